@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium.ts';
+
+// Ports of their own, so a running `npm start` does not get in the way.
+const serverPort = Number(process.env.E2E_SERVER_PORT ?? 18000);
+const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://localhost:${appPort}`,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `npx tsx server/main.ts --memory`,
+      env: { SERVER_PORT: String(serverPort), SERVER_CONTROL: '1' },
+      url: `http://localhost:${serverPort}/__control/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
+      env: { VITE_API_BASE_URL: `http://localhost:${serverPort}` },
+      url: `http://localhost:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});
+
+export const e2eServerUrl = `http://localhost:${serverPort}`;

@@ -1,0 +1,106 @@
+// Keeps the app's layers honest: imports go one way, platform APIs stay behind their adapters, no cycles.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const src = join(root, 'src');
+
+/** Lower layers never import higher ones. */
+const LAYERS: Record<string, number> = {
+  lib: 0,
+  models: 1,
+  l10n: 1,
+  platform: 2,
+  services: 3,
+  providers: 4,
+  effects: 5,
+  screens: 6,
+  app: 7,
+  testing: 8,
+};
+
+const RAW_PLATFORM_APIS: [RegExp, string][] = [
+  [/\blocalStorage\b/, 'localStorage'],
+  [/\bsessionStorage\b/, 'sessionStorage'],
+  [/(?<![.\w])fetch\(/, 'fetch'],
+  [/\bnavigator\.mediaDevices\b/, 'navigator.mediaDevices'],
+  [/\bDeviceMotionEvent\b/, 'DeviceMotionEvent'],
+];
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return walk(path);
+    return /\.(ts|tsx)$/.test(name) ? [path] : [];
+  });
+}
+
+function layerOf(file: string): string {
+  return relative(src, file).split('/')[0] ?? '';
+}
+
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+const files = walk(src);
+const problems: string[] = [];
+const graph = new Map<string, string[]>();
+
+function resolveImport(from: string, spec: string): string | null {
+  const base = resolve(dirname(from), spec);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    try {
+      if (statSync(candidate).isFile()) return candidate;
+    } catch {
+      // try the next form
+    }
+  }
+  return null;
+}
+
+for (const file of files) {
+  const text = readFileSync(file, 'utf8');
+  const rel = relative(root, file);
+  const layer = layerOf(file);
+  const edges: string[] = [];
+  for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    const spec = match[1] ?? match[2];
+    if (!spec) continue;
+    if (spec.startsWith('@capacitor/') && layer !== 'platform' && !isTest(file)) {
+      problems.push(`${rel}: imports ${spec}; only src/platform/ may use Capacitor plugins`);
+    }
+    if (!spec.startsWith('.')) continue;
+    const target = resolveImport(file, spec);
+    if (!target?.startsWith(src)) continue;
+    const targetLayer = layerOf(target);
+    if (!isTest(file) && (LAYERS[targetLayer] ?? 99) > (LAYERS[layer] ?? 99)) {
+      problems.push(`${rel}: ${layer} must not import ${targetLayer} (${spec})`);
+    }
+    if (!match[0].startsWith('import type')) edges.push(target);
+  }
+  graph.set(file, edges);
+  if (!['platform', 'lib', 'testing'].includes(layer) && !isTest(file)) {
+    for (const [pattern, name] of RAW_PLATFORM_APIS) {
+      if (pattern.test(text)) problems.push(`${rel}: uses ${name} directly; go through its adapter in src/platform/`);
+    }
+  }
+}
+
+// Cycles among runtime imports (type-only imports vanish at build time and are allowed).
+const state = new Map<string, 'visiting' | 'done'>();
+function visit(file: string, trail: string[]): void {
+  if (state.get(file) === 'done') return;
+  if (state.get(file) === 'visiting') {
+    const cycle = trail.slice(trail.indexOf(file)).concat(file);
+    problems.push(`import cycle: ${cycle.map((f) => relative(root, f)).join(' -> ')}`);
+    return;
+  }
+  state.set(file, 'visiting');
+  for (const next of graph.get(file) ?? []) visit(next, [...trail, file]);
+  state.set(file, 'done');
+}
+for (const file of files) visit(file, []);
+
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
+console.log(`layers: ${files.length} files checked`);

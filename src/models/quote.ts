@@ -1,0 +1,123 @@
+import { type Color, hslToColor, isColor } from '../lib/color';
+import { type JsonMap, readAsText, readIntOrIntText } from './json-read';
+
+export interface QuoteInit {
+  quote: string;
+  quoteId?: number | null;
+  author?: string | null;
+  source?: string | null;
+  tags?: string | null;
+  type?: string | null;
+  language?: string | null;
+  likeCount?: number;
+  favoriteCount?: number;
+  shareCount?: number;
+  color?: Color;
+}
+
+/** The stored form of a quote, as in the feed's on-device cache. */
+export type QuoteCacheJson = {
+  quote_id: number | null;
+  quote: string;
+  author: string | null;
+  source: string | null;
+  tags: string | null;
+  type: string | null;
+  language: string | null;
+  likes_count: number;
+  favorites_count: number;
+  shares_count: number;
+};
+
+/** The in-memory hand-over form: the stored form plus the card colour itself. */
+export type QuoteJson = QuoteCacheJson & { color: Color };
+
+/** The card colour of a quote: the same id always gives the same soft tint. */
+function defaultCardColor(quoteId: number | null): Color {
+  const hue = (((quoteId ?? 0) % 360) + 360) % 360;
+  return hslToColor(hue, 0.85, 0.75, 0.3);
+}
+
+/**
+ * A count under the first of its keys that holds a value (null counts as missing); a fractional count is
+ * truncated toward zero, a text or any other type throws.
+ */
+function readCount(json: JsonMap, keys: readonly string[]): number {
+  for (const key of keys) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number') throw new Error(`"${key}" must be a number, got ${JSON.stringify(value)}`);
+    return Math.trunc(value) + 0; // + 0 turns -0 into 0
+  }
+  return 0;
+}
+
+/** One quotation. */
+export class Quote {
+  readonly quoteId: number | null;
+  readonly quote: string;
+  readonly author: string | null;
+  readonly source: string | null;
+  readonly tags: string | null;
+  readonly type: string | null;
+  readonly language: string | null;
+  readonly likeCount: number;
+  readonly favoriteCount: number;
+  readonly shareCount: number;
+  readonly color: Color;
+
+  constructor(init: QuoteInit) {
+    this.quoteId = init.quoteId ?? null;
+    this.quote = init.quote;
+    this.author = init.author ?? null;
+    this.source = init.source ?? null;
+    this.tags = init.tags ?? null;
+    this.type = init.type ?? null;
+    this.language = init.language ?? null;
+    this.likeCount = init.likeCount ?? 0;
+    this.favoriteCount = init.favoriteCount ?? 0;
+    this.shareCount = init.shareCount ?? 0;
+    this.color = init.color ?? defaultCardColor(this.quoteId);
+  }
+
+  /**
+   * Reads the server's quote object and the forms written by `toJson` and `toCacheJson`. A quote_id text
+   * that is not a number leaves the quote without id; the colour is taken only from a `toJson` map.
+   */
+  static fromJson(json: JsonMap): Quote {
+    const color = json.color;
+    return new Quote({
+      quoteId: readIntOrIntText(json, 'quote_id', 'absent'),
+      quote: readAsText(json, 'quote') ?? '',
+      author: readAsText(json, 'author'),
+      source: readAsText(json, 'source'),
+      tags: readAsText(json, 'tags'),
+      type: readAsText(json, 'type'),
+      language: readAsText(json, 'language'),
+      likeCount: readCount(json, ['like_count', 'likes_count', 'likes']),
+      favoriteCount: readCount(json, ['favorite_count', 'favorites_count', 'favorites']),
+      shareCount: readCount(json, ['share_count', 'shares_count', 'shares']),
+      color: isColor(color) ? color : undefined,
+    });
+  }
+
+  toJson(): QuoteJson {
+    return { ...this.toCacheJson(), color: this.color };
+  }
+
+  /** The form kept as text on the device: no colour, so it is worked out again from the id when read. */
+  toCacheJson(): QuoteCacheJson {
+    return {
+      quote_id: this.quoteId,
+      quote: this.quote,
+      author: this.author,
+      source: this.source,
+      tags: this.tags,
+      type: this.type,
+      language: this.language,
+      likes_count: this.likeCount,
+      favorites_count: this.favoriteCount,
+      shares_count: this.shareCount,
+    };
+  }
+}

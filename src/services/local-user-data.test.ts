@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../platform/fake';
+import { preferences } from '../platform/platform';
+import { AuthService } from './auth-service';
+import { CommonService } from './common-service';
+
+describe('AuthService.clearLocalUserData', () => {
+  beforeEach(() => CommonService.resetState());
+
+  it('removes the login and the user data and keeps the device-wide keys', async () => {
+    const removed = [
+      'user_token',
+      'user_id',
+      'user_data',
+      'device_info',
+      'user_records',
+      'search_history',
+      'hot_search_items',
+      'user_settings',
+      'favorites_cache',
+      'share_editor_layout',
+      'share_editor_text_style',
+    ];
+    const kept = ['admin_hide_ads', 'quotes_viewed_since_ad', 'game_page_mode', 'unseen_quotes_cache', 'my_user_x'];
+    const backend = installFakePlatform({
+      preferences: Object.fromEntries([...removed, ...kept].map((key) => [key, 'x'])),
+    });
+    CommonService.userID = 42;
+    CommonService.isFriend = true;
+    CommonService.isAdmin = true;
+    CommonService.cachedUserRecordMaps = [{ id: 1 }];
+
+    await AuthService.clearLocalUserData();
+
+    expect([...backend.data.keys()].sort()).toEqual([...kept].sort());
+    expect((await preferences()).getKeys().sort()).toEqual([...kept].sort());
+    expect([CommonService.userID, CommonService.isFriend, CommonService.isAdmin]).toEqual([0, false, false]);
+    expect(CommonService.cachedUserRecordMaps).toEqual([]);
+  });
+});
+
+describe('CommonService.isAdmin', () => {
+  beforeEach(() => CommonService.resetState());
+
+  it.each([
+    [false, true, true, 1],
+    [false, true, false, 0],
+    [true, true, true, 0],
+    [true, false, true, 1],
+  ])('from %s to %s with hide-ads %s notifies %i time(s)', (from, to, hideAds, notifications) => {
+    CommonService.isAdmin = from;
+    CommonService.adminHideAds = hideAds;
+    let count = 0;
+    const stop = CommonService.adStatusNotifier.addListener(() => count++);
+    CommonService.isAdmin = to;
+    stop();
+    expect(CommonService.isAdmin).toBe(to);
+    expect(count).toBe(notifications);
+  });
+});

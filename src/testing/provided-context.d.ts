@@ -1,0 +1,8 @@
+import 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The local server started for the browser tests. */
+    serverUrl: string;
+  }
+}
