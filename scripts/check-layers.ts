@@ -46,7 +46,13 @@ const graph = new Map<string, string[]>();
 
 function resolveImport(from: string, spec: string): string | null {
   const base = resolve(dirname(from), spec);
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ]) {
     try {
       if (statSync(candidate).isFile()) return candidate;
     } catch {
@@ -61,7 +67,9 @@ for (const file of files) {
   const rel = relative(root, file);
   const layer = layerOf(file);
   const edges: string[] = [];
-  for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+  for (const match of text.matchAll(
+    /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
+  )) {
     const spec = match[1] ?? match[2];
     if (!spec) continue;
     if (spec.startsWith('@capacitor/') && layer !== 'platform' && !isTest(file)) {
@@ -79,7 +87,8 @@ for (const file of files) {
   graph.set(file, edges);
   if (!['platform', 'lib', 'testing'].includes(layer) && !isTest(file)) {
     for (const [pattern, name] of RAW_PLATFORM_APIS) {
-      if (pattern.test(text)) problems.push(`${rel}: uses ${name} directly; go through its adapter in src/platform/`);
+      if (pattern.test(text))
+        problems.push(`${rel}: uses ${name} directly; go through its adapter in src/platform/`);
     }
   }
 }

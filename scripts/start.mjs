@@ -12,7 +12,10 @@ const env = {
 
 const children = [
   spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'inherit' }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { env, stdio: 'inherit' }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+    env,
+    stdio: 'inherit',
+  }),
 ];
 
 console.log(`Velmora app:    http://localhost:${appPort}/`);

@@ -8,7 +8,6 @@ export type AppLocale = (typeof supportedAppLocales)[number];
  * The app's localisation table. The tables hold no texts: each screen keeps both wordings where a text is
  * used and shows the Chinese one when the active table is the Chinese table.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the tables are instances of it; only their class matters.
 export class AppLocalizations {
   /** Hands the active table to the app's localisation scope; stateless, and loads without waiting. */
   static readonly delegate = {

@@ -45,7 +45,8 @@ export function setLogSink(next: LogSink | null): LogSink {
 /** A value's text form for a log line, with secrets masked. */
 export function describeForLog(value: unknown): string {
   if (typeof value === 'string') return redactText(value);
-  if (value instanceof Error) return redactText(value.message ? `${value.name}: ${value.message}` : value.name);
+  if (value instanceof Error)
+    return redactText(value.message ? `${value.name}: ${value.message}` : value.name);
   if (value === undefined) return 'undefined';
   try {
     return JSON.stringify(redact(value)) ?? String(value);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hslToColor } from '../lib/color';
-import { Quote } from './quote';
+import { CardColor, Quote } from './quote';
 
 const cardColor = (hue: number) => hslToColor(hue, 0.85, 0.75, 0.3);
 
@@ -23,9 +23,12 @@ describe('Quote colour', () => {
     );
   });
 
-  it.each([['#ff0000'], [{ value: 1 }], [1.5], [-1]])('ignores a color of %j from the server', (color) => {
-    expect(Quote.fromJson({ quote_id: 725, quote: 'q', color }).color).toBe(cardColor(5));
-  });
+  it.each([['#ff0000'], [{ value: 1 }], [1.5], [-1], [0xff123456]])(
+    'ignores a color of %j from the server',
+    (color) => {
+      expect(Quote.fromJson({ quote_id: 725, quote: 'q', color }).color).toBe(cardColor(5));
+    },
+  );
 });
 
 describe('Quote.fromJson', () => {
@@ -113,7 +116,7 @@ describe('Quote writers', () => {
       likes_count: 3,
       favorites_count: 4,
       shares_count: 5,
-      color: 0xff123456,
+      color: new CardColor(0xff123456),
     });
     expect(Object.keys(quote.toJson()).at(-1)).toBe('color');
   });

@@ -1,4 +1,4 @@
-import { type Color, hslToColor, isColor } from '../lib/color';
+import { type Color, hslToColor } from '../lib/color';
 import { type JsonMap, readAsText, readIntOrIntText } from './json-read';
 
 export interface QuoteInit {
@@ -29,8 +29,16 @@ export type QuoteCacheJson = {
   shares_count: number;
 };
 
+/**
+ * The card colour as `toJson` hands it over in memory. A wrapper of its own, so that no value the server
+ * sends under "color" can pass for one.
+ */
+export class CardColor {
+  constructor(readonly value: Color) {}
+}
+
 /** The in-memory hand-over form: the stored form plus the card colour itself. */
-export type QuoteJson = QuoteCacheJson & { color: Color };
+export type QuoteJson = QuoteCacheJson & { color: CardColor };
 
 /** The card colour of a quote: the same id always gives the same soft tint. */
 function defaultCardColor(quoteId: number | null): Color {
@@ -97,12 +105,12 @@ export class Quote {
       likeCount: readCount(json, ['like_count', 'likes_count', 'likes']),
       favoriteCount: readCount(json, ['favorite_count', 'favorites_count', 'favorites']),
       shareCount: readCount(json, ['share_count', 'shares_count', 'shares']),
-      color: isColor(color) ? color : undefined,
+      color: color instanceof CardColor ? color.value : undefined,
     });
   }
 
   toJson(): QuoteJson {
-    return { ...this.toCacheJson(), color: this.color };
+    return { ...this.toCacheJson(), color: new CardColor(this.color) };
   }
 
   /** The form kept as text on the device: no colour, so it is worked out again from the id when read. */

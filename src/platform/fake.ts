@@ -57,6 +57,10 @@ export function installFakePlatform(
   options: { preferences?: Record<string, string>; version?: string } = {},
 ): MemoryPreferenceBackend {
   const backend = new MemoryPreferenceBackend(options.preferences);
-  installPlatform({ preferences: backend, appInfo: fakeAppInfo(options.version), deviceInfo: fakeDeviceInfo() });
+  installPlatform({
+    preferences: backend,
+    appInfo: fakeAppInfo(options.version),
+    deviceInfo: fakeDeviceInfo(),
+  });
   return backend;
 }

@@ -145,7 +145,9 @@ export class ApiService {
     }
     if (status === 403) {
       const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
-      return isObject && (body as Record<string, unknown>).detail === 'Not authenticated' ? LOGIN_EXPIRED : null;
+      return isObject && (body as Record<string, unknown>).detail === 'Not authenticated'
+        ? LOGIN_EXPIRED
+        : null;
     }
     return null;
   }

@@ -21,7 +21,13 @@ describe('AuthService.clearLocalUserData', () => {
       'share_editor_layout',
       'share_editor_text_style',
     ];
-    const kept = ['admin_hide_ads', 'quotes_viewed_since_ad', 'game_page_mode', 'unseen_quotes_cache', 'my_user_x'];
+    const kept = [
+      'admin_hide_ads',
+      'quotes_viewed_since_ad',
+      'game_page_mode',
+      'unseen_quotes_cache',
+      'my_user_x',
+    ];
     const backend = installFakePlatform({
       preferences: Object.fromEntries([...removed, ...kept].map((key) => [key, 'x'])),
     });
