@@ -24,7 +24,8 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts --memory`,
       env: { SERVER_PORT: String(serverPort), SERVER_CONTROL: '1' },
-      url: `http://localhost:${serverPort}/__control/health`,
+      // Without the API key the server answers 403, which tells Playwright it is up.
+      url: `http://localhost:${serverPort}/status`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,3 +1,4 @@
+/// <reference path="../../src/testing/provided-context.d.ts" />
 // Vitest global set-up of the browser project: one local server on an ephemeral port with a fresh
 // in-memory database and the test control route.
 import type { TestProject } from 'vitest/node';

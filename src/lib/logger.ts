@@ -24,8 +24,12 @@ export interface LoggerOptions {
   alwaysPrint?: boolean;
 }
 
-const consoleSink: LogSink = ({ level, lines }) => {
+const consoleSink: LogSink = ({ level, logger, lines }) => {
   const text = lines.join('\n');
+  if (logger === 'print') {
+    console.log(text);
+    return;
+  }
   if (level === 'error') console.error(text);
   else if (level === 'warning') console.warn(text);
   else if (level === 'info') console.info(text);
@@ -130,10 +134,7 @@ export const holderLogOptions: LoggerOptions = {
   alwaysPrint: true,
 };
 
-/**
- * The plain start-up print: development builds only, no decoration. Lines go through the same redaction.
- */
+/** The plain print of the start-up steps: every build, no decoration, the same redaction. */
 export function debugPrint(message: unknown): void {
-  if (!isDevelopmentBuild && sink === consoleSink) return;
   sink({ level: 'debug', logger: 'print', lines: [describeForLog(message)] });
 }

@@ -35,3 +35,53 @@ export interface DeviceInfoSource {
   /** The device's preferred language tags, most preferred first. */
   preferredLanguages(): Promise<string[]>;
 }
+
+/** Keeps the platform's launch screen up until the app's first screen is ready. */
+export interface LaunchScreen {
+  hold(): void;
+  /** Releases a held launch screen; does nothing when nothing is held. */
+  release(): Promise<void>;
+}
+
+/** System bars, orientation and the system text size. */
+export interface SystemUi {
+  /** Status bar black at 60 % with light icons over the app; navigation bar transparent with light icons. */
+  styleSystemBars(): Promise<void>;
+  /** Only the status bar shows; the navigation bar is hidden. */
+  showStatusBarOnly(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  /** The app's own text scale replaces the system's text size. */
+  ignoreSystemTextZoom(): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface AppLifecycle {
+  /** Calls the listener on every change of the app's foreground state; returns the unsubscribe. */
+  onChange(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** The mobile-ads SDK. */
+export interface AdsSdk {
+  initialize(): Promise<void>;
+  /** The anchored adaptive banner size for a width in the current orientation, or null when unknown. */
+  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 1 | 2 | 3 | 4 | 5;
+}
+
+/** The local-notification plug-in (its start; scheduling builds on it). */
+export interface LocalNotificationsPlugin {
+  initialize(options: { defaultIcon: string; channels: NotificationChannel[] }): Promise<void>;
+  onAction(listener: (action: { actionId: string; notificationId: number }) => void): Promise<void>;
+}

@@ -1,166 +1,20 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { appEventBus } from '../lib/event-bus';
-import { Logger } from '../lib/logger';
 import { dictionaryEntryFromJson, phraseEntryFromJson, quoteFromJson } from '../models/list-readers';
-import { SessionExpiredEvent } from '../models/session-expired-event';
-import { preferences } from '../platform/platform';
-import { appConfig } from './app-config';
-import { clearLocalUserData } from './local-user-data';
-import { extractAuthErrorCode } from './server-errors';
-
-const CONNECT_AND_RECEIVE_TIMEOUT_MS = 15_000;
-const VOICE_RECEIVE_TIMEOUT_MS = 30_000;
-
-const ANOTHER_DEVICE = 'This account has been logged in on another device';
-const LOGIN_EXPIRED = 'Login has expired, please re-login';
-const SESSION_EXPIRED = 'Session has expired, please re-login';
-
-/** 401 error codes that end the login, with the message the reader sees. */
-const LOGIN_ENDING_CODES: Readonly<Record<string, string>> = {
-  device_mismatch: ANOTHER_DEVICE,
-  device_inactive: ANOTHER_DEVICE,
-  token_expired: LOGIN_EXPIRED,
-  invalid_token: LOGIN_EXPIRED,
-  invalid_user: LOGIN_EXPIRED,
-  authentication_failed: LOGIN_EXPIRED,
-  invalid_session: SESSION_EXPIRED,
-};
-
-/** Header values must be Latin-1: the stored JSON goes out with every non-ASCII character as a \uXXXX escape. */
-export function asciiJson(text: string): string {
-  return text.replace(/[^\x20-\x7e]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
-function storedToken(userData: string | null): string | null {
-  if (userData === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(userData);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    const token = (parsed as Record<string, unknown>).token;
-    return typeof token === 'string' && token.length > 0 ? token : null;
-  } catch {
-    return null;
-  }
-}
-
-/** True when the request goes to the app server itself; the app's credentials go nowhere else. */
-function targetsAppServer(config: InternalAxiosRequestConfig): boolean {
-  const base = new URL(config.baseURL ?? appConfig.apiBaseUrl, globalThis.location?.href);
-  try {
-    return new URL(config.url ?? '', base).origin === base.origin;
-  } catch {
-    return false;
-  }
-}
-
-/** The single client of the app server. */
-export class ApiService {
-  static readonly log = new Logger('ApiService', { methodCount: 2, errorMethodCount: 8, lineLength: 120 });
-
-  private static shared: AxiosInstance | null = null;
-  private static baseUrl = appConfig.apiBaseUrl;
-  private static apiKey = appConfig.apiKey;
-
-  static readonly quoteFromJson = quoteFromJson;
-  static readonly dictionaryEntryFromJson = dictionaryEntryFromJson;
-  static readonly phraseEntryFromJson = phraseEntryFromJson;
-
-  /** Points the client at another server (tests, local runs); the shared client is built again. */
-  static configure(settings: { baseUrl?: string; apiKey?: string }): void {
-    ApiService.baseUrl = settings.baseUrl ?? ApiService.baseUrl;
-    ApiService.apiKey = settings.apiKey ?? ApiService.apiKey;
-    ApiService.shared = null;
-  }
-
-  static get serverBaseUrl(): string {
-    return ApiService.baseUrl;
-  }
-
-  static get serverApiKey(): string {
-    return ApiService.apiKey;
-  }
-
-  /** The shared client, created on first use. */
-  static get client(): AxiosInstance {
-    if (!ApiService.shared) {
-      const client = axios.create({
-        baseURL: ApiService.baseUrl,
-        headers: { 'Content-Type': 'application/json' },
-        responseType: 'json',
-        timeout: CONNECT_AND_RECEIVE_TIMEOUT_MS,
-        validateStatus: ApiService.acceptStatus,
-      });
-      client.interceptors.request.use(ApiService.onRequest);
-      client.interceptors.response.use(ApiService.onResponse);
-      ApiService.shared = client;
-    }
-    return ApiService.shared;
-  }
-
-  /** Every present status below 501 reaches the caller as a response; the caller tests it. */
-  static acceptStatus(status: number | undefined | null): boolean {
-    return typeof status === 'number' && status > 0 && status < 501;
-  }
-
-  /** Adds the API key, the stored device information and the login token to a request for the app server. */
-  static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (!targetsAppServer(config)) return config;
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('X-API-Key', ApiService.apiKey);
-    try {
-      const store = await preferences();
-      const deviceInfo = store.getString('device_info');
-      if (deviceInfo !== null) headers.set('X-Device-Info', asciiJson(deviceInfo));
-      if (!headers.has('Authorization')) {
-        const token = storedToken(store.getString('user_data'));
-        if (token) headers.set('Authorization', `Bearer ${token}`);
-      }
-    } catch {
-      // Without the store the request still goes out, only without device information or token.
-    }
-    config.headers = headers;
-    return config;
-  }
-
-  /** Watches each answer for the server's verdict that the login has ended; the answer passes on unchanged. */
-  static onResponse(response: AxiosResponse): AxiosResponse {
-    const message = ApiService.loginEndedMessage(response.status, response.data);
-    if (message !== null) {
-      clearLocalUserData().catch((error) => ApiService.log.error('清除本地登录失败: ', error));
-      appEventBus.fire(new SessionExpiredEvent(message));
-    }
-    return response;
-  }
-
-  /** The message of an ended login for a status and body, or null when the login goes on. */
-  static loginEndedMessage(status: number, body: unknown): string | null {
-    if (status === 401) {
-      const code = extractAuthErrorCode(body);
-      return code !== null && Object.hasOwn(LOGIN_ENDING_CODES, code) ? LOGIN_ENDING_CODES[code] : null;
-    }
-    if (status === 403) {
-      const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
-      return isObject && (body as Record<string, unknown>).detail === 'Not authenticated'
-        ? LOGIN_EXPIRED
-        : null;
-    }
-    return null;
-  }
-}
+import { fontEndpoints } from './api/font-endpoints';
+import { getUserProfile, logoutDevice, updateUser } from './api/user-endpoints';
+import { ApiCore } from './api-core';
 
 /**
- * A separate client for the voice endpoints: the API key only, a longer receive limit, no interceptors, and
- * only 2xx answers count as success.
+ * The single client of the app server: the shared client and its rules (`ApiCore`), the readers of the
+ * server's lists, and one operation per endpoint, grouped by area in `services/api/`.
  */
-export function createVoiceApiClient(): AxiosInstance {
-  return axios.create({
-    baseURL: ApiService.serverBaseUrl,
-    headers: { 'X-API-Key': ApiService.serverApiKey },
-    timeout: VOICE_RECEIVE_TIMEOUT_MS,
-  });
-}
+export const ApiService = Object.assign(ApiCore, {
+  quoteFromJson,
+  dictionaryEntryFromJson,
+  phraseEntryFromJson,
+  getUserProfile,
+  logoutDevice,
+  updateUser,
+  ...fontEndpoints,
+});
+
+export { asciiJson, createVoiceApiClient } from './api-core';

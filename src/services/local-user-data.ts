@@ -1,6 +1,6 @@
 import { Logger } from '../lib/logger';
 import { preferences } from '../platform/platform';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
 
 const log = new Logger('AuthService');
 
@@ -27,9 +27,9 @@ export async function clearLocalUserData(): Promise<void> {
   for (const key of USER_KEYS) await store.remove(key);
   const rest = store.getKeys().filter((key) => USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));
   for (const key of rest) await store.remove(key);
-  CommonService.userID = 0;
-  CommonService.cachedUserRecordMaps = [];
-  CommonService.isFriend = false;
-  CommonService.isAdmin = false;
+  CommonState.userID = 0;
+  CommonState.cachedUserRecordMaps = [];
+  CommonState.isFriend = false;
+  CommonState.isAdmin = false;
   log.debug(`本地用户数据已清除 (${USER_KEYS.length + rest.length} keys)`);
 }

@@ -1,0 +1,75 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { Db } from './db.ts';
+import { MEMORY_DB, openDatabase } from './db.ts';
+import { FailureQueue } from './failure-queue.ts';
+import { injectFailures } from './middleware/inject-failures.ts';
+import { requireApiKey } from './middleware/require-api-key.ts';
+import { RequestLog } from './request-log.ts';
+import { controlRoutes } from './routes/control.ts';
+import { fontRoutes } from './routes/fonts.ts';
+import { quoteRoutes } from './routes/quotes.ts';
+import type { RouteModule } from './routes/route-module.ts';
+import { statusRoutes } from './routes/status.ts';
+import { isSeedName } from './seeding.ts';
+
+/** Every route file of the app API; a new area adds its module here. */
+const ROUTE_MODULES: readonly RouteModule[] = [statusRoutes, quoteRoutes, fontRoutes];
+
+export const DEFAULT_API_KEY = 'velmora-local-key';
+
+export interface AppOptions {
+  /** A SQLite file path, or ':memory:' (the default) for a fresh database. */
+  db?: string;
+  /** The seed loaded into a new database (default "default"). */
+  seed?: string;
+  /** The X-API-Key every app request must carry (default: the key the app is built with). */
+  apiKey?: string;
+  /** Serve the test control route under /__control (default false). */
+  control?: boolean;
+  /** The newest app version announced by /status (default "0.1.0"). */
+  latestVersion?: string;
+}
+
+export interface VelmoraApp {
+  app: Hono;
+  db: Db;
+  /** Closes the database. */
+  close(): void;
+}
+
+export function createApp(options: AppOptions = {}): VelmoraApp {
+  const seedName = options.seed ?? 'default';
+  if (!isSeedName(seedName)) throw new Error(`Unknown seed "${seedName}"`);
+  const db = openDatabase(options.db ?? MEMORY_DB, seedName);
+  const failures = new FailureQueue();
+  const requests = new RequestLog();
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['X-API-Key', 'X-Device-Info', 'Authorization', 'Content-Type'],
+    }),
+  );
+  // Mounted ahead of the key check: test set-ups drive it without the app's key.
+  if (options.control) app.route('/__control', controlRoutes({ db, failures, requests }));
+  app.use('*', async (c, next) => {
+    requests.record(c.req.raw);
+    await next();
+  });
+  app.use('*', requireApiKey(options.apiKey ?? DEFAULT_API_KEY));
+  app.use('*', injectFailures(failures));
+  const context = { db, latestVersion: options.latestVersion ?? '0.1.0' };
+  for (const routes of ROUTE_MODULES) app.route('/', routes(context));
+
+  app.notFound((c) => c.json({ detail: 'Not Found' }, 404));
+  app.onError((error, c) => {
+    console.error(error);
+    return c.json({ detail: 'Internal Server Error' }, 500);
+  });
+
+  return { app, db, close: () => db.close() };
+}

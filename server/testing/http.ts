@@ -1,0 +1,26 @@
+// Small helpers for the server's own tests: requests to a running server, with or without the app's key.
+import { DEFAULT_API_KEY } from '../app.ts';
+import type { RunningServer } from '../start.ts';
+
+export interface ApiInit extends RequestInit {
+  /** The X-API-Key to send; null sends none. Defaults to the app's key. */
+  apiKey?: string | null;
+}
+
+export function api(
+  server: RunningServer,
+  path: string,
+  { apiKey = DEFAULT_API_KEY, ...init }: ApiInit = {},
+) {
+  const headers = new Headers(init.headers);
+  if (apiKey !== null) headers.set('X-API-Key', apiKey);
+  return fetch(`${server.url}${path}`, { ...init, headers });
+}
+
+export function control(server: RunningServer, route: string, body?: unknown) {
+  return fetch(`${server.url}/__control/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}

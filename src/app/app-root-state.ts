@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { appEventBus, type Subscription } from '../lib/event-bus';
+import { Logger } from '../lib/logger';
+import { SessionExpiredEvent } from '../models/session-expired-event';
+import { platform } from '../platform/platform';
+import type { LifecycleState } from '../platform/types';
+import { appProviders } from '../providers/app-providers';
+import type { AppNavigator } from '../services/app-navigator';
+import { AuthService } from '../services/auth-service';
+
+const log = new Logger('AppRoot');
+
+export interface AppRootDependencies {
+  navigator: AppNavigator;
+  /** The login page on its login tab, for an ended login. */
+  loginPage: () => ReactNode;
+}
+
+/**
+ * The logic of the component above the navigator: it refreshes a stored user at start and on every return
+ * to the foreground, and takes the reader to the login page when the server ends the login.
+ */
+export class AppRootState {
+  private subscription: Subscription | null = null;
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(private readonly deps: AppRootDependencies) {}
+
+  start(): void {
+    this.stopLifecycle = platform().lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    this.refreshUserIfStored().catch((error) => log.error('refreshUserIfStored failed: ', error));
+    this.subscription = appEventBus.on(SessionExpiredEvent, (event) => this.onSessionExpired(event));
+  }
+
+  dispose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  async refreshUserIfStored(): Promise<void> {
+    const users = appProviders.userProvider;
+    if (await AuthService.hasStoredUserId()) await users.refreshUserDetails();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state !== 'resumed') return;
+    const users = appProviders.userProvider;
+    if (users.user) users.refreshUserDetails().catch((error) => log.error('refreshUserDetails failed: ', error));
+  }
+
+  onSessionExpired(event: SessionExpiredEvent): void {
+    appProviders.userProvider.clearUser().catch((error) => log.error('清除用户数据失败: ', error));
+    appProviders.userRecordsProvider.clear();
+    this.deps.navigator.showSnackBar(event.message, { durationMs: 3000, position: 'bottom' });
+    this.deps.navigator.setRoot('/login', this.deps.loginPage, 'none');
+  }
+}

@@ -1,0 +1,95 @@
+import { IonApp } from '@ionic/react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { AppLocalizationsScope } from '../l10n/app-localizations-scope';
+import { resolveAppLocale } from '../l10n/resolve-app-locale';
+import { useNotifier } from '../lib/use-notifier';
+import type { AppSettings } from '../models/app-settings';
+import type { UserProvider } from '../providers/user-provider';
+import type { AppNavigator } from '../services/app-navigator';
+import { AppRootState } from './app-root-state';
+import { AppTheme, themeCssVariables } from './app-theme';
+import { NavigatorView } from './navigator-view';
+import { OverlayHost } from './overlay-host';
+
+export interface RootAppProps {
+  userProvider: UserProvider;
+  navigator: AppNavigator;
+  /** The device's preferred languages, most preferred first. */
+  preferredLanguages: readonly string[];
+  loginPage: () => ReactNode;
+}
+
+function useSystemDark(): boolean {
+  const query = '(prefers-color-scheme: dark)';
+  const [dark, setDark] = useState(() => globalThis.matchMedia?.(query).matches ?? false);
+  useEffect(() => {
+    const media = globalThis.matchMedia?.(query);
+    if (!media) return;
+    const onChange = () => setDark(media.matches);
+    media.addEventListener('change', onChange);
+    return () => media.removeEventListener('change', onChange);
+  }, []);
+  return dark;
+}
+
+/** The app font reaches the interface only when it is not meant for quotes alone. */
+export function interfaceFontFamily(settings: AppSettings): string | null {
+  return settings.appFontFamily && !settings.fontForQuotesOnly ? settings.appFontFamily : null;
+}
+
+/**
+ * The root app: theme, language and text scale from the settings, the page wrapper and the navigator.
+ * Rebuilt whenever the user holder notifies.
+ */
+export function RootApp({ userProvider, navigator, preferredLanguages, loginPage }: RootAppProps) {
+  useNotifier(userProvider);
+  const settings = userProvider.settings;
+  const systemDark = useSystemDark();
+  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemDark);
+  const locale = resolveAppLocale(settings.languageMode, preferredLanguages);
+  const fontFamily = interfaceFontFamily(settings);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale === 'zh' ? 'zh-CN' : 'en';
+    root.classList.toggle('ion-palette-dark', dark);
+    root.dataset.theme = dark ? 'dark' : 'light';
+    for (const [name, value] of Object.entries(themeCssVariables(dark ? AppTheme.dark : AppTheme.light, fontFamily))) {
+      root.style.setProperty(name, value);
+    }
+    if (!fontFamily) root.style.removeProperty('--ion-font-family');
+    // The setting replaces the system's text size: a fixed root size times the factor.
+    root.style.setProperty('--app-text-scale', String(settings.textScaleFactor));
+    root.style.fontSize = `${16 * settings.textScaleFactor}px`;
+    document.title = 'Velmora';
+  }, [dark, locale, fontFamily, settings.textScaleFactor]);
+
+  return (
+    <AppLocalizationsScope locale={locale}>
+      <IonApp>
+        <AppRoot navigator={navigator} loginPage={loginPage}>
+          <NavigatorView navigator={navigator} />
+          <OverlayHost navigator={navigator} />
+        </AppRoot>
+      </IonApp>
+    </AppLocalizationsScope>
+  );
+}
+
+/** The component above the navigator; it lives as long as the app. */
+function AppRoot({
+  navigator,
+  loginPage,
+  children,
+}: {
+  navigator: AppNavigator;
+  loginPage: () => ReactNode;
+  children: ReactNode;
+}) {
+  const state = useMemo(() => new AppRootState({ navigator, loginPage }), [navigator, loginPage]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return <>{children}</>;
+}

@@ -1,0 +1,112 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { FileKind, FileStorage, FolderEntry } from './file-types';
+
+/**
+ * Android's Directory.Documents is the public shared folder, so the app's own files go to Directory.Data
+ * there; on iOS Documents is the app's private folder. The web implementation keeps both in IndexedDB.
+ */
+function documentsDirectory(): Directory {
+  return Capacitor.getPlatform() === 'ios' ? Directory.Documents : Directory.Data;
+}
+
+let knownRoot: string | null = null;
+
+async function documentsRoot(): Promise<string> {
+  if (knownRoot === null) {
+    const { uri } = await Filesystem.getUri({ directory: documentsDirectory(), path: '' });
+    if (!uri) throw new Error('The platform reports no documents folder');
+    knownRoot = uri.replace(/\/+$/, '');
+  }
+  return knownRoot;
+}
+
+interface Located {
+  directory: Directory;
+  /** The path inside the directory; "" for the folder itself. */
+  path: string;
+}
+
+/** Every call names its file relative to the documents directory, which also keeps it inside that folder. */
+async function locate(fullPath: string): Promise<Located> {
+  const root = await documentsRoot();
+  const directory = documentsDirectory();
+  if (fullPath === root) return { directory, path: '' };
+  if (!fullPath.startsWith(`${root}/`)) throw new Error(`Not in the app's documents folder: ${fullPath}`);
+  const parts = fullPath.slice(root.length + 1).split('/');
+  if (parts.some((part) => part === '' || part === '.' || part === '..')) {
+    throw new Error(`Not a plain path: ${fullPath}`);
+  }
+  return { directory, path: parts.join('/') };
+}
+
+// The native bridges carry binary data as base64 text; chunks keep String.fromCharCode's argument list short.
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function kindAt(fullPath: string): Promise<FileKind | null> {
+  const where = await locate(fullPath);
+  if (where.path === '') return 'folder';
+  try {
+    const info = await Filesystem.stat(where);
+    return info.type === 'directory' ? 'folder' : 'file';
+  } catch {
+    return null;
+  }
+}
+
+export const capacitorFileStorage = {
+  documentsFolder: documentsRoot,
+  kindAt,
+
+  async createFolder(fullPath) {
+    const where = await locate(fullPath);
+    if (where.path === '') return;
+    try {
+      await Filesystem.mkdir({ ...where, recursive: true });
+    } catch (error) {
+      // The plugin refuses a folder that exists; someone may also have made it meanwhile.
+      if ((await kindAt(fullPath)) === 'folder') return;
+      throw error;
+    }
+  },
+
+  async list(fullPath) {
+    const { files } = await Filesystem.readdir(await locate(fullPath));
+    return files.map(
+      (file): FolderEntry => ({
+        name: file.name,
+        path: `${fullPath}/${file.name}`,
+        kind: file.type === 'directory' ? 'folder' : 'file',
+      }),
+    );
+  },
+
+  async readBytes(fullPath) {
+    const { data } = await Filesystem.readFile(await locate(fullPath));
+    // The web implementation hands back a Blob for content that was written as one.
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  },
+
+  async writeBytes(fullPath, bytes) {
+    await Filesystem.writeFile({ ...(await locate(fullPath)), data: toBase64(bytes) });
+  },
+
+  async deleteFile(fullPath) {
+    // The web implementation would delete an empty folder too.
+    if ((await kindAt(fullPath)) !== 'file') throw new Error(`Not a file: ${fullPath}`);
+    await Filesystem.deleteFile(await locate(fullPath));
+  },
+} satisfies FileStorage;

@@ -1,0 +1,145 @@
+import type { AppAssets, FileKind, FileStorage, FolderEntry, FontEngine } from './file-types';
+
+export type FileOperation = 'create' | 'list' | 'read' | 'write' | 'delete';
+
+interface Node {
+  kind: FileKind;
+  bytes: Uint8Array;
+}
+
+/**
+ * An in-memory documents folder. Entries are listed in the order they were made. `documentsUnavailable`
+ * makes the platform report no documents folder; `refused` makes an operation fail as a denied one would.
+ */
+export class MemoryFileStorage implements FileStorage {
+  readonly root = '/data/app/documents';
+  documentsUnavailable = false;
+  readonly refused = new Set<FileOperation>();
+  private readonly nodes = new Map<string, Node>();
+
+  /** The full path of a path relative to the documents folder. */
+  pathOf(relative: string): string {
+    return `${this.root}/${relative}`;
+  }
+
+  /** Test set-up: a file (relative path) with its folders. */
+  addFile(relative: string, content: string | Uint8Array = ''): string {
+    const path = this.pathOf(relative);
+    this.makeFolders(path.slice(0, path.lastIndexOf('/')));
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    this.nodes.set(path, { kind: 'file', bytes });
+    return path;
+  }
+
+  /** Test set-up: a folder (relative path) with its parents. */
+  addFolder(relative: string): string {
+    const path = this.pathOf(relative);
+    this.makeFolders(path);
+    return path;
+  }
+
+  /** The relative paths of everything held, in order. */
+  contents(): string[] {
+    return [...this.nodes.keys()].map((path) => path.slice(this.root.length + 1));
+  }
+
+  async documentsFolder(): Promise<string> {
+    if (this.documentsUnavailable) throw new Error('No documents folder on this device');
+    return this.root;
+  }
+
+  async kindAt(path: string): Promise<FileKind | null> {
+    this.check(path);
+    return path === this.root ? 'folder' : (this.nodes.get(path)?.kind ?? null);
+  }
+
+  async createFolder(path: string): Promise<void> {
+    this.check(path, 'create');
+    this.makeFolders(path);
+  }
+
+  async list(path: string): Promise<FolderEntry[]> {
+    this.check(path, 'list');
+    if ((await this.kindAt(path)) !== 'folder') throw new Error(`Folder does not exist: ${path}`);
+    const entries: FolderEntry[] = [];
+    for (const [entryPath, node] of this.nodes) {
+      const slash = entryPath.lastIndexOf('/');
+      if (entryPath.slice(0, slash) === path) {
+        entries.push({ name: entryPath.slice(slash + 1), path: entryPath, kind: node.kind });
+      }
+    }
+    return entries;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    this.check(path, 'read');
+    const node = this.nodes.get(path);
+    if (node?.kind !== 'file') throw new Error(`File does not exist: ${path}`);
+    return node.bytes.slice();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.check(path, 'write');
+    if ((await this.kindAt(path.slice(0, path.lastIndexOf('/')))) !== 'folder') {
+      throw new Error(`Folder does not exist for ${path}`);
+    }
+    if (this.nodes.get(path)?.kind === 'folder') throw new Error(`A folder is at ${path}`);
+    this.nodes.set(path, { kind: 'file', bytes: bytes.slice() });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.check(path, 'delete');
+    if (this.nodes.get(path)?.kind !== 'file') throw new Error(`Not a file: ${path}`);
+    this.nodes.delete(path);
+  }
+
+  private check(path: string, operation?: FileOperation): void {
+    if (operation && this.refused.has(operation)) throw new Error(`${operation} denied: ${path}`);
+    const inside = path === this.root || path.startsWith(`${this.root}/`);
+    const parts = path.slice(this.root.length + 1).split('/');
+    if (!inside || (path !== this.root && parts.some((p) => p === '' || p === '.' || p === '..'))) {
+      throw new Error(`Not in the app's documents folder: ${path}`);
+    }
+  }
+
+  private makeFolders(path: string): void {
+    if (path === this.root) return;
+    const node = this.nodes.get(path);
+    if (node?.kind === 'file') throw new Error(`A file is at ${path}`);
+    if (node) return;
+    this.makeFolders(path.slice(0, path.lastIndexOf('/')));
+    this.nodes.set(path, { kind: 'folder', bytes: new Uint8Array() });
+  }
+}
+
+/** Packaged assets held in memory; a path not set is missing. */
+export class MemoryAppAssets implements AppAssets {
+  readonly texts = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [path, text] of Object.entries(initial)) this.texts.set(path, text);
+  }
+
+  async readText(path: string): Promise<string> {
+    const text = this.texts.get(path);
+    if (text === undefined) throw new Error(`Asset not found: ${path}`);
+    return text;
+  }
+}
+
+/** Records the families registered with it; the bytes "not a font" are refused, as a real engine would. */
+export class RecordingFontEngine implements FontEngine {
+  readonly registered: { family: string; bytes: string }[] = [];
+
+  static readonly badBytes = 'not a font';
+
+  async register(family: string, bytes: Uint8Array): Promise<void> {
+    const text = new TextDecoder().decode(bytes);
+    if (text === RecordingFontEngine.badBytes) throw new Error(`Could not load the font ${family}`);
+    this.registered.push({ family, bytes: text });
+  }
+
+  get families(): string[] {
+    return this.registered.map((entry) => entry.family);
+  }
+}

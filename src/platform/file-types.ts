@@ -1,0 +1,46 @@
+/** The contracts of the app's own files, its packaged assets and its run-time fonts. */
+
+export type FileKind = 'file' | 'folder';
+
+/** One direct entry of a folder. */
+export interface FolderEntry {
+  /** The entry's own name, without any "/". */
+  name: string;
+  /** The folder's path + "/" + name. */
+  path: string;
+  kind: FileKind;
+}
+
+/**
+ * The app's private files. Paths are full paths under `documentsFolder()`, as the platform reports it; a
+ * path outside it, or one with "." or ".." parts, is refused.
+ */
+export interface FileStorage {
+  /** The full path of the app's private documents folder, without a trailing "/"; rejects when there is none. */
+  documentsFolder(): Promise<string>;
+  /** What is at the path, or null when nothing is there (or it cannot be seen). */
+  kindAt(path: string): Promise<FileKind | null>;
+  /** Creates the folder with any missing parents; an existing folder is left as it is. */
+  createFolder(path: string): Promise<void>;
+  /** The folder's direct entries, in the order the file system lists them. */
+  list(path: string): Promise<FolderEntry[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates or replaces a file in an existing folder. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a file; a folder is refused. */
+  deleteFile(path: string): Promise<void>;
+}
+
+/** The files packaged with the app, by asset path such as "assets/data/fonts.json". */
+export interface AppAssets {
+  readText(path: string): Promise<string>;
+}
+
+/** The text engine's fonts registered at run time. */
+export interface FontEngine {
+  /**
+   * Registers the bytes as the one face of a family and resolves once the engine has loaded it, so that text
+   * styles and canvases can use the family by name; rejects on bytes it cannot use.
+   */
+  register(family: string, bytes: Uint8Array): Promise<void>;
+}

@@ -1,0 +1,13 @@
+import type { AppAssets } from './file-types';
+
+/**
+ * The packaged assets are served next to index.html (Vite's public folder, the web view's bundle), so an
+ * asset path resolves against the page's own address.
+ */
+export const webAppAssets = {
+  async readText(path) {
+    const reply = await fetch(new URL(path, document.baseURI));
+    if (!reply.ok) throw new Error(`Asset ${path}: HTTP ${reply.status}`);
+    return reply.text();
+  },
+} satisfies AppAssets;

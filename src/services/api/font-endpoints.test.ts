@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type LogRecord, setLogSink } from '../../lib/logger';
+import { installFakes, type MemoryAppAssets } from '../../platform/fake';
+import { ApiService } from '../api-service';
+
+/** Nothing listens here: every catalogue request fails at once, as without a network. */
+const UNREACHABLE = 'http://127.0.0.1:1';
+const ASSET = 'assets/data/fonts.json';
+
+const font = (id: number, language: string, family = `Family ${id}`) => ({
+  id,
+  name: family,
+  family,
+  language,
+  source: 'test',
+});
+const packaged = JSON.stringify({
+  fonts: [font(1, 'en'), font(2, 'cn'), font(3, 'EN'), font(4, 'zh'), font(5, 'en'), font(6, 'cn ')],
+});
+
+let assets: MemoryAppAssets;
+const logs: LogRecord[] = [];
+const logged = () => logs.map((record) => `${record.level} ${record.lines.join('')}`);
+
+beforeEach(() => {
+  assets = installFakes().assets;
+  ApiService.configure({ baseUrl: UNREACHABLE, apiKey: 'k' });
+  ApiService.resetFontCatalogue();
+  setLogSink((record) => logs.push(record));
+});
+afterEach(() => {
+  setLogSink(null);
+  logs.length = 0;
+});
+
+describe('ApiService.parseFontCatalogue', () => {
+  it('keeps the file order', () => {
+    expect(ApiService.parseFontCatalogue(packaged).map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it.each([
+    ['no "fonts"', '{"items": []}'],
+    ['"fonts" that is no list', '{"fonts": {}}'],
+    ['a list at the top', '[]'],
+    [
+      'one entry with "id" as a text',
+      JSON.stringify({ fonts: [font(1, 'en'), { ...font(2, 'en'), id: '2' }] }),
+    ],
+    ['text that is no JSON', '{"fonts": ['],
+  ])('rejects the whole document with %s', (_, text) => {
+    expect(() => ApiService.parseFontCatalogue(text)).toThrow();
+  });
+});
+
+describe('ApiService.fontsForLanguage without the server', () => {
+  it('falls back to the packaged catalogue and filters the language exactly', async () => {
+    assets.texts.set(ASSET, packaged);
+
+    const en = await ApiService.fontsForLanguage('en');
+    const cn = await ApiService.fontsForLanguage('cn');
+    const ja = await ApiService.fontsForLanguage('ja');
+
+    expect([en.map((f) => f.id), cn.map((f) => f.id), ja]).toEqual([[1, 5], [2], []]);
+    // The packaged list served those calls only: each new language asked the server first.
+    expect(logged().filter((line) => line.includes('Server fonts.json fetch failed'))).toHaveLength(3);
+    expect(logged().filter((line) => line.startsWith('warning'))).toHaveLength(3);
+    expect(logged()).toContainEqual(expect.stringContaining('Loaded fonts from local assets'));
+    expect(logged()).toContainEqual(expect.stringContaining('2 fonts for language: en'));
+  });
+
+  it('keeps each language, the empty ones too, for the rest of the run', async () => {
+    assets.texts.set(ASSET, packaged);
+    const first = await ApiService.fontsForLanguage('en');
+    await ApiService.fontsForLanguage('ja');
+    assets.texts.delete(ASSET);
+    logs.length = 0;
+
+    expect(await ApiService.fontsForLanguage('en')).toBe(first);
+    expect(await ApiService.fontsForLanguage('ja')).toEqual([]);
+    expect(logged()).toHaveLength(2);
+    expect(logged()[0]).toContain('Using cached fonts for language: en');
+  });
+
+  it.each([
+    ['missing', null, 'Asset not found: assets/data/fonts.json'],
+    ['without "fonts"', '{"list": []}', '"fonts" must be a list'],
+    [
+      'with a bad entry',
+      JSON.stringify({ fonts: [{ ...font(1, 'en'), id: '1' }] }),
+      '"id" must be an integer',
+    ],
+  ])('fails when the packaged catalogue is %s too', async (_, text, reason) => {
+    if (text !== null) assets.texts.set(ASSET, text);
+
+    await expect(ApiService.fontsForLanguage('en')).rejects.toThrow(`Failed to load fonts: ${reason}`);
+    expect(logged()).toContainEqual(
+      expect.stringMatching(/^error \[error\] ApiService: Error loading local fonts\.json: Error: /),
+    );
+
+    // Nothing was kept: once the packaged copy reads, the language loads.
+    assets.texts.set(ASSET, packaged);
+    expect((await ApiService.fontsForLanguage('en')).map((f) => f.id)).toEqual([1, 5]);
+  });
+});

@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../lib/change-notifier';
+
+export type RouteTransition = 'none' | 'fade' | 'slide';
+
+export interface AppRoute {
+  readonly key: number;
+  /** A name for logs and tests, e.g. "/login". */
+  readonly name: string;
+  readonly build: () => ReactNode;
+  readonly transition: RouteTransition;
+}
+
+export interface DialogButton<T> {
+  text: string;
+  value: T;
+  role?: 'cancel' | 'destructive';
+}
+
+export interface DialogRequest<T = unknown> {
+  readonly id: number;
+  title: string;
+  message: string;
+  buttons: DialogButton<T>[];
+  /** Tapping outside closes the dialog with no value. */
+  dismissible: boolean;
+}
+
+export interface SnackBarRequest {
+  readonly id: number;
+  message: string;
+  durationMs: number;
+  position: 'top' | 'bottom';
+}
+
+interface Waiting {
+  resolve(value: unknown): void;
+}
+
+/**
+ * The root navigator: the page stack above the home scaffold plus the app-wide dialog and snack-bar host.
+ * Services reach it outside any page (an ended login, dialogs of the sign-in); the root app renders it.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private stack: AppRoute[] = [];
+  private nextKey = 1;
+  private readonly results = new Map<number, Waiting>();
+  private openDialogs: DialogRequest[] = [];
+  private readonly dialogResults = new Map<number, Waiting>();
+  private openSnackBars: SnackBarRequest[] = [];
+
+  get routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get current(): AppRoute | undefined {
+    return this.stack.at(-1);
+  }
+
+  get dialogs(): readonly DialogRequest[] {
+    return this.openDialogs;
+  }
+
+  get snackBars(): readonly SnackBarRequest[] {
+    return this.openSnackBars;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens a page on top; the answer is the value the page is popped with. */
+  push<T = unknown>(name: string, build: () => ReactNode, transition: RouteTransition = 'slide'): Promise<T | undefined> {
+    const route = this.makeRoute(name, build, transition);
+    this.stack = [...this.stack, route];
+    this.notifyListeners();
+    return new Promise((resolve) => this.results.set(route.key, { resolve: resolve as (v: unknown) => void }));
+  }
+
+  /** Closes the top page with an optional result; the root page stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.finish(top, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Puts a page in place of the top one. */
+  replace(name: string, build: () => ReactNode, transition: RouteTransition = 'fade'): void {
+    const route = this.makeRoute(name, build, transition);
+    const top = this.stack.at(-1);
+    this.stack = [...this.stack.slice(0, -1), route];
+    if (top) this.finish(top, undefined);
+    this.notifyListeners();
+  }
+
+  /** Makes a page the only one: every other page is removed, so back cannot lead to them. */
+  setRoot(name: string, build: () => ReactNode, transition: RouteTransition = 'fade'): void {
+    const removed = this.stack;
+    this.stack = [this.makeRoute(name, build, transition)];
+    for (const route of removed) this.finish(route, undefined);
+    this.notifyListeners();
+  }
+
+  /** Shows a dialog; the answer is the chosen button's value, or undefined when it closes without one. */
+  showDialog<T>(request: Omit<DialogRequest<T>, 'id' | 'dismissible'> & { dismissible?: boolean }): Promise<T | undefined> {
+    const dialog: DialogRequest<T> = { dismissible: true, ...request, id: this.nextKey++ };
+    this.openDialogs = [...this.openDialogs, dialog as DialogRequest];
+    this.notifyListeners();
+    return new Promise((resolve) => this.dialogResults.set(dialog.id, { resolve: resolve as (v: unknown) => void }));
+  }
+
+  closeDialog(id: number, value?: unknown): void {
+    const waiting = this.dialogResults.get(id);
+    if (!waiting) return;
+    this.dialogResults.delete(id);
+    this.openDialogs = this.openDialogs.filter((dialog) => dialog.id !== id);
+    waiting.resolve(value);
+    this.notifyListeners();
+  }
+
+  showSnackBar(message: string, options: { durationMs?: number; position?: 'top' | 'bottom' } = {}): number {
+    const snackBar: SnackBarRequest = {
+      id: this.nextKey++,
+      message,
+      durationMs: options.durationMs ?? 4000,
+      position: options.position ?? 'bottom',
+    };
+    this.openSnackBars = [...this.openSnackBars, snackBar];
+    this.notifyListeners();
+    return snackBar.id;
+  }
+
+  dismissSnackBar(id: number): void {
+    const before = this.openSnackBars.length;
+    this.openSnackBars = this.openSnackBars.filter((snackBar) => snackBar.id !== id);
+    if (this.openSnackBars.length !== before) this.notifyListeners();
+  }
+
+  /** Back to an empty navigator (tests). */
+  reset(): void {
+    for (const route of this.stack) this.finish(route, undefined);
+    for (const id of [...this.dialogResults.keys()]) this.closeDialog(id);
+    this.stack = [];
+    this.openSnackBars = [];
+    this.notifyListeners();
+  }
+
+  private makeRoute(name: string, build: () => ReactNode, transition: RouteTransition): AppRoute {
+    return { key: this.nextKey++, name, build, transition };
+  }
+
+  private finish(route: AppRoute, result: unknown): void {
+    const waiting = this.results.get(route.key);
+    this.results.delete(route.key);
+    waiting?.resolve(result);
+  }
+}
+
+/** The one root navigator of the app. */
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LogRecord, setLogSink } from '../lib/logger';
+import { User } from '../models/user';
+import { installFakePlatform } from '../platform/fake';
+import { ApiService } from './api-service';
+import { AuthService } from './auth-service';
+import { CommonService } from './common-service';
+
+const logs: LogRecord[] = [];
+const logText = () => logs.map((r) => r.lines.join('')).join('\n');
+
+beforeEach(() => {
+  CommonService.resetState();
+  AuthService.resetState();
+  setLogSink((record) => logs.push(record));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLogSink(null);
+  logs.length = 0;
+});
+
+const loginMap = {
+  user: {
+    user_id: '7',
+    email: 'bob@x.io',
+    username: 'bob',
+    avatar_url: null,
+    bio: null,
+    is_social_login: 0,
+    is_friend: 0,
+    is_admin: 0,
+    password_hash: 'never-stored',
+  },
+  token: 'tok-secret',
+};
+
+describe('AuthService.saveUserData', () => {
+  it('stores the login map and the id, and logs no token', async () => {
+    const backend = installFakePlatform();
+    await AuthService.saveUserData(loginMap);
+    const stored = JSON.parse(backend.data.get('user_data') ?? '');
+    expect(Object.keys(stored.user)).toEqual([
+      'user_id',
+      'email',
+      'username',
+      'avatar_url',
+      'bio',
+      'is_social_login',
+      'is_friend',
+      'is_admin',
+    ]);
+    expect(stored.token).toBe('tok-secret');
+    expect(backend.data.get('user_data')).not.toContain('password');
+    expect(backend.data.get('user_id')).toBe('7');
+    expect(logText()).not.toContain('tok-secret');
+  });
+
+  it('passes a failing store on after logging it', async () => {
+    installFakePlatform().failWrites = true;
+    await expect(AuthService.saveUserData(loginMap)).rejects.toThrow('write refused');
+    expect(logText()).toContain('保存用户数据时出错: ');
+  });
+});
+
+describe('AuthService.loadSavedUserData', () => {
+  it.each([
+    ['nothing stored', undefined, null],
+    ['a text user_id', '{"user":{"user_id":"12"},"token":"t"}', { user: { user_id: 12 }, token: 't' }],
+    ['an id in place of user_id', '{"user":{"id":3}}', { user: { id: 3, user_id: 3 } }],
+    ['a flat object', '{"user_id":4}', { user: { user_id: 4 } }],
+    ['unreadable JSON', '{"user":', null],
+    ['a non-numeric id', '{"user":{"user_id":"x1"}}', null],
+  ])('with %s', async (_name, text, expected) => {
+    installFakePlatform({ preferences: text === undefined ? {} : { user_data: text } });
+    expect(await AuthService.loadSavedUserData()).toEqual(expected);
+  });
+});
+
+describe('AuthService.getUserDetails', () => {
+  it('gives none for a guest without asking anyone', async () => {
+    installFakePlatform({ preferences: { user_data: JSON.stringify(loginMap) } });
+    const fetch = vi.spyOn(ApiService, 'getUserProfile');
+    expect(await AuthService.getUserDetails()).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('answers from memory first, then from the stored login with its token', async () => {
+    installFakePlatform({ preferences: { user_data: JSON.stringify(loginMap) } });
+    CommonService.userID = 7;
+    const fetch = vi.spyOn(ApiService, 'getUserProfile');
+
+    const stored = await AuthService.getUserDetails();
+    expect(stored).toMatchObject({ user: { user_id: 7, username: 'bob' }, token: 'tok-secret' });
+    expect(AuthService.currentUser?.userId).toBe(7);
+
+    AuthService.currentUser = new User({ userId: 7, username: 'in memory' });
+    expect(await AuthService.getUserDetails()).toEqual({ user: AuthService.currentUser.toJson() });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(logText()).not.toContain('tok-secret');
+  });
+
+  it('fetches the user when nothing is kept, and stores a flat reply without the admin flag', async () => {
+    const backend = installFakePlatform();
+    CommonService.userID = 8;
+    const fetch = vi
+      .spyOn(ApiService, 'getUserProfile')
+      .mockResolvedValue({ id: 8, username: 'u8', email: 'u8@x.io', is_admin: 1, password_hash: 'h' });
+    let notified = 0;
+    const stop = AuthService.instance.addListener(() => notified++);
+
+    const details = await AuthService.getUserDetails();
+    stop();
+
+    expect(fetch).toHaveBeenCalledWith(8);
+    expect(details?.user).toEqual({
+      user_id: 8,
+      email: 'u8@x.io',
+      username: 'u8',
+      avatar_url: null,
+      bio: null,
+      is_social_login: 0,
+      is_friend: 0,
+    });
+    expect(JSON.parse(backend.data.get('user_data') ?? '')).toEqual(details);
+    expect(backend.data.get('user_id')).toBe('8');
+    expect([AuthService.currentUser?.isAdmin, notified]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['a reply without a usable id', () => Promise.resolve({ user: { username: 'nobody' } })],
+    ['a failed request', () => Promise.reject(new Error('Failed to get user profile'))],
+  ])('gives none and stores nothing for %s', async (_name, reply) => {
+    const backend = installFakePlatform();
+    CommonService.userID = 8;
+    vi.spyOn(ApiService, 'getUserProfile').mockImplementation(reply);
+    expect(await AuthService.getUserDetails()).toBeNull();
+    expect([backend.data.has('user_data'), AuthService.currentUser]).toEqual([false, null]);
+    expect(logText()).toContain('获取用户详情时出错: ');
+  });
+});
+
+describe('AuthService.logout', () => {
+  const signedIn = {
+    user_data: JSON.stringify(loginMap),
+    user_id: '7',
+    device_info: '{"platform":"Android","device_id":"dev-1"}',
+    user_settings: '{}',
+    game_page_mode: '1',
+  };
+
+  it.each([
+    ['a guest, without telling the server', 0, () => Promise.resolve(), []],
+    ['a user, after telling the server', 7, () => Promise.resolve(), [[7, 'dev-1']]],
+    [
+      'a user whose server logout fails',
+      7,
+      () => Promise.reject(new Error('Failed to logout')),
+      [[7, 'dev-1']],
+    ],
+  ])('signs out %s', async (_name, userId, answer, calls) => {
+    const backend = installFakePlatform({ preferences: signedIn });
+    CommonService.userID = userId;
+    AuthService.currentUser = new User({ userId: 7 });
+    const logoutDevice = vi.spyOn(ApiService, 'logoutDevice').mockImplementation(answer);
+
+    await AuthService.logout();
+
+    expect(logoutDevice.mock.calls).toEqual(calls);
+    expect([...backend.data.keys()]).toEqual(['game_page_mode']);
+    expect([AuthService.currentUser, CommonService.userID]).toEqual([null, 0]);
+  });
+
+  it('sends no request when no device id is known', async () => {
+    installFakePlatform({ preferences: { ...signedIn, device_info: '{"platform":"Unknown","error":"x"}' } });
+    CommonService.userID = 7;
+    const logoutDevice = vi.spyOn(ApiService, 'logoutDevice');
+    await AuthService.logout();
+    expect(logoutDevice).not.toHaveBeenCalled();
+  });
+
+  it('fails when the device cannot be cleared, with the user gone from memory', async () => {
+    installFakePlatform({ preferences: signedIn }).failWrites = true;
+    AuthService.currentUser = new User({ userId: 7 });
+    await expect(AuthService.logout()).rejects.toThrow('remove refused');
+    expect(AuthService.currentUser).toBeNull();
+    expect(logText()).toContain('登出过程中出错: ');
+  });
+});
+
+describe('AuthService.quitDevice', () => {
+  it('names the cause of a failed device logout', async () => {
+    vi.spyOn(ApiService, 'logoutDevice').mockRejectedValue(new Error('Device not found'));
+    await expect(AuthService.quitDevice(7, 'dev-1')).rejects.toThrow('Quit device failed: Device not found');
+  });
+});
+
+describe('AuthService.hasStoredUserId', () => {
+  it.each([
+    [{ user_id: '7' }, true],
+    [{ user_id: 'not a number' }, true],
+    [{ user_data: '{}' }, false],
+  ])('with %j gives %s', async (stored, expected) => {
+    installFakePlatform({ preferences: stored });
+    expect(await AuthService.hasStoredUserId()).toBe(expected);
+  });
+});

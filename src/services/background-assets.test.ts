@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import appManifest from '../../public/assets/asset-manifest.json?raw';
+import { installFakes, type MemoryAppAssets } from '../platform/fake';
+import { CommonService } from './common-service';
+
+const MANIFEST = 'assets/asset-manifest.json';
+let assets: MemoryAppAssets;
+
+beforeEach(() => {
+  assets = installFakes().assets;
+  CommonService.resetState();
+});
+
+describe('CommonService.loadBackgroundAssetList', () => {
+  it('takes the background pictures in manifest order, each once, also when run again', async () => {
+    assets.texts.set(
+      MANIFEST,
+      JSON.stringify([
+        'assets/backgrounds/bg2.jpg',
+        'assets/data/fonts.json',
+        'assets/backgrounds/bg1.jpeg',
+        'assets/backgrounds/readme.txt',
+        'assets/backgrounds/bg3.JPG',
+        'assets/backgrounds/bg2.jpg',
+        'assets/sharepics/default.jpg',
+        'assets/backgrounds2/bg9.jpg',
+        'x/assets/backgrounds/bg8.jpg',
+        'assets/backgrounds/night/bg4.jpg',
+      ]),
+    );
+    const expected = [
+      'assets/backgrounds/bg2.jpg',
+      'assets/backgrounds/bg1.jpeg',
+      'assets/backgrounds/night/bg4.jpg',
+    ];
+
+    expect(await CommonService.loadBackgroundAssetList()).toEqual(expected);
+    expect(await CommonService.loadBackgroundAssetList()).toEqual(expected);
+    expect(CommonService.backgroundAssets).toEqual(expected);
+  });
+
+  it.each([
+    ['missing', null],
+    ['no JSON', '["assets/backgrounds/bg1.jpg"'],
+    ['no list of texts', '{"assets": ["assets/backgrounds/bg1.jpg"]}'],
+  ])('passes on a manifest that is %s and keeps the list it had', async (_, text) => {
+    CommonService.backgroundAssets = ['assets/backgrounds/bg1.jpg'];
+    if (text !== null) assets.texts.set(MANIFEST, text);
+    await expect(CommonService.loadBackgroundAssetList()).rejects.toThrow();
+    expect(CommonService.backgroundAssets).toEqual(['assets/backgrounds/bg1.jpg']);
+  });
+
+  it("reads the app's own manifest: the eight background pictures", async () => {
+    assets.texts.set(MANIFEST, appManifest);
+    expect(await CommonService.loadBackgroundAssetList()).toEqual(
+      Array.from({ length: 8 }, (_, i) => `assets/backgrounds/bg${i + 1}.jpg`),
+    );
+  });
+});

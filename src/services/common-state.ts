@@ -1,0 +1,71 @@
+import { ChangeNotifier } from '../lib/change-notifier';
+import type { FontMap } from '../models/font-entry';
+
+export interface BannerSize {
+  width: number;
+  height: number;
+}
+
+/** The fixed banner size used until the adaptive size is known. */
+export const defaultBannerSize: BannerSize = { width: 320, height: 50 };
+
+/**
+ * App-wide flags and values that many screens and services read. The state lives here and only here;
+ * `resetState` puts it back to its start values (tests). Callers reach it, with the app-wide operations,
+ * through `CommonService`.
+ */
+export class CommonState {
+  /** The signed-in user's id; 0 for a guest. */
+  static userID = 0;
+  static isFriend = false;
+  static installedVersion = '';
+  static serverLatestVersion = '';
+  /** The administrator's own switch that hides ads for administrators. */
+  static adminHideAds = false;
+  static bannerAdSize: BannerSize = { ...defaultBannerSize };
+  /** The user's records as stored maps, kept in step with the preference "user_records". */
+  static cachedUserRecordMaps: Record<string, unknown>[] = [];
+  /** Told whenever the ad state may have changed (admin flag, hide-ads switch). */
+  static readonly adStatusNotifier = new ChangeNotifier();
+  /** Language code ("en", "cn") -> the catalogue's fonts of that language, filled by `loadAllFonts`. */
+  static fontMaps = new Map<string, readonly FontMap[]>();
+  /** Set once `loadAllFonts` has finished without error. */
+  static fontCatalogueLoaded = false;
+  /** The one catalogue load running, shared by every caller of `ensureFontCatalogueLoaded`. */
+  static fontCatalogueLoad: Promise<void> | null = null;
+  /** Asset paths of the app's background pictures. */
+  static backgroundAssets: string[] = [];
+
+  private static admin = false;
+
+  static get isAdmin(): boolean {
+    return CommonState.admin;
+  }
+
+  /** Every write of the admin flag goes through here, so the ad screens follow a change at once. */
+  static set isAdmin(value: boolean) {
+    if (value === CommonState.admin) return;
+    CommonState.admin = value;
+    if (CommonState.adminHideAds) CommonState.adStatusNotifier.notifyListeners();
+  }
+
+  /** Ads stay away for an administrator who switched them off. */
+  static get adsHidden(): boolean {
+    return CommonState.admin && CommonState.adminHideAds;
+  }
+
+  static resetState(): void {
+    CommonState.userID = 0;
+    CommonState.isFriend = false;
+    CommonState.installedVersion = '';
+    CommonState.serverLatestVersion = '';
+    CommonState.adminHideAds = false;
+    CommonState.bannerAdSize = { ...defaultBannerSize };
+    CommonState.cachedUserRecordMaps = [];
+    CommonState.admin = false;
+    CommonState.fontMaps = new Map();
+    CommonState.fontCatalogueLoaded = false;
+    CommonState.fontCatalogueLoad = null;
+    CommonState.backgroundAssets = [];
+  }
+}
