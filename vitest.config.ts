@@ -13,6 +13,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            setupFiles: ['./src/testing/quiet-logs.ts'],
             include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },
@@ -23,6 +24,9 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
             globalSetup: ['./server/testing/global-setup.ts'],
+            // One local server serves every browser test file; files take turns so resets and injected
+            // failures of one cannot reach another.
+            fileParallelism: false,
             browser: {
               enabled: true,
               headless: true,

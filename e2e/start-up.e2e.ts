@@ -20,11 +20,15 @@ test('start-up runs its steps in order and opens the first page', async ({ page 
     'App initialization completed',
   ];
   await expect.poll(() => steps.every((step) => lines.includes(step))).toBe(true);
-  expect(steps.map((step) => lines.indexOf(step))).toEqual([...steps.map((step) => lines.indexOf(step))].sort((a, b) => a - b));
+  expect(steps.map((step) => lines.indexOf(step))).toEqual(
+    [...steps.map((step) => lines.indexOf(step))].sort((a, b) => a - b),
+  );
 });
 
 test('the theme, language and text size follow the stored settings', async ({ page }) => {
-  await storePreferences(page, { user_settings: settings({ themeMode: 2, languageMode: 2, textScaleFactor: 1.15 }) });
+  await storePreferences(page, {
+    user_settings: settings({ themeMode: 2, languageMode: 2, textScaleFactor: 1.15 }),
+  });
   await page.goto('/');
   await expect(page.getByTestId('signed-in-user')).toHaveText('Guest');
   const html = page.locator('html');
@@ -42,7 +46,16 @@ test('Chinese wording when the setting says so', async ({ page }) => {
 });
 
 test('a stored user is restored', async ({ page }) => {
-  const user = { user_id: 5, email: 'lin@example.com', username: 'Lin', avatar_url: null, bio: null, is_social_login: 0, is_friend: 0, is_admin: 0 };
+  const user = {
+    user_id: 5,
+    email: 'lin@example.com',
+    username: 'Lin',
+    avatar_url: null,
+    bio: null,
+    is_social_login: 0,
+    is_friend: 0,
+    is_admin: 0,
+  };
   await storePreferences(page, { user_data: JSON.stringify({ user, token: 'tok' }), user_id: '5' });
   await page.goto('/');
   await expect(page.getByTestId('signed-in-user')).toHaveText('Lin');
@@ -50,7 +63,13 @@ test('a stored user is restored', async ({ page }) => {
 
 test('an ended login shows the message for 3 s and leaves only the login page', async ({ page }) => {
   // A stored user id without the stored user makes the app ask the server, which ends the login.
-  await control.fail({ path: '/users/5', method: 'GET', status: 401, body: { error: 'token_expired' }, times: 5 });
+  await control.fail({
+    path: '/users/5',
+    method: 'GET',
+    status: 401,
+    body: { error: 'token_expired' },
+    times: 5,
+  });
   await storePreferences(page, { user_id: '5' });
   await page.goto('/');
   const message = page.getByText('Login has expired, please re-login');

@@ -7,7 +7,14 @@ export const control = {
   async reset(seed = 'default'): Promise<void> {
     await post('reset', { seed });
   },
-  async fail(failure: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; times?: number }) {
+  async fail(failure: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }) {
     await post('fail', failure);
   },
 };
@@ -26,7 +33,8 @@ export async function storePreferences(page: Page, values: Record<string, string
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('velmora.e2e.seeded')) return;
     sessionStorage.setItem('velmora.e2e.seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }
 

@@ -11,10 +11,11 @@ import { fontRoutes } from './routes/fonts.ts';
 import { quoteRoutes } from './routes/quotes.ts';
 import type { RouteModule } from './routes/route-module.ts';
 import { statusRoutes } from './routes/status.ts';
+import { userRoutes } from './routes/users.ts';
 import { isSeedName } from './seeding.ts';
 
 /** Every route file of the app API; a new area adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [statusRoutes, quoteRoutes, fontRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [statusRoutes, quoteRoutes, fontRoutes, userRoutes];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';
 

@@ -29,6 +29,40 @@ export const TABLES: readonly TableDefinition[] = [
       CREATE INDEX IF NOT EXISTS quotes_language ON quotes (language);
     `,
   },
+  {
+    // Passwords are scrypt hashes with their own salt; a Google account has neither.
+    name: 'users',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS users (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        username TEXT NOT NULL,
+        password_hash TEXT,
+        password_salt TEXT,
+        avatar_url TEXT,
+        bio TEXT,
+        is_social_login INTEGER NOT NULL DEFAULT 0 CHECK (is_social_login IN (0, 1)),
+        is_friend INTEGER NOT NULL DEFAULT 0 CHECK (is_friend IN (0, 1)),
+        is_admin INTEGER NOT NULL DEFAULT 0 CHECK (is_admin IN (0, 1)),
+        reset_token TEXT,
+        reset_token_expires_at TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
+      );
+    `,
+  },
+  {
+    // One row per signed-in device: the random bearer token and the device it was given to.
+    name: 'sessions',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS sessions (
+        token TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        device_id TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
+      );
+      CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id, device_id);
+    `,
+  },
 ];
 
 export function applySchema(db: Db): void {

@@ -1,10 +1,14 @@
+import { insertSeedAccounts } from './accounts.ts';
 import type { Db } from './db.ts';
 import { clearTables } from './schema.ts';
 import { readSeedQuotes } from './seed/seed-data.ts';
 
 /** The named data sets a database can be reset to. A new area adds its rows to the seeds that need them. */
 const SEEDS = {
-  default: (db: Db) => insertQuotes(db),
+  default: (db: Db) => {
+    insertQuotes(db);
+    insertSeedAccounts(db);
+  },
   empty: () => {},
 } satisfies Record<string, (db: Db) => void>;
 

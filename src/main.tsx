@@ -1,5 +1,81 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './app/app-shell';
+import { AppRootState } from './app/app-root-state';
+import { RootApp } from './app/root-app';
+import { setupIonic } from './app/setup-ionic';
+import { runStartUp, type StartUpServices } from './app/start-up';
+import { withTimeLimit } from './lib/time-limit';
+import { platform } from './platform/platform';
+import { appProviders } from './providers/app-providers';
+import { UserRecordsProvider } from './providers/user-records-provider';
+import { LoginPage } from './screens/account/login-page';
+import { StartPage } from './screens/shell/start-page';
+import { appNavigator } from './services/app-navigator';
+import { CommonService } from './services/common-service';
+import { FontRegistry } from './services/font-registry';
+import {
+  dailyQuoteChannel,
+  NotificationService,
+  onActionReceivedMethod,
+} from './services/notification-service';
+import { SettingsService } from './services/settings-service';
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<AppShell />);
+const startUpServices: StartUpServices = {
+  platform,
+  initializeNotifications: () => NotificationService.initialize(),
+  loadSettings: () => SettingsService.loadSettings(),
+  preRegisterCachedFont: (family) => FontRegistry.preRegisterCachedFont(family),
+  loadLocalUserRecords: () => CommonService.loadLocalUserRecords(),
+  loadBackgroundAssetList: () => CommonService.loadBackgroundAssetList(),
+  ensureFontCatalogueLoaded: () => CommonService.ensureFontCatalogueLoaded(),
+  startNotificationPlugin: async () => {
+    const notifications = platform().notifications;
+    await notifications.initialize({
+      defaultIcon: 'resource://drawable/ic_launcher',
+      channels: [dailyQuoteChannel],
+    });
+    await notifications.onAction(onActionReceivedMethod);
+  },
+  // Already in logical pixels: the physical width over the device pixel ratio.
+  screenWidth: () => window.innerWidth,
+  withTimeLimit,
+};
+
+const loginPage = () => <LoginPage initialTab={0} />;
+
+/** The entry point: the start-up steps while the launch screen is up, then the root app. */
+async function main(): Promise<void> {
+  setupIonic();
+  await runStartUp(startUpServices);
+
+  appProviders.configure({
+    userRecordsProvider: () => {
+      const records = new UserRecordsProvider();
+      records.replaceRecords(CommonService.cachedUserRecordMaps);
+      return records;
+    },
+  });
+  const preferredLanguages = await platform()
+    .deviceInfo.preferredLanguages()
+    .catch(() => [] as string[]);
+  const rootState = new AppRootState({ navigator: appNavigator, loginPage });
+  rootState.start();
+  const userProvider = appProviders.userProvider;
+  appNavigator.setRoot('/', () => <StartPage userProvider={userProvider} />, 'none');
+
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <RootApp
+        userProvider={userProvider}
+        navigator={appNavigator}
+        rootState={rootState}
+        preferredLanguages={preferredLanguages}
+      />
+    </StrictMode>,
+  );
+  window.addEventListener('pagehide', () => appProviders.dispose());
+}
+
+void main();

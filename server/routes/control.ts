@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { createSession, findUserIdByEmail, insertUser, type NewUser } from '../accounts.ts';
 import type { Db } from '../db.ts';
 import type { FailureQueue, FailureRule } from '../failure-queue.ts';
 import type { RequestLog } from '../request-log.ts';
@@ -33,6 +34,15 @@ export function controlRoutes({ db, failures, requests }: ControlContext): Hono 
     .post('/clear', (c) => {
       failures.clear();
       return c.json({ ok: true });
+    })
+    .post('/session', async (c) => {
+      // A bearer token for the user with that e-mail, created first when there is none.
+      const body = await readJson(c.req.raw);
+      const user = parseSessionUser(body);
+      if (typeof user === 'string') return c.json({ detail: user }, 400);
+      const deviceId = isRecord(body) && typeof body.device_id === 'string' ? body.device_id : 'test-device';
+      const userId = findUserIdByEmail(db, user.email) ?? insertUser(db, user);
+      return c.json({ user_id: userId, token: createSession(db, userId, deviceId) });
     })
     .get('/last-request', (c) => {
       const last = requests.last;
@@ -70,6 +80,25 @@ function parseFailure(value: unknown): FailureRule | string {
     body: 'body' in value ? value.body : { detail: 'Injected failure' },
     delayMs: Math.min(delayMs, MAX_DELAY_MS),
     times,
+  };
+}
+
+/** The user of a session request: an e-mail, and the fields of a user to create when none has it. */
+function parseSessionUser(value: unknown): NewUser | string {
+  if (!isRecord(value) || typeof value.email !== 'string' || !value.email.includes('@')) {
+    return 'email must be an e-mail address';
+  }
+  const text = (key: string) => (typeof value[key] === 'string' ? (value[key] as string) : undefined);
+  const flag = (key: string) => (value[key] === 1 || value[key] === true ? 1 : 0);
+  return {
+    email: value.email,
+    password: text('password'),
+    username: text('username'),
+    avatar_url: text('avatar_url'),
+    bio: text('bio'),
+    is_social_login: flag('is_social_login'),
+    is_friend: flag('is_friend'),
+    is_admin: flag('is_admin'),
   };
 }
 

@@ -26,10 +26,12 @@ export class AppRootState {
 
   constructor(private readonly deps: AppRootDependencies) {}
 
+  /** Listens before anything can reach the server, so no ended login goes unseen. */
   start(): void {
+    if (this.subscription) return;
+    this.subscription = appEventBus.on(SessionExpiredEvent, (event) => this.onSessionExpired(event));
     this.stopLifecycle = platform().lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
     this.refreshUserIfStored().catch((error) => log.error('refreshUserIfStored failed: ', error));
-    this.subscription = appEventBus.on(SessionExpiredEvent, (event) => this.onSessionExpired(event));
   }
 
   dispose(): void {
@@ -47,7 +49,8 @@ export class AppRootState {
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state !== 'resumed') return;
     const users = appProviders.userProvider;
-    if (users.user) users.refreshUserDetails().catch((error) => log.error('refreshUserDetails failed: ', error));
+    if (users.user)
+      users.refreshUserDetails().catch((error) => log.error('refreshUserDetails failed: ', error));
   }
 
   onSessionExpired(event: SessionExpiredEvent): void {

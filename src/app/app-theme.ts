@@ -127,6 +127,8 @@ export function themeCssVariables(theme: ThemeColors, fontFamily: string | null)
     '--app-switch-track': toCssColor(theme.switchTrack),
     '--app-switch-track-selected': toCssColor(theme.switchTrackSelected),
     '--app-switch-track-outline': toCssColor(theme.switchTrackOutline),
-    ...(fontFamily ? { '--ion-font-family': `"${fontFamily.replace(/["\\]/g, '')}", var(--app-default-font)` } : {}),
+    ...(fontFamily
+      ? { '--ion-font-family': `"${fontFamily.replace(/["\\]/g, '')}", var(--app-default-font)` }
+      : {}),
   };
 }

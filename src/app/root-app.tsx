@@ -1,12 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { AppLocalizationsScope } from '../l10n/app-localizations-scope';
 import { resolveAppLocale } from '../l10n/resolve-app-locale';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppSettings } from '../models/app-settings';
 import type { UserProvider } from '../providers/user-provider';
 import type { AppNavigator } from '../services/app-navigator';
-import { AppRootState } from './app-root-state';
+import type { AppRootState } from './app-root-state';
 import { AppTheme, themeCssVariables } from './app-theme';
 import { NavigatorView } from './navigator-view';
 import { OverlayHost } from './overlay-host';
@@ -14,9 +14,10 @@ import { OverlayHost } from './overlay-host';
 export interface RootAppProps {
   userProvider: UserProvider;
   navigator: AppNavigator;
+  /** Started by the entry point before the user holder exists. */
+  rootState: AppRootState;
   /** The device's preferred languages, most preferred first. */
   preferredLanguages: readonly string[];
-  loginPage: () => ReactNode;
 }
 
 function useSystemDark(): boolean {
@@ -41,7 +42,7 @@ export function interfaceFontFamily(settings: AppSettings): string | null {
  * The root app: theme, language and text scale from the settings, the page wrapper and the navigator.
  * Rebuilt whenever the user holder notifies.
  */
-export function RootApp({ userProvider, navigator, preferredLanguages, loginPage }: RootAppProps) {
+export function RootApp({ userProvider, navigator, rootState, preferredLanguages }: RootAppProps) {
   useNotifier(userProvider);
   const settings = userProvider.settings;
   const systemDark = useSystemDark();
@@ -54,7 +55,9 @@ export function RootApp({ userProvider, navigator, preferredLanguages, loginPage
     root.lang = locale === 'zh' ? 'zh-CN' : 'en';
     root.classList.toggle('ion-palette-dark', dark);
     root.dataset.theme = dark ? 'dark' : 'light';
-    for (const [name, value] of Object.entries(themeCssVariables(dark ? AppTheme.dark : AppTheme.light, fontFamily))) {
+    for (const [name, value] of Object.entries(
+      themeCssVariables(dark ? AppTheme.dark : AppTheme.light, fontFamily),
+    )) {
       root.style.setProperty(name, value);
     }
     if (!fontFamily) root.style.removeProperty('--ion-font-family');
@@ -67,7 +70,7 @@ export function RootApp({ userProvider, navigator, preferredLanguages, loginPage
   return (
     <AppLocalizationsScope locale={locale}>
       <IonApp>
-        <AppRoot navigator={navigator} loginPage={loginPage}>
+        <AppRoot state={rootState}>
           <NavigatorView navigator={navigator} />
           <OverlayHost navigator={navigator} />
         </AppRoot>
@@ -76,17 +79,8 @@ export function RootApp({ userProvider, navigator, preferredLanguages, loginPage
   );
 }
 
-/** The component above the navigator; it lives as long as the app. */
-function AppRoot({
-  navigator,
-  loginPage,
-  children,
-}: {
-  navigator: AppNavigator;
-  loginPage: () => ReactNode;
-  children: ReactNode;
-}) {
-  const state = useMemo(() => new AppRootState({ navigator, loginPage }), [navigator, loginPage]);
+/** The component above the navigator; it lives as long as the app and ends its watchers with it. */
+function AppRoot({ state, children }: { state: AppRootState; children: ReactNode }) {
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -34,7 +34,7 @@ beforeEach(() => {
   CommonService.resetState();
 });
 afterEach(() => {
-  setLogSink(null);
+  setLogSink(() => {});
   vi.useRealTimers();
 });
 
@@ -124,7 +124,9 @@ describe('computeAdaptiveBannerSize', () => {
     await vi.advanceTimersByTimeAsync(1001);
     await done;
     expect(CommonService.bannerAdSize).toEqual({ width: 320, height: 50 });
-    expect(logs.some((r) => r.level === 'warning' && r.lines.join('').includes('使用固定 320×50'))).toBe(true);
+    expect(logs.some((r) => r.level === 'warning' && r.lines.join('').includes('使用固定 320×50'))).toBe(
+      true,
+    );
   });
 
   it.each([[0.4], [0]])('asks nothing for a width of %d', async (width) => {
@@ -148,7 +150,12 @@ describe('runStartUp', () => {
     ]);
     expect(lines).toContain('AdMob SDK initialized successfully');
     expect(fakes.launchScreen.held).toBe(true);
-    expect(fakes.systemUi.calls).toEqual(['styleSystemBars', 'showStatusBarOnly', 'lockPortrait', 'ignoreSystemTextZoom']);
+    expect(fakes.systemUi.calls).toEqual([
+      'styleSystemBars',
+      'showStatusBarOnly',
+      'lockPortrait',
+      'ignoreSystemTextZoom',
+    ]);
   });
 
   it('reports a failing step and runs the others', async () => {

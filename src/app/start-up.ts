@@ -1,8 +1,8 @@
 import { debugPrint, Logger } from '../lib/logger';
 import type { AppSettings } from '../models/app-settings';
 import { parseDecimalInt } from '../models/json-read';
-import { preferences } from '../platform/platform';
 import type { Platform } from '../platform/platform';
+import { preferences } from '../platform/platform';
 import { CommonService } from '../services/common-service';
 import { gameFlags } from '../services/game-flags';
 
@@ -76,7 +76,10 @@ export async function computeAdaptiveBannerSize(services: StartUpServices): Prom
   try {
     const width = Math.trunc(services.screenWidth());
     if (width < 1) return;
-    const size = await services.withTimeLimit(services.platform().ads.anchoredAdaptiveBannerSize(width), 1000);
+    const size = await services.withTimeLimit(
+      services.platform().ads.anchoredAdaptiveBannerSize(width),
+      1000,
+    );
     if (size) CommonService.bannerAdSize = { width: size.width, height: size.height };
   } catch (error) {
     log.warning('计算自适应横幅尺寸失败，使用固定 320×50: ', error);

@@ -33,7 +33,7 @@ describe('redaction', () => {
 describe('Logger', () => {
   const records: LogRecord[] = [];
   afterEach(() => {
-    setLogSink(null);
+    setLogSink(() => {});
     records.length = 0;
   });
 

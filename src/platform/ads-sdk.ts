@@ -1,5 +1,5 @@
-import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
+import { AdMob } from '@capacitor-community/admob';
 import type { AdsSdk } from './types';
 
 /** AdMob on a device. The plug-in reports a banner's size only once shown, so no adaptive size up front. */

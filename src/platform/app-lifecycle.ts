@@ -5,7 +5,9 @@ import type { AppLifecycle, LifecycleState } from './types';
 export const capacitorAppLifecycle = {
   onChange(listener: (state: LifecycleState) => void) {
     if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+      const handle = App.addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      );
       return () => {
         handle.then((h) => h.remove()).catch(() => {});
       };

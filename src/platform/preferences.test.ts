@@ -49,11 +49,16 @@ describe('PreferenceStore', () => {
     expect(backend.data.has('b')).toBe(false);
   });
 
-  it('rejects a write the backend refuses and a non-integer int', async () => {
+  it('rejects a write the backend refuses, keeping the stored value, and a non-integer int', async () => {
     const backend = new MemoryPreferenceBackend();
     const store = await PreferenceStore.open(backend);
+    await store.setString('k', 'stored');
     backend.failWrites = true;
     await expect(store.setString('k', 'v')).rejects.toThrow('write refused');
     await expect(store.setInt('k', 1.5)).rejects.toThrow('Not an integer');
+    await expect(store.setString('new', 'v')).rejects.toThrow('write refused');
+    await expect(store.remove('k')).rejects.toThrow('remove refused');
+    // The in-memory copy shows what is really stored.
+    expect([store.getString('k'), store.containsKey('new')]).toEqual(['stored', false]);
   });
 });

@@ -66,8 +66,13 @@ export class PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    const previous = this.values.get(key);
     this.values.set(key, value);
-    return this.backend.set(key, value);
+    return this.backend.set(key, value).catch((error: unknown) => {
+      // The write never happened: show the stored value again, unless a later write has replaced it.
+      if (this.values.get(key) === value) this.restore(key, previous);
+      throw error;
+    });
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -84,7 +89,16 @@ export class PreferenceStore {
   }
 
   remove(key: string): Promise<void> {
+    const previous = this.values.get(key);
     this.values.delete(key);
-    return this.backend.remove(key);
+    return this.backend.remove(key).catch((error: unknown) => {
+      if (!this.values.has(key)) this.restore(key, previous);
+      throw error;
+    });
+  }
+
+  private restore(key: string, previous: string | undefined): void {
+    if (previous === undefined) this.values.delete(key);
+    else this.values.set(key, previous);
   }
 }

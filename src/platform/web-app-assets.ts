@@ -8,6 +8,9 @@ export const webAppAssets = {
   async readText(path) {
     const reply = await fetch(new URL(path, document.baseURI));
     if (!reply.ok) throw new Error(`Asset ${path}: HTTP ${reply.status}`);
+    // A development server answers an unknown path with the app's page instead of a 404.
+    const isPage = reply.headers.get('Content-Type')?.startsWith('text/html') ?? false;
+    if (isPage && !/\.html?$/.test(path)) throw new Error(`Asset ${path}: not found`);
     return reply.text();
   },
 } satisfies AppAssets;

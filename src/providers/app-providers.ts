@@ -44,7 +44,11 @@ class AppProviders {
 
   /** True once the holder exists, without creating it. */
   has(name: 'user' | 'search' | 'homeTabs' | 'userRecords'): boolean {
-    return { user: this.user, search: this.search, homeTabs: this.homeTabs, userRecords: this.userRecords }[name] !== undefined;
+    return (
+      { user: this.user, search: this.search, homeTabs: this.homeTabs, userRecords: this.userRecords }[
+        name
+      ] !== undefined
+    );
   }
 
   /** Disposes every holder that was created (the end of the app, or between tests). */

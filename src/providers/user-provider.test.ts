@@ -22,7 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setLogSink(null);
+  setLogSink(() => {});
   logs.length = 0;
 });
 

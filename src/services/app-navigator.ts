@@ -70,11 +70,17 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Opens a page on top; the answer is the value the page is popped with. */
-  push<T = unknown>(name: string, build: () => ReactNode, transition: RouteTransition = 'slide'): Promise<T | undefined> {
+  push<T = unknown>(
+    name: string,
+    build: () => ReactNode,
+    transition: RouteTransition = 'slide',
+  ): Promise<T | undefined> {
     const route = this.makeRoute(name, build, transition);
     this.stack = [...this.stack, route];
     this.notifyListeners();
-    return new Promise((resolve) => this.results.set(route.key, { resolve: resolve as (v: unknown) => void }));
+    return new Promise((resolve) =>
+      this.results.set(route.key, { resolve: resolve as (v: unknown) => void }),
+    );
   }
 
   /** Closes the top page with an optional result; the root page stays. */
@@ -105,11 +111,15 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Shows a dialog; the answer is the chosen button's value, or undefined when it closes without one. */
-  showDialog<T>(request: Omit<DialogRequest<T>, 'id' | 'dismissible'> & { dismissible?: boolean }): Promise<T | undefined> {
+  showDialog<T>(
+    request: Omit<DialogRequest<T>, 'id' | 'dismissible'> & { dismissible?: boolean },
+  ): Promise<T | undefined> {
     const dialog: DialogRequest<T> = { dismissible: true, ...request, id: this.nextKey++ };
     this.openDialogs = [...this.openDialogs, dialog as DialogRequest];
     this.notifyListeners();
-    return new Promise((resolve) => this.dialogResults.set(dialog.id, { resolve: resolve as (v: unknown) => void }));
+    return new Promise((resolve) =>
+      this.dialogResults.set(dialog.id, { resolve: resolve as (v: unknown) => void }),
+    );
   }
 
   closeDialog(id: number, value?: unknown): void {

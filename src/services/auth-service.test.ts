@@ -17,7 +17,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setLogSink(null);
+  setLogSink(() => {});
   logs.length = 0;
 });
 

@@ -3,7 +3,7 @@ import { loadBackgroundAssetList } from './background-assets';
 import { setAdminHideAds } from './common-admin';
 import { CommonState } from './common-state';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from './documents-folder';
-import { saveUserRecords } from './user-records-store';
+import { loadLocalUserRecords, saveUserRecords } from './user-records-store';
 
 /**
  * App-wide flags and operations: the state of `CommonState` and the operations that build on it, grouped by
@@ -12,6 +12,7 @@ import { saveUserRecords } from './user-records-store';
 export const CommonService = Object.assign(CommonState, {
   setAdminHideAds,
   saveUserRecords,
+  loadLocalUserRecords,
   getBaseFolder,
   findFileInFolder,
   deleteFileInFolder,

@@ -13,7 +13,7 @@ beforeEach(() => {
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
-  setLogSink(null);
+  setLogSink(() => {});
   logs.length = 0;
 });
 

@@ -11,7 +11,7 @@ beforeEach(() => {
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
-  setLogSink(null);
+  setLogSink(() => {});
   logs.length = 0;
 });
 

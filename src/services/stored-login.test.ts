@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../models/user';
-import { installFakePlatform } from '../platform/fake';
-import { preferences } from '../platform/platform';
 import {
   detailsFromProfile,
   normaliseSavedLogin,
   readStoredToken,
-  readStoredUserId,
   toStoredLogin,
   userFromDetails,
 } from './stored-login';
@@ -90,21 +87,6 @@ describe('detailsFromProfile', () => {
     ['any other reply as the user map', { user_id: 2 }, { user: { user_id: 2 } }],
   ])('keeps %s', (_name, reply, expected) => {
     expect(detailsFromProfile(reply)).toEqual(expected);
-  });
-});
-
-describe('readStoredUserId', () => {
-  it.each([
-    ['42', 42],
-    ['-3', -3],
-    ['42abc', 0],
-    ['12.5', 0],
-    [' 42', 0],
-    ['', 0],
-    [null, 0],
-  ])('reads "user_id" %j as %i', async (text, id) => {
-    installFakePlatform({ preferences: text === null ? {} : { user_id: text } });
-    expect(readStoredUserId(await preferences())).toBe(id);
   });
 });
 

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap, jsonToText, parseDecimalInt, readInt, readText } from '../models/json-read';
 import { User } from '../models/user';
-import type { PreferenceStore } from '../platform/preferences';
 
 /**
  * The keys a stored user map may hold, in the order a login builds them. Anything else a server reply
@@ -96,11 +95,6 @@ export function readStoredToken(text: string | null): string | null {
   } catch {
     return null;
   }
-}
-
-/** The signed-in user's id stored under "user_id"; 0 (a guest) when absent or not a whole decimal integer. */
-export function readStoredUserId(store: PreferenceStore): number {
-  return store.getInt('user_id') ?? 0;
 }
 
 export interface UserBuildRule {

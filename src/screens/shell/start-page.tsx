@@ -13,7 +13,9 @@ export function StartPage({ userProvider }: { userProvider: UserProvider }) {
   const isChinese = useIsChinese();
   const user = useNotifier(userProvider, (holder) => holder.user);
   useEffect(() => {
-    platform().launchScreen.release().catch(() => {});
+    platform()
+      .launchScreen.release()
+      .catch(() => {});
   }, []);
   const who = user ? user.username || user.email : isChinese ? '游客' : 'Guest';
   return (

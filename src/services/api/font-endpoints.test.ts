@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import appCatalogue from '../../../public/assets/data/fonts.json?raw';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { installFakes, type MemoryAppAssets } from '../../platform/fake';
 import { ApiService } from '../api-service';
@@ -29,7 +30,7 @@ beforeEach(() => {
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
-  setLogSink(null);
+  setLogSink(() => {});
   logs.length = 0;
 });
 
@@ -49,6 +50,17 @@ describe('ApiService.parseFontCatalogue', () => {
     ['text that is no JSON', '{"fonts": ['],
   ])('rejects the whole document with %s', (_, text) => {
     expect(() => ApiService.parseFontCatalogue(text)).toThrow();
+  });
+});
+
+describe("the app's packaged catalogue", () => {
+  it('reads, offers both languages, and names as bundled only families the text engine has without a file', () => {
+    const fonts = ApiService.parseFontCatalogue(appCatalogue);
+    expect(new Set(fonts.map((entry) => entry.language))).toEqual(new Set(['en', 'cn']));
+    // The app carries no font files, so a bundled family must be one of the platform's generic families.
+    const generic = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+    expect(fonts.filter((entry) => entry.bundled && !generic.has(entry.family))).toEqual([]);
+    expect(fonts.filter((entry) => !entry.bundled).every((entry) => entry.file !== null)).toBe(true);
   });
 });
 

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../lib/event-bus';
+import { SessionExpiredEvent } from '../models/session-expired-event';
+import { User } from '../models/user';
+import { installFakes } from '../platform/fake';
+import { appProviders } from '../providers/app-providers';
+import { UserProvider } from '../providers/user-provider';
+import { UserRecordsProvider } from '../providers/user-records-provider';
+import { AppNavigator } from '../services/app-navigator';
+import { AppRootState } from './app-root-state';
+
+class WatchedUserProvider extends UserProvider {
+  refreshes = 0;
+  clears = 0;
+  failClear = false;
+  override async refreshUserDetails(): Promise<void> {
+    this.refreshes++;
+  }
+  override async clearUser(): Promise<void> {
+    this.clears++;
+    if (this.failClear) throw new Error('store gone');
+  }
+}
+
+let users: WatchedUserProvider;
+let records: UserRecordsProvider;
+let navigator: AppNavigator;
+let fakes: ReturnType<typeof installFakes>;
+
+function startRoot(): AppRootState {
+  const state = new AppRootState({ navigator, loginPage: () => 'login' });
+  state.start();
+  return state;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  navigator = new AppNavigator();
+  navigator.setRoot('/', () => 'home');
+  navigator.push('/settings', () => 'settings');
+  users = new WatchedUserProvider({ autoStart: false });
+  records = new UserRecordsProvider();
+  appProviders.configure({ userProvider: () => users, userRecordsProvider: () => records });
+});
+
+afterEach(() => {
+  appProviders.dispose();
+  vi.useRealTimers();
+});
+
+describe('AppRootState', () => {
+  it('refreshes at start only when a user id is stored', async () => {
+    fakes = installFakes({ preferences: { user_id: 'anything' } });
+    const state = startRoot();
+    await vi.runAllTimersAsync();
+    expect(users.refreshes).toBe(1);
+    state.dispose();
+
+    fakes = installFakes();
+    users.refreshes = 0;
+    startRoot().dispose();
+    await vi.runAllTimersAsync();
+    expect(users.refreshes).toBe(0);
+  });
+
+  it('refreshes on a return to the foreground only with a user loaded', async () => {
+    fakes = installFakes();
+    const state = startRoot();
+    await vi.runAllTimersAsync();
+    fakes.lifecycle.emit('resumed');
+    expect(users.refreshes).toBe(0);
+    users.user = new User({ userId: 3, username: 'u', email: 'u@x' });
+    fakes.lifecycle.emit('paused');
+    fakes.lifecycle.emit('resumed');
+    expect(users.refreshes).toBe(1);
+    state.dispose();
+    expect(fakes.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('on an ended login clears the user and records, tells the reader for 3 s and leaves only the login page', async () => {
+    fakes = installFakes();
+    users.failClear = true;
+    const state = startRoot();
+    records.inFlight.add('4:like');
+    appEventBus.fire(new SessionExpiredEvent('Login has expired, please re-login'));
+    await vi.runAllTimersAsync();
+
+    expect(users.clears).toBe(1);
+    expect(records.inFlight.size).toBe(0);
+    expect(navigator.snackBars.map((s) => [s.message, s.durationMs])).toEqual([
+      ['Login has expired, please re-login', 3000],
+    ]);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(navigator.canPop()).toBe(false);
+    state.dispose();
+
+    appEventBus.fire(new SessionExpiredEvent('again'));
+    await vi.runAllTimersAsync();
+    expect(users.clears).toBe(1);
+  });
+});

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { installPlatform, preferences } from '../../platform/platform';
+import { serverControl } from '../../testing/server-control';
+import { ApiService } from '../api-service';
+import { AuthService } from '../auth-service';
+import { CommonService } from '../common-service';
+
+const serverUrl = inject('serverUrl');
+
+/** A bearer token of a seeded account, given to that device by the server's control route. */
+async function session(email: string, deviceId: string): Promise<{ user_id: number; token: string }> {
+  const reply = await globalThis.fetch(`${serverUrl}/__control/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, device_id: deviceId }),
+  });
+  expect(reply.status).toBe(200);
+  return reply.json();
+}
+
+/** Whether the server still accepts a token, asked outside the app's client. */
+async function tokenWorks(userId: number, token: string): Promise<boolean> {
+  const reply = await globalThis.fetch(`${serverUrl}/users/${userId}`, {
+    headers: { 'X-API-Key': 'velmora-local-key', Authorization: `Bearer ${token}` },
+  });
+  return reply.status === 200;
+}
+
+async function signIn(email: string, deviceId = 'dev-1') {
+  const login = await session(email, deviceId);
+  const store = await preferences();
+  await store.setString(
+    'user_data',
+    JSON.stringify({ user: { user_id: login.user_id }, token: login.token }),
+  );
+  await store.setString('user_id', String(login.user_id));
+  await store.setString('device_info', JSON.stringify({ platform: 'Android', device_id: deviceId }));
+  CommonService.userID = login.user_id;
+  return login;
+}
+
+describe('user endpoints against the local server', () => {
+  beforeEach(async () => {
+    installPlatform({});
+    globalThis.localStorage.clear();
+    ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+    await serverControl.reset(serverUrl);
+  });
+
+  afterEach(() => {
+    CommonService.resetState();
+    AuthService.resetState();
+  });
+
+  it("reads the signed-in user's profile", async () => {
+    const { user_id } = await signIn('admin@velmora.local');
+    const reply = await ApiService.getUserProfile(user_id);
+    expect(reply).toEqual({
+      user: expect.objectContaining({
+        user_id,
+        username: 'admin',
+        email: 'admin@velmora.local',
+        is_admin: 1,
+      }),
+    });
+  });
+
+  it('fails with the server message, carrying the reply', async () => {
+    const { user_id } = await signIn('reader@velmora.local');
+    await serverControl.fail(serverUrl, {
+      path: `/users/${user_id}`,
+      status: 404,
+      body: { message: 'gone' },
+    });
+    await expect(ApiService.getUserProfile(user_id)).rejects.toMatchObject({
+      message: 'gone',
+      response: { status: 404 },
+    });
+    await serverControl.fail(serverUrl, { path: `/users/${user_id}`, status: 500, body: { detail: 'x' } });
+    await expect(ApiService.getUserProfile(user_id)).rejects.toThrow('Failed to get user profile');
+  });
+
+  it('signs out on the server and the device', async () => {
+    const { user_id, token } = await signIn('reader@velmora.local', 'dev-1');
+    const otherDevice = await session('reader@velmora.local', 'dev-2');
+
+    await AuthService.logout();
+
+    const seen = await serverControl.lastRequest(serverUrl);
+    expect([seen.method, seen.path, seen.headers.authorization]).toEqual([
+      'POST',
+      '/auth/logout',
+      `Bearer ${token}`,
+    ]);
+    expect(await tokenWorks(user_id, token)).toBe(false);
+    expect(await tokenWorks(user_id, otherDevice.token)).toBe(true);
+    const store = await preferences();
+    expect(['user_data', 'user_id', 'device_info'].filter((key) => store.containsKey(key))).toEqual([]);
+    expect(CommonService.userID).toBe(0);
+  });
+
+  it('passes on a refused device logout with the server detail', async () => {
+    const { user_id } = await signIn('reader@velmora.local', 'dev-1');
+    await expect(ApiService.logoutDevice(user_id, 'dev-unknown')).rejects.toMatchObject({
+      message: 'Device not found',
+      response: { status: 404 },
+    });
+    await expect(AuthService.quitDevice(user_id, 'dev-unknown')).rejects.toThrow(
+      'Quit device failed: Device not found',
+    );
+  });
+});

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './app-navigator';
+
+const page = (name: string) => () => name;
+
+describe('AppNavigator', () => {
+  it('answers a pushed page with the value it is popped with, and never pops the root', async () => {
+    const nav = new AppNavigator();
+    nav.setRoot('/', page('home'));
+    const answer = nav.push<string>('/pick', page('pick'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/pick']);
+    expect(nav.pop('chosen')).toBe(true);
+    await expect(answer).resolves.toBe('chosen');
+    expect(nav.pop()).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('replace and setRoot end the pages they remove', async () => {
+    const nav = new AppNavigator();
+    nav.setRoot('/', page('home'));
+    const a = nav.push('/a', page('a'));
+    const b = nav.push('/b', page('b'));
+    nav.replace('/c', page('c'));
+    await expect(b).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/a', '/c']);
+    nav.setRoot('/login', page('login'));
+    await expect(a).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it('answers a dialog with the chosen button, or nothing when it is dismissed', async () => {
+    const nav = new AppNavigator();
+    const first = nav.showDialog({ title: 't', message: 'm', buttons: [{ text: 'OK', value: true }] });
+    const second = nav.showDialog({ title: 't2', message: 'm2', buttons: [], dismissible: false });
+    expect(nav.dialogs.map((d) => [d.title, d.dismissible])).toEqual([
+      ['t', true],
+      ['t2', false],
+    ]);
+    nav.closeDialog(nav.dialogs[0].id, true);
+    nav.closeDialog(nav.dialogs[0].id);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.dialogs).toEqual([]);
+  });
+
+  it('queues snack bars with their time and drops a dismissed one', () => {
+    const nav = new AppNavigator();
+    const id = nav.showSnackBar('saved');
+    nav.showSnackBar('expired', { durationMs: 3000 });
+    expect(nav.snackBars.map((s) => [s.message, s.durationMs])).toEqual([
+      ['saved', 4000],
+      ['expired', 3000],
+    ]);
+    nav.dismissSnackBar(id);
+    expect(nav.snackBars.map((s) => s.message)).toEqual(['expired']);
+  });
+});

@@ -1,0 +1,4 @@
+// Test runs keep the app's log lines to themselves; a test that checks them installs its own sink.
+import { setLogSink } from '../lib/logger';
+
+setLogSink(() => {});
