@@ -38,5 +38,3 @@ export default defineConfig({
     },
   ],
 });
-
-export const e2eServerUrl = `http://localhost:${serverPort}`;

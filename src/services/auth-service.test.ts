@@ -86,13 +86,14 @@ describe('AuthService.getUserDetails', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('answers from memory first, then from the stored login with its token', async () => {
+  it('answers from the stored login, then from memory, never with the token', async () => {
     installFakePlatform({ preferences: { user_data: JSON.stringify(loginMap) } });
     CommonService.userID = 7;
     const fetch = vi.spyOn(ApiService, 'getUserProfile');
 
     const stored = await AuthService.getUserDetails();
-    expect(stored).toMatchObject({ user: { user_id: 7, username: 'bob' }, token: 'tok-secret' });
+    expect(stored).toMatchObject({ user: { user_id: 7, username: 'bob' } });
+    expect(stored).not.toHaveProperty('token');
     expect(AuthService.currentUser?.userId).toBe(7);
 
     AuthService.currentUser = new User({ userId: 7, username: 'in memory' });

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../lib/change-notifier';
-import { debugPrint, Logger } from '../lib/logger';
+import { Logger } from '../lib/logger';
 import { isJsonMap, type JsonMap, jsonToText } from '../models/json-read';
 import { User } from '../models/user';
 import { preferences } from '../platform/platform';
@@ -107,8 +107,9 @@ export class AuthService extends ChangeNotifier {
    * none for a guest and on any failure.
    */
   static async getUserDetails(): Promise<JsonMap | null> {
-    debugPrint('service-getUserDetails called');
-    debugPrint(`service-getUserDetails Call Stack\n${new Error().stack ?? ''}`);
+    // The caller trace helps in development only; release builds keep the console quiet.
+    log.debug('service-getUserDetails called');
+    log.debug(`service-getUserDetails Call Stack\n${new Error().stack ?? ''}`);
     log.debug('service-获取用户详情...');
     try {
       const userId = CommonService.userID;
@@ -125,7 +126,8 @@ export class AuthService extends ChangeNotifier {
       if (saved) {
         log.debug('service-从本地存储获取到用户数据');
         AuthService.currentUser = User.fromJson(saved.user);
-        return saved;
+        // Only the user: the token stays with the stored login.
+        return { user: saved.user };
       }
       log.debug('service-尝试从服务器获取用户数据...');
       const reply = await ApiService.getUserProfile(userId);
@@ -136,7 +138,7 @@ export class AuthService extends ChangeNotifier {
       const login = await AuthService.saveUserData(details);
       AuthService.currentUser = user;
       AuthService.instance.notifyListeners();
-      return login;
+      return { user: login.user };
     } catch (error) {
       log.error('获取用户详情时出错: ', error);
       return null;
