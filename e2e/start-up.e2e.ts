@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { consoleLines, control, storePreferences } from './support';
 
 const settings = (overrides: Record<string, unknown>) =>
@@ -8,11 +8,18 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
-test('start-up runs its steps in order and opens the first page', async ({ page }) => {
+/** The signed-in user's name, as the profile tab shows it. */
+async function signedInUser(page: Page, profileTab: string) {
+  await page.getByRole('tab', { name: profileTab }).click();
+  return page.getByTestId('tab-page-profile').getByTestId('signed-in-user');
+}
+
+test('start-up runs its steps in order and opens the splash, then the home page', async ({ page }) => {
   const lines = consoleLines(page);
   await page.goto('/');
-  await expect(page.getByTestId('start-page')).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
   const steps = [
     'Starting app initialization...',
     'main-Initializing notification service...',
@@ -30,7 +37,7 @@ test('the theme, language and text size follow the stored settings', async ({ pa
     user_settings: settings({ themeMode: 2, languageMode: 2, textScaleFactor: 1.15 }),
   });
   await page.goto('/');
-  await expect(page.getByTestId('signed-in-user')).toHaveText('Guest');
+  await expect(await signedInUser(page, 'Profile')).toHaveText('Guest');
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-theme', 'dark');
   await expect(html).toHaveAttribute('lang', 'en');
@@ -41,7 +48,7 @@ test('the theme, language and text size follow the stored settings', async ({ pa
 test('Chinese wording when the setting says so', async ({ page }) => {
   await storePreferences(page, { user_settings: settings({ themeMode: 1, languageMode: 1 }) });
   await page.goto('/');
-  await expect(page.getByTestId('signed-in-user')).toHaveText('游客');
+  await expect(await signedInUser(page, '个人')).toHaveText('游客');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
 });
 
@@ -58,7 +65,7 @@ test('a stored user is restored', async ({ page }) => {
   };
   await storePreferences(page, { user_data: JSON.stringify({ user, token: 'tok' }), user_id: '5' });
   await page.goto('/');
-  await expect(page.getByTestId('signed-in-user')).toHaveText('Lin');
+  await expect(await signedInUser(page, 'Profile')).toHaveText('Lin');
 });
 
 test('an ended login shows the message for 3 s and leaves only the login page', async ({ page }) => {

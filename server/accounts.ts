@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 
 /** A users row as the app may see it: never the password hash, the salt or a reset token. */
@@ -111,4 +111,20 @@ export function userForToken(db: Db, token: string): PublicUser | null {
       )
       .get(token) ?? null
   );
+}
+
+/**
+ * The id of the user with this e-mail and password, or null. An unknown e-mail and a Google account (no
+ * password) are refused alike, so the answer does not tell which accounts exist.
+ */
+export function verifyPassword(db: Db, email: string, password: string): number | null {
+  const row = db
+    .prepare<[string], { id: number; password_hash: string | null; password_salt: string | null }>(
+      'SELECT id, password_hash, password_salt FROM users WHERE email = ?',
+    )
+    .get(email);
+  if (!row?.password_hash || !row.password_salt) return null;
+  const expected = Buffer.from(row.password_hash, 'hex');
+  const given = scryptSync(password, Buffer.from(row.password_salt, 'hex'), expected.length);
+  return timingSafeEqual(given, expected) ? row.id : null;
 }

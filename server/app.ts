@@ -6,16 +6,34 @@ import { FailureQueue } from './failure-queue.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
 import { requireApiKey } from './middleware/require-api-key.ts';
 import { RequestLog } from './request-log.ts';
+import {
+  type AppVersionReply,
+  AppVersionSettings,
+  appVersionControlRoutes,
+  appVersionRoutes,
+  defaultVersionReply,
+} from './routes/app-version.ts';
+import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { fontRoutes } from './routes/fonts.ts';
 import { quoteRoutes } from './routes/quotes.ts';
+import { recordRoutes } from './routes/records.ts';
+import { registrationRoutes } from './routes/registration.ts';
 import type { RouteModule } from './routes/route-module.ts';
 import { statusRoutes } from './routes/status.ts';
 import { userRoutes } from './routes/users.ts';
 import { isSeedName } from './seeding.ts';
 
 /** Every route file of the app API; a new area adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [statusRoutes, quoteRoutes, fontRoutes, userRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  statusRoutes,
+  quoteRoutes,
+  fontRoutes,
+  userRoutes,
+  recordRoutes,
+  authRoutes,
+  registrationRoutes,
+];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';
 
@@ -30,6 +48,8 @@ export interface AppOptions {
   control?: boolean;
   /** The newest app version announced by /status (default "0.1.0"). */
   latestVersion?: string;
+  /** Fields of the /app/version answer in place of the defaults (latest and lowest allowed: latestVersion). */
+  appVersion?: AppVersionReply;
 }
 
 export interface VelmoraApp {
@@ -55,16 +75,28 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
       allowHeaders: ['X-API-Key', 'X-Device-Info', 'Authorization', 'Content-Type'],
     }),
   );
+  const latestVersion = options.latestVersion ?? '0.1.0';
+  const appVersion = new AppVersionSettings({ ...defaultVersionReply(latestVersion), ...options.appVersion });
   // Mounted ahead of the key check: test set-ups drive it without the app's key.
-  if (options.control) app.route('/__control', controlRoutes({ db, failures, requests }));
+  if (options.control) {
+    // A reset also puts the version answer back.
+    app.use('/__control/reset', async (c, next) => {
+      await next();
+      if (c.res.status === 200) appVersion.reset();
+    });
+    app.route('/__control', controlRoutes({ db, failures, requests }));
+    app.route('/__control', appVersionControlRoutes(appVersion));
+  }
   app.use('*', async (c, next) => {
     requests.record(c.req.raw);
     await next();
   });
   app.use('*', requireApiKey(options.apiKey ?? DEFAULT_API_KEY));
   app.use('*', injectFailures(failures));
-  const context = { db, latestVersion: options.latestVersion ?? '0.1.0' };
+  const context = { db, latestVersion };
   for (const routes of ROUTE_MODULES) app.route('/', routes(context));
+  // Its answer can be changed while the server runs, so it holds state of its own.
+  app.route('/', appVersionRoutes(appVersion));
 
   app.notFound((c) => c.json({ detail: 'Not Found' }, 404));
   app.onError((error, c) => {

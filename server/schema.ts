@@ -63,6 +63,56 @@ export const TABLES: readonly TableDefinition[] = [
       CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id, device_id);
     `,
   },
+  {
+    // A user's likes, favourites and recordings, one per quote and kind. Shares are only counted, on quotes.
+    name: 'user_records',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS user_records (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        quote_id INTEGER NOT NULL REFERENCES quotes (id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('like', 'favorite', 'recorded')),
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+        UNIQUE (user_id, quote_id, type)
+      );
+    `,
+  },
+  {
+    // The device map a session was opened with, shown when another device tries to sign in.
+    name: 'session_devices',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS session_devices (
+        token TEXT PRIMARY KEY REFERENCES sessions (token) ON DELETE CASCADE,
+        device_info TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    // Test switches of the local server, set through the control route; a reset empties them.
+    name: 'server_switches',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS server_switches (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    // The mails the server would send (verification, password reset). Nothing leaves the machine: tests
+    // read them through the control route.
+    name: 'mail_outbox',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS mail_outbox (
+        id INTEGER PRIMARY KEY,
+        to_email TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('verify_email', 'reset_password')),
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      );
+    `,
+  },
 ];
 
 export function applySchema(db: Db): void {

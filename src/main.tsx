@@ -9,7 +9,8 @@ import { platform } from './platform/platform';
 import { appProviders } from './providers/app-providers';
 import { UserRecordsProvider } from './providers/user-records-provider';
 import { LoginPage } from './screens/account/login-page';
-import { StartPage } from './screens/shell/start-page';
+import { HomePage } from './screens/shell/home-page';
+import { SplashPage } from './screens/shell/splash-page';
 import { appNavigator } from './services/app-navigator';
 import { CommonService } from './services/common-service';
 import { FontRegistry } from './services/font-registry';
@@ -18,6 +19,7 @@ import {
   NotificationService,
   onActionReceivedMethod,
 } from './services/notification-service';
+import { recordsHolderHook } from './services/record-sync';
 import { SettingsService } from './services/settings-service';
 
 const startUpServices: StartUpServices = {
@@ -55,13 +57,16 @@ async function main(): Promise<void> {
       return records;
     },
   });
+  // Services may not reach the state holders; the login and the record sync hand new records over here.
+  recordsHolderHook.current = () => appProviders.userRecordsProvider;
   const preferredLanguages = await platform()
     .deviceInfo.preferredLanguages()
     .catch(() => [] as string[]);
   const rootState = new AppRootState({ navigator: appNavigator, loginPage });
   rootState.start();
   const userProvider = appProviders.userProvider;
-  appNavigator.setRoot('/', () => <StartPage userProvider={userProvider} />, 'none');
+  CommonService.setHomePageBuilder((tab) => <HomePage initialTab={tab} />);
+  appNavigator.setRoot('/', () => <SplashPage />, 'none');
 
   const container = document.getElementById('root');
   if (!container) return;

@@ -44,10 +44,41 @@ export function controlRoutes({ db, failures, requests }: ControlContext): Hono 
       const userId = findUserIdByEmail(db, user.email) ?? insertUser(db, user);
       return c.json({ user_id: userId, token: createSession(db, userId, deviceId) });
     })
+    .post('/login-conflict', async (c) => {
+      // How an e-mail login answers while the account is signed in elsewhere: "error" (the default) or "notice".
+      const body = await readJson(c.req.raw);
+      const reply = isRecord(body) ? body.reply : undefined;
+      if (reply !== 'error' && reply !== 'notice')
+        return c.json({ detail: 'reply must be "error" or "notice"' }, 400);
+      db.prepare(
+        "INSERT INTO server_switches (name, value) VALUES ('login_conflict', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
+      ).run(reply);
+      return c.json({ ok: true });
+    })
+    .get('/mail', (c) => {
+      // The outbox, oldest first; ?to= keeps the mails to one address.
+      const to = c.req.query('to');
+      const rows = db
+        .prepare<[string | null, string | null], OutboxMail>(
+          `SELECT to_email AS "to", kind, subject, body, created_at FROM mail_outbox
+           WHERE ? IS NULL OR lower(to_email) = lower(?) ORDER BY id`,
+        )
+        .all(to ?? null, to ?? null);
+      return c.json({ mails: rows });
+    })
     .get('/last-request', (c) => {
       const last = requests.last;
       return last ? c.json(last) : c.json({ detail: 'No request yet' }, 404);
     });
+}
+
+/** A mail of the outbox as the control route shows it. */
+export interface OutboxMail {
+  to: string;
+  kind: string;
+  subject: string;
+  body: string;
+  created_at: string;
 }
 
 async function readJson(request: Request): Promise<unknown> {

@@ -50,6 +50,29 @@ describe('capacitorFileStorage on the web', () => {
     expect(await files.kindAt(folder)).toBe('folder');
   });
 
+  it('renames a file with its bytes, replacing a file at the target, and moves no folder', async () => {
+    const voice = `${await freshFolder()}/voice`;
+    await files.createFolder(`${voice}/takes`);
+    await files.writeBytes(`${voice}/12_0.mp4`, bytes(0, 255, 7));
+    await files.writeBytes(`${voice}/7_0.mp4`, bytes(1, 2));
+    await files.writeBytes(`${voice}/7_42.mp4`, bytes(9));
+
+    await files.renameFile(`${voice}/12_0.mp4`, `${voice}/12_42.mp4`);
+    await files.renameFile(`${voice}/7_0.mp4`, `${voice}/7_42.mp4`);
+
+    expect((await files.list(voice)).map((entry) => entry.name).sort()).toEqual([
+      '12_42.mp4',
+      '7_42.mp4',
+      'takes',
+    ]);
+    expect(await files.readBytes(`${voice}/12_42.mp4`)).toEqual(bytes(0, 255, 7));
+    expect(await files.readBytes(`${voice}/7_42.mp4`)).toEqual(bytes(1, 2));
+    await expect(files.renameFile(`${voice}/takes`, `${voice}/moved`)).rejects.toThrow('Not a file');
+    await expect(files.renameFile(`${voice}/12_42.mp4`, `${voice}/takes`)).rejects.toThrow('A folder is at');
+    await expect(files.renameFile(`${voice}/missing.mp4`, `${voice}/x.mp4`)).rejects.toThrow('Not a file');
+    expect(await files.kindAt(`${voice}/12_42.mp4`)).toBe('file');
+  });
+
   it('keeps a megabyte of bytes intact', async () => {
     const folder = await freshFolder();
     await files.createFolder(folder);

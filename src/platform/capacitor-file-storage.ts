@@ -109,4 +109,22 @@ export const capacitorFileStorage = {
     if ((await kindAt(fullPath)) !== 'file') throw new Error(`Not a file: ${fullPath}`);
     await Filesystem.deleteFile(await locate(fullPath));
   },
+
+  async renameFile(fromPath, toPath) {
+    // The plugin would move a whole folder too; only files are moved here.
+    if ((await kindAt(fromPath)) !== 'file') throw new Error(`Not a file: ${fromPath}`);
+    const target = await kindAt(toPath);
+    if (target === 'folder') throw new Error(`A folder is at ${toPath}`);
+    const from = await locate(fromPath);
+    const to = await locate(toPath);
+    if (from.path === to.path) return;
+    // Not every native implementation replaces an existing target; clearing it first works on all of them.
+    if (target === 'file') await Filesystem.deleteFile(to);
+    await Filesystem.rename({
+      directory: from.directory,
+      from: from.path,
+      toDirectory: to.directory,
+      to: to.path,
+    });
+  },
 } satisfies FileStorage;

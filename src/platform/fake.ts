@@ -3,16 +3,26 @@ import { installPlatform } from './platform';
 import type {
   AppInfoSource,
   AppLifecycle,
+  BackButton,
   DeviceDetails,
   DeviceInfoSource,
+  ExternalLinks,
   LaunchScreen,
   LifecycleState,
   PreferenceBackend,
   SystemUi,
+  TokenStore,
 } from './types';
-import { FakeAdsSdk, RecordingLocalNotifications } from './web-fakes';
+import { FakeAdsSdk, FakeGoogleSignIn, RecordingLocalNotifications } from './web-fakes';
 
-export { FakeAdsSdk, MemoryAppAssets, MemoryFileStorage, RecordingFontEngine, RecordingLocalNotifications };
+export {
+  FakeAdsSdk,
+  FakeGoogleSignIn,
+  MemoryAppAssets,
+  MemoryFileStorage,
+  RecordingFontEngine,
+  RecordingLocalNotifications,
+};
 
 /** An in-memory preference backend; `failWrites` makes every write reject, as a full disk would. */
 export class MemoryPreferenceBackend implements PreferenceBackend {
@@ -86,6 +96,10 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     files: new MemoryFileStorage(),
     assets: new MemoryAppAssets(),
     fonts: new RecordingFontEngine(),
+    tokenStore: new MemoryTokenStore(),
+    googleSignIn: new FakeGoogleSignIn(),
+    backButton: new FakeBackButton(),
+    externalLinks: new RecordingExternalLinks(),
   };
   installPlatform(fakes);
   return fakes;
@@ -128,5 +142,54 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
   get listenerCount(): number {
     return this.listeners.size;
+  }
+}
+
+/** A device's secure token storage, in memory; `failWrites` makes writes and removals reject. */
+export class MemoryTokenStore implements TokenStore {
+  token: string | null = null;
+  failWrites = false;
+
+  async get(): Promise<string | null> {
+    return this.token;
+  }
+
+  async set(token: string): Promise<void> {
+    if (this.failWrites) throw new Error('token write refused');
+    this.token = token;
+  }
+
+  async clear(): Promise<void> {
+    if (this.failWrites) throw new Error('token removal refused');
+    this.token = null;
+  }
+}
+
+/** A back button that tests press; `exits` counts the times the app asked to close. */
+export class FakeBackButton implements BackButton {
+  private listeners = new Set<() => void>();
+  exits = 0;
+  onBack(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+/** Records the links handed to the system; `failing` makes every open reject. */
+export class RecordingExternalLinks implements ExternalLinks {
+  readonly opened: string[] = [];
+  failing = false;
+  async open(url: string): Promise<void> {
+    if (this.failing) throw new Error('no application for the link');
+    this.opened.push(url);
   }
 }

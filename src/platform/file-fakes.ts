@@ -1,6 +1,6 @@
 import type { AppAssets, FileKind, FileStorage, FolderEntry, FontEngine } from './file-types';
 
-export type FileOperation = 'create' | 'list' | 'read' | 'write' | 'delete';
+export type FileOperation = 'create' | 'list' | 'read' | 'write' | 'delete' | 'rename';
 
 interface Node {
   kind: FileKind;
@@ -91,6 +91,20 @@ export class MemoryFileStorage implements FileStorage {
     this.check(path, 'delete');
     if (this.nodes.get(path)?.kind !== 'file') throw new Error(`Not a file: ${path}`);
     this.nodes.delete(path);
+  }
+
+  async renameFile(from: string, to: string): Promise<void> {
+    this.check(from, 'rename');
+    this.check(to, 'rename');
+    const node = this.nodes.get(from);
+    if (node?.kind !== 'file') throw new Error(`Not a file: ${from}`);
+    if ((await this.kindAt(to.slice(0, to.lastIndexOf('/')))) !== 'folder') {
+      throw new Error(`Folder does not exist for ${to}`);
+    }
+    if (this.nodes.get(to)?.kind === 'folder') throw new Error(`A folder is at ${to}`);
+    if (from === to) return;
+    this.nodes.delete(from);
+    this.nodes.set(to, node);
   }
 
   private check(path: string, operation?: FileOperation): void {

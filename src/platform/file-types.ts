@@ -29,6 +29,8 @@ export interface FileStorage {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file; a folder is refused. */
   deleteFile(path: string): Promise<void>;
+  /** Moves a file to a path in an existing folder, replacing a file there; a folder at either path is refused. */
+  renameFile(from: string, to: string): Promise<void>;
 }
 
 /** The files packaged with the app, by asset path such as "assets/data/fonts.json". */

@@ -13,4 +13,9 @@ export const capacitorLocalNotifications = {
       listener({ actionId: event.actionId, notificationId: event.notification.id }),
     );
   },
+  async cancelAll() {
+    const { notifications } = await LocalNotifications.getPending();
+    if (notifications.length === 0) return;
+    await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+  },
 } satisfies LocalNotificationsPlugin;

@@ -2,27 +2,42 @@ import { Capacitor } from '@capacitor/core';
 import { admobAdsSdk } from './ads-sdk';
 import { capacitorAppInfo } from './app-info';
 import { capacitorAppLifecycle } from './app-lifecycle';
+import { capacitorBackButton } from './back-button';
 import { capacitorFileStorage } from './capacitor-file-storage';
 import { capacitorPreferenceBackend } from './capacitor-preferences';
 import { capacitorDeviceInfo } from './device-info';
+import { windowExternalLinks } from './external-links';
 import type { AppAssets, FileStorage, FontEngine } from './file-types';
 import { fontFaceEngine } from './font-face-engine';
+import { capgoGoogleSignIn } from './google-sign-in';
 import { createLaunchScreen } from './launch-screen';
 import { capacitorLocalNotifications } from './local-notifications';
+import { PreferenceTokenStore } from './preference-token-store';
 import { PreferenceStore } from './preferences';
+import { SecureTokenStore } from './secure-token-store';
 import { capacitorSystemUi } from './system-ui';
 import type {
   AdsSdk,
   AppInfoSource,
   AppLifecycle,
+  BackButton,
   DeviceInfoSource,
+  ExternalLinks,
+  GoogleSignIn,
   LaunchScreen,
   LocalNotificationsPlugin,
   PreferenceBackend,
   SystemUi,
+  TokenStore,
 } from './types';
 import { webAppAssets } from './web-app-assets';
-import { FakeAdsSdk, RecordingLocalNotifications, webFakeAdsBehaviour } from './web-fakes';
+import {
+  FakeAdsSdk,
+  FakeGoogleSignIn,
+  RecordingLocalNotifications,
+  webFakeAdsBehaviour,
+  webFakeGoogleBehaviour,
+} from './web-fakes';
 
 /** The platform services in use. This is the one place where an implementation is chosen. */
 export interface Platform {
@@ -37,6 +52,10 @@ export interface Platform {
   files: FileStorage;
   assets: AppAssets;
   fonts: FontEngine;
+  tokenStore: TokenStore;
+  googleSignIn: GoogleSignIn;
+  backButton: BackButton;
+  externalLinks: ExternalLinks;
 }
 
 function defaultPlatform(): Platform {
@@ -54,6 +73,12 @@ function defaultPlatform(): Platform {
     files: capacitorFileStorage,
     assets: webAppAssets,
     fonts: fontFaceEngine,
+    // The web keeps the token in the preference store: a browser has no secure storage to offer.
+    tokenStore: native ? new SecureTokenStore() : new PreferenceTokenStore(preferences),
+    // Google sign-in on the web runs against the stand-in, which the local server accepts.
+    googleSignIn: native ? capgoGoogleSignIn : new FakeGoogleSignIn(webFakeGoogleBehaviour),
+    backButton: capacitorBackButton,
+    externalLinks: windowExternalLinks,
   };
 }
 

@@ -84,4 +84,51 @@ export interface NotificationChannel {
 export interface LocalNotificationsPlugin {
   initialize(options: { defaultIcon: string; channels: NotificationChannel[] }): Promise<void>;
   onAction(listener: (action: { actionId: string; notificationId: number }) => void): Promise<void>;
+  /** Cancels every pending notification of the app (the user's settings are gone, so is their schedule). */
+  cancelAll(): Promise<void>;
+}
+
+/**
+ * Where the signed-in user's bearer token is kept: the platform's secure storage on a device, the
+ * preference store on the web.
+ */
+export interface TokenStore {
+  /** The stored token, or null when there is none. */
+  get(): Promise<string | null>;
+  set(token: string): Promise<void>;
+  /** Removes the token; nothing stored is no error. */
+  clear(): Promise<void>;
+}
+
+/** The Google account the user picked: what the app server needs to sign it in. */
+export interface GoogleAccount {
+  /** The account's display name; null when it has none. */
+  displayName: string | null;
+  email: string;
+  /** The OpenID Connect ID token, which the app server verifies. */
+  idToken: string;
+}
+
+/** The outcome of the account picker: an account, or the user's own cancellation (which is no failure). */
+export type GoogleSignInResult = { cancelled: false; account: GoogleAccount } | { cancelled: true };
+
+/** Google sign-in: initialised once with the app's client id, then the account picker on each sign-in. */
+export interface GoogleSignIn {
+  initialize(options: { clientId: string }): Promise<void>;
+  /** Rejects on any failure other than a cancellation. */
+  signIn(): Promise<GoogleSignInResult>;
+}
+
+/** The system back gesture or button (Android); the web has none of its own. */
+export interface BackButton {
+  /** Calls the listener on every system back press; returns the unsubscribe. */
+  onBack(listener: () => void): () => void;
+  /** Closes the app, as back on the last page does on Android; nothing on the web. */
+  exitApp(): Promise<void>;
+}
+
+/** Links that leave the app: the store page, opened in the application that handles it. */
+export interface ExternalLinks {
+  /** Rejects when the link cannot be handed over. */
+  open(url: string): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { holderLogOptions, Logger } from '../lib/logger';
 import { AppSettings, defaultAppSettings } from '../models/app-settings';
@@ -190,6 +191,78 @@ export class UserProvider extends ChangeNotifier {
     } catch (error) {
       this.log.error('provider-检查登录状态失败: ', error);
       this.setError(errorText(error));
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Signs in by e-mail and password. True when signed in; false when the login failed without an answer
+   * that says why (no connection, an unusable reply, the other-device notice that the login shows itself).
+   * When the server refused the login (a wrong password, the account active on another device), the HTTP
+   * client's error passes on, so that the page can tell the reader why; so do errors after a successful
+   * login, while the user is built or stored.
+   */
+  async login(email: string, password: string): Promise<boolean> {
+    this.setLoading(true);
+    this.setError(null);
+    try {
+      this.log.debug(`开始登录流程: ${email}`);
+      // Kept aside: the login itself turns every failure into false.
+      const seen: { refusal: AxiosError | null } = { refusal: null };
+      const signedIn = await AuthService._handleCommonLogin(async () => {
+        try {
+          return await ApiService.login(email, password);
+        } catch (error) {
+          if (error instanceof AxiosError && error.response !== undefined) seen.refusal = error;
+          throw error;
+        }
+      }, email);
+      this.log.debug(`登录结果: ${signedIn}`);
+      if (!signedIn) {
+        if (seen.refusal !== null) throw seen.refusal;
+        return false;
+      }
+      const details = await AuthService.getUserDetails();
+      this.log.debug('获取到用户详情: ', details === null ? null : loginForLog(details));
+      if (details === null) return false;
+      const user = userFromDetails(details, { isSocialLogin: 0 });
+      this.user = user;
+      raiseFlags(user);
+      await this._saveUserToPrefs(user);
+      this.log.debug('用户状态已更新: ', user.toJson());
+      this.notifyListeners();
+      return true;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Signs in with Google. True when signed in; false otherwise, after the sign-in showed why. Never fails. */
+  async socialLogin(): Promise<boolean> {
+    this.setLoading(true);
+    this.setError(null);
+    try {
+      this.log.debug('开始社交登录: google');
+      this.log.debug('调用 Google 登录...');
+      const signedIn = await AuthService.signInWithGoogle();
+      this.log.debug(`Google 登录结果: ${signedIn}`);
+      if (!signedIn) return false;
+      this.log.debug('社交登录成功，获取用户信息...');
+      const details = await AuthService.getUserDetails();
+      this.log.debug('获取到用户详情: ', details === null ? null : loginForLog(details));
+      if (details === null) return false;
+      const user = userFromDetails(details, { isSocialLogin: 1 });
+      this.user = user;
+      raiseFlags(user);
+      await this._saveUserToPrefs(user);
+      this.log.debug('用户状态已更新: ', user.toJson());
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.log.error('社交登录出错: ', error);
+      this.setError(errorText(error));
+      return false;
     } finally {
       this.setLoading(false);
     }

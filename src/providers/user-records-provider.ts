@@ -1,29 +1,54 @@
 import { ChangeNotifier } from '../lib/change-notifier';
 import { Logger } from '../lib/logger';
+import type { InteractionResult } from '../models/interaction-result';
 import { isJsonMap } from '../models/json-read';
+import type { Quote } from '../models/quote';
+import {
+  applyDelta,
+  emptyInteractionState,
+  flagOf,
+  type QuoteInteractionState,
+  restoreFields,
+} from '../models/quote-interaction-state';
 import { UserRecord } from '../models/user-record';
 import type { UserRecordType } from '../models/user-record-type';
+import { ApiService } from '../services/api-service';
+import { CommonService } from '../services/common-service';
 
-/** What the reader did with one quote and its counts of all users. */
-export interface QuoteInteractionState {
-  readonly liked: boolean;
-  readonly favorited: boolean;
-  readonly recorded: boolean;
-  readonly likeCount: number;
-  readonly favoriteCount: number;
-  readonly shareCount: number;
+/** What the holder needs from outside; tests hand in their own. */
+export interface UserRecordsDependencies {
+  updateUserInteraction(
+    quoteId: number,
+    recordType: string,
+    userId: number,
+    value: boolean,
+  ): Promise<InteractionResult>;
+  saveUserRecords(records: readonly Record<string, unknown>[]): Promise<void>;
+  /** Milliseconds since the epoch, as `Date.now()`. */
+  now(): number;
 }
 
-export const emptyInteractionState: QuoteInteractionState = Object.freeze({
-  liked: false,
-  favorited: false,
-  recorded: false,
-  likeCount: 0,
-  favoriteCount: 0,
-  shareCount: 0,
-});
+const defaultDependencies: UserRecordsDependencies = {
+  updateUserInteraction: (quoteId, recordType, userId, value) =>
+    ApiService.updateUserInteraction(quoteId, recordType, userId, value),
+  saveUserRecords: (records) => CommonService.saveUserRecords(records),
+  now: () => Date.now(),
+};
 
-/** The app-wide holder of the reader's records and, per quote, its interaction state. */
+function withCounts(state: QuoteInteractionState, result: InteractionResult): QuoteInteractionState {
+  return {
+    ...state,
+    likeCount: result.likeCount,
+    favoriteCount: result.favoriteCount,
+    shareCount: result.shareCount,
+  };
+}
+
+/**
+ * The app-wide holder of the reader's records and, per quote, what the reader did with it. Every change shows
+ * at once, goes to the server for a signed-in reader (userId > 0) and is undone when it fails; a guest's
+ * changes stay on the device. While a change of a quote and kind is in flight, another one is refused.
+ */
 export class UserRecordsProvider extends ChangeNotifier {
   readonly log = new Logger('UserRecordsProvider');
   states = new Map<number, QuoteInteractionState>();
@@ -31,12 +56,171 @@ export class UserRecordsProvider extends ChangeNotifier {
   /** Keys ("42:like") of changes whose request is running. */
   inFlight = new Set<string>();
 
+  private readonly deps: UserRecordsDependencies;
+  private lastGuestMicros = 0;
+
+  constructor(dependencies: Partial<UserRecordsDependencies> = {}) {
+    super();
+    this.deps = { ...defaultDependencies, ...dependencies };
+  }
+
   stateFor(quoteId: number): QuoteInteractionState {
     return this.states.get(quoteId) ?? emptyInteractionState;
   }
 
   hasRecord(quoteId: number, type: UserRecordType): boolean {
     return this.records.some((record) => record.quoteId === quoteId && record.type === type);
+  }
+
+  /** A quote seen again keeps the reader's flags from memory and takes the fresh counts it carries. */
+  mergeQuote(quote: Quote): void {
+    const id = quote.quoteId;
+    if (id === null) return;
+    const existing = this.states.get(id);
+    this.states.set(id, {
+      liked: existing ? existing.liked : this.hasRecord(id, 'like'),
+      favorited: existing ? existing.favorited : this.hasRecord(id, 'favorite'),
+      recorded: existing ? existing.recorded : this.hasRecord(id, 'recorded'),
+      likeCount: quote.likeCount,
+      favoriteCount: quote.favoriteCount,
+      shareCount: quote.shareCount,
+    });
+  }
+
+  mergeQuotes(quotes: readonly Quote[]): void {
+    for (const quote of quotes) this.mergeQuote(quote);
+    this.notifyListeners();
+  }
+
+  toggleLike(quote: Quote, userId: number): Promise<boolean> {
+    return this.toggle(quote, 'like', userId);
+  }
+
+  toggleFavorite(quote: Quote, userId: number): Promise<boolean> {
+    return this.toggle(quote, 'favorite', userId);
+  }
+
+  /** Flips the reader's flag of that kind; true when done, false when ignored or undone. */
+  async toggle(quote: Quote, type: UserRecordType, userId: number): Promise<boolean> {
+    const id = quote.quoteId;
+    if (id === null) return false;
+    const key = `${id}:${type}`;
+    if (this.inFlight.has(key)) return false;
+    this.inFlight.add(key);
+    const old = this.stateFor(id);
+    const oldRecords = [...this.records];
+    const value = !flagOf(old, type);
+    this.states.set(id, applyDelta(old, type, value));
+    this.notifyListeners();
+    try {
+      if (userId !== 0) {
+        const result = await this.deps.updateUserInteraction(id, type, userId, value);
+        this.states.set(id, withCounts(this.stateFor(id), result));
+        this.applyLocalRecord(value, quote, id, result.recordId, type, userId);
+      } else {
+        this.applyLocalRecord(value, quote, id, this.nextGuestRecordId(), type, 0);
+      }
+      await this.saveLocal();
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.log.error(`切换 ${type} 失败 (quote ${id}): `, error);
+      this.rollBack(id, type, old, oldRecords);
+      return false;
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  /** Marks the quote as recorded or not; true when done or not needed, false when ignored or undone. */
+  async setRecorded(quote: Quote, recorded: boolean, userId: number): Promise<boolean> {
+    const id = quote.quoteId;
+    if (id === null) return false;
+    const key = `${id}:recorded`;
+    if (this.inFlight.has(key)) return false;
+    const old = this.stateFor(id);
+    if (old.recorded === recorded) return true;
+    this.inFlight.add(key);
+    const oldRecords = [...this.records];
+    this.states.set(id, { ...old, recorded });
+    this.notifyListeners();
+    try {
+      if (userId === 0) {
+        this.applyLocalRecord(recorded, quote, id, this.nextGuestRecordId(), 'recorded', 0);
+      } else {
+        // Only the record id is taken: a recording changes none of the counts.
+        const result = await this.deps.updateUserInteraction(id, 'recorded', userId, recorded);
+        this.applyLocalRecord(recorded, quote, id, result.recordId, 'recorded', userId);
+      }
+      await this.saveLocal();
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.log.error(`设置录音状态失败 (quote ${id}): `, error);
+      this.rollBack(id, 'recorded', old, oldRecords);
+      return false;
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  /** Counts a share at once; every share counts, so there is no guard. A guest's share is only shown. */
+  async recordShare(quote: Quote, userId: number): Promise<boolean> {
+    const id = quote.quoteId;
+    if (id === null) return false;
+    const old = this.stateFor(id);
+    this.states.set(id, { ...old, shareCount: old.shareCount + 1 });
+    this.notifyListeners();
+    if (userId === 0) return true;
+    try {
+      const result = await this.deps.updateUserInteraction(id, 'shared', userId, true);
+      this.states.set(id, withCounts(this.stateFor(id), result));
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.log.error(`记录分享失败 (quote ${id}): `, error);
+      this.states.set(id, restoreFields(this.stateFor(id), old, 'shared'));
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  removeRecording(quoteId: number, userId: number): Promise<boolean> {
+    return this.removeRecord(quoteId, 'recorded', userId);
+  }
+
+  removeFavorite(quoteId: number, userId: number): Promise<boolean> {
+    return this.removeRecord(quoteId, 'favorite', userId);
+  }
+
+  /**
+   * Takes the quote's records of that kind away. The count drops by one at once even when the flag was off
+   * (never below 0), until the server's counts arrive.
+   */
+  async removeRecord(quoteId: number, type: UserRecordType, userId: number): Promise<boolean> {
+    const key = `${quoteId}:${type}`;
+    if (this.inFlight.has(key)) return false;
+    this.inFlight.add(key);
+    const old = this.stateFor(quoteId);
+    const oldRecords = [...this.records];
+    this.states.set(quoteId, applyDelta(old, type, false));
+    this.records = this.records.filter((record) => !(record.quoteId === quoteId && record.type === type));
+    this.notifyListeners();
+    try {
+      if (userId !== 0) {
+        const result = await this.deps.updateUserInteraction(quoteId, type, userId, false);
+        this.states.set(quoteId, withCounts(this.stateFor(quoteId), result));
+      }
+      await this.saveLocal();
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.log.error(`删除 ${type} 失败 (quote ${quoteId}): `, error);
+      this.rollBack(quoteId, type, old, oldRecords);
+      return false;
+    } finally {
+      this.inFlight.delete(key);
+    }
   }
 
   /** Takes the records from their stored maps; an unreadable map is skipped. Flags follow, counts stay. */
@@ -62,10 +246,75 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Writes every record in its stored form to the device. */
+  saveLocal(): Promise<void> {
+    return this.deps.saveUserRecords(this.records.map((record) => record.toJson()));
+  }
+
   clear(): void {
     this.states.clear();
     this.records = [];
     this.inFlight.clear();
+    this.notifyListeners();
+  }
+
+  /** The quote's records of that kind are replaced by one new record when the flag is on, else removed. */
+  private applyLocalRecord(
+    active: boolean,
+    quote: Quote,
+    quoteId: number,
+    recordId: number,
+    type: UserRecordType,
+    userId: number,
+  ): void {
+    const kept = this.records.filter((record) => !(record.quoteId === quoteId && record.type === type));
+    if (active) {
+      kept.push(
+        new UserRecord({
+          id: recordId,
+          userId,
+          quoteId,
+          status: 1,
+          type,
+          quote: quote.quote,
+          language: quote.language ?? 'en',
+          author: quote.author ?? '',
+          source: quote.source ?? '',
+          createdAt: new Date(this.deps.now()),
+        }),
+      );
+    }
+    this.records = kept;
+  }
+
+  /**
+   * A guest record's id: minus its creation time in microseconds. The clock has whole milliseconds only, so
+   * two changes in the same millisecond would share an id; each id is kept below the one before.
+   */
+  private nextGuestRecordId(): number {
+    const micros = Math.max(Math.trunc(this.deps.now() * 1000), this.lastGuestMicros + 1);
+    this.lastGuestMicros = micros;
+    return -micros;
+  }
+
+  /**
+   * Puts back what a failed change of that quote and kind altered, and only that: a change of another kind
+   * or quote that went through meanwhile stays.
+   */
+  private rollBack(
+    quoteId: number,
+    type: UserRecordType,
+    old: QuoteInteractionState,
+    oldRecords: readonly UserRecord[],
+  ): void {
+    this.states.set(quoteId, restoreFields(this.stateFor(quoteId), old, type));
+    const touched = (record: UserRecord) => record.quoteId === quoteId && record.type === type;
+    const present = new Set(this.records);
+    const before = new Set(oldRecords);
+    this.records = [
+      ...oldRecords.filter((record) => touched(record) || present.has(record)),
+      ...this.records.filter((record) => !before.has(record) && !touched(record)),
+    ];
     this.notifyListeners();
   }
 }

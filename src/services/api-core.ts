@@ -7,7 +7,7 @@ import axios, {
 import { appEventBus } from '../lib/event-bus';
 import { Logger } from '../lib/logger';
 import { SessionExpiredEvent } from '../models/session-expired-event';
-import { preferences } from '../platform/platform';
+import { platform, preferences } from '../platform/platform';
 import { appConfig } from './app-config';
 import { clearLocalUserData } from './local-user-data';
 import { extractAuthErrorCode } from './server-errors';
@@ -45,6 +45,13 @@ function storedToken(userData: string | null): string | null {
   } catch {
     return null;
   }
+}
+
+/** The token of an Authorization header "Bearer <token>", or null when the request carried none. */
+function bearerTokenOf(headers: unknown): string | null {
+  const value = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).get('Authorization');
+  const match = typeof value === 'string' ? /^Bearer\s+(\S+)$/i.exec(value.trim()) : null;
+  return match ? match[1] : null;
 }
 
 /** True when the request goes to the app server itself; the app's credentials go nowhere else. */
@@ -115,7 +122,7 @@ export class ApiCore {
       const deviceInfo = store.getString('device_info');
       if (deviceInfo !== null) headers.set('X-Device-Info', asciiJson(deviceInfo));
       if (!headers.has('Authorization')) {
-        const token = storedToken(store.getString('user_data'));
+        const token = await ApiCore.currentToken();
         if (token) headers.set('Authorization', `Bearer ${token}`);
       }
     } catch {
@@ -125,12 +132,36 @@ export class ApiCore {
     return config;
   }
 
-  /** Watches each answer for the server's verdict that the login has ended; the answer passes on unchanged. */
-  static onResponse(response: AxiosResponse): AxiosResponse {
+  /**
+   * The bearer token of the login: the token store's, else the "token" of "user_data" that logins of
+   * earlier versions stored there; null for a guest.
+   */
+  static async currentToken(): Promise<string | null> {
+    try {
+      const token = await platform().tokenStore.get();
+      if (token) return token;
+    } catch (error) {
+      ApiCore.log.warning('读取登录令牌失败: ', error);
+    }
+    return storedToken((await preferences()).getString('user_data'));
+  }
+
+  /**
+   * Watches each answer for the server's verdict that the login has ended; the answer passes on unchanged.
+   * The verdict counts only for the login the request was sent with: a late answer to a request sent with
+   * an earlier token, or as a guest, must not end a login made since.
+   */
+  static async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const message = ApiCore.loginEndedMessage(response.status, response.data);
     if (message !== null) {
-      clearLocalUserData().catch((error) => ApiCore.log.error('清除本地登录失败: ', error));
-      appEventBus.fire(new SessionExpiredEvent(message));
+      const sentWith = bearerTokenOf(response.config?.headers);
+      const current = await ApiCore.currentToken().catch(() => null);
+      if (sentWith === current) {
+        clearLocalUserData().catch((error) => ApiCore.log.error('清除本地登录失败: ', error));
+        appEventBus.fire(new SessionExpiredEvent(message));
+      } else {
+        ApiCore.log.info('忽略发给先前登录的过期答复');
+      }
     }
     return response;
   }

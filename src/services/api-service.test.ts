@@ -1,7 +1,10 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../lib/event-bus';
+import { installFakePlatform, installFakes } from '../platform/fake';
+import { preferences } from '../platform/platform';
 import { ApiService, asciiJson } from './api-service';
+import { CommonService } from './common-service';
 import { extractAuthErrorCode, extractServerError } from './server-errors';
 
 const BASE = 'http://app.test:8000';
@@ -67,6 +70,64 @@ describe('ApiService.onRequest', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('the token a request carries', () => {
+  beforeEach(() => ApiService.configure({ baseUrl: BASE, apiKey: 'k1' }));
+
+  it.each<[string, string | null, boolean, string | undefined]>([
+    ['the token store holds one', 'new', false, 'Bearer new'],
+    ['only an earlier version stored one, in "user_data"', null, false, 'Bearer legacy'],
+    ['the token store cannot be read', 'new', true, 'Bearer legacy'],
+  ])('when %s', async (_name, token, failing, auth) => {
+    const fakes = installFakes({ preferences: { user_data: '{"user":{"user_id":1},"token":"legacy"}' } });
+    fakes.tokenStore.token = token;
+    if (failing) fakes.tokenStore.get = () => Promise.reject(new Error('keystore locked'));
+    const headers = AxiosHeaders.from((await ApiService.onRequest(request('/status'))).headers);
+    expect(headers.get('Authorization') ?? undefined).toBe(auth);
+  });
+});
+
+describe('a login-ending answer to a request of an earlier login', () => {
+  beforeEach(() => CommonService.resetState());
+  afterEach(() => vi.restoreAllMocks());
+
+  function answer(sentWith: string | null): AxiosResponse {
+    const headers = AxiosHeaders.from(sentWith === null ? {} : { Authorization: `Bearer ${sentWith}` });
+    return {
+      status: 401,
+      statusText: 'Unauthorized',
+      data: { error: 'token_expired' },
+      headers: {},
+      config: { url: '/status', baseURL: BASE, headers } as InternalAxiosRequestConfig,
+    };
+  }
+
+  it.each<[string, string | null, string | null, boolean]>([
+    ['sent with the current token', 'tok-2', 'tok-2', true],
+    ['sent as a guest, still a guest', null, null, true],
+    ['sent with the token of an earlier login', 'tok-1', 'tok-2', false],
+    ['sent as a guest before a login', null, 'tok-2', false],
+    ['sent before a logout', 'tok-1', null, false],
+  ])('%s ends the login: %s', async (_name, sentWith, current, ends) => {
+    const fakes = installFakes({ preferences: { user_id: '7', user_data: '{"user":{"user_id":7}}' } });
+    fakes.tokenStore.token = current;
+    CommonService.userID = 7;
+    const fire = vi.spyOn(appEventBus, 'fire');
+
+    const response = answer(sentWith);
+    expect(await ApiService.onResponse(response)).toBe(response);
+
+    expect(fire).toHaveBeenCalledTimes(ends ? 1 : 0);
+    const store = await preferences();
+    if (ends) await vi.waitFor(() => expect(store.containsKey('user_data')).toBe(false));
+    else
+      expect([store.containsKey('user_data'), fakes.tokenStore.token, CommonService.userID]).toEqual([
+        true,
+        current,
+        7,
+      ]);
   });
 });
 

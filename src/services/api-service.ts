@@ -1,5 +1,9 @@
 import { dictionaryEntryFromJson, phraseEntryFromJson, quoteFromJson } from '../models/list-readers';
+import { authEndpoints } from './api/auth-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
+import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
+import { registrationEndpoints } from './api/registration-endpoints';
+import { statusEndpoints } from './api/status-endpoints';
 import { getUserProfile, logoutDevice, updateUser } from './api/user-endpoints';
 import { ApiCore } from './api-core';
 
@@ -15,6 +19,11 @@ export const ApiService = Object.assign(ApiCore, {
   logoutDevice,
   updateUser,
   ...fontEndpoints,
+  ...authEndpoints,
+  ...registrationEndpoints,
+  ...statusEndpoints,
+  updateUserInteraction,
+  fetchUserRecords,
 });
 
 export { asciiJson, createVoiceApiClient } from './api-core';

@@ -5,4 +5,6 @@
 export const appConfig = {
   apiBaseUrl: (import.meta.env?.VITE_API_BASE_URL as string | undefined) || 'http://localhost:8000',
   apiKey: (import.meta.env?.VITE_API_KEY as string | undefined) || 'velmora-local-key',
+  /** The OAuth client id Google sign-in runs under on a device; the web build's stand-in needs none. */
+  googleClientId: (import.meta.env?.VITE_GOOGLE_CLIENT_ID as string | undefined) || '',
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { User } from '../models/user';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform, installFakes } from '../platform/fake';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import { CommonService } from './common-service';
@@ -37,8 +37,9 @@ const loginMap = {
 };
 
 describe('AuthService.saveUserData', () => {
-  it('stores the login map and the id, and logs no token', async () => {
-    const backend = installFakePlatform();
+  it('stores the login map and the id, the token apart from them, and logs no token', async () => {
+    const fakes = installFakes();
+    const backend = fakes.preferences;
     await AuthService.saveUserData(loginMap);
     const stored = JSON.parse(backend.data.get('user_data') ?? '');
     expect(Object.keys(stored.user)).toEqual([
@@ -51,7 +52,8 @@ describe('AuthService.saveUserData', () => {
       'is_friend',
       'is_admin',
     ]);
-    expect(stored.token).toBe('tok-secret');
+    expect(stored).not.toHaveProperty('token');
+    expect(fakes.tokenStore.token).toBe('tok-secret');
     expect(backend.data.get('user_data')).not.toContain('password');
     expect(backend.data.get('user_id')).toBe('7');
     expect(logText()).not.toContain('tok-secret');
@@ -173,8 +175,20 @@ describe('AuthService.logout', () => {
     expect([AuthService.currentUser, CommonService.userID]).toEqual([null, 0]);
   });
 
+  it('names the device as it is now when no device map was stored (a Google login)', async () => {
+    const { user_data, user_id } = signedIn;
+    installFakePlatform({ preferences: { user_data, user_id } });
+    CommonService.userID = 7;
+    const logoutDevice = vi.spyOn(ApiService, 'logoutDevice').mockResolvedValue();
+    await AuthService.logout();
+    expect(logoutDevice.mock.calls).toEqual([[7, 'TEST.DEVICE.1']]);
+  });
+
   it('sends no request when no device id is known', async () => {
-    installFakePlatform({ preferences: { ...signedIn, device_info: '{"platform":"Unknown","error":"x"}' } });
+    const fakes = installFakes({
+      preferences: { ...signedIn, device_info: '{"platform":"Unknown","error":"x"}' },
+    });
+    fakes.deviceInfo.getDetails = () => Promise.reject(new Error('no device information'));
     CommonService.userID = 7;
     const logoutDevice = vi.spyOn(ApiService, 'logoutDevice');
     await AuthService.logout();

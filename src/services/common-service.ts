@@ -1,8 +1,12 @@
+import { accountRules } from './account-rules';
 import { ensureFontCatalogueLoaded, fontsOfLanguage, loadAllFonts } from './app-fonts';
 import { loadBackgroundAssetList } from './background-assets';
 import { setAdminHideAds } from './common-admin';
 import { CommonState } from './common-state';
+import { getDeviceInfo } from './device-information';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from './documents-folder';
+import { backOrHome, resetToHome, setHomePageBuilder } from './home-navigation';
+import { showLoginRequired } from './login-required';
 import { loadLocalUserRecords, saveUserRecords } from './user-records-store';
 
 /**
@@ -20,6 +24,14 @@ export const CommonService = Object.assign(CommonState, {
   ensureFontCatalogueLoaded,
   fontsOfLanguage,
   loadBackgroundAssetList,
+  getDeviceInfo,
+  setHomePageBuilder,
+  resetToHome,
+  backOrHome,
+  emailPattern: accountRules.emailPattern,
+  passwordPattern: accountRules.passwordPattern,
+  validatePassword: accountRules.validatePassword,
+  showLoginRequired,
 });
 
 export { type BannerSize, defaultBannerSize } from './common-state';

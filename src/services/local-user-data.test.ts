@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type LogRecord, setLogSink } from '../lib/logger';
+import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import { AuthService } from './auth-service';
 import { CommonService } from './common-service';
@@ -7,7 +8,9 @@ import { CommonService } from './common-service';
 describe('AuthService.clearLocalUserData', () => {
   beforeEach(() => CommonService.resetState());
 
-  it('removes the login and the user data and keeps the device-wide keys', async () => {
+  afterEach(() => setLogSink(() => {}));
+
+  it('removes the token, the login and the user data, keeps the device-wide keys and stops the notifications', async () => {
     const removed = [
       'user_token',
       'user_id',
@@ -28,9 +31,11 @@ describe('AuthService.clearLocalUserData', () => {
       'unseen_quotes_cache',
       'my_user_x',
     ];
-    const backend = installFakePlatform({
+    const fakes = installFakes({
       preferences: Object.fromEntries([...removed, ...kept].map((key) => [key, 'x'])),
     });
+    const backend = fakes.preferences;
+    fakes.tokenStore.token = 'tok-42';
     CommonService.userID = 42;
     CommonService.isFriend = true;
     CommonService.isAdmin = true;
@@ -42,6 +47,28 @@ describe('AuthService.clearLocalUserData', () => {
     expect((await preferences()).getKeys().sort()).toEqual([...kept].sort());
     expect([CommonService.userID, CommonService.isFriend, CommonService.isAdmin]).toEqual([0, false, false]);
     expect(CommonService.cachedUserRecordMaps).toEqual([]);
+    expect(fakes.tokenStore.token).toBeNull();
+    expect(fakes.notifications.cancelAllCalls).toBe(1);
+  });
+
+  it('logs a failure to cancel the notifications and still ends the login', async () => {
+    const fakes = installFakes({ preferences: { user_id: '42', user_settings: '{}' } });
+    fakes.notifications.failCancel = true;
+    const logs: LogRecord[] = [];
+    setLogSink((record) => logs.push(record));
+    CommonService.userID = 42;
+
+    await AuthService.clearLocalUserData();
+
+    expect([[...fakes.preferences.data.keys()], CommonService.userID]).toEqual([[], 0]);
+    expect(logs.some((r) => r.level === 'error' && r.lines.join('').includes('cancel refused'))).toBe(true);
+  });
+
+  it('fails, as logout reports, when the token cannot be removed', async () => {
+    const fakes = installFakes({ preferences: { user_id: '42' } });
+    fakes.tokenStore.token = 'tok-42';
+    fakes.tokenStore.failWrites = true;
+    await expect(AuthService.clearLocalUserData()).rejects.toThrow('token removal refused');
   });
 });
 

@@ -1,5 +1,5 @@
 import { Logger } from '../lib/logger';
-import { preferences } from '../platform/platform';
+import { platform, preferences } from '../platform/platform';
 import { CommonState } from './common-state';
 
 const log = new Logger('AuthService');
@@ -19,11 +19,12 @@ const USER_KEYS = [
 const USER_KEY_PREFIXES = ['favorites_', 'share_', 'user_'] as const;
 
 /**
- * Ends the local login: removes the stored login and the user's data from the device and resets the
- * app-wide user flags. The server client starts it when the server has ended the login.
+ * Ends the local login: removes the token, the stored login and the user's data from the device and resets
+ * the app-wide user flags. The server client starts it when the server has ended the login.
  */
 export async function clearLocalUserData(): Promise<void> {
   const store = await preferences();
+  await platform().tokenStore.clear();
   for (const key of USER_KEYS) await store.remove(key);
   const rest = store.getKeys().filter((key) => USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));
   for (const key of rest) await store.remove(key);
@@ -31,5 +32,12 @@ export async function clearLocalUserData(): Promise<void> {
   CommonState.cachedUserRecordMaps = [];
   CommonState.isFriend = false;
   CommonState.isAdmin = false;
+  // The settings went with the "user_" keys and read as the defaults (notifications off) from now on, so
+  // the daily notifications scheduled from them must stop too.
+  try {
+    await platform().notifications.cancelAll();
+  } catch (error) {
+    log.error('取消每日通知失败: ', error);
+  }
   log.debug(`本地用户数据已清除 (${USER_KEYS.length + rest.length} keys)`);
 }

@@ -9,6 +9,15 @@ export interface InjectedFailure {
   times?: number;
 }
 
+/** A mail the local server would have sent. */
+export interface OutboxMail {
+  to: string;
+  kind: 'verify_email' | 'reset_password';
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface SeenRequest {
   method: string;
   path: string;
@@ -27,6 +36,16 @@ async function post(serverUrl: string, route: string, body: unknown): Promise<vo
 export const serverControl = {
   reset: (serverUrl: string, seed = 'default') => post(serverUrl, 'reset', { seed }),
   fail: (serverUrl: string, failure: InjectedFailure) => post(serverUrl, 'fail', failure),
+  /** How an e-mail login answers while the account is signed in on another device. */
+  loginConflict: (serverUrl: string, reply: 'error' | 'notice') =>
+    post(serverUrl, 'login-conflict', { reply }),
+  /** The mails the server recorded since the last reset, oldest first; `to` keeps those to one address. */
+  async outbox(serverUrl: string, to?: string): Promise<OutboxMail[]> {
+    const query = to === undefined ? '' : `?${new URLSearchParams({ to })}`;
+    const reply = await globalThis.fetch(`${serverUrl}/__control/mail${query}`);
+    if (!reply.ok) throw new Error(`control mail failed: ${reply.status}`);
+    return ((await reply.json()) as { mails: OutboxMail[] }).mails;
+  },
   async lastRequest(serverUrl: string): Promise<SeenRequest> {
     const reply = await globalThis.fetch(`${serverUrl}/__control/last-request`);
     if (!reply.ok) throw new Error(`control last-request failed: ${reply.status}`);

@@ -1,18 +1,118 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { animationFrameClock } from '../../effects/frame-clock';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import { appProviders } from '../../providers/app-providers';
+import { ApiService } from '../../services/api-service';
+import { appNavigator } from '../../services/app-navigator';
+import { AuthService } from '../../services/auth-service';
+import { CommonService } from '../../services/common-service';
+import { GoogleSignInButton } from './google-sign-in-button';
+import { LoginForm } from './login-form';
+import { LoginPageState, type LoginTab } from './login-page-state';
+import { ResetPasswordDialog } from './reset-password-dialog';
+import './login-page.css';
 
-/** The login and registration page; `initialTab` 0 is the login tab, 1 the registration tab. */
-export function LoginPage({ initialTab = 0 }: { initialTab?: 0 | 1 }) {
-  const isChinese = useIsChinese();
-  const title = initialTab === 0 ? (isChinese ? '登录' : 'Login') : isChinese ? '注册' : 'Register';
+function createState(initialTab: LoginTab): LoginPageState {
+  const users = appProviders.userProvider;
+  return new LoginPageState(initialTab, {
+    users: {
+      login: (email, password) => users.login(email, password),
+      socialLogin: () => users.socialLogin(),
+    },
+    register: (email, password) => AuthService.register(email, password),
+    resetPassword: (email) => ApiService.resetPassword(email),
+    backOrHome: () => CommonService.backOrHome('profile'),
+    navigator: appNavigator,
+    // The same table the page's scope provides, read when a message is made.
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    clock: animationFrameClock,
+  });
+}
+
+/**
+ * The two forms side by side in a horizontal pager that snaps to a tab: swiping changes the tab, and a
+ * tab chosen elsewhere scrolls the pager to it. Only the form on show can be reached.
+ */
+function FormPager({ state }: { state: LoginPageState }) {
+  useNotifier(state);
+  const pager = useRef<HTMLDivElement>(null);
+  const placed = useRef(false);
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const left = state.tabIndex * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) < 1) return;
+    // The first placement (opening on the Register tab) is instant; later switches slide.
+    element.scrollTo({ left, behavior: placed.current ? 'smooth' : 'instant' });
+    placed.current = true;
+  }, [state.tabIndex]);
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    placed.current = true;
+    const onScrollEnd = () => {
+      const index = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
+      state.selectTab(index === 1 ? 1 : 0);
+    };
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => element.removeEventListener('scrollend', onScrollEnd);
+  }, [state]);
+
+  return (
+    <div className="login-pager" ref={pager}>
+      {([0, 1] as const).map((index) => (
+        <div key={index} className="login-pager-page" inert={index !== state.tabIndex}>
+          <LoginForm state={state} isLogin={index === 0} active={index === state.tabIndex} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The login and registration page; `initialTab` 0 opens the Login tab, 1 the Register tab. */
+export function LoginPage({ initialTab = 0 }: { initialTab?: LoginTab }) {
+  const zh = useIsChinese();
+  const [state] = useState(() => createState(initialTab));
+  useNotifier(state);
+  const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
   return (
     <IonPage data-testid="login-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent className="login-page">
+        <div className="login-column">
+          {keepForcedTopArea && <div className="login-top-area" />}
+          <h1 className="login-product-name">Velmora</h1>
+          <IonSegment
+            className="login-tabs"
+            value={String(state.tabIndex)}
+            onIonChange={(event) => state.selectTab(event.detail.value === '1' ? 1 : 0)}
+          >
+            <IonSegmentButton value="0">
+              <IonLabel>{pick(zh, '登录', 'Login')}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="1">
+              <IonLabel>{pick(zh, '注册', 'Register')}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          <FormPager state={state} />
+          <div className="login-social">
+            <p className="login-social-label">{pick(zh, '社交登录', 'Social Login')}</p>
+            <GoogleSignInButton disabled={state.isLoading} onPressed={() => void state.onGoogleSignIn()} />
+          </div>
+        </div>
+        <ResetPasswordDialog dialog={state.resetDialog} />
+      </IonContent>
     </IonPage>
   );
 }

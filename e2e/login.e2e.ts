@@ -1,0 +1,165 @@
+import { expect, type Page, test } from '@playwright/test';
+import { serverControl } from '../src/testing/server-control.ts';
+import { control, serverUrl, storePreferences } from './support';
+
+type Language = 'en' | 'zh';
+
+const settings = (language: Language) =>
+  JSON.stringify({ themeMode: 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor: 1.0 });
+
+/** The wording of each language that the tests look for. */
+const WORDS = {
+  en: {
+    login: 'Login',
+    register: 'Register',
+    email: 'Email',
+    password: 'Password',
+    profile: 'Profile',
+    forgot: 'Forgot Password?',
+    verifyTitle: 'Verify Email',
+    ok: 'OK',
+    registered: 'Registration successful, please log in',
+    enterEmail: 'Enter email',
+    passwordFormat: 'Password format is incorrect',
+    resetTitle: 'Reset Password',
+    send: 'Send Reset Link',
+    required: 'Please fill in all required fields',
+    resetSent: 'A password reset link has been sent to your email. Please open it within 1 hour.',
+  },
+  zh: {
+    login: '登录',
+    register: '注册',
+    email: '邮箱',
+    password: '密码',
+    profile: '个人',
+    forgot: '忘记密码?',
+    verifyTitle: '验证邮件',
+    ok: '确定',
+    registered: '注册成功，请登录',
+    enterEmail: '请输入邮箱',
+    passwordFormat: '密码格式不正确',
+    resetTitle: '重置密码',
+    send: '发送重置链接',
+    required: '请填写所有必填字段',
+    resetSent: '重置链接已发送到您的邮箱，请在 1 小时内打开。',
+  },
+} as const;
+
+/**
+ * Opens the app with a login the server ends (a stored user id whose lookup answers 401 with `code`),
+ * which leaves the login page on its Login tab as the only page.
+ */
+async function openThroughEndedLogin(page: Page, language: Language, code = 'token_expired'): Promise<void> {
+  await control.fail({ path: '/users/5', method: 'GET', status: 401, body: { error: code }, times: 5 });
+  await storePreferences(page, { user_id: '5', user_settings: settings(language) });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+const form = (page: Page, tab: 'login' | 'register') => page.getByTestId(`${tab}-form`);
+const field = (page: Page, tab: 'login' | 'register', label: string) =>
+  form(page, tab).getByLabel(label, { exact: true });
+
+/** Waits for the tab switch to settle, so that screenshots show one form. */
+async function expectTab(page: Page, language: Language, tab: 'login' | 'register'): Promise<void> {
+  const name = tab === 'login' ? WORDS[language].login : WORDS[language].register;
+  await expect(page.locator(`ion-segment-button[value="${tab === 'login' ? 0 : 1}"]`)).toHaveClass(
+    /segment-button-checked/,
+  );
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  await expect(form(page, tab)).toBeInViewport({ ratio: 1 });
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+for (const language of ['en', 'zh'] as const) {
+  const words = WORDS[language];
+
+  test(`${language}: register, the verification mail, sign in, and the login survives a reload`, async ({
+    page,
+  }) => {
+    const email = `new.${language}@example.com`;
+    await openThroughEndedLogin(page, language);
+    await page.screenshot({ path: `test-results/login-page-${language}.png` });
+
+    await page.locator('ion-segment-button[value="1"]').click();
+    await expectTab(page, language, 'register');
+    await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
+    await expect(form(page, 'register').getByText(words.enterEmail)).toBeVisible();
+    await field(page, 'register', words.email).fill(email);
+    await field(page, 'register', words.password).fill('abcdefgh');
+    await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
+    await expect(form(page, 'register').getByText(words.passwordFormat)).toBeVisible();
+    await page.screenshot({ path: `test-results/register-invalid-${language}.png` });
+
+    await field(page, 'register', words.password).fill('abcd1234');
+    await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
+    const verify = page.getByRole('alertdialog').filter({ hasText: words.verifyTitle });
+    await expect(verify).toBeVisible();
+    await page.screenshot({ path: `test-results/register-verify-dialog-${language}.png` });
+    expect(await serverControl.outbox(serverUrl, email)).toEqual([
+      expect.objectContaining({ to: email, kind: 'verify_email' }),
+    ]);
+    await verify.getByRole('button', { name: words.ok }).click();
+
+    // Back on the Login tab with the address kept and the password cleared and hidden.
+    await expectTab(page, language, 'login');
+    await expect(field(page, 'login', words.email)).toHaveValue(email);
+    await expect(field(page, 'login', words.password)).toHaveValue('');
+    await expect(field(page, 'login', words.password)).toHaveAttribute('type', 'password');
+    await expect(page.getByText(words.registered)).toBeVisible({ timeout: 8000 });
+    await expect(field(page, 'login', words.password)).toBeFocused();
+
+    await field(page, 'login', words.password).fill('abcd1234');
+    await form(page, 'login').getByRole('button', { name: words.login, exact: true }).click();
+    const profile = page.locator('.home-tab-page[data-tab="profile"]');
+    await expect(profile.getByTestId('signed-in-user')).toHaveText(`new.${language}`);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+
+    await page.reload();
+    await page.getByRole('tab', { name: words.profile }).click();
+    await expect(profile.getByTestId('signed-in-user')).toHaveText(`new.${language}`);
+  });
+
+  test(`${language}: the reset dialog asks for an address and sends the request`, async ({ page }) => {
+    await openThroughEndedLogin(page, language);
+    await form(page, 'login').getByRole('button', { name: words.forgot }).click();
+    const dialog = page.locator('ion-modal.reset-password-dialog');
+    await expect(dialog.getByText(words.resetTitle)).toBeVisible();
+    await dialog.getByRole('button', { name: words.send }).click();
+    await expect(dialog.getByText(words.required)).toBeVisible();
+    await dialog.getByLabel(words.email, { exact: true }).fill('reader@velmora.local');
+    await page.screenshot({ path: `test-results/reset-dialog-${language}.png` });
+    await dialog.getByRole('button', { name: words.send }).click();
+
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText(words.resetSent)).toBeVisible({ timeout: 8000 });
+    expect(await serverControl.outbox(serverUrl, 'reader@velmora.local')).toEqual([
+      expect.objectContaining({ kind: 'reset_password' }),
+    ]);
+  });
+}
+
+test('a wrong password shows the server’s message and keeps the page', async ({ page }) => {
+  await openThroughEndedLogin(page, 'en');
+  await field(page, 'login', 'Email').fill('reader@velmora.local');
+  await field(page, 'login', 'Password').fill('not-the-password');
+  await form(page, 'login').getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Incorrect email or password')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
+  expect(stored).toBeNull();
+});
+
+test('a login ended on another device says so and leaves the login page as the only page', async ({
+  page,
+}) => {
+  await openThroughEndedLogin(page, 'en', 'device_inactive');
+  await expect(page.getByText('This account has been logged in on another device')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/login');
+  await expect(form(page, 'login')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/login-after-other-device.png' });
+});

@@ -1,0 +1,199 @@
+import { expect, type Page, test } from '@playwright/test';
+import { control, serverUrl, storePreferences } from './support';
+
+/** What the server's /app/version answers from now on (fields left out take its defaults). */
+async function versionAnswer(reply: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${serverUrl}/__control/app-version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(reply),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const home = (page: Page) => page.getByTestId('home-page');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+/** Waits until no page transition, fade or bar change is still running, for a still screenshot. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** The home page on the quotes tab, with its title and the tab marked in the bar. */
+async function expectHomeOnQuotes(page: Page): Promise<void> {
+  await expect(home(page)).toHaveAttribute('data-current-tab', 'quotes');
+  await expect(page.getByTestId('tab-page-quotes')).toBeVisible();
+  await expect(page.getByTestId('tab-page-quotes').getByText('Quotes')).toBeVisible();
+  await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('start: the splash plays its intro while the server answers, then the home page fades in', async ({
+  page,
+}) => {
+  // A slow server keeps the splash up long enough to look at it after its intro.
+  await control.fail({ path: '/status', status: 200, body: { status: 'ok' }, delayMs: 2500 });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  // The intro has ended when the underline has grown to 1.3 times its box.
+  await expect(page.locator('[data-layer="underline"]')).toHaveAttribute('style', /scale\(1\.3, 1\)/);
+  await page.screenshot({ path: 'test-results/splash.png' });
+
+  await expectHomeOnQuotes(page);
+  await expect(route(page, 'home')).toHaveClass(/app-route-enter-fade/);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/home-quotes.png' });
+});
+
+test('server down: the connection dialog, Retry while still down, Retry once up leads home', async ({
+  page,
+}) => {
+  await control.fail({ path: '/status', status: 503, times: 2 });
+  await page.goto('/');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Failed to connect, please check your network connection')).toBeVisible();
+  await expect(dialog.getByText('Connection error, please check your network connection')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/splash-connection-dialog.png' });
+
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await expect(
+    page.locator('ion-alert').getByText('Failed to connect, please check your network connection'),
+  ).toBeVisible();
+  await expect(home(page)).toHaveCount(0);
+
+  await page.locator('ion-alert').getByRole('button', { name: 'Retry' }).click();
+  await expectHomeOnQuotes(page);
+  await expect(route(page, 'home')).toHaveClass(/app-route-enter-fade/);
+});
+
+test('server down: Cancel goes home at once, as the only page and without the fade', async ({ page }) => {
+  await control.fail({ path: '/status', status: 503 });
+  await page.goto('/');
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expectHomeOnQuotes(page);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(route(page, 'home')).toHaveClass(/app-route-enter-slide/);
+  await expect(route(page, 'home')).not.toHaveClass(/app-route-enter-fade/);
+});
+
+test('the bar switches tabs, keeps the pages it has built, and back on a tab returns to quotes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectHomeOnQuotes(page);
+  await expect(page.getByTestId('tab-page-search')).toHaveCount(0);
+
+  await tab(page, 'Search').click();
+  await expect(home(page)).toHaveAttribute('data-current-tab', 'search');
+  await expect(page.getByTestId('tab-page-search').getByText('Search')).toBeVisible();
+  await expect(page.getByTestId('tab-page-quotes')).toBeHidden();
+  await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-tab-bar').getByText('Search')).toBeVisible();
+  await expect(page.getByTestId('home-tab-bar').getByText('Quotes')).toHaveCount(0);
+  await settled(page);
+  await page.getByTestId('home-tab-bar').screenshot({ path: 'test-results/home-bar-search.png' });
+
+  await tab(page, 'Favorites').click();
+  await expect(page.getByTestId('tab-page-favorites').getByText('Favorites')).toBeVisible();
+  // The search page stays built, hidden and out of reach.
+  await expect(page.locator('.home-tab-page[data-tab="search"]')).toHaveAttribute('inert', '');
+
+  await pressBack(page);
+  await expectHomeOnQuotes(page);
+  await expect(page.locator('.home-tab-page')).toHaveCount(5);
+
+  // On quotes there is nothing to go back to in a browser: the home page stays.
+  await pressBack(page);
+  await expectHomeOnQuotes(page);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('the bar in the dark theme and in Chinese', async ({ page }) => {
+  await storePreferences(page, {
+    user_settings: JSON.stringify({ themeMode: 2, languageMode: 1, textScaleFactor: 1.3 }),
+  });
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  await tab(page, '游戏').click();
+  await expect(page.getByTestId('tab-page-games').getByText('游戏')).toBeVisible();
+  const label = page.getByTestId('home-tab-bar').getByText('游戏');
+  // The bar keeps its size whatever the text size setting.
+  expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/home-dark-zh.png' });
+});
+
+test('with reduced motion the splash stands still and moves on as soon as the server answers', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await control.fail({ path: '/status', status: 200, body: { status: 'ok' }, delayMs: 1500 });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expect(page.locator('[data-layer]')).toHaveCount(5);
+  // Counts every change of the artwork's layers until the splash is gone.
+  await page.evaluate(() => {
+    const seen = window as { layerChanges?: number };
+    seen.layerChanges = 0;
+    const observer = new MutationObserver((changes) => {
+      seen.layerChanges = (seen.layerChanges ?? 0) + changes.length;
+    });
+    for (const layer of Array.from(document.querySelectorAll('[data-layer]')))
+      observer.observe(layer, { attributes: true });
+  });
+  await expectHomeOnQuotes(page);
+  expect(await page.evaluate(() => (window as { layerChanges?: number }).layerChanges)).toBe(0);
+  await expect(page.locator('[data-layer="underline"]')).toHaveCount(0);
+});
+
+test('a forced update shows its dialog over the home page, which no tap or back closes', async ({ page }) => {
+  await versionAnswer({ min_version: '9.0.0', latest_version: '9.0.0' });
+  await page.goto('/');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Update Required')).toBeVisible();
+  await expect(dialog.getByText(/This version of Velmora is no longer supported/)).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['Update Now']);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/update-forced.png' });
+  await page.mouse.click(20, 60);
+  await pressBack(page);
+  await expect(dialog.getByText('Update Required')).toBeVisible();
+});
+
+test('an offered update: "Later" silences that version on the next start', async ({ page }) => {
+  await versionAnswer({ latest_version: '0.2.0', min_version: '0.1.0' });
+  await page.goto('/');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('New Version Available')).toBeVisible();
+  await expect(dialog.getByText('Fixes and small improvements.')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/update-offered.png' });
+  await dialog.getByRole('button', { name: 'Later' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.update_dismissed_version')))
+    .toBe('0.2.0');
+
+  const checked = page.waitForResponse((response) => response.url().includes('/app/version'));
+  await page.reload();
+  await expectHomeOnQuotes(page);
+  await checked;
+  // A dialog would be up within a frame or two of the answer.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -1,0 +1,140 @@
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import {
+  createSession,
+  findUser,
+  findUserIdByEmail,
+  insertUser,
+  type PublicUser,
+  verifyPassword,
+} from '../accounts.ts';
+import type { RouteModule } from './route-module.ts';
+
+/** The app shows this notice in its device-conflict dialog when it comes in a 2xx reply. */
+export const OTHER_DEVICE_NOTICE = '您已在其他设备上登录，请先在该设备上退出登录';
+
+/** The ID token form of the app's Google sign-in stand-in; nothing real is verified here. */
+const FAKE_ID_TOKEN = /^fake-id-token:(\S+@\S+)$/;
+
+const UNKNOWN_DEVICE = 'unknown-device';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readJson(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return undefined;
+  }
+}
+
+function deviceIdOf(deviceInfo: Record<string, unknown> | null): string {
+  const id = deviceInfo?.device_id;
+  return typeof id === 'string' && id !== '' ? id : UNKNOWN_DEVICE;
+}
+
+function parseDeviceInfo(text: string | undefined): Record<string, unknown> | null {
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+interface OtherDevice {
+  device_info: string | null;
+  created_at: string;
+}
+
+/**
+ * POST /auth/login and POST /auth/google. One device at a time: while the account has a session on another
+ * device a login is refused until that device logs out; signing in again on the same device replaces its
+ * session. Refusals carry a text detail and never a login-ending code, which would make the app clear a
+ * guest's device.
+ */
+export const authRoutes: RouteModule = ({ db }) => {
+  const otherDevice = db.prepare<[number, string], OtherDevice>(
+    `SELECT session_devices.device_info, sessions.created_at FROM sessions
+       LEFT JOIN session_devices ON session_devices.token = sessions.token
+     WHERE sessions.user_id = ? AND sessions.device_id <> ?
+     ORDER BY sessions.created_at DESC LIMIT 1`,
+  );
+  const endSessionsOnDevice = db.prepare<[number, string]>(
+    'DELETE FROM sessions WHERE user_id = ? AND device_id = ?',
+  );
+  const recordDevice = db.prepare<[string, string]>(
+    'INSERT INTO session_devices (token, device_info) VALUES (?, ?)',
+  );
+  const conflictReply = db.prepare<[], { value: string }>(
+    "SELECT value FROM server_switches WHERE name = 'login_conflict'",
+  );
+
+  /** A new session for the user on this device, in place of the device's earlier ones. */
+  const openSession = db.transaction((userId: number, deviceInfo: Record<string, unknown> | null) => {
+    const deviceId = deviceIdOf(deviceInfo);
+    endSessionsOnDevice.run(userId, deviceId);
+    const token = createSession(db, userId, deviceId);
+    recordDevice.run(token, JSON.stringify(deviceInfo ?? {}));
+    return token;
+  });
+
+  function signedIn(c: Context, userId: number, deviceInfo: Record<string, unknown> | null) {
+    const user = findUser(db, userId) as PublicUser;
+    return c.json({ user, token: openSession(userId, deviceInfo) });
+  }
+
+  return new Hono()
+    .post('/auth/login', async (c) => {
+      const body = await readJson(c);
+      if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
+        return c.json({ detail: 'email and password are required' }, 422);
+      }
+      const deviceInfo = isRecord(body.device_info) ? body.device_info : null;
+      const userId = verifyPassword(db, body.email, body.password);
+      if (userId === null) return c.json({ detail: 'Incorrect email or password' }, 401);
+      const other = otherDevice.get(userId, deviceIdOf(deviceInfo));
+      if (other) {
+        if (conflictReply.get()?.value === 'notice') return c.json({ detail: OTHER_DEVICE_NOTICE });
+        return c.json(
+          {
+            detail: {
+              error: 'active_device_exists',
+              message: OTHER_DEVICE_NOTICE,
+              active_device: {
+                device_info: parseDeviceInfo(other.device_info ?? undefined),
+                last_login: other.created_at,
+              },
+            },
+          },
+          409,
+        );
+      }
+      return signedIn(c, userId, deviceInfo);
+    })
+    .post('/auth/google', async (c) => {
+      const body = await readJson(c);
+      const request = isRecord(body) && isRecord(body.request) ? body.request : null;
+      if (!request || typeof request.id_token !== 'string') {
+        return c.json({ detail: 'request.id_token is required' }, 422);
+      }
+      const match = FAKE_ID_TOKEN.exec(request.id_token);
+      if (!match) return c.json({ detail: 'Invalid Google ID token' }, 400);
+      // The account is the token's, never the one the body names.
+      const email = match[1];
+      if (typeof request.email === 'string' && request.email.toLowerCase() !== email.toLowerCase()) {
+        return c.json({ detail: 'The e-mail does not match the Google account' }, 400);
+      }
+      const deviceInfo = parseDeviceInfo(c.req.query('device_info'));
+      const displayName = typeof request.display_name === 'string' ? request.display_name.trim() : '';
+      const userId =
+        findUserIdByEmail(db, email) ??
+        insertUser(db, { email, username: displayName || undefined, is_social_login: 1 });
+      if (otherDevice.get(userId, deviceIdOf(deviceInfo)))
+        return c.json({ detail: OTHER_DEVICE_NOTICE }, 400);
+      return signedIn(c, userId, deviceInfo);
+    });
+};

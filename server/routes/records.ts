@@ -1,0 +1,144 @@
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { type PublicUser, userForToken } from '../accounts.ts';
+import type { Db } from '../db.ts';
+import type { RouteModule } from './route-module.ts';
+
+const WHOLE_NUMBER = /^\d+$/;
+const RECORD_TYPES = ['like', 'favorite', 'recorded', 'shared'] as const;
+type InteractionType = (typeof RECORD_TYPES)[number];
+
+/** The quotes column that counts an interaction of that kind; a recording is counted nowhere. */
+const COUNT_COLUMN: Readonly<Record<InteractionType, string | null>> = {
+  like: 'like_count',
+  favorite: 'favorite_count',
+  recorded: null,
+  shared: 'share_count',
+};
+
+interface Interaction {
+  quoteId: number;
+  userId: number;
+  value: boolean;
+  type: InteractionType;
+}
+
+interface Counts {
+  like_count: number;
+  favorite_count: number;
+  share_count: number;
+}
+
+/**
+ * The signed-in user of a request, from its bearer token, or the answer to give instead. Only a request
+ * without a token gets "Not authenticated"; an unknown token is an ended login ("invalid_token").
+ */
+function authenticate(db: Db, c: Context): PublicUser | Response {
+  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
+  if (!match) return c.json({ detail: 'Not authenticated' }, 403);
+  return (
+    userForToken(db, match[1]) ?? c.json({ error: 'invalid_token', detail: 'Invalid or expired token' }, 401)
+  );
+}
+
+async function readJson(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads an interaction request, or says what is wrong with it. */
+function parseInteraction(body: unknown): Interaction | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'Expected a JSON object';
+  const { quote_id: quoteId, user_id: userId, value, record_type: type } = body as Record<string, unknown>;
+  if (!Number.isSafeInteger(quoteId) || !Number.isSafeInteger(userId)) {
+    return 'quote_id and user_id must be integers';
+  }
+  if (value !== 0 && value !== 1 && value !== true && value !== false) return 'value must be 1 or 0';
+  if (typeof type !== 'string' || !(RECORD_TYPES as readonly string[]).includes(type)) {
+    return `record_type must be one of ${RECORD_TYPES.join(', ')}`;
+  }
+  return {
+    quoteId: quoteId as number,
+    userId: userId as number,
+    value: value === 1 || value === true,
+    type: type as InteractionType,
+  };
+}
+
+export const recordRoutes: RouteModule = ({ db }) => {
+  const quoteCounts = db.prepare<[number], Counts>(
+    'SELECT like_count, favorite_count, share_count FROM quotes WHERE id = ?',
+  );
+  const findRecord = db.prepare<[number, number, string], { id: number }>(
+    'SELECT id FROM user_records WHERE user_id = ? AND quote_id = ? AND type = ?',
+  );
+  const insertRecord = db.prepare<[number, number, string]>(
+    'INSERT INTO user_records (user_id, quote_id, type) VALUES (?, ?, ?)',
+  );
+  const deleteRecord = db.prepare<[number]>('DELETE FROM user_records WHERE id = ?');
+  const moveCount = Object.fromEntries(
+    Object.values(COUNT_COLUMN)
+      .filter((column): column is string => column !== null)
+      .map((column) => [
+        column,
+        db.prepare<[number, number]>(`UPDATE quotes SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`),
+      ]),
+  );
+  const recordsOf = db.prepare<[number]>(
+    `SELECT r.id, r.user_id, r.quote_id, r.status, r.type, q.quote, q.language,
+       COALESCE(q.author, '') AS author, COALESCE(q.source, '') AS source, r.created_at
+     FROM user_records r JOIN quotes q ON q.id = r.quote_id
+     WHERE r.user_id = ? ORDER BY r.id`,
+  );
+
+  /**
+   * Applies the change and gives the record's id: a record that is there already, or no longer there, is
+   * not counted twice. Clearing a record that was never there answers id 0, so the app still sees success.
+   */
+  const apply = db.transaction(({ quoteId, userId, value, type }: Interaction): number => {
+    const column = COUNT_COLUMN[type];
+    if (type === 'shared') {
+      if (value && column) moveCount[column].run(1, quoteId);
+      return 0;
+    }
+    const existing = findRecord.get(userId, quoteId, type);
+    if (value) {
+      if (existing) return existing.id;
+      const id = Number(insertRecord.run(userId, quoteId, type).lastInsertRowid);
+      if (column) moveCount[column].run(1, quoteId);
+      return id;
+    }
+    if (!existing) return 0;
+    deleteRecord.run(existing.id);
+    if (column) moveCount[column].run(-1, quoteId);
+    return existing.id;
+  });
+
+  return new Hono()
+    .post('/user-interaction', async (c) => {
+      const me = authenticate(db, c);
+      if (me instanceof Response) return me;
+      const interaction = parseInteraction(await readJson(c));
+      if (typeof interaction === 'string') return c.json({ detail: interaction }, 422);
+      if (interaction.userId !== me.user_id) {
+        return c.json({ detail: "Not allowed to change another user's records" }, 403);
+      }
+      if (!quoteCounts.get(interaction.quoteId)) return c.json({ detail: 'Quote not found' }, 404);
+      const recordId = apply(interaction);
+      const counts = quoteCounts.get(interaction.quoteId) as Counts;
+      return c.json({ record_id: recordId, ...counts });
+    })
+    .post('/user/records_vip', (c) => {
+      const me = authenticate(db, c);
+      if (me instanceof Response) return me;
+      const userId = c.req.query('user_id') ?? '';
+      if (!WHOLE_NUMBER.test(userId)) return c.json({ detail: 'user_id must be a whole number' }, 422);
+      if (Number(userId) !== me.user_id) {
+        return c.json({ detail: "Not allowed to read another user's records" }, 403);
+      }
+      return c.json(recordsOf.all(me.user_id));
+    });
+};

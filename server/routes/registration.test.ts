@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../start.ts';
+import { api, control } from '../testing/http.ts';
+import type { OutboxMail } from './control.ts';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, db: ':memory:', control: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
+});
+
+const json = { 'Content-Type': 'application/json' };
+const newReader = { username: 'new.reader', email: 'new.reader@example.com', password: 'abcd1234' };
+
+function register(body: unknown) {
+  return api(server, '/auth/register/email', { method: 'POST', headers: json, body: JSON.stringify(body) });
+}
+
+function postWithEmail(path: string, email: string | null) {
+  const query = email === null ? '' : `?${new URLSearchParams({ email })}`;
+  return api(server, `${path}${query}`, { method: 'POST' });
+}
+
+async function outbox(to?: string): Promise<OutboxMail[]> {
+  const query = to === undefined ? '' : `?${new URLSearchParams({ to })}`;
+  const reply = await fetch(`${server.url}/__control/mail${query}`);
+  expect(reply.status).toBe(200);
+  return (await reply.json()).mails;
+}
+
+describe('POST /auth/register/email', () => {
+  it('creates an account that can sign in, and answers it without password fields', async () => {
+    const reply = await register(newReader);
+    expect(reply.status).toBe(201);
+    const body = await reply.json();
+    expect(body.user).toEqual({
+      user_id: expect.any(Number),
+      username: 'new.reader',
+      email: 'new.reader@example.com',
+      avatar_url: null,
+      bio: null,
+      is_social_login: 0,
+      is_friend: 0,
+      is_admin: 0,
+    });
+    const login = await api(server, '/auth/login', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ email: newReader.email, password: newReader.password, device_info: {} }),
+    });
+    expect(login.status).toBe(200);
+    expect((await login.json()).user.user_id).toBe(body.user.user_id);
+  });
+
+  it.each<[string, unknown, number, string]>([
+    [
+      'an e-mail that has an account',
+      { ...newReader, email: 'reader@velmora.local' },
+      400,
+      'Email already registered',
+    ],
+    [
+      'the same e-mail in other letters',
+      { ...newReader, email: 'Reader@Velmora.local' },
+      400,
+      'Email already registered',
+    ],
+    [
+      'a missing password',
+      { username: 'x', email: 'x@example.com' },
+      422,
+      'username, email and password are required',
+    ],
+    ['a body that is no object', ['x'], 422, 'username, email and password are required'],
+    ['an address without a domain', { ...newReader, email: 'new.reader@' }, 422, 'Invalid email address'],
+    ['a blank username', { ...newReader, username: '  ' }, 422, 'Invalid username'],
+    [
+      'a password without a digit',
+      { ...newReader, password: 'abcdefgh' },
+      422,
+      'Password must be at least 8 characters long and contain at least one letter and number',
+    ],
+  ])('refuses %s with a text detail', async (_name, body, status, detail) => {
+    const reply = await register(body);
+    expect([reply.status, await reply.json()]).toEqual([status, { detail }]);
+  });
+});
+
+describe('the mails', () => {
+  it('records a verification mail for an account and nothing for an unknown address, answering both alike', async () => {
+    await register(newReader);
+    const sent = await postWithEmail('/sendverifyemail', newReader.email);
+    const unknown = await postWithEmail('/sendverifyemail', 'nobody@example.com');
+    expect([sent.status, await sent.json()]).toEqual([200, { message: 'Verification email sent' }]);
+    expect([unknown.status, await unknown.json()]).toEqual([200, { message: 'Verification email sent' }]);
+
+    const mails = await outbox();
+    expect(mails).toEqual([
+      expect.objectContaining({
+        to: newReader.email,
+        kind: 'verify_email',
+        subject: 'Verify your Velmora e-mail address',
+        body: expect.stringMatching(/\/verify-email\?token=[\w-]{20,}$/),
+      }),
+    ]);
+  });
+
+  it('records a reset mail with a new link each time, answering an unknown address alike', async () => {
+    const reply = await postWithEmail('/reset-password', 'reader@velmora.local');
+    const unknown = await postWithEmail('/reset-password', 'nobody@example.com');
+    expect(reply.status).toBe(200);
+    expect([unknown.status, await unknown.json()]).toEqual([200, await reply.json()]);
+    await postWithEmail('/reset-password', 'reader@velmora.local');
+
+    const mails = await outbox('READER@velmora.local');
+    expect(mails.map((mail) => [mail.to, mail.kind, mail.subject])).toEqual([
+      ['reader@velmora.local', 'reset_password', 'Reset your Velmora password'],
+      ['reader@velmora.local', 'reset_password', 'Reset your Velmora password'],
+    ]);
+    const tokens = mails.map((mail) => /\/reset-password\/confirm\?token=([\w-]{20,})$/.exec(mail.body)?.[1]);
+    expect(tokens.every(Boolean)).toBe(true);
+    expect(tokens[0]).not.toBe(tokens[1]);
+    expect(await outbox('nobody@example.com')).toEqual([]);
+  });
+
+  it.each(['/sendverifyemail', '/reset-password'])('%s without an e-mail is a 422', async (path) => {
+    const reply = await postWithEmail(path, null);
+    expect([reply.status, await reply.json()]).toEqual([422, { detail: 'email is required' }]);
+  });
+
+  it('empties the outbox on a reset', async () => {
+    await postWithEmail('/reset-password', 'reader@velmora.local');
+    expect(await outbox()).toHaveLength(1);
+    await control(server, 'reset', { seed: 'default' });
+    expect(await outbox()).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+import { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { installPlatform, preferences } from '../platform/platform';
+import { ActiveDeviceError } from '../services/api/auth-endpoints';
+import { ApiService } from '../services/api-service';
+import { appNavigator } from '../services/app-navigator';
+import { AuthService } from '../services/auth-service';
+import { CommonService } from '../services/common-service';
+import { serverControl } from '../testing/server-control';
+import { UserProvider } from './user-provider';
+
+const serverUrl = inject('serverUrl');
+const READER = ['reader@velmora.local', 'reader-pass-1'] as const;
+
+beforeEach(async () => {
+  installPlatform({});
+  globalThis.localStorage.clear();
+  CommonService.resetState();
+  AuthService.resetState();
+  appNavigator.reset();
+  appNavigator.setRoot('/login', () => null);
+  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+  await serverControl.reset(serverUrl);
+});
+
+afterEach(() => appNavigator.reset());
+
+async function storedUser(): Promise<unknown> {
+  const text = (await preferences()).getString('user_data');
+  return text === null ? null : JSON.parse(text).user;
+}
+
+/** A session of the reader on another phone. */
+async function signInElsewhere(): Promise<void> {
+  const reply = await globalThis.fetch(`${serverUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
+    body: JSON.stringify({
+      email: READER[0],
+      password: READER[1],
+      device_info: { device_id: 'other-phone' },
+    }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+describe('UserProvider.login', () => {
+  it('signs in as an e-mail user and stores the user', async () => {
+    const users = new UserProvider({ autoStart: false });
+    expect(await users.login(...READER)).toBe(true);
+    expect(users.user).toMatchObject({ userId: 1, username: 'reader', isSocialLogin: 0 });
+    expect([users.isLoading, users.error, CommonService.userID]).toEqual([false, null, 1]);
+    expect(await storedUser()).toMatchObject({ user_id: 1, is_social_login: 0 });
+  });
+
+  it('passes a wrong password on with the server’s words, and stores nothing', async () => {
+    const users = new UserProvider({ autoStart: false });
+    const error = await users.login(READER[0], 'wrong-pass-1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect([(error as AxiosError).response?.status, (error as AxiosError).message]).toEqual([
+      401,
+      'Incorrect email or password',
+    ]);
+    expect([users.user, users.isLoading, await storedUser(), CommonService.userID]).toEqual([
+      null,
+      false,
+      null,
+      0,
+    ]);
+  });
+
+  it('passes on the other device the server names', async () => {
+    await signInElsewhere();
+    const error = await new UserProvider({ autoStart: false }).login(...READER).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ActiveDeviceError);
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['no connection', () => serverControl.fail(serverUrl, { path: '/auth/login', status: 0, times: 10 }), 0],
+    [
+      'the other-device notice inside a 200, after its own dialog',
+      async () => {
+        await signInElsewhere();
+        await serverControl.loginConflict(serverUrl, 'notice');
+      },
+      1,
+    ],
+  ])('answers false on %s', async (_name, arrange, dialogs) => {
+    await arrange();
+    const users = new UserProvider({ autoStart: false });
+    const login = users.login(...READER);
+    if (dialogs > 0) {
+      await expect.poll(() => appNavigator.dialogs.length).toBe(dialogs);
+      appNavigator.closeDialog(appNavigator.dialogs[0].id, false);
+    }
+    expect(await login).toBe(false);
+    expect([users.user, users.isLoading, users.error]).toEqual([null, false, null]);
+  });
+});
+
+describe('UserProvider.socialLogin', () => {
+  it('signs in with Google as a social user', async () => {
+    const users = new UserProvider({ autoStart: false });
+    expect(await users.socialLogin()).toBe(true);
+    expect(users.user).toMatchObject({ email: 'google.reader@velmora.local', isSocialLogin: 1 });
+    expect(await storedUser()).toMatchObject({ is_social_login: 1 });
+  });
+
+  it('answers false without an error text when the reader cancels the picker', async () => {
+    globalThis.localStorage.setItem('velmora.fake.google', JSON.stringify({ signIn: 'cancel' }));
+    const users = new UserProvider({ autoStart: false });
+    const login = users.socialLogin();
+    // The sign-in tells the reader itself.
+    await expect.poll(() => appNavigator.dialogs.length).toBe(1);
+    appNavigator.closeDialog(appNavigator.dialogs[0].id);
+    expect(await login).toBe(false);
+    expect([users.user, users.error, users.isLoading]).toEqual([null, null, false]);
+  });
+});

@@ -1,0 +1,272 @@
+import { AxiosError } from 'axios';
+import type { FrameClock } from '../../effects/frame-clock';
+import { pick } from '../../l10n/pick';
+import { ChangeNotifier } from '../../lib/change-notifier';
+import { Logger } from '../../lib/logger';
+import { accountRules } from '../../services/account-rules';
+import { ActiveDeviceError } from '../../services/api/auth-endpoints';
+import type { AppNavigator } from '../../services/app-navigator';
+import { extractServerError } from '../../services/server-errors';
+import { FocusNode } from './focus-node';
+import { buildOtherDeviceDialog, OTHER_DEVICE_CANCEL } from './other-device-dialog';
+import { ResetPasswordDialogState } from './reset-password-dialog-state';
+
+/** 0: the Login tab; 1: the Register tab. */
+export type LoginTab = 0 | 1;
+
+export interface LoginPageDependencies {
+  /** The user holder's sign-ins. */
+  users: {
+    login(email: string, password: string): Promise<boolean>;
+    socialLogin(): Promise<boolean>;
+  };
+  /** Creates the account and has its verification mail sent; true once the account exists. */
+  register(email: string, password: string): Promise<boolean>;
+  resetPassword(email: string): Promise<boolean>;
+  /** Leaves the page: back to the page below, else the home scaffold on the profile tab. */
+  backOrHome(): void;
+  navigator: AppNavigator;
+  isChinese(): boolean;
+  clock: FrameClock;
+}
+
+export interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { email: null, password: null };
+const SNACK_BAR_MS = 4000;
+/** The notice after a registration waits for the switch to the Login tab to settle. */
+const AFTER_REGISTRATION_MS = 300;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The login page's logic: two tabs (Login, Register) over one e-mail and one password, their validation,
+ * the sign-ins, the registration and the password-reset dialog. The page attaches it while it is shown;
+ * every step after a wait checks that it still is, and otherwise drops the result.
+ */
+export class LoginPageState extends ChangeNotifier {
+  readonly log = new Logger('LoginPage');
+  tabIndex: LoginTab;
+  isLoginTab: boolean;
+  email = '';
+  password = '';
+  readonly emailFocusNode = new FocusNode();
+  readonly passwordFocusNode = new FocusNode();
+  isLoading = false;
+  obscurePassword = true;
+  /** The messages under each form's fields, from its last submit. */
+  errors: Record<'login' | 'register', FieldErrors> = { login: NO_ERRORS, register: NO_ERRORS };
+  /** The password-reset dialog while it is open. */
+  resetDialog: ResetPasswordDialogState | null = null;
+  private mounted = false;
+
+  constructor(
+    initialTab: LoginTab,
+    private readonly deps: LoginPageDependencies,
+  ) {
+    super();
+    this.tabIndex = initialTab;
+    this.isLoginTab = initialTab === 0;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** The page is on screen. */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  /** The page has left the screen: answers that arrive from now on are dropped. */
+  detach(): void {
+    this.mounted = false;
+  }
+
+  /** A tab chosen by a tap on the tab bar, a swipe, or the page itself. */
+  selectTab(index: LoginTab): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.onTabChanged();
+  }
+
+  onTabChanged(): void {
+    if (!this.mounted) return;
+    this.isLoginTab = this.tabIndex === 0;
+    this.notifyListeners();
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.notifyListeners();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.notifyListeners();
+  }
+
+  validateEmail(value: string | null | undefined): string | null {
+    return accountRules.emailMessage(value, this.deps.isChinese());
+  }
+
+  /** The Login tab only needs a password; the Register tab holds a new one to the password rule. */
+  validatePassword(value: string | null | undefined, isLogin: boolean): string | null {
+    const zh = this.deps.isChinese();
+    return isLogin
+      ? accountRules.enteredPasswordMessage(value, zh)
+      : accountRules.newPasswordMessage(value, zh);
+  }
+
+  togglePasswordVisibility(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  /** The e-mail field's "next" key. */
+  focusPasswordField(): void {
+    this.passwordFocusNode.requestFocus();
+  }
+
+  /** The main button of the tab on show. */
+  async submit(): Promise<void> {
+    if (this.isLoading) return;
+    const isLogin = this.isLoginTab;
+    const errors: FieldErrors = {
+      email: this.validateEmail(this.email),
+      password: this.validatePassword(this.password, isLogin),
+    };
+    this.errors = { ...this.errors, [isLogin ? 'login' : 'register']: errors };
+    this.notifyListeners();
+    if (errors.email !== null || errors.password !== null) return;
+
+    this.isLoading = true;
+    this.notifyListeners();
+    const email = this.email;
+    const password = this.password;
+    try {
+      if (isLogin) {
+        const signedIn = await this.deps.users.login(email, password);
+        if (!this.mounted) return;
+        if (signedIn) this.deps.backOrHome();
+        else
+          this.showTopSnackBar(
+            pick(this.deps.isChinese(), '登录失败，请重试', 'Login failed, please try again'),
+          );
+      } else if (await this.deps.register(email, password)) {
+        if (!this.mounted) return;
+        this.isLoading = false;
+        this.obscurePassword = true;
+        this.password = '';
+        this.notifyListeners();
+        this.selectTab(0);
+        void this.noticeAfterRegistration();
+      }
+    } catch (error) {
+      this.log.warning('认证失败: ', errorText(error));
+      if (!this.mounted) return;
+      if (isLogin) this.reportLoginError(error);
+      else this.showTopSnackBar(errorText(error));
+    } finally {
+      if (this.mounted && this.isLoading) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The Google button. A failed sign-in has shown its own dialog; the page adds nothing. */
+  async onGoogleSignIn(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const signedIn = await this.deps.users.socialLogin();
+      if (signedIn && this.mounted) this.deps.backOrHome();
+    } finally {
+      if (this.mounted) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** "Forgot Password?": the reset dialog, which only its own buttons close; waits until it is closed. */
+  async openResetPassword(): Promise<void> {
+    if (this.resetDialog !== null) return;
+    const dialog = new ResetPasswordDialogState({
+      resetPassword: (email) => this.deps.resetPassword(email),
+      showTopSnackBar: (message) => this.showTopSnackBar(message),
+      isChinese: () => this.deps.isChinese(),
+    });
+    this.resetDialog = dialog;
+    this.notifyListeners();
+    await dialog.closed;
+    if (this.resetDialog === dialog) {
+      this.resetDialog = null;
+      this.notifyListeners();
+    }
+  }
+
+  /** "Cancel" of either form. */
+  cancel(): void {
+    this.deps.backOrHome();
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.emailFocusNode.dispose();
+    this.passwordFocusNode.dispose();
+    this.resetDialog?.close();
+    super.dispose();
+  }
+
+  /** One frame after the switch to the Login tab has started, then 300 ms: the password field and a notice. */
+  private async noticeAfterRegistration(): Promise<void> {
+    await new Promise<void>((resolve) => this.deps.clock.requestFrame(resolve));
+    await new Promise<void>((resolve) => setTimeout(resolve, AFTER_REGISTRATION_MS));
+    if (!this.mounted) return;
+    this.passwordFocusNode.requestFocus();
+    this.showTopSnackBar(
+      pick(this.deps.isChinese(), '注册成功，请登录', 'Registration successful, please log in'),
+    );
+  }
+
+  /**
+   * Why a login the server answered was refused: the account is active on another device (a dialog that
+   * names it), a wrong e-mail or password (the server's words), or anything else.
+   */
+  private reportLoginError(error: unknown): void {
+    const zh = this.deps.isChinese();
+    if (error instanceof ActiveDeviceError) {
+      void this.showOtherDevice(error.details.device_info);
+      return;
+    }
+    if (error instanceof AxiosError) {
+      const message =
+        error.response?.status === 401
+          ? (extractServerError(error.response.data) ??
+            pick(zh, '用户名或密码错误', 'Incorrect username or password'))
+          : pick(zh, '登录失败，请重试', 'Login failed, please try again');
+      this.showTopSnackBar(message);
+      return;
+    }
+    this.showTopSnackBar(errorText(error));
+  }
+
+  /** "Cancel" also leaves the login page when there is a page to go back to. */
+  private async showOtherDevice(deviceInfo: unknown): Promise<void> {
+    const navigator = this.deps.navigator;
+    const answer = await navigator.showDialog(buildOtherDeviceDialog(deviceInfo, this.deps.isChinese()));
+    if (answer === OTHER_DEVICE_CANCEL && this.mounted && navigator.canPop()) navigator.pop();
+  }
+
+  private showTopSnackBar(message: string): void {
+    this.deps.navigator.showSnackBar(message, { durationMs: SNACK_BAR_MS, position: 'top' });
+  }
+}

@@ -1,0 +1,132 @@
+import { AnimationController, intervalCurve } from '../../effects/animation-controller';
+import type { FrameClock } from '../../effects/frame-clock';
+import { ChangeNotifier } from '../../lib/change-notifier';
+import { Curves } from '../../lib/cubic';
+import { HomeTab } from '../../models/home-tab';
+import type { BackButton } from '../../platform/types';
+import type { HomeTabProvider } from '../../providers/home-tab-provider';
+import type { AppNavigator } from '../../services/app-navigator';
+import type { UpdateCheckHost } from '../../services/update-check';
+
+/** The tabs whose pages are built with the home page; the others wait for their first visit. */
+const BUILT_AT_START: readonly HomeTab[] = ['quotes', 'games', 'profile'];
+const PULSE_MS = 400;
+const PULSE_SCALE = 0.2;
+const growCurve = intervalCurve(0, 0.5, Curves.easeOut);
+const shrinkCurve = intervalCurve(0.5, 1, Curves.easeIn);
+
+export interface HomePageDependencies {
+  homeTabs: HomeTabProvider;
+  navigator: AppNavigator;
+  backButton: BackButton;
+  clock: FrameClock;
+  checkForUpdate(host: UpdateCheckHost): Promise<void>;
+}
+
+/**
+ * The home scaffold's logic: which tab is on show, which tab pages exist, the icon pulse, tab requests from
+ * other screens and the system back button. The page renders it and tells it when it comes and goes.
+ */
+export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
+  currentTab: HomeTab;
+  readonly tabAnimationController: AnimationController;
+  private readonly built: Set<HomeTab>;
+  private shown = false;
+  private routeKey: number | undefined;
+  private cleanups: (() => void)[] = [];
+
+  constructor(
+    readonly initialTab: HomeTab,
+    private readonly deps: HomePageDependencies,
+  ) {
+    super();
+    this.currentTab = initialTab;
+    this.built = new Set(HomeTab.values.filter((tab) => BUILT_AT_START.includes(tab) || tab === initialTab));
+    this.tabAnimationController = new AnimationController(PULSE_MS, deps.clock);
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** The tabs whose pages exist, in tab order; a page once built stays for the life of the home page. */
+  get builtTabs(): HomeTab[] {
+    return HomeTab.values.filter((tab) => this.built.has(tab));
+  }
+
+  /** The scale of the tab icons: they pulse together whenever the tab changes. */
+  get tabIconScale(): number {
+    const controller = this.tabAnimationController;
+    const curve = controller.status === 'reverse' ? shrinkCurve : growCurve;
+    return 1 + PULSE_SCALE * curve.transform(controller.value);
+  }
+
+  /** The page is on screen, as the navigator's newest route. */
+  attach(): void {
+    if (this.shown) return;
+    this.shown = true;
+    // Built by the navigator for the route it has just put on top, so that route is this page's.
+    this.routeKey ??= this.deps.navigator.current?.key;
+    const { homeTabs } = this.deps;
+    homeTabs.currentTab = this.currentTab;
+    const onChanged = () => this.onTabProviderChanged();
+    homeTabs.addListener(onChanged);
+    this.cleanups = [
+      () => homeTabs.removeListener(onChanged),
+      this.deps.backButton.onBack(() => this.handleBack()),
+      this.deps.clock.requestFrame(() => {
+        if (this.shown) void this.deps.checkForUpdate(this);
+      }),
+    ];
+  }
+
+  detach(): void {
+    this.shown = false;
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups = [];
+    this.tabAnimationController.stop();
+  }
+
+  override dispose(): void {
+    this.detach();
+    this.tabAnimationController.dispose();
+    super.dispose();
+  }
+
+  switchTab(tab: HomeTab): void {
+    if (!this.shown || tab === this.currentTab) return;
+    this.currentTab = tab;
+    this.built.add(tab);
+    this.deps.homeTabs.currentTab = tab;
+    this.notifyListeners();
+    const controller = this.tabAnimationController;
+    void controller.forward(0).then(() => {
+      // A switch during the pulse starts it again; only a pulse that ran to its end shrinks back.
+      if (controller.status === 'completed') void controller.reverse();
+    });
+  }
+
+  onTabProviderChanged(): void {
+    const { homeTabs } = this.deps;
+    const pending = homeTabs.pendingTab;
+    if (pending === null) return;
+    homeTabs.consumePendingTab();
+    this.switchTab(pending);
+  }
+
+  /** System back: other tabs return to quotes; on quotes the navigator pops, and the last page closes the app. */
+  handleBack(): void {
+    const { navigator } = this.deps;
+    // A dialog keeps the back press for itself (a forced update ignores it).
+    if (!this.shown || navigator.dialogs.length > 0) return;
+    if (navigator.current?.key !== this.routeKey) {
+      navigator.pop();
+      return;
+    }
+    if (this.currentTab !== 'quotes') {
+      this.switchTab('quotes');
+      return;
+    }
+    if (!navigator.pop()) void this.deps.backButton.exitApp();
+  }
+}

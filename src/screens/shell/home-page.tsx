@@ -1,0 +1,53 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { animationFrameClock } from '../../effects/frame-clock';
+import { useNotifier } from '../../lib/use-notifier';
+import type { HomeTab } from '../../models/home-tab';
+import { platform } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
+import { appNavigator } from '../../services/app-navigator';
+import { AppUpdateChecker } from '../../services/update-check';
+import { HomePageState } from './home-page-state';
+import { HomeTabBar } from './home-tab-bar';
+import { buildTabPage } from './home-tab-pages';
+import './home.css';
+
+/** The main screen: the five tab pages in one container, only the chosen one shown, and the tab bar. */
+export function HomePage({ initialTab }: { initialTab: HomeTab }) {
+  const [state] = useState(
+    () =>
+      new HomePageState(initialTab, {
+        homeTabs: appProviders.homeTabProvider,
+        navigator: appNavigator,
+        backButton: platform().backButton,
+        clock: animationFrameClock,
+        checkForUpdate: (host) => AppUpdateChecker.checkForUpdate(host),
+      }),
+  );
+  useNotifier(appProviders.userProvider);
+  useNotifier(state);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  // Each page is made once and then kept: the same element is handed back on every render.
+  const pages = useRef(new Map<HomeTab, ReactNode>());
+  const pageOf = (tab: HomeTab) => {
+    if (!pages.current.has(tab)) pages.current.set(tab, buildTabPage(tab));
+    return pages.current.get(tab);
+  };
+  return (
+    <div className="home-page" data-testid="home-page" data-current-tab={state.currentTab}>
+      <div className="home-tabs">
+        {state.builtTabs.map((tab) => {
+          const onShow = tab === state.currentTab;
+          return (
+            <div key={tab} className="home-tab-page" data-tab={tab} inert={!onShow} aria-hidden={!onShow}>
+              {pageOf(tab)}
+            </div>
+          );
+        })}
+      </div>
+      <HomeTabBar state={state} />
+    </div>
+  );
+}

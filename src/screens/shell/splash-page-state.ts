@@ -1,0 +1,208 @@
+import { AnimationController } from '../../effects/animation-controller';
+import type { FrameClock } from '../../effects/frame-clock';
+import { pick } from '../../l10n/pick';
+import { Logger } from '../../lib/logger';
+import type { AppNavigator } from '../../services/app-navigator';
+import { SPLASH_IMAGES, splashImagePath } from './splash-layout';
+
+const PRECACHE_LIMIT_MS = 2000;
+const INTRO_MS = 900;
+const LOOP_MS = 2600;
+const EXIT_MS = 450;
+
+export interface SplashPageDependencies {
+  clock: FrameClock;
+  navigator: AppNavigator;
+  checkServerStatus(): Promise<boolean>;
+  /** Loads and decodes one packaged image. */
+  loadImage(path: string): Promise<void>;
+  withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T>;
+  releaseLaunchScreen(): Promise<void>;
+  /** The home page on the quotes tab in place of the splash, fading in. */
+  showHome(): void;
+  /** The home page on the quotes tab as the only page. */
+  resetToHome(): void;
+  isChinese(): boolean;
+}
+
+/** A signal that completes once; waiting on it after that returns at once. */
+class OneShot {
+  private done = false;
+  private resolve!: () => void;
+  readonly promise = new Promise<void>((resolve) => {
+    this.resolve = resolve;
+  });
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolve();
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The splash gate: shows the artwork with its intro while it asks the server whether it answers, then
+ * moves to the home page; on failure a dialog offers Retry and Cancel. The page attaches and detaches it.
+ */
+export class SplashPageState {
+  readonly log = new Logger('SplashPage');
+  imagesPrecached = false;
+  launchScreenReleased = false;
+  animationsDisabled = false;
+  readonly readySignal = new OneShot();
+
+  private intro: AnimationController | null = null;
+  private loop: AnimationController | null = null;
+  private exit: AnimationController | null = null;
+  private shown = false;
+  private started = false;
+
+  constructor(private readonly deps: SplashPageDependencies) {}
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  get introController(): AnimationController {
+    this.intro ??= new AnimationController(INTRO_MS, this.deps.clock);
+    return this.intro;
+  }
+
+  get loopController(): AnimationController {
+    this.loop ??= new AnimationController(LOOP_MS, this.deps.clock);
+    return this.loop;
+  }
+
+  get exitController(): AnimationController {
+    this.exit ??= new AnimationController(EXIT_MS, this.deps.clock);
+    return this.exit;
+  }
+
+  /** The page is on screen; the first time, the start-up steps begin. */
+  attach(): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    void this.runStartup();
+  }
+
+  /**
+   * The page has left the screen. The end is taken a moment later, so that a page that is put back at once
+   * (as React's development mode does with every new component) carries on where it was.
+   */
+  detach(): void {
+    this.shown = false;
+    queueMicrotask(() => {
+      if (!this.shown) this.end();
+    });
+  }
+
+  async runStartup(): Promise<void> {
+    try {
+      this.log.debug('开始初始化应用');
+      this.log.debug('正在检查服务器连接...');
+      const ok = await this.deps.checkServerStatus();
+      this.log.debug(`服务器连接状态: ${ok}`);
+      if (!ok) {
+        this.log.error('无法连接到服务器');
+        if (!this.shown) return;
+        const zh = this.deps.isChinese();
+        void this.showStartupError(
+          pick(
+            zh,
+            '无法连接到服务器，请检查网络连接',
+            'Failed to connect, please check your network connection',
+          ),
+          pick(
+            zh,
+            '无法连接到服务器，请检查网络连接是否正常',
+            'Connection error, please check your network connection',
+          ),
+        );
+        return;
+      }
+      if (!this.shown) return;
+      this.log.debug('初始化完成，导航到主页');
+      await this.goToHome();
+    } catch (error) {
+      this.log.error('初始化过程中发生错误', error);
+      if (this.shown) void this.showStartupError('Initialization failed', `Error: ${errorText(error)}`);
+    }
+  }
+
+  /** Loads the artwork once (at most 2 s), then plays the intro. Called on every change of the page's inputs. */
+  async precacheSplashImages(animationsDisabled: boolean): Promise<void> {
+    this.animationsDisabled = animationsDisabled;
+    if (this.imagesPrecached) return;
+    this.imagesPrecached = true;
+    try {
+      await this.deps.withTimeLimit(
+        Promise.all(SPLASH_IMAGES.map((image) => this.deps.loadImage(splashImagePath(image)))),
+        PRECACHE_LIMIT_MS,
+      );
+    } catch (error) {
+      this.log.warning('启动页图片预加载失败', error);
+    }
+    await this.finishIntro();
+  }
+
+  async finishIntro(): Promise<void> {
+    await this.releaseLaunchScreenOnce();
+    if (this.shown && !this.animationsDisabled) {
+      await this.introController.forward(0);
+      if (this.shown && (this.exit?.value ?? 0) === 0) void this.loopController.repeat();
+    }
+    this.readySignal.complete();
+  }
+
+  async goToHome(): Promise<void> {
+    if (!this.animationsDisabled) {
+      await this.readySignal.promise;
+      if (!this.shown) return;
+      this.loop?.stop();
+      await this.exitController.forward();
+      if (!this.shown) return;
+    }
+    this.deps.showHome();
+  }
+
+  async showStartupError(title: string, message: string): Promise<void> {
+    const zh = this.deps.isChinese();
+    // Only the two buttons close it: the reader always has a way on, and never an unanswered splash.
+    const choice = await this.deps.navigator.showDialog<'retry' | 'cancel'>({
+      title,
+      message,
+      buttons: [
+        { text: pick(zh, '重试', 'Retry'), value: 'retry' },
+        { text: pick(zh, '取消', 'Cancel'), value: 'cancel' },
+      ],
+      dismissible: false,
+    });
+    if (!this.shown) return;
+    if (choice === 'retry') void this.runStartup();
+    else if (choice === 'cancel') this.deps.resetToHome();
+  }
+
+  async releaseLaunchScreenOnce(): Promise<void> {
+    if (this.launchScreenReleased) return;
+    this.launchScreenReleased = true;
+    try {
+      await this.deps.releaseLaunchScreen();
+    } catch (error) {
+      this.log.warning('释放启动屏失败', error);
+    }
+  }
+
+  private end(): void {
+    void this.releaseLaunchScreenOnce();
+    for (const controller of [this.intro, this.loop, this.exit]) controller?.dispose();
+  }
+}

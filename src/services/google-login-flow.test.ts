@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
+import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
+import type { JsonMap } from '../models/json-read';
+import { installFakes } from '../platform/fake';
+import { preferences } from '../platform/platform';
+import type { FakeGoogleBehaviour } from '../platform/web-fakes';
+import { ApiService } from './api-service';
+import { appNavigator, type DialogRequest } from './app-navigator';
+import { AuthService } from './auth-service';
+import { CommonService } from './common-service';
+
+let fakes: ReturnType<typeof installFakes>;
+
+beforeEach(() => {
+  CommonService.resetState();
+  AuthService.resetState();
+  appNavigator.reset();
+  appNavigator.setRoot('/', () => null);
+  setCurrentAppLocalizations(new EnglishLocalizations());
+  fakes = installFakes();
+  AuthService.uploadGuestRecords = vi.fn(async () => {});
+  AuthService.syncUserRecordsInBackground = vi.fn(async () => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Waits for the sign-in's dialog, closes it as the OK button does, and gives it. */
+async function closeDialog(): Promise<DialogRequest> {
+  await vi.waitFor(() => expect(appNavigator.dialogs).toHaveLength(1));
+  const [dialog] = appNavigator.dialogs;
+  appNavigator.closeDialog(dialog.id, dialog.buttons[0].value);
+  return dialog;
+}
+
+describe('AuthService.ensureGoogleSignInInitialized', () => {
+  it('shares one pending initialisation and tries again after a failed one', async () => {
+    fakes.googleSignIn.behaviour = { initialize: 'fail' };
+    const first = AuthService.ensureGoogleSignInInitialized();
+    const second = AuthService.ensureGoogleSignInInitialized();
+    await expect(first).rejects.toThrow('Google sign-in unavailable');
+    await expect(second).rejects.toThrow('Google sign-in unavailable');
+    expect(fakes.googleSignIn.initializations).toHaveLength(1);
+    expect(AuthService.googleInitFuture).toBeNull();
+
+    fakes.googleSignIn.behaviour = {};
+    await AuthService.ensureGoogleSignInInitialized();
+    await AuthService.ensureGoogleSignInInitialized();
+    expect(fakes.googleSignIn.initializations).toHaveLength(2);
+  });
+});
+
+describe('AuthService.signInWithGoogle', () => {
+  it('signs in as a Google account, sending the e-mail when the account has no display name', async () => {
+    fakes.googleSignIn.behaviour = { displayName: null, email: 'ann@x.io' };
+    const googleLogin = vi
+      .spyOn(ApiService, 'googleLogin')
+      .mockResolvedValue({ user: { user_id: 21, username: 'Ann' }, token: 'tok-21' });
+
+    expect(await AuthService.signInWithGoogle()).toBe(true);
+
+    expect(googleLogin.mock.calls).toEqual([['ann@x.io', 'ann@x.io', 'fake-id-token:ann@x.io']]);
+    const stored = JSON.parse((await preferences()).getString('user_data') ?? '');
+    expect(stored.user).toMatchObject({
+      user_id: '21',
+      email: 'ann@x.io',
+      username: 'Ann',
+      is_social_login: 1,
+    });
+    expect([fakes.tokenStore.token, CommonService.userID, appNavigator.dialogs]).toEqual(['tok-21', 21, []]);
+  });
+
+  it.each<[string, FakeGoogleBehaviour, JsonMap | null, string]>([
+    ['the picker is cancelled', { signIn: 'cancel' }, null, 'Google User cancelled login'],
+    ['initialisation fails', { initialize: 'fail' }, null, 'Google sign-in unavailable'],
+    ['the picker fails', { signIn: 'fail' }, null, 'Google sign-in failed'],
+    ['the server refuses', {}, { detail: '登录失败，请稍后重试 (500)' }, '登录失败，请稍后重试 (500)'],
+    ['the server gives a detail object', {}, { detail: { error: 'x' } }, '{"error":"x"}'],
+    [
+      'the reply holds no user id',
+      {},
+      { user: { user_id: null }, token: 'tok' },
+      'Google login failed: Server response missing user ID',
+    ],
+  ])('fails when %s, after showing why, and stores nothing', async (_name, behaviour, reply, message) => {
+    fakes.googleSignIn.behaviour = behaviour;
+    const googleLogin = vi.spyOn(ApiService, 'googleLogin').mockResolvedValue(reply ?? {});
+    const result = AuthService.signInWithGoogle();
+
+    const dialog = await closeDialog();
+    expect(await result).toBe(false);
+    expect(dialog).toMatchObject({
+      title: 'GoogleLogin failed, please try again',
+      message,
+      dismissible: true,
+    });
+    expect(dialog.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(googleLogin).toHaveBeenCalledTimes(reply ? 1 : 0);
+    expect([
+      (await preferences()).containsKey('user_data'),
+      fakes.tokenStore.token,
+      CommonService.userID,
+    ]).toEqual([false, null, 0]);
+  });
+
+  it('words the failure in Chinese when the app is in Chinese', async () => {
+    setCurrentAppLocalizations(new ChineseLocalizations());
+    fakes.googleSignIn.behaviour = { signIn: 'cancel' };
+    const result = AuthService.signInWithGoogle();
+    const dialog = await closeDialog();
+    expect([dialog.title, dialog.buttons[0].text, await result]).toEqual([
+      'Google登录失败，请重试',
+      '确定',
+      false,
+    ]);
+  });
+
+  it('fails without a dialog when the root navigator shows no page', async () => {
+    appNavigator.reset();
+    fakes.googleSignIn.behaviour = { signIn: 'cancel' };
+    expect(await AuthService.signInWithGoogle()).toBe(false);
+    expect(appNavigator.dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { Logger } from '../lib/logger';
+import { redact } from '../lib/redact';
+import { platform } from '../platform/platform';
+import { ApiService } from './api-service';
+import { appConfig } from './app-config';
+import { appNavigator } from './app-navigator';
+import { AuthCore } from './auth-core';
+import { buildGoogleLoginFailedDialog, rootNavigatorHasContext } from './login-dialogs';
+import { loginFlow } from './login-flow';
+import { detailAsText } from './login-reply';
+
+const log = new Logger('AuthService');
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Initialises Google sign-in once per app run: every caller shares the one pending initialisation, and a
+ * failed one is forgotten so that the next call tries again.
+ */
+function ensureGoogleSignInInitialized(): Promise<void> {
+  if (AuthCore.googleInitFuture === null) {
+    const pending = (async () =>
+      platform().googleSignIn.initialize({ clientId: appConfig.googleClientId }))();
+    AuthCore.googleInitFuture = pending;
+    pending.catch(() => {
+      if (AuthCore.googleInitFuture === pending) AuthCore.googleInitFuture = null;
+    });
+  }
+  return AuthCore.googleInitFuture;
+}
+
+async function showFailure(message: string): Promise<void> {
+  if (rootNavigatorHasContext()) await appNavigator.showDialog(buildGoogleLoginFailedDialog(message));
+}
+
+/**
+ * Signs in with the Google account the user picks. True when signed in; false on every failure, after the
+ * user has been shown why.
+ */
+async function signInWithGoogle(): Promise<boolean> {
+  log.debug('signInWithGoogle - 开始Google登录流程');
+  try {
+    await ensureGoogleSignInInitialized();
+    const picked = await platform().googleSignIn.signIn();
+    if (picked.cancelled) {
+      log.debug('signInWithGoogle - 用户取消Google登录');
+      throw new Error('Google User cancelled login');
+    }
+    const { account } = picked;
+    log.debug('signInWithGoogle - 开始获取认证信息');
+    const idToken = account.idToken;
+    log.debug('signInWithGoogle - 开始调用_handleCommonLogin');
+    try {
+      const reply = await ApiService.googleLogin(
+        account.displayName || account.email,
+        account.email,
+        idToken,
+      );
+      log.debug('signInWithGoogle - 收到API响应: ', redact(reply));
+      if (!Object.hasOwn(reply, 'detail')) {
+        await loginFlow._handleLoginSuccess(reply, account.email, 1);
+        log.info(`signInWithGoogle - Google登录成功: ${account.email}`);
+        return true;
+      }
+      const detail = detailAsText(reply.detail);
+      log.error('signInWithGoogle - 服务器返回错误: ', detail);
+      await showFailure(detail);
+      return false;
+    } catch (error) {
+      log.error('signInWithGoogle - API调用错误: ', error);
+      throw new Error(`Google login failed: ${errorText(error)}`);
+    }
+  } catch (error) {
+    log.error('signInWithGoogle - 错误: ', error);
+    await showFailure(errorText(error).replaceAll('Exception: ', ''));
+    return false;
+  }
+}
+
+/** Google sign-in, attached to `AuthService`. */
+export const googleLoginFlow = { ensureGoogleSignInInitialized, signInWithGoogle };

@@ -1,0 +1,30 @@
+import { Logger } from '../lib/logger';
+import { platform } from '../platform/platform';
+import { CommonService } from './common-service';
+
+const log = new Logger('GuestRecordings');
+
+/** A guest's kept recording of a quote; a take not yet kept (<quoteId>_0.take.mp4) is no match. */
+const GUEST_RECORDING = /^(\d+)_0\.mp4$/;
+
+/**
+ * At login, the guest's recordings become the user's: voice/<quoteId>_0.mp4 is renamed to
+ * <quoteId>_<userId>.mp4. The guest's recording is the newer one, so it takes the place of a recording the
+ * user made of the same quote before. A failure ends the walk with a log line; the login goes on.
+ */
+export async function adoptGuestRecordings(userId: number): Promise<void> {
+  // The id goes into file names: a guest (0), or anything but a whole positive number, adopts nothing.
+  if (!Number.isSafeInteger(userId) || userId <= 0) return;
+  const folder = await CommonService.getBaseFolder('voice');
+  if (folder === null) return;
+  try {
+    const files = platform().files;
+    for (const entry of await files.list(folder)) {
+      const match = GUEST_RECORDING.exec(entry.name);
+      if (entry.kind !== 'file' || match === null) continue;
+      await files.renameFile(entry.path, `${folder}/${match[1]}_${userId}.mp4`);
+    }
+  } catch (error) {
+    log.error('Error adopting guest recordings: ', error);
+  }
+}

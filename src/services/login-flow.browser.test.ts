@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type LogRecord, setLogSink } from '../lib/logger';
+import { installPlatform, platform, preferences } from '../platform/platform';
+import { serverControl } from '../testing/server-control';
+import { ApiService } from './api-service';
+import { appNavigator } from './app-navigator';
+import { AuthService } from './auth-service';
+import { CommonService } from './common-service';
+
+const serverUrl = inject('serverUrl');
+const EMAIL = 'reader@velmora.local';
+const PASSWORD = 'reader-pass-1';
+const GUEST_SETTINGS = '{"enableNotifications":true}';
+
+const logs: LogRecord[] = [];
+const logText = () => logs.map((r) => r.lines.join('')).join('\n');
+
+beforeEach(async () => {
+  // The web build's own adapters: preferences and the token on localStorage, the Google stand-in.
+  installPlatform({});
+  globalThis.localStorage.clear();
+  CommonService.resetState();
+  AuthService.resetState();
+  appNavigator.reset();
+  appNavigator.setRoot('/', () => null);
+  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+  await serverControl.reset(serverUrl);
+  await (await preferences()).setString('user_settings', GUEST_SETTINGS);
+  setLogSink((record) => logs.push(record));
+});
+
+afterEach(() => {
+  setLogSink(() => {});
+  logs.length = 0;
+  appNavigator.reset();
+});
+
+/** A session of the reader on another phone, opened outside this app. */
+async function signInElsewhere(): Promise<string> {
+  const reply = await globalThis.fetch(`${serverUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD, device_info: { device_id: 'other-phone' } }),
+  });
+  expect(reply.status).toBe(200);
+  return (await reply.json()).token;
+}
+
+async function expectNothingStored(): Promise<void> {
+  const store = await preferences();
+  expect(
+    ['user_data', 'user_id', 'device_info', 'user_token'].filter((key) => store.containsKey(key)),
+  ).toEqual([]);
+  expect(await platform().tokenStore.get()).toBeNull();
+  expect(CommonService.userID).toBe(0);
+  expect(store.getString('user_settings')).toBe(GUEST_SETTINGS);
+}
+
+describe('the e-mail login against the local server', () => {
+  it('stores the login, and the next request carries its token', async () => {
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(true);
+
+    const store = await preferences();
+    const token = await platform().tokenStore.get();
+    expect(token).toMatch(/.{40,}/);
+    expect(JSON.parse(store.getString('user_data') ?? '')).toEqual({
+      user: {
+        user_id: '1',
+        email: EMAIL,
+        username: 'reader',
+        avatar_url: null,
+        bio: null,
+        is_social_login: 0,
+        is_friend: 0,
+        is_admin: 0,
+      },
+    });
+    expect([store.getString('user_id'), CommonService.userID]).toEqual(['1', 1]);
+    expect(JSON.parse(store.getString('device_info') ?? '')).toEqual(await CommonService.getDeviceInfo());
+
+    expect((await ApiService.getUserProfile(1)).user).toMatchObject({ user_id: 1, email: EMAIL });
+    const seen = await serverControl.lastRequest(serverUrl);
+    expect(seen.headers.authorization).toBe(`Bearer ${token}`);
+    expect(JSON.parse(seen.headers['x-device-info'])).toEqual(
+      JSON.parse(store.getString('device_info') ?? ''),
+    );
+  });
+
+  it("refuses a wrong password with the server's text and leaves the guest's device as it was", async () => {
+    expect(await AuthService.loginWithEmail(EMAIL, 'not-the-password')).toBe(false);
+    expect(logText()).toContain('登录失败:  Incorrect email or password');
+    await expectNothingStored();
+  });
+
+  it('fails while the account is signed in on another phone, and signs in once that phone is out', async () => {
+    const elsewhere = await signInElsewhere();
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(false);
+    expect(logText()).toContain('登录失败:  您已在其他设备上登录');
+    expect(appNavigator.dialogs).toEqual([]);
+    await expectNothingStored();
+
+    const out = await globalThis.fetch(`${serverUrl}/auth/logout`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-API-Key': 'velmora-local-key',
+        Authorization: `Bearer ${elsewhere}`,
+      },
+      body: JSON.stringify({ user_id: 1, device_id: 'other-phone' }),
+    });
+    expect(out.status).toBe(200);
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(true);
+  });
+
+  it("shows the server's other-device notice in the conflict dialog", async () => {
+    await serverControl.loginConflict(serverUrl, 'notice');
+    await signInElsewhere();
+    const result = AuthService.loginWithEmail(EMAIL, PASSWORD);
+
+    await expect.poll(() => appNavigator.dialogs.length).toBe(1);
+    const [dialog] = appNavigator.dialogs;
+    expect([dialog.title, dialog.message]).toEqual([
+      'Device Conflict',
+      expect.stringContaining('您已在其他设备上登录'),
+    ]);
+    appNavigator.closeDialog(dialog.id, false);
+    expect(await result).toBe(false);
+    await expectNothingStored();
+  });
+});
+
+describe('Google sign-in against the local server, through the stand-in', () => {
+  it('signs in a new Google account', async () => {
+    globalThis.localStorage.setItem(
+      'velmora.fake.google',
+      JSON.stringify({ email: 'ann@x.io', displayName: 'Ann' }),
+    );
+    expect(await AuthService.signInWithGoogle()).toBe(true);
+    expect(AuthService.currentUser?.toJson()).toMatchObject({
+      email: 'ann@x.io',
+      username: 'Ann',
+      is_social_login: 1,
+    });
+    const userId = CommonService.userID;
+    expect((await ApiService.getUserProfile(userId)).user).toMatchObject({
+      user_id: userId,
+      is_social_login: 1,
+    });
+  });
+});
+
+describe('a whole sign-in run', () => {
+  it('never logs the token, the ID token or the password', async () => {
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(true);
+    const emailToken = await platform().tokenStore.get();
+    await ApiService.getUserProfile(1);
+    await AuthService.logout();
+
+    globalThis.localStorage.setItem('velmora.fake.google', JSON.stringify({ email: 'ann@x.io' }));
+    expect(await AuthService.signInWithGoogle()).toBe(true);
+    const googleToken = await platform().tokenStore.get();
+    await AuthService.logout();
+    expect(await AuthService.loginWithEmail(EMAIL, 'wrong-password-9')).toBe(false);
+
+    const text = logText();
+    expect(text).toContain('用户登录成功');
+    expect(text).toContain('Google登录成功');
+    for (const secret of [emailToken, googleToken, 'fake-id-token:', PASSWORD, 'wrong-password-9']) {
+      expect(secret && text.includes(secret)).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,184 @@
+import { Logger } from '../lib/logger';
+import { redact } from '../lib/redact';
+import { isJsonMap, type JsonMap } from '../models/json-read';
+import { User } from '../models/user';
+import { ApiService } from './api-service';
+import { appNavigator } from './app-navigator';
+import { AuthCore } from './auth-core';
+import { CommonService } from './common-service';
+import { adoptGuestRecordings } from './guest-recordings';
+import { buildDeviceConflictDialog, rootNavigatorHasContext } from './login-dialogs';
+import {
+  buildLoginUserMap,
+  detailAsText,
+  guestRecordsOf,
+  type LoginReplyShape,
+  loginReplyToken,
+  parseLoginReply,
+} from './login-reply';
+import { recordsHolderHook } from './record-sync';
+import { backUpStoredLogin } from './stored-login-backup';
+
+const log = new Logger('AuthService');
+
+/** The server's notice, inside a 2xx reply, that the account is signed in on another device. */
+const DEVICE_CONFLICT_NOTICE = '您已在其他设备上登录';
+const FOLLOW_UP_FAILED = '登录后加载用户记录/背景图片失败（不影响登录结果）: ';
+
+const SHAPE_LOG: Readonly<Record<LoginReplyShape, string>> = {
+  id: '从Google/Apple登录响应中获取用户ID: ',
+  user: '从邮箱登录响应中获取用户ID: ',
+  identifier: '从Apple登录响应中获取用户ID: ',
+};
+
+/** The trace of a login reply, its token and any password masked. */
+function traceReply(reply: JsonMap): void {
+  const prefix = '_handleCommonLogin - ';
+  log.debug(`${prefix}收到响应: `, redact(reply));
+  log.debug(`${prefix}响应类型: ${Array.isArray(reply) ? 'array' : typeof reply}`);
+  log.debug(`${prefix}响应键: ${Object.keys(reply).join(', ')}`);
+  if (Object.hasOwn(reply, 'id')) log.debug(`${prefix}响应包含id字段: `, redact(reply.id));
+  if (!Object.hasOwn(reply, 'user')) {
+    log.warning(`${prefix}响应中没有user字段`);
+    return;
+  }
+  const user = reply.user;
+  log.debug(`${prefix}用户数据: `, redact(user));
+  log.debug(`${prefix}用户数据类型: ${user === null ? 'null' : Array.isArray(user) ? 'array' : typeof user}`);
+  if (isJsonMap(user)) {
+    log.debug(`${prefix}用户数据键: ${Object.keys(user).join(', ')}`);
+    if (Object.hasOwn(user, 'user_id')) log.debug(`${prefix}用户ID: `, redact(user.user_id));
+  }
+}
+
+/** Lets a detached follow-up fail without an unhandled rejection; it never fails the login. */
+function detach(work: Promise<void>): void {
+  work.catch((error: unknown) => log.warning(FOLLOW_UP_FAILED, error));
+}
+
+/**
+ * The guest's data passes to the new user: guest records are uploaded, else the stored records go to the
+ * records holder, else the user's records come from the server; then the background pictures are listed
+ * again. None of it can fail the login.
+ */
+async function handOverAfterLogin(userId: number): Promise<void> {
+  try {
+    const records = await CommonService.loadLocalUserRecords();
+    const guestRecords = guestRecordsOf(records);
+    if (guestRecords.length > 0) {
+      log.debug(`补传 ${guestRecords.length} 条游客记录`);
+      detach(AuthCore.uploadGuestRecords(userId, guestRecords));
+    } else if (records.length > 0) {
+      log.debug(`本地已有 ${records.length} 条用户记录，跳过服务器同步`);
+      recordsHolderHook.current?.()?.replaceRecords(records);
+    } else {
+      log.debug('本地无用户记录，后台异步从服务器同步...');
+      detach(AuthCore.syncUserRecordsInBackground(userId));
+    }
+  } catch (error) {
+    log.warning(FOLLOW_UP_FAILED, error);
+  }
+  // On its own: unreadable records must not keep the pictures from being listed.
+  try {
+    log.debug('正在获取背景图片...');
+    const pictures = await CommonService.loadBackgroundAssetList();
+    log.debug(`背景图片已更新: ${pictures.length} 张图片`);
+  } catch (error) {
+    log.warning(FOLLOW_UP_FAILED, error);
+  }
+}
+
+/**
+ * Turns a successful login reply into the signed-in user: the stored login, the user in memory and
+ * `CommonService.userID`, the guest's recordings adopted, then the hand-over of the guest's data. The user
+ * is built and checked before anything is stored, and a failure puts the stored login back as it was, so
+ * a login reported as failed leaves no token or user id behind.
+ */
+async function _handleLoginSuccess(reply: JsonMap, email: string, isSocial: number): Promise<void> {
+  log.debug('处理登录成功响应: ', redact(reply));
+  const backup = await backUpStoredLogin();
+  const before = { user: AuthCore.currentUser, userId: CommonService.userID };
+  let user: User;
+  try {
+    const found = parseLoginReply(reply);
+    if (found) log.debug(SHAPE_LOG[found.shape], redact(found.id));
+    if (!found || found.id === null || found.id === '') {
+      log.error('服务器响应中缺少用户ID: ', redact(reply));
+      throw new Error('Server response missing user ID');
+    }
+    const userMap = buildLoginUserMap({ ...found, id: found.id }, email, isSocial);
+    user = User.fromJson(userMap);
+    const token = loginReplyToken(reply);
+    await AuthCore.saveUserData(token === null ? { user: userMap } : { user: userMap, token });
+    AuthCore.currentUser = user;
+    CommonService.userID = user.userId;
+    await adoptGuestRecordings(user.userId);
+  } catch (error) {
+    log.error('处理登录成功时出错: ', error);
+    await backup.restore();
+    AuthCore.currentUser = before.user;
+    CommonService.userID = before.userId;
+    throw error;
+  }
+  await handOverAfterLogin(user.userId);
+  AuthCore.instance.notifyListeners();
+}
+
+/** Asks the user to sign out on the other device first; the answer is false when none is given. */
+async function showDeviceConflictDialog(message: string): Promise<boolean> {
+  if (!rootNavigatorHasContext()) return false;
+  return (await appNavigator.showDialog(buildDeviceConflictDialog(message))) ?? false;
+}
+
+/**
+ * Runs a login request and signs the user in with its reply. True when signed in; false on every failure,
+ * which is logged and leaves the stored login as it was before.
+ */
+async function _handleCommonLogin(call: () => Promise<JsonMap>, email: string): Promise<boolean> {
+  try {
+    // Taken before the request: the e-mail login stores "device_info" as soon as the server accepts.
+    const backup = await backUpStoredLogin();
+    try {
+      log.debug('_handleCommonLogin - 开始执行登录调用');
+      const reply = await call();
+      if (!isJsonMap(reply)) throw new Error('Server response is not an object');
+      traceReply(reply);
+      if (reply.detail !== undefined && reply.detail !== null) {
+        const detail = detailAsText(reply.detail);
+        log.warning('_handleCommonLogin - 收到错误详情: ', detail);
+        if (detail.includes(DEVICE_CONFLICT_NOTICE)) {
+          await backup.restore();
+          await showDeviceConflictDialog(detail);
+          return false;
+        }
+        if (Object.keys(reply).length === 1) {
+          log.error('_handleCommonLogin - 登录失败: ', detail);
+          throw new Error(detail);
+        }
+      }
+      log.debug('_handleCommonLogin - 调用_handleLoginSuccess处理登录成功');
+      await _handleLoginSuccess(reply, email, 0);
+      log.info(`_handleCommonLogin - 用户登录成功: ${email}`);
+      return true;
+    } catch (error) {
+      await backup.restore();
+      throw error;
+    }
+  } catch (error) {
+    log.error('_handleCommonLogin - 错误: ', error);
+    return false;
+  }
+}
+
+/** Signs in with e-mail and password; true when signed in, false on every failure. */
+function loginWithEmail(email: string, password: string): Promise<boolean> {
+  return _handleCommonLogin(() => ApiService.login(email, password), email);
+}
+
+/** The e-mail login and the steps both logins share, attached to `AuthService`. */
+export const loginFlow = {
+  loginWithEmail,
+  _handleCommonLogin,
+  _handleLoginSuccess,
+  showDeviceConflictDialog,
+};

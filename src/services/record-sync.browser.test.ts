@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type LogRecord, setLogSink } from '../lib/logger';
+import { UserRecord } from '../models/user-record';
+import { installPlatform, preferences } from '../platform/platform';
+import { serverControl } from '../testing/server-control';
+import { signInForTest } from '../testing/test-sign-in';
+import { ApiService } from './api-service';
+import { AuthService } from './auth-service';
+import { CommonService } from './common-service';
+import { recordsHolderHook, syncUserRecordsInBackground, uploadGuestRecords } from './record-sync';
+
+const serverUrl = inject('serverUrl');
+const MISSING_QUOTE = 999_999;
+let logs: LogRecord[];
+let handed: unknown[][];
+const logged = (level: string) => logs.filter((r) => r.level === level).map((r) => r.lines.join(''));
+const stored = async () => JSON.parse((await preferences()).getString('user_records') ?? 'null');
+const guest = (id: number, quoteId: number, type: 'like' | 'favorite' | 'recorded') =>
+  new UserRecord({ id, userId: 0, quoteId, type, quote: `quote ${quoteId}` }).toJson() as Record<
+    string,
+    unknown
+  >;
+
+beforeEach(async () => {
+  installPlatform({});
+  globalThis.localStorage.clear();
+  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+  await serverControl.reset(serverUrl);
+  logs = [];
+  setLogSink((record) => logs.push(record));
+  handed = [];
+  recordsHolderHook.current = () => ({ replaceRecords: (maps) => handed.push([...maps]) });
+});
+afterEach(() => {
+  setLogSink(() => {});
+  recordsHolderHook.current = null;
+  CommonService.resetState();
+  AuthService.resetState();
+});
+
+describe('uploadGuestRecords', () => {
+  it("sends the guest's records and keeps the server's list followed by the ones that failed", async () => {
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const failing = guest(-2, MISSING_QUOTE, 'favorite');
+    const maps = [
+      guest(-1, 4, 'like'),
+      failing,
+      { quote_id: 5 },
+      { quote_id: '6', type: 'like' },
+      guest(-3, 4, 'recorded'),
+    ];
+    await CommonService.saveUserRecords(maps);
+
+    await uploadGuestRecords(user_id, maps);
+
+    const server = await ApiService.fetchUserRecords(user_id);
+    expect(server.map((r) => [r.user_id, r.quote_id, r.type])).toEqual([
+      [user_id, 4, 'like'],
+      [user_id, 4, 'recorded'],
+    ]);
+    expect(await stored()).toEqual([...server, failing]);
+    expect(handed).toEqual([[...server, failing]]);
+    expect(logged('warning')).toEqual([
+      expect.stringContaining(
+        `补传游客记录失败 (quote ${MISSING_QUOTE}, favorite):  Error: Failed to update user interaction: 404`,
+      ),
+    ]);
+    expect(logged('debug')).toContainEqual(
+      expect.stringContaining('游客记录补传完成，失败 1 条，本地共 3 条'),
+    );
+  });
+
+  it('keeps the device records when the server lists nothing afterwards', async () => {
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const maps = [guest(-1, MISSING_QUOTE, 'like')];
+    await CommonService.saveUserRecords(maps);
+
+    await uploadGuestRecords(user_id, maps);
+
+    expect([await stored(), handed]).toEqual([maps, []]);
+    expect(logged('warning')).toContainEqual(
+      expect.stringContaining('补传后拉取服务器记录为空，保留本地记录'),
+    );
+  });
+});
+
+describe('syncUserRecordsInBackground', () => {
+  it("takes the server's records for the device and the holder", async () => {
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    await ApiService.updateUserInteraction(2, 'like', user_id, true);
+    recordsHolderHook.current = null;
+    await syncUserRecordsInBackground(user_id);
+    const server = await ApiService.fetchUserRecords(user_id);
+    expect(server).toHaveLength(1);
+    expect(await stored()).toEqual(server);
+    expect(logged('debug')).toContainEqual(expect.stringContaining('用户记录已从服务器同步: 1 条记录'));
+  });
+
+  it('empties the device list on an empty answer', async () => {
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    await CommonService.saveUserRecords([guest(-1, 4, 'like')]);
+    await syncUserRecordsInBackground(user_id);
+    expect([await stored(), CommonService.cachedUserRecordMaps, handed]).toEqual([[], [], [[]]]);
+  });
+});

@@ -1,0 +1,67 @@
+import { Logger } from '../lib/logger';
+import { ApiService } from './api-service';
+import { CommonService } from './common-service';
+
+const log = new Logger('AuthService');
+
+/** The app's holder of the user's records, as far as the sync needs it. */
+export interface RecordsHolder {
+  replaceRecords(maps: readonly unknown[]): void;
+}
+
+/**
+ * Services cannot reach the app's state holders: the app sets `current` to a function that gives its
+ * `UserRecordsProvider` once the page tree is up (null before), and the sync hands the new records to it.
+ */
+export const recordsHolderHook: { current: (() => RecordsHolder | null) | null } = { current: null };
+
+function recordsHolder(): RecordsHolder | null {
+  return recordsHolderHook.current?.() ?? null;
+}
+
+/**
+ * After a login: sends the guest's records to the user's account, then keeps the server's list followed by
+ * the guest records that could not be sent, so none is lost. When the server then lists nothing, the device
+ * keeps what it has. Rejects only when the device store cannot be written.
+ */
+export async function uploadGuestRecords(
+  userId: number,
+  guestMaps: Record<string, unknown>[],
+): Promise<void> {
+  const failed: Record<string, unknown>[] = [];
+  for (const map of guestMaps) {
+    const quoteId = map.quote_id;
+    const type = map.type;
+    if (typeof quoteId !== 'number' || !Number.isSafeInteger(quoteId) || typeof type !== 'string') continue;
+    try {
+      await ApiService.updateUserInteraction(quoteId, type, userId, true);
+    } catch (error) {
+      log.warning(`补传游客记录失败 (quote ${quoteId}, ${type}): `, error);
+      failed.push(map);
+    }
+  }
+  const server = await ApiService.fetchUserRecords(userId);
+  if (server.length === 0) {
+    log.warning('补传后拉取服务器记录为空，保留本地记录');
+    return;
+  }
+  const merged = [...server, ...failed];
+  await CommonService.saveUserRecords(merged);
+  recordsHolder()?.replaceRecords(merged);
+  log.debug(`游客记录补传完成，失败 ${failed.length} 条，本地共 ${merged.length} 条`);
+}
+
+/**
+ * Takes the user's records from the server for the device and the holder. The login runs it only when the
+ * device holds no records, because a failed fetch answers an empty list, which empties the device list too.
+ */
+export async function syncUserRecordsInBackground(userId: number): Promise<void> {
+  try {
+    const list = await ApiService.fetchUserRecords(userId);
+    await CommonService.saveUserRecords(list);
+    recordsHolder()?.replaceRecords(list);
+    log.debug(`用户记录已从服务器同步: ${list.length} 条记录`);
+  } catch (error) {
+    log.warning('后台同步用户记录失败: ', error);
+  }
+}

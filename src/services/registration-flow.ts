@@ -1,0 +1,69 @@
+import { AxiosError } from 'axios';
+import { Logger } from '../lib/logger';
+import { ApiService } from './api-service';
+import { appNavigator } from './app-navigator';
+import { rootNavigatorHasContext } from './login-dialogs';
+import { buildVerifyEmailDialog, buildVerifyEmailNotSentDialog } from './registration-dialogs';
+
+const log = new Logger('AuthService');
+
+const REGISTER_FAILED = 'Register failed, please try again later';
+
+/** A registration that did not create the account; the message is for the reader. */
+export class RegistrationError extends Error {
+  override readonly name = 'RegistrationError';
+}
+
+function showVerifyEmailDialog(): void {
+  if (rootNavigatorHasContext()) void appNavigator.showDialog(buildVerifyEmailDialog());
+}
+
+/**
+ * Tells the reader that the account exists but its verification mail was not sent, and sends it again for
+ * as long as they ask.
+ */
+async function offerVerifyEmailAgain(email: string): Promise<void> {
+  while (rootNavigatorHasContext()) {
+    if ((await appNavigator.showDialog(buildVerifyEmailNotSentDialog())) !== true) return;
+    try {
+      await ApiService.sendVerifyEmail(email);
+      showVerifyEmailDialog();
+      return;
+    } catch (error) {
+      log.error('重新发送验证邮件失败: ', error);
+    }
+  }
+}
+
+/**
+ * Creates an account with the part of the e-mail before the "@" as its username, has the server mail the
+ * verification link and shows the matching notice without waiting for it. True once the account exists,
+ * also when only the mail failed: registering again would then be refused, so the reader is offered the
+ * mail again instead. A registration that fails throws a `RegistrationError` with the server's or the
+ * client's message, or "Register failed, please try again later".
+ */
+async function register(email: string, password: string): Promise<boolean> {
+  try {
+    const username = email.split('@')[0];
+    const reply = await ApiService.register(username, email, password);
+    log.debug('注册响应数据: ', reply);
+    log.debug('注册响应数据详情: ', JSON.stringify(reply));
+    log.info(`用户注册成功: ${email}`);
+  } catch (error) {
+    log.error('注册失败: ', error);
+    const message = error instanceof AxiosError && error.message ? error.message : REGISTER_FAILED;
+    throw new RegistrationError(message, { cause: error });
+  }
+  try {
+    await ApiService.sendVerifyEmail(email);
+  } catch (error) {
+    log.error('验证邮件发送失败（账户已创建）: ', error);
+    void offerVerifyEmailAgain(email);
+    return true;
+  }
+  showVerifyEmailDialog();
+  return true;
+}
+
+/** Registration by e-mail, attached to `AuthService`. */
+export const registrationFlow = { register };
