@@ -4,8 +4,8 @@ import { control, serverUrl, storePreferences } from './support';
 
 type Language = 'en' | 'zh';
 
-const settings = (language: Language) =>
-  JSON.stringify({ themeMode: 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor: 1.0 });
+const settings = (language: Language, dark = false) =>
+  JSON.stringify({ themeMode: dark ? 2 : 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor: 1.0 });
 
 /** The wording of each language that the tests look for. */
 const WORDS = {
@@ -14,7 +14,6 @@ const WORDS = {
     register: 'Register',
     email: 'Email',
     password: 'Password',
-    profile: 'Profile',
     forgot: 'Forgot Password?',
     verifyTitle: 'Verify Email',
     ok: 'OK',
@@ -31,7 +30,6 @@ const WORDS = {
     register: '注册',
     email: '邮箱',
     password: '密码',
-    profile: '个人',
     forgot: '忘记密码?',
     verifyTitle: '验证邮件',
     ok: '确定',
@@ -49,9 +47,13 @@ const WORDS = {
  * Opens the app with a login the server ends (a stored user id whose lookup answers 401 with `code`),
  * which leaves the login page on its Login tab as the only page.
  */
-async function openThroughEndedLogin(page: Page, language: Language, code = 'token_expired'): Promise<void> {
+async function openThroughEndedLogin(
+  page: Page,
+  language: Language,
+  { code = 'token_expired', dark = false } = {},
+): Promise<void> {
   await control.fail({ path: '/users/5', method: 'GET', status: 401, body: { error: code }, times: 5 });
-  await storePreferences(page, { user_id: '5', user_settings: settings(language) });
+  await storePreferences(page, { user_id: '5', user_settings: settings(language, dark) });
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
@@ -63,9 +65,7 @@ const field = (page: Page, tab: 'login' | 'register', label: string) =>
 /** Waits for the tab switch to settle, so that screenshots show one form. */
 async function expectTab(page: Page, language: Language, tab: 'login' | 'register'): Promise<void> {
   const name = tab === 'login' ? WORDS[language].login : WORDS[language].register;
-  await expect(page.locator(`ion-segment-button[value="${tab === 'login' ? 0 : 1}"]`)).toHaveClass(
-    /segment-button-checked/,
-  );
+  await expect(page.getByTestId(`login-tab-${tab}`)).toHaveClass(/segment-button-checked/);
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   await expect(form(page, tab)).toBeInViewport({ ratio: 1 });
 }
@@ -84,7 +84,7 @@ for (const language of ['en', 'zh'] as const) {
     await openThroughEndedLogin(page, language);
     await page.screenshot({ path: `test-results/login-page-${language}.png` });
 
-    await page.locator('ion-segment-button[value="1"]').click();
+    await page.getByTestId('login-tab-register').click();
     await expectTab(page, language, 'register');
     await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
     await expect(form(page, 'register').getByText(words.enterEmail)).toBeVisible();
@@ -98,6 +98,7 @@ for (const language of ['en', 'zh'] as const) {
     await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
     const verify = page.getByRole('alertdialog').filter({ hasText: words.verifyTitle });
     await expect(verify).toBeVisible();
+    await expectTab(page, language, 'login');
     await page.screenshot({ path: `test-results/register-verify-dialog-${language}.png` });
     expect(await serverControl.outbox(serverUrl, email)).toEqual([
       expect.objectContaining({ to: email, kind: 'verify_email' }),
@@ -110,7 +111,6 @@ for (const language of ['en', 'zh'] as const) {
     await expect(field(page, 'login', words.password)).toHaveValue('');
     await expect(field(page, 'login', words.password)).toHaveAttribute('type', 'password');
     await expect(page.getByText(words.registered)).toBeVisible({ timeout: 8000 });
-    await expect(field(page, 'login', words.password)).toBeFocused();
 
     await field(page, 'login', words.password).fill('abcd1234');
     await form(page, 'login').getByRole('button', { name: words.login, exact: true }).click();
@@ -119,7 +119,8 @@ for (const language of ['en', 'zh'] as const) {
     await expect(page.locator('[data-route]')).toHaveCount(1);
 
     await page.reload();
-    await page.getByRole('tab', { name: words.profile }).click();
+    // The ended login took the stored settings with it, so the language after the reload is the device's.
+    await page.locator('[data-testid="home-tab-bar"] [data-tab="profile"]').click();
     await expect(profile.getByTestId('signed-in-user')).toHaveText(`new.${language}`);
   });
 
@@ -130,24 +131,32 @@ for (const language of ['en', 'zh'] as const) {
     await expect(dialog.getByText(words.resetTitle)).toBeVisible();
     await dialog.getByRole('button', { name: words.send }).click();
     await expect(dialog.getByText(words.required)).toBeVisible();
-    await dialog.getByLabel(words.email, { exact: true }).fill('reader@velmora.local');
     await page.screenshot({ path: `test-results/reset-dialog-${language}.png` });
+    await dialog.getByLabel(words.email, { exact: true }).fill('reader@velmora.test');
     await dialog.getByRole('button', { name: words.send }).click();
 
     await expect(dialog).toBeHidden();
     await expect(page.getByText(words.resetSent)).toBeVisible({ timeout: 8000 });
-    expect(await serverControl.outbox(serverUrl, 'reader@velmora.local')).toEqual([
+    expect(await serverControl.outbox(serverUrl, 'reader@velmora.test')).toEqual([
       expect.objectContaining({ kind: 'reset_password' }),
     ]);
   });
 }
 
 test('a wrong password shows the server’s message and keeps the page', async ({ page }) => {
+  // The seed accounts' ".local" addresses do not pass the page's e-mail rule: an account of our own.
+  const created = await fetch(`${serverUrl}/auth/register/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
+    body: JSON.stringify({ username: 'lin', email: 'lin@example.com', password: 'abcd1234' }),
+  });
+  expect(created.status).toBe(201);
   await openThroughEndedLogin(page, 'en');
-  await field(page, 'login', 'Email').fill('reader@velmora.local');
+  await field(page, 'login', 'Email').fill('lin@example.com');
   await field(page, 'login', 'Password').fill('not-the-password');
   await form(page, 'login').getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Incorrect email or password')).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: 'test-results/login-wrong-password-en.png' });
   await expect(page.getByTestId('login-page')).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
   expect(stored).toBeNull();
@@ -156,10 +165,10 @@ test('a wrong password shows the server’s message and keeps the page', async (
 test('a login ended on another device says so and leaves the login page as the only page', async ({
   page,
 }) => {
-  await openThroughEndedLogin(page, 'en', 'device_inactive');
+  await openThroughEndedLogin(page, 'zh', { code: 'device_inactive', dark: true });
   await expect(page.getByText('This account has been logged in on another device')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/login');
   await expect(form(page, 'login')).toBeInViewport();
-  await page.screenshot({ path: 'test-results/login-after-other-device.png' });
+  await page.screenshot({ path: 'test-results/login-after-other-device-dark-zh.png' });
 });

@@ -26,8 +26,8 @@ export interface NewUser {
 
 /** The accounts of the default seed (local test data, not secrets). */
 export const SEED_ACCOUNTS: readonly (NewUser & { password: string })[] = [
-  { email: 'reader@velmora.local', password: 'reader-pass-1', username: 'reader' },
-  { email: 'admin@velmora.local', password: 'admin-pass-1', username: 'admin', is_admin: 1 },
+  { email: 'reader@velmora.test', password: 'reader-pass-1', username: 'reader' },
+  { email: 'admin@velmora.test', password: 'admin-pass-1', username: 'admin', is_admin: 1 },
 ];
 
 const PUBLIC_COLUMNS = `id AS user_id, username, email, avatar_url, bio, is_social_login, is_friend, is_admin`;

@@ -22,6 +22,7 @@ import { registrationRoutes } from './routes/registration.ts';
 import type { RouteModule } from './routes/route-module.ts';
 import { statusRoutes } from './routes/status.ts';
 import { userRoutes } from './routes/users.ts';
+import { wallpaperPictureRoutes, wallpaperRoutes } from './routes/wallpaper.ts';
 import { isSeedName } from './seeding.ts';
 
 /** Every route file of the app API; a new area adds its module here. */
@@ -33,6 +34,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   recordRoutes,
   authRoutes,
   registrationRoutes,
+  wallpaperRoutes,
 ];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';
@@ -87,6 +89,8 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
     app.route('/__control', controlRoutes({ db, failures, requests }));
     app.route('/__control', appVersionControlRoutes(appVersion));
   }
+  // Pictures are loaded by image elements, which send no API key.
+  app.route('/', wallpaperPictureRoutes());
   app.use('*', async (c, next) => {
     requests.record(c.req.raw);
     await next();

@@ -30,7 +30,7 @@ function googleLogin(request: Record<string, unknown>, deviceId = 'dev-g') {
   });
 }
 
-const reader = { email: 'reader@velmora.local', password: 'reader-pass-1' };
+const reader = { email: 'reader@velmora.test', password: 'reader-pass-1' };
 
 async function readerToken(deviceId: string): Promise<string> {
   const reply = await login({ ...reader, device_info: device(deviceId) });
@@ -50,7 +50,7 @@ describe('POST /auth/login', () => {
       user: {
         user_id: 1,
         username: 'reader',
-        email: 'reader@velmora.local',
+        email: 'reader@velmora.test',
         avatar_url: null,
         bio: null,
         is_social_login: 0,
@@ -64,7 +64,7 @@ describe('POST /auth/login', () => {
 
   it.each([
     ['a wrong password', { ...reader, password: 'reader-pass-2' }],
-    ['an unknown e-mail', { email: 'nobody@velmora.local', password: 'reader-pass-1' }],
+    ['an unknown e-mail', { email: 'nobody@velmora.test', password: 'reader-pass-1' }],
   ])('refuses %s with a text detail and no login-ending code', async (_name, body) => {
     const reply = await login({ ...body, device_info: device('dev-1') });
     expect([reply.status, await reply.json()]).toEqual([401, { detail: 'Incorrect email or password' }]);
@@ -148,7 +148,7 @@ describe('POST /auth/google', () => {
     ['a token of another form', { email: 'ann@x.io', id_token: 'eyJhbGciOi.real.jwt' }, 400],
     [
       'an e-mail that is not the token’s',
-      { email: 'admin@velmora.local', id_token: 'fake-id-token:ann@x.io' },
+      { email: 'admin@velmora.test', id_token: 'fake-id-token:ann@x.io' },
       400,
     ],
   ])('refuses %s with a text detail', async (_name, request, status) => {

@@ -18,7 +18,7 @@ const seedQuotes = readSeedQuotes();
 const QUOTE_ID = 1;
 const seeded = seedQuotes[QUOTE_ID - 1];
 
-async function session(email = 'reader@velmora.local'): Promise<{ user_id: number; token: string }> {
+async function session(email = 'reader@velmora.test'): Promise<{ user_id: number; token: string }> {
   const reply = await control(server, 'session', { email });
   expect(reply.status).toBe(200);
   return reply.json();
@@ -105,8 +105,8 @@ describe('POST /user-interaction', () => {
   });
 
   it("keeps each user's records apart", async () => {
-    const reader = await session('reader@velmora.local');
-    const admin = await session('admin@velmora.local');
+    const reader = await session('reader@velmora.test');
+    const admin = await session('admin@velmora.test');
     await ok(
       await interact(reader.token, { quote_id: 2, user_id: reader.user_id, value: 1, record_type: 'like' }),
     );
@@ -130,8 +130,8 @@ describe('POST /user-interaction', () => {
   });
 
   it("refuses another user's id without ending the login, and changes nothing", async () => {
-    const reader = await session('reader@velmora.local');
-    const admin = await session('admin@velmora.local');
+    const reader = await session('reader@velmora.test');
+    const admin = await session('admin@velmora.test');
     const reply = await interact(reader.token, {
       quote_id: QUOTE_ID,
       user_id: admin.user_id,

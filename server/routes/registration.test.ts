@@ -59,13 +59,13 @@ describe('POST /auth/register/email', () => {
   it.each<[string, unknown, number, string]>([
     [
       'an e-mail that has an account',
-      { ...newReader, email: 'reader@velmora.local' },
+      { ...newReader, email: 'reader@velmora.test' },
       400,
       'Email already registered',
     ],
     [
       'the same e-mail in other letters',
-      { ...newReader, email: 'Reader@Velmora.local' },
+      { ...newReader, email: 'Reader@Velmora.test' },
       400,
       'Email already registered',
     ],
@@ -110,16 +110,16 @@ describe('the mails', () => {
   });
 
   it('records a reset mail with a new link each time, answering an unknown address alike', async () => {
-    const reply = await postWithEmail('/reset-password', 'reader@velmora.local');
+    const reply = await postWithEmail('/reset-password', 'reader@velmora.test');
     const unknown = await postWithEmail('/reset-password', 'nobody@example.com');
     expect(reply.status).toBe(200);
     expect([unknown.status, await unknown.json()]).toEqual([200, await reply.json()]);
-    await postWithEmail('/reset-password', 'reader@velmora.local');
+    await postWithEmail('/reset-password', 'reader@velmora.test');
 
-    const mails = await outbox('READER@velmora.local');
+    const mails = await outbox('READER@velmora.test');
     expect(mails.map((mail) => [mail.to, mail.kind, mail.subject])).toEqual([
-      ['reader@velmora.local', 'reset_password', 'Reset your Velmora password'],
-      ['reader@velmora.local', 'reset_password', 'Reset your Velmora password'],
+      ['reader@velmora.test', 'reset_password', 'Reset your Velmora password'],
+      ['reader@velmora.test', 'reset_password', 'Reset your Velmora password'],
     ]);
     const tokens = mails.map((mail) => /\/reset-password\/confirm\?token=([\w-]{20,})$/.exec(mail.body)?.[1]);
     expect(tokens.every(Boolean)).toBe(true);
@@ -133,7 +133,7 @@ describe('the mails', () => {
   });
 
   it('empties the outbox on a reset', async () => {
-    await postWithEmail('/reset-password', 'reader@velmora.local');
+    await postWithEmail('/reset-password', 'reader@velmora.test');
     expect(await outbox()).toHaveLength(1);
     await control(server, 'reset', { seed: 'default' });
     expect(await outbox()).toEqual([]);

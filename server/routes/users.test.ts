@@ -39,8 +39,8 @@ describe('the seeded accounts', () => {
         .prepare('SELECT email, password_hash, password_salt, is_admin FROM users ORDER BY id')
         .all() as { email: string; password_hash: string; password_salt: string; is_admin: number }[];
       expect(rows.map((r) => [r.email, r.is_admin])).toEqual([
-        ['reader@velmora.local', 0],
-        ['admin@velmora.local', 1],
+        ['reader@velmora.test', 0],
+        ['admin@velmora.test', 1],
       ]);
       rows.forEach((row, i) => {
         const password = SEED_ACCOUNTS[i].password;
@@ -57,14 +57,14 @@ describe('the seeded accounts', () => {
 
 describe('GET /users/<id>', () => {
   it("answers the token's own user, without password or reset fields", async () => {
-    const { user_id, token } = await session({ email: 'admin@velmora.local' });
+    const { user_id, token } = await session({ email: 'admin@velmora.test' });
     const reply = await api(server, `/users/${user_id}`, { headers: bearer(token) });
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({
       user: {
         user_id,
         username: 'admin',
-        email: 'admin@velmora.local',
+        email: 'admin@velmora.test',
         avatar_url: null,
         bio: null,
         is_social_login: 0,
@@ -83,7 +83,7 @@ describe('GET /users/<id>', () => {
   });
 
   it.each(['2', '1x', '-1'])("refuses another user's id %s without ending the login", async (id) => {
-    const { token } = await session({ email: 'reader@velmora.local' });
+    const { token } = await session({ email: 'reader@velmora.test' });
     const reply = await api(server, `/users/${id}`, { headers: bearer(token) });
     expect(reply.status).toBe(403);
     expect((await reply.json()).detail).not.toBe('Not authenticated');
@@ -92,8 +92,8 @@ describe('GET /users/<id>', () => {
 
 describe('POST /auth/logout', () => {
   it("ends the device's session, so its token no longer works", async () => {
-    const { user_id, token } = await session({ email: 'reader@velmora.local', device_id: 'dev-1' });
-    const other = await session({ email: 'reader@velmora.local', device_id: 'dev-2' });
+    const { user_id, token } = await session({ email: 'reader@velmora.test', device_id: 'dev-1' });
+    const other = await session({ email: 'reader@velmora.test', device_id: 'dev-2' });
 
     const reply = await logout(token, { user_id, device_id: 'dev-1' });
     expect([reply.status, await reply.json()]).toEqual([200, { message: 'Logged out' }]);
@@ -107,7 +107,7 @@ describe('POST /auth/logout', () => {
     ['a text user_id', { user_id: '1', device_id: 'dev-1' }, 422],
     ['no device_id', { user_id: 1 }, 422],
   ])('refuses %s', async (_name, body, status) => {
-    const { token } = await session({ email: 'reader@velmora.local', device_id: 'dev-1' });
+    const { token } = await session({ email: 'reader@velmora.test', device_id: 'dev-1' });
     const reply = await logout(token, body);
     expect(reply.status).toBe(status);
     expect(typeof (await reply.json()).detail).toBe('string');

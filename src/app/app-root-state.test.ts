@@ -98,4 +98,29 @@ describe('AppRootState', () => {
     await vi.runAllTimersAsync();
     expect(users.clears).toBe(1);
   });
+
+  it('tells of an ended login once when several requests bring the same answer, and keeps the login page', async () => {
+    fakes = installFakes();
+    const state = startRoot();
+    appEventBus.fire(new SessionExpiredEvent('This account has been logged in on another device'));
+    await vi.runAllTimersAsync();
+    const loginPage = navigator.current;
+    appEventBus.fire(new SessionExpiredEvent('This account has been logged in on another device'));
+    await vi.runAllTimersAsync();
+
+    expect(users.clears).toBe(2);
+    expect(navigator.snackBars.map((s) => s.message)).toEqual([
+      'This account has been logged in on another device',
+    ]);
+    expect(navigator.routes).toEqual([loginPage]);
+
+    // A different message is news; a page opened over the login page is left again.
+    navigator.push('/other', () => 'other');
+    appEventBus.fire(new SessionExpiredEvent('Login has expired, please re-login'));
+    await vi.runAllTimersAsync();
+    expect(navigator.snackBars).toHaveLength(2);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(navigator.current).not.toBe(loginPage);
+    state.dispose();
+  });
 });

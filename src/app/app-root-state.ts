@@ -5,6 +5,7 @@ import { SessionExpiredEvent } from '../models/session-expired-event';
 import { platform } from '../platform/platform';
 import type { LifecycleState } from '../platform/types';
 import { appProviders } from '../providers/app-providers';
+import { LOGIN_ROUTE } from '../screens/account/login-route';
 import type { AppNavigator } from '../services/app-navigator';
 import { AuthService } from '../services/auth-service';
 
@@ -56,7 +57,13 @@ export class AppRootState {
   onSessionExpired(event: SessionExpiredEvent): void {
     appProviders.userProvider.clearUser().catch((error) => log.error('清除用户数据失败: ', error));
     appProviders.userRecordsProvider.clear();
-    this.deps.navigator.showSnackBar(event.message, { durationMs: 3000, position: 'bottom' });
-    this.deps.navigator.setRoot('/login', this.deps.loginPage, 'none');
+    // Requests under way when the login ended all get the same answer: tell the reader once, and keep the
+    // login page they may already be typing on.
+    const navigator = this.deps.navigator;
+    if (!navigator.snackBars.some((snackBar) => snackBar.message === event.message)) {
+      navigator.showSnackBar(event.message, { durationMs: 3000, position: 'bottom' });
+    }
+    const onlyLoginPage = navigator.routes.length === 1 && navigator.current?.name === LOGIN_ROUTE;
+    if (!onlyLoginPage) navigator.setRoot(LOGIN_ROUTE, this.deps.loginPage, 'none');
   }
 }

@@ -1,12 +1,22 @@
 import { IonAlert, IonToast } from '@ionic/react';
+import { useRef } from 'react';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppNavigator } from '../services/app-navigator';
+
+/**
+ * Ionic takes an overlay's element out of the document when its dismissal ends and puts an inline overlay
+ * back a moment later. A request leaves the navigator, and so its element leaves React's tree, only after
+ * that: React removing an element Ionic has already taken out fails and takes the whole app down.
+ */
+const afterIonicDismissal = (work: () => void) => setTimeout(work, 0);
 
 /** Shows the root navigator's dialogs (one at a time, in order) and snack bars. */
 export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
   const dialog = navigator.dialogs[0];
   const snackBar = navigator.snackBars[0];
+  // The button a dialog was closed with; its value is handed over once the dialog has gone.
+  const chosen = useRef<{ id: number; value: unknown } | null>(null);
   return (
     <>
       {dialog && (
@@ -19,9 +29,16 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
           buttons={dialog.buttons.map((button) => ({
             text: button.text,
             role: button.role,
-            handler: () => navigator.closeDialog(dialog.id, button.value),
+            handler: () => {
+              chosen.current = { id: dialog.id, value: button.value };
+            },
           }))}
-          onDidDismiss={() => navigator.closeDialog(dialog.id)}
+          onDidDismiss={() =>
+            afterIonicDismissal(() => {
+              const answer = chosen.current?.id === dialog.id ? chosen.current.value : undefined;
+              navigator.closeDialog(dialog.id, answer);
+            })
+          }
         />
       )}
       {snackBar && (
@@ -31,7 +48,7 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
           message={snackBar.message}
           duration={snackBar.durationMs}
           position={snackBar.position}
-          onDidDismiss={() => navigator.dismissSnackBar(snackBar.id)}
+          onDidDismiss={() => afterIonicDismissal(() => navigator.dismissSnackBar(snackBar.id))}
         />
       )}
     </>

@@ -1,4 +1,5 @@
 import { MemoryAppAssets, MemoryFileStorage, RecordingFontEngine } from './file-fakes';
+import { FakeMotionSensors } from './motion-sensors-fake';
 import { installPlatform } from './platform';
 import type {
   AppInfoSource,
@@ -18,6 +19,7 @@ import { FakeAdsSdk, FakeGoogleSignIn, RecordingLocalNotifications } from './web
 export {
   FakeAdsSdk,
   FakeGoogleSignIn,
+  FakeMotionSensors,
   MemoryAppAssets,
   MemoryFileStorage,
   RecordingFontEngine,
@@ -100,6 +102,7 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     googleSignIn: new FakeGoogleSignIn(),
     backButton: new FakeBackButton(),
     externalLinks: new RecordingExternalLinks(),
+    motion: new FakeMotionSensors(),
   };
   installPlatform(fakes);
   return fakes;

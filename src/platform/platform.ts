@@ -12,6 +12,8 @@ import { fontFaceEngine } from './font-face-engine';
 import { capgoGoogleSignIn } from './google-sign-in';
 import { createLaunchScreen } from './launch-screen';
 import { capacitorLocalNotifications } from './local-notifications';
+import { capacitorMotionSensors } from './motion-sensors';
+import type { MotionSensors } from './motion-sensors-types';
 import { PreferenceTokenStore } from './preference-token-store';
 import { PreferenceStore } from './preferences';
 import { SecureTokenStore } from './secure-token-store';
@@ -56,6 +58,7 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   backButton: BackButton;
   externalLinks: ExternalLinks;
+  motion: MotionSensors;
 }
 
 function defaultPlatform(): Platform {
@@ -79,6 +82,7 @@ function defaultPlatform(): Platform {
     googleSignIn: native ? capgoGoogleSignIn : new FakeGoogleSignIn(webFakeGoogleBehaviour),
     backButton: capacitorBackButton,
     externalLinks: windowExternalLinks,
+    motion: capacitorMotionSensors,
   };
 }
 

@@ -77,7 +77,7 @@ export class RecordingLocalNotifications implements LocalNotificationsPlugin {
 /**
  * What the stand-in for Google sign-in answers (tests, local runs and the web build). Local runs and
  * end-to-end tests set it under the localStorage key "velmora.fake.google" as JSON, e.g.
- * {"signIn":"cancel"} or {"email":"ann@velmora.local","displayName":null}.
+ * {"signIn":"cancel"} or {"email":"ann@velmora.test","displayName":null}.
  */
 export interface FakeGoogleBehaviour {
   initialize?: 'ok' | 'fail';
@@ -108,7 +108,7 @@ export class FakeGoogleSignIn implements GoogleSignIn {
 
   async signIn(): Promise<GoogleSignInResult> {
     this.signIns++;
-    const { signIn = 'account', displayName, email = 'google.reader@velmora.local' } = this.read();
+    const { signIn = 'account', displayName, email = 'google.reader@velmora.test' } = this.read();
     if (signIn === 'cancel') return { cancelled: true };
     if (signIn === 'fail') throw new Error('Google sign-in failed');
     return {

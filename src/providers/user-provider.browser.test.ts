@@ -10,7 +10,7 @@ import { serverControl } from '../testing/server-control';
 import { UserProvider } from './user-provider';
 
 const serverUrl = inject('serverUrl');
-const READER = ['reader@velmora.local', 'reader-pass-1'] as const;
+const READER = ['reader@velmora.test', 'reader-pass-1'] as const;
 
 beforeEach(async () => {
   installPlatform({});
@@ -102,7 +102,7 @@ describe('UserProvider.socialLogin', () => {
   it('signs in with Google as a social user', async () => {
     const users = new UserProvider({ autoStart: false });
     expect(await users.socialLogin()).toBe(true);
-    expect(users.user).toMatchObject({ email: 'google.reader@velmora.local', isSocialLogin: 1 });
+    expect(users.user).toMatchObject({ email: 'google.reader@velmora.test', isSocialLogin: 1 });
     expect(await storedUser()).toMatchObject({ is_social_login: 1 });
   });
 

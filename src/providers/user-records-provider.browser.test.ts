@@ -26,7 +26,7 @@ afterEach(() => {
 
 describe('UserRecordsProvider against the local server', () => {
   it("sends a signed-in user's like, which the server lists, and takes it back", async () => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     const holder = new UserRecordsProvider();
 
     expect(await holder.toggleLike(quote, CommonService.userID)).toBe(true);
@@ -46,8 +46,8 @@ describe('UserRecordsProvider against the local server', () => {
   });
 
   it("rolls back a like sent for another user's id, which the server refuses", async () => {
-    const other = await signInForTest(serverUrl, 'admin@velmora.local');
-    const reader = await signInForTest(serverUrl, 'reader@velmora.local');
+    const other = await signInForTest(serverUrl, 'admin@velmora.test');
+    const reader = await signInForTest(serverUrl, 'reader@velmora.test');
     const holder = new UserRecordsProvider();
     holder.mergeQuote(quote);
     let notified = 0;
@@ -62,7 +62,7 @@ describe('UserRecordsProvider against the local server', () => {
     ]);
     // Refused without ending the login, and the other user has no like.
     expect(CommonService.userID).toBe(reader.user_id);
-    await signInForTest(serverUrl, 'admin@velmora.local');
+    await signInForTest(serverUrl, 'admin@velmora.test');
     expect(await ApiService.fetchUserRecords(other.user_id)).toEqual([]);
   });
 });

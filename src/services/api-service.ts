@@ -1,5 +1,6 @@
 import { dictionaryEntryFromJson, phraseEntryFromJson, quoteFromJson } from '../models/list-readers';
 import { authEndpoints } from './api/auth-endpoints';
+import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { registrationEndpoints } from './api/registration-endpoints';
@@ -22,6 +23,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...authEndpoints,
   ...registrationEndpoints,
   ...statusEndpoints,
+  ...feedEndpoints,
   updateUserInteraction,
   fetchUserRecords,
 });

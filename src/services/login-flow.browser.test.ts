@@ -8,7 +8,7 @@ import { AuthService } from './auth-service';
 import { CommonService } from './common-service';
 
 const serverUrl = inject('serverUrl');
-const EMAIL = 'reader@velmora.local';
+const EMAIL = 'reader@velmora.test';
 const PASSWORD = 'reader-pass-1';
 const GUEST_SETTINGS = '{"enableNotifications":true}';
 

@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('uploadGuestRecords', () => {
   it("sends the guest's records and keeps the server's list followed by the ones that failed", async () => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     const failing = guest(-2, MISSING_QUOTE, 'favorite');
     const maps = [
       guest(-1, 4, 'like'),
@@ -71,7 +71,7 @@ describe('uploadGuestRecords', () => {
   });
 
   it('keeps the device records when the server lists nothing afterwards', async () => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     const maps = [guest(-1, MISSING_QUOTE, 'like')];
     await CommonService.saveUserRecords(maps);
 
@@ -86,7 +86,7 @@ describe('uploadGuestRecords', () => {
 
 describe('syncUserRecordsInBackground', () => {
   it("takes the server's records for the device and the holder", async () => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     await ApiService.updateUserInteraction(2, 'like', user_id, true);
     recordsHolderHook.current = null;
     await syncUserRecordsInBackground(user_id);
@@ -97,7 +97,7 @@ describe('syncUserRecordsInBackground', () => {
   });
 
   it('empties the device list on an empty answer', async () => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     await CommonService.saveUserRecords([guest(-1, 4, 'like')]);
     await syncUserRecordsInBackground(user_id);
     expect([await stored(), CommonService.cachedUserRecordMaps, handed]).toEqual([[], [], [[]]]);

@@ -68,7 +68,7 @@ describe('AuthService.register', () => {
     ['no connection', { path: '/auth/register/email', status: 0, times: 10 }, 'Network Error'],
   ])('fails on %s with a message for the reader and shows no dialog', async (_name, failure, message) => {
     if (failure) await serverControl.fail(serverUrl, failure);
-    const email = failure ? 'ann@example.com' : 'reader@velmora.local';
+    const email = failure ? 'ann@example.com' : 'reader@velmora.test';
     const error = await AuthService.register(email, 'abcd1234').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RegistrationError);
     expect((error as Error).message).toBe(message);

@@ -84,7 +84,13 @@ export function LoginPage({ initialTab = 0 }: { initialTab?: LoginTab }) {
   const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
   useEffect(() => {
     state.attach();
-    return () => state.detach();
+    return () => {
+      state.detach();
+      // Released a moment later: React's development mode puts a new page back at once.
+      queueMicrotask(() => {
+        if (!state.isMounted) state.dispose();
+      });
+    };
   }, [state]);
 
   return (
@@ -98,10 +104,10 @@ export function LoginPage({ initialTab = 0 }: { initialTab?: LoginTab }) {
             value={String(state.tabIndex)}
             onIonChange={(event) => state.selectTab(event.detail.value === '1' ? 1 : 0)}
           >
-            <IonSegmentButton value="0">
+            <IonSegmentButton value="0" data-testid="login-tab-login">
               <IonLabel>{pick(zh, '登录', 'Login')}</IonLabel>
             </IonSegmentButton>
-            <IonSegmentButton value="1">
+            <IonSegmentButton value="1" data-testid="login-tab-register">
               <IonLabel>{pick(zh, '注册', 'Register')}</IonLabel>
             </IonSegmentButton>
           </IonSegment>

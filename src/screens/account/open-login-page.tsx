@@ -1,9 +1,7 @@
 import { appNavigator } from '../../services/app-navigator';
 import { LoginPage } from './login-page';
 import type { LoginTab } from './login-page-state';
-
-/** The navigator's name of the login page's route. */
-export const LOGIN_ROUTE = '/login';
+import { LOGIN_ROUTE } from './login-route';
 
 /**
  * Opens the login page on a tab: above the current page, or in its place (a prompt that leads to the

@@ -56,7 +56,7 @@ describe('ResetPasswordDialogState', () => {
 
   it('closes on success and then tells where the link went', async () => {
     const { dialog, snackBars, reply } = makeDialog();
-    dialog.setEmail('reader@velmora.local');
+    dialog.setEmail('reader@velmora.test');
     const sending = dialog.sendResetLink();
     reply.resolve(true);
     await sending;
@@ -77,12 +77,12 @@ describe('ResetPasswordDialogState', () => {
   ])('stays open with the address after %s, ready to try again', async (_name, answer, message) => {
     const fixture = makeDialog(true);
     const { dialog, snackBars, sent } = fixture;
-    dialog.setEmail('reader@velmora.local');
+    dialog.setEmail('reader@velmora.test');
     const sending = dialog.sendResetLink();
     void dialog.sendResetLink();
     answer(fixture.reply);
     await sending;
-    expect([dialog.isOpen, dialog.isSending, dialog.email]).toEqual([true, false, 'reader@velmora.local']);
+    expect([dialog.isOpen, dialog.isSending, dialog.email]).toEqual([true, false, 'reader@velmora.test']);
     expect(snackBars).toEqual([message]);
     // One request at a time: the second press while sending did nothing.
     expect(sent).toHaveLength(1);
@@ -94,7 +94,7 @@ describe('ResetPasswordDialogState', () => {
 
   it('drops the late answer after Cancel', async () => {
     const { dialog, snackBars, reply } = makeDialog();
-    dialog.setEmail('reader@velmora.local');
+    dialog.setEmail('reader@velmora.test');
     const sending = dialog.sendResetLink();
     dialog.close();
     reply.resolve(true);

@@ -26,11 +26,11 @@ describe('ApiService.googleLogin', () => {
   it('sends the account and the device map, and gives the login reply of a known token form', async () => {
     const reply = await ApiService.googleLogin(
       'Reader',
-      'reader@velmora.local',
-      'fake-id-token:reader@velmora.local',
+      'reader@velmora.test',
+      'fake-id-token:reader@velmora.test',
     );
     expect(reply).toMatchObject({
-      user: { user_id: 1, email: 'reader@velmora.local' },
+      user: { user_id: 1, email: 'reader@velmora.test' },
       token: expect.any(String),
     });
     // The server keeps the device map of the query with the session and shows it to another device.
@@ -38,7 +38,7 @@ describe('ApiService.googleLogin', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
       body: JSON.stringify({
-        email: 'reader@velmora.local',
+        email: 'reader@velmora.test',
         password: 'reader-pass-1',
         device_info: { device_id: 'x' },
       }),
@@ -72,7 +72,7 @@ describe('ApiService.googleLogin', () => {
 });
 
 describe('ApiService.login', () => {
-  const reader = ['reader@velmora.local', 'reader-pass-1'] as const;
+  const reader = ['reader@velmora.test', 'reader-pass-1'] as const;
 
   it('gives the reply and stores the device map it sent', async () => {
     const reply = await ApiService.login(...reader);

@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('ApiService.updateUserInteraction against the local server', () => {
   it('posts the change and reads the record id and the counts', async () => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     const liked = await ApiService.updateUserInteraction(1, 'like', user_id, true);
     expect(liked.recordId).toBeGreaterThan(0);
     const seen = await serverControl.lastRequest(serverUrl);
@@ -58,16 +58,16 @@ describe('ApiService.updateUserInteraction against the local server', () => {
     ],
     ['a 500', 500, { detail: 'boom' }, 'Failed to update user interaction: 500'],
   ])('fails on %s, with an error line', async (_name, status, body, message) => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     await serverControl.fail(serverUrl, { path: '/user-interaction', status, body });
     await expect(ApiService.updateUserInteraction(1, 'like', user_id, true)).rejects.toThrow(message);
     expect(logged('error')).toEqual([expect.stringContaining(`更新用户交互状态失败:  Error: ${message}`)]);
   });
 
   it("is refused for another user's id, and the login goes on", async () => {
-    await signInForTest(serverUrl, 'reader@velmora.local');
-    const other = await signInForTest(serverUrl, 'admin@velmora.local', { deviceId: 'other-phone' });
-    const reader = await signInForTest(serverUrl, 'reader@velmora.local');
+    await signInForTest(serverUrl, 'reader@velmora.test');
+    const other = await signInForTest(serverUrl, 'admin@velmora.test', { deviceId: 'other-phone' });
+    const reader = await signInForTest(serverUrl, 'reader@velmora.test');
     await expect(ApiService.updateUserInteraction(1, 'like', other.user_id, true)).rejects.toThrow(
       'Failed to update user interaction: 403',
     );
@@ -86,7 +86,7 @@ describe('ApiService.fetchUserRecords against the local server', () => {
   });
 
   it("gives the user's records in their stored form", async () => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     await ApiService.updateUserInteraction(3, 'favorite', user_id, true);
     const records = await ApiService.fetchUserRecords(user_id);
     expect(records).toEqual([expect.objectContaining({ user_id, quote_id: 3, type: 'favorite', status: 1 })]);
@@ -99,7 +99,7 @@ describe('ApiService.fetchUserRecords against the local server', () => {
     ['a 200 that is no list', 200, { a: 1 }, 'warning', '服务器返回的数据不是列表格式: {"a":1}'],
     ['a dropped connection', 0, undefined, 'error', '获取用户记录网络请求失败'],
   ])('gives an empty list on %s, with a log line', async (_name, status, body, level, line) => {
-    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.local');
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     // Chromium sends a dropped request again on another pooled connection: keep dropping the repeats.
     await serverControl.fail(serverUrl, {
       path: '/user/records_vip',

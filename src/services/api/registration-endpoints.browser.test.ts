@@ -60,7 +60,7 @@ describe('ApiService.register', () => {
     ['a dropped connection', answer('/auth/register/email', 0, undefined, 10), 'Network Error'],
   ])('fails on %s with the message the reader should see', async (_name, failure, message) => {
     if (failure) await serverControl.fail(serverUrl, failure);
-    const email = failure ? 'ann@example.com' : 'reader@velmora.local';
+    const email = failure ? 'ann@example.com' : 'reader@velmora.test';
     const error = await ApiService.register('ann', email, 'abcd1234').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).message).toBe(message);
@@ -102,10 +102,10 @@ describe('ApiService.sendVerifyEmail', () => {
 
 describe('ApiService.resetPassword', () => {
   it('sends the address as typed in the query and answers true on a 200', async () => {
-    expect(await ApiService.resetPassword('reader@velmora.local')).toBe(true);
+    expect(await ApiService.resetPassword('reader@velmora.test')).toBe(true);
     const seen = await serverControl.lastRequest(serverUrl);
     expect([seen.method, seen.path]).toEqual(['POST', '/reset-password']);
-    expect(await serverControl.outbox(serverUrl, 'reader@velmora.local')).toHaveLength(1);
+    expect(await serverControl.outbox(serverUrl, 'reader@velmora.test')).toHaveLength(1);
     // No pattern check before sending: the server decides.
     expect(await ApiService.resetPassword('no at sign')).toBe(true);
   });
@@ -117,7 +117,7 @@ describe('ApiService.resetPassword', () => {
     ['a 503', answer('/reset-password', 503), 'Request failed with status code 503'],
   ])('answers %s with %s', async (_name, failure, expected) => {
     await serverControl.fail(serverUrl, failure);
-    const outcome = ApiService.resetPassword('reader@velmora.local');
+    const outcome = ApiService.resetPassword('reader@velmora.test');
     if (typeof expected === 'boolean') expect(await outcome).toBe(expected);
     else await expect(outcome).rejects.toThrow(expected);
   });

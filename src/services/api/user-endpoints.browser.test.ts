@@ -53,20 +53,20 @@ describe('user endpoints against the local server', () => {
   });
 
   it("reads the signed-in user's profile", async () => {
-    const { user_id } = await signIn('admin@velmora.local');
+    const { user_id } = await signIn('admin@velmora.test');
     const reply = await ApiService.getUserProfile(user_id);
     expect(reply).toEqual({
       user: expect.objectContaining({
         user_id,
         username: 'admin',
-        email: 'admin@velmora.local',
+        email: 'admin@velmora.test',
         is_admin: 1,
       }),
     });
   });
 
   it('fails with the server message, carrying the reply', async () => {
-    const { user_id } = await signIn('reader@velmora.local');
+    const { user_id } = await signIn('reader@velmora.test');
     await serverControl.fail(serverUrl, {
       path: `/users/${user_id}`,
       status: 404,
@@ -81,8 +81,8 @@ describe('user endpoints against the local server', () => {
   });
 
   it('signs out on the server and the device', async () => {
-    const { user_id, token } = await signIn('reader@velmora.local', 'dev-1');
-    const otherDevice = await session('reader@velmora.local', 'dev-2');
+    const { user_id, token } = await signIn('reader@velmora.test', 'dev-1');
+    const otherDevice = await session('reader@velmora.test', 'dev-2');
 
     await AuthService.logout();
 
@@ -100,7 +100,7 @@ describe('user endpoints against the local server', () => {
   });
 
   it('passes on a refused device logout with the server detail', async () => {
-    const { user_id } = await signIn('reader@velmora.local', 'dev-1');
+    const { user_id } = await signIn('reader@velmora.test', 'dev-1');
     await expect(ApiService.logoutDevice(user_id, 'dev-unknown')).rejects.toMatchObject({
       message: 'Device not found',
       response: { status: 404 },

@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { MotionTilt } from '../../effects/motion-tilt';
+import { PageFlipIn, TiltFlipBuilder } from '../../effects/page-flip-in';
+import { ScrollEdgeFade } from '../../effects/scroll-edge-fade';
+import { useReducedMotion } from '../../effects/use-reduced-motion';
+import type { Quote } from '../../models/quote';
+import type { QuoteFeedPageState } from './quote-feed-page-state';
+import { QuoteSwitcher } from './quote-switcher';
+import { authorLine, type QuoteCardLayout, quoteCardLayout } from './quote-text';
+import type { QuoteTextStyle } from './quote-text-style';
+import { flipTextColor, textShadowCss, tiltShadows } from './tilt-shadows';
+
+const SIDE_INSET = 32;
+
+/** The width offered to the card and the screen height, followed on resize (not per frame). */
+function useCardMeasures(): [React.RefObject<HTMLDivElement | null>, number, number] {
+  const frame = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const measure = () => {
+      setWidth(Math.max(0, element.clientWidth - 2 * SIDE_INSET));
+      setScreenHeight(window.innerHeight);
+    };
+    measure();
+    const resize = new ResizeObserver(measure);
+    resize.observe(element);
+    return () => resize.disconnect();
+  }, []);
+  return [frame, width, screenHeight];
+}
+
+function QuoteContent({
+  state,
+  quote,
+  layout,
+  textStyle,
+}: {
+  state: QuoteFeedPageState;
+  quote: Quote;
+  layout: QuoteCardLayout;
+  textStyle: QuoteTextStyle;
+}) {
+  const scroll = state.scrollControllerFor(quote);
+  const font = textStyle.fontFamily ?? undefined;
+  const author = authorLine(quote);
+  return (
+    <div className="quote-content" style={{ paddingTop: layout.topPad }}>
+      <ScrollEdgeFade
+        fadeExtent={48}
+        height={layout.areaHeight}
+        className="quote-scroll-area"
+        scrollRef={(element) => (element ? scroll.attach(element) : scroll.detach())}
+      >
+        <div className="quote-column">
+          <PageFlipIn delay={0} strength={layout.strength}>
+            <TiltFlipBuilder
+              className="quote-line"
+              paint={(element, offset, appearance) => {
+                element.style.color = flipTextColor(1, appearance);
+                element.style.textShadow = textShadowCss(
+                  tiltShadows(layout.size, offset.y, appearance.progress),
+                );
+              }}
+            >
+              <p
+                data-testid="quote-text"
+                style={{
+                  fontSize: layout.size,
+                  lineHeight: layout.lineHeight,
+                  letterSpacing: layout.letterSpacing,
+                  fontWeight: textStyle.fontWeight,
+                  fontFamily: font,
+                }}
+              >
+                {layout.text}
+              </p>
+            </TiltFlipBuilder>
+          </PageFlipIn>
+          <div className="quote-gap" style={{ height: layout.gap }} />
+          <PageFlipIn delay={0.18} strength={layout.strength}>
+            <TiltFlipBuilder
+              className="quote-author-line"
+              paint={(element, offset, appearance) => {
+                element.style.color = flipTextColor(0.8, appearance);
+                element.style.textShadow = textShadowCss(
+                  tiltShadows(0.8 * layout.size, offset.y, appearance.progress),
+                );
+              }}
+            >
+              <p data-testid="quote-author" style={{ fontSize: 0.8 * layout.size, fontFamily: font }}>
+                {author}
+              </p>
+            </TiltFlipBuilder>
+          </PageFlipIn>
+          <div style={{ height: 20 }} />
+        </div>
+      </ScrollEdgeFade>
+    </div>
+  );
+}
+
+/**
+ * The current quote in large white text, sized to the screen and to the quote, tilting with the phone and
+ * flipping in on every change of quote.
+ */
+export function QuoteCard({
+  state,
+  quote,
+  pinchScale,
+  motionEnabled,
+  textStyle,
+}: {
+  state: QuoteFeedPageState;
+  quote: Quote;
+  pinchScale: number;
+  motionEnabled: boolean;
+  textStyle: QuoteTextStyle;
+}) {
+  const [frame, width, screenHeight] = useCardMeasures();
+  const reducedMotion = useReducedMotion();
+  const current = quoteCardLayout(quote, width, screenHeight, pinchScale);
+  useEffect(() => {
+    state.lastCardWidth = width;
+  }, [state, width]);
+  return (
+    <div ref={frame} className="quote-card" data-testid="quote-card" data-quote-id={quote.quoteId ?? ''}>
+      {width > 0 && (
+        <MotionTilt enabled={motionEnabled} intensity={current.strength}>
+          <QuoteSwitcher
+            quote={quote}
+            animate={!reducedMotion}
+            render={(shown) => (
+              <QuoteContent
+                state={state}
+                quote={shown}
+                layout={quoteCardLayout(shown, width, screenHeight, pinchScale)}
+                textStyle={textStyle}
+              />
+            )}
+          />
+        </MotionTilt>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,327 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LogRecord, setLogSink } from '../../lib/logger';
+import { resetLastWallpaper } from './feed-background-state';
+import { FeedFixture, flush, quoteOf, quotesOf } from './testing/feed-fixture';
+
+let logs: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  resetLastWallpaper();
+  logs = [];
+  setLogSink((record: LogRecord) => logs.push(record.lines.join('')));
+});
+afterEach(() => {
+  setLogSink(() => {});
+  vi.useRealTimers();
+});
+
+const ids = (quotes: readonly { quoteId: number | null }[]) => quotes.map((q) => q.quoteId);
+
+describe('first load', () => {
+  it('asks the server once without a cache, shows the first quote and caches the next ten under the tag', async () => {
+    const world = new FeedFixture();
+    await world.setLanguage('cn');
+    const feed = world.openFeed();
+    await flush();
+    expect(feed.isLoading).toBe(true);
+    expect(world.quoteCalls.map((c) => c.language)).toEqual(['cn']);
+
+    world.quoteCalls[0].resolve(quotesOf(1, 20));
+    await flush();
+    expect([feed.isLoading, feed.hasError, feed.currentIndex, feed.currentQuote?.quoteId]).toEqual([
+      false,
+      false,
+      0,
+      1,
+    ]);
+    expect(world.merged).toEqual([ids(quotesOf(1, 20))]);
+    const cache = world.cache();
+    expect(cache?.tag).toBe('cn|true');
+    expect(world.cachedIds()).toEqual(ids(quotesOf(2, 10)));
+    expect(Object.keys(cache?.quotes[0] ?? {}).sort()).toEqual(
+      [
+        'author',
+        'favorites_count',
+        'language',
+        'likes_count',
+        'quote',
+        'quote_id',
+        'shares_count',
+        'source',
+        'tags',
+        'type',
+      ].sort(),
+    );
+  });
+
+  it('shows a valid cache at once and asks for a batch in the background right away', async () => {
+    const world = new FeedFixture();
+    await world.setLanguage('en');
+    await (await world.store()).setString(
+      'unseen_quotes_cache',
+      JSON.stringify({ tag: 'en|true', quotes: quotesOf(50, 3, 'en').map((q) => q.toCacheJson()) }),
+    );
+    const feed = world.openFeed();
+    await flush();
+    expect([feed.isLoading, feed.currentQuote?.quoteId, ids(feed.quotes)]).toEqual([false, 50, [50, 51, 52]]);
+    // The one request is the background batch, not the first load.
+    expect(world.quoteCalls).toHaveLength(1);
+    expect(feed.pendingLoadMore).not.toBeNull();
+    expect(world.cachedIds()).toEqual([51, 52]);
+    world.quoteCalls[0].resolve(quotesOf(60, 5, 'en'));
+    await flush();
+    expect(ids(feed.quotes)).toEqual([50, 51, 52, 60, 61, 62, 63, 64]);
+    expect(feed.pendingLoadMore).toBeNull();
+  });
+
+  it.each([
+    [
+      'written under another language',
+      JSON.stringify({ tag: 'en|true', quotes: [quoteOf(9).toCacheJson()] }),
+    ],
+    ['damaged', '{"tag": "cn|true", "quotes": [{"quote_id": "x", '],
+    ['of the wrong shape', JSON.stringify({ tag: 'cn|true', quotes: 'none' })],
+    ['empty', JSON.stringify({ tag: 'cn|true', quotes: [] })],
+  ])('ignores a cache %s and loads from the server', async (_name, stored) => {
+    const world = new FeedFixture({ unseen_quotes_cache: stored });
+    await world.setLanguage('cn');
+    const feed = world.openFeed();
+    await flush();
+    expect(feed.isLoading).toBe(true);
+    world.quoteCalls[0].resolve(quotesOf(1, 3));
+    await flush();
+    expect(ids(feed.quotes)).toEqual([1, 2, 3]);
+    expect(world.cache()).toEqual({
+      tag: 'cn|true',
+      quotes: [quoteOf(2).toCacheJson(), quoteOf(3).toCacheJson()],
+    });
+  });
+
+  it.each([
+    ['an empty answer', (call: FeedFixture['quoteCalls'][0]) => call.resolve([])],
+    ['a transport failure', (call: FeedFixture['quoteCalls'][0]) => call.reject(new Error('Network Error'))],
+  ])('shows the connection error after %s, caches nothing, and Retry loads again', async (_name, answer) => {
+    const world = new FeedFixture();
+    const feed = world.openFeed();
+    await flush();
+    answer(world.quoteCalls[0]);
+    await flush();
+    expect([feed.isLoading, feed.hasError, feed.currentQuote]).toEqual([false, true, null]);
+    expect(world.cache()).toBeNull();
+
+    void feed.loadData();
+    expect([feed.isLoading, feed.hasError]).toEqual([true, false]);
+    await flush();
+    world.quoteCalls[1].resolve(quotesOf(1, 2));
+    await flush();
+    expect([feed.hasError, feed.currentQuote?.quoteId]).toEqual([false, 1]);
+  });
+});
+
+describe('paging', () => {
+  async function feedWith(count: number) {
+    const world = new FeedFixture();
+    const feed = world.openFeed();
+    await flush();
+    world.quoteCalls[0].resolve(quotesOf(1, count));
+    await flush();
+    return { world, feed };
+  }
+
+  it('asks for the next batch once two quotes or fewer lie ahead, and caches the next ten on every step', async () => {
+    const { world, feed } = await feedWith(15);
+    for (let step = 1; step <= 12; step++) {
+      await feed.goToNext();
+      await flush();
+      expect(world.cachedIds()).toEqual(ids(quotesOf(step + 2, Math.min(10, 15 - step - 1))));
+    }
+    // At index 12, two quotes lie ahead: the batch is asked for.
+    expect(world.quoteCalls).toHaveLength(2);
+    await feed.goToNext();
+    await feed.goToNext();
+    expect([feed.currentIndex, world.quoteCalls.length]).toEqual([14, 2]);
+    world.quoteCalls[1].resolve(quotesOf(100, 5));
+    await flush();
+    expect(feed.quotes).toHaveLength(20);
+    expect(world.cachedIds()).toEqual([100, 101, 102, 103, 104]);
+  });
+
+  it('moves back without writing the cache or counting, and not before the first quote', async () => {
+    const { world, feed } = await feedWith(5);
+    await feed.goToNext();
+    await feed.goToNext();
+    await flush();
+    const cacheBefore = world.backend.data.get('unseen_quotes_cache');
+    const counted = feed.adViewCounter;
+    feed.goToPrevious();
+    expect([feed.currentIndex, feed.currentQuote?.quoteId]).toEqual([1, 2]);
+    feed.goToPrevious();
+    feed.goToPrevious();
+    expect([feed.currentIndex, feed.currentQuote?.quoteId]).toEqual([0, 1]);
+    await flush();
+    expect(world.backend.data.get('unseen_quotes_cache')).toBe(cacheBefore);
+    expect(feed.adViewCounter).toBe(counted);
+  });
+
+  it('sends one request for a forward step at the end during a prefetch, and moves when it lands', async () => {
+    const { world, feed } = await feedWith(3);
+    await feed.goToNext();
+    await feed.goToNext();
+    expect(world.quoteCalls).toHaveLength(2);
+    await flush();
+    expect(feed.pendingLoadMore).not.toBeNull();
+    const step = feed.goToNext();
+    await flush();
+    expect([world.quoteCalls.length, feed.currentIndex]).toEqual([2, 2]);
+    world.quoteCalls[1].resolve(quotesOf(10, 4));
+    await step;
+    expect(feed.currentQuote?.quoteId).toBe(10);
+    expect(world.quoteCalls).toHaveLength(2);
+  });
+
+  it('stays at the last quote when a later load fails or brings nothing', async () => {
+    const { world, feed } = await feedWith(1);
+    const step = feed.goToNext();
+    await flush();
+    world.quoteCalls[1].reject(new Error('Network Error'));
+    await step;
+    expect([feed.currentIndex, feed.quotes.length]).toEqual([0, 1]);
+    expect(logs.some((line) => line.includes('加载更多引用失败:'))).toBe(true);
+    const again = feed.goToNext();
+    await flush();
+    world.quoteCalls[2].resolve([]);
+    await again;
+    expect(feed.currentIndex).toBe(0);
+    expect(logs.some((line) => line.includes('没有更多引用可加载'))).toBe(true);
+  });
+
+  it.each([
+    [320, 25, 5, 20],
+    [320, 15, 0, 15],
+    [400, 150, 100, 50],
+    [300, 100, 0, 100],
+  ])('trims a list of %i at index %i by %i, leaving the index at %i', (length, index, removed, newIndex) => {
+    const world = new FeedFixture();
+    const feed = world.openFeed();
+    feed.quotes = quotesOf(1, length);
+    feed.currentIndex = index;
+    feed.currentQuote = feed.quotes[index];
+    const current = feed.currentQuote;
+    feed.trimOldQuotes();
+    expect([feed.quotes.length, feed.currentIndex]).toEqual([length - removed, newIndex]);
+    expect(feed.currentQuote).toBe(current);
+  });
+
+  it('keeps the scroll positions of the five nearest quotes once there are more than eight', async () => {
+    const { feed } = await feedWith(20);
+    for (const quote of feed.quotes.slice(0, 9)) feed.scrollControllerFor(quote);
+    const far = feed.quoteScrollControllers.get(1);
+    feed.currentIndex = 5;
+    feed.pruneQuoteControllers();
+    expect([...feed.quoteScrollControllers.keys()].sort((a, b) => a - b)).toEqual([4, 5, 6, 7, 8]);
+    expect(far?.isDisposed).toBe(true);
+    // Eight or fewer are left alone.
+    feed.currentIndex = 15;
+    feed.pruneQuoteControllers();
+    expect(feed.quoteScrollControllers.size).toBe(5);
+  });
+});
+
+describe('generations', () => {
+  it('drops a batch asked for before a quote-language change, and does not cache it under the new tag', async () => {
+    const world = new FeedFixture();
+    await world.setLanguage('cn');
+    const feed = world.openFeed();
+    await flush();
+    world.quoteCalls[0].resolve(quotesOf(1, 3, 'cn'));
+    await flush();
+    await feed.goToNext();
+    await flush();
+    expect(world.quoteCalls[1].language).toBe('cn');
+
+    await world.setLanguage('en');
+    world.reloadFlag = 1;
+    feed.onDependenciesChanged();
+    expect([feed.isLoading, feed.quotes, feed.currentQuote, world.reloadFlag]).toEqual([true, [], null, 0]);
+    await flush();
+    expect(world.quoteCalls[2].language).toBe('en');
+
+    world.quoteCalls[1].resolve(quotesOf(10, 5, 'cn'));
+    await flush();
+    expect(feed.quotes).toEqual([]);
+    world.quoteCalls[2].resolve(quotesOf(20, 3, 'en'));
+    await flush();
+    expect(feed.quotes.map((q) => q.language)).toEqual(['en', 'en', 'en']);
+    expect(world.cache()).toMatchObject({ tag: 'en|true' });
+    expect(world.cachedIds()).toEqual([21, 22]);
+    // The next forward step asks anew instead of waiting on the dropped batch.
+    await feed.goToNext();
+    await feed.goToNext();
+    expect(world.quoteCalls.map((c) => c.language)).toEqual(['cn', 'cn', 'en', 'en']);
+  });
+
+  it('keeps a quote handed over from another tab when a slow first load answers later', async () => {
+    const world = new FeedFixture();
+    const feed = world.openFeed();
+    await flush();
+    world.homeTabs.showQuote(quoteOf(77));
+    expect([ids(feed.quotes), feed.isLoading, world.homeTabs.pendingQuote]).toEqual([[77], false, null]);
+    expect(world.merged).toEqual([[77]]);
+    world.quoteCalls[0].resolve(quotesOf(1, 20));
+    await flush();
+    expect(ids(feed.quotes)).toEqual([77]);
+
+    // A forward step from the single quote loads a batch and moves to its first quote.
+    const step = feed.goToNext();
+    await flush();
+    world.quoteCalls[1].resolve(quotesOf(30, 5));
+    await step;
+    expect([feed.currentIndex, feed.currentQuote?.quoteId]).toEqual([1, 30]);
+  });
+
+  it('changes nothing after the page is gone', async () => {
+    const world = new FeedFixture();
+    const feed = world.openFeed();
+    await flush();
+    feed.detach();
+    await flush();
+    world.quoteCalls[0].resolve(quotesOf(1, 5));
+    await flush();
+    expect([feed.isLoading, feed.quotes]).toEqual([true, []]);
+    world.homeTabs.showQuote(quoteOf(5));
+    expect(feed.quotes).toEqual([]);
+    expect(world.homeTabs.pendingQuote?.quoteId).toBe(5);
+  });
+});
+
+describe('the interstitial counter', () => {
+  async function feedAt(counter: string | null) {
+    const world = new FeedFixture(counter === null ? {} : { quotes_viewed_since_ad: counter });
+    const feed = world.openFeed();
+    await flush();
+    world.quoteCalls[0].resolve(quotesOf(1, 40));
+    await flush();
+    return { world, feed };
+  }
+
+  it('asks for an interstitial on the twelfth forward step and stores the count', async () => {
+    const { world, feed } = await feedAt(null);
+    for (let i = 0; i < 11; i++) await feed.goToNext();
+    await flush();
+    expect([world.interstitials, world.backend.data.get('quotes_viewed_since_ad')]).toEqual([0, '11']);
+    await feed.goToNext();
+    await flush();
+    expect([world.interstitials, world.backend.data.get('quotes_viewed_since_ad')]).toEqual([1, '0']);
+  });
+
+  it('carries eleven steps over a restart, and counts nothing while ads are hidden', async () => {
+    const { world, feed } = await feedAt('11');
+    world.adsHidden = true;
+    await feed.goToNext();
+    expect(feed.adViewCounter).toBe(11);
+    world.adsHidden = false;
+    await feed.goToNext();
+    expect(world.interstitials).toBe(1);
+  });
+});

@@ -1,0 +1,389 @@
+import type { FrameClock } from '../../effects/frame-clock';
+import { ChangeNotifier } from '../../lib/change-notifier';
+import { Logger } from '../../lib/logger';
+import { isJsonMap } from '../../models/json-read';
+import { Quote } from '../../models/quote';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { HomeTabProvider } from '../../providers/home-tab-provider';
+import { FeedBackgroundState } from './feed-background-state';
+import { FeedGestures } from './feed-gestures';
+import { QuoteScrollPosition } from './quote-scroll-position';
+import { quoteFontSize } from './quote-text';
+
+const CACHE_KEY = 'unseen_quotes_cache';
+const AD_COUNTER_KEY = 'quotes_viewed_since_ad';
+const CACHED_QUOTES = 10;
+const MAX_QUOTES = 300;
+const KEPT_BEHIND = 20;
+const MAX_SCROLL_POSITIONS = 8;
+const QUOTES_PER_INTERSTITIAL = 12;
+
+export interface QuoteFeedDependencies {
+  fetchHomeQuotes(): Promise<Quote[]>;
+  fetchRandomWallpaper(): Promise<string>;
+  loadQuoteLanguageCode(): Promise<string>;
+  preferences(): Promise<PreferenceStore>;
+  homeTabs: HomeTabProvider;
+  records: { mergeQuotes(quotes: readonly Quote[]): void; mergeQuote(quote: Quote): void };
+  feedReload: { get(): 0 | 1; set(value: 0 | 1): void };
+  isAdmin(): boolean;
+  adsHidden(): boolean;
+  /** Asks for an interstitial after every twelfth quote the reader moves forward to. */
+  requestInterstitial(): void;
+  showSnackBar(message: string, durationMs: number): void;
+  isChinese(): boolean;
+  clock: FrameClock;
+  /** The present moment in milliseconds. */
+  now(): number;
+  random(): number;
+}
+
+/**
+ * The quote feed's state: the quotes and the one on screen, the first load from the on-device cache or the
+ * server, paging with a prefetch, the hand-over of a quote from another tab and the reload after a change of
+ * quote language or a sign-out. The page renders it; tests drive it without React.
+ *
+ * Every list the feed shows belongs to a generation, raised by each first load, reload and hand-over. A reply
+ * to a request of an earlier generation is dropped: a batch asked for before a language change must not join
+ * the new list or be cached under the new language's tag.
+ */
+export class QuoteFeedPageState extends ChangeNotifier {
+  readonly log = new Logger('QuoteFeedPage');
+  isLoading = true;
+  hasError = false;
+  quotes: Quote[] = [];
+  currentQuote: Quote | null = null;
+  currentIndex = 0;
+  showGestureHint = false;
+  isAnalyzing = false;
+  isTranslating = false;
+  isAudioLoading = false;
+  isPlaying = false;
+  isAudioOperationInProgress = false;
+  adViewCounter = 0;
+  pendingLoadMore: Promise<void> | null = null;
+  readonly quoteScrollControllers = new Map<number, QuoteScrollPosition>();
+  readonly fallbackScrollController = new QuoteScrollPosition();
+  motionEnabled = true;
+  lastCardWidth: number | null = null;
+  readonly background: FeedBackgroundState;
+  readonly gestures: FeedGestures;
+
+  private generation = 0;
+  private mounted = false;
+  private started = false;
+  private stopListening: (() => void) | null = null;
+
+  constructor(private readonly deps: QuoteFeedDependencies) {
+    super();
+    this.background = new FeedBackgroundState({
+      fetchRandomWallpaper: deps.fetchRandomWallpaper,
+      random: deps.random,
+      clock: deps.clock,
+      log: this.log,
+      isMounted: () => this.mounted,
+      changed: () => this.notifyListeners(),
+    });
+    this.gestures = new FeedGestures(this, deps);
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** The page is on screen; the first time, the feed sets itself up. */
+  attach(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    void this.restoreAdViewCounter();
+    this.stopListening = this.deps.homeTabs.addListener(() => this.onHomeTabsChanged());
+    void this.loadData();
+    void this.loadWallpaper(false);
+    void this.gestures.checkGestureHint();
+  }
+
+  /**
+   * The page has left the screen. The tear-down waits a moment, so that a page put back at once (as React's
+   * development mode does with every new component) carries on where it was.
+   */
+  detach(): void {
+    this.mounted = false;
+    queueMicrotask(() => {
+      if (!this.mounted) this.tearDown();
+    });
+  }
+
+  /** After the page's first frame: an app picture at once. */
+  onFirstFrame(): void {
+    this.background.showFirstPicture();
+  }
+
+  /** The user or the settings changed: a requested reload empties the feed and loads it again. */
+  onDependenciesChanged(): void {
+    if (this.deps.feedReload.get() === 1) {
+      this.quotes = [];
+      this.currentQuote = null;
+      this.currentIndex = 0;
+      this.isLoading = true;
+      this.deps.feedReload.set(0);
+      this.notifyListeners();
+      void this.loadData();
+    }
+    if (this.background.currentBackground === null) void this.loadWallpaper(false);
+  }
+
+  loadWallpaper(forceNew = false): Promise<void> {
+    return this.background.loadWallpaper(forceNew);
+  }
+
+  async cacheTag(): Promise<string> {
+    return `${await this.deps.loadQuoteLanguageCode()}|true`;
+  }
+
+  async loadUnseenCache(): Promise<Quote[]> {
+    try {
+      const text = (await this.deps.preferences()).getString(CACHE_KEY);
+      if (text === null) return [];
+      const cache: unknown = JSON.parse(text);
+      if (!isJsonMap(cache)) throw new Error('The cache is not an object');
+      if (cache.tag !== (await this.cacheTag())) return [];
+      if (!Array.isArray(cache.quotes)) throw new Error('The cached quotes are not a list');
+      return cache.quotes.map((element) => {
+        if (!isJsonMap(element)) throw new Error('A cached quote is not an object');
+        return Quote.fromJson(element);
+      });
+    } catch (error) {
+      this.log.warning('读取本地引用缓存失败: ', error);
+      return [];
+    }
+  }
+
+  /** Keeps the next unseen quotes on the device, so the next start can show them at once. */
+  async saveUnseenCache(): Promise<void> {
+    const generation = this.generation;
+    const next = this.quotes.slice(this.currentIndex + 1, this.currentIndex + 1 + CACHED_QUOTES);
+    try {
+      const tag = await this.cacheTag();
+      if (generation !== this.generation) return;
+      const store = await this.deps.preferences();
+      await store.setString(CACHE_KEY, JSON.stringify({ tag, quotes: next.map((q) => q.toCacheJson()) }));
+    } catch (error) {
+      this.log.warning('保存本地引用缓存失败: ', error);
+    }
+  }
+
+  /** The first load (also Retry and reload): the cached unseen quotes when there are any, else the server's. */
+  async loadData(): Promise<void> {
+    const generation = this.startGeneration();
+    this.isLoading = true;
+    this.hasError = false;
+    this.notifyListeners();
+    try {
+      const cached = await this.loadUnseenCache();
+      if (!this.isCurrent(generation)) return;
+      if (cached.length > 0 && this.isLoading) {
+        this.showList(cached);
+        this.deps.records.mergeQuotes(cached);
+        void this.saveUnseenCache();
+        void this.loadMore();
+        return;
+      }
+      const fetched = await this.deps.fetchHomeQuotes();
+      if (!this.isCurrent(generation)) return;
+      if (fetched.length > 0) {
+        this.showList(fetched);
+        this.deps.records.mergeQuotes(fetched);
+        void this.saveUnseenCache();
+      } else {
+        // An empty answer is a failed load: the page offers Retry rather than "No results found".
+        this.quotes = [];
+        this.currentQuote = null;
+        this.currentIndex = 0;
+        this.hasError = true;
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      this.log.error('加载数据失败: ', error);
+      if (!this.isCurrent(generation)) return;
+      this.isLoading = false;
+      this.hasError = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** One load-more request at a time: callers while it runs share it. */
+  loadMore(): Promise<void> {
+    if (this.pendingLoadMore) return this.pendingLoadMore;
+    const running: Promise<void> = this.loadMoreQuotes(this.generation).finally(() => {
+      if (this.pendingLoadMore === running) this.pendingLoadMore = null;
+    });
+    this.pendingLoadMore = running;
+    return running;
+  }
+
+  async loadMoreQuotes(generation = this.generation): Promise<void> {
+    try {
+      this.log.debug('开始加载更多引用');
+      const fetched = await this.deps.fetchHomeQuotes();
+      if (!this.mounted) return;
+      if (generation !== this.generation) {
+        this.log.debug('Dropping a batch asked for by an earlier feed');
+        return;
+      }
+      if (fetched.length === 0) {
+        this.log.debug('没有更多引用可加载');
+        return;
+      }
+      this.quotes = [...this.quotes, ...fetched];
+      this.trimOldQuotes();
+      this.log.debug(`加载更多后共有 ${this.quotes.length} 条引用`);
+      this.notifyListeners();
+      this.pruneQuoteControllers();
+      this.deps.records.mergeQuotes(fetched);
+      void this.saveUnseenCache();
+    } catch (error) {
+      this.log.warning('加载更多引用失败: ', error);
+    }
+  }
+
+  /** Keeps the list near 300 quotes, with at least 20 behind the current one. */
+  trimOldQuotes(): void {
+    if (this.quotes.length <= MAX_QUOTES) return;
+    const d = Math.min(this.currentIndex - KEPT_BEHIND, this.quotes.length - MAX_QUOTES);
+    if (d <= 0) return;
+    this.quotes = this.quotes.slice(d);
+    this.currentIndex -= d;
+    this.currentQuote = this.quotes[this.currentIndex] ?? null;
+    this.log.debug(`裁剪 ${d} 条旧引用，当前剩余 ${this.quotes.length} 条`);
+  }
+
+  /** Past eight, only the scroll positions of the quotes within two of the current one are kept. */
+  pruneQuoteControllers(): void {
+    if (this.quoteScrollControllers.size <= MAX_SCROLL_POSITIONS) return;
+    const keep = new Set<number>();
+    for (let i = this.currentIndex - 2; i <= this.currentIndex + 2; i++) {
+      const id = this.quotes[i]?.quoteId;
+      if (id !== undefined && id !== null) keep.add(id);
+    }
+    for (const [id, position] of this.quoteScrollControllers) {
+      if (keep.has(id)) continue;
+      position.dispose();
+      this.quoteScrollControllers.delete(id);
+    }
+  }
+
+  /** The text area's scroll position of a quote, made on first use. */
+  scrollControllerFor(quote: Quote): QuoteScrollPosition {
+    if (quote.quoteId === null) return this.fallbackScrollController;
+    let position = this.quoteScrollControllers.get(quote.quoteId);
+    if (!position) {
+      position = new QuoteScrollPosition();
+      this.quoteScrollControllers.set(quote.quoteId, position);
+    }
+    return position;
+  }
+
+  prefetchIfNeeded(): void {
+    if (this.quotes.length > 0 && this.quotes.length - this.currentIndex - 1 <= 2) void this.loadMore();
+  }
+
+  async goToNext(): Promise<void> {
+    if (this.currentIndex >= this.quotes.length - 1) await this.loadMore();
+    if (!this.mounted || this.currentIndex >= this.quotes.length - 1) return;
+    this.currentIndex++;
+    this.currentQuote = this.quotes[this.currentIndex];
+    this.notifyListeners();
+    this.pruneQuoteControllers();
+    this.countQuoteViewForAd();
+    this.prefetchIfNeeded();
+    void this.saveUnseenCache();
+  }
+
+  goToPrevious(): void {
+    if (this.currentIndex <= 0) return;
+    this.currentIndex--;
+    this.currentQuote = this.quotes[this.currentIndex];
+    this.notifyListeners();
+    this.pruneQuoteControllers();
+  }
+
+  /** A quote handed over from another tab replaces the list. */
+  showSingleQuote(quote: Quote): void {
+    this.startGeneration();
+    this.showList([quote]);
+    this.deps.records.mergeQuote(quote);
+  }
+
+  /** The quote font size for a text of length L on a card of width W, after the pinch. */
+  quoteFontSize(length: number, width: number): number {
+    return quoteFontSize(length, width, this.gestures.pinchScale);
+  }
+
+  async restoreAdViewCounter(): Promise<void> {
+    try {
+      this.adViewCounter += (await this.deps.preferences()).getInt(AD_COUNTER_KEY) ?? 0;
+    } catch (error) {
+      this.log.warning('Reading the ad counter failed: ', error);
+    }
+  }
+
+  countQuoteViewForAd(): void {
+    if (this.deps.adsHidden()) return;
+    this.adViewCounter++;
+    if (this.adViewCounter >= QUOTES_PER_INTERSTITIAL) {
+      this.adViewCounter = 0;
+      void this.saveAdViewCounter();
+      this.deps.requestInterstitial();
+    } else {
+      void this.saveAdViewCounter();
+    }
+  }
+
+  async saveAdViewCounter(): Promise<void> {
+    try {
+      const store = await this.deps.preferences();
+      await store.setInt(AD_COUNTER_KEY, this.adViewCounter);
+    } catch (error) {
+      this.log.warning('Saving the ad counter failed: ', error);
+    }
+  }
+
+  private showList(quotes: Quote[]): void {
+    this.quotes = quotes;
+    this.currentQuote = quotes[0] ?? null;
+    this.currentIndex = 0;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private startGeneration(): number {
+    this.generation++;
+    // A request of the earlier list is no longer waited on: the next step asks anew.
+    this.pendingLoadMore = null;
+    return this.generation;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation;
+  }
+
+  private onHomeTabsChanged(): void {
+    const homeTabs = this.deps.homeTabs;
+    const quote = homeTabs.pendingQuote;
+    if (!quote || !this.mounted) return;
+    homeTabs.clearPendingQuote();
+    this.showSingleQuote(quote);
+  }
+
+  private tearDown(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.gestures.dispose();
+    this.background.dispose();
+    for (const position of this.quoteScrollControllers.values()) position.dispose();
+    this.quoteScrollControllers.clear();
+    this.fallbackScrollController.dispose();
+  }
+}

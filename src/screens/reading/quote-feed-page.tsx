@@ -1,0 +1,185 @@
+import { IonButton } from '@ionic/react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { animationFrameClock } from '../../effects/frame-clock';
+import { TickerModeContext } from '../../effects/ticker-mode';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import { platform, preferences } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
+import { ApiService } from '../../services/api-service';
+import { appNavigator } from '../../services/app-navigator';
+import { CommonService } from '../../services/common-service';
+import { feedReloadRequested } from '../../services/feed-reload';
+import { loadQuoteLanguageCode } from '../../services/quote-language';
+import { FeedBackground } from './feed-background';
+import { FeedGestureRecognizer } from './feed-gesture-recognizer';
+import { FeedLoadingPlaceholder } from './feed-loading-placeholder';
+import { GestureHintOverlay } from './gesture-hint-overlay';
+import { QuoteCard } from './quote-card';
+import { type QuoteFeedDependencies, QuoteFeedPageState } from './quote-feed-page-state';
+import { useQuoteTextStyle } from './quote-text-style';
+import './quote-feed.css';
+
+function appDependencies(): QuoteFeedDependencies {
+  const records = appProviders.userRecordsProvider;
+  return {
+    fetchHomeQuotes: () => ApiService.fetchHomeQuotes(),
+    fetchRandomWallpaper: () => ApiService.fetchRandomWallpaper(),
+    loadQuoteLanguageCode,
+    preferences,
+    homeTabs: appProviders.homeTabProvider,
+    records: {
+      mergeQuotes: (quotes) => records.mergeQuotes(quotes),
+      mergeQuote: (quote) => records.mergeQuote(quote),
+    },
+    feedReload: feedReloadRequested,
+    isAdmin: () => CommonService.isAdmin,
+    adsHidden: () => CommonService.adsHidden,
+    // The interstitial itself comes with the ads; until then the feed only keeps the count.
+    requestInterstitial: () => {},
+    showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    clock: animationFrameClock,
+    now: () => Date.now(),
+    random: Math.random,
+  };
+}
+
+/** Whether the element is on show: no enclosing part of the app (a hidden tab) is inert. */
+function useShown(element: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const check = () => setShown(!element.current?.closest('[inert]'));
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    return () => observer.disconnect();
+  }, [element]);
+  return shown;
+}
+
+function FeedError({ onRetry }: { onRetry: () => void }) {
+  const isChinese = useIsChinese();
+  return (
+    <div className="feed-message" data-testid="feed-error">
+      <p style={{ fontSize: 16 }}>
+        {pick(
+          isChinese,
+          '无法连接到服务器，请检查网络连接',
+          'Failed to connect, please check your network connection',
+        )}
+      </p>
+      <div style={{ height: 16 }} />
+      <IonButton onClick={onRetry}>{pick(isChinese, '重试', 'Retry')}</IonButton>
+    </div>
+  );
+}
+
+function FeedEmpty() {
+  const isChinese = useIsChinese();
+  return (
+    <div className="feed-message" data-testid="feed-empty">
+      <p style={{ fontSize: 18 }}>{pick(isChinese, '没有找到数据', 'No results found')}</p>
+    </div>
+  );
+}
+
+/** The quotes tab: one quote at a time over a photo, swiped up for the next and down for the previous. */
+export function QuoteFeedPage() {
+  const [state] = useState(() => new QuoteFeedPageState(appDependencies()));
+  useNotifier(state);
+  const users = appProviders.userProvider;
+  const motionEnabled = useNotifier(users, (holder) => holder.settings.enableQuoteMotion);
+  const textStyle = useQuoteTextStyle(500);
+  const root = useRef<HTMLDivElement>(null);
+  const shown = useShown(root);
+  const askedPermission = useRef(false);
+  state.motionEnabled = motionEnabled;
+
+  useEffect(() => {
+    state.attach();
+    const frame = requestAnimationFrame(() => state.onFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.detach();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    state.onDependenciesChanged();
+    return appProviders.userProvider.addListener(() => state.onDependenciesChanged());
+  }, [state]);
+
+  const recognizer = useMemo(
+    () =>
+      new FeedGestureRecognizer({
+        onScaleStart: (count) => state.gestures.onScaleStart(count),
+        onScaleUpdate: (count, scale) => state.gestures.onScaleUpdate(count, scale),
+        onScaleEnd: (velocity) => void state.gestures.onScaleEnd(velocity),
+        onDoubleTap: () => state.gestures.onBackgroundDoubleTap(),
+      }),
+    [state],
+  );
+
+  useEffect(() => {
+    const move = (e: PointerEvent) => recognizer.move(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+    const up = (e: PointerEvent) => recognizer.up(e.pointerId, e.timeStamp);
+    const cancel = (e: PointerEvent) => recognizer.cancel(e.pointerId);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    return () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+    };
+  }, [recognizer]);
+
+  const onPointerDown = (event: React.PointerEvent) => {
+    // iOS grants the motion sensors only from a tap.
+    if (!askedPermission.current) {
+      askedPermission.current = true;
+      void platform().motion.requestPermission();
+    }
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    recognizer.down(event.pointerId, event.clientX, event.clientY, event.timeStamp);
+  };
+
+  const quote = state.currentQuote;
+  let content: React.ReactNode;
+  if (state.isLoading) content = <FeedLoadingPlaceholder />;
+  else if (quote)
+    content = (
+      <QuoteCard
+        state={state}
+        quote={quote}
+        pinchScale={state.gestures.pinchScale}
+        motionEnabled={state.motionEnabled}
+        textStyle={textStyle}
+      />
+    );
+  else if (state.hasError) content = <FeedError onRetry={() => void state.loadData()} />;
+  else content = <FeedEmpty />;
+
+  return (
+    <TickerModeContext.Provider value={shown}>
+      <div
+        ref={root}
+        className="quote-feed-page"
+        data-testid="quote-feed-page"
+        data-quote-index={state.currentIndex}
+        onPointerDown={onPointerDown}
+      >
+        <FeedBackground background={state.background} />
+        <div className="feed-veil" />
+        <div className="feed-content">{content}</div>
+        {state.showGestureHint && (
+          <GestureHintOverlay onDismiss={() => void state.gestures.dismissGestureHint()} />
+        )}
+      </div>
+    </TickerModeContext.Provider>
+  );
+}

@@ -1,0 +1,21 @@
+import { useNotifier } from '../../lib/use-notifier';
+import type { AppSettings } from '../../models/app-settings';
+import { appProviders } from '../../providers/app-providers';
+
+export interface QuoteTextStyle {
+  /** null for the system font. */
+  fontFamily: string | null;
+  fontWeight: number;
+}
+
+/** The quote font of the settings: the app font family, bold (700) when asked for, else the given weight. */
+export function quoteTextStyle(settings: AppSettings, weight = 400): QuoteTextStyle {
+  return { fontFamily: settings.appFontFamily, fontWeight: settings.boldQuoteText ? 700 : weight };
+}
+
+/** `quoteTextStyle` of the current settings; the caller renders again only when the font or the bold flag changes. */
+export function useQuoteTextStyle(weight = 400): QuoteTextStyle {
+  const family = useNotifier(appProviders.userProvider, (users) => users.settings.appFontFamily);
+  const bold = useNotifier(appProviders.userProvider, (users) => users.settings.boldQuoteText);
+  return { fontFamily: family, fontWeight: bold ? 700 : weight };
+}

@@ -1,0 +1,108 @@
+import { timerFrameClock } from '../../../effects/frame-clock';
+import { Quote } from '../../../models/quote';
+import { MemoryPreferenceBackend } from '../../../platform/fake';
+import { PreferenceStore } from '../../../platform/preferences';
+import { HomeTabProvider } from '../../../providers/home-tab-provider';
+import { type QuoteFeedDependencies, QuoteFeedPageState } from '../quote-feed-page-state';
+
+interface PendingCall<T> {
+  language: string;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A quote of the fixture: its id decides its text, and its language is stamped on it. */
+export const quoteOf = (id: number, language = 'cn') =>
+  new Quote({ quoteId: id, quote: `Quote ${id}`, author: `Author ${id}`, language, likeCount: id });
+
+export const quotesOf = (from: number, count: number, language = 'cn') =>
+  Array.from({ length: count }, (_, i) => quoteOf(from + i, language));
+
+const LANGUAGES = ['mixed', 'cn', 'en'];
+
+/**
+ * The feed with everything around it held in the test's hands: each server request waits until the test
+ * answers it, the preference store is in memory, and the clock is the fake timers'.
+ */
+export class FeedFixture {
+  readonly backend = new MemoryPreferenceBackend();
+  readonly homeTabs = new HomeTabProvider();
+  readonly quoteCalls: PendingCall<Quote[]>[] = [];
+  readonly wallpaperCalls: PendingCall<string>[] = [];
+  readonly merged: number[][] = [];
+  readonly snackBars: string[] = [];
+  interstitials = 0;
+  reloadFlag: 0 | 1 = 0;
+  admin = false;
+  adsHidden = false;
+  private storeOpen: Promise<PreferenceStore> | null = null;
+
+  constructor(preferences: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(preferences)) this.backend.data.set(key, value);
+  }
+
+  readonly deps: QuoteFeedDependencies = {
+    fetchHomeQuotes: async () => {
+      const language = await this.languageCode();
+      return new Promise((resolve, reject) => this.quoteCalls.push({ language, resolve, reject }));
+    },
+    fetchRandomWallpaper: () =>
+      new Promise((resolve, reject) => this.wallpaperCalls.push({ language: '', resolve, reject })),
+    loadQuoteLanguageCode: () => this.languageCode(),
+    preferences: () => this.store(),
+    homeTabs: this.homeTabs,
+    records: {
+      mergeQuotes: (quotes) => this.merged.push(quotes.map((q) => q.quoteId ?? 0)),
+      mergeQuote: (quote) => this.merged.push([quote.quoteId ?? 0]),
+    },
+    feedReload: { get: () => this.reloadFlag, set: (value) => (this.reloadFlag = value) },
+    isAdmin: () => this.admin,
+    adsHidden: () => this.adsHidden,
+    requestInterstitial: () => this.interstitials++,
+    showSnackBar: (message) => this.snackBars.push(message),
+    isChinese: () => false,
+    clock: timerFrameClock,
+    now: () => Date.now(),
+    random: () => 0.3,
+  };
+
+  store(): Promise<PreferenceStore> {
+    this.storeOpen ??= PreferenceStore.open(this.backend);
+    return this.storeOpen;
+  }
+
+  async languageCode(): Promise<string> {
+    const text = (await this.store()).getString('user_settings');
+    return LANGUAGES[text ? (JSON.parse(text).quoteLanguageMode ?? 0) : 0];
+  }
+
+  /** Sets the stored quote language, as the settings page does. */
+  async setLanguage(code: 'mixed' | 'cn' | 'en'): Promise<void> {
+    await (await this.store()).setString(
+      'user_settings',
+      JSON.stringify({ quoteLanguageMode: LANGUAGES.indexOf(code) }),
+    );
+  }
+
+  /** A fresh feed page, shown. */
+  openFeed(): QuoteFeedPageState {
+    const feed = new QuoteFeedPageState(this.deps);
+    feed.attach();
+    return feed;
+  }
+
+  /** The stored unseen-quotes cache, read back. */
+  cache(): { tag: string; quotes: Record<string, unknown>[] } | null {
+    const text = this.backend.data.get('unseen_quotes_cache');
+    return text === undefined ? null : JSON.parse(text);
+  }
+
+  cachedIds(): number[] {
+    return (this.cache()?.quotes ?? []).map((q) => q.quote_id as number);
+  }
+}
+
+/** Lets every settled promise run its callbacks. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type LogRecord, setLogSink } from '../../lib/logger';
+import { installPlatform, preferences } from '../../platform/platform';
+import { serverControl } from '../../testing/server-control';
+import { ApiService } from '../api-service';
+import { CommonService } from '../common-service';
+import { loadQuoteLanguageCode } from '../quote-language';
+
+const serverUrl = inject('serverUrl');
+let logs: string[];
+
+beforeEach(async () => {
+  installPlatform({});
+  globalThis.localStorage.clear();
+  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+  await serverControl.reset(serverUrl);
+  logs = [];
+  setLogSink((record: LogRecord) => logs.push(`${record.level} ${record.lines[0]}`));
+});
+afterEach(() => {
+  setLogSink(() => {});
+  CommonService.resetState();
+});
+
+const storeSettings = async (text: string) => (await preferences()).setString('user_settings', text);
+
+describe('loadQuoteLanguageCode', () => {
+  it.each([
+    [null, 'mixed'],
+    ['{"themeMode": 1}', 'mixed'],
+    ['{"quoteLanguageMode": 1}', 'cn'],
+    ['{"quoteLanguageMode": 2}', 'en'],
+    ['{"quoteLanguageMode": 7}', 'mixed'],
+    ['{"quoteLanguageMode": "en"}', 'mixed'],
+    ['{"quoteLanguageMode": 1.5}', 'mixed'],
+    ['[2]', 'mixed'],
+    ['not json', 'mixed'],
+  ])('reads %j as %j', async (stored, code) => {
+    if (stored !== null) await storeSettings(stored);
+    expect(await loadQuoteLanguageCode()).toBe(code);
+  });
+});
+
+describe('ApiService.fetchHomeQuotes', () => {
+  it('asks for the stored language and maps the batch', async () => {
+    await storeSettings('{"quoteLanguageMode": 2}');
+    CommonService.isAdmin = true;
+    const quotes = await ApiService.fetchHomeQuotes();
+    expect(quotes.length).toBe(20);
+    expect(new Set(quotes.map((q) => q.language))).toEqual(new Set(['en']));
+    const seen = await serverControl.lastRequest(serverUrl);
+    expect(seen.path).toBe('/quotes_vip');
+    expect(logs).toContain('debug [debug] ApiService: 成功获取引用列表: 20 条记录');
+  });
+
+  it.each([
+    ['a 500', { path: '/quotes_vip', status: 500 }],
+    ['a body that is not a list', { path: '/quotes_vip', status: 200, body: { data: [] } }],
+    ['a quote it cannot read', { path: '/quotes_vip', status: 200, body: [{ quote_id: 1, likes: 'many' }] }],
+  ])('answers an empty batch for %s, without throwing', async (_name, failure) => {
+    await serverControl.fail(serverUrl, failure);
+    expect(await ApiService.fetchHomeQuotes()).toEqual([]);
+    expect(logs.some((line) => line.startsWith('error [error] ApiService: get quotes failed: '))).toBe(true);
+  });
+
+  it('passes a 503 on to the caller', async () => {
+    await serverControl.fail(serverUrl, { path: '/quotes_vip', status: 503 });
+    await expect(ApiService.fetchHomeQuotes()).rejects.toMatchObject({ response: { status: 503 } });
+  });
+});
+
+describe('ApiService.fetchRandomWallpaper', () => {
+  it("answers the local server's own picture address", async () => {
+    const address = await ApiService.fetchRandomWallpaper();
+    expect(new URL(address).origin).toBe(new URL(serverUrl).origin);
+  });
+
+  it.each([
+    [
+      'an error status',
+      { status: 200, body: { status: 'error', data: 'x' } },
+      'Invalid response format from server',
+    ],
+    ['a 404', { status: 404, body: { detail: 'none' } }, 'Failed to fetch wallpaper: 404'],
+    [
+      'a plain http host',
+      { status: 200, body: { status: 'success', data: 'http://cdn.example/a.jpg' } },
+      'Invalid wallpaper address from server',
+    ],
+    [
+      'an app path',
+      { status: 200, body: { status: 'success', data: 'assets/backgrounds/bg1.jpg' } },
+      'Invalid wallpaper address from server',
+    ],
+    [
+      'a data address',
+      { status: 200, body: { status: 'success', data: 'data:image/png;base64,AAAA' } },
+      'Invalid wallpaper address from server',
+    ],
+  ])('fails for %s', async (_name, failure, message) => {
+    await serverControl.fail(serverUrl, { path: '/pexels/wallpaper', ...failure });
+    await expect(ApiService.fetchRandomWallpaper()).rejects.toThrow(message);
+    expect(logs.some((line) => line.startsWith('error [error] ApiService: Error in searchWallpaper: '))).toBe(
+      true,
+    );
+  });
+
+  it('takes an https address from anywhere', async () => {
+    await serverControl.fail(serverUrl, {
+      path: '/pexels/wallpaper',
+      status: 200,
+      body: { status: 'success', data: 'https://images.example/photo.jpg' },
+    });
+    expect(await ApiService.fetchRandomWallpaper()).toBe('https://images.example/photo.jpg');
+  });
+});

@@ -1,0 +1,86 @@
+import axios from 'axios';
+import { describeForLog } from '../../lib/logger';
+import { quoteFromJson } from '../../models/list-readers';
+import type { Quote } from '../../models/quote';
+import { ApiCore } from '../api-core';
+import { CommonState } from '../common-state';
+import { loadQuoteLanguageCode } from '../quote-language';
+
+const FEED_RECEIVE_TIMEOUT_MS = 45_000;
+
+/**
+ * GET /quotes_vip: a batch of quotes in the stored quote language. A transport failure (no connection, a
+ * time-out, a status of 501 or more) reaches the caller; any other problem (another status, a body that
+ * cannot be read) is logged and gives an empty batch.
+ */
+async function fetchHomeQuotes(): Promise<Quote[]> {
+  const log = ApiCore.log;
+  try {
+    log.debug('开始获取引用列表: type= null, limit=null, language=null ');
+    const language = await loadQuoteLanguageCode();
+    log.debug(`当前语言模式: ${language}`);
+    const reply = await ApiCore.client.get('/quotes_vip', {
+      params: { language, isAdmin: CommonState.isAdmin },
+      timeout: FEED_RECEIVE_TIMEOUT_MS,
+    });
+    if (reply.status !== 200) {
+      log.warning(`get quotes failed: ${reply.status}`);
+      throw new Error(`Failed to get quotes: ${reply.statusText || reply.status}`);
+    }
+    if (!Array.isArray(reply.data)) throw new Error('The quote list is not a list');
+    const quotes = reply.data.map(quoteFromJson);
+    log.debug(`成功获取引用列表: ${quotes.length} 条记录`);
+    return quotes;
+  } catch (error) {
+    if (axios.isAxiosError(error)) throw error;
+    log.error('get quotes failed: ', error);
+    return [];
+  }
+}
+
+/**
+ * Whether a wallpaper address may be shown: a web address over https, or one on the app server itself (the
+ * local server in local runs). Anything else (a plain http host, a data or file address, an app path) is
+ * refused, so the server's text never chooses what the app loads from elsewhere.
+ */
+export function isAcceptedWallpaperAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  try {
+    return url.origin === new URL(ApiCore.serverBaseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** GET /pexels/wallpaper: the address of a random wallpaper; every failure is logged and passed on. */
+async function fetchRandomWallpaper(): Promise<string> {
+  const log = ApiCore.log;
+  try {
+    log.debug('Fetching random Pexels wallpaper');
+    const reply = await ApiCore.client.get('/pexels/wallpaper');
+    if (reply.status !== 200) {
+      log.error(`Error fetching wallpaper: ${describeForLog(reply.data)}`);
+      throw new Error(`Failed to fetch wallpaper: ${reply.status}`);
+    }
+    const body: unknown = reply.data;
+    const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
+    const record = isObject ? (body as Record<string, unknown>) : {};
+    if (record.status !== 'success' || typeof record.data !== 'string') {
+      throw new Error('Invalid response format from server');
+    }
+    if (!isAcceptedWallpaperAddress(record.data)) throw new Error('Invalid wallpaper address from server');
+    return record.data;
+  } catch (error) {
+    log.error('Error in searchWallpaper: ', error);
+    throw error;
+  }
+}
+
+/** The feed's operations of `ApiService`. */
+export const feedEndpoints = { fetchHomeQuotes, fetchRandomWallpaper };
