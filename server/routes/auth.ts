@@ -8,6 +8,7 @@ import {
   type PublicUser,
   verifyPassword,
 } from '../accounts.ts';
+import { isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 /** The app shows this notice in its device-conflict dialog when it comes in a 2xx reply. */
@@ -17,18 +18,6 @@ export const OTHER_DEVICE_NOTICE = '您已在其他设备上登录，请先在�
 const FAKE_ID_TOKEN = /^fake-id-token:(\S+@\S+)$/;
 
 const UNKNOWN_DEVICE = 'unknown-device';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
-}
 
 function deviceIdOf(deviceInfo: Record<string, unknown> | null): string {
   const id = deviceInfo?.device_id;

@@ -1,7 +1,5 @@
-import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { type PublicUser, userForToken } from '../accounts.ts';
-import type { Db } from '../db.ts';
+import { authenticate, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -27,26 +25,6 @@ interface Counts {
   like_count: number;
   favorite_count: number;
   share_count: number;
-}
-
-/**
- * The signed-in user of a request, from its bearer token, or the answer to give instead. Only a request
- * without a token gets "Not authenticated"; an unknown token is an ended login ("invalid_token").
- */
-function authenticate(db: Db, c: Context): PublicUser | Response {
-  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
-  if (!match) return c.json({ detail: 'Not authenticated' }, 403);
-  return (
-    userForToken(db, match[1]) ?? c.json({ error: 'invalid_token', detail: 'Invalid or expired token' }, 401)
-  );
-}
-
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
 }
 
 /** Reads an interaction request, or says what is wrong with it. */

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { findUser, insertUser } from '../accounts.ts';
 import type { Db } from '../db.ts';
+import { isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 /** How long a password-reset link works. */
@@ -15,18 +16,6 @@ const MAX_USERNAME_LENGTH = 64;
 const MIN_PASSWORD_LENGTH = 8;
 
 type MailKind = 'verify_email' | 'reset_password';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
-}
 
 /** Why a registration body cannot be used, or null when it can. */
 function registrationProblem(body: Record<string, unknown>): string | null {

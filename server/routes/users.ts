@@ -1,31 +1,9 @@
-import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { findUser, type PublicUser, userForToken } from '../accounts.ts';
-import type { Db } from '../db.ts';
+import { findUser } from '../accounts.ts';
+import { authenticate, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 const WHOLE_NUMBER = /^\d+$/;
-
-/**
- * The signed-in user of a request, from its bearer token, or the answer to give instead. No token is the
- * app's "Not authenticated"; an unknown token is an ended login ("invalid_token"). Both end the app's login.
- */
-function authenticate(db: Db, c: Context): PublicUser | Response {
-  const header = c.req.header('Authorization') ?? '';
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!match) return c.json({ detail: 'Not authenticated' }, 403);
-  return (
-    userForToken(db, match[1]) ?? c.json({ error: 'invalid_token', detail: 'Invalid or expired token' }, 401)
-  );
-}
-
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
-}
 
 export const userRoutes: RouteModule = ({ db }) => {
   const endDeviceSessions = db.prepare<[number, string]>(

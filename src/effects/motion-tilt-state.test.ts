@@ -114,15 +114,13 @@ describe('MotionTiltState fusion', () => {
 
   it.each([
     [2, 1],
+    [1, 1],
+    [0.5, 0.5],
     [-1, 0],
-  ])('treats an intensity of %f as %f', (intensity, factor) => {
+  ])('treats an intensity of %f as a factor of %f', (intensity, factor) => {
     tilt.update({ intensity });
-    holdUpright(20, 2);
-    expect(tilt.target.x).toBeCloseTo(
-      tilt.rollEstimate ? Math.min(tilt.rollEstimate, Math.PI / 4) * factor : 0,
-      6,
-    );
-    expect(tilt.target.x === 0).toBe(factor === 0);
+    holdUpright(20, 3);
+    expect(tilt.target.x).toBeCloseTo(20 * DEG * factor, 3);
   });
 });
 

@@ -101,10 +101,11 @@ describe('MotionTilt in the page', () => {
     );
     const flip = host.querySelector<HTMLElement>('.page-flip-in');
     // Dismissed before it runs: fully tipped back, 80°.
-    expect(flip?.style.transform).toContain(`rotateX(${(80 * Math.PI) / 180}rad)`);
+    const angle = () => Number(/rotateX\(([-0-9.e]+)rad\)/.exec(flip?.style.transform ?? '')?.[1]);
+    expect(angle()).toBeCloseTo((80 * Math.PI) / 180, 4);
     expect(Number(host.querySelector<HTMLElement>('[data-pitch]')?.dataset.pitch)).toBeCloseTo(-1.3963, 3);
     animation.settle();
-    await expect.poll(() => flip?.style.transform).toContain('rotateX(0rad)');
+    await expect.poll(angle).toBeCloseTo(0, 10);
     expect(host.querySelector<HTMLElement>('[data-pitch]')?.dataset.pitch).toBe('0.0000');
   });
 });

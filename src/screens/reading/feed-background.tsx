@@ -15,7 +15,6 @@ function BackgroundPicture({
   layer: 'previous' | 'current';
 }) {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), []);
   const isWeb = name.startsWith('http');
   const src = isWeb && failed ? fallback : name;
   return (
