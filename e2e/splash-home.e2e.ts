@@ -28,8 +28,7 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 /** The home page on the quotes tab, with its title and the tab marked in the bar. */
 async function expectHomeOnQuotes(page: Page): Promise<void> {
   await expect(home(page)).toHaveAttribute('data-current-tab', 'quotes');
-  await expect(page.getByTestId('tab-page-quotes')).toBeVisible();
-  await expect(page.getByTestId('tab-page-quotes').getByText('Quotes')).toBeVisible();
+  await expect(page.getByTestId('quote-feed-page')).toBeVisible();
   await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -100,7 +99,7 @@ test('the bar switches tabs, keeps the pages it has built, and back on a tab ret
   await tab(page, 'Search').click();
   await expect(home(page)).toHaveAttribute('data-current-tab', 'search');
   await expect(page.getByTestId('tab-page-search').getByText('Search')).toBeVisible();
-  await expect(page.getByTestId('tab-page-quotes')).toBeHidden();
+  await expect(page.getByTestId('quote-feed-page')).toBeHidden();
   await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home-tab-bar').getByText('Search')).toBeVisible();
   await expect(page.getByTestId('home-tab-bar').getByText('Quotes')).toHaveCount(0);

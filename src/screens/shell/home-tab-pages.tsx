@@ -3,6 +3,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { useNotifier } from '../../lib/use-notifier';
 import type { HomeTab } from '../../models/home-tab';
 import { appProviders } from '../../providers/app-providers';
+import { QuoteFeedPage } from '../reading/quote-feed-page';
 import { homeTabLabel } from './home-tab-items';
 import { TabPlaceholderPage } from './tab-placeholder-page';
 
@@ -25,6 +26,7 @@ function SignedInUser() {
 
 /** A new page for a tab. The tabs' own screens come with their areas; until then each shows its title. */
 export function buildTabPage(tab: HomeTab): ReactNode {
+  if (tab === 'quotes') return <QuoteFeedPage />;
   if (tab === 'profile') {
     return (
       <PlaceholderFor tab={tab}>
