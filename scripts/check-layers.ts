@@ -44,8 +44,8 @@ const files = walk(src);
 const problems: string[] = [];
 const graph = new Map<string, string[]>();
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const candidate of [
     base,
     `${base}.ts`,
@@ -70,17 +70,17 @@ for (const file of files) {
   for (const match of text.matchAll(
     /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
   )) {
-    const spec = match[1] ?? match[2];
-    if (!spec) continue;
-    if (spec.startsWith('@capacitor/') && layer !== 'platform' && !isTest(file)) {
-      problems.push(`${rel}: imports ${spec}; only src/platform/ may use Capacitor plugins`);
+    const specifier = match[1] ?? match[2];
+    if (!specifier) continue;
+    if (specifier.startsWith('@capacitor/') && layer !== 'platform' && !isTest(file)) {
+      problems.push(`${rel}: imports ${specifier}; only src/platform/ may use Capacitor plugins`);
     }
-    if (!spec.startsWith('.')) continue;
-    const target = resolveImport(file, spec);
+    if (!specifier.startsWith('.')) continue;
+    const target = resolveImport(file, specifier);
     if (!target?.startsWith(src)) continue;
     const targetLayer = layerOf(target);
     if (!isTest(file) && (LAYERS[targetLayer] ?? 99) > (LAYERS[layer] ?? 99)) {
-      problems.push(`${rel}: ${layer} must not import ${targetLayer} (${spec})`);
+      problems.push(`${rel}: ${layer} must not import ${targetLayer} (${specifier})`);
     }
     if (!match[0].startsWith('import type')) edges.push(target);
   }
