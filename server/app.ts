@@ -20,6 +20,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { recordRoutes } from './routes/records.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import type { RouteModule } from './routes/route-module.ts';
+import { searchRoutes } from './routes/search.ts';
 import { statusRoutes } from './routes/status.ts';
 import { userRoutes } from './routes/users.ts';
 import { wallpaperPictureRoutes, wallpaperRoutes } from './routes/wallpaper.ts';
@@ -35,6 +36,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   authRoutes,
   registrationRoutes,
   wallpaperRoutes,
+  searchRoutes,
 ];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';

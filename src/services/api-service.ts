@@ -4,6 +4,7 @@ import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { registrationEndpoints } from './api/registration-endpoints';
+import { searchEndpoints } from './api/search-endpoints';
 import { statusEndpoints } from './api/status-endpoints';
 import { getUserProfile, logoutDevice, updateUser } from './api/user-endpoints';
 import { ApiCore } from './api-core';
@@ -24,6 +25,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...registrationEndpoints,
   ...statusEndpoints,
   ...feedEndpoints,
+  ...searchEndpoints,
   updateUserInteraction,
   fetchUserRecords,
 });
