@@ -223,16 +223,7 @@ export class UserProvider extends ChangeNotifier {
         if (seen.refusal !== null) throw seen.refusal;
         return false;
       }
-      const details = await AuthService.getUserDetails();
-      this.log.debug('获取到用户详情: ', details === null ? null : loginForLog(details));
-      if (details === null) return false;
-      const user = userFromDetails(details, { isSocialLogin: 0 });
-      this.user = user;
-      raiseFlags(user);
-      await this._saveUserToPrefs(user);
-      this.log.debug('用户状态已更新: ', user.toJson());
-      this.notifyListeners();
-      return true;
+      return await this.takeSignedInUser(0);
     } finally {
       this.setLoading(false);
     }
@@ -249,16 +240,7 @@ export class UserProvider extends ChangeNotifier {
       this.log.debug(`Google 登录结果: ${signedIn}`);
       if (!signedIn) return false;
       this.log.debug('社交登录成功，获取用户信息...');
-      const details = await AuthService.getUserDetails();
-      this.log.debug('获取到用户详情: ', details === null ? null : loginForLog(details));
-      if (details === null) return false;
-      const user = userFromDetails(details, { isSocialLogin: 1 });
-      this.user = user;
-      raiseFlags(user);
-      await this._saveUserToPrefs(user);
-      this.log.debug('用户状态已更新: ', user.toJson());
-      this.notifyListeners();
-      return true;
+      return await this.takeSignedInUser(1);
     } catch (error) {
       this.log.error('社交登录出错: ', error);
       this.setError(errorText(error));
@@ -266,6 +248,20 @@ export class UserProvider extends ChangeNotifier {
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /** After a login: the signed-in user's details become the holder's user. False when there are none. */
+  private async takeSignedInUser(isSocialLogin: 0 | 1): Promise<boolean> {
+    const details = await AuthService.getUserDetails();
+    this.log.debug('获取到用户详情: ', details === null ? null : loginForLog(details));
+    if (details === null) return false;
+    const user = userFromDetails(details, { isSocialLogin });
+    this.user = user;
+    raiseFlags(user);
+    await this._saveUserToPrefs(user);
+    this.log.debug('用户状态已更新: ', user.toJson());
+    this.notifyListeners();
+    return true;
   }
 
   /** Reloads the user's details, at most once in 5 s; never fails. */
