@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { EmailInput } from './email-input';
 import type { LoginPageState } from './login-page-state';
 
 /**
@@ -48,27 +49,14 @@ export function LoginForm({
         void state.submit();
       }}
     >
-      <IonInput
-        ref={emailInput}
-        className={invalid(errors.email)}
-        label={pick(zh, '邮箱', 'Email')}
-        labelPlacement="floating"
-        fill="outline"
-        type="email"
-        inputmode="email"
-        autocomplete="email"
-        enterkeyhint="next"
+      <EmailInput
+        inputRef={emailInput}
         value={state.email}
-        errorText={errors.email ?? undefined}
-        onIonInput={(event) => state.setEmail(String(event.detail.value ?? ''))}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          state.focusPasswordField();
-        }}
-      >
-        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-      </IonInput>
+        error={errors.email}
+        onChange={(value) => state.setEmail(value)}
+        isChinese={zh}
+        onEnter={() => state.focusPasswordField()}
+      />
       <IonInput
         ref={passwordInput}
         className={invalid(errors.password)}

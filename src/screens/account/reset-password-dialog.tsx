@@ -1,9 +1,9 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { EmailInput } from './email-input';
 import type { ResetPasswordDialogState } from './reset-password-dialog-state';
 
 /**
@@ -44,20 +44,12 @@ function ResetPasswordBody({ state }: { state: ResetPasswordDialogState }) {
           void state.sendResetLink();
         }}
       >
-        <IonInput
-          className={state.emailError === null ? undefined : 'ion-invalid ion-touched'}
-          label={pick(zh, '邮箱', 'Email')}
-          labelPlacement="floating"
-          fill="outline"
-          type="email"
-          inputmode="email"
-          autocomplete="email"
+        <EmailInput
           value={state.email}
-          errorText={state.emailError ?? undefined}
-          onIonInput={(event) => state.setEmail(String(event.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        </IonInput>
+          error={state.emailError}
+          onChange={(value) => state.setEmail(value)}
+          isChinese={zh}
+        />
       </form>
       <div className="reset-password-actions">
         <IonButton fill="clear" onClick={() => state.close()}>
