@@ -4,6 +4,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium.ts';
 // Ports of their own, so a running `npm start` does not get in the way.
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? 18000);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+// A build folder of its own per run, so two runs on one machine do not overwrite each other's build.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,6 +13,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
   use: {
@@ -30,7 +33,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build && npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
       env: { VITE_API_BASE_URL: `http://localhost:${serverPort}` },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,

@@ -31,6 +31,8 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // VITEST_BROWSER_PORT lets two browser runs share one machine.
+              api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: true },
               provider: playwright({
                 launchOptions: { executablePath: findChromium(), args: chromiumArgs },
               }),
