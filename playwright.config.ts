@@ -34,7 +34,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
-      env: { VITE_API_BASE_URL: `http://localhost:${serverPort}` },
+      env: { VITE_API_BASE_URL: `http://localhost:${serverPort}`, VITE_TEST_HOOKS: '1' },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
       timeout: 120_000,

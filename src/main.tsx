@@ -11,6 +11,7 @@ import { UserRecordsProvider } from './providers/user-records-provider';
 import { LoginPage } from './screens/account/login-page';
 import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
+import './screens/test-entries';
 import { appNavigator } from './services/app-navigator';
 import { CommonService } from './services/common-service';
 import { FontRegistry } from './services/font-registry';
