@@ -1,3 +1,4 @@
+import { cardAccents, cardTints } from '../effects/card-tints';
 import { type Color, colorFromHex, lerpColor, toCssColor, withOpacity } from '../lib/color';
 
 export interface ThemeColors {
@@ -31,7 +32,7 @@ export interface ThemeColors {
 const hex = colorFromHex;
 
 /** The app's two themes. */
-export const AppTheme = {
+const themes = {
   light: {
     brightness: 'light',
     primary: hex('#5E81AC'),
@@ -85,6 +86,15 @@ export const AppTheme = {
     switchTrackOutline: hex('#616161'),
   },
 } as const satisfies Record<'light' | 'dark', ThemeColors>;
+
+/** The themes, and the result cards' palette: `cardTints[k]` is `cardAccents[k]` blended 82 % toward white. */
+export const AppTheme = {
+  ...themes,
+  cardAccents,
+  get cardTints(): readonly Color[] {
+    return cardTints();
+  },
+};
 
 const BLACK = hex('#000000');
 const WHITE = hex('#FFFFFF');
