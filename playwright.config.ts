@@ -33,7 +33,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir ${outDir} --bypass-lock && npx vite preview --outDir ${outDir} --bypass-lock --port ${appPort} --strictPort`,
       env: { VITE_API_BASE_URL: `http://localhost:${serverPort}`, VITE_TEST_HOOKS: '1' },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
