@@ -1,2 +1,2 @@
 // Each area's test entry registers itself on import; add one line per area.
-export {};
+import './editor';

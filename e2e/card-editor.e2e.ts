@@ -1,0 +1,230 @@
+import { expect, type Page, test } from '@playwright/test';
+import { control, storePreferences } from './support';
+
+const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results';
+
+const settings = (language: 'en' | 'zh') =>
+  JSON.stringify({ themeMode: 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor: 1.0 });
+
+const QUOTES = {
+  en: {
+    quote_id: 501,
+    quote: 'The only true wisdom is in knowing you know nothing.',
+    author: 'Socrates',
+    source: 'Apology',
+    language: 'en',
+  },
+  cn: {
+    quote_id: 502,
+    quote: '知之为知之，不知为不知，是知也。',
+    author: '孔子',
+    source: '论语·为政',
+    language: 'cn',
+  },
+};
+
+const feedBatch = Array.from({ length: 10 }, (_, i) => ({
+  ...QUOTES.en,
+  quote_id: 900 + i,
+  quote: `Feed quote number ${900 + i}`,
+  author: `Feed author ${900 + i}`,
+}));
+
+async function startApp(page: Page, language: 'en' | 'zh', extra: Record<string, string> = {}) {
+  await control.fail({ path: '/quotes_vip', status: 200, body: feedBatch, times: 10 });
+  await storePreferences(page, { user_settings: settings(language), ...extra });
+  await page.goto('/');
+  await expect(page.getByTestId('quote-text').first()).toBeVisible();
+}
+
+type HookWindow = { velmoraTestHooks?: Record<string, (quote?: object) => void> };
+
+async function openEditor(page: Page, quote?: object) {
+  await page.waitForFunction(
+    () => typeof (window as HookWindow).velmoraTestHooks?.openCardEditor === 'function',
+  );
+  await page.evaluate(
+    (json) => (window as HookWindow).velmoraTestHooks?.openCardEditor?.(json ?? undefined),
+    quote ?? null,
+  );
+  await expect(page.getByTestId('share-card')).toBeVisible();
+  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+}
+
+const card = (page: Page) => page.getByTestId('share-card');
+const undo = (page: Page) => page.getByTestId('editor-undo');
+
+/** The text block's shift from the card centre, read from its transform. */
+async function textShift(page: Page): Promise<[number, number]> {
+  const transform = await page
+    .locator('.card-text-gesture')
+    .evaluate((el) => (el as HTMLElement).style.transform);
+  const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(transform);
+  if (!match) throw new Error(`no shift in "${transform}"`);
+  return [Number(match[1]), Number(match[2])];
+}
+
+async function shootLayouts(page: Page, language: string) {
+  await page.getByTestId('editor-tab-layout').click();
+  for (const layout of ['center', 'right', 'bottom'] as const) {
+    await page.getByTestId(`layout-${layout}`).click();
+    await expect(card(page)).toHaveAttribute('data-layout', layout);
+    await expect(page.getByTestId(`layout-${layout}`)).toHaveAttribute('aria-pressed', 'true');
+    // The card alone: the Layout tab closes its panel again.
+    await page.getByTestId('editor-tab-layout').click();
+    await expect(page.getByTestId('editor-panel-layout')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/card-editor-${language}-${layout}.png` });
+    await page.getByTestId('editor-tab-layout').click();
+  }
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('an English quote: the three layouts, centre snapping, undo step by step', async ({ page }) => {
+  await startApp(page, 'en');
+  await openEditor(page, QUOTES.en);
+  await expect(page.getByTestId('card-quote')).toHaveText(QUOTES.en.quote);
+  await expect(page.getByTestId('card-author')).toHaveText('Socrates');
+  await expect(page.getByTestId('card-source')).toHaveText('Apology');
+  await expect(undo(page)).toBeDisabled();
+  await expect(page.getByTestId('editor-tab-bar')).toContainText('Image');
+  await expect(page.getByTestId('editor-tab-bar')).toContainText('Share');
+  await page.screenshot({ path: `${SHOTS}/card-editor-en-open.png` });
+
+  // Drag the text on the picture: within 8 px of the centre it stays there, with the guide lines on.
+  const block = page.getByTestId('card-text-block');
+  const box = await block.boundingBox();
+  if (!box) throw new Error('no text block');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 6, y, { steps: 2 });
+  expect(await textShift(page)).toEqual([0, 0]);
+  await expect(page.getByTestId('guide-vertical')).toBeVisible();
+  await page.mouse.move(x + 9, y + 40, { steps: 3 });
+  expect(await textShift(page)).toEqual([9, 40]);
+  await expect(page.getByTestId('guide-vertical')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/card-editor-en-drag.png` });
+  await page.mouse.move(x + 5, y + 40, { steps: 2 });
+  expect(await textShift(page)).toEqual([0, 40]);
+  await expect(page.getByTestId('guide-vertical')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('guide-vertical')).toHaveCount(0);
+
+  await shootLayouts(page, 'en');
+
+  // The handles between picture and text: the divider stops at 0.35 of the width, the seam adds height.
+  await page.getByTestId('layout-right').click();
+  await page.getByTestId('editor-tab-layout').click();
+  const divider = await page.getByTestId('card-divider').boundingBox();
+  if (!divider) throw new Error('no divider');
+  await page.mouse.move(divider.x + 24, divider.y + divider.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(10, divider.y + divider.height / 2, { steps: 4 });
+  await page.mouse.up();
+  const cardWidth = (await card(page).boundingBox())?.width ?? 0;
+  expect((await page.getByTestId('card-pan-box').boundingBox())?.width).toBeCloseTo(cardWidth * 0.35, 0);
+  await page.getByTestId('editor-tab-layout').click();
+  await page.getByTestId('layout-bottom').click();
+  await page.getByTestId('editor-tab-layout').click();
+  const before = (await card(page).boundingBox())?.height ?? 0;
+  const seam = await page.getByTestId('card-seam').boundingBox();
+  if (!seam) throw new Error('no seam');
+  await page.mouse.move(seam.x + 40, seam.y + 24);
+  await page.mouse.down();
+  await page.mouse.move(seam.x + 40, seam.y - 76, { steps: 4 });
+  await page.mouse.up();
+  expect((await card(page).boundingBox())?.height).toBeCloseTo(before + 100, 0);
+  await page.getByTestId('editor-tab-layout').click();
+
+  // Three edits from the layout panel, undone one by one. A tap on Undo closes the open panel.
+  await page.getByTestId('layout-center').click();
+  await page.getByTestId('layout-right').click();
+  await page.getByTestId('layout-watermark').click();
+  await page.getByTestId('layout-bottom').click();
+  const watermark = page.getByTestId('layout-watermark');
+  await expect(watermark).toHaveAttribute('aria-pressed', 'false');
+  const undoAndLook = async (layout: string, watermarkOn: boolean) => {
+    await undo(page).click();
+    await expect(page.getByTestId('editor-panel-layout')).toHaveCount(0);
+    await expect(card(page)).toHaveAttribute('data-layout', layout);
+    await page.getByTestId('editor-tab-layout').click();
+    await expect(watermark).toHaveAttribute('aria-pressed', String(watermarkOn));
+  };
+  await undoAndLook('right', false);
+  await undoAndLook('right', true);
+  await undoAndLook('center', true);
+  // The layout switches before these three are still there to undo.
+  await expect(undo(page)).toBeEnabled();
+});
+
+test('a Chinese quote in the Chinese app, in all three layouts', async ({ page }) => {
+  await startApp(page, 'zh');
+  await openEditor(page, QUOTES.cn);
+  await expect(page.getByTestId('card-quote')).toHaveText(QUOTES.cn.quote);
+  await expect(page.getByTestId('card-author')).toHaveText('孔子');
+  for (const label of ['图片', '布局', '字体', '声音', '分享'])
+    await expect(page.getByTestId('editor-tab-bar')).toContainText(label);
+  await expect(undo(page)).toHaveAttribute('title', '撤销');
+  await page.screenshot({ path: `${SHOTS}/card-editor-zh-open.png` });
+  await shootLayouts(page, 'zh');
+  await expect(page.getByTestId('layout-panel')).toContainText('压暗');
+  await expect(page.getByTestId('dim-value')).toHaveText('0%');
+  await expect(undo(page)).toBeEnabled();
+
+  // A tap on the dim track is one undo step and darkens the picture.
+  await page.getByTestId('layout-center').click();
+  const track = await page.getByTestId('dim-slider').boundingBox();
+  if (!track) throw new Error('no dim slider');
+  await page.mouse.click(track.x + track.width - 7, track.y + track.height / 2);
+  await expect(page.getByTestId('dim-value')).toHaveText('60%');
+  await expect(page.getByTestId('card-background')).toHaveCSS('filter', /brightness\(0\.4/);
+  await page.screenshot({ path: `${SHOTS}/card-editor-zh-dim.png` });
+  await undo(page).click();
+  await page.getByTestId('editor-tab-layout').click();
+  await expect(page.getByTestId('dim-value')).toHaveText('0%');
+  await expect(page.getByTestId('card-background')).toHaveCSS('filter', 'none');
+});
+
+test('closing stores the layout and style, and the next editor opens with them', async ({ page }) => {
+  const style = JSON.stringify({
+    quote: { size: 30, color: 4294967295, bold: true, italic: false, align: 'center' },
+    author: { size: 60, color: 4294967295, bold: false, italic: true, align: 'right' },
+    backdrop: 'shadow',
+  });
+  await startApp(page, 'en', { share_editor_text_style: style });
+  // Without a quote the editor takes the one on the feed.
+  await openEditor(page);
+  await expect(page.getByTestId('card-quote')).toHaveText(/Feed quote number 9\d\d/);
+  const quoteText = page.locator('[data-testid="card-quote"] .card-text');
+  await expect(quoteText).toHaveCSS('font-size', '30px');
+  await expect(page.locator('[data-testid="card-author"] .card-text')).toHaveCSS('font-size', '48px');
+  await page.getByTestId('editor-tab-layout').click();
+  await page.getByTestId('layout-bottom').click();
+  await page.getByTestId('editor-back').click();
+  await expect(page.getByTestId('share-card-editor')).toHaveCount(0);
+
+  const stored = await page.evaluate(() => ({
+    layout: localStorage.getItem('CapacitorStorage.share_editor_layout'),
+    style: JSON.parse(localStorage.getItem('CapacitorStorage.share_editor_text_style') ?? '{}'),
+  }));
+  expect(stored.layout).toBe('bottom');
+  expect(stored.style.quote).toEqual({
+    size: 30,
+    color: 4294967295,
+    bold: true,
+    italic: false,
+    align: 'center',
+  });
+  expect([stored.style.author.size, stored.style.backdrop]).toEqual([48, 'shadow']);
+
+  await openEditor(page, QUOTES.en);
+  await expect(card(page)).toHaveAttribute('data-layout', 'bottom');
+  await expect(quoteText).toHaveCSS('font-size', '30px');
+  await expect(quoteText).toHaveCSS('font-weight', '700');
+  await expect(undo(page)).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/card-editor-en-restored.png` });
+});

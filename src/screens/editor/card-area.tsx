@@ -1,0 +1,76 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../lib/use-notifier';
+import { fitCard, type Size } from './card-geometry';
+import { TextBelowImageView, TextBesideImageView, TextOnImageView } from './card-layout-views';
+import type { ShareCardEditorState } from './share-card-editor-state';
+
+/** The size of an element's content box, followed as it changes. */
+function useElementSize(): [RefObject<HTMLDivElement | null>, Size | null] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** The pixel size of a picture once its first frame is decoded; null before that and for a broken one. */
+function usePictureSize(url: string | null): Size | null {
+  const [size, setSize] = useState<{ url: string; size: Size } | null>(null);
+  useEffect(() => {
+    if (url === null) return;
+    let live = true;
+    const image = new Image();
+    image.onload = () => {
+      if (live && image.naturalWidth > 0 && image.naturalHeight > 0)
+        setSize({ url, size: { width: image.naturalWidth, height: image.naturalHeight } });
+    };
+    image.src = url;
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return size && size.url === url ? size.size : null;
+}
+
+/** The card for the current state, sized to the picture and centred in the space it is given. */
+export function CardArea({ state }: { state: ShareCardEditorState }) {
+  const [areaRef, area] = useElementSize();
+  const picture = usePictureSize(state.backgroundFile?.url ?? null);
+  const layout = state.layoutState;
+  // Below the picture the card grows by the text area, and follows it while its seam is dragged.
+  const textAreaHolder = layout.position === 'bottom' ? layout.textAreaHeight : null;
+  const textArea = useNotifier(textAreaHolder ?? layout.scale, (holder) =>
+    textAreaHolder ? holder.value : 0,
+  );
+
+  const card = area && picture ? fitCard(area, picture) : null;
+  return (
+    <div className="editor-card-area" ref={areaRef}>
+      {card && (
+        <div
+          className="share-card"
+          data-testid="share-card"
+          data-layout={layout.position}
+          ref={(element) => {
+            state.cardCaptureTarget.current = element;
+          }}
+          style={{ width: card.width, height: card.height + textArea }}
+        >
+          {layout.position === 'center' && <TextOnImageView state={state} layout={layout} card={card} />}
+          {layout.position === 'right' && <TextBesideImageView state={state} layout={layout} card={card} />}
+          {layout.position === 'bottom' && <TextBelowImageView state={state} layout={layout} card={card} />}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import {
+  belowTextTop,
+  besideColumnLeft,
+  dimAllowed,
+  dimLabel,
+  dragDivider,
+  dragSeam,
+  fitCard,
+  panPicture,
+  pictureHeightBelow,
+  pinchScale,
+  snapToCentre,
+} from './card-geometry';
+
+describe('card geometry', () => {
+  it.each([
+    [0, 0],
+    [5, 0],
+    [-7.9, 0],
+    [8, 8],
+    [-9, -9],
+    [120, 120],
+  ])('snapToCentre(%d) is %d', (input, snapped) => {
+    expect(snapToCentre(input)).toBe(snapped);
+  });
+
+  it.each([
+    [1000, 2000, 300, 600],
+    [2000, 1000, 400, 200],
+    [1000, 1000, 400, 400],
+  ])('a %d x %d picture in 400 x 600 makes a %d x %d card', (pw, ph, w, h) => {
+    expect(fitCard({ width: 400, height: 600 }, { width: pw, height: ph })).toEqual({ width: w, height: h });
+  });
+
+  it.each([
+    [1, 3, 2.0],
+    [1, 0.3, 0.5],
+    [1.5, 1.2, 1.7999999999999998],
+    [2, 0.5, 1],
+  ])('a pinch from %d by %d gives %d', (base, gesture, scale) => {
+    expect(pinchScale(base, gesture)).toBeCloseTo(scale, 10);
+  });
+
+  it('keeps the beside split within 0.35..0.8 and the column on the card', () => {
+    expect(dragDivider(2 / 3, 300, -1000)).toBe(0.35);
+    expect(dragDivider(2 / 3, 300, 1000)).toBe(0.8);
+    expect(dragDivider(0.5, 400, 40)).toBeCloseTo(0.6, 10);
+    // The column may move left as far as the card's edge and right until half of it is off the card.
+    expect(besideColumnLeft(300, 2 / 3, -500)).toBe(0);
+    expect(besideColumnLeft(300, 2 / 3, 500)).toBeCloseTo(250, 10);
+    expect(besideColumnLeft(300, 2 / 3, 0)).toBeCloseTo(200, 10);
+  });
+
+  it.each([
+    // fraction, dx, card width, box width -> fraction
+    [0.5, -50, 400, 200, 0.75],
+    [0.75, -100, 400, 200, 1],
+    [0.5, 500, 400, 200, 0],
+    [0.5, -50, 400, 400, 0.5],
+  ])('pans the beside picture from %d by %d px', (fraction, dx, w, box, expected) => {
+    expect(panPicture(fraction, dx, w, box)).toBe(expected);
+  });
+
+  it('keeps the text area below the picture within 80..350 and the text block within its bounds', () => {
+    expect(dragSeam(150, -100)).toBe(250);
+    expect(dragSeam(150, -1000)).toBe(350);
+    expect(dragSeam(150, 1000)).toBe(80);
+    expect(pictureHeightBelow(400, { width: 800, height: 400 })).toBe(200);
+    expect(pictureHeightBelow(400, { width: 0, height: 400 })).toBe(400);
+    expect(belowTextTop(200, -500, 150)).toBe(0);
+    expect(belowTextTop(200, 500, 150)).toBe(305);
+  });
+
+  it('labels the dim and allows it only on a picture', () => {
+    expect([dimLabel(0.35), dimLabel(0), dimLabel(0.6)]).toEqual(['35%', '0%', '60%']);
+    expect(dimAllowed(null)).toBe(false);
+    expect(dimAllowed('/tmp/cache/solid_bg_ff0000_1x1.png')).toBe(false);
+    expect(dimAllowed('/tmp/cache/asset_image_1f.jpg')).toBe(true);
+    // Only the file's own name counts, not a folder that happens to start the same way.
+    expect(dimAllowed('/tmp/solid_bg_folder/photo.jpg')).toBe(true);
+  });
+});

@@ -1,0 +1,449 @@
+import { ValueNotifier } from '../../effects/value-notifier';
+import { ChangeNotifier } from '../../lib/change-notifier';
+import type { Color } from '../../lib/color';
+import { Logger } from '../../lib/logger';
+import { CardTextStyle } from '../../models/card-text-style';
+import { type EditorSnapshot, pushCapped } from '../../models/editor-snapshot';
+import type { FontMap } from '../../models/font-entry';
+import type { Quote } from '../../models/quote';
+import type { TextBackdrop } from '../../models/text-backdrop';
+import { TextPosition } from '../../models/text-position';
+import type { PreferenceStore } from '../../platform/preferences';
+import {
+  applyStoredTextStyle,
+  EditorPreferenceKeys,
+  saveEditorPreference,
+  saveEditorStyle,
+} from '../../services/editor-preferences';
+import { type CardLayout, createLayoutState } from './card-layouts';
+import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
+import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
+
+const log = new Logger('ShareCardEditor');
+
+export const DEFAULT_SHARE_PICTURE = 'assets/sharepics/default.png';
+
+/** A background picture of the card: the file it comes from and the address an image element shows. */
+export interface CardBackground {
+  readonly path: string;
+  readonly url: string;
+}
+
+/** What the editor needs from the rest of the app; tests pass fakes. */
+export interface ShareCardEditorDeps {
+  preferences(): Promise<PreferenceStore>;
+  fontsOfLanguage(language: string): FontMap[];
+  ensureFontCatalogueLoaded(): Promise<void>;
+  /** True when the family was registered at run time (a downloaded font). */
+  isFontRegistered(family: string): boolean;
+  /** Makes an asset picture usable as a background. */
+  loadAssetBackground(assetPath: string): Promise<CardBackground>;
+  /** A message at the top of the screen for the given time. */
+  showTopSnackBar(message: string, durationMs: number): void;
+  isChinese(): boolean;
+}
+
+export interface ShareCardEditorProps {
+  quote: Quote;
+  /** The language of the quote's fonts ("en" or "cn"). */
+  language: string;
+  onClose: () => void;
+  /** Called after a card picture or video went to the share sheet. */
+  onShared?: () => void;
+}
+
+/**
+ * The card editor's state: the three text styles, the layout, the background and the undo history. The
+ * screen renders it; every change is followed by a notification. After `dispose` every late asynchronous
+ * step leaves the state alone.
+ */
+export class ShareCardEditorState extends ChangeNotifier {
+  readonly quote: Quote;
+  readonly language: string;
+  readonly onClose: () => void;
+  readonly onShared: (() => void) | undefined;
+
+  readonly panelController: EditorToolPanelController;
+  quoteStyle = CardTextStyle.defaultQuote();
+  authorStyle = CardTextStyle.defaultAuthor();
+  sourceStyle = CardTextStyle.defaultSource();
+  languageFonts: FontMap[] = [];
+  backgroundFile: CardBackground | null = null;
+  /** 0 quote, 1 all, 2 author, 3 source: which layers the style panel edits. */
+  styleScope = STYLE_SCOPE_ALL;
+  photoList: string[] = [DEFAULT_SHARE_PICTURE];
+  photosLoading = true;
+  isBusy = false;
+  busyStatus: string | null = null;
+  videoCancellable = false;
+  cancelRequested = false;
+  showAuthor = true;
+  showSource = true;
+  textPosition: TextPosition = 'center';
+  vertical = false;
+  layoutState: CardLayout = createLayoutState('center');
+  showWatermark = true;
+  quoteOverride = '';
+  authorOverride: string | null = null;
+  sourceOverride: string | null = null;
+  backdrop: TextBackdrop = 'none';
+  lineHeight: number | null = null;
+  letterSpacing: number | null = null;
+  dim = 0;
+  lastCustomTextColor: Color | null = null;
+  undoStack: EditorSnapshot[] = [];
+  initialSnapshot: EditorSnapshot;
+  /** Raised by one before each capture; floating layer frames drop their selection on it. */
+  readonly captureCounter = new ValueNotifier(0);
+  /** The card's element: what a capture turns into a picture. The card area sets it. */
+  readonly cardCaptureTarget: { current: HTMLElement | null } = { current: null };
+
+  private closed = false;
+  /** Grows with every edit, so a late restore can tell that the user has changed something meanwhile. */
+  private editCount = 0;
+  private backgroundReady = false;
+  private stylesRestored = false;
+  private readonly backgrounds = new Map<string, CardBackground>();
+
+  constructor(
+    props: ShareCardEditorProps,
+    private readonly deps: ShareCardEditorDeps,
+  ) {
+    super();
+    this.quote = props.quote;
+    this.language = props.language;
+    this.onClose = props.onClose;
+    this.onShared = props.onShared;
+    this.panelController = new EditorToolPanelController(() => this.notifyListeners());
+    this.initialSnapshot = this.takeSnapshot();
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  get openPanel(): EditorPanel | null {
+    return this.panelController.openPanel;
+  }
+
+  /** The editor's start: defaults, fonts, the default background, then the stored preferences. */
+  start(): void {
+    this.isBusy = true;
+    this.loadLanguageFonts();
+    this.photoList = [DEFAULT_SHARE_PICTURE];
+    this.photosLoading = true;
+    void this.loadDefaultBackground();
+    this.initialSnapshot = this.takeSnapshot();
+    void this.restoreEditorPreferences();
+    this.notifyListeners();
+  }
+
+  /**
+   * Close steps: the text style is stored; nothing else is. An editor closed before its stored style was
+   * applied stores nothing, so that it cannot overwrite that style with the defaults it never showed.
+   */
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.panelController.dispose();
+    if (this.stylesRestored) void saveEditorStyle(this);
+    this.layoutState.dispose();
+    this.captureCounter.dispose();
+    super.dispose();
+  }
+
+  // ---- start-up steps ----
+
+  private loadLanguageFonts(): void {
+    const own = this.deps.fontsOfLanguage(this.language);
+    if (own.length > 0) {
+      this.languageFonts = own;
+      return;
+    }
+    log.warning(`No fonts found for language: ${this.language}, falling back to default`);
+    this.languageFonts = this.deps.fontsOfLanguage('en');
+    if (this.languageFonts.length > 0) return;
+    void this.deps
+      .ensureFontCatalogueLoaded()
+      .then(() => {
+        if (this.closed) return;
+        const fonts = this.deps.fontsOfLanguage(this.language);
+        this.languageFonts = fonts.length > 0 ? fonts : this.deps.fontsOfLanguage('en');
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => log.warning('Font catalogue load failed: ', error));
+  }
+
+  private async loadDefaultBackground(): Promise<void> {
+    try {
+      const background = await this.deps.loadAssetBackground(DEFAULT_SHARE_PICTURE);
+      if (this.closed) return;
+      this.setBackgroundFile(background);
+    } catch (error) {
+      log.error('Error loading asset image: ', error);
+    } finally {
+      if (!this.closed) {
+        this.backgroundReady = true;
+        this.photosLoading = false;
+        this.endStartBusy();
+      }
+    }
+  }
+
+  /**
+   * The busy overlay of the start stays until the default background is set and the stored styles are
+   * applied, so that a restore never lands on top of the user's first edits.
+   */
+  private endStartBusy(): void {
+    if (!this.backgroundReady || !this.stylesRestored) return;
+    this.isBusy = false;
+    this.notifyListeners();
+  }
+
+  /** Shows a background; later undo steps find it again by its path. */
+  setBackgroundFile(background: CardBackground): void {
+    this.backgrounds.set(background.path, background);
+    this.backgroundFile = background;
+    this.notifyListeners();
+  }
+
+  // ---- preferences ----
+
+  private fontPreferenceKey(): string {
+    return EditorPreferenceKeys.font(this.quote.language ?? 'en');
+  }
+
+  /**
+   * Applies the stored custom colour, text style and layout as soon as the store is open, then the stored
+   * font once the catalogue is there, unless the user has edited the card by then.
+   */
+  async restoreEditorPreferences(): Promise<void> {
+    try {
+      const prefs = await this.deps.preferences();
+      if (this.closed) return;
+      const custom = prefs.getInt(EditorPreferenceKeys.customColor);
+      if (custom !== null) this.lastCustomTextColor = custom >>> 0;
+      if (this.editCount === 0) {
+        this.restoreTextStyle(prefs.getString(EditorPreferenceKeys.textStyle));
+        const layout = prefs.getString(EditorPreferenceKeys.layout);
+        if (layout !== null && (TextPosition.values as readonly string[]).includes(layout)) {
+          const position = TextPosition.byName(layout);
+          if (position !== this.textPosition) this.applyTextPosition(position);
+        }
+      }
+      this.markStylesRestored();
+      const family = prefs.getString(this.fontPreferenceKey());
+      if (family === null || family === '') return;
+      const editsBefore = this.editCount;
+      await this.deps.ensureFontCatalogueLoaded();
+      if (this.closed || this.editCount !== editsBefore) return;
+      const entry = this.deps
+        .fontsOfLanguage(this.quote.language ?? 'en')
+        .find((font) => font.family === family);
+      if (entry?.bundled || this.deps.isFontRegistered(family)) {
+        for (const style of this.styles()) style.fontFamily = family;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      log.warning('Failed to restore editor preferences: ', error);
+    } finally {
+      this.markStylesRestored();
+    }
+  }
+
+  private markStylesRestored(): void {
+    if (this.closed || this.stylesRestored) return;
+    this.stylesRestored = true;
+    this.endStartBusy();
+  }
+
+  /** Applies a stored text style; a broken one is logged and what was applied before the fault stays. */
+  restoreTextStyle(text: string | null): void {
+    if (text === null || this.closed) return;
+    try {
+      applyStoredTextStyle(this, text);
+    } catch (error) {
+      log.warning('Failed to restore editor style: ', error);
+    }
+    this.notifyListeners();
+  }
+
+  // ---- undo ----
+
+  takeSnapshot(): EditorSnapshot {
+    return Object.freeze({
+      quoteStyle: this.quoteStyle.copy(),
+      authorStyle: this.authorStyle.copy(),
+      sourceStyle: this.sourceStyle.copy(),
+      backgroundPath: this.backgroundFile?.path ?? null,
+      textPosition: this.textPosition,
+      vertical: this.vertical,
+      showFlags: [this.showAuthor, this.showSource] as const,
+      showWatermark: this.showWatermark,
+      quoteOverride: this.quoteOverride,
+      authorOverride: this.authorOverride,
+      sourceOverride: this.sourceOverride,
+      backdrop: this.backdrop,
+      lineHeight: this.lineHeight,
+      letterSpacing: this.letterSpacing,
+      dim: this.dim,
+    });
+  }
+
+  /** Every edit calls this once, before it changes anything. */
+  pushUndoSnapshot(): void {
+    this.editCount++;
+    this.undoStack = pushCapped(this.undoStack, this.takeSnapshot());
+    this.notifyListeners();
+  }
+
+  undo(): void {
+    const last = this.undoStack.at(-1);
+    if (last === undefined) return;
+    this.undoStack = this.undoStack.slice(0, -1);
+    this.restoreSnapshot(last);
+  }
+
+  /** Back to the styles the editor opened with; the background stays, and the reset can be undone. */
+  resetStyle(): void {
+    this.pushUndoSnapshot();
+    this.restoreSnapshot(this.initialSnapshot, true);
+  }
+
+  restoreSnapshot(snapshot: EditorSnapshot, keepBackground = false): void {
+    const positionChanged = snapshot.textPosition !== this.textPosition;
+    this.quoteStyle = snapshot.quoteStyle.copy();
+    this.authorStyle = snapshot.authorStyle.copy();
+    this.sourceStyle = snapshot.sourceStyle.copy();
+    if (!keepBackground && snapshot.backgroundPath !== null) {
+      this.backgroundFile = this.backgrounds.get(snapshot.backgroundPath) ?? {
+        path: snapshot.backgroundPath,
+        url: snapshot.backgroundPath,
+      };
+    }
+    const [showAuthor, showSource] = snapshot.showFlags;
+    this.vertical = snapshot.vertical;
+    this.showAuthor = showAuthor;
+    this.showSource = showSource;
+    this.showWatermark = snapshot.showWatermark;
+    this.quoteOverride = snapshot.quoteOverride;
+    this.authorOverride = snapshot.authorOverride;
+    this.sourceOverride = snapshot.sourceOverride;
+    this.backdrop = snapshot.backdrop;
+    this.lineHeight = snapshot.lineHeight;
+    this.letterSpacing = snapshot.letterSpacing;
+    this.dim = snapshot.dim;
+    this.textPosition = snapshot.textPosition;
+    this.notifyListeners();
+    if (positionChanged) this.rebuildLayoutState();
+  }
+
+  /** A fresh layout of the current position, at that layout's start values. */
+  rebuildLayoutState(): void {
+    const old = this.layoutState;
+    this.layoutState = createLayoutState(this.textPosition);
+    old.dispose();
+    this.notifyListeners();
+  }
+
+  // ---- layout ----
+
+  /** The layout chosen in the layout panel: an undo step, then the switch, then the stored choice. */
+  setTextPosition(position: TextPosition): void {
+    if (position === this.textPosition) return;
+    this.pushUndoSnapshot();
+    this.applyTextPosition(position);
+    void saveEditorPreference(EditorPreferenceKeys.layout, position);
+  }
+
+  /** Switches the layout; the old layout's offsets, scale, split and text area are dropped. */
+  applyTextPosition(position: TextPosition): void {
+    this.textPosition = position;
+    this.rebuildLayoutState();
+  }
+
+  toggleWatermark(): void {
+    this.pushUndoSnapshot();
+    this.showWatermark = !this.showWatermark;
+    this.notifyListeners();
+  }
+
+  /** The start of a slide of the dim slider: one undo step for the whole slide. */
+  beginDimChange(): void {
+    this.pushUndoSnapshot();
+  }
+
+  setDim(dim: number): void {
+    const next = Math.min(0.6, Math.max(0, dim));
+    if (next === this.dim) return;
+    this.dim = next;
+    this.notifyListeners();
+  }
+
+  // ---- panels and taps ----
+
+  /**
+   * A tap outside the open panel: with the font panel open, a tap on a text layer picks that layer for the
+   * style panel; every other tap closes the panel.
+   */
+  onOutsidePanelTap(layerNumber: number | null): void {
+    if (this.openPanel === 'font' && layerNumber !== null) {
+      if (layerNumber !== this.styleScope) {
+        this.styleScope = layerNumber;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.panelController.close();
+  }
+
+  /** The Font tab: the font list is filled again once the catalogue is there, then the panel toggles. */
+  async openFontPanel(): Promise<void> {
+    try {
+      await this.deps.ensureFontCatalogueLoaded();
+    } catch (error) {
+      log.warning('Font catalogue load failed: ', error);
+    }
+    if (this.closed) return;
+    const fonts = this.deps.fontsOfLanguage(this.language);
+    this.languageFonts = fonts.length > 0 ? fonts : this.deps.fontsOfLanguage('en');
+    this.panelController.toggle('font');
+  }
+
+  /** Cancel in the busy overlay of a video export; the export checks the flag at its steps. */
+  cancelVideoExport(): void {
+    if (!this.videoCancellable || this.cancelRequested) return;
+    this.cancelRequested = true;
+    this.notifyListeners();
+  }
+
+  /** A tap on a text layer of the card. The Edit Text dialog plugs in here. */
+  onTextLayerTap(layer: TextLayerKey): void {
+    log.debug(`Text layer tapped: ${layer}`);
+  }
+
+  /**
+   * Sets the busy overlay's status text, except after the editor closed or after Cancel of a video export.
+   */
+  setBusyStatus(text: string): void {
+    if (this.closed || this.cancelRequested) return;
+    this.busyStatus = text;
+    this.notifyListeners();
+  }
+
+  /** Shows a hint once per installation, remembered under its key. */
+  async showHintOnce(key: string, zh: string, en: string): Promise<void> {
+    try {
+      const prefs = await this.deps.preferences();
+      if (prefs.getBool(key) === true || this.closed) return;
+      this.deps.showTopSnackBar(this.deps.isChinese() ? zh : en, 6000);
+      await prefs.setBool(key, true);
+    } catch (error) {
+      log.warning(`Failed to show hint ${key}: `, error);
+    }
+  }
+
+  private styles(): CardTextStyle[] {
+    return [this.quoteStyle, this.authorStyle, this.sourceStyle];
+  }
+}

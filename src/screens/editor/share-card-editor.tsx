@@ -1,0 +1,227 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  arrowBack,
+  arrowUndoOutline,
+  gridOutline,
+  imageOutline,
+  musicalNotesOutline,
+  refreshOutline,
+  shareSocialOutline,
+  textOutline,
+} from 'ionicons/icons';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { FixedTextScale } from '../../effects/fixed-text-scale';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import { CardArea } from './card-area';
+import { editorDependencies } from './editor-dependencies';
+import type { EditorPanel } from './editor-tool-panel-controller';
+import { LayoutPanel } from './layout-panel';
+import {
+  type ShareCardEditorDeps,
+  type ShareCardEditorProps,
+  ShareCardEditorState,
+} from './share-card-editor-state';
+import { openShareOptions } from './share-options-hook';
+import './editor.css';
+
+const PANEL_HEIGHTS: Record<EditorPanel, number> = { background: 180, layout: 150, font: 250, sound: 150 };
+
+/** The tap slop of the layer that closes an open panel: a drag is no tap. */
+const TAP_SLOP = 8;
+
+function RoundButton({
+  icon,
+  label,
+  disabled = false,
+  onClick,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="editor-round-button"
+      title={label}
+      aria-label={label}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} />
+    </button>
+  );
+}
+
+function TopBar({ state }: { state: ShareCardEditorState }) {
+  const zh = useIsChinese();
+  return (
+    <div className="editor-top-bar">
+      <RoundButton
+        icon={arrowBack}
+        label={pick(zh, '返回', 'Back')}
+        testId="editor-back"
+        onClick={state.onClose}
+      />
+      <div className="editor-top-actions">
+        <RoundButton
+          icon={arrowUndoOutline}
+          label={pick(zh, '撤销', 'Undo')}
+          testId="editor-undo"
+          disabled={state.undoStack.length === 0}
+          onClick={() => state.undo()}
+        />
+        <RoundButton
+          icon={refreshOutline}
+          label={pick(zh, '恢复默认样式', 'Reset style')}
+          testId="editor-reset"
+          onClick={() => state.resetStyle()}
+        />
+      </div>
+    </div>
+  );
+}
+
+type Tab = { id: string; icon: string; en: string; zh: string; panel: EditorPanel | null };
+
+const TABS: Tab[] = [
+  { id: 'image', icon: imageOutline, en: 'Image', zh: '图片', panel: 'background' },
+  { id: 'layout', icon: gridOutline, en: 'Layout', zh: '布局', panel: 'layout' },
+  { id: 'font', icon: textOutline, en: 'Font', zh: '字体', panel: 'font' },
+  { id: 'sound', icon: musicalNotesOutline, en: 'Sound', zh: '声音', panel: 'sound' },
+  { id: 'share', icon: shareSocialOutline, en: 'Share', zh: '分享', panel: null },
+];
+
+function onTab(state: ShareCardEditorState, tab: Tab): void {
+  if (tab.panel === null) {
+    void openShareOptions(state);
+    return;
+  }
+  if (tab.panel === 'font') {
+    void state.openFontPanel();
+    return;
+  }
+  state.panelController.toggle(tab.panel);
+}
+
+function TabBar({ state }: { state: ShareCardEditorState }) {
+  const zh = useIsChinese();
+  return (
+    <nav className="editor-tab-bar" data-testid="editor-tab-bar">
+      {TABS.map((tab) => {
+        const active = tab.panel !== null && state.openPanel === tab.panel;
+        return (
+          <button
+            key={tab.id}
+            type="button"
+            className={`editor-tab${active ? ' editor-tab-active' : ''}`}
+            data-testid={`editor-tab-${tab.id}`}
+            aria-pressed={tab.panel === null ? undefined : active}
+            onClick={() => onTab(state, tab)}
+          >
+            <IonIcon icon={tab.icon} />
+            <span>{pick(zh, tab.zh, tab.en)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function PanelContent({ state, panel }: { state: ShareCardEditorState; panel: EditorPanel }) {
+  // The text style, background and sound panels plug in here.
+  if (panel === 'layout') return <LayoutPanel state={state} />;
+  return null;
+}
+
+function BusyOverlay({ state }: { state: ShareCardEditorState }) {
+  const zh = useIsChinese();
+  return (
+    <div className="editor-busy" data-testid="editor-busy">
+      <div className="editor-busy-box">
+        <IonSpinner name="crescent" />
+        <span>{state.busyStatus ?? pick(zh, '加载中', 'Loading')}</span>
+        {state.videoCancellable && (
+          <button
+            type="button"
+            className="editor-busy-cancel"
+            disabled={state.cancelRequested}
+            onClick={() => state.cancelVideoExport()}
+          >
+            {pick(zh, '取消', 'Cancel')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function EditorView({ state }: { state: ShareCardEditorState }) {
+  useNotifier(state);
+  const panel = state.openPanel;
+  const down = useRef<{ x: number; y: number } | null>(null);
+
+  // The layer over the card that closes an open panel lets every tap through to what lies beneath it.
+  const outside = (event: ReactPointerEvent) =>
+    event.target instanceof Element &&
+    event.target.closest('.editor-panel, .editor-tab-bar, .editor-busy') === null;
+  const onPointerDownCapture = (event: ReactPointerEvent) => {
+    down.current = state.openPanel !== null && outside(event) ? { x: event.clientX, y: event.clientY } : null;
+  };
+  const onPointerUpCapture = (event: ReactPointerEvent) => {
+    const start = down.current;
+    down.current = null;
+    if (!start || Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) return;
+    const tagged = event.target instanceof Element ? event.target.closest('[data-layer-tag]') : null;
+    state.onOutsidePanelTap(tagged ? Number(tagged.getAttribute('data-layer-tag')) : null);
+  };
+
+  return (
+    <FixedTextScale>
+      <div
+        className="share-card-editor"
+        data-testid="share-card-editor"
+        onPointerDownCapture={onPointerDownCapture}
+        onPointerUpCapture={onPointerUpCapture}
+      >
+        {state.backgroundFile && <CardArea state={state} />}
+        <TopBar state={state} />
+        {panel !== null && (
+          <div
+            className="editor-panel"
+            data-testid={`editor-panel-${panel}`}
+            style={{ height: PANEL_HEIGHTS[panel] }}
+          >
+            <PanelContent state={state} panel={panel} />
+          </div>
+        )}
+        <TabBar state={state} />
+        {state.isBusy && <BusyOverlay state={state} />}
+      </div>
+    </FixedTextScale>
+  );
+}
+
+/**
+ * The card editor: a full-screen page that turns a quote into a picture card. Its state lives as long as
+ * the page; closing it, by the back button or by popping the route, stores the text style.
+ */
+export function ShareCardEditor(props: ShareCardEditorProps & { deps?: ShareCardEditorDeps }) {
+  const [state, setState] = useState<ShareCardEditorState | null>(null);
+  const initial = useRef(props);
+  useEffect(() => {
+    const { deps, ...editorProps } = initial.current;
+    const editor = new ShareCardEditorState(editorProps, deps ?? editorDependencies());
+    editor.start();
+    setState(editor);
+    return () => editor.dispose();
+  }, []);
+  if (!state) return <div className="share-card-editor" />;
+  return <EditorView state={state} />;
+}

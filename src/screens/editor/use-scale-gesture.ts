@@ -1,0 +1,41 @@
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
+import { type ScaleGestureHandlers, ScaleGestureTracker } from './scale-gesture';
+
+/**
+ * Binds a scale gesture to an element: pointers that go down on it are followed on the window until they
+ * lift, so a drag keeps working when the finger leaves the element. The handlers are read fresh on each
+ * event, so they may close over the latest props.
+ */
+export function useScaleGesture(handlers: ScaleGestureHandlers): (event: ReactPointerEvent) => void {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const tracker = useRef<ScaleGestureTracker | null>(null);
+  tracker.current ??= new ScaleGestureTracker({
+    onStart: () => latest.current.onStart(),
+    onDrag: (delta) => latest.current.onDrag(delta),
+    onPinch: (scale) => latest.current.onPinch(scale),
+    onEnd: () => latest.current.onEnd(),
+    onTap: (target) => latest.current.onTap?.(target),
+  });
+
+  useEffect(() => {
+    const current = tracker.current;
+    if (!current) return;
+    const move = (e: PointerEvent) => current.move(e.pointerId, e.clientX, e.clientY);
+    const up = (e: PointerEvent) => current.up(e.pointerId);
+    const cancel = (e: PointerEvent) => current.cancel(e.pointerId);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    return () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+    };
+  }, []);
+
+  return (event) => {
+    event.stopPropagation();
+    tracker.current?.down(event.pointerId, event.clientX, event.clientY, event.target);
+  };
+}
