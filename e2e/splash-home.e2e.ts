@@ -94,11 +94,11 @@ test('the bar switches tabs, keeps the pages it has built, and back on a tab ret
 }) => {
   await page.goto('/');
   await expectHomeOnQuotes(page);
-  await expect(page.getByTestId('tab-page-search')).toHaveCount(0);
+  await expect(page.getByTestId('search-page')).toHaveCount(0);
 
   await tab(page, 'Search').click();
   await expect(home(page)).toHaveAttribute('data-current-tab', 'search');
-  await expect(page.getByTestId('tab-page-search').getByText('Search')).toBeVisible();
+  await expect(page.getByTestId('search-page').getByTestId('search-input')).toBeVisible();
   await expect(page.getByTestId('quote-feed-page')).toBeHidden();
   await expect(tab(page, 'Search')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home-tab-bar').getByText('Search')).toBeVisible();

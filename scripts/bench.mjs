@@ -1,5 +1,6 @@
 // The feed's speed figures, in Chromium at 390 x 844 with the CPU slowed four times: the time from
-// navigation to the first quote on screen, and the long tasks (over 50 ms) during 20 swipes.
+// navigation to the first quote on screen, the long tasks (over 50 ms) during 20 swipes, and the time to
+// capture a card 1080 pixels wide as a PNG.
 // Builds the app and starts the local server on ports of its own, like playwright.config.ts does.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ const serverPort = Number(process.env.BENCH_SERVER_PORT ?? 18300);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 14473);
 const SWIPES = 20;
 const CPU_SLOWDOWN = 4;
+const CAPTURE_RUNS = 5;
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const children = [];
 
@@ -94,6 +96,8 @@ try {
   console.log('Building the app…');
   await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     VITE_API_BASE_URL: `http://localhost:${serverPort}`,
+    // The card capture below is reached through its test entry.
+    VITE_TEST_HOOKS: '1',
   });
   start('npx', ['tsx', 'server/main.ts', '--memory'], {
     SERVER_PORT: String(serverPort),
@@ -136,6 +140,8 @@ try {
     (from) => window.__bench.longTasks.filter((t) => t.start >= from),
     swipesFrom,
   );
+  // Share → Image: the capture of a card 1080 pixels wide, under the same CPU slow-down.
+  const capture = await page.evaluate((runs) => window.velmoraTestHooks.benchCardCapture(runs), CAPTURE_RUNS);
   await browser.close();
 
   const swipes = summary(swipeTasks);
@@ -144,6 +150,10 @@ try {
   console.log(`long tasks before the first quote: ${summary(startupTasks).count}`);
   console.log(
     `long tasks during ${SWIPES} swipes: ${swipes.count} (total ${swipes.totalMs} ms, longest ${swipes.longestMs} ms)`,
+  );
+  const captureMs = [...capture.times].sort((a, b) => a - b);
+  console.log(
+    `card capture ${capture.width} x ${capture.height}: median ${Math.round(captureMs[Math.floor(captureMs.length / 2)])} ms, slowest ${Math.round(captureMs.at(-1))} ms (${CAPTURE_RUNS} runs)`,
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

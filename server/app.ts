@@ -6,6 +6,7 @@ import { FailureQueue } from './failure-queue.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
 import { requireApiKey } from './middleware/require-api-key.ts';
 import { RequestLog } from './request-log.ts';
+import { aiRoutes } from './routes/ai.ts';
 import {
   type AppVersionReply,
   AppVersionSettings,
@@ -17,12 +18,14 @@ import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { fontRoutes } from './routes/fonts.ts';
 import { quoteRoutes } from './routes/quotes.ts';
+import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import type { RouteModule } from './routes/route-module.ts';
 import { searchRoutes } from './routes/search.ts';
 import { statusRoutes } from './routes/status.ts';
 import { userRoutes } from './routes/users.ts';
+import { voiceAudioRoutes, voiceRoutes } from './routes/voice.ts';
 import { wallpaperPictureRoutes, wallpaperRoutes } from './routes/wallpaper.ts';
 import { isSeedName } from './seeding.ts';
 
@@ -37,6 +40,9 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registrationRoutes,
   wallpaperRoutes,
   searchRoutes,
+  rankRoutes,
+  aiRoutes,
+  voiceRoutes,
 ];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';
@@ -93,6 +99,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   }
   // Pictures are loaded by image elements, which send no API key.
   app.route('/', wallpaperPictureRoutes());
+  app.route('/', voiceAudioRoutes());
   app.use('*', async (c, next) => {
     requests.record(c.req.raw);
     await next();

@@ -113,6 +113,32 @@ export const TABLES: readonly TableDefinition[] = [
       );
     `,
   },
+  {
+    // The voice each quote is read with, set by its last speech request (the quote may be one a test
+    // handed to the feed, so there is no reference to quotes).
+    name: 'quote_voices',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS quote_voices (
+        quote_id INTEGER PRIMARY KEY,
+        voice TEXT NOT NULL,
+        options TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    // Each player's best (lowest) time per game board, in whole seconds; the board is ordered on the server.
+    name: 'game_ranks',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS game_ranks (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        game TEXT NOT NULL,
+        finalscore INTEGER NOT NULL CHECK (finalscore >= 0),
+        modified_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+        PRIMARY KEY (user_id, game)
+      );
+      CREATE INDEX IF NOT EXISTS game_ranks_board ON game_ranks (game, finalscore, modified_at);
+    `,
+  },
 ];
 
 export function applySchema(db: Db): void {

@@ -19,6 +19,11 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
   const chosen = useRef<{ id: number; value: unknown } | null>(null);
   return (
     <>
+      {navigator.overlays.map((overlay) => (
+        <div key={overlay.id} className="app-overlay" data-overlay={overlay.name}>
+          {overlay.build((result) => navigator.closeOverlay(overlay.id, result))}
+        </div>
+      ))}
       {dialog && (
         <IonAlert
           key={dialog.id}
@@ -26,6 +31,7 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
           header={dialog.title}
           message={dialog.message}
           backdropDismiss={dialog.dismissible}
+          cssClass={dialog.cssClass}
           buttons={dialog.buttons.map((button) => ({
             text: button.text,
             role: button.role,
@@ -44,10 +50,16 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
       {snackBar && (
         <IonToast
           key={snackBar.id}
-          isOpen
+          isOpen={!snackBar.hidden}
           message={snackBar.message}
           duration={snackBar.durationMs}
           position={snackBar.position}
+          color={snackBar.color}
+          header={snackBar.header}
+          icon={snackBar.icon}
+          buttons={
+            snackBar.action ? [{ text: snackBar.action.text, handler: snackBar.action.onPressed }] : undefined
+          }
           onDidDismiss={() => afterIonicDismissal(() => navigator.dismissSnackBar(snackBar.id))}
         />
       )}

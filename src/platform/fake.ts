@@ -1,6 +1,20 @@
+import { RecordingAudioClips } from './audio-clips-fake';
+import { FakeAudioPlayerFactory } from './audio-player-fake';
+import {
+  FakeAudioRecorderFactory,
+  FakeMicrophonePermission,
+  FakeWaveformDecoder,
+} from './audio-recorder-fake';
+import { FakeAudioSession } from './audio-session-fake';
+import { RecordingCardCapture } from './card-capture-fake';
+import { RecordingClipboard } from './clipboard-fake';
 import { MemoryAppAssets, MemoryFileStorage, RecordingFontEngine } from './file-fakes';
+import { FakeGalleryChannel } from './gallery-channel-fake';
+import { RecordingGameSounds } from './game-sounds-fake';
+import { RecordingHaptics } from './haptics-fake';
 import { FakeMotionSensors } from './motion-sensors-fake';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
+import { MemoryTemporaryFiles, RecordingShareSheet } from './share-sheet-fakes';
 import type {
   AppInfoSource,
   AppLifecycle,
@@ -18,12 +32,23 @@ import { FakeAdsSdk, FakeGoogleSignIn, RecordingLocalNotifications } from './web
 
 export {
   FakeAdsSdk,
+  FakeAudioPlayerFactory,
+  FakeAudioRecorderFactory,
+  FakeAudioSession,
+  FakeGalleryChannel,
   FakeGoogleSignIn,
   FakeMotionSensors,
   MemoryAppAssets,
   MemoryFileStorage,
+  MemoryTemporaryFiles,
+  RecordingAudioClips,
+  RecordingCardCapture,
+  RecordingClipboard,
   RecordingFontEngine,
+  RecordingGameSounds,
+  RecordingHaptics,
   RecordingLocalNotifications,
+  RecordingShareSheet,
 };
 
 /** An in-memory preference backend; `failWrites` makes every write reject, as a full disk would. */
@@ -103,6 +128,19 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     backButton: new FakeBackButton(),
     externalLinks: new RecordingExternalLinks(),
     motion: new FakeMotionSensors(),
+    haptics: new RecordingHaptics(),
+    audio: new FakeAudioPlayerFactory(),
+    audioSession: new FakeAudioSession(),
+    recorders: new FakeAudioRecorderFactory(() => platform().files),
+    microphone: new FakeMicrophonePermission(),
+    waveforms: new FakeWaveformDecoder(),
+    clipboard: new RecordingClipboard(),
+    audioClips: new RecordingAudioClips(),
+    gameSounds: new RecordingGameSounds(),
+    capture: new RecordingCardCapture(),
+    temporaryFiles: new MemoryTemporaryFiles(),
+    shareSheet: new RecordingShareSheet(() => platform().temporaryFiles),
+    gallery: new FakeGalleryChannel(),
   };
   installPlatform(fakes);
   return fakes;

@@ -2,22 +2,44 @@ import { Capacitor } from '@capacitor/core';
 import { admobAdsSdk } from './ads-sdk';
 import { capacitorAppInfo } from './app-info';
 import { capacitorAppLifecycle } from './app-lifecycle';
+import { type AudioClips, webAudioClips } from './audio-clips';
+import { htmlAudioPlayers } from './audio-player';
+import type { AudioPlayerFactory } from './audio-player-types';
+import { mediaRecorders } from './audio-recorder';
+import type { AudioRecorderFactory, MicrophonePermission, WaveformDecoder } from './audio-recorder-types';
+import { webAudioSession } from './audio-session';
+import type { AudioSession } from './audio-session-types';
 import { capacitorBackButton } from './back-button';
 import { capacitorFileStorage } from './capacitor-file-storage';
 import { capacitorPreferenceBackend } from './capacitor-preferences';
+import { domCardCapture } from './card-capture';
+import type { CardCapture } from './card-capture-types';
+import { type Clipboard, capacitorClipboard } from './clipboard';
 import { capacitorDeviceInfo } from './device-info';
 import { windowExternalLinks } from './external-links';
 import type { AppAssets, FileStorage, FontEngine } from './file-types';
 import { fontFaceEngine } from './font-face-engine';
+import { capacitorGalleryChannel } from './gallery-channel';
+import { FakeGalleryChannel, webFakeGalleryBehaviour } from './gallery-channel-fake';
+import type { GalleryChannel } from './gallery-channel-types';
+import { webAudioGameSounds } from './game-sounds';
+import type { GameSounds } from './game-sounds-types';
 import { capgoGoogleSignIn } from './google-sign-in';
+import { capacitorHaptics } from './haptics';
+import { RecordingHaptics } from './haptics-fake';
+import type { HapticFeedback } from './haptics-types';
 import { createLaunchScreen } from './launch-screen';
 import { capacitorLocalNotifications } from './local-notifications';
+import { webMicrophonePermission } from './microphone';
 import { capacitorMotionSensors } from './motion-sensors';
 import type { MotionSensors } from './motion-sensors-types';
 import { PreferenceTokenStore } from './preference-token-store';
 import { PreferenceStore } from './preferences';
 import { SecureTokenStore } from './secure-token-store';
+import { capacitorShareSheet, WebShareSheet } from './share-sheet';
+import type { ShareSheet, TemporaryFiles } from './share-sheet-types';
 import { capacitorSystemUi } from './system-ui';
+import { capacitorTemporaryFiles } from './temporary-files';
 import type {
   AdsSdk,
   AppInfoSource,
@@ -32,6 +54,7 @@ import type {
   SystemUi,
   TokenStore,
 } from './types';
+import { WebAudioWaveformDecoder } from './waveform-decoder';
 import { webAppAssets } from './web-app-assets';
 import {
   FakeAdsSdk,
@@ -59,6 +82,19 @@ export interface Platform {
   backButton: BackButton;
   externalLinks: ExternalLinks;
   motion: MotionSensors;
+  capture: CardCapture;
+  temporaryFiles: TemporaryFiles;
+  shareSheet: ShareSheet;
+  gallery: GalleryChannel;
+  haptics: HapticFeedback;
+  audio: AudioPlayerFactory;
+  audioSession: AudioSession;
+  recorders: AudioRecorderFactory;
+  microphone: MicrophonePermission;
+  waveforms: WaveformDecoder;
+  clipboard: Clipboard;
+  audioClips: AudioClips;
+  gameSounds: GameSounds;
 }
 
 function defaultPlatform(): Platform {
@@ -83,6 +119,25 @@ function defaultPlatform(): Platform {
     backButton: capacitorBackButton,
     externalLinks: windowExternalLinks,
     motion: capacitorMotionSensors,
+    capture: domCardCapture,
+    temporaryFiles: capacitorTemporaryFiles,
+    shareSheet: native ? capacitorShareSheet : new WebShareSheet(() => platform().temporaryFiles),
+    // The web has no photo library: a stand-in that local runs and tests can steer, in front of a download.
+    gallery: native
+      ? capacitorGalleryChannel
+      : new FakeGalleryChannel(webFakeGalleryBehaviour, capacitorGalleryChannel),
+    // The web build records the taps it asks for (end-to-end tests read them) and vibrates where it can.
+    haptics: native ? capacitorHaptics : new RecordingHaptics(capacitorHaptics),
+    // Players read documents-folder files through whichever files adapter is installed.
+    audio: htmlAudioPlayers(() => platform().files),
+    audioSession: webAudioSession,
+    // Recordings and waveforms go through whichever files adapter is installed, as the players do.
+    recorders: mediaRecorders(() => platform().files),
+    microphone: webMicrophonePermission,
+    waveforms: new WebAudioWaveformDecoder(() => platform().files),
+    clipboard: capacitorClipboard,
+    audioClips: webAudioClips,
+    gameSounds: webAudioGameSounds,
   };
 }
 

@@ -217,6 +217,50 @@ describe('failures', () => {
   });
 });
 
+describe('a new search page', () => {
+  it('starts at page 1 of 0 with the results kept, drops replies still out, and hears of first pages', async () => {
+    await searched('a', page([1, 2], 60, 3));
+    const out = provider.loadNextPage();
+    provider.restartPaging();
+    finder.last.resolve(page([3], 60, 3, 2));
+    await out;
+    expect([ids(provider), provider.page, provider.totalPages, provider.status]).toEqual([
+      [1, 2],
+      1,
+      0,
+      'idle',
+    ]);
+    await provider.loadNextPage();
+    expect(finder.calls).toHaveLength(2);
+
+    const heard: string[] = [];
+    provider.pageHooks = {
+      firstPageApplied: () => heard.push(`applied with ${ids(provider).join(',')}`),
+      firstPageFailed: (error) => heard.push(`failed: ${(error as Error).message}`),
+    };
+    provider.addListener(() => heard.push(`notified with ${ids(provider).join(',')}`));
+    await searched('b', page([5], 1, 1));
+    const failing = provider.search('c');
+    finder.last.reject(new Error('timeout'));
+    await failing;
+    expect(heard.filter((line) => !line.startsWith('notified'))).toEqual([
+      'applied with 5',
+      'failed: timeout',
+    ]);
+    // The page hears of a first page before its listeners rebuild with it.
+    expect(heard.indexOf('applied with 5')).toBeLessThan(heard.indexOf('notified with 5'));
+  });
+
+  it('drops a reply that arrives after the page has gone', async () => {
+    const out = provider.search('a');
+    provider.dropPendingReplies();
+    expect(provider.status).toBe('idle');
+    finder.last.resolve(page([1], 1, 1));
+    await out;
+    expect([ids(provider), provider.history]).toEqual([[], []]);
+  });
+});
+
 describe('history', () => {
   const stored = async () => (await preferences()).getString('search_history');
 

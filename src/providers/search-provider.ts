@@ -26,6 +26,13 @@ export interface SearchProviderOptions {
   onFirstPageFailure?: (error: unknown) => void;
 }
 
+/** The search page's hooks on first pages, so it can restart its card entrances and report failures. */
+export interface FirstPageHooks {
+  /** Called just before listeners hear of the new results. */
+  firstPageApplied(): void;
+  firstPageFailed(error: unknown): void;
+}
+
 /** What a search replaces until its first page arrives, put back when that page fails. */
 interface ShownQuery {
   lastQuery: string | null;
@@ -57,6 +64,9 @@ export class SearchProvider extends ChangeNotifier {
   loadMoreFailed = false;
   /** Raised by every new search; part of each result card's key. */
   generation = 0;
+
+  /** Set by the search page while it is shown. */
+  pageHooks: FirstPageHooks | null = null;
 
   private readonly finder: QuoteFinder;
   private readonly store: () => Promise<PreferenceStore>;
@@ -132,6 +142,28 @@ export class SearchProvider extends ChangeNotifier {
     return this.loadNextPage();
   }
 
+  /**
+   * A new search page takes over: it starts at page 1 of 0, idle, so it pages no further until its own first
+   * page; replies still out are dropped. The results and the query on show stay.
+   */
+  restartPaging(): void {
+    this.requestId++;
+    this.page = 1;
+    this.totalPages = 0;
+    this.status = 'idle';
+    this.loadMoreFailed = false;
+    this.isTagSearch = this.lastQueryWasTag;
+    this.notifyListeners();
+  }
+
+  /** The search page has gone: replies still out change nothing. */
+  dropPendingReplies(): void {
+    this.requestId++;
+    if (this.status === 'idle') return;
+    this.status = 'idle';
+    this.notifyListeners();
+  }
+
   /** Ends the search and clears the field; any reply still out is dropped. */
   resetSearch(): void {
     this.requestId++;
@@ -193,6 +225,7 @@ export class SearchProvider extends ChangeNotifier {
     this.results = status === 'paging' ? this.appendNew(items) : items;
     this.lastQuery = query;
     this.lastQueryWasTag = isTag;
+    if (status === 'loading') this.pageHooks?.firstPageApplied();
     this.notifyListeners();
     if (status === 'loading' && !isTag) await this.addToHistory(query);
   }
@@ -221,6 +254,7 @@ export class SearchProvider extends ChangeNotifier {
       this.isTagSearch = shown.isTagSearch;
       this.log.error('Search failed: ', error);
       this.onFirstPageFailure(error);
+      this.pageHooks?.firstPageFailed(error);
     }
     this.notifyListeners();
   }

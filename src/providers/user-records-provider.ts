@@ -72,6 +72,13 @@ export class UserRecordsProvider extends ChangeNotifier {
     return this.records.some((record) => record.quoteId === quoteId && record.type === type);
   }
 
+  /** The records of that kind, newest first. */
+  recordsOfType(type: UserRecordType): UserRecord[] {
+    return this.records
+      .filter((record) => record.type === type)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
   /** A quote seen again keeps the reader's flags from memory and takes the fresh counts it carries. */
   mergeQuote(quote: Quote): void {
     const id = quote.quoteId;

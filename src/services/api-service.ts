@@ -1,7 +1,9 @@
 import { dictionaryEntryFromJson, phraseEntryFromJson, quoteFromJson } from '../models/list-readers';
+import { aiEndpoints } from './api/ai-endpoints';
 import { authEndpoints } from './api/auth-endpoints';
 import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
+import { rankEndpoints } from './api/rank-endpoints';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { registrationEndpoints } from './api/registration-endpoints';
 import { searchEndpoints } from './api/search-endpoints';
@@ -25,7 +27,9 @@ export const ApiService = Object.assign(ApiCore, {
   ...registrationEndpoints,
   ...statusEndpoints,
   ...feedEndpoints,
+  ...aiEndpoints,
   ...searchEndpoints,
+  ...rankEndpoints,
   updateUserInteraction,
   fetchUserRecords,
 });

@@ -54,4 +54,39 @@ describe('AppNavigator', () => {
     nav.dismissSnackBar(id);
     expect(nav.snackBars.map((s) => s.message)).toEqual(['expired']);
   });
+
+  it('marks only the snack bar on show as hidden, keeping its action, until the host drops it', () => {
+    const nav = new AppNavigator();
+    const undo = () => {};
+    const first = nav.showSnackBar('removed', { action: { text: 'Undo', onPressed: undo } });
+    nav.showSnackBar('next');
+    nav.hideCurrentSnackBar();
+    expect(nav.snackBars.map((s) => [s.message, s.hidden ?? false, s.action?.onPressed])).toEqual([
+      ['removed', true, undo],
+      ['next', false, undefined],
+    ]);
+    nav.dismissSnackBar(first);
+    nav.hideCurrentSnackBar();
+    expect(nav.snackBars.map((s) => [s.message, s.hidden])).toEqual([['next', true]]);
+  });
+
+  it('shows an overlay until it closes itself, and answers its opener with the value', async () => {
+    const nav = new AppNavigator();
+    let closePanel: (result?: string) => void = () => {};
+    const answer = nav.showOverlay<string>('panel', (close) => {
+      closePanel = close;
+      return null;
+    });
+    const other = nav.showOverlay('other', () => null);
+    expect(nav.overlays.map((o) => o.name)).toEqual(['panel', 'other']);
+    // The host builds the content with the close that removes it.
+    const [panel] = nav.overlays;
+    panel.build((result) => nav.closeOverlay(panel.id, result));
+    closePanel('kept');
+    expect(await answer).toBe('kept');
+    expect(nav.overlays.map((o) => o.name)).toEqual(['other']);
+    nav.reset();
+    expect(await other).toBeUndefined();
+    expect(nav.overlays).toEqual([]);
+  });
 });

@@ -11,6 +11,15 @@ export interface AppRoute {
   readonly transition: RouteTransition;
 }
 
+/** A piece of interface shown over the pages (a panel over a dimmed barrier); it closes itself. */
+export interface OverlayRequest {
+  readonly id: number;
+  /** A name for logs and tests. */
+  readonly name: string;
+  /** Builds the content; `close` removes it and answers the caller that opened it. */
+  readonly build: (close: (result?: unknown) => void) => ReactNode;
+}
+
 export interface DialogButton<T> {
   text: string;
   value: T;
@@ -24,6 +33,13 @@ export interface DialogRequest<T = unknown> {
   buttons: DialogButton<T>[];
   /** Tapping outside closes the dialog with no value. */
   dismissible: boolean;
+  /** A class on the dialog element, for a dialog that needs a look of its own. */
+  cssClass?: string;
+}
+
+export interface SnackBarAction {
+  text: string;
+  onPressed: () => void;
 }
 
 export interface SnackBarRequest {
@@ -31,6 +47,14 @@ export interface SnackBarRequest {
   message: string;
   durationMs: number;
   position: 'top' | 'bottom';
+  /** One button on the snack bar (an Undo); pressing it closes the snack bar. */
+  action?: SnackBarAction;
+  /** Asked to close early; the host lets it leave as a dismissal and then drops it. */
+  hidden?: boolean;
+  /** A coloured bar (an Ionic colour name) with a bold first line and an icon, for results that need them. */
+  color?: string;
+  header?: string;
+  icon?: string;
 }
 
 interface Waiting {
@@ -48,6 +72,8 @@ export class AppNavigator extends ChangeNotifier {
   private openDialogs: DialogRequest[] = [];
   private readonly dialogResults = new Map<number, Waiting>();
   private openSnackBars: SnackBarRequest[] = [];
+  private openOverlays: OverlayRequest[] = [];
+  private readonly overlayResults = new Map<number, Waiting>();
 
   get routes(): readonly AppRoute[] {
     return this.stack;
@@ -59,6 +85,33 @@ export class AppNavigator extends ChangeNotifier {
 
   get dialogs(): readonly DialogRequest[] {
     return this.openDialogs;
+  }
+
+  get overlays(): readonly OverlayRequest[] {
+    return this.openOverlays;
+  }
+
+  /** Shows content over the pages until it closes itself; the answer is the value it closed with. */
+  showOverlay<T>(name: string, build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    const overlay: OverlayRequest = {
+      id: this.nextKey++,
+      name,
+      build: build as (close: (result?: unknown) => void) => ReactNode,
+    };
+    this.openOverlays = [...this.openOverlays, overlay];
+    this.notifyListeners();
+    return new Promise((resolve) =>
+      this.overlayResults.set(overlay.id, { resolve: resolve as (v: unknown) => void }),
+    );
+  }
+
+  closeOverlay(id: number, result?: unknown): void {
+    const waiting = this.overlayResults.get(id);
+    if (!waiting) return;
+    this.overlayResults.delete(id);
+    this.openOverlays = this.openOverlays.filter((overlay) => overlay.id !== id);
+    waiting.resolve(result);
+    this.notifyListeners();
   }
 
   get snackBars(): readonly SnackBarRequest[] {
@@ -131,16 +184,38 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showSnackBar(message: string, options: { durationMs?: number; position?: 'top' | 'bottom' } = {}): number {
+  showSnackBar(
+    message: string,
+    options: {
+      durationMs?: number;
+      position?: 'top' | 'bottom';
+      action?: SnackBarAction;
+      color?: string;
+      header?: string;
+      icon?: string;
+    } = {},
+  ): number {
     const snackBar: SnackBarRequest = {
       id: this.nextKey++,
       message,
       durationMs: options.durationMs ?? 4000,
       position: options.position ?? 'bottom',
+      ...(options.action ? { action: options.action } : {}),
+      ...(options.color ? { color: options.color } : {}),
+      ...(options.header ? { header: options.header } : {}),
+      ...(options.icon ? { icon: options.icon } : {}),
     };
     this.openSnackBars = [...this.openSnackBars, snackBar];
     this.notifyListeners();
     return snackBar.id;
+  }
+
+  /** Closes the snack bar on show at once, so the next one (shown right after) need not wait for it. */
+  hideCurrentSnackBar(): void {
+    const current = this.openSnackBars[0];
+    if (!current || current.hidden) return;
+    this.openSnackBars = [{ ...current, hidden: true }, ...this.openSnackBars.slice(1)];
+    this.notifyListeners();
   }
 
   dismissSnackBar(id: number): void {
@@ -153,6 +228,7 @@ export class AppNavigator extends ChangeNotifier {
   reset(): void {
     for (const route of this.stack) this.finish(route, undefined);
     for (const id of [...this.dialogResults.keys()]) this.closeDialog(id);
+    for (const id of [...this.overlayResults.keys()]) this.closeOverlay(id);
     this.stack = [];
     this.openSnackBars = [];
     this.notifyListeners();

@@ -7,6 +7,7 @@ import { getDeviceInfo } from './device-information';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from './documents-folder';
 import { backOrHome, resetToHome, setHomePageBuilder } from './home-navigation';
 import { showLoginRequired } from './login-required';
+import { showTopSnackBar } from './top-snack-bar';
 import { loadLocalUserRecords, saveUserRecords } from './user-records-store';
 
 /**
@@ -32,6 +33,7 @@ export const CommonService = Object.assign(CommonState, {
   passwordPattern: accountRules.passwordPattern,
   validatePassword: accountRules.validatePassword,
   showLoginRequired,
+  showTopSnackBar,
 });
 
 export { type BannerSize, defaultBannerSize } from './common-state';

@@ -3,10 +3,14 @@ import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
 import { isJsonMap } from '../../models/json-read';
 import { Quote } from '../../models/quote';
+import type { AudioPlayer } from '../../platform/audio-player-types';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { HomeTabProvider } from '../../providers/home-tab-provider';
+import type { TypewriterSheetRequest } from '../typewriter/typewriter-sheet-request';
 import { FeedBackgroundState } from './feed-background-state';
 import { FeedGestures } from './feed-gestures';
+import { FeedReadAloud, type ReadAloudDependencies } from './feed-read-aloud';
+import { appReadAloudDependencies } from './feed-read-aloud-app';
 import { QuoteScrollPosition } from './quote-scroll-position';
 import { quoteFontSize } from './quote-text';
 
@@ -36,6 +40,8 @@ export interface QuoteFeedDependencies {
   /** The present moment in milliseconds. */
   now(): number;
   random(): number;
+  /** The read-aloud's player, session, server and files (the app's own when absent). */
+  readAloud?: ReadAloudDependencies;
 }
 
 /**
@@ -60,12 +66,19 @@ export class QuoteFeedPageState extends ChangeNotifier {
   isAudioLoading = false;
   isPlaying = false;
   isAudioOperationInProgress = false;
+  /** The audio session has been set up (or setting it up failed and is not tried again). */
+  audioSessionInitialized = false;
+  /** The feed's player, made when the feed starts and released with it. */
+  audioPlayer: AudioPlayer | null = null;
+  readonly readAloud: FeedReadAloud;
   adViewCounter = 0;
   pendingLoadMore: Promise<void> | null = null;
   readonly quoteScrollControllers = new Map<number, QuoteScrollPosition>();
   readonly fallbackScrollController = new QuoteScrollPosition();
   motionEnabled = true;
   lastCardWidth: number | null = null;
+  /** The typewriter sheet on show, or null. */
+  typewriterSheet: TypewriterSheetRequest | null = null;
   readonly background: FeedBackgroundState;
   readonly gestures: FeedGestures;
 
@@ -85,6 +98,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
       changed: () => this.notifyListeners(),
     });
     this.gestures = new FeedGestures(this, deps);
+    this.readAloud = new FeedReadAloud(this, () => deps.readAloud ?? appReadAloudDependencies());
   }
 
   get isMounted(): boolean {
@@ -101,6 +115,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
     void this.loadData();
     void this.loadWallpaper(false);
     void this.gestures.checkGestureHint();
+    this.readAloud.start();
   }
 
   /**
@@ -316,6 +331,28 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.deps.records.mergeQuote(quote);
   }
 
+  /** Stops the feed's audio when it plays. */
+  stopAudioIfPlaying(): Promise<void> {
+    return this.readAloud.stopAudioIfPlaying();
+  }
+
+  showReportHintOnce(): Promise<void> {
+    return this.gestures.showReportHintOnce();
+  }
+
+  /** Opens the typewriter sheet with the sections (font size 17 unless given); returns at once. */
+  showTypewriterSheet(sections: TypewriterSheetRequest['sections'], fontSize?: number): void {
+    this.typewriterSheet = { id: (this.typewriterSheet?.id ?? 0) + 1, sections, fontSize: fontSize ?? 17 };
+    this.notifyListeners();
+  }
+
+  /** The typewriter sheet has closed. */
+  closeTypewriterSheet(id: number): void {
+    if (this.typewriterSheet?.id !== id) return;
+    this.typewriterSheet = null;
+    this.notifyListeners();
+  }
+
   /** The quote font size for a text of length L on a card of width W, after the pinch. */
   quoteFontSize(length: number, width: number): number {
     return quoteFontSize(length, width, this.gestures.pinchScale);
@@ -381,6 +418,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.stopListening?.();
     this.stopListening = null;
     this.gestures.dispose();
+    this.readAloud.dispose();
     this.background.dispose();
     for (const position of this.quoteScrollControllers.values()) position.dispose();
     this.quoteScrollControllers.clear();

@@ -14,6 +14,10 @@ import { appNavigator } from '../../services/app-navigator';
 import { CommonService } from '../../services/common-service';
 import { feedReloadRequested } from '../../services/feed-reload';
 import { loadQuoteLanguageCode } from '../../services/quote-language';
+import { TypewriterSheetHost } from '../typewriter/typewriter-sheet-host';
+import { FeedActions } from './feed-actions';
+import { appFeedActionsDependencies } from './feed-actions-app';
+import { FeedActionColumn, FeedRadialMenu } from './feed-actions-view';
 import { FeedBackground } from './feed-background';
 import { FeedGestureRecognizer } from './feed-gesture-recognizer';
 import { FeedLoadingPlaceholder } from './feed-loading-placeholder';
@@ -90,6 +94,7 @@ function FeedEmpty() {
 /** The quotes tab: one quote at a time over a photo, swiped up for the next and down for the previous. */
 export function QuoteFeedPage() {
   const [state] = useState(() => new QuoteFeedPageState(appDependencies()));
+  const [actions] = useState(() => new FeedActions(state, appFeedActionsDependencies(state)));
   useNotifier(state);
   const users = appProviders.userProvider;
   const motionEnabled = useNotifier(users, (holder) => holder.settings.enableQuoteMotion);
@@ -175,11 +180,16 @@ export function QuoteFeedPage() {
       >
         <FeedBackground background={state.background} />
         <div className="feed-veil" />
-        <div className="feed-content">{content}</div>
+        <div className="feed-content">
+          {content}
+          {!state.isLoading && quote && <FeedActionColumn quoteId={quote.quoteId ?? -1} actions={actions} />}
+        </div>
         {state.showGestureHint && (
           <GestureHintOverlay onDismiss={() => void state.gestures.dismissGestureHint()} />
         )}
+        <FeedRadialMenu state={state} actions={actions} />
       </div>
+      <TypewriterSheetHost feed={state} />
     </TickerModeContext.Provider>
   );
 }

@@ -3,7 +3,9 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { useNotifier } from '../../lib/use-notifier';
 import type { HomeTab } from '../../models/home-tab';
 import { appProviders } from '../../providers/app-providers';
+import { CollectionPage } from '../collection/collection-page';
 import { QuoteFeedPage } from '../reading/quote-feed-page';
+import { SearchPage } from '../search/search-page';
 import { homeTabLabel } from './home-tab-items';
 import { TabPlaceholderPage } from './tab-placeholder-page';
 
@@ -27,6 +29,8 @@ function SignedInUser() {
 /** A new page for a tab. The tabs' own screens come with their areas; until then each shows its title. */
 export function buildTabPage(tab: HomeTab): ReactNode {
   if (tab === 'quotes') return <QuoteFeedPage />;
+  if (tab === 'search') return <SearchPage />;
+  if (tab === 'favorites') return <CollectionPage />;
   if (tab === 'profile') {
     return (
       <PlaceholderFor tab={tab}>

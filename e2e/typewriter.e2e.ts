@@ -1,0 +1,156 @@
+import { expect, type Page, test } from '@playwright/test';
+import { control, storePreferences } from './support';
+
+const SHOTS = '/tmp/p5-shots';
+const settings = () =>
+  JSON.stringify({ themeMode: 1, languageMode: 2, quoteLanguageMode: 2, textScaleFactor: 1.0 });
+
+const sheet = (page: Page) => page.getByTestId('typewriter-sheet');
+const hook = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([hookName, hookArgs]) => {
+      const hooks = window.velmoraTestHooks as Record<string, (...a: unknown[]) => unknown>;
+      return hooks[hookName as string](...(hookArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+const typed = async (page: Page) => Number(await sheet(page).getAttribute('data-typed'));
+const length = async (page: Page) => Number(await sheet(page).getAttribute('data-length'));
+/** The sheet has finished its end fade (the ticker has stopped). */
+const settled = (page: Page) => expect(sheet(page)).toHaveAttribute('data-done', 'true');
+
+async function openFeed(page: Page, extra: Record<string, string> = {}) {
+  await storePreferences(page, { user_settings: settings(), home_gesture_hint_shown: 'true', ...extra });
+  await page.goto('/');
+  await expect(page.getByTestId('quote-text')).toBeVisible();
+}
+
+/** A tap on the dark barrier above the sheet closes it. */
+async function closeSheet(page: Page) {
+  await page.mouse.click(195, 80);
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('after the consent, a translation is typed out, a skip shows it whole, and copy takes it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The slowest speed leaves time to see the typing.
+  await openFeed(page, { typewriter_speed_v2: '0' });
+  const quote = (await page.getByTestId('quote-text').innerText()).trim();
+
+  await hook(page, 'translateCurrentQuote');
+  const dialog = page.locator('ion-alert.ai-consent-dialog');
+  await expect(dialog.getByText('Before using AI features')).toBeVisible();
+  await expect(dialog.getByText('• Agnes AI: translation and explanation')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/consent-en.png` });
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(() => typed(page)).toBeGreaterThan(0);
+  const total = await length(page);
+  expect(await typed(page)).toBeLessThan(total);
+  await page.screenshot({ path: `${SHOTS}/typing-night.png` });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ai_data_consent_v1'))).toBe('true');
+
+  await page.getByTestId('typewriter-skip').click();
+  await expect.poll(() => typed(page)).toBe(total);
+  const text = await page.getByTestId('typewriter-text').textContent();
+  expect(text?.startsWith(quote.slice(0, 20))).toBe(true);
+  expect(text).toContain('中文：');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/translation-done.png` });
+
+  await page.getByTestId('typewriter-copy').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  await closeSheet(page);
+  expect(await hook(page, 'aiState')).toMatchObject({ isTranslating: false, sheetOpen: false });
+});
+
+test('"Not now" answers no and asks again; the analysis shows its sections', async ({ page }) => {
+  await openFeed(page);
+  await hook(page, 'analyzeCurrentQuote');
+  const dialog = page.locator('ion-alert.ai-consent-dialog');
+  await dialog.getByRole('button', { name: 'Not now' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
+
+  await hook(page, 'analyzeCurrentQuote');
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).click({ position: { x: 200, y: 300 } });
+  await expect.poll(async () => (await typed(page)) === (await length(page))).toBe(true);
+  const text = await page.getByTestId('typewriter-text').textContent();
+  expect(text?.split('\n\n').map((section) => section.split('\n')[0])).toEqual([
+    'Meaning',
+    'Background',
+    'For today',
+  ]);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/analysis-done.png` });
+});
+
+test('a region block shows the region bar', async ({ page }) => {
+  await openFeed(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.ai_data_consent_v1', 'true'));
+  await page.reload();
+  await expect(page.getByTestId('quote-text')).toBeVisible();
+  await control.fail({
+    path: '/textanalysis',
+    status: 451,
+    body: { detail: 'Service unavailable in your region' },
+  });
+  await hook(page, 'analyzeCurrentQuote');
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveAttribute('header', 'Could not display analysis');
+  await expect(toast).toHaveAttribute('message', '模拟器网络环境可能受限，请在物理设备上尝试');
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('night and paper switch and are remembered; the five papers', async ({ page }) => {
+  await openFeed(page);
+  const sections = [
+    {
+      title: 'On paper',
+      body: 'The quick brown fox jumps over the lazy dog.\n纸上得来终觉浅，绝知此事要躬行。',
+    },
+    { title: '', body: 'A second section, one empty line below the first.' },
+  ];
+  await hook(page, 'openTypewriter', sections);
+  await expect(sheet(page)).toHaveAttribute('data-night', 'true');
+  await page.getByTestId('typewriter-skip').click();
+  await settled(page);
+
+  await page.getByTestId('typewriter-night').click();
+  await expect(sheet(page)).toHaveAttribute('data-night', 'false');
+  await settled(page);
+  for (let paper = 0; paper < 5; paper++) {
+    await expect(sheet(page)).toHaveAttribute('data-paper', String(paper));
+    await page.screenshot({ path: `${SHOTS}/paper-${paper}.png` });
+    await page.getByTestId('typewriter-paper').click();
+  }
+  await expect(sheet(page)).toHaveAttribute('data-paper', '0');
+  await page.getByTestId('typewriter-paper').click();
+  await page.getByTestId('typewriter-speed').click();
+  await expect(page.getByTestId('typewriter-speed')).toHaveText('0.7×');
+  const stored = await page.evaluate(() => ({
+    night: localStorage.getItem('CapacitorStorage.typewriter_night'),
+    paper: localStorage.getItem('CapacitorStorage.typewriter_paper'),
+    speed: localStorage.getItem('CapacitorStorage.typewriter_speed_v2'),
+  }));
+  expect(stored).toEqual({ night: 'false', paper: '1', speed: '2' });
+
+  // The next sheet opens with those choices.
+  await closeSheet(page);
+  await hook(page, 'openTypewriter', sections);
+  await expect(sheet(page)).toHaveAttribute('data-paper', '1');
+  await expect(sheet(page)).toHaveAttribute('data-night', 'false');
+  await page.getByTestId('typewriter-night').click();
+  await expect(sheet(page)).toHaveAttribute('data-night', 'true');
+  await page.screenshot({ path: `${SHOTS}/ruled-night-typing.png` });
+});

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../start.ts';
+import { api, control } from '../testing/http.ts';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, db: ':memory:', control: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
+});
+
+async function session(email: string): Promise<{ user_id: number; token: string }> {
+  const reply = await control(server, 'session', { email });
+  expect(reply.status).toBe(200);
+  return reply.json();
+}
+
+const bearer = (token: string | null): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {};
+
+function post(token: string | null, body: unknown) {
+  return api(server, '/updaterank', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...bearer(token) },
+    body: JSON.stringify(body),
+  });
+}
+
+async function postTime(player: { user_id: number; token: string }, game: string, finalscore: number) {
+  const reply = await post(player.token, { user_id: player.user_id, game, finalscore });
+  expect(reply.status).toBe(200);
+}
+
+async function board(game: string, token: string | null = null, limit = 60) {
+  const reply = await api(server, `/ranklist?limit=${limit}&game=${game}`, { headers: bearer(token) });
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as Record<string, unknown>[];
+}
+
+async function place(userId: number, game: string) {
+  return api(server, `/userrank?user_id=${userId}&game=${game}`);
+}
+
+describe('the leaderboards', () => {
+  it("orders two players by their best times and marks the requesting player's row", async () => {
+    const reader = await session('reader@velmora.test');
+    const admin = await session('admin@velmora.test');
+    await postTime(reader, 'gapgenius', 95);
+    await postTime(admin, 'gapgenius', 80);
+    await postTime(reader, 'gapgenius', 70); // a better time moves the reader up
+    await postTime(admin, 'gapgenius', 120); // a worse time changes nothing
+    await postTime(admin, 'wordmaster_cn_easy', 10); // another board
+
+    const rows = await board('gapgenius', reader.token);
+    expect(rows).toEqual([
+      {
+        game: 'gapgenius',
+        rank_order: 1,
+        user_id: reader.user_id,
+        username: 'reader',
+        finalscore: 70,
+        modified_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        is_me: true,
+      },
+      expect.objectContaining({ rank_order: 2, user_id: admin.user_id, finalscore: 80, is_me: false }),
+    ]);
+    expect((await board('gapgenius', admin.token)).map((row) => row.is_me)).toEqual([false, true]);
+    expect((await board('gapgenius')).map((row) => row.is_me)).toEqual([false, false]);
+    expect(await board('gapgenius', reader.token, 1)).toHaveLength(1);
+
+    // The place is a bare JSON integer.
+    const reply = await place(admin.user_id, 'gapgenius');
+    expect([reply.status, await reply.text()]).toEqual([200, '2']);
+    expect(await (await place(admin.user_id, 'wordmaster_cn_easy')).json()).toBe(1);
+  });
+
+  it('puts the earlier of two equal times first', async () => {
+    // Two posts within one millisecond carry the same date; post again until the dates differ.
+    let rows: Record<string, unknown>[] = [];
+    let admin = { user_id: 0, token: '' };
+    do {
+      expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
+      admin = await session('admin@velmora.test');
+      const reader = await session('reader@velmora.test');
+      await postTime(admin, 'wordmaster_en_hard', 60); // the admin's id is the higher one
+      await postTime(reader, 'wordmaster_en_hard', 60);
+      rows = await board('wordmaster_en_hard');
+    } while (rows[0].modified_at === rows[1].modified_at);
+    expect(rows.map((row) => [row.user_id, row.rank_order])).toEqual([
+      [admin.user_id, 1],
+      [expect.any(Number), 2],
+    ]);
+  });
+
+  it('answers 404 for a player without a time and 422 for a wrong query', async () => {
+    const reader = await session('reader@velmora.test');
+    expect((await place(reader.user_id, 'gapgenius')).status).toBe(404);
+    for (const query of ['user_id=1&game=chess', 'user_id=1x&game=gapgenius', 'game=gapgenius']) {
+      expect([query, (await api(server, `/userrank?${query}`)).status]).toEqual([query, 422]);
+    }
+    for (const query of [
+      'limit=10&game=wordmaster_cn',
+      'limit=0&game=gapgenius',
+      'limit=ten&game=gapgenius',
+    ]) {
+      expect([query, (await api(server, `/ranklist?${query}`)).status]).toEqual([query, 422]);
+    }
+  });
+
+  it('ends a login whose token the server does not know', async () => {
+    const reply = await api(server, '/ranklist?limit=60&game=gapgenius', {
+      headers: bearer('no-such-token'),
+    });
+    expect(reply.status).toBe(401);
+    expect((await reply.json()).error).toBe('invalid_token');
+  });
+});
+
+describe('POST /updaterank', () => {
+  it('takes a time only from its own signed-in player', async () => {
+    const reader = await session('reader@velmora.test');
+    const admin = await session('admin@velmora.test');
+    const forged = await post(reader.token, { user_id: admin.user_id, game: 'gapgenius', finalscore: 1 });
+    expect(forged.status).toBe(403);
+    const guest = await post(null, { user_id: reader.user_id, game: 'gapgenius', finalscore: 1 });
+    expect([guest.status, (await guest.json()).detail]).toEqual([403, 'Not authenticated']);
+    expect(await board('gapgenius')).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown game', { game: 'chess', finalscore: 30 }],
+    ['a fractional time', { game: 'gapgenius', finalscore: 30.5 }],
+    ['a negative time', { game: 'gapgenius', finalscore: -1 }],
+    ['a time as text', { game: 'gapgenius', finalscore: '30' }],
+    ['a user id as text', { game: 'gapgenius', finalscore: 30, user_id: '1' }],
+  ])('refuses %s with 422', async (_, fields) => {
+    const reader = await session('reader@velmora.test');
+    const reply = await post(reader.token, { user_id: reader.user_id, ...fields });
+    expect(reply.status).toBe(422);
+    expect(await board('gapgenius')).toEqual([]);
+  });
+});

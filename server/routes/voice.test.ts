@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../start.ts';
+import { api, control } from '../testing/http.ts';
+
+let server: RunningServer;
+let cnQuoteId: number;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, db: ':memory:', control: true });
+  const rows = (await (await api(server, '/quotes_vip?language=cn')).json()) as { quote_id: number }[];
+  cnQuoteId = rows[0].quote_id;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await control(server, 'reset', { seed: 'default' });
+});
+
+const speech = (body: unknown) =>
+  api(server, '/texttospeechByQuoteId', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const currentVoice = async (quoteId: number) =>
+  ((await (await api(server, `/voices/current?quote_id=${quoteId}`)).json()) as { data: unknown }).data;
+
+describe('POST /texttospeechByQuoteId', () => {
+  it('answers the address of a playable file that needs no key, and remembers the chosen voice', async () => {
+    const first = await speech({ quote_id: cnQuoteId, forceCover: false, selectedOptions: null });
+    expect(first.status).toBe(200);
+    const { url } = (await first.json()) as { url: string };
+    const audio = await fetch(url);
+    expect([
+      audio.status,
+      audio.headers.get('Content-Type'),
+      audio.headers.get('Access-Control-Allow-Origin'),
+    ]).toEqual([200, 'audio/wav', '*']);
+    const bytes = new Uint8Array(await audio.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.subarray(0, 4))).toBe('RIFF');
+    expect(await currentVoice(cnQuoteId)).toEqual({ voice: 'Xiaolan' });
+
+    const chosen = await speech({
+      quote_id: cnQuoteId,
+      forceCover: true,
+      selectedOptions: { selectedVoice: 'Yunfeng', speed: 'slow', gender: 'male' },
+    });
+    const chosenUrl = ((await chosen.json()) as { url: string }).url;
+    expect(chosenUrl).not.toBe(url);
+    expect(await currentVoice(cnQuoteId)).toEqual({ voice: 'Yunfeng' });
+
+    // keepVoice leaves the choice as it was.
+    await speech({ quote_id: cnQuoteId, forceCover: true, selectedOptions: { keepVoice: 'true' } });
+    expect(await currentVoice(cnQuoteId)).toEqual({ voice: 'Yunfeng' });
+  });
+
+  it.each([
+    [{ forceCover: false }, 'quote_id must be a positive integer'],
+    [{ quote_id: '12' }, 'quote_id must be a positive integer'],
+    [{ quote_id: 12, forceCover: 'yes' }, 'forceCover must be a boolean'],
+    [{ quote_id: 12, selectedOptions: ['Ava'] }, 'selectedOptions must be an object or null'],
+    [
+      { quote_id: 12, selectedOptions: { selectedVoice: 'Nobody', speed: 'normal' } },
+      'Unknown voice: Nobody',
+    ],
+    [{ quote_id: 999_999, selectedOptions: { selectedVoice: 'Ava', speed: 'fast' } }, 'Unknown speed: fast'],
+  ])('refuses %j with a detail', async (body, detail) => {
+    const reply = await speech(body);
+    expect([reply.status, await reply.json()]).toEqual([400, { detail }]);
+  });
+
+  it('serves only its own audio files', async () => {
+    const reply = await fetch(`${server.url}/voice-audio/..%2Fvoices.json`);
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe('voice catalogue', () => {
+  it('lists the voices and filters of a language with code 200', async () => {
+    const body = (await (await api(server, '/voices/available?language=en')).json()) as {
+      code: number;
+      data: { voices: { name: string; styles: unknown }[]; filters: { ageGroups: string[] } };
+    };
+    expect(body.code).toBe(200);
+    expect(body.data.voices.map((v) => v.name)).toContain('Oliver');
+    expect(body.data.filters.ageGroups).toContain('child');
+    expect((await api(server, '/voices/available?language=fr')).status).toBe(400);
+    expect((await api(server, '/voices/available?language=en', { apiKey: null })).status).not.toBe(200);
+  });
+
+  it('has no current voice for a quote never read', async () => {
+    expect(await currentVoice(cnQuoteId)).toBeNull();
+    expect((await api(server, '/voices/current?quote_id=12abc')).status).toBe(400);
+  });
+
+  it('answers a sample per speed, and 404 for an unknown voice', async () => {
+    const sample = async (query: string) => api(server, `/voices/sample?${query}`);
+    const urls = await Promise.all(
+      ['normal', 'slower', 'slow'].map(async (speed) => {
+        const body = (await (await sample(`language=en&voice=Ava&speed=${speed}`)).json()) as {
+          data: { url: string };
+        };
+        return body.data.url;
+      }),
+    );
+    expect(new Set(urls).size).toBe(3);
+    expect((await sample('language=en&voice=Xiaolan&speed=normal')).status).toBe(404);
+    expect((await sample('language=en&voice=Ava&speed=fast')).status).toBe(400);
+  });
+});

@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { isRecord, readJson } from './request-helpers.ts';
+import type { RouteModule } from './route-module.ts';
+
+// The app server's voices come from an outside speech service. Locally the catalogue is seed data and every
+// answer is one of a few short synthesised files (scripts/make-voice-fixtures.mjs); failures are injected
+// through the control route.
+
+const SEED = join(import.meta.dirname, '..', 'seed');
+const AUDIO_FOLDER = join(SEED, 'audio');
+export const VOICE_AUDIO_PATH = '/voice-audio';
+
+interface SeedVoice {
+  id: string;
+  name: string;
+  gender: string;
+  ageGroup: string;
+  quality: string;
+  styles: string[] | null;
+  roles: string[] | null;
+}
+
+interface SeedLanguage {
+  voices: SeedVoice[];
+  filters: { genders: string[]; ageGroups: string[]; qualities: string[] };
+  /** The voice a quote is read with until one is chosen. */
+  default: string;
+}
+
+type Catalogue = Record<'cn' | 'en', SeedLanguage>;
+
+const SPEEDS = ['normal', 'slower', 'slow'] as const;
+const AUDIO_FILES = [
+  'speech-default.wav',
+  'speech-chosen.wav',
+  'sample-normal.wav',
+  'sample-slower.wav',
+  'sample-slow.wav',
+] as const;
+
+let catalogue: Catalogue | null = null;
+function voiceCatalogue(): Catalogue {
+  catalogue ??= JSON.parse(readFileSync(join(SEED, 'voices.json'), 'utf8')) as Catalogue;
+  return catalogue;
+}
+
+const isLanguage = (value: unknown): value is 'cn' | 'en' => value === 'cn' || value === 'en';
+const isQuoteId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const badRequest = (c: Context, detail: string) => c.json({ detail }, 400);
+const audioUrl = (c: Context, name: (typeof AUDIO_FILES)[number]) =>
+  new URL(`${VOICE_AUDIO_PATH}/${name}`, c.req.url).href;
+
+/** The voice options the app sends: null, or an object of texts. */
+function readOptions(value: unknown): Record<string, string> | null | string {
+  if (value === null || value === undefined) return null;
+  if (!isRecord(value)) return 'selectedOptions must be an object or null';
+  const options: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (typeof entry !== 'string') return `selectedOptions.${key} must be a text`;
+    options[key] = entry;
+  }
+  return options;
+}
+
+interface QuoteVoiceRow {
+  voice: string;
+}
+
+export const voiceRoutes: RouteModule = ({ db }) => {
+  const quoteLanguage = db.prepare<[number], { language: 'cn' | 'en' }>(
+    'SELECT language FROM quotes WHERE id = ?',
+  );
+  const storedVoice = db.prepare<[number], QuoteVoiceRow>(
+    'SELECT voice FROM quote_voices WHERE quote_id = ?',
+  );
+  const storeVoice = db.prepare<[number, string, string]>(
+    `INSERT INTO quote_voices (quote_id, voice, options) VALUES (?, ?, ?)
+     ON CONFLICT (quote_id) DO UPDATE SET voice = excluded.voice, options = excluded.options`,
+  );
+  // Quotes the feed was handed by a test need not be in the database; they read as English.
+  const languageOf = (quoteId: number) => quoteLanguage.get(quoteId)?.language ?? 'en';
+
+  return new Hono()
+    .post('/texttospeechByQuoteId', async (c) => {
+      const body = await readJson(c);
+      if (!isRecord(body)) return badRequest(c, 'A JSON object is required');
+      const { quote_id: quoteId, forceCover, selectedOptions } = body;
+      if (!isQuoteId(quoteId)) return badRequest(c, 'quote_id must be a positive integer');
+      if (forceCover !== undefined && typeof forceCover !== 'boolean') {
+        return badRequest(c, 'forceCover must be a boolean');
+      }
+      const options = readOptions(selectedOptions);
+      if (typeof options === 'string') return badRequest(c, options);
+      const language = voiceCatalogue()[languageOf(quoteId)];
+      const before = storedVoice.get(quoteId)?.voice;
+      let voice = before ?? language.default;
+      if (options && options.keepVoice !== 'true') {
+        const chosen = options.selectedVoice;
+        if (chosen === undefined) return badRequest(c, 'selectedVoice is required');
+        if (!language.voices.some((v) => v.name === chosen)) return badRequest(c, `Unknown voice: ${chosen}`);
+        const speed = options.speed ?? 'normal';
+        if (!(SPEEDS as readonly string[]).includes(speed)) return badRequest(c, `Unknown speed: ${speed}`);
+        voice = chosen;
+      }
+      storeVoice.run(quoteId, voice, JSON.stringify(options ?? {}));
+      const file = voice === language.default ? 'speech-default.wav' : 'speech-chosen.wav';
+      return c.json({ url: audioUrl(c, file) });
+    })
+    .get('/voices/available', (c) => {
+      const language = c.req.query('language');
+      if (!isLanguage(language)) return badRequest(c, 'language must be "cn" or "en"');
+      const { voices, filters } = voiceCatalogue()[language];
+      return c.json({ code: 200, message: 'success', data: { voices, filters } });
+    })
+    .get('/voices/current', (c) => {
+      const text = c.req.query('quote_id') ?? '';
+      if (!/^[1-9]\d{0,15}$/.test(text)) return badRequest(c, 'quote_id must be a positive integer');
+      const row = storedVoice.get(Number(text));
+      return c.json({ code: 200, data: row ? { voice: row.voice } : null });
+    })
+    .get('/voices/sample', (c) => {
+      const language = c.req.query('language');
+      const voice = c.req.query('voice');
+      const speed = c.req.query('speed');
+      if (!isLanguage(language)) return badRequest(c, 'language must be "cn" or "en"');
+      if (!(SPEEDS as readonly (string | undefined)[]).includes(speed)) {
+        return badRequest(c, 'speed must be normal, slower or slow');
+      }
+      if (!voiceCatalogue()[language].voices.some((v) => v.name === voice)) {
+        return c.json({ detail: 'Voice not found' }, 404);
+      }
+      return c.json({
+        code: 200,
+        data: { url: audioUrl(c, `sample-${speed as (typeof SPEEDS)[number]}.wav`) },
+      });
+    });
+};
+
+/**
+ * The audio files themselves. Audio elements and the app's download send no API key, so these are mounted
+ * ahead of the key check; only the listed names are served, never a path taken from the request.
+ */
+export function voiceAudioRoutes(): Hono {
+  const files = new Map<string, Uint8Array>();
+  for (const name of AUDIO_FILES) files.set(name, readFileSync(join(AUDIO_FOLDER, name)));
+  return new Hono().get(`${VOICE_AUDIO_PATH}/:name`, (c) => {
+    const audio = files.get(c.req.param('name'));
+    if (!audio) return c.json({ detail: 'Not Found' }, 404);
+    return c.body(audio as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'audio/wav',
+      'Cache-Control': 'no-store',
+    });
+  });
+}

@@ -1,0 +1,183 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { radioButtonOn } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Curve } from '../lib/cubic';
+import { useNotifier } from '../lib/use-notifier';
+import { AnimationController } from './animation-controller';
+import { animationFrameClock, type FrameClock } from './frame-clock';
+import { itemTransform, type MenuAlignment, menuArc } from './radial-menu-layout';
+import './radial-menu.css';
+
+/** How long a finger must stay down for a long press. */
+const LONG_PRESS_MS = 500;
+const ITEM_MARGIN = 10;
+
+export interface RadialMenuItemProps {
+  icon?: string;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  iconSize?: number;
+  inset?: number;
+  /** Drawn in place of the icon. */
+  child?: ReactNode;
+  /** The margin around the circle (10 unless given). */
+  margin?: number;
+  label?: string;
+  testId?: string;
+}
+
+/** A round icon button with a ripple: a tap and an optional long press. */
+export function RadialMenuItem({
+  icon,
+  onTap,
+  onLongPress,
+  iconSize = 30,
+  inset = 10,
+  child,
+  margin = ITEM_MARGIN,
+  label,
+  testId,
+}: RadialMenuItemProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const down = (event: React.PointerEvent) => {
+    // The button's own press: the page under it must not take it for a swipe or a double tap.
+    event.stopPropagation();
+    longPressed.current = false;
+    cancel();
+    if (!onLongPress) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      longPressed.current = true;
+      onLongPress();
+    }, LONG_PRESS_MS);
+  };
+
+  return (
+    <button
+      type="button"
+      className="radial-menu-item ion-activatable"
+      aria-label={label}
+      data-testid={testId}
+      style={{ margin, padding: inset }}
+      onPointerDown={down}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onTap?.();
+      }}
+    >
+      <span className="radial-menu-item-content" style={{ width: iconSize, height: iconSize }}>
+        {child ?? (icon && <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />)}
+      </span>
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+export interface RadialMenuProps {
+  items: readonly RadialMenuItemProps[];
+  alignment: MenuAlignment;
+  radius: number;
+  durationMs: number;
+  openCurve: Curve;
+  closeCurve: Curve;
+  toggleInset: number;
+  toggleMargin: number;
+  className?: string;
+  /** The frame clock of the opening animation (tests use a timer clock). */
+  clock?: FrameClock;
+}
+
+const placement = (alignment: MenuAlignment) => {
+  const place = (v: number) => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center');
+  return { justifyContent: place(alignment.x), alignItems: place(alignment.y) };
+};
+
+/**
+ * A round toggle that fans its items out along an arc around it, spinning and growing them as they fly, and
+ * gathers them back on the next tap (also in mid-flight). It fills the area its parent gives it.
+ */
+export function RadialMenu({
+  items,
+  alignment,
+  radius,
+  durationMs,
+  openCurve,
+  closeCurve,
+  toggleInset,
+  toggleMargin,
+  className,
+  clock = animationFrameClock,
+}: RadialMenuProps) {
+  const [controller] = useState(() => new AnimationController(durationMs, clock));
+  useNotifier(controller);
+  // Stopped, not disposed: a component put back at once (development mode) keeps its controller.
+  useEffect(() => () => controller.stop(), [controller]);
+  // Looked up on every render, so an alignment outside the table fails where the menu is built.
+  const arc = menuArc(alignment);
+  const curve = controller.status === 'reverse' ? closeCurve : openCurve;
+  const v = curve.transform(controller.value);
+  const open = controller.status !== 'dismissed';
+
+  const toggle = () => {
+    if (controller.status === 'dismissed') void controller.forward();
+    else void controller.reverse();
+  };
+
+  const place = placement(alignment);
+  return (
+    <div className={`radial-menu${className ? ` ${className}` : ''}`} data-open={open}>
+      {items.map((item, index) => {
+        const t = itemTransform(index, items.length, arc, radius, v);
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the items are a fixed list in arc order
+            key={index}
+            className="radial-menu-entry"
+            style={place}
+          >
+            <div
+              className="radial-menu-flyer"
+              style={{
+                transform: `translate(${t.dx}px, ${t.dy}px) scale(${t.scale}) rotate(${t.turn}rad)`,
+                visibility: t.scale > 0 ? 'visible' : 'hidden',
+              }}
+            >
+              <RadialMenuItem {...item} />
+            </div>
+          </div>
+        );
+      })}
+      <div className="radial-menu-entry" style={place}>
+        <div className="radial-menu-flyer">
+          <RadialMenuItem
+            icon={radioButtonOn}
+            iconSize={48}
+            margin={toggleMargin}
+            inset={toggleInset * (1 - 0.5 * v)}
+            onTap={toggle}
+            testId="radial-menu-toggle"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { platform, preferences } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
+import { ApiService } from '../../services/api-service';
+import { appNavigator } from '../../services/app-navigator';
+import { CommonService } from '../../services/common-service';
+import { openCardEditor } from '../editor/open-card-editor';
+import { showRecordingDialog } from '../voice/recording-panel-dialog';
+import type { CollectionDependencies } from './collection-page-state';
+
+/** The collection's dependencies in the app. */
+export function appCollectionDependencies(): CollectionDependencies {
+  return {
+    records: appProviders.userRecordsProvider,
+    userId: () => CommonService.userID,
+    voiceFolder: () => CommonService.getBaseFolder('voice'),
+    listFolder: (path) => platform().files.list(path),
+    isPlainFile: async (path) => (await platform().files.kindAt(path)) === 'file',
+    deleteFile: (path) => platform().files.deleteFile(path),
+    findQuoteById: (quoteId) => ApiService.findQuoteById(quoteId),
+    showQuote: (quote) => appProviders.homeTabProvider.showQuote(quote),
+    openCardEditor: (quote, language) => void openCardEditor(quote, { language }),
+    showRecordingDialog,
+    confirm: async ({ title, message, cancel, confirm }) =>
+      (await appNavigator.showDialog<boolean>({
+        title,
+        message,
+        buttons: [
+          { text: cancel, value: false, role: 'cancel' },
+          { text: confirm, value: true, role: 'destructive' },
+        ],
+      })) === true,
+    showSnackBar: (message, durationMs) => void appNavigator.showSnackBar(message, { durationMs }),
+    preferences,
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+  };
+}

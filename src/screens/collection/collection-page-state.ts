@@ -1,0 +1,274 @@
+import { pick } from '../../l10n/pick';
+import { ChangeNotifier } from '../../lib/change-notifier';
+import { Logger } from '../../lib/logger';
+import { Quote } from '../../models/quote';
+import type { UserRecord } from '../../models/user-record';
+import type { UserRecordType } from '../../models/user-record-type';
+import type { FolderEntry } from '../../platform/file-types';
+import type { PreferenceStore } from '../../platform/preferences';
+import {
+  buildEntries,
+  type CollectionEntry,
+  type CollectionFilter,
+  filterEntries,
+  isRecordingFileOf,
+  recordingQuoteIdOf,
+  sameIds,
+} from './collection-entries';
+
+export const HINT_DONE_KEY = 'collection_recordings_moved_hint_done';
+const SNACK_MS = 4000;
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  cancel: string;
+  confirm: string;
+}
+
+/** What the page reaches outside itself; the app's own on screen, fakes in tests. */
+export interface CollectionDependencies {
+  records: {
+    recordsOfType(type: UserRecordType): UserRecord[];
+    removeFavorite(quoteId: number, userId: number): Promise<boolean>;
+    removeRecording(quoteId: number, userId: number): Promise<boolean>;
+    setRecorded(quote: Quote, recorded: boolean, userId: number): Promise<boolean>;
+  };
+  userId(): number;
+  /** The voice folder, made when missing; null when it cannot be had. */
+  voiceFolder(): Promise<string | null>;
+  listFolder(path: string): Promise<FolderEntry[]>;
+  isPlainFile(path: string): Promise<boolean>;
+  deleteFile(path: string): Promise<void>;
+  findQuoteById(quoteId: number): Promise<Quote[]>;
+  showQuote(quote: Quote): void;
+  openCardEditor(quote: Quote, language: string): void;
+  /** The recording dialog of a quote; resolves when it has closed. */
+  showRecordingDialog(fileName: string, quoteId: number): Promise<void>;
+  /** A yes-or-no question; a tap outside answers no. */
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  showSnackBar(message: string, durationMs: number): void;
+  preferences(): Promise<PreferenceStore>;
+  isChinese(): boolean;
+}
+
+/** The quote of a record, as the card editor and the feed take it (counts absent). */
+export function quoteOfRecord(record: UserRecord): Quote {
+  return new Quote({
+    quoteId: record.quoteId,
+    quote: record.quote,
+    author: record.author,
+    source: record.source,
+    language: record.language,
+  });
+}
+
+/**
+ * The favorites tab: the reader's favourites and recordings, one entry per quote, with a filter, a search
+ * text, a one-time hint and the set of quotes that have a recording file on the device.
+ */
+export class CollectionPageState extends ChangeNotifier {
+  readonly log = new Logger('CollectionPage');
+  searchText = '';
+  filter: CollectionFilter = 'all';
+  hintVisible = false;
+  /** Quote ids with a recording file of the current user; null until the first scan ends. */
+  recordingQuoteIds: ReadonlySet<number> | null = null;
+  scanning = false;
+  private mounted = false;
+  private started = false;
+
+  constructor(private readonly deps: CollectionDependencies) {
+    super();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** The page is on screen; the first time it scans the recordings and checks the hint. */
+  attach(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    void this.scanLocalRecordings();
+    void this.checkRecordingsMovedHint();
+  }
+
+  /** Answers that arrive while the page is away change nothing and show nothing. */
+  detach(): void {
+    this.mounted = false;
+  }
+
+  /** Every entry, built afresh from the records and the recording files. */
+  buildEntries(): CollectionEntry[] {
+    const records = this.deps.records;
+    return buildEntries(
+      records.recordsOfType('favorite'),
+      records.recordsOfType('recorded'),
+      this.recordingQuoteIds,
+    );
+  }
+
+  /** The entries the chip and the search leave. */
+  visibleEntries(): CollectionEntry[] {
+    return filterEntries(this.buildEntries(), this.filter, this.searchText);
+  }
+
+  setFilter(filter: CollectionFilter): void {
+    if (filter === this.filter) return;
+    this.filter = filter;
+    this.notifyListeners();
+  }
+
+  setSearchText(text: string): void {
+    if (text === this.searchText) return;
+    this.searchText = text;
+    this.notifyListeners();
+  }
+
+  /** What the list area says when no entry is left, or null while the first scan runs (a spinner). */
+  emptyText(): string | null {
+    const zh = this.deps.isChinese();
+    if (this.searchText.trim() !== '') return pick(zh, '没有找到数据', 'No results found');
+    if (this.filter === 'recordings') {
+      if (this.recordingQuoteIds === null) return null;
+      return pick(zh, '还没有录音', 'No recordings yet');
+    }
+    return pick(zh, '还没有收藏', 'No favorites yet');
+  }
+
+  /** Finds the quotes with a recording file of the current user; one scan at a time. */
+  async scanLocalRecordings(): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
+    try {
+      const folder = await this.deps.voiceFolder();
+      if (folder === null) throw new Error('The voice folder is unavailable');
+      const userId = this.deps.userId();
+      const found = new Set<number>();
+      for (const entry of await this.deps.listFolder(folder)) {
+        const name = entry.path.split('/').at(-1) ?? entry.name;
+        const quoteId = recordingQuoteIdOf(name, userId);
+        if (quoteId !== null) found.add(quoteId);
+      }
+      if (this.mounted && !sameIds(this.recordingQuoteIds, found)) {
+        this.recordingQuoteIds = found;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      this.log.debug(`扫描本地录音文件失败: ${error}`);
+      if (this.mounted && this.recordingQuoteIds === null) {
+        this.recordingQuoteIds = new Set();
+        this.notifyListeners();
+      }
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  async openRecordingForQuote(quoteId: number): Promise<void> {
+    await this.deps.showRecordingDialog(`${quoteId}_${this.deps.userId()}.mp4`, quoteId);
+    void this.scanLocalRecordings();
+  }
+
+  /**
+   * Deletes the quote's recording after a confirmation: the record, then its files. When a file cannot be
+   * removed the record is put back, so the list and the records still agree.
+   */
+  async deleteQuoteRecording(entry: CollectionEntry): Promise<void> {
+    const zh = this.deps.isChinese();
+    const quoteId = entry.record.quoteId;
+    const confirmed = await this.deps.confirm({
+      title: pick(zh, '删除录音', 'Delete recording'),
+      message: pick(
+        zh,
+        '确定要删除该录音及其文件吗？此操作不可恢复',
+        'Are you sure you want to delete this voice record?',
+      ),
+      cancel: pick(zh, '取消', 'Cancel'),
+      confirm: pick(zh, '删除', 'Delete'),
+    });
+    if (!confirmed || !this.mounted) return;
+    const userId = this.deps.userId();
+    const failed = pick(zh, '删除失败，请重试', 'Recording delete failed, please try again.');
+    if (!(await this.deps.records.removeRecording(quoteId, userId))) {
+      this.log.error(`server delete failed for quote ${quoteId}`);
+      if (this.mounted) this.deps.showSnackBar(failed, SNACK_MS);
+      return;
+    }
+    if (!(await this.deleteLocalRecordingFiles(quoteId, userId))) {
+      await this.deps.records.setRecorded(quoteOfRecord(entry.record), true, userId);
+      if (this.mounted) this.deps.showSnackBar(failed, SNACK_MS);
+    }
+    await this.scanLocalRecordings();
+  }
+
+  /** Deletes the quote's recording and its take; false when a file could not be deleted. */
+  async deleteLocalRecordingFiles(quoteId: number, userId: number): Promise<boolean> {
+    try {
+      const folder = await this.deps.voiceFolder();
+      if (folder === null) return true;
+      for (const entry of await this.deps.listFolder(folder)) {
+        if (!isRecordingFileOf(entry.name, quoteId, userId)) continue;
+        if (!(await this.deps.isPlainFile(entry.path))) continue;
+        await this.deps.deleteFile(entry.path);
+        this.log.debug(`Deleted voice file: ${entry.path}`);
+      }
+      return true;
+    } catch (error) {
+      this.log.debug(`Error while deleting voice file: ${error}`);
+      return false;
+    }
+  }
+
+  /** Opens the quote of the record in the feed. */
+  async openQuote(record: UserRecord): Promise<void> {
+    try {
+      const found = await this.deps.findQuoteById(record.quoteId);
+      if (found.length > 0 && this.mounted) this.deps.showQuote(found[0]);
+    } catch (error) {
+      this.log.error('Error finding quote: ', error);
+      if (this.mounted)
+        this.deps.showSnackBar(pick(this.deps.isChinese(), '加载失败', 'Failed to load'), SNACK_MS);
+    }
+  }
+
+  shareQuote(quote: Quote): void {
+    this.deps.openCardEditor(quote, quote.language ?? 'en');
+  }
+
+  async unfavorite(quoteId: number): Promise<void> {
+    const removed = await this.deps.records.removeFavorite(quoteId, this.deps.userId());
+    if (removed) return;
+    this.log.error(`Failed to remove favorite for quote ${quoteId}`);
+    if (this.mounted) {
+      this.deps.showSnackBar(
+        pick(this.deps.isChinese(), '删除失败，请重试', 'Delete failed, please try again'),
+        SNACK_MS,
+      );
+    }
+  }
+
+  async checkRecordingsMovedHint(): Promise<void> {
+    try {
+      const done = (await this.deps.preferences()).getBool(HINT_DONE_KEY);
+      if (done !== true && this.mounted) {
+        this.hintVisible = true;
+        this.notifyListeners();
+      }
+    } catch {
+      // No hint when the preference cannot be read.
+    }
+  }
+
+  async dismissRecordingsHint(): Promise<void> {
+    this.hintVisible = false;
+    this.notifyListeners();
+    try {
+      await (await this.deps.preferences()).setBool(HINT_DONE_KEY, true);
+    } catch {
+      // A failed write only means the hint may come again.
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { createRoot } from 'react-dom/client';
+import { useDarkTheme } from '../../../effects/use-dark-theme';
+import type { ShareChoice, VoiceFileFlags } from './share-choice';
+import { ShareOptionsDialog } from './share-options-dialog';
+
+function ThemedShareOptionsDialog(props: {
+  flags: VoiceFileFlags;
+  isChinese: boolean;
+  onClose: (choice: ShareChoice | null) => void;
+}) {
+  return <ShareOptionsDialog {...props} dark={useDarkTheme()} />;
+}
+
+/**
+ * Shows the Share Options dialog above every page and answers its choice, or null when it closed without
+ * one. An aborted signal closes it without a choice (the editor closed meanwhile).
+ */
+export function showShareOptionsDialog(
+  flags: VoiceFileFlags,
+  isChinese: boolean,
+  signal?: AbortSignal,
+): Promise<ShareChoice | null> {
+  if (signal?.aborted) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    let done = false;
+    const finish = (choice: ShareChoice | null) => {
+      if (done) return;
+      done = true;
+      signal?.removeEventListener('abort', onAbort);
+      // Unmounted after the click that chose has been handled, never inside React's own event dispatch.
+      queueMicrotask(() => {
+        root.unmount();
+        container.remove();
+      });
+      resolve(choice);
+    };
+    const onAbort = () => finish(null);
+    signal?.addEventListener('abort', onAbort);
+    root.render(<ThemedShareOptionsDialog flags={flags} isChinese={isChinese} onClose={finish} />);
+  });
+}

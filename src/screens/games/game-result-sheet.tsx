@@ -1,0 +1,182 @@
+import { IonModal } from '@ionic/react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ConfettiOverlay } from '../../effects/confetti-overlay';
+import { useDarkTheme } from '../../effects/use-dark-theme';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import {
+  cardScale,
+  digitLean,
+  type GameResult,
+  GameResultDialogState,
+  type GameResultDialogOptions,
+  type GameResultHost,
+  stampLook,
+} from './game-result-state';
+import './games.css';
+
+/**
+ * The result sheet of a game page: shown while its host holds a result. The modal stays mounted with the
+ * page (Ionic moves its element in the document, and React must not remove it itself), and keeps the last
+ * result while it animates out.
+ */
+export function GameResultSheet({
+  host,
+  options,
+}: {
+  host: GameResultHost;
+  /** Clock, generator and haptics for tests. */
+  options?: GameResultDialogOptions;
+}) {
+  const result = useNotifier(host, (h) => h.result);
+  const last = useRef<GameResult | null>(null);
+  if (result) last.current = result;
+  const shown = last.current;
+  return (
+    <IonModal
+      isOpen={result !== null}
+      backdropDismiss={false}
+      className="game-result-modal"
+      onDidDismiss={() => host.closed()}
+    >
+      {shown && <GameResultDialog key={keyOf(shown)} result={shown} host={host} options={options} />}
+    </IonModal>
+  );
+}
+
+// A new result is a new dialog with its own entrance.
+const keys = new WeakMap<GameResult, number>();
+let nextKey = 1;
+function keyOf(result: GameResult): number {
+  let key = keys.get(result);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(result, key);
+  }
+  return key;
+}
+
+/** The card, the flip clock, the stamp and the buttons, with the confetti over the whole dialog area. */
+export function GameResultDialog({
+  result,
+  host,
+  options,
+}: {
+  result: GameResult;
+  host: GameResultHost;
+  options?: GameResultDialogOptions;
+}) {
+  const [state] = useState(() => new GameResultDialogState(result, options));
+  const v = useNotifier(state.entranceController, (c) => c.value);
+  const zh = useIsChinese();
+  const dark = useDarkTheme();
+
+  useEffect(() => {
+    state.start();
+  }, [state]);
+  useEffect(() => () => state.entranceController.stop(), [state]);
+
+  const stamp = stampLook(v);
+  const ranked = result.rank >= 1;
+  return (
+    <div className={`game-result ${dark ? 'game-result-dark' : ''}`} data-testid="game-result">
+      <div
+        className="game-result-card"
+        style={{ transform: `scale(${cardScale(v)})` }}
+        role="dialog"
+        aria-labelledby="game-result-title"
+      >
+        <div id="game-result-title" className="game-result-title">
+          {pick(zh, '游戏结束', 'Game Over')}
+        </div>
+        {result.difficultyLabel !== undefined && (
+          <div className="game-result-difficulty" data-testid="game-result-difficulty">
+            {pick(zh, '难度', 'Difficulty')} · {result.difficultyLabel}
+          </div>
+        )}
+        <div className="game-result-time-label">{pick(zh, '用时', 'Time')}</div>
+        <div className="game-result-clock" data-testid="game-result-clock" aria-label={state.timeText}>
+          {[...state.timeText].map((character, i) =>
+            character === ':' ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the characters of a fixed text
+              <span key={i} className="game-result-colon">
+                :
+              </span>
+            ) : (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the characters of a fixed text
+                key={i}
+                className="game-result-tile"
+                data-testid="game-result-tile"
+                style={{ transform: `perspective(333px) rotateX(${digitLean(v, i)}deg)` }}
+              >
+                {character}
+              </span>
+            ),
+          )}
+        </div>
+        <div
+          className="game-result-stamp"
+          data-testid="game-result-stamp"
+          style={{
+            opacity: stamp.visible ? 1 : 0,
+            transform: `scale(${stamp.scale}) rotate(${stamp.rotation}rad)`,
+          }}
+        >
+          <div className="game-result-stamp-inner">
+            {ranked ? <RankFigure rank={result.rank} zh={zh} /> : (
+              <span className="game-result-complete">{pick(zh, '完成', 'Complete')}</span>
+            )}
+          </div>
+        </div>
+        {result.note !== undefined && (
+          <div className="game-result-note" data-testid="game-result-note">
+            {result.note}
+          </div>
+        )}
+        <div className="game-result-buttons">
+          {result.onReplay && (
+            <button
+              type="button"
+              className="game-result-replay"
+              data-testid="game-result-replay"
+              onClick={() => host.close(result.onReplay ?? null)}
+            >
+              {pick(zh, '重玩', 'Replay')}
+            </button>
+          )}
+          <button
+            type="button"
+            className="game-result-ok"
+            data-testid="game-result-ok"
+            onClick={() => host.close(result.onOk)}
+          >
+            {pick(zh, '确定', 'OK')}
+          </button>
+        </div>
+      </div>
+      <ConfettiOverlay controller={state.confetti} />
+    </div>
+  );
+}
+
+/** "Rank" above the number, scaled down as a whole when it is wider than the stamp. */
+function RankFigure({ rank, zh }: { rank: number; zh: boolean }) {
+  const figure = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const element = figure.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    const fits = box.clientWidth / Math.max(1, element.scrollWidth);
+    setScale(Math.min(1, fits));
+  }, []);
+  const style: CSSProperties = { transform: `scale(${scale})` };
+  return (
+    <div ref={figure} className="game-result-rank" style={style} data-testid="game-result-rank">
+      <span className="game-result-rank-label">{pick(zh, '排名', 'Rank')}</span>
+      <span className="game-result-rank-number">{rank}</span>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { platform } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
+import { appNavigator } from '../../services/app-navigator';
+import { CommonService } from '../../services/common-service';
+import { openCardEditor } from '../editor/open-card-editor';
+import { showRecordingPanel } from '../voice/recording-panel-dialog';
+import type { FeedActionsDependencies } from './feed-actions';
+import { showAiAnalysis, translateQuote } from './feed-ai-actions';
+import type { QuoteFeedPageState } from './quote-feed-page-state';
+
+/** The feed actions' dependencies in the app: the records holder, the editor, the panel, the AI tools. */
+export function appFeedActionsDependencies(feed: QuoteFeedPageState): FeedActionsDependencies {
+  return {
+    records: appProviders.userRecordsProvider,
+    userId: () => CommonService.userID,
+    openCardEditor: (quote, language, onShared) => void openCardEditor(quote, { language, onShared }),
+    showRecordingPanel,
+    findFileInFolder: (folderName, fileName) => CommonService.findFileInFolder(folderName, fileName),
+    writeClipboard: (text) => platform().clipboard.writeText(text),
+    showSnackBar: (message, durationMs) => void appNavigator.showSnackBar(message, { durationMs }),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    playQuoteAudio: async () => {
+      await feed.readAloud.playQuoteAudio();
+    },
+    chooseVoiceAndRegenerate: () => feed.readAloud.chooseVoiceAndRegenerate(),
+    translate: () => translateQuote(feed),
+    analyze: () => showAiAnalysis(feed),
+  };
+}

@@ -1,0 +1,176 @@
+import { alertCircle, informationCircle } from 'ionicons/icons';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { pick } from '../../l10n/pick';
+import { Logger } from '../../lib/logger';
+import { type AiConsentPage, ensureAiConsent } from '../../services/ai/ai-consent';
+import { splitAnalysisSections } from '../../services/ai/analysis-sections';
+import { ApiService } from '../../services/api-service';
+import { appNavigator, type SnackBarRequest } from '../../services/app-navigator';
+import type { QuoteFeedPageState } from './quote-feed-page-state';
+import { normalizeQuoteText } from './quote-text';
+
+export type AiSnackBar = Pick<SnackBarRequest, 'message'> &
+  Partial<Pick<SnackBarRequest, 'color' | 'header' | 'icon' | 'durationMs'>>;
+
+/** What the feed's AI actions use besides the feed; the app's own by default, fakes in tests. */
+export interface FeedAiDependencies {
+  ensureConsent(page: AiConsentPage): Promise<boolean>;
+  fetchBilingualText(text: string, quoteId: number, language: string): Promise<string>;
+  fetchTextAnalysis(quoteId: number): Promise<string>;
+  showSnackBar(snackBar: AiSnackBar): void;
+  isChinese(): boolean;
+  screenWidth(): number;
+}
+
+const log = new Logger('FeedAiActions');
+const SNACK_MS = 4000;
+const REGION_HINT = '模拟器网络环境可能受限，请在物理设备上尝试';
+const DETAIL_LIMIT = 50;
+
+export function appFeedAiDependencies(): FeedAiDependencies {
+  return {
+    ensureConsent: (page) => ensureAiConsent(page),
+    fetchBilingualText: (text, quoteId, language) => ApiService.fetchBilingualText(text, quoteId, language),
+    fetchTextAnalysis: (quoteId) => ApiService.fetchTextAnalysis(quoteId),
+    showSnackBar: ({ message, ...options }) =>
+      appNavigator.showSnackBar(message, { durationMs: SNACK_MS, ...options }),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    screenWidth: () => globalThis.innerWidth ?? 390,
+  };
+}
+
+/** The error's text form, as the analysis failure shows it. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** An error text cut to its first 50 characters and "..." when longer. */
+export function shortErrorText(text: string): string {
+  return text.length > DETAIL_LIMIT ? `${text.slice(0, DETAIL_LIMIT)}...` : text;
+}
+
+/** Asks for consent; a failing preference store counts as no answer (logged), so the action just stops. */
+async function consented(feed: QuoteFeedPageState, deps: FeedAiDependencies): Promise<boolean> {
+  try {
+    const agreed = await deps.ensureConsent({ isShown: () => feed.isMounted, isChinese: deps.isChinese });
+    return agreed && feed.isMounted;
+  } catch (error) {
+    log.warning('Asking for AI consent failed: ', error);
+    return false;
+  }
+}
+
+/**
+ * The AI translation of the quote on screen, typed out in the typewriter sheet. The answer is dropped when
+ * the reader has moved to another quote meanwhile; every failure shows the one "Translation failed" bar.
+ */
+export async function translateQuote(
+  feed: QuoteFeedPageState,
+  deps: FeedAiDependencies = appFeedAiDependencies(),
+): Promise<void> {
+  const quote = feed.currentQuote;
+  if (!quote || feed.isTranslating) return;
+  if (!(await consented(feed, deps))) return;
+  const askedId = feed.currentQuote?.quoteId ?? null;
+  feed.isTranslating = true;
+  feed.notifyListeners();
+  try {
+    const quoteId = quote.quoteId;
+    if (quoteId === null) throw new Error('The quote has no id');
+    const text = await deps.fetchBilingualText(quote.quote, quoteId, quote.language ?? 'en');
+    if (!feed.isMounted) return;
+    const bilingual = normalizeQuoteText(text);
+    if (!feed.isTranslating || (feed.currentQuote?.quoteId ?? null) !== askedId) {
+      feed.isTranslating = false;
+      feed.notifyListeners();
+      return;
+    }
+    const length = (quote.author?.length ?? 0) + bilingual.length + (quote.source?.length ?? 0);
+    const width = feed.lastCardWidth ?? deps.screenWidth() - 96;
+    feed.showTypewriterSheet([{ title: '', body: bilingual }], feed.quoteFontSize(length, width));
+    void feed.showReportHintOnce();
+    feed.isTranslating = false;
+    feed.notifyListeners();
+  } catch (error) {
+    log.warning('Translation failed: ', error);
+    if (!feed.isMounted) return;
+    deps.showSnackBar({ message: pick(deps.isChinese(), '翻译失败', 'Translation failed'), color: 'danger' });
+    feed.isTranslating = false;
+    feed.notifyListeners();
+  }
+}
+
+/**
+ * The AI analysis of the quote on screen, split into titled sections in the typewriter sheet. It is shown
+ * for the quote asked about even when the reader has moved on.
+ */
+export async function showAiAnalysis(
+  feed: QuoteFeedPageState,
+  deps: FeedAiDependencies = appFeedAiDependencies(),
+): Promise<void> {
+  const quote = feed.currentQuote;
+  if (!quote || feed.isAnalyzing) return;
+  if (!(await consented(feed, deps))) return;
+  feed.isAnalyzing = true;
+  feed.notifyListeners();
+  const cannotShow = pick(deps.isChinese(), '无法显示分析结果,请稍后再试', 'Could not display analysis');
+  try {
+    const quoteId = quote.quoteId;
+    if (quoteId === null) throw new Error('The quote has no id');
+    const text = await deps.fetchTextAnalysis(quoteId);
+    if (!feed.isMounted) return;
+    const analysis = normalizeQuoteText(text);
+    if (!feed.isAnalyzing) {
+      feed.isAnalyzing = false;
+      feed.notifyListeners();
+      return;
+    }
+    const sections = splitAnalysisSections(analysis);
+    if (sections.length > 0) {
+      feed.showTypewriterSheet(sections.map(({ title, body }) => ({ title, body })));
+    } else {
+      deps.showSnackBar({ message: cannotShow, color: 'warning' });
+    }
+    feed.isAnalyzing = false;
+    feed.notifyListeners();
+  } catch (error) {
+    if (!feed.isMounted) return;
+    feed.isAnalyzing = false;
+    feed.notifyListeners();
+    const text = errorText(error);
+    log.warning(`Text Analysis error: ${text}`);
+    if (
+      text.includes('GEO_BLOCKED') ||
+      text.includes('Service unavailable in your region') ||
+      text.includes('451')
+    ) {
+      deps.showSnackBar({
+        header: cannotShow,
+        message: REGION_HINT,
+        color: 'warning',
+        icon: informationCircle,
+      });
+      log.info('AI analysis unavailable in current region (likely simulator network limitation)');
+    } else {
+      log.error(`Text Analysis general error: ${text}`);
+      deps.showSnackBar({
+        header: cannotShow,
+        message: `错误详情: ${shortErrorText(text)}`,
+        color: 'danger',
+        icon: alertCircle,
+      });
+    }
+  }
+}
+
+// The feed on screen, for the entry points of end-to-end tests until the feed's own buttons call these.
+let activeFeed: QuoteFeedPageState | null = null;
+
+export function setActiveFeed(feed: QuoteFeedPageState | null): void {
+  activeFeed = feed;
+}
+
+export function currentFeed(): QuoteFeedPageState | null {
+  return activeFeed;
+}

@@ -1,0 +1,436 @@
+import axios from 'axios';
+import { pick } from '../../l10n/pick';
+import type { Logger } from '../../lib/logger';
+import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
+import type { Quote } from '../../models/quote';
+import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player-types';
+import type { AudioSession } from '../../platform/audio-session-types';
+import type { VoiceOptions } from '../../services/voice/voice-options';
+
+const TRY_LIMIT_MS = 30_000;
+const TRIES = 3;
+const SESSION_STEP_LIMIT_MS = 3_000;
+const READY_LIMIT_MS = 5_000;
+
+/** The look of a read-aloud snack bar: a spinner for work under way, an error icon for a failure. */
+export type ReadAloudSnackTone = 'progress' | 'voice' | 'error';
+
+export interface ReadAloudSnackBar {
+  message: string;
+  durationMs: number;
+  tone: ReadAloudSnackTone;
+  action?: { text: string; onPressed: () => void };
+}
+
+/** What the read-aloud uses around the feed; the app's own in the feed, fakes in tests. */
+export interface ReadAloudDependencies {
+  createPlayer(): AudioPlayer;
+  audioSession(): AudioSession;
+  ensureAiConsent(page: { isShown(): boolean; isChinese(): boolean }): Promise<boolean>;
+  requestQuoteSpeech(
+    quoteId: number,
+    options: { forceCover: boolean; selectedOptions: VoiceOptions | null },
+  ): Promise<string>;
+  cachedQuoteAudio(quoteId: number): Promise<string | null>;
+  saveQuoteAudio(url: string, quoteId: number): Promise<void>;
+  quoteAudioPath(quoteId: number): Promise<string>;
+  deleteCachedQuoteAudio(quoteId: number): Promise<boolean>;
+  /** Bytes in the file, or null when there is none. */
+  audioFileSize(path: string): Promise<number | null>;
+  showVoiceSelector(language: string, quoteId: number | null): Promise<VoiceOptions | null>;
+  showSnackBar(bar: ReadAloudSnackBar): void;
+  hideCurrentSnackBar(): void;
+  isChinese(): boolean;
+  wait(ms: number): Promise<void>;
+}
+
+/** The feed state the read-aloud reads and writes (the feed owns it). */
+export interface ReadAloudFeed {
+  readonly log: Logger;
+  readonly isMounted: boolean;
+  currentQuote: Quote | null;
+  isPlaying: boolean;
+  isAudioLoading: boolean;
+  isAudioOperationInProgress: boolean;
+  audioSessionInitialized: boolean;
+  audioPlayer: AudioPlayer | null;
+  notifyListeners(): void;
+  showReportHintOnce(): Promise<void>;
+}
+
+export interface PlayQuoteAudioRequest {
+  forceRegenerate?: boolean;
+  options?: VoiceOptions | null;
+  /** Called once the operation has passed its guard and the consent, i.e. when it really starts. */
+  onStarted?: () => void;
+}
+
+/**
+ * The error's text as the failure messages test it. A refused connection reads "Network Error" in a web
+ * view, where a phone's HTTP stack says "Connection refused": it is reported as the latter.
+ */
+export function readAloudErrorText(error: unknown): string {
+  if (axios.isAxiosError(error) && error.code === 'ERR_NETWORK')
+    return `Connection refused (${error.message})`;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The message of the read-aloud error bar for an error text (first match, case-sensitive). */
+export function readAloudFailureMessage(errorText: string, isChinese: boolean): string {
+  if (['Connection refused', 'MySQL', 'Database'].some((part) => errorText.includes(part))) {
+    return '服务器连接失败，请稍后重试';
+  }
+  if (errorText.includes('timeout')) return '请求超时，请检查网络连接';
+  return pick(isChinese, '播放录音失败', 'Recording play failed');
+}
+
+let active: FeedReadAloud | null = null;
+
+/** The read-aloud of the feed on screen, or null (end-to-end entry points). */
+export function activeFeedReadAloud(): FeedReadAloud | null {
+  return active;
+}
+
+/**
+ * The feed's read-aloud by a server voice: the single-flight operation behind the play and voice buttons,
+ * with its retries and time limits, the cached file, the hand-over to the feed's player and the one error
+ * bar with its retry.
+ */
+export class FeedReadAloud {
+  private made: ReadAloudDependencies | null = null;
+  private stopListening: (() => void) | null = null;
+
+  /** The app's dependencies are made on first use, so a feed built without them in a test never needs them. */
+  constructor(
+    readonly feed: ReadAloudFeed,
+    private readonly makeDeps: () => ReadAloudDependencies,
+  ) {}
+
+  private get deps(): ReadAloudDependencies {
+    this.made ??= this.makeDeps();
+    return this.made;
+  }
+
+  private get log(): Logger {
+    return this.feed.log;
+  }
+
+  /** The feed has started: its player and the audio session. */
+  start(): void {
+    const player = this.deps.createPlayer();
+    this.feed.audioPlayer = player;
+    this.stopListening = player.listen({
+      onState: (state) => this.onPlayerState(state),
+      onError: (error) => {
+        this.log.error('Audio player error: ', error);
+        this.feed.isPlaying = false;
+        this.feed.isAudioLoading = false;
+        this.feed.notifyListeners();
+      },
+    });
+    active = this;
+    void this.initAudioSession();
+  }
+
+  /** The feed has gone: its player is released. */
+  dispose(): void {
+    if (active === this) active = null;
+    this.stopListening?.();
+    this.stopListening = null;
+    const player = this.feed.audioPlayer;
+    this.feed.audioPlayer = null;
+    void player?.dispose();
+  }
+
+  private onPlayerState(state: AudioPlayerState): void {
+    const feed = this.feed;
+    feed.isPlaying = state.playing;
+    if (state.processingState === 'completed') {
+      feed.isPlaying = false;
+      feed.isAudioLoading = false;
+    } else if (state.processingState === 'idle' && !state.playing) {
+      feed.isAudioLoading = false;
+    }
+    feed.notifyListeners();
+  }
+
+  /** The play button: stops what plays, else reads the quote aloud unless audio is already loading. */
+  async onPlayButton(): Promise<void> {
+    if (this.feed.isPlaying) {
+      await this.stopAudioIfPlaying();
+      return;
+    }
+    if (!this.feed.isAudioLoading) await this.playQuoteAudio();
+  }
+
+  async stopAudioIfPlaying(): Promise<void> {
+    if (!this.feed.isPlaying) return;
+    await this.feed.audioPlayer?.stop();
+    this.feed.isPlaying = false;
+    this.feed.notifyListeners();
+  }
+
+  /**
+   * Reads the current quote aloud: the cached file, else a new one from the server. Answers whether the
+   * operation ran (false when another one held the lock, no quote was shown or the consent was refused).
+   */
+  async playQuoteAudio(request: PlayQuoteAudioRequest = {}): Promise<boolean> {
+    const forceRegenerate = request.forceRegenerate ?? false;
+    const options = request.options ?? null;
+    const feed = this.feed;
+    const flags = () =>
+      `isAudioLoading=${feed.isAudioLoading}, currentQuote=${feed.currentQuote?.quoteId ?? null}, ` +
+      `isAudioOperationInProgress=${feed.isAudioOperationInProgress}`;
+    this.log.debug(`_playQuoteAudio called: ${flags()}`);
+    if (feed.isAudioLoading || feed.currentQuote === null || feed.isAudioOperationInProgress) {
+      this.log.warning(`_playQuoteAudio blocked: ${flags()}`);
+      return false;
+    }
+    const quote = feed.currentQuote;
+    // Taken before the consent is asked, so a second tap while the dialog is up cannot start another run.
+    feed.isAudioOperationInProgress = true;
+    try {
+      const agreed = await this.deps.ensureAiConsent({
+        isShown: () => feed.isMounted,
+        isChinese: () => this.deps.isChinese(),
+      });
+      if (!agreed || !feed.isMounted) return false;
+      this.log.debug('_playQuoteAudio: operation lock acquired');
+      request.onStarted?.();
+      try {
+        await this.readAloud(quote, forceRegenerate, options);
+      } catch (error) {
+        this.log.error(`Error playing audio: ${readAloudErrorText(error)}`);
+        if (feed.isMounted) this.showFailure(error, forceRegenerate, options);
+      } finally {
+        this.log.debug('_playQuoteAudio finally: releasing lock');
+        if (feed.isMounted) {
+          feed.isAudioLoading = false;
+          feed.notifyListeners();
+        }
+      }
+      return true;
+    } finally {
+      feed.isAudioOperationInProgress = false;
+      this.log.debug('_playQuoteAudio: operation lock released');
+    }
+  }
+
+  private async readAloud(
+    quote: Quote,
+    forceRegenerate: boolean,
+    options: VoiceOptions | null,
+  ): Promise<void> {
+    const feed = this.feed;
+    const zh = this.deps.isChinese();
+    feed.isAudioLoading = true;
+    feed.notifyListeners();
+    if (feed.isMounted && !forceRegenerate) {
+      this.deps.showSnackBar({
+        message: pick(zh, '正在生成语音...', 'Generating voice...'),
+        durationMs: 2000,
+        tone: 'progress',
+      });
+    }
+    const quoteId = quote.quoteId;
+    if (quoteId === null) throw new Error('Quote ID is null');
+    if (!forceRegenerate) {
+      const cached = await this.deps.cachedQuoteAudio(quoteId);
+      if (cached !== null) {
+        try {
+          await this.playAudioFile(cached, { reportFailure: false });
+          return;
+        } catch (error) {
+          // A cached file that cannot be played would fail every later tap too: it goes, and the voice is
+          // generated again.
+          this.log.warning('Cached audio could not be played, generating it again: ', error);
+          await this.deps.deleteCachedQuoteAudio(quoteId);
+        }
+      }
+    }
+    const url = await this.requestWithTries(quoteId, forceRegenerate, options);
+    if (forceRegenerate) await this.deps.deleteCachedQuoteAudio(quoteId);
+    await this.deps.saveQuoteAudio(url, quoteId);
+    const path = await this.deps.quoteAudioPath(quoteId).catch(() => null);
+    if (path === null) throw new Error('Audio file not found after generation');
+    if (!(await this.deps.audioFileSize(path))) throw new Error('Audio file is empty');
+    await this.playAudioFile(path, { reportFailure: false });
+    if (feed.isMounted) {
+      this.deps.hideCurrentSnackBar();
+      void feed.showReportHintOnce();
+    }
+  }
+
+  private async requestWithTries(
+    quoteId: number,
+    forceCover: boolean,
+    selectedOptions: VoiceOptions | null,
+  ): Promise<string> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const url = await withTimeLimit(
+          this.deps.requestQuoteSpeech(quoteId, { forceCover, selectedOptions }),
+          TRY_LIMIT_MS,
+        ).catch((error: unknown) => {
+          throw error instanceof TimeLimitError ? new Error('Audio generation timed out') : error;
+        });
+        if (!this.feed.isMounted) throw new Error('The feed has gone away');
+        if (url === '') throw new Error('Received empty URL from text-to-speech service');
+        return url;
+      } catch (error) {
+        this.log.warning(`TTS attempt ${attempt} failed: ${readAloudErrorText(error)}`);
+        if (attempt >= TRIES) {
+          this.log.error('All TTS attempts failed after 2 retries');
+          throw error;
+        }
+        await this.deps.wait(attempt * 1000);
+      }
+    }
+  }
+
+  private showFailure(error: unknown, forceRegenerate: boolean, options: VoiceOptions | null): void {
+    this.feed.isAudioLoading = false;
+    this.deps.hideCurrentSnackBar();
+    this.deps.showSnackBar({
+      message: readAloudFailureMessage(readAloudErrorText(error), this.deps.isChinese()),
+      durationMs: 3000,
+      tone: 'error',
+      action: {
+        text: '重试',
+        onPressed: () => void this.playQuoteAudio({ forceRegenerate, options }),
+      },
+    });
+  }
+
+  /**
+   * Plays a local audio file in the feed's player and resolves once playback has started. `reportFailure`
+   * shows the failure's own bar; the read-aloud passes false because it reports failures with its own.
+   */
+  async playAudioFile(
+    path: string,
+    { reportFailure = true }: { reportFailure?: boolean } = {},
+  ): Promise<void> {
+    const feed = this.feed;
+    this.log.debug(`_playAudioFile called: ${path}`);
+    try {
+      if (!feed.audioSessionInitialized) {
+        this.log.debug('Audio session not initialized, initializing now...');
+        await this.initAudioSession();
+      }
+      const size = await this.deps.audioFileSize(path);
+      if (size === null) throw new Error(`Audio file does not exist: ${path}`);
+      if (size === 0) throw new Error(`Audio file is empty: ${path}`);
+      const player = feed.audioPlayer;
+      if (!player) throw new Error('The feed has no audio player');
+      if (feed.isPlaying) {
+        await player.stop();
+        await this.deps.wait(100);
+        if (player.state.processingState !== 'idle') {
+          await player.stop();
+          await this.deps.wait(200);
+        }
+      }
+      const duration = await player.setSource({ kind: 'file', path });
+      if (duration === null || duration < 1) throw new Error('Invalid audio file: duration is zero');
+      await this.untilReady(player);
+      if (!feed.isMounted) return;
+      feed.isPlaying = true;
+      feed.isAudioLoading = false;
+      feed.notifyListeners();
+      await player.play();
+      this.log.info(`Audio playback started successfully: ${path}`);
+    } catch (error) {
+      this.log.error(`Error in _playAudioFile: ${readAloudErrorText(error)}`);
+      if (feed.isMounted) {
+        feed.isPlaying = false;
+        feed.isAudioLoading = false;
+        feed.notifyListeners();
+        if (reportFailure) {
+          this.deps.showSnackBar({
+            message: `播放失败: ${readAloudErrorText(error)}`,
+            durationMs: 4000,
+            tone: 'error',
+          });
+        }
+      }
+      throw error;
+    }
+  }
+
+  /** Resolves when the player is ready, or after 5 s at the most. */
+  private untilReady(player: AudioPlayer): Promise<void> {
+    if (player.state.processingState === 'ready') return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let settled = false;
+      const finish = () => {
+        if (settled) return;
+        settled = true;
+        stop();
+        resolve();
+      };
+      const stop = player.listen({
+        onState: (state) => {
+          if (state.processingState === 'ready') finish();
+        },
+      });
+      void this.deps.wait(READY_LIMIT_MS).then(finish);
+    });
+  }
+
+  /** Sets the audio session up for spoken playback, once per feed; a failure is logged and not retried. */
+  async initAudioSession(): Promise<void> {
+    const feed = this.feed;
+    if (feed.audioSessionInitialized) return;
+    this.log.debug('Initializing audio session...');
+    try {
+      const session = this.deps.audioSession();
+      await this.limited(session.open(), 'AudioSession.instance', 'AudioSession initialization timed out');
+      await this.limited(
+        session.configure('playback'),
+        'AudioSession.configure',
+        'AudioSession configuration timed out',
+      );
+      feed.audioSessionInitialized = true;
+      this.log.debug('Audio session initialized successfully');
+    } catch (error) {
+      this.log.error('Failed to initialize audio session: ', error);
+      feed.audioSessionInitialized = true;
+    }
+  }
+
+  private async limited(work: Promise<void>, step: string, failure: string): Promise<void> {
+    try {
+      await withTimeLimit(work, SESSION_STEP_LIMIT_MS);
+    } catch (error) {
+      if (!(error instanceof TimeLimitError)) throw error;
+      this.log.warning(`${step} timed out`);
+      throw new Error(failure);
+    }
+  }
+
+  /** The voice button: the selector, then the quote read again with the chosen voice. */
+  async chooseVoiceAndRegenerate(): Promise<void> {
+    const quote = this.feed.currentQuote;
+    const options = await this.deps.showVoiceSelector(quote?.language ?? 'en', quote?.quoteId ?? null);
+    if (!options) return;
+    const voice = options.selectedVoice;
+    const zh = this.deps.isChinese();
+    void this.playQuoteAudio({
+      forceRegenerate: true,
+      options,
+      // Only a read-aloud that really starts is announced: a busy feed or a refused consent says nothing.
+      onStarted: () => {
+        if (!this.feed.isMounted) return;
+        this.deps.showSnackBar({
+          message:
+            voice === undefined
+              ? pick(zh, '正在生成语音...', 'Generating voice...')
+              : pick(zh, `使用 ${voice} 生成音频中...`, `Generating audio with ${voice}...`),
+          durationMs: 3000,
+          tone: 'voice',
+        });
+      },
+    });
+  }
+}

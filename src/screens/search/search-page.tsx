@@ -1,0 +1,250 @@
+import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { closeOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { BlobBackground } from '../../effects/blob-background';
+import { cardAccents, cardTints } from '../../effects/card-tints';
+import { animationFrameClock } from '../../effects/frame-clock';
+import { GyroTiltController } from '../../effects/gyro-tilt-controller';
+import { TickerModeContext } from '../../effects/ticker-mode';
+import { TiltVignette } from '../../effects/tilt-vignette';
+import { useReducedMotion } from '../../effects/use-reduced-motion';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import { SearchField } from '../../models/search-field';
+import { platform } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
+import { ApiService } from '../../services/api-service';
+import { appNavigator } from '../../services/app-navigator';
+import { CommonService } from '../../services/common-service';
+import { SearchIdleContent } from './search-idle-content';
+import { type SearchPageDependencies, SearchPageState } from './search-page-state';
+import { SearchResults } from './search-results';
+import './search.css';
+
+const SCOPE_LABELS: Record<SearchField, [string, string]> = {
+  all: ['全部', 'All'],
+  quote: ['格言', 'Quote'],
+  author: ['作者', 'Author'],
+  source: ['出处', 'Source'],
+};
+
+/** A dialog's text cut to six lines, as the delete confirmation shows the quote. */
+function firstLines(text: string, lines: number, maxChars = 180): string {
+  const kept = text.split('\n').slice(0, lines).join('\n');
+  const cut = kept.length > maxChars ? kept.slice(0, maxChars) : kept;
+  return cut.length < text.length ? `${cut.trimEnd()}…` : text;
+}
+
+function appDependencies(): SearchPageDependencies {
+  return {
+    provider: appProviders.searchProvider,
+    findQuoteById: (quoteId) => ApiService.findQuoteById(quoteId),
+    deleteQuote: (quoteId) => ApiService.deleteQuote(quoteId),
+    showQuote: (quote) => appProviders.homeTabProvider.showQuote(quote),
+    showSnackBar: (message, options) => appNavigator.showSnackBar(message, options),
+    hideCurrentSnackBar: () => appNavigator.hideCurrentSnackBar(),
+    confirm: async ({ title, message, cancel, confirm, destructive }) =>
+      appNavigator.showDialog<boolean>({
+        title,
+        message: firstLines(message, 6),
+        buttons: [
+          { text: cancel, value: false, role: 'cancel' },
+          { text: confirm, value: true, ...(destructive ? { role: 'destructive' as const } : {}) },
+        ],
+      }),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    isAdmin: () => CommonService.isAdmin,
+    lightImpact: () => void platform().haptics.lightImpact(),
+    readAsset: (path) => platform().assets.readText(path),
+    clock: animationFrameClock,
+  };
+}
+
+/** Whether the element is on show: no enclosing part of the app (a hidden tab) is inert. */
+function useShown(element: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const check = () => setShown(!element.current?.closest('[inert]'));
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    return () => observer.disconnect();
+  }, [element]);
+  return shown;
+}
+
+function SearchBar({ state }: { state: SearchPageState }) {
+  const isChinese = useIsChinese();
+  const provider = state.provider;
+  const text = useNotifier(provider, (p) => p.text);
+  const scope = useNotifier(provider, (p) => p.scope);
+  const searchActive = useNotifier(provider, (p) => p.lastQuery !== null);
+  const canSubmit = state.canSubmit(text);
+  const tooShort = pick(isChinese, '至少输入 2 个字符才能搜索', 'Enter at least 2 characters to search');
+  const searchLabel = pick(isChinese, '搜索', 'Search');
+  return (
+    <div className="search-bar" data-testid="search-bar">
+      <IonSelect
+        className="search-scope"
+        data-testid="search-scope"
+        interface="popover"
+        value={scope}
+        aria-label={pick(isChinese, '搜索范围', 'Search scope')}
+        onIonChange={(event) => state.onScopeChanged((event.detail.value as SearchField | undefined) ?? null)}
+      >
+        {SearchField.values.map((field) => (
+          <IonSelectOption key={field} value={field}>
+            {pick(isChinese, ...SCOPE_LABELS[field])}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <input
+        className="search-input"
+        data-testid="search-input"
+        type="search"
+        enterKeyHint="search"
+        value={text}
+        placeholder={pick(isChinese, '输入关键词搜索...', 'Enter keywords to search...')}
+        aria-label={searchLabel}
+        onChange={(event) => state.onTextChanged(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') state.onSubmit(event.currentTarget.value);
+        }}
+      />
+      {text !== '' && (
+        <>
+          <button
+            type="button"
+            className="search-bar-button"
+            aria-label={pick(isChinese, '清除', 'Clear')}
+            onClick={() => state.resetSearch()}
+          >
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="search-bar-button"
+            data-testid="search-submit"
+            title={canSubmit ? searchLabel : tooShort}
+            aria-label={canSubmit ? searchLabel : tooShort}
+            disabled={!canSubmit}
+            onClick={() => state.onSubmit(text)}
+          >
+            <IonIcon icon={searchOutline} aria-hidden="true" />
+          </button>
+        </>
+      )}
+      {text === '' && searchActive && (
+        <button
+          type="button"
+          className="search-bar-button"
+          data-testid="search-reset"
+          title={pick(isChinese, '重置搜索', 'Reset search')}
+          aria-label={pick(isChinese, '重置搜索', 'Reset search')}
+          onClick={() => state.resetSearch()}
+        >
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function EmptyResults() {
+  const isChinese = useIsChinese();
+  return (
+    <div className="search-centred search-empty" data-testid="search-empty">
+      <span className="search-empty-icon" aria-hidden="true">
+        <IonIcon icon={searchOutline} />
+      </span>
+      <p>{pick(isChinese, '没有找到数据', 'No results found')}</p>
+    </div>
+  );
+}
+
+/** The search tab: the search bar, then the history and hot topics or the results, then the banner slot. */
+export function SearchPage() {
+  const [state] = useState(() => new SearchPageState(appDependencies()));
+  const [tilt] = useState(
+    () => new GyroTiltController({ onTilt: (x, y, z, dt) => state.onDeviceTilt(x, y, z, dt) }),
+  );
+  useNotifier(state.provider);
+  const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  const reducedMotion = useReducedMotion();
+  const root = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const lastScrollTop = useRef(0);
+  const shown = useShown(root);
+
+  useEffect(() => {
+    state.attach();
+    const frame = requestAnimationFrame(() => state.onFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.detach();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    tilt.updateActivity(reducedMotion, shown);
+  }, [tilt, reducedMotion, shown]);
+  // Off show, the gyroscope closes; the controller itself goes with the page.
+  useEffect(() => () => tilt.updateActivity(true, false), [tilt]);
+
+  const onScroll = () => {
+    const element = list.current;
+    if (!element) return;
+    const delta = element.scrollTop - lastScrollTop.current;
+    lastScrollTop.current = element.scrollTop;
+    state.onScroll({
+      delta,
+      remainingPx: element.scrollHeight - element.clientHeight - element.scrollTop,
+      animationsDisabled: reducedMotion,
+    });
+  };
+
+  const content = state.listContent;
+  return (
+    <TickerModeContext.Provider value={shown}>
+      <div ref={root} className="search-page" data-testid="search-page" data-list={content}>
+        <BlobBackground tilt={tilt.notifier} />
+        <div className="search-column">
+          {keepForcedTopArea && <div className="search-top-spacer" data-testid="search-top-spacer" />}
+          <SearchBar state={state} />
+          <div className="search-list-area">
+            <div
+              ref={list}
+              className="search-list"
+              data-testid="search-list"
+              onScroll={onScroll}
+              // Dragging the list puts the keyboard away.
+              onTouchStart={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+            >
+              {content === 'idle' && <SearchIdleContent state={state} />}
+              {content === 'loading' && (
+                <div className="search-centred" data-testid="search-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              )}
+              {content === 'empty' && <EmptyResults />}
+              {content === 'results' && (
+                <SearchResults
+                  state={state}
+                  deviceTilt={tilt.notifier}
+                  accents={cardAccents}
+                  tints={cardTints()}
+                />
+              )}
+            </div>
+            <TiltVignette tilt={tilt.notifier} />
+          </div>
+          {/* The banner slot: empty until the page shows ads. */}
+          <div className="search-banner-slot" data-testid="search-banner-slot" />
+        </div>
+      </div>
+    </TickerModeContext.Provider>
+  );
+}

@@ -1,0 +1,43 @@
+import { debugPrint } from '../../lib/logger';
+import { registerTestHook } from '../../lib/test-hooks';
+import { platform } from '../../platform/platform';
+import { CommonService } from '../../services/common-service';
+import { showRecordingDialog, showRecordingPanel } from '../voice/recording-panel-dialog';
+
+interface RecordingTarget {
+  quoteId: number;
+  quote?: string;
+  author?: string | null;
+  /** The card editor's floating bar instead of the feed's dialog card. */
+  floating?: boolean;
+}
+
+// Opens the recording panel for a quote as the feed's record action does (or as the editor's bar does).
+registerTestHook('openRecordingPanel', (target: RecordingTarget) => {
+  void showRecordingPanel({
+    fileName: `${target.quoteId}_${CommonService.userID}.mp4`,
+    quoteId: target.quoteId,
+    maxSeconds: 180,
+    deletable: true,
+    floating: target.floating ?? false,
+    quoteText: target.floating ? null : (target.quote ?? null),
+    author: target.floating ? null : (target.author ?? null),
+    onSaved: (path) => debugPrint(`Recording saved at: ${path}`),
+  });
+});
+
+// The collection's recording dialog for a quote.
+registerTestHook('openRecordingDialog', (quoteId: number) => {
+  void showRecordingDialog(`${quoteId}_${CommonService.userID}.mp4`, quoteId);
+});
+
+// The names and sizes of the files in the voice folder.
+registerTestHook('voiceFiles', async () => {
+  const folder = await CommonService.getBaseFolder('voice');
+  if (folder === null) return [];
+  const files = platform().files;
+  const entries = await files.list(folder);
+  return Promise.all(
+    entries.map(async (entry) => ({ name: entry.name, size: (await files.readBytes(entry.path)).length })),
+  );
+});

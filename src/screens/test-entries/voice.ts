@@ -1,0 +1,54 @@
+import { registerTestHook } from '../../lib/test-hooks';
+import type { VoiceOptions } from '../../services/voice/voice-options';
+import { activeFeedReadAloud } from '../reading/feed-read-aloud';
+import { openVoiceSelectorState, showVoiceSelector } from '../voice/show-voice-selector';
+
+let lastSelection: VoiceOptions | null | undefined;
+
+function readAloud() {
+  const readAloud = activeFeedReadAloud();
+  if (!readAloud) throw new Error('No feed on screen');
+  return readAloud;
+}
+
+// The feed's play and voice buttons, until the feed's action row shows them.
+registerTestHook('readAloudCurrentQuote', () => {
+  void readAloud().onPlayButton();
+});
+registerTestHook('chooseVoiceAndRegenerate', () => {
+  void readAloud().chooseVoiceAndRegenerate();
+});
+
+/** What the feed's read-aloud and its player are doing now. */
+registerTestHook('readAloudState', () => {
+  const { feed } = readAloud();
+  const player = feed.audioPlayer;
+  return {
+    quoteId: feed.currentQuote?.quoteId ?? null,
+    isPlaying: feed.isPlaying,
+    isAudioLoading: feed.isAudioLoading,
+    locked: feed.isAudioOperationInProgress,
+    playing: player?.state.playing ?? false,
+    processingState: player?.state.processingState ?? null,
+    positionMs: player?.positionMs ?? 0,
+    durationMs: player?.durationMs ?? null,
+  };
+});
+
+/** Opens the voice selector on its own; its answer is read with 'lastVoiceSelection'. */
+registerTestHook('openVoiceSelector', (language: string, quoteId: number | null) => {
+  lastSelection = undefined;
+  void showVoiceSelector(language, quoteId).then((options) => {
+    lastSelection = options;
+  });
+});
+registerTestHook('lastVoiceSelection', () => lastSelection);
+registerTestHook('voicePreviewState', () => {
+  const sheet = openVoiceSelectorState();
+  if (!sheet) return null;
+  return {
+    loading: sheet.previewLoadingVoice,
+    playing: sheet.previewPlayingVoice,
+    playerState: sheet.previewPlayer.state,
+  };
+});

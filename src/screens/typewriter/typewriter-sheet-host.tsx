@@ -1,0 +1,49 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../lib/use-notifier';
+import { setActiveFeed } from '../reading/feed-ai-actions';
+import type { QuoteFeedPageState } from '../reading/quote-feed-page-state';
+import { useQuoteTextStyle } from '../reading/quote-text-style';
+import { TypewriterReader } from './typewriter-reader';
+import type { TypewriterSheetRequest } from './typewriter-sheet-request';
+
+/**
+ * The feed's typewriter sheet: a modal at the bottom of the screen over a dark barrier, holding the reader
+ * 62 % of the screen tall in the quote font. A tap on the barrier closes it. The modal stays mounted with the
+ * feed: Ionic moves its element in the document, and React must not remove it itself.
+ */
+export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
+  const request = useNotifier(feed, (state) => state.typewriterSheet);
+  const { fontFamily } = useQuoteTextStyle();
+  // The closing sheet keeps its reader while the modal animates out.
+  const shown = useRef<TypewriterSheetRequest | null>(null);
+  if (request) shown.current = request;
+  const [height] = useState(() => 0.62 * (globalThis.innerHeight || 844));
+
+  useEffect(() => {
+    setActiveFeed(feed);
+    return () => setActiveFeed(null);
+  }, [feed]);
+
+  const current = shown.current;
+  return (
+    <IonModal
+      isOpen={request !== null}
+      className="typewriter-sheet-modal"
+      onDidDismiss={() => {
+        if (current) feed.closeTypewriterSheet(current.id);
+        shown.current = null;
+      }}
+    >
+      {current && (
+        <TypewriterReader
+          key={current.id}
+          sections={current.sections}
+          height={height}
+          fontFamily={fontFamily}
+          fontSize={current.fontSize}
+        />
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,112 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
+import { installFakes } from '../../platform/fake';
+import { appNavigator } from '../../services/app-navigator';
+import { RecordingPanel } from './recording-panel';
+import type { RecordingPanelProps } from './recording-panel-state';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let fakes: ReturnType<typeof installFakes>;
+
+const props: RecordingPanelProps = {
+  fileName: '12_0.mp4',
+  quoteId: 12,
+  maxSeconds: 180,
+  deletable: true,
+  floating: false,
+  quoteText: '  学而时习之，不亦说乎？  ',
+  author: '孔子',
+};
+
+async function render(locale: 'en' | 'zh', onClose = () => {}, over: Partial<RecordingPanelProps> = {}) {
+  await act(async () =>
+    root.render(
+      <AppLocalizationsScope locale={locale}>
+        <RecordingPanel props={{ ...props, ...over }} onClose={onClose} />
+      </AppLocalizationsScope>,
+    ),
+  );
+  // The panel opens its recorder and looks for the kept recording right after it is shown.
+  await act(async () => {});
+}
+
+const q = (testId: string) => host.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const click = (testId: string) => act(async () => q(testId)?.click());
+
+beforeEach(() => {
+  fakes = installFakes();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  appNavigator.reset();
+  host.remove();
+});
+
+describe('recording panel card', () => {
+  it('shows the reading text and the empty row, in Chinese when Chinese is active', async () => {
+    await render('zh');
+    expect(q('recording-reading')?.textContent).toBe('学而时习之，不亦说乎？—— 孔子');
+    expect(q('recording-row')?.textContent).toBe('还没有录音，点红色按钮开始跟读');
+    expect(q('recording-time')?.textContent).toBe('00:00');
+    expect(host.querySelector('h2')?.textContent).toBe('我的朗读');
+  });
+
+  it('counts the time up in red near the limit and keeps the first recording when stopped', async () => {
+    await render('en');
+    await click('recording-record');
+    const recorder = fakes.recorders.last;
+    expect(recorder.isRecording).toBe(true);
+    expect(q('recording-row')?.textContent).toBe('Recording in progress...');
+    expect(q('recording-record')?.classList.contains('is-recording')).toBe(true);
+
+    await act(async () => recorder.emit(169_000, -6));
+    expect(q('recording-time')?.textContent).toBe('02:49 / 03:00');
+    expect(q('recording-time')?.classList.contains('recording-time-near-limit')).toBe(false);
+    await act(async () => recorder.emit(169_001, -6));
+    expect(q('recording-time')?.classList.contains('recording-time-near-limit')).toBe(true);
+
+    await click('recording-record');
+    await act(async () => {});
+    expect(q('recording-status')?.textContent).toBe('Recording saved');
+    expect(q('recording-chip')?.textContent).toBe('My recording  00:03');
+    expect(fakes.files.contents()).toContain('voice/12_0.mp4');
+  });
+
+  it('runs its own close on the system back action', async () => {
+    const onClose = vi.fn();
+    fakes.files.addFile('voice/12_0.mp4', 'kept');
+    await render('en', onClose);
+    await click('recording-record');
+    await act(async () => fakes.recorders.last.emit(2000));
+    // Back while recording over a kept recording: the take is asked about, and Discard drops it.
+    await act(async () => fakes.backButton.press());
+    await vi.waitFor(() => expect(appNavigator.dialogs).toHaveLength(1));
+    const [question] = appNavigator.dialogs;
+    expect(question.title).toBe('Keep the new recording?');
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => appNavigator.closeDialog(question.id, false));
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(fakes.files.contents().filter((path) => path.startsWith('voice/'))).toEqual(['voice/12_0.mp4']);
+  });
+
+  it('lets the floating bar keep a first recording on back, leaving no take', async () => {
+    const onClose = vi.fn();
+    await render('en', onClose, { floating: true, quoteText: null, author: null });
+    expect(host.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled).toBe(true);
+    await act(async () => host.querySelector<HTMLButtonElement>('button[aria-label="Record"]')?.click());
+    await act(async () => fakes.recorders.last.emit(2000));
+    await act(async () => fakes.backButton.press());
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(appNavigator.dialogs).toEqual([]);
+    expect(fakes.files.contents().filter((path) => path.startsWith('voice/'))).toEqual(['voice/12_0.mp4']);
+  });
+});

@@ -1,0 +1,83 @@
+import { createRoot } from 'react-dom/client';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { platform, preferences } from '../../platform/platform';
+import { appNavigator } from '../../services/app-navigator';
+import { loadLastVoiceChoice, saveLastVoiceChoice } from '../../services/voice/last-voice-choice';
+import {
+  fetchCurrentVoice,
+  fetchVoiceCatalog,
+  fetchVoiceSampleUrl,
+} from '../../services/voice/voice-catalog';
+import type { VoiceOptions } from '../../services/voice/voice-options';
+import { VoiceSelectorSheet } from './voice-selector-sheet';
+import { type VoiceSelectorDependencies, VoiceSelectorSheetState } from './voice-selector-sheet-state';
+
+/** The selector's dependencies in the app: the voice client, the preference store and the platform's player. */
+export function appVoiceSelectorDependencies(): VoiceSelectorDependencies {
+  return {
+    fetchVoiceCatalog,
+    fetchCurrentVoice,
+    fetchVoiceSampleUrl,
+    loadLastVoiceChoice: (language) => loadLastVoiceChoice(preferences, language),
+    saveLastVoiceChoice: (language, choice) => saveLastVoiceChoice(preferences, language, choice),
+    createPlayer: () => platform().audio.createPlayer(),
+    showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+  };
+}
+
+let openSheet: VoiceSelectorSheetState | null = null;
+
+/** The selector on show, or null (end-to-end entry points). */
+export function openVoiceSelectorState(): VoiceSelectorSheetState | null {
+  return openSheet;
+}
+
+/**
+ * Shows the voice selector above every page for a quote's language and id, and answers the last voice
+ * options it handed over, or null when it closed without a choice.
+ */
+export function showVoiceSelector(
+  language: string,
+  quoteId: number | null,
+  deps: VoiceSelectorDependencies = appVoiceSelectorDependencies(),
+): Promise<VoiceOptions | null> {
+  return new Promise((resolve) => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    let chosen: VoiceOptions | null = null;
+    let closed = false;
+    const state = new VoiceSelectorSheetState(
+      {
+        language,
+        quoteId,
+        onSelected: (options) => {
+          chosen = options;
+        },
+        close: () => {
+          if (closed) return;
+          closed = true;
+          if (openSheet === state) openSheet = null;
+          state.dispose();
+          // Unmounted after the click that closed has been handled, never inside React's own dispatch.
+          queueMicrotask(() => {
+            root.unmount();
+            container.remove();
+          });
+          resolve(chosen);
+        },
+      },
+      deps,
+    );
+    openSheet = state;
+    const locale = AppLocalizations.isChinese(currentAppLocalizations()) ? 'zh' : 'en';
+    root.render(
+      <AppLocalizationsScope locale={locale}>
+        <VoiceSelectorSheet state={state} />
+      </AppLocalizationsScope>,
+    );
+  });
+}
