@@ -103,7 +103,11 @@ test('a quote is read aloud, then played again from the device without asking th
   const requests = speechRequests(page);
   await openFeed(page, 900_001, { language: 'en', languageMode: 2 });
 
-  await hook(page, 'readAloudCurrentQuote');
+  // The read-aloud button of the feed's menu.
+  await page.getByTestId('radial-menu-toggle').click();
+  const readAloud = page.getByTestId('menu-read-aloud');
+  await readAloud.click();
+  await expect(page.getByTestId('read-aloud-playing')).toBeVisible({ timeout: 15_000 });
   await playsToTheEnd(page);
   expect(requests).toEqual([{ quote_id: 900_001, forceCover: false, selectedOptions: null }]);
 
@@ -170,6 +174,13 @@ test('the voice selector of a Chinese quote speaks Chinese', async ({ page }) =>
   await sheet.getByRole('button', { name: '诗歌朗读' }).click();
   await expect(sheet.getByTestId('voice-status')).toHaveText('Xiaolan · 诗歌朗读');
   await screenshot(page, 'voice-selector-zh');
+
+  // A sample that cannot be had is said so above the sheet; the selection stays.
+  await control.fail({ path: '/voices/sample', status: 500, body: { detail: 'down' } });
+  await sheet.locator('[data-voice="Xiaotong"]').click();
+  await expect(page.getByText('试听加载失败，请稍后再试')).toBeVisible();
+  await expect(sheet.getByTestId('voice-status')).toHaveText('Xiaotong');
+  await screenshot(page, 'voice-selector-zh-preview-failed');
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
 });

@@ -6,10 +6,11 @@ const settings = () =>
   JSON.stringify({ themeMode: 1, languageMode: 2, quoteLanguageMode: 2, textScaleFactor: 1.0 });
 
 const sheet = (page: Page) => page.getByTestId('typewriter-sheet');
+type HookWindow = { velmoraTestHooks?: Record<string, (...args: unknown[]) => unknown> };
 const hook = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(
     ([hookName, hookArgs]) => {
-      const hooks = window.velmoraTestHooks as Record<string, (...a: unknown[]) => unknown>;
+      const hooks = (window as unknown as HookWindow).velmoraTestHooks ?? {};
       return hooks[hookName as string](...(hookArgs as unknown[]));
     },
     [name, args] as const,
@@ -153,4 +154,26 @@ test('night and paper switch and are remembered; the five papers', async ({ page
   await page.getByTestId('typewriter-night').click();
   await expect(sheet(page)).toHaveAttribute('data-night', 'true');
   await page.screenshot({ path: `${SHOTS}/ruled-night-typing.png` });
+});
+
+test('a long text scrolls along with the typing until the reader scrolls it', async ({ page }) => {
+  await openFeed(page, { typewriter_speed_v2: '3', typewriter_sound: 'false' });
+  const body = Array.from(
+    { length: 14 },
+    (_, i) => `Line ${i + 1} of a long analysis, typed out one key at a time.`,
+  ).join('\n');
+  await hook(page, 'openTypewriter', [{ title: 'A long read', body }]);
+  const scroller = page.locator('.typewriter-scroll');
+  const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+  await expect.poll(scrollTop, { timeout: 15_000 }).toBeGreaterThan(40);
+  await page.screenshot({ path: `${SHOTS}/long-typing.png` });
+
+  await page.mouse.move(195, 700);
+  await page.mouse.wheel(0, -2000);
+  await expect.poll(scrollTop).toBeLessThan(20);
+  const left = await scrollTop();
+  const typedThen = await typed(page);
+  await expect.poll(() => typed(page)).toBeGreaterThan(typedThen + 20);
+  // Still where the reader left it: the page no longer follows the typing.
+  expect(await scrollTop()).toBeLessThanOrEqual(left);
 });

@@ -17,6 +17,7 @@ import {
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { fontRoutes } from './routes/fonts.ts';
+import { gameQuoteRoutes } from './routes/game-quotes.ts';
 import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
@@ -41,6 +42,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   wallpaperRoutes,
   searchRoutes,
   rankRoutes,
+  gameQuoteRoutes,
   aiRoutes,
   voiceRoutes,
 ];

@@ -33,7 +33,12 @@ describe('ConfettiController.spawn', () => {
     expect(p.wobble).toBeCloseTo(Math.PI / 4);
     expect(p.wobbleSpeed).toBeCloseTo(3.5);
     expect(p.isRibbon).toBe(true);
-    expect([p.origin, p.velocity, p.delay, p.position]).toEqual([{ x: 0.1, y: 1 }, { x: 5, y: -6 }, 0.2, null]);
+    expect([p.origin, p.velocity, p.delay, p.position]).toEqual([
+      { x: 0.1, y: 1 },
+      { x: 5, y: -6 },
+      0.2,
+      null,
+    ]);
     expect([random.intsLeft, random.doublesLeft, notified]).toEqual([[], [], 0]);
   });
 

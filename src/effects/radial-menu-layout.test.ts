@@ -17,7 +17,9 @@ describe('radial menu layout', () => {
   });
 
   it('spreads four items evenly around the full circle', () => {
-    expect(angles(4, { x: 0, y: 0 })).toEqual([0, PI / 2, PI, (3 * PI) / 2].map((a) => expect.closeTo(a, 12)));
+    expect(angles(4, { x: 0, y: 0 })).toEqual(
+      [0, PI / 2, PI, (3 * PI) / 2].map((a) => expect.closeTo(a, 12)),
+    );
   });
 
   it.each([

@@ -144,7 +144,11 @@ export function RadialMenu({
 
   const place = placement(alignment);
   return (
-    <div className={`radial-menu${className ? ` ${className}` : ''}`} data-open={open}>
+    <div
+      className={`radial-menu${className ? ` ${className}` : ''}`}
+      data-open={open}
+      data-status={controller.status}
+    >
       {items.map((item, index) => {
         const t = itemTransform(index, items.length, arc, radius, v);
         return (

@@ -32,10 +32,21 @@ describe('reading a board', () => {
     ['a null place counts as missing', [row(), row({ rank_order: null })], [1, 2]],
     [
       'rows of another board, without a game or that are no object do not shift the fallback',
-      [row({ game: 'wordmaster_cn_easy' }), 'row', null, [1], row({ game: undefined }), row({ rank_order: null })],
+      [
+        row({ game: 'wordmaster_cn_easy' }),
+        'row',
+        null,
+        [1],
+        row({ game: undefined }),
+        row({ rank_order: null }),
+      ],
       [1],
     ],
-    ['60 matching rows give the first 10', Array.from({ length: 60 }, (_, i) => row({ rank_order: i + 1 })), [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    [
+      '60 matching rows give the first 10',
+      Array.from({ length: 60 }, (_, i) => row({ rank_order: i + 1 })),
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    ],
   ])('%s', (_, reply, ranks) => {
     expect(read(reply).map((entry) => entry.rank)).toEqual(ranks);
   });

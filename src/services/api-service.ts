@@ -3,6 +3,7 @@ import { aiEndpoints } from './api/ai-endpoints';
 import { authEndpoints } from './api/auth-endpoints';
 import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
+import { gameQuoteEndpoints } from './api/game-quote-endpoints';
 import { rankEndpoints } from './api/rank-endpoints';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { registrationEndpoints } from './api/registration-endpoints';
@@ -30,6 +31,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...aiEndpoints,
   ...searchEndpoints,
   ...rankEndpoints,
+  ...gameQuoteEndpoints,
   updateUserInteraction,
   fetchUserRecords,
 });

@@ -17,7 +17,9 @@ describe('equalizer bars', () => {
   it('start with the first bar at mid height and rising, each between 7.5 and 22.5', () => {
     expect(equalizerBars(30, 0)[0].height).toBeCloseTo(15, 9);
     expect(equalizerBars(30, 0.01)[0].height).toBeGreaterThan(15);
-    const heights = Array.from({ length: 111 }, (_, i) => equalizerBars(30, i / 110).map((b) => b.height)).flat();
+    const heights = Array.from({ length: 111 }, (_, i) =>
+      equalizerBars(30, i / 110).map((b) => b.height),
+    ).flat();
     expect(Math.min(...heights)).toBeCloseTo(7.5, 3);
     expect(Math.max(...heights)).toBeCloseTo(22.5, 3);
   });
@@ -31,7 +33,9 @@ describe('equalizer bars', () => {
     expect(rects).toHaveLength(4);
     expect(rects.map((call) => call.args[3])).toEqual(equalizerBars(30, 0.25).map((b) => b.height));
     expect(rects[0].args[4]).toBeCloseTo(1.8, 9);
-    expect(rec.callsOf('fill').every((call) => call.state.fillStyle === '#ffffff' || call.state.fillStyle === 'rgba(255, 255, 255, 1)')).toBe(true);
+    expect(rec.callsOf('fill').map((call) => call.state.fillStyle)).toEqual(
+      Array(4).fill('rgba(255, 255, 255, 1)'),
+    );
     expect(EqualizerPainter.listenables?.(input)).toEqual([progress]);
     expect(EqualizerPainter.shouldRepaint(input, { ...input })).toBe(false);
     expect(EqualizerPainter.shouldRepaint(input, { ...input, progress: new ValueNotifier(0) })).toBe(true);

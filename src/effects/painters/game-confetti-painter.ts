@@ -1,6 +1,6 @@
 import { lerpColor } from '../../lib/color';
 import type { ConfettiParticle } from '../confetti-controller';
-import { css, type PaintSize, type Painter } from './painter';
+import { css, type Painter, type PaintSize } from './painter';
 
 export interface ConfettiPaintInput {
   /** The live pieces of the controller; the painter only reads them. */
@@ -16,7 +16,11 @@ const HIGHLIGHT = 0x55ffffff;
  * The pieces of a confetti burst, each flipping in 3-D as it falls: the flip squashes a piece (never below
  * 8 %), darkens it edge-on and on its back, and lights a strip along its top while its front faces us.
  */
-export function paintConfetti(ctx: CanvasRenderingContext2D, _size: PaintSize, input: ConfettiPaintInput): void {
+export function paintConfetti(
+  ctx: CanvasRenderingContext2D,
+  _size: PaintSize,
+  input: ConfettiPaintInput,
+): void {
   for (const particle of input.particles) {
     const position = particle.position;
     if (!position) continue; // still waiting out its delay

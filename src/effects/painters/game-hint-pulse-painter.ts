@@ -1,6 +1,6 @@
 import { withOpacity } from '../../lib/color';
 import { Curves } from '../../lib/cubic';
-import { css, type Listenable, type PaintSize, type Painter } from './painter';
+import { css, type Listenable, type Painter, type PaintSize } from './painter';
 
 export interface HintPulsePaintInput {
   /** The repeating pulse clock, 0..1; every tick repaints. */
@@ -16,7 +16,11 @@ const AMBER = 0xffffb300;
 const amber = (opacity: number) => css(withOpacity(AMBER, opacity));
 
 /** Two amber rings that swell out of a hinted key and fade, half a period apart. */
-export function paintHintPulse(ctx: CanvasRenderingContext2D, size: PaintSize, input: HintPulsePaintInput): void {
+export function paintHintPulse(
+  ctx: CanvasRenderingContext2D,
+  size: PaintSize,
+  input: HintPulsePaintInput,
+): void {
   const { width: W, height: H } = size;
   for (const offset of [0, 0.5]) {
     const m = (((input.pulse.value + offset) % 1) + 1) % 1;

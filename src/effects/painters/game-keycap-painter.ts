@@ -1,5 +1,5 @@
 import { type Color, lerpColor, withOpacity } from '../../lib/color';
-import { css, type PaintSize, type Painter, setBlur } from './painter';
+import { css, type Painter, type PaintSize, setBlur } from './painter';
 
 export interface KeycapPaintInput {
   /** The key's top face. */
@@ -29,7 +29,13 @@ function traceRoundRect(
   ctx.roundRect(left, top, right - left, bottom - top, Math.max(0, radius));
 }
 
-function verticalGradient(ctx: CanvasRenderingContext2D, top: number, bottom: number, from: Color, to: Color) {
+function verticalGradient(
+  ctx: CanvasRenderingContext2D,
+  top: number,
+  bottom: number,
+  from: Color,
+  to: Color,
+) {
   const gradient = ctx.createLinearGradient(0, top, 0, bottom);
   gradient.addColorStop(0, css(from));
   gradient.addColorStop(1, css(to));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lerpColor, toCssColor } from '../../lib/color';
+import { Curves } from '../../lib/cubic';
 import { RecordingContext } from '../../testing/recording-context';
 import { ConfettiParticle } from '../confetti-controller';
 import { paintConfetti, shouldRepaintConfetti } from './game-confetti-painter';
@@ -51,7 +52,14 @@ describe('KeycapPainter', () => {
 
   it('draws shadow, side, face, a clipped gloss and two rims, the face lighter at its top', () => {
     const rec = paintKey(key());
-    expect(rec.draws().map((call) => call.method)).toEqual(['fill', 'fill', 'fill', 'fillRect', 'stroke', 'stroke']);
+    expect(rec.draws().map((call) => call.method)).toEqual([
+      'fill',
+      'fill',
+      'fill',
+      'fillRect',
+      'stroke',
+      'stroke',
+    ]);
     const face = rec.callsOf('fill')[2];
     expect(rectOf(face)).toEqual([0, 0, 50, 53]);
     const gradient = face.state.fillStyle as { stops: { color: string }[] };
@@ -79,7 +87,21 @@ describe('KeycapPainter', () => {
 
 describe('ConfettiPainter', () => {
   const piece = (over: Partial<ConfettiParticle>) => {
-    const p = new ConfettiParticle({ x: 0, y: 0 }, { x: 0, y: 0 }, 0, 0xfff07a9a, 10, 20, 0, 0, 0, 0, 0, 0, false);
+    const p = new ConfettiParticle(
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      0,
+      0xfff07a9a,
+      10,
+      20,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      false,
+    );
     return Object.assign(p, { position: { x: 30, y: 40 }, ...over });
   };
   const paint = (particles: ConfettiParticle[]) => {
@@ -127,16 +149,20 @@ describe('HintPulsePainter', () => {
 
   it('draws two rings half a period apart; at m = 0 a ring hugs the key at full strength', () => {
     const rec = new RecordingContext();
-    paintHintPulse(rec.ctx, { width: 40, height: 40 }, { pulse: pulse(0), cornerRadius: 8.8, faceInset: 5.6 });
+    paintHintPulse(
+      rec.ctx,
+      { width: 40, height: 40 },
+      { pulse: pulse(0), cornerRadius: 8.8, faceInset: 5.6 },
+    );
     const [fill0, stroke0, fill1, stroke1] = rec.draws();
-    expect(fill0.path?.[1]).toEqual({ op: 'roundRect', args: [-0, -0, 40, 37.2, 8.8] });
+    expect(fill0.path).toEqual([{ op: 'roundRect', args: [-0, -0, 40, 37.2, 8.8] }]);
     expect([fill0.state.fillStyle, stroke0.state.strokeStyle, stroke0.state.lineWidth]).toEqual([
       'rgba(255, 179, 0, 0.18)',
       'rgba(255, 179, 0, 0.851)',
       4,
     ]);
     // The second ring is at m = 0.5: grown by 0.45 × 40 × ease-out(0.5) on every side, half faded.
-    const grown = 0.45 * 40 * 0.8024033877399112;
+    const grown = 0.45 * 40 * Curves.easeOut.transform(0.5);
     expect(rectOf(fill1)?.[0]).toBeCloseTo(-grown);
     expect(stroke1.state.lineWidth).toBeCloseTo(2.5);
   });
@@ -152,7 +178,18 @@ describe('HintPulsePainter', () => {
 
 describe('WordTracePainter', () => {
   const base: WordTracePaintInput = {
-    foundPaths: [[{ x: 0, y: 0 }, { x: 10, y: 0 }], [], [{ x: 5, y: 5 }, { x: 5, y: 15 }, { x: 5, y: 25 }]],
+    foundPaths: [
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+      ],
+      [],
+      [
+        { x: 5, y: 5 },
+        { x: 5, y: 15 },
+        { x: 5, y: 25 },
+      ],
+    ],
     foundColors: [0xffe8bbf8, 0xffb5e5a7, 0xff89cff0],
     currentPath: [],
     currentColor: 0xd9fdd978,
@@ -164,7 +201,7 @@ describe('WordTracePainter', () => {
     paintWordTrace(rec.ctx, { width: 100, height: 100 }, base);
     const strokes = rec.callsOf('stroke');
     expect(strokes.map((s) => s.state.strokeStyle)).toEqual([toCssColor(0xffe8bbf8), toCssColor(0xff89cff0)]);
-    expect(strokes[1].path?.map((op) => op.op)).toEqual(['beginPath', 'moveTo', 'lineTo', 'lineTo']);
+    expect(strokes[1].path?.map((op) => op.op)).toEqual(['moveTo', 'lineTo', 'lineTo']);
     expect([strokes[0].state.lineWidth, strokes[0].state.lineCap, strokes[0].state.lineJoin]).toEqual([
       8,
       'round',
@@ -185,14 +222,43 @@ describe('WordTracePainter', () => {
     ['the current colour', { currentColor: 0xff000000 }, true],
     ['the length of the current trace', { currentPath: [{ x: 1, y: 1 }] }, true],
     ['the number of found words', { foundPaths: [...base.foundPaths, []] }, true],
-    ['the length of a found word', { foundPaths: [base.foundPaths[0], [{ x: 1, y: 1 }], base.foundPaths[2]] }, true],
+    [
+      'the length of a found word',
+      { foundPaths: [base.foundPaths[0], [{ x: 1, y: 1 }], base.foundPaths[2]] },
+      true,
+    ],
   ])('repaints on a change of %s: %s', (_, over, repaint) => {
     expect(shouldRepaintWordTrace(base, { ...base, ...over })).toBe(repaint);
   });
 
   it('compares the last point of the current trace only', () => {
-    const trace = (points: [number, number][]) => ({ ...base, currentPath: points.map(([x, y]) => ({ x, y })) });
-    expect(shouldRepaintWordTrace(trace([[0, 0], [1, 1]]), trace([[5, 5], [1, 1]]))).toBe(false);
-    expect(shouldRepaintWordTrace(trace([[0, 0], [1, 1]]), trace([[0, 0], [2, 1]]))).toBe(true);
+    const trace = (points: [number, number][]) => ({
+      ...base,
+      currentPath: points.map(([x, y]) => ({ x, y })),
+    });
+    expect(
+      shouldRepaintWordTrace(
+        trace([
+          [0, 0],
+          [1, 1],
+        ]),
+        trace([
+          [5, 5],
+          [1, 1],
+        ]),
+      ),
+    ).toBe(false);
+    expect(
+      shouldRepaintWordTrace(
+        trace([
+          [0, 0],
+          [1, 1],
+        ]),
+        trace([
+          [0, 0],
+          [2, 1],
+        ]),
+      ),
+    ).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { Color } from '../../lib/color';
-import { css, type PaintSize, type Painter } from './painter';
+import { css, type Painter, type PaintSize } from './painter';
 
 export interface TracePoint {
   x: number;
@@ -28,7 +28,11 @@ function strokePolyline(ctx: CanvasRenderingContext2D, points: readonly TracePoi
 }
 
 /** The strokes over the word-search grid: each found word in its colour, then the trace being drawn. */
-export function paintWordTrace(ctx: CanvasRenderingContext2D, _size: PaintSize, input: WordTracePaintInput): void {
+export function paintWordTrace(
+  ctx: CanvasRenderingContext2D,
+  _size: PaintSize,
+  input: WordTracePaintInput,
+): void {
   ctx.lineWidth = input.strokeWidth;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';

@@ -191,7 +191,7 @@ function EntryCard({
           data-testid="collection-share"
           onClick={run(() => state.shareQuote(quote))}
         >
-          <IonIcon icon={shareSocial} aria-hidden="true" />
+          <IonIcon slot="top" icon={shareSocial} aria-hidden="true" />
           <span>{pick(zh, '分享', 'Share')}</span>
         </IonItemOption>
         {entry.isFavorite && (
@@ -201,7 +201,7 @@ function EntryCard({
             data-testid="collection-unfavorite"
             onClick={run(() => void state.unfavorite(record.quoteId))}
           >
-            <IonIcon icon={heartDislike} aria-hidden="true" />
+            <IonIcon slot="top" icon={heartDislike} aria-hidden="true" />
             <span>{pick(zh, '取消收藏', 'Unfavorite')}</span>
           </IonItemOption>
         )}
@@ -212,7 +212,7 @@ function EntryCard({
             data-testid="collection-delete-recording"
             onClick={run(() => void state.deleteQuoteRecording(entry))}
           >
-            <IonIcon icon={trash} aria-hidden="true" />
+            <IonIcon slot="top" icon={trash} aria-hidden="true" />
             <span>{pick(zh, '删除录音', 'Delete recording')}</span>
           </IonItemOption>
         )}
@@ -269,16 +269,18 @@ export function CollectionPage() {
         onScroll={() => void list.current?.closeSlidingItems()}
       >
         {entries.length > 0 ? (
-          <IonList ref={list} className="collection-list" lines="none">
-            {entries.map((entry) => (
-              <EntryCard
-                key={entry.record.quoteId}
-                state={state}
-                entry={entry}
-                optionWidth={cardWidth * 0.25}
-              />
-            ))}
-          </IonList>
+          <div className="collection-list-pad">
+            <IonList ref={list} className="collection-list" lines="none">
+              {entries.map((entry) => (
+                <EntryCard
+                  key={entry.record.quoteId}
+                  state={state}
+                  entry={entry}
+                  optionWidth={cardWidth * 0.25}
+                />
+              ))}
+            </IonList>
+          </div>
         ) : empty === null ? (
           <div className="collection-empty" data-testid="collection-loading">
             <IonSpinner name="crescent" />

@@ -126,7 +126,10 @@ describe('GameEffects sounds', () => {
     expect(() => effects.soundAsset('boing')).toThrow('未知音效类型: boing');
     prints.length = 0;
     await effects.play('boing');
-    expect(prints).toEqual(['boing 音频初始化失败: Error: 未知音效类型: boing', 'boing 音频初始化失败，无法播放']);
+    expect(prints).toEqual([
+      'boing 音频初始化失败: Error: 未知音效类型: boing',
+      'boing 音频初始化失败，无法播放',
+    ]);
   });
 
   it('disposes every player, also one whose load ends after the disposal', async () => {

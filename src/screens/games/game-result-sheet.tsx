@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ConfettiOverlay } from '../../effects/confetti-overlay';
 import { useDarkTheme } from '../../effects/use-dark-theme';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
@@ -9,8 +9,8 @@ import {
   cardScale,
   digitLean,
   type GameResult,
-  GameResultDialogState,
   type GameResultDialogOptions,
+  GameResultDialogState,
   type GameResultHost,
   stampLook,
 } from './game-result-state';
@@ -96,7 +96,12 @@ export function GameResultDialog({
           </div>
         )}
         <div className="game-result-time-label">{pick(zh, '用时', 'Time')}</div>
-        <div className="game-result-clock" data-testid="game-result-clock" aria-label={state.timeText}>
+        <div
+          className="game-result-clock"
+          data-testid="game-result-clock"
+          role="timer"
+          aria-label={state.timeText}
+        >
           {[...state.timeText].map((character, i) =>
             character === ':' ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: the characters of a fixed text
@@ -125,8 +130,15 @@ export function GameResultDialog({
           }}
         >
           <div className="game-result-stamp-inner">
-            {ranked ? <RankFigure rank={result.rank} zh={zh} /> : (
-              <span className="game-result-complete">{pick(zh, '完成', 'Complete')}</span>
+            {ranked ? (
+              <FitToStamp testId="game-result-rank">
+                <span className="game-result-rank-label">{pick(zh, '排名', 'Rank')}</span>
+                <span className="game-result-rank-number">{result.rank}</span>
+              </FitToStamp>
+            ) : (
+              <FitToStamp testId="game-result-complete">
+                <span className="game-result-complete">{pick(zh, '完成', 'Complete')}</span>
+              </FitToStamp>
             )}
           </div>
         </div>
@@ -161,22 +173,29 @@ export function GameResultDialog({
   );
 }
 
-/** "Rank" above the number, scaled down as a whole when it is wider than the stamp. */
-function RankFigure({ rank, zh }: { rank: number; zh: boolean }) {
-  const figure = useRef<HTMLDivElement>(null);
+/** Its content scaled down as a whole when it is wider than the stamp (a long number, "Complete"). */
+function FitToStamp({ children, testId }: { children: ReactNode; testId: string }) {
+  const content = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const element = figure.current;
+    const element = content.current;
     const box = element?.parentElement;
     if (!element || !box) return;
-    const fits = box.clientWidth / Math.max(1, element.scrollWidth);
-    setScale(Math.min(1, fits));
+    // The modal lays its content out only once it is presented: measure whenever the stamp gets its size.
+    const fitContent = () => {
+      if (box.clientWidth > 0 && element.scrollWidth > 0) {
+        setScale(Math.min(1, box.clientWidth / element.scrollWidth));
+      }
+    };
+    fitContent();
+    const observer = new ResizeObserver(fitContent);
+    observer.observe(box);
+    return () => observer.disconnect();
   }, []);
   const style: CSSProperties = { transform: `scale(${scale})` };
   return (
-    <div ref={figure} className="game-result-rank" style={style} data-testid="game-result-rank">
-      <span className="game-result-rank-label">{pick(zh, '排名', 'Rank')}</span>
-      <span className="game-result-rank-number">{rank}</span>
+    <div ref={content} className="game-result-stamp-content" style={style} data-testid={testId}>
+      {children}
     </div>
   );
 }

@@ -148,7 +148,12 @@ describe('showing and closing the sheet', () => {
     const effects = new GameEffects({ sounds, clock: new ManualClock() });
     const host = new GameResultHost();
     const calls: string[] = [];
-    const result = { elapsedSeconds: 75, rank: -1, onOk: () => calls.push('ok'), onReplay: () => calls.push('replay') };
+    const result = {
+      elapsedSeconds: 75,
+      rank: -1,
+      onOk: () => calls.push('ok'),
+      onReplay: () => calls.push('replay'),
+    };
     showGameResult(host, effects, result);
     expect(host.result).toBe(result);
     await expect.poll(() => sounds.played).toEqual(['assets/audio/win.mp3']);

@@ -1,5 +1,5 @@
-import { Curves } from '../../lib/cubic';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import { Curves } from '../../lib/cubic';
 
 /** The seconds just added as a penalty; every `show` pops the badge again, also with the same value. */
 export class PenaltyNotifier extends ChangeNotifier {

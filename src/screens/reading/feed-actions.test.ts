@@ -92,7 +92,8 @@ class Fixture {
         this.panels.push(props);
         this.inPanel();
       },
-      findFileInFolder: async (folder, name) => (this.files.has(`${folder}/${name}`) ? `/d/${folder}/${name}` : null),
+      findFileInFolder: async (folder, name) =>
+        this.files.has(`${folder}/${name}`) ? `/d/${folder}/${name}` : null,
       writeClipboard: async (text) => {
         if (this.clipboardFails) throw new Error('denied');
         this.clipboard.push(text);
@@ -116,9 +117,15 @@ describe('the action column', () => {
   it('does nothing at all without a quote', async () => {
     const world = new Fixture();
     world.feed.currentQuote = null;
-    for (const name of ['like', 'favorite', 'share', 'record'] as const) await world.actions.handleAction(name);
+    for (const name of ['like', 'favorite', 'share', 'record'] as const)
+      await world.actions.handleAction(name);
     await world.actions.copyQuote();
-    expect([world.server.mock.calls.length, world.panels, world.editors, world.snackBars]).toEqual([0, [], [], []]);
+    expect([world.server.mock.calls.length, world.panels, world.editors, world.snackBars]).toEqual([
+      0,
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('likes and favourites for the signed-in reader and takes the server counts', async () => {

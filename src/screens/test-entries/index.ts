@@ -4,3 +4,4 @@ import './share';
 import './recording';
 import './voice';
 import './typewriter';
+import './games';

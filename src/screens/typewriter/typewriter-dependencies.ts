@@ -12,8 +12,7 @@ export function appTypewriterDependencies(): TypewriterReaderDependencies {
     now: () => Date.now(),
     sound: new TypewriterSound({ clips: services.audioClips, session: services.audioSession }),
     clipboard: services.clipboard,
-    // The haptics adapter offers no selection tick yet, so the key clicks come without one.
-    selectionClick: () => {},
+    selectionClick: () => void services.haptics.selectionClick(),
     lightImpact: () => void services.haptics.lightImpact(),
   };
 }

@@ -15,6 +15,7 @@ import { typewriterMechanismPainter } from '../../effects/painters/typewriter-me
 import { type Color, lerpColor, toCssColor, withOpacity } from '../../lib/color';
 import { useNotifier } from '../../lib/use-notifier';
 import { appProviders } from '../../providers/app-providers';
+import { controlColors } from './typewriter-control-colors';
 import { appTypewriterDependencies } from './typewriter-dependencies';
 import { typewriterPageViewPainter } from './typewriter-page-view';
 import {
@@ -37,15 +38,6 @@ function measurer(): TextMeasurer {
     sharedMeasurer = canvasMeasurer(ctx);
   }
   return sharedMeasurer;
-}
-
-/** The control pill's colours: the ink's by day, dark with light icons while the machine shows at night. */
-export function controlColors(inkColor: Color, nightBlend: number, mechanismOpacity: number) {
-  const k = nightBlend * mechanismOpacity;
-  return {
-    pill: lerpColor(withOpacity(inkColor, 0.07), withOpacity(0xff000000, 0.38), k),
-    control: lerpColor(withOpacity(inkColor, 0.62), withOpacity(0xffffffff, 0.88), k),
-  };
 }
 
 function ControlButton(props: { testId: string; label: string; onPress: () => void; children: ReactNode }) {
@@ -97,6 +89,8 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const pointerDown = useRef(false);
+  // Where the sheet last put the page itself: a scroll anywhere else is the reader's own.
+  const jumpedTo = useRef<number | null>(null);
   const textScale = useNotifier(appProviders.userProvider, (users) => users.settings.textScaleFactor);
 
   useLayoutEffect(() => {
@@ -121,6 +115,7 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
       },
       jumpTo(offset) {
         element.scrollTop = offset;
+        jumpedTo.current = element.scrollTop;
       },
     });
     return () => state.attachScroll(null);
@@ -166,7 +161,9 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
         style={{ overflowY: fading ? 'hidden' : 'auto', overscrollBehaviorY: ended ? 'auto' : 'contain' }}
         onScroll={(event) => {
           setScrollTop(event.currentTarget.scrollTop);
-          if (pointerDown.current) state.onUserScroll();
+          const own = jumpedTo.current;
+          const moved = own !== null && Math.abs(event.currentTarget.scrollTop - own) > 1;
+          if (pointerDown.current || moved) state.onUserScroll();
         }}
         onPointerDown={() => {
           pointerDown.current = true;

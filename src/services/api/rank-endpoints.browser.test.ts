@@ -45,9 +45,21 @@ describe('the rank requests against the local server', () => {
   });
 
   it.each([
-    ['updateRank', '/updaterank', 500, 'Failed to update rank', () => ApiService.updateRank(1, 'gapgenius', 30)],
+    [
+      'updateRank',
+      '/updaterank',
+      500,
+      'Failed to update rank',
+      () => ApiService.updateRank(1, 'gapgenius', 30),
+    ],
     ['getUserRank', '/userrank', 404, 'Failed to load ranks', () => ApiService.getUserRank(1, 'gapgenius')],
-    ['fetchRankList', '/ranklist', 500, 'Failed to load ranks', () => ApiService.fetchRankList(60, 'gapgenius')],
+    [
+      'fetchRankList',
+      '/ranklist',
+      500,
+      'Failed to load ranks',
+      () => ApiService.fetchRankList(60, 'gapgenius'),
+    ],
   ])('%s answered with %s fails with its message', async (_, path, status, message, call) => {
     await serverControl.fail(serverUrl, { path, status, body: { detail: 'boom' } });
     await expect(call()).rejects.toThrow(message);

@@ -1,0 +1,183 @@
+import { mkdirSync } from 'node:fs';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
+import { writeTestVoice } from '../scripts/make-test-voice.ts';
+import { control, serverUrl, storePreferences } from './support';
+
+const SHOTS = '/tmp/p9-shots';
+mkdirSync(SHOTS, { recursive: true });
+const voice = writeTestVoice();
+
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${voice}`,
+    ],
+  },
+});
+
+type QuoteJson = Record<string, unknown> & { quote_id: number; quote: string };
+
+async function seedQuotes(request: APIRequestContext, ids: number[]): Promise<QuoteJson[]> {
+  return Promise.all(
+    ids.map(async (id) => {
+      const reply = await request.get(`${serverUrl}/quotes/find_by_id?quote_id=${id}`, {
+        headers: { 'X-API-Key': 'velmora-local-key' },
+      });
+      const { data } = (await reply.json()) as { data: QuoteJson | QuoteJson[] };
+      return { ...(Array.isArray(data) ? data[0] : data), quote_id: id };
+    }),
+  );
+}
+
+/** The app as a guest, on a feed of the given quotes. */
+async function openAsGuest(page: Page, quotes: QuoteJson[]): Promise<void> {
+  await control.fail({ path: '/quotes_vip', status: 200, body: quotes, times: 20 });
+  await storePreferences(page, {
+    user_settings: JSON.stringify({ themeMode: 1, languageMode: 2, textScaleFactor: 1.0 }),
+    home_gesture_hint_shown: 'true',
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('quote-text')).toHaveText(quotes[0].quote);
+}
+
+const tab = (page: Page, name: string) => page.locator(`.home-tab-item[data-tab="${name}"]`);
+const entries = (page: Page) => page.getByTestId('collection-entry');
+
+/** Drags an entry toward the start until its actions show. */
+async function slideOpen(page: Page, entry: Locator): Promise<void> {
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('no entry box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 30 - step * 30, y);
+  await page.mouse.up();
+  // Open means slid by the whole width of the actions.
+  await expect
+    .poll(() =>
+      entry.evaluate((sliding) => {
+        const item = sliding.querySelector('ion-item') as HTMLElement | null;
+        const pane = [...sliding.querySelectorAll<HTMLElement>('ion-item-option')].reduce(
+          (sum, option) => sum + option.getBoundingClientRect().width,
+          0,
+        );
+        const slid = -Number(/translate3d\((-?[\d.]+)px/.exec(item?.style.transform ?? '')?.[1] ?? 0);
+        return pane > 0 && Math.abs(slid - pane) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('a recording made from the feed appears in the collection, plays, and goes with Delete recording', async ({
+  page,
+  request,
+}) => {
+  const [quote] = await seedQuotes(request, [21]);
+  await openAsGuest(page, [quote]);
+
+  await page.getByTestId('feed-action-favorite').click();
+  await page.getByTestId('feed-action-record').click();
+  const panel = page.getByTestId('recording-panel');
+  await expect(panel).toBeVisible();
+  await page.getByTestId('recording-record').click();
+  await expect(page.getByText('Recording in progress...')).toBeVisible();
+  await page.waitForFunction(() =>
+    /^00:0[2-9]/.test(document.querySelector('[data-testid="recording-time"]')?.textContent ?? ''),
+  );
+  await page.getByTestId('recording-record').click();
+  await expect(page.getByTestId('recording-status')).toHaveText('Recording saved');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByTestId('feed-action-record')).toHaveAttribute('data-active', 'true');
+
+  await tab(page, 'favorites').click();
+  await expect(entries(page)).toHaveCount(1);
+  const entry = entries(page).first();
+  await expect(entry.getByTestId('collection-heart')).toBeVisible();
+  await expect(entry.getByRole('button', { name: 'My recording' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/collection-recording.png` });
+
+  // The pill opens the recording dialog, where the recording plays.
+  await entry.getByRole('button', { name: 'My recording' }).click();
+  await expect(panel).toBeVisible();
+  const chip = page.getByTestId('recording-chip');
+  await chip.click();
+  await expect(chip).toHaveAttribute('data-playing', 'true');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(panel).toHaveCount(0);
+  // The pill's tap did not open the quote in the feed.
+  await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'favorites');
+
+  // Unfavorite keeps the entry for its recording; Recordings still lists it.
+  await slideOpen(page, entry);
+  await page.screenshot({ path: `${SHOTS}/collection-slide-actions.png` });
+  await entry.getByTestId('collection-unfavorite').click();
+  await expect(entry.getByTestId('collection-heart')).toHaveCount(0);
+  await page.getByTestId('collection-chip-favorites').click();
+  await expect(page.getByTestId('collection-empty')).toHaveText('No favorites yet');
+  await page.getByTestId('collection-chip-recordings').click();
+  await expect(entries(page)).toHaveCount(1);
+
+  await slideOpen(page, entries(page).first());
+  await entries(page).first().getByTestId('collection-delete-recording').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Are you sure you want to delete this voice record?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByTestId('collection-empty')).toHaveText('No recordings yet');
+  const files = await page.evaluate(async () => {
+    const hooks = (
+      window as unknown as { velmoraTestHooks: Record<string, () => Promise<{ name: string }[]>> }
+    ).velmoraTestHooks;
+    return (await hooks.voiceFiles()).map((file) => file.name);
+  });
+  expect(files).toEqual([]);
+  await tab(page, 'quotes').click();
+  await expect(page.getByTestId('feed-action-record')).toHaveAttribute('data-active', 'false');
+});
+
+test('favourites are searched, filtered and removed by sliding', async ({ page, request }) => {
+  const quotes = await seedQuotes(request, [31, 32]);
+  await openAsGuest(page, quotes);
+  await page.getByTestId('feed-action-favorite').click();
+  await page.getByTestId('radial-menu-toggle').click();
+  await expect(page.locator('.radial-menu')).toHaveAttribute('data-status', 'completed');
+  await page.getByTestId('menu-next').click();
+  await expect(page.getByTestId('quote-feed-page')).toHaveAttribute('data-quote-index', '1');
+  await page.getByTestId('feed-action-favorite').click();
+
+  await tab(page, 'favorites').click();
+  // The newest favourite comes first.
+  await expect(entries(page).getByTestId('collection-quote')).toHaveText([quotes[1].quote, quotes[0].quote]);
+  const hint = page.getByTestId('collection-hint');
+  await hint.click();
+  await expect(hint).toHaveCount(0);
+
+  const search = page.getByTestId('collection-search');
+  await search.fill(`  ${quotes[0].quote.slice(0, 4).toUpperCase()} `);
+  await expect(entries(page).getByTestId('collection-quote')).toHaveText([quotes[0].quote]);
+  await search.fill('no quote says this');
+  await expect(page.getByTestId('collection-empty')).toHaveText('No results found');
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(entries(page)).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/collection-two.png` });
+
+  await slideOpen(page, entries(page).first());
+  await expect(entries(page).first().getByTestId('collection-delete-recording')).toHaveCount(0);
+  await entries(page).first().getByTestId('collection-unfavorite').click();
+  await expect(entries(page).getByTestId('collection-quote')).toHaveText([quotes[0].quote]);
+
+  // The hint stays away after a restart; the favourite is still kept.
+  await page.reload();
+  await tab(page, 'favorites').click();
+  await expect(entries(page)).toHaveCount(1);
+  await expect(page.getByTestId('collection-hint')).toHaveCount(0);
+});

@@ -1,0 +1,259 @@
+import { ChangeNotifier } from '../../lib/change-notifier';
+import { Logger } from '../../lib/logger';
+import type { AppSettings } from '../../models/app-settings';
+import { GameMode } from '../../models/game-mode';
+import { LEADERBOARD_ROWS, LeaderboardEntry } from '../../models/leaderboard-entry';
+import type { Quote } from '../../models/quote';
+import type { PreferenceStore } from '../../platform/preferences';
+import { gameFlags } from '../../services/game-flags';
+
+export const GAME_LANGUAGES = ['en', 'cn'] as const;
+export const GAME_LEVELS = ['Easy', 'Medium', 'Hard'] as const;
+export const DATA_SOURCES = ['favorites', 'database'] as const;
+const RANK_LIST_LIMIT = 60;
+
+export const HubPreferenceKeys = {
+  mode: 'game_page_mode',
+  language: 'game_page_language',
+  level: 'game_page_level',
+  dataSource: 'game_page_data_source',
+  sound: 'game_sound',
+} as const;
+
+export interface GamesHubDeps {
+  preferences: () => Promise<PreferenceStore>;
+  /** The current settings, read once at start-up for the game language. */
+  settings: () => AppSettings;
+  userId: () => number;
+  fetchRankList: (limit: number, game: string) => Promise<unknown[]>;
+  wordMasterRankKey: (language: string, level: string) => string;
+  /** Quotes for a fill-the-blank game in the language (one server request). */
+  findQuotesForGame: (language: string) => Promise<Quote[]>;
+  /** The shared two-character word list; waiting for it never fails. */
+  loadTwoCharacterWords: () => Promise<void>;
+  /** Opens the fill-the-blank game; settles when its page has closed. */
+  openGapGenius: (dataSource: string, quotes: Quote[]) => Promise<unknown>;
+  showTopSnackBar: (message: string) => void;
+  isChinese: () => boolean;
+}
+
+/** The first letter and five asterisks, or letters 0, 2, 4 and 5 between asterisks: always six long. */
+export function maskUsername(name: string): string {
+  if (name.length < 6) return `${name[0] ?? ''}*****`;
+  return `${name[0]}*${name[2]}*${name[4]}${name[5]}`;
+}
+
+/** M:SS, the minutes not padded: 65 → 1:05, 6000 → 100:00. */
+export function formatLeaderboardTime(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** The player's own row: the server's is_me when sent, else a non-zero user id equal to the player's. */
+export function isOwnRow(entry: LeaderboardEntry, userId: number): boolean {
+  if (entry.isMe !== undefined) return entry.isMe;
+  return entry.userId !== 0 && entry.userId === userId;
+}
+
+/** The games' sound switch: in force at once, then stored. */
+export async function setGameSound(on: boolean, preferences: () => Promise<PreferenceStore>): Promise<void> {
+  gameFlags.soundEnabled = on;
+  const store = await preferences();
+  await store.setBool(HubPreferenceKeys.sound, on);
+}
+
+/**
+ * The games tab: the chosen game, language, level and quote source (kept in the preference store), the
+ * sound switch, Start Game and the leaderboards of both games. Only the latest leaderboard load may change
+ * the rows and the flags.
+ */
+export class GamesHubPageState extends ChangeNotifier {
+  mode: GameMode = 'gapGenius';
+  dataSource = 'database';
+  level = 'Easy';
+  language = 'cn';
+  adShowing = false;
+  starting = false;
+  leaderboards = new Map<GameMode, LeaderboardEntry[]>();
+  leaderboardLoading = false;
+  leaderboardError = false;
+  loadGeneration = 0;
+
+  private readonly log = new Logger('GamesHubPage');
+  private mounted = true;
+
+  constructor(private readonly deps: GamesHubDeps) {
+    super();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get soundOn(): boolean {
+    return gameFlags.soundEnabled;
+  }
+
+  /** The rows of the chosen game; empty when none are loaded. */
+  get currentRows(): LeaderboardEntry[] {
+    return this.leaderboards.get(this.mode) ?? [];
+  }
+
+  isOwnRow(entry: LeaderboardEntry): boolean {
+    return isOwnRow(entry, this.deps.userId());
+  }
+
+  /** Start-up: the settings' language, the saved choices, then the first boards (of the restored choices). */
+  async initState(): Promise<void> {
+    this.language = this.deps.settings().quoteLanguageMode === 'en' ? 'en' : 'cn';
+    try {
+      await this.loadSavedChoices();
+    } catch (error) {
+      this.log.warning('读取游戏页选择失败: ', error);
+    }
+    if (this.mounted) await this.loadLeaderboards();
+  }
+
+  /** Applies the stored choices that are exactly one of their accepted values, in one update. */
+  async loadSavedChoices(): Promise<void> {
+    const store = await this.deps.preferences();
+    if (!this.mounted) return;
+    const mode = store.getString(HubPreferenceKeys.mode);
+    const byKey = mode === null ? null : GameMode.byKey(mode);
+    if (byKey !== null) this.mode = byKey;
+    const language = store.getString(HubPreferenceKeys.language);
+    if (language !== null && (GAME_LANGUAGES as readonly string[]).includes(language))
+      this.language = language;
+    const level = store.getString(HubPreferenceKeys.level);
+    if (level !== null && (GAME_LEVELS as readonly string[]).includes(level)) this.level = level;
+    const source = store.getString(HubPreferenceKeys.dataSource);
+    if (source !== null && (DATA_SOURCES as readonly string[]).includes(source)) this.dataSource = source;
+    this.notifyListeners();
+  }
+
+  /** Stores a choice without being waited for; a failure is only logged. */
+  saveChoice(key: string, value: string): void {
+    void (async () => {
+      try {
+        const store = await this.deps.preferences();
+        await store.setString(key, value);
+      } catch (error) {
+        this.log.warning('保存游戏页选择失败: ', error);
+      }
+    })();
+  }
+
+  selectMode(mode: GameMode): void {
+    if (mode === this.mode) return;
+    this.mode = mode;
+    this.notifyListeners();
+    this.saveChoice(HubPreferenceKeys.mode, GameMode.key(mode) ?? '');
+  }
+
+  selectLanguage(index: number): void {
+    this.language = GAME_LANGUAGES[index] ?? this.language;
+    this.notifyListeners();
+    this.saveChoice(HubPreferenceKeys.language, this.language);
+    void this.loadLeaderboards();
+  }
+
+  selectLevel(index: number): void {
+    this.level = GAME_LEVELS[index] ?? this.level;
+    this.notifyListeners();
+    this.saveChoice(HubPreferenceKeys.level, this.level);
+    void this.loadLeaderboards();
+  }
+
+  selectDataSource(index: number): void {
+    this.dataSource = index === 0 ? 'favorites' : 'database';
+    this.notifyListeners();
+    this.saveChoice(HubPreferenceKeys.dataSource, this.dataSource);
+  }
+
+  toggleSound(): void {
+    const saving = setGameSound(!gameFlags.soundEnabled, this.deps.preferences);
+    this.notifyListeners();
+    saving.catch((error: unknown) => this.log.warning('保存游戏音效开关失败: ', error));
+  }
+
+  /** Both boards at once; the whole map is replaced only when both replies could be read. */
+  async loadLeaderboards(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const latest = () => this.mounted && generation === this.loadGeneration;
+    this.leaderboardLoading = true;
+    this.leaderboardError = false;
+    this.notifyListeners();
+    const gapKey = GameMode.key('gapGenius') ?? 'gapgenius';
+    const wordKey = this.deps.wordMasterRankKey(this.language, this.level);
+    try {
+      const [gapReply, wordReply] = await Promise.all([
+        this.deps.fetchRankList(RANK_LIST_LIMIT, gapKey),
+        this.deps.fetchRankList(RANK_LIST_LIMIT, wordKey),
+      ]);
+      const boards = new Map<GameMode, LeaderboardEntry[]>([
+        ['gapGenius', LeaderboardEntry.readBoard(gapReply, gapKey).slice(0, LEADERBOARD_ROWS)],
+        ['wordMaster', LeaderboardEntry.readBoard(wordReply, wordKey).slice(0, LEADERBOARD_ROWS)],
+      ]);
+      if (latest()) this.leaderboards = boards;
+    } catch (error) {
+      this.log.error('加载排行榜失败: ', error);
+      if (latest()) this.leaderboardError = true;
+    }
+    if (latest()) {
+      this.leaderboardLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Start Game: gathers quotes from the server (two requests, merged) and the word list, then opens the
+   * fill-the-blank game; the boards reload when its page closes.
+   */
+  async startGame(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    this.notifyListeners();
+    try {
+      const words = this.deps.loadTwoCharacterWords();
+      const quotes = await this.loadDatabaseQuotes();
+      await words;
+      if (!this.mounted) return;
+      if (quotes.length === 0) {
+        this.deps.showTopSnackBar(this.deps.isChinese() ? '加载失败' : 'Failed to load');
+        return;
+      }
+      const closed = this.deps.openGapGenius('database', quotes);
+      void closed.then(() => {
+        if (this.mounted) void this.loadLeaderboards();
+      });
+    } catch (error) {
+      this.log.error('开局失败: ', error);
+    } finally {
+      if (this.mounted) {
+        this.starting = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Two requests at once; the second failing counts as empty. Merged in order, without repeats. */
+  async loadDatabaseQuotes(): Promise<Quote[]> {
+    const first = this.deps.findQuotesForGame(this.language);
+    const second = this.deps.findQuotesForGame(this.language).catch(() => [] as Quote[]);
+    const [a, b] = await Promise.all([first, second]);
+    const seen = new Set<string>();
+    const merged: Quote[] = [];
+    for (const quote of [...a, ...b]) {
+      const key =
+        quote.quoteId !== null && quote.quoteId !== undefined ? `id:${quote.quoteId}` : `text:${quote.quote}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      merged.push(quote);
+    }
+    return merged;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+}

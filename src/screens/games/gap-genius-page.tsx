@@ -1,0 +1,298 @@
+import { IonIcon } from '@ionic/react';
+import { bulbOutline, checkmark, close, closeOutline, handLeftOutline, timerOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { GameScaffold } from '../../effects/game-scaffold';
+import { StatLabel } from '../../effects/stat-label';
+import { StatPillRow } from '../../effects/stat-pill-row';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import type { Quote } from '../../models/quote';
+import { platform, preferences } from '../../platform/platform';
+import { ApiService } from '../../services/api-service';
+import { appNavigator } from '../../services/app-navigator';
+import { CommonService } from '../../services/common-service';
+import { GameEffects } from './game-effects';
+import { GameResultSheet } from './game-result-sheet';
+import { GameResultHost, showGameResult } from './game-result-state';
+import { SentenceBoard, SentenceText } from './gap-genius-board';
+import { SentenceBoardState } from './gap-genius-board-state';
+import { FlightLayer, FlightOverlay } from './gap-genius-page-keys';
+import { OptionsRow } from './gap-genius-page-options';
+import { formatClock, formatSourceLine, GapGeniusPageState, type ScreenRect } from './gap-genius-page-state';
+import { PenaltyBadge } from './penalty-badge';
+import './gap-genius-page.css';
+
+interface GapGeniusPageProps {
+  /** "database" for server quotes, "favorites" for the player's own. */
+  dataSource: string;
+  quotes: readonly Quote[];
+}
+
+interface PageParts {
+  page: GapGeniusPageState;
+  board: SentenceBoardState;
+  results: GameResultHost;
+  flights: FlightLayer;
+}
+
+function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
+  const haptics = platform().haptics;
+  const results = new GameResultHost();
+  const flights = new FlightLayer();
+  const page = new GapGeniusPageState(dataSource, quotes, {
+    effects: new GameEffects(),
+    haptics,
+    preferences,
+    rank: ApiService,
+    userId: () => CommonService.userID,
+    isChinese: () => currentAppLocalizations().isChinese,
+    showResult: (result) => showGameResult(results, page.effects, result),
+    backToGames: () => CommonService.backOrHome('games'),
+  });
+  const board = new SentenceBoardState(
+    {
+      tokens: [],
+      blanks: [],
+      filled: new Map(),
+      onDrop: (j, p) => page.handleDrop(j, p),
+      highlightedBlank: null,
+      onTapBlank: (p) => page.onTapBlank(p),
+      pulseHighlight: false,
+    },
+    new GameEffects(),
+    haptics,
+  );
+  page.board = board;
+  page.flight = (text, from, to) => flights.fly(text, from, to);
+  return { page, board, results, flights };
+}
+
+/** The fill-the-blank game: a sentence with blanks, the option keys below, a clock with penalties. */
+export function GapGeniusPage({ dataSource, quotes }: GapGeniusPageProps) {
+  const [parts, setParts] = useState<PageParts | null>(null);
+  // Made in an effect, not in render: StrictMode mounts twice, and a disposed game must not be reused.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one game per page
+  useEffect(() => {
+    const made = createParts(dataSource, quotes);
+    setParts(made);
+    return () => {
+      made.page.dispose();
+      made.board.dispose();
+      made.flights.landAll();
+    };
+  }, []);
+  if (!parts) return null;
+  return <GapGeniusGame parts={parts} />;
+}
+
+/** Whether this page is what the player sees: its route on top and the app in the foreground. */
+function useShownTracking(page: GapGeniusPageState): void {
+  useEffect(() => {
+    const routeKey = appNavigator.current?.key;
+    let foreground = true;
+    const update = () => page.setShown(foreground && appNavigator.current?.key === routeKey);
+    const stopRoutes = appNavigator.addListener(update);
+    const stopLifecycle = platform().lifecycle.onChange((state) => {
+      foreground = state === 'resumed';
+      update();
+    });
+    update();
+    page.start();
+    return () => {
+      stopRoutes();
+      stopLifecycle();
+    };
+  }, [page]);
+}
+
+function GapGeniusGame({ parts }: { parts: PageParts }) {
+  const { page, board, results, flights } = parts;
+  useNotifier(page);
+  const zh = useIsChinese();
+  const optionElements = useRef(new Map<number, HTMLElement>());
+  useShownTracking(page);
+
+  page.optionRectOf = (index) => {
+    const element = optionElements.current.get(index);
+    if (!element) return null;
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return width > 0 && height > 0 ? ({ left, top, width, height } satisfies ScreenRect) : null;
+  };
+  const register = (index: number, element: HTMLElement | null) => {
+    if (element) optionElements.current.set(index, element);
+    else optionElements.current.delete(index);
+  };
+
+  const title = pick(zh, '填空高手', 'Gap Genius');
+  return (
+    <div className="gg-page" data-testid="gap-genius-page">
+      <GameScaffold
+        title={title}
+        refreshTooltip={pick(zh, '重试', 'Retry')}
+        onRefresh={() => page.retrySentence()}
+        header={<GameHeader page={page} zh={zh} />}
+        body={
+          <div className="gg-body">
+            <ProgressDots page={page} />
+            <BoardCards page={page} board={board} />
+            <TutorialTip page={page} zh={zh} />
+            <OptionsRow page={page} board={board} register={register} />
+          </div>
+        }
+      />
+      <FlightOverlay layer={flights} />
+      <GameResultSheet host={results} />
+    </div>
+  );
+}
+
+function GameHeader({ page, zh }: { page: GapGeniusPageState; zh: boolean }) {
+  const seconds = useNotifier(page.elapsedSeconds, (v) => v.value);
+  const hint = pick(zh, '提示', 'Hint');
+  return (
+    <div className="gg-header">
+      <PenaltyBadge notifier={page.penalty}>
+        <StatPillRow>
+          <span key="clock" data-testid="game-clock">
+            <StatLabel icon={timerOutline} text={formatClock(seconds)} />
+          </span>
+          <span key="correct" data-testid="correct-count">
+            <StatLabel icon={checkmark} text={String(page.correctCount)} />
+          </span>
+          <span key="wrong" data-testid="wrong-count">
+            <StatLabel icon={close} text={String(page.wrongCount)} />
+          </span>
+        </StatPillRow>
+      </PenaltyBadge>
+      <span className="gg-header-space" />
+      <button
+        type="button"
+        className="gg-hint"
+        title={hint}
+        aria-label={hint}
+        disabled={!page.canUseHint()}
+        onClick={() => page.useHint()}
+      >
+        <IonIcon icon={bulbOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function ProgressDots({ page }: { page: GapGeniusPageState }) {
+  const { plannedSentences, sentencesDone } = page.engine;
+  return (
+    <div className="gg-dots" data-testid="progress-dots">
+      {Array.from({ length: plannedSentences }, (_, j) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per planned sentence
+          key={j}
+          className={`gg-dot ${j < sentencesDone ? 'done' : j === sentencesDone ? 'current' : ''}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface CardSnapshot {
+  index: number;
+  tokens: string[];
+  blanks: number[];
+  filled: Map<number, string>;
+  sourceLine: string | null;
+}
+
+function snapshot(page: GapGeniusPageState): CardSnapshot {
+  const engine = page.engine;
+  return {
+    index: engine.currentIndex,
+    tokens: [...engine.tokens],
+    blanks: [...engine.blanks],
+    filled: new Map(engine.filled),
+    sourceLine: formatSourceLine(engine.currentQuote()),
+  };
+}
+
+/** The card of the current quote; when the quote changes the old card slides out as the new one slides in. */
+function BoardCards({ page, board }: { page: GapGeniusPageState; board: SentenceBoardState }) {
+  const engine = page.engine;
+  const last = useRef<CardSnapshot>(snapshot(page));
+  const [outgoing, setOutgoing] = useState<CardSnapshot | null>(null);
+  const current = engine.currentIndex;
+  if (last.current.index !== current) {
+    const leaving = last.current;
+    last.current = snapshot(page);
+    // The leaving card is set aside during render so both cards show in the same frame.
+    queueMicrotask(() => setOutgoing(leaving));
+  } else {
+    last.current = snapshot(page);
+  }
+  const line = last.current.sourceLine;
+  return (
+    <div className="gg-card-stack">
+      {outgoing && (
+        <div
+          key={`out-${outgoing.index}`}
+          className="gg-card gg-card-out"
+          aria-hidden="true"
+          onAnimationEnd={() => setOutgoing(null)}
+        >
+          <SentenceText tokens={outgoing.tokens} blanks={outgoing.blanks} filled={outgoing.filled} />
+          <SourceArea line={outgoing.sourceLine} shown />
+        </div>
+      )}
+      <div key={`card-${current}`} className={`gg-card${outgoing ? ' gg-card-in' : ''}`} data-testid="board-card">
+        <SentenceBoard
+          state={board}
+          input={{
+            tokens: engine.tokens,
+            blanks: engine.blanks,
+            filled: engine.filled,
+            onDrop: (j, p) => page.handleDrop(j, p),
+            highlightedBlank: engine.targetBlank(),
+            onTapBlank: (p) => page.onTapBlank(p),
+            pulseHighlight: page.tutorialStep === 0,
+          }}
+        />
+        <SourceArea line={line} shown={page.showSource} />
+      </div>
+    </div>
+  );
+}
+
+function SourceArea({ line, shown }: { line: string | null; shown: boolean }) {
+  const open = shown && line !== null;
+  return (
+    <div className={`gg-source-area${open ? ' open' : ''}`}>
+      <div className="gg-source-clip">
+        {open && (
+          <p className="gg-source" data-testid="source-line">
+            {line}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TutorialTip({ page, zh }: { page: GapGeniusPageState; zh: boolean }) {
+  const step = page.tutorialStep;
+  if (step === null) return <div className="gg-tip-space" />;
+  const text =
+    step === 0
+      ? pick(zh, '点一下下面的选项，就会填进高亮的空格。', 'Tap an option to fill the highlighted blank.')
+      : pick(
+          zh,
+          '也可以先点别的空格，或按住选项直接拖过去。选项里有一个是多余的，答错罚 8 秒。',
+          'You can also tap another blank first, or drag an option onto it. One option is a decoy — a wrong answer costs 8s.',
+        );
+  return (
+    <button type="button" className="gg-tip" data-testid="tutorial-tip" onClick={() => void page.saveTutorialDone()}>
+      <IonIcon icon={handLeftOutline} aria-hidden="true" className="gg-tip-icon" />
+      <span className="gg-tip-text">{text}</span>
+      <IonIcon icon={closeOutline} aria-hidden="true" className="gg-tip-icon" />
+    </button>
+  );
+}

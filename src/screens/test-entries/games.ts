@@ -1,0 +1,62 @@
+import { createElement } from 'react';
+import { registerTestHook } from '../../lib/test-hooks';
+import { Quote } from '../../models/quote';
+import { RecordingHaptics } from '../../platform/haptics-fake';
+import { platform } from '../../platform/platform';
+import { appNavigator } from '../../services/app-navigator';
+import { GameResultPreviewPage } from '../games/game-result-preview-page';
+import { GapGeniusEngine } from '../games/gap-genius-engine';
+import { loadTwoCharacterWords } from '../games/two-character-words';
+
+interface ResultHookArgs {
+  elapsedSeconds: number;
+  rank: number;
+  note?: string;
+  difficultyLabel?: string;
+  /** Offer Replay. */
+  replay?: boolean;
+}
+
+/**
+ * Shows the result sheet on a page of its own; resolves with the button that closed it ("ok" or
+ * "replay"), once the sheet has gone and the page with it.
+ */
+registerTestHook('showGameResult', (args: ResultHookArgs) => {
+  return new Promise<'ok' | 'replay'>((resolve) => {
+    const close = (button: 'ok' | 'replay') => {
+      appNavigator.pop();
+      resolve(button);
+    };
+    const result = {
+      elapsedSeconds: args.elapsedSeconds,
+      rank: args.rank,
+      note: args.note,
+      difficultyLabel: args.difficultyLabel,
+      onOk: () => close('ok'),
+      onReplay: args.replay ? () => close('replay') : undefined,
+    };
+    void appNavigator.push('/game-result', () => createElement(GameResultPreviewPage, { result }), 'none');
+  });
+});
+
+/** The first puzzle the gap-filling engine builds from these quote texts, with the shipped word list. */
+registerTestHook('gapGeniusPuzzle', async (texts: string[]) => {
+  await loadTwoCharacterWords();
+  const engine = new GapGeniusEngine(texts.map((quote) => new Quote({ quote })));
+  const { sentence, tokens, blanks, answers, options, exhausted } = engine;
+  return {
+    sentence,
+    tokens,
+    blanks,
+    answers,
+    options,
+    exhausted,
+    words: GapGeniusEngine.twoCharacterWords.size,
+  };
+});
+
+/** The haptic taps the web build has asked for so far. */
+registerTestHook('hapticCalls', () => {
+  const haptics = platform().haptics;
+  return haptics instanceof RecordingHaptics ? [...haptics.calls] : null;
+});
