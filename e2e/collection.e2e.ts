@@ -57,17 +57,13 @@ async function slideOpen(page: Page, entry: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 30 - step * 30, y);
   await page.mouse.up();
-  // Open means slid by the whole width of the actions.
+  // Open, and settled: the card ends where the first action begins.
   await expect
     .poll(() =>
       entry.evaluate((sliding) => {
-        const item = sliding.querySelector('ion-item') as HTMLElement | null;
-        const pane = [...sliding.querySelectorAll<HTMLElement>('ion-item-option')].reduce(
-          (sum, option) => sum + option.getBoundingClientRect().width,
-          0,
-        );
-        const slid = -Number(/translate3d\((-?[\d.]+)px/.exec(item?.style.transform ?? '')?.[1] ?? 0);
-        return pane > 0 && Math.abs(slid - pane) < 1;
+        const card = sliding.querySelector('ion-item')?.getBoundingClientRect();
+        const first = sliding.querySelector('ion-item-option')?.getBoundingClientRect();
+        return Boolean(card && first && first.width > 0 && Math.abs(card.right - first.left) < 1);
       }),
     )
     .toBe(true);

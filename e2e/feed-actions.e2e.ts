@@ -127,3 +127,19 @@ test('next and previous in the menu move through the quotes', async ({ page, req
   await page.getByTestId('menu-previous').click();
   await expect(page.locator('[data-testid="quote-feed-page"]')).toHaveAttribute('data-quote-index', '0');
 });
+
+test('read aloud shows the equalizer while the quote plays, and a second tap stops it', async ({
+  page,
+  request,
+}) => {
+  const quote = await seedQuote(request, 13);
+  await openFeedWith(page, request, quote);
+  await openMenu(page);
+  const item = page.getByTestId('menu-read-aloud');
+  await item.click();
+  await expect(item.getByTestId('read-aloud-playing')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/feed-read-aloud-playing.png` });
+  await item.click();
+  await expect(item.getByTestId('read-aloud-playing')).toHaveCount(0);
+  await expect(item.getByTestId('read-aloud-loading')).toHaveCount(0);
+});

@@ -107,7 +107,7 @@ test('the bar switches tabs, keeps the pages it has built, and back on a tab ret
   await page.getByTestId('home-tab-bar').screenshot({ path: 'test-results/home-bar-search.png' });
 
   await tab(page, 'Favorites').click();
-  await expect(page.getByTestId('tab-page-favorites').getByText('Favorites')).toBeVisible();
+  await expect(page.getByTestId('collection-page').getByTestId('collection-search')).toBeVisible();
   // The search page stays built, hidden and out of reach.
   await expect(page.locator('.home-tab-page[data-tab="search"]')).toHaveAttribute('inert', '');
 
@@ -128,7 +128,7 @@ test('the bar in the dark theme and in Chinese', async ({ page }) => {
   await page.goto('/');
   await expect(home(page)).toBeVisible();
   await tab(page, '游戏').click();
-  await expect(page.getByTestId('tab-page-games').getByText('游戏')).toBeVisible();
+  await expect(page.getByTestId('games-hub').getByText('开始游戏')).toBeVisible();
   const label = page.getByTestId('home-tab-bar').getByText('游戏');
   // The bar keeps its size whatever the text size setting.
   expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');

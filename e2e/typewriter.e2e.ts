@@ -2,8 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { control, storePreferences } from './support';
 
 const SHOTS = '/tmp/p5-shots';
-const settings = () =>
-  JSON.stringify({ themeMode: 1, languageMode: 2, quoteLanguageMode: 2, textScaleFactor: 1.0 });
+const settings = (languageMode: number) =>
+  JSON.stringify({ themeMode: 1, languageMode, quoteLanguageMode: 2, textScaleFactor: 1.0 });
 
 const sheet = (page: Page) => page.getByTestId('typewriter-sheet');
 type HookWindow = { velmoraTestHooks?: Record<string, (...args: unknown[]) => unknown> };
@@ -20,8 +20,12 @@ const length = async (page: Page) => Number(await sheet(page).getAttribute('data
 /** The sheet has finished its end fade (the ticker has stopped). */
 const settled = (page: Page) => expect(sheet(page)).toHaveAttribute('data-done', 'true');
 
-async function openFeed(page: Page, extra: Record<string, string> = {}) {
-  await storePreferences(page, { user_settings: settings(), home_gesture_hint_shown: 'true', ...extra });
+async function openFeed(page: Page, extra: Record<string, string> = {}, languageMode = 2) {
+  await storePreferences(page, {
+    user_settings: settings(languageMode),
+    home_gesture_hint_shown: 'true',
+    ...extra,
+  });
   await page.goto('/');
   await expect(page.getByTestId('quote-text')).toBeVisible();
 }
@@ -96,6 +100,18 @@ test('"Not now" answers no and asks again; the analysis shows its sections', asy
   await page.screenshot({ path: `${SHOTS}/analysis-done.png` });
 });
 
+test('the consent dialog in Chinese', async ({ page }) => {
+  await openFeed(page, {}, 1);
+  await hook(page, 'translateCurrentQuote');
+  const dialog = page.locator('ion-alert.ai-consent-dialog');
+  await expect(dialog.getByText('使用 AI 功能前')).toBeVisible();
+  await expect(dialog.getByText('• 阿里云（通义千问）：解析的备用服务')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/consent-zh.png` });
+  await dialog.getByRole('button', { name: '暂不' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await hook(page, 'aiState')).toMatchObject({ isTranslating: false, sheetOpen: false });
+});
+
 test('a region block shows the region bar', async ({ page }) => {
   await openFeed(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.ai_data_consent_v1', 'true'));
@@ -110,6 +126,8 @@ test('a region block shows the region bar', async ({ page }) => {
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveAttribute('header', 'Could not display analysis');
   await expect(toast).toHaveAttribute('message', '模拟器网络环境可能受限，请在物理设备上尝试');
+  // Animations are run to their end for the picture.
+  await page.screenshot({ path: `${SHOTS}/region-bar.png`, animations: 'disabled' });
   await expect(sheet(page)).toHaveCount(0);
 });
 

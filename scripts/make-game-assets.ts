@@ -15,7 +15,7 @@
 // Sounds (public/assets/audio/{success,fail,win}.mp3): short tones synthesised here. No MP3 encoder is
 // installed on the build machines, so the files hold 16-bit PCM WAV data under the names the app uses;
 // browsers and web views sniff the data, not the name, when they decode a sound.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -183,5 +183,32 @@ function write(path: string, content: string | Buffer): void {
 for (const [name, { notes, seconds }] of Object.entries(SOUNDS)) {
   write(`public/assets/audio/${name}.mp3`, wav(render(notes, seconds)));
 }
+/** The dictionary's licence terms, as ICU's LICENSE gives them, for the notice beside the word list. */
+function dictionaryNotice(): string | null {
+  const icuDocs = '/usr/share/icu';
+  if (!existsSync(icuDocs)) return null;
+  for (const version of readdirSync(icuDocs)) {
+    const licence = join(icuDocs, version, 'LICENSE');
+    if (!existsSync(licence)) continue;
+    const text = readFileSync(licence, 'utf8');
+    const start = text.indexOf('Chinese/Japanese Word Break Dictionary Data (cjdict.txt)');
+    const endMark = 'COPYING.ipadic-----END';
+    const end = text.indexOf('\n', text.indexOf(endMark, start));
+    if (start >= 0 && end > start) return text.slice(start, end + 1);
+  }
+  return null;
+}
+
 const words = makeWordList();
 write('public/assets/data/zh_words2.txt', `${words.join('\n')}\n`);
+const notice = dictionaryNotice();
+if (notice) {
+  write(
+    'public/assets/data/zh_words2.NOTICE.txt',
+    'zh_words2.txt is derived from the Chinese/Japanese word-break dictionary data (cjdict) of ICU,\n' +
+      "made by scripts/make-game-assets.ts. The dictionary's licence terms follow, as ICU's LICENSE gives them.\n\n" +
+      notice,
+  );
+} else {
+  console.warn("ICU's LICENSE was not found: public/assets/data/zh_words2.NOTICE.txt is left as it is");
+}

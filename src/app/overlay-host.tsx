@@ -57,6 +57,7 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
           color={snackBar.color}
           header={snackBar.header}
           icon={snackBar.icon}
+          cssClass={snackBar.cssClass}
           buttons={
             snackBar.action ? [{ text: snackBar.action.text, handler: snackBar.action.onPressed }] : undefined
           }

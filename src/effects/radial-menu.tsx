@@ -162,7 +162,8 @@ export function RadialMenu({
               className="radial-menu-flyer"
               style={{
                 transform: `translate(${t.dx}px, ${t.dy}px) scale(${t.scale}) rotate(${t.turn}rad)`,
-                visibility: t.scale > 0 ? 'visible' : 'hidden',
+                // Hidden when closed; otherwise inherited, so a hidden page hides its menu too.
+                visibility: t.scale > 0 ? undefined : 'hidden',
               }}
             >
               <RadialMenuItem {...item} />

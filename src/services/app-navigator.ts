@@ -55,6 +55,8 @@ export interface SnackBarRequest {
   color?: string;
   header?: string;
   icon?: string;
+  /** A class on the bar, for a look of its own. */
+  cssClass?: string;
 }
 
 interface Waiting {
@@ -193,6 +195,7 @@ export class AppNavigator extends ChangeNotifier {
       color?: string;
       header?: string;
       icon?: string;
+      cssClass?: string;
     } = {},
   ): number {
     const snackBar: SnackBarRequest = {
@@ -204,6 +207,7 @@ export class AppNavigator extends ChangeNotifier {
       ...(options.color ? { color: options.color } : {}),
       ...(options.header ? { header: options.header } : {}),
       ...(options.icon ? { icon: options.icon } : {}),
+      ...(options.cssClass ? { cssClass: options.cssClass } : {}),
     };
     this.openSnackBars = [...this.openSnackBars, snackBar];
     this.notifyListeners();

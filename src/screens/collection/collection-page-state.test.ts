@@ -104,13 +104,12 @@ describe('scanLocalRecordings', () => {
   });
 
   it('leaves an empty set after a failed first scan, so the recordings chip stops waiting', async () => {
-    world.state.attach();
-    world.state.setFilter('recordings');
-    await vi.waitFor(() => expect(world.state.scanning).toBe(false));
-    world.state.recordingQuoteIds = null;
-    expect(world.state.emptyText()).toBeNull();
     world.listFails = true;
-    await world.state.scanLocalRecordings();
+    world.state.setFilter('recordings');
+    world.state.attach();
+    // While the first scan runs the list area shows a spinner, not a text.
+    expect(world.state.emptyText()).toBeNull();
+    await vi.waitFor(() => expect(world.state.scanning).toBe(false));
     expect(world.state.recordingQuoteIds?.size).toBe(0);
     expect(world.state.emptyText()).toBe('No recordings yet');
   });

@@ -90,6 +90,20 @@ describe('the result sheet', () => {
     await page.screenshot({ path: '__screenshots__/game-result-sheet/result-sheet-en-settled.png' });
   });
 
+  it('takes the dark colours in the dark theme', async () => {
+    document.documentElement.dataset.theme = 'dark';
+    try {
+      await show('en', { elapsedSeconds: 42, rank: 12, onReplay: () => {} });
+      await settled();
+      const card = q('game-result-ok')?.closest('.game-result-card') as HTMLElement;
+      expect(getComputedStyle(card).backgroundColor).toBe('rgb(42, 46, 53)');
+      expect(getComputedStyle(q('game-result-ok') as HTMLElement).backgroundColor).toBe('rgb(247, 240, 225)');
+      await page.screenshot({ path: '__screenshots__/game-result-sheet/result-sheet-dark.png' });
+    } finally {
+      delete document.documentElement.dataset.theme;
+    }
+  });
+
   it('stays open on a tap outside the card, and runs OK only after the sheet has closed', async () => {
     const calls: string[] = [];
     await show('en', { rank: 0, onOk: () => calls.push(`ok, open: ${sheet.result !== null}`) });

@@ -163,5 +163,12 @@ describe('showing and closing the sheet', () => {
     host.closed();
     host.closed();
     expect(calls).toEqual(['replay']);
+
+    // Closed by the system back action: no callback, and the next result shows again.
+    showGameResult(host, effects, result);
+    host.closed();
+    expect([host.result, calls]).toEqual([null, ['replay']]);
+    showGameResult(host, effects, { ...result, rank: 4 });
+    expect(host.result?.rank).toBe(4);
   });
 });

@@ -172,8 +172,15 @@ export class GameResultHost extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The sheet has finished closing. */
+  /**
+   * The sheet has finished closing. When the dialog facility closed it on its own (the system back action),
+   * no button's callback runs, and the host is ready for the next result.
+   */
   closed(): void {
+    if (this.shown) {
+      this.shown = null;
+      this.notifyListeners();
+    }
     const then = this.afterClose;
     this.afterClose = null;
     then?.();

@@ -210,6 +210,11 @@ export class GamesHubPageState extends ChangeNotifier {
    */
   async startGame(): Promise<void> {
     if (this.starting) return;
+    if (this.mode !== 'gapGenius') {
+      // The word-search game has no page yet: nothing to open.
+      this.log.info('词汇大师尚未开放');
+      return;
+    }
     this.starting = true;
     this.notifyListeners();
     try {

@@ -64,7 +64,13 @@ export class SentenceBoardState implements SentenceBoardHandle {
     for (const position of this.input.blanks) {
       if (!this.canAcceptDrop(position)) continue;
       const rect = this.blankRect(position);
-      if (rect && x >= rect.left && x <= rect.left + rect.width && y >= rect.top && y <= rect.top + rect.height) {
+      if (
+        rect &&
+        x >= rect.left &&
+        x <= rect.left + rect.width &&
+        y >= rect.top &&
+        y <= rect.top + rect.height
+      ) {
         return position;
       }
     }

@@ -83,7 +83,10 @@ export function SentenceText({ tokens, blanks, filled, board }: SentenceTextProp
   const sizes = useMemo(
     () =>
       new Map(
-        blanks.map((p) => [p, slotSize(measureText(tokens[p] ?? '', `700 ${fontSize}px ${family}`), fontSize)]),
+        blanks.map((p) => [
+          p,
+          slotSize(measureText(tokens[p] ?? '', `700 ${fontSize}px ${family}`), fontSize),
+        ]),
       ),
     [blanks, tokens, fontSize, family, fontsReady],
   );

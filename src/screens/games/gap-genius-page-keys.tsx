@@ -17,6 +17,8 @@ export const FLIGHT_MS = 280;
 const flightCurve = new Cubic(0.645, 0.045, 0.355, 1.0);
 const ARC_PIXELS = 18;
 
+const KEYCAP_PAINT: CSSProperties = { position: 'absolute', left: 0, top: 0 };
+
 /** A word's keycap: the text on a painted 3-D key. A flying key fits its text to the box it is drawn in. */
 export function Keycap({
   text,
@@ -34,8 +36,14 @@ export function Keycap({
     <span className={`gg-keycap${flying ? ' gg-keycap-flying' : ''}`} style={style}>
       <PainterCanvas
         painter={keycapPainter}
-        input={{ faceColor: KEYCAP_FACE, sideColor: keycapSideColor, depth, lift: pressed, tilt: { x: 0, y: 0 } }}
-        className="gg-keycap-paint"
+        input={{
+          faceColor: KEYCAP_FACE,
+          sideColor: keycapSideColor,
+          depth,
+          lift: pressed,
+          tilt: { x: 0, y: 0 },
+        }}
+        style={KEYCAP_PAINT}
       />
       <span className="gg-keycap-text" style={{ paddingBottom: depth }}>
         {text}
@@ -150,7 +158,15 @@ export function FlightOverlay({ layer }: { layer: FlightLayer }) {
 }
 
 /** The dragged keycap under the finger: its centre `optionDragAnchor` px above it. */
-export function DragGhost({ text, at, size }: { text: string; at: { x: number; y: number }; size: ScreenRect }) {
+export function DragGhost({
+  text,
+  at,
+  size,
+}: {
+  text: string;
+  at: { x: number; y: number };
+  size: ScreenRect;
+}) {
   const [host] = useState(() => document.body);
   const box: ScreenRect = {
     left: at.x - size.width / 2,

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { GameScaffold } from '../../effects/game-scaffold';
 import { StatLabel } from '../../effects/stat-label';
 import { StatPillRow } from '../../effects/stat-pill-row';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
@@ -47,7 +48,7 @@ function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
     preferences,
     rank: ApiService,
     userId: () => CommonService.userID,
-    isChinese: () => currentAppLocalizations().isChinese,
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     showResult: (result) => showGameResult(results, page.effects, result),
     backToGames: () => CommonService.backOrHome('games'),
   });
@@ -173,6 +174,7 @@ function GameHeader({ page, zh }: { page: GapGeniusPageState; zh: boolean }) {
         title={hint}
         aria-label={hint}
         disabled={!page.canUseHint()}
+        // biome-ignore lint/correctness/useHookAtTopLevel: the page's Hint action, not a React hook
         onClick={() => page.useHint()}
       >
         <IonIcon icon={bulbOutline} aria-hidden="true" />
@@ -218,17 +220,17 @@ function snapshot(page: GapGeniusPageState): CardSnapshot {
 /** The card of the current quote; when the quote changes the old card slides out as the new one slides in. */
 function BoardCards({ page, board }: { page: GapGeniusPageState; board: SentenceBoardState }) {
   const engine = page.engine;
-  const last = useRef<CardSnapshot>(snapshot(page));
-  const [outgoing, setOutgoing] = useState<CardSnapshot | null>(null);
   const current = engine.currentIndex;
-  if (last.current.index !== current) {
-    const leaving = last.current;
-    last.current = snapshot(page);
-    // The leaving card is set aside during render so both cards show in the same frame.
-    queueMicrotask(() => setOutgoing(leaving));
-  } else {
-    last.current = snapshot(page);
+  const last = useRef<CardSnapshot>(snapshot(page));
+  const [shownIndex, setShownIndex] = useState(current);
+  const [outgoing, setOutgoing] = useState<CardSnapshot | null>(null);
+  if (shownIndex !== current) {
+    // A new quote: the card as last drawn slides out (set during render, so both cards show at once).
+    setShownIndex(current);
+    setOutgoing(last.current);
+    return null;
   }
+  last.current = snapshot(page);
   const line = last.current.sourceLine;
   return (
     <div className="gg-card-stack">
@@ -243,7 +245,11 @@ function BoardCards({ page, board }: { page: GapGeniusPageState; board: Sentence
           <SourceArea line={outgoing.sourceLine} shown />
         </div>
       )}
-      <div key={`card-${current}`} className={`gg-card${outgoing ? ' gg-card-in' : ''}`} data-testid="board-card">
+      <div
+        key={`card-${current}`}
+        className={`gg-card${outgoing ? ' gg-card-in' : ''}`}
+        data-testid="board-card"
+      >
         <SentenceBoard
           state={board}
           input={{
@@ -289,7 +295,12 @@ function TutorialTip({ page, zh }: { page: GapGeniusPageState; zh: boolean }) {
           'You can also tap another blank first, or drag an option onto it. One option is a decoy — a wrong answer costs 8s.',
         );
   return (
-    <button type="button" className="gg-tip" data-testid="tutorial-tip" onClick={() => void page.saveTutorialDone()}>
+    <button
+      type="button"
+      className="gg-tip"
+      data-testid="tutorial-tip"
+      onClick={() => void page.saveTutorialDone()}
+    >
       <IonIcon icon={handLeftOutline} aria-hidden="true" className="gg-tip-icon" />
       <span className="gg-tip-text">{text}</span>
       <IonIcon icon={closeOutline} aria-hidden="true" className="gg-tip-icon" />

@@ -107,7 +107,7 @@ describe('translateQuote', () => {
     await flush();
     bilingual[0].reply.reject(error);
     await running;
-    expect(snackBars).toEqual([{ message: '翻译失败', color: 'danger' }]);
+    expect(snackBars).toEqual([{ message: '翻译失败', color: 'danger', cssClass: 'ai-bar' }]);
     expect(feed.isTranslating).toBe(false);
   });
 
@@ -124,7 +124,7 @@ describe('translateQuote', () => {
     feed.currentQuote = new Quote({ quote: 'No id', language: 'en' });
     await translateQuote(feed, deps);
     expect(bilingual.length).toBe(0);
-    expect(snackBars).toEqual([{ message: 'Translation failed', color: 'danger' }]);
+    expect(snackBars).toEqual([{ message: 'Translation failed', color: 'danger', cssClass: 'ai-bar' }]);
   });
 });
 
@@ -157,30 +157,35 @@ describe('showAiAnalysis', () => {
   });
 
   const cannotShow = 'Could not display analysis';
-  it.each([['only empty heads', '### \n###', { message: cannotShow, color: 'warning' }]])(
-    'says it cannot show an answer of %s',
-    async (_name, answer, snackBar) => {
-      const { feed, deps, analyses, snackBars } = await setUp();
-      const running = showAiAnalysis(feed, deps);
-      await flush();
-      analyses[0].reply.resolve(answer);
-      await running;
-      expect(snackBars).toEqual([snackBar]);
-      expect(sheetOf(feed)).toBeNull();
-    },
-  );
+  it('says it cannot show an answer of only empty heads', async () => {
+    const { feed, deps, analyses, snackBars } = await setUp();
+    const running = showAiAnalysis(feed, deps);
+    await flush();
+    analyses[0].reply.resolve('### \n###');
+    await running;
+    expect(snackBars).toEqual([{ message: cannotShow, cssClass: 'ai-bar ai-bar-warning' }]);
+    expect(sheetOf(feed)).toBeNull();
+  });
 
   const long = `Error: ${'x'.repeat(73)}`;
   it.each([
     [
       'a region block',
       new Error('GEO_BLOCKED: Service unavailable in your region'),
-      { header: cannotShow, message: '模拟器网络环境可能受限，请在物理设备上尝试', color: 'warning' },
+      {
+        header: cannotShow,
+        message: '模拟器网络环境可能受限，请在物理设备上尝试',
+        cssClass: 'ai-bar ai-bar-warning',
+      },
     ],
     [
       'an error text that mentions 451',
       new Error('upstream said 451'),
-      { header: cannotShow, message: '模拟器网络环境可能受限，请在物理设备上尝试', color: 'warning' },
+      {
+        header: cannotShow,
+        message: '模拟器网络环境可能受限，请在物理设备上尝试',
+        cssClass: 'ai-bar ai-bar-warning',
+      },
     ],
     [
       'another error',

@@ -11,7 +11,7 @@ import type { QuoteFeedPageState } from './quote-feed-page-state';
 import { normalizeQuoteText } from './quote-text';
 
 export type AiSnackBar = Pick<SnackBarRequest, 'message'> &
-  Partial<Pick<SnackBarRequest, 'color' | 'header' | 'icon' | 'durationMs'>>;
+  Partial<Pick<SnackBarRequest, 'color' | 'header' | 'icon' | 'durationMs' | 'cssClass'>>;
 
 /** What the feed's AI actions use besides the feed; the app's own by default, fakes in tests. */
 export interface FeedAiDependencies {
@@ -95,7 +95,11 @@ export async function translateQuote(
   } catch (error) {
     log.warning('Translation failed: ', error);
     if (!feed.isMounted) return;
-    deps.showSnackBar({ message: pick(deps.isChinese(), '翻译失败', 'Translation failed'), color: 'danger' });
+    deps.showSnackBar({
+      message: pick(deps.isChinese(), '翻译失败', 'Translation failed'),
+      color: 'danger',
+      cssClass: 'ai-bar',
+    });
     feed.isTranslating = false;
     feed.notifyListeners();
   }
@@ -130,7 +134,7 @@ export async function showAiAnalysis(
     if (sections.length > 0) {
       feed.showTypewriterSheet(sections.map(({ title, body }) => ({ title, body })));
     } else {
-      deps.showSnackBar({ message: cannotShow, color: 'warning' });
+      deps.showSnackBar({ message: cannotShow, cssClass: 'ai-bar ai-bar-warning' });
     }
     feed.isAnalyzing = false;
     feed.notifyListeners();
@@ -148,8 +152,8 @@ export async function showAiAnalysis(
       deps.showSnackBar({
         header: cannotShow,
         message: REGION_HINT,
-        color: 'warning',
         icon: informationCircle,
+        cssClass: 'ai-bar ai-bar-warning',
       });
       log.info('AI analysis unavailable in current region (likely simulator network limitation)');
     } else {
@@ -159,6 +163,7 @@ export async function showAiAnalysis(
         message: `错误详情: ${shortErrorText(text)}`,
         color: 'danger',
         icon: alertCircle,
+        cssClass: 'ai-bar',
       });
     }
   }

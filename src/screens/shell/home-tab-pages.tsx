@@ -4,6 +4,7 @@ import { useNotifier } from '../../lib/use-notifier';
 import type { HomeTab } from '../../models/home-tab';
 import { appProviders } from '../../providers/app-providers';
 import { CollectionPage } from '../collection/collection-page';
+import { GamesHubPage } from '../games/games-hub-page';
 import { QuoteFeedPage } from '../reading/quote-feed-page';
 import { SearchPage } from '../search/search-page';
 import { homeTabLabel } from './home-tab-items';
@@ -30,6 +31,7 @@ function SignedInUser() {
 export function buildTabPage(tab: HomeTab): ReactNode {
   if (tab === 'quotes') return <QuoteFeedPage />;
   if (tab === 'search') return <SearchPage />;
+  if (tab === 'games') return <GamesHubPage />;
   if (tab === 'favorites') return <CollectionPage />;
   if (tab === 'profile') {
     return (

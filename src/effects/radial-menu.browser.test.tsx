@@ -1,0 +1,155 @@
+import { copy, playBack, playForward } from 'ionicons/icons';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Curves } from '../lib/cubic';
+import type { FrameClock } from './frame-clock';
+import { RadialMenu, RadialMenuItem } from './radial-menu';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A frame clock the test steps by hand. */
+class ManualClock implements FrameClock {
+  time = 0;
+  private callbacks: (() => void)[] = [];
+  now = () => this.time;
+  requestFrame(callback: () => void): () => void {
+    this.callbacks.push(callback);
+    return () => {
+      this.callbacks = this.callbacks.filter((c) => c !== callback);
+    };
+  }
+  async advance(ms: number): Promise<void> {
+    await act(async () => {
+      this.time += ms;
+      const due = this.callbacks;
+      this.callbacks = [];
+      for (const callback of due) callback();
+    });
+  }
+}
+
+let host: HTMLDivElement;
+let root: Root;
+let clock: ManualClock;
+let taps: string[];
+
+beforeEach(async () => {
+  host = document.createElement('div');
+  host.style.cssText = 'position: relative; width: 390px; height: 400px;';
+  document.body.append(host);
+  root = createRoot(host);
+  clock = new ManualClock();
+  taps = [];
+  const item = (name: string, icon: string) => ({ icon, testId: name, onTap: () => taps.push(name) });
+  await act(async () =>
+    root.render(
+      <RadialMenu
+        items={[item('previous', playBack), item('copy', copy), item('next', playForward)]}
+        alignment={{ x: 0, y: 1 }}
+        radius={100}
+        durationMs={300}
+        openCurve={Curves.linear}
+        closeCurve={Curves.linear}
+        toggleInset={10}
+        toggleMargin={10}
+        clock={clock}
+      />,
+    ),
+  );
+});
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+const menu = () => host.querySelector<HTMLElement>('.radial-menu') as HTMLElement;
+const button = (name: string) => host.querySelector<HTMLElement>(`[data-testid="${name}"]`) as HTMLElement;
+const centre = (element: HTMLElement) => {
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+};
+/** What a tap at the element's centre would hit. */
+const hitAt = (name: string) => {
+  const { x, y } = centre(button(name));
+  return document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+};
+
+describe('RadialMenu', () => {
+  it('keeps closed items out of reach and fans them 100 away from the toggle when open', async () => {
+    expect(hitAt('copy')).not.toBe('copy');
+    await act(async () => button('radial-menu-toggle').click());
+    await clock.advance(300);
+    expect(menu().dataset.status).toBe('completed');
+    const toggle = centre(button('radial-menu-toggle'));
+    const left = centre(button('previous'));
+    const top = centre(button('copy'));
+    const right = centre(button('next'));
+    // The items and the toggle are centred differently in height; the arc is measured from the items' place.
+    expect(right.x - toggle.x).toBeCloseTo(100, 0);
+    expect(toggle.x - left.x).toBeCloseTo(100, 0);
+    expect(left.y - top.y).toBeCloseTo(100, 0);
+    expect(hitAt('copy')).toBe('copy');
+    await act(async () => button('copy').click());
+    expect(taps).toEqual(['copy']);
+    // An open menu on a hidden page (a tab off show) is hidden with it.
+    host.style.visibility = 'hidden';
+    expect(getComputedStyle(button('copy')).visibility).toBe('hidden');
+  });
+
+  it('reverses from where it is when the toggle is tapped while it opens', async () => {
+    await act(async () => button('radial-menu-toggle').click());
+    await clock.advance(150);
+    const toggle = centre(button('radial-menu-toggle'));
+    const halfway = toggle.x - centre(button('previous')).x;
+    expect(halfway).toBeGreaterThan(40);
+    expect(halfway).toBeLessThan(60);
+    await act(async () => button('radial-menu-toggle').click());
+    await clock.advance(75);
+    expect(menu().dataset.status).toBe('reverse');
+    const closing = centre(button('radial-menu-toggle')).x - centre(button('previous')).x;
+    expect(closing).toBeLessThan(halfway);
+    expect(closing).toBeGreaterThan(0);
+    // Half of the run was left to undo: 150 ms in all.
+    await clock.advance(75);
+    expect(menu().dataset.status).toBe('dismissed');
+    expect(hitAt('previous')).not.toBe('previous');
+  });
+});
+
+describe('RadialMenuItem', () => {
+  it('tells a tap from a long press of half a second, and keeps the press from the page below', async () => {
+    vi.useFakeTimers();
+    try {
+      const pagePresses: string[] = [];
+      await act(async () =>
+        root.render(
+          // biome-ignore lint/a11y/noStaticElementInteractions: the page below the button in this test
+          <div onPointerDown={() => pagePresses.push('page')}>
+            <RadialMenuItem
+              icon={copy}
+              testId="voice"
+              onTap={() => taps.push('tap')}
+              onLongPress={() => taps.push('long')}
+            />
+          </div>,
+        ),
+      );
+      const press = async (ms: number) => {
+        await act(async () => {
+          button('voice').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          vi.advanceTimersByTime(ms);
+          button('voice').dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+          button('voice').click();
+        });
+      };
+      await press(200);
+      await press(500);
+      await press(100);
+      expect(taps).toEqual(['tap', 'long', 'tap']);
+      expect(pagePresses).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,149 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { apps, bulb, play, volumeHigh, volumeMute } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { FixedTextScale } from '../../effects/fixed-text-scale';
+import { IconChoiceChip } from '../../effects/icon-choice-chip';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import { preferences } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
+import { ApiService } from '../../services/api-service';
+import { appNavigator } from '../../services/app-navigator';
+import { CommonService } from '../../services/common-service';
+import { SegmentedSelector } from './games-hub-selector';
+import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
+import { GapGeniusPage } from './gap-genius-page';
+import { LeaderboardCard } from './leaderboard-card';
+import { loadTwoCharacterWords } from './two-character-words';
+import './games-hub.css';
+
+function createHub(): GamesHubPageState {
+  return new GamesHubPageState({
+    preferences,
+    settings: () => appProviders.userProvider.settings,
+    userId: () => CommonService.userID,
+    fetchRankList: (limit, game) => ApiService.fetchRankList(limit, game),
+    wordMasterRankKey: (language, level) => ApiService.wordMasterRankKey(language, level),
+    findQuotesForGame: (language) => ApiService.findQuotesForGame(language),
+    loadTwoCharacterWords,
+    openGapGenius: (dataSource, quotes) =>
+      appNavigator.push('gap-genius', () => <GapGeniusPage dataSource={dataSource} quotes={quotes} />),
+    showTopSnackBar: (message) => CommonService.showTopSnackBar(message),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+  });
+}
+
+/** The games tab: the game, its language and source or level, the sound switch, Start Game, the board. */
+export function GamesHubPage() {
+  const [hub, setHub] = useState<GamesHubPageState | null>(null);
+  // Made in an effect: StrictMode mounts twice, and the second mount must not reuse a disposed state.
+  useEffect(() => {
+    const made = createHub();
+    setHub(made);
+    void made.initState();
+    return () => made.dispose();
+  }, []);
+  if (!hub) return <div className="hub-page" data-testid="games-hub" />;
+  return <GamesHub hub={hub} />;
+}
+
+function GamesHub({ hub }: { hub: GamesHubPageState }) {
+  useNotifier(hub);
+  const zh = useIsChinese();
+  const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  const sound = hub.soundOn;
+  const soundTip = sound ? pick(zh, '音效：开', 'Sound: on') : pick(zh, '音效：关', 'Sound: off');
+  const gap = hub.mode === 'gapGenius';
+  return (
+    <FixedTextScale>
+      <div className="hub-page" data-testid="games-hub">
+        <div className="hub-scroll">
+          {keepForcedTopArea && <div className="hub-top-spacer" />}
+          <div className="hub-mode-row">
+            <span className="hub-mode-lead" />
+            <div className="hub-mode-chips">
+              <IconChoiceChip
+                label={pick(zh, '填空高手', 'Gap Genius')}
+                icon={bulb}
+                selected={gap}
+                onTap={() => hub.selectMode('gapGenius')}
+              />
+              <IconChoiceChip
+                label={pick(zh, '词汇大师', 'Word Master')}
+                icon={apps}
+                selected={!gap}
+                onTap={() => hub.selectMode('wordMaster')}
+              />
+            </div>
+            <button
+              type="button"
+              className="hub-sound"
+              title={soundTip}
+              aria-label={soundTip}
+              aria-pressed={sound}
+              onClick={() => hub.toggleSound()}
+            >
+              <IonIcon icon={sound ? volumeHigh : volumeMute} aria-hidden="true" />
+            </button>
+          </div>
+
+          <div className="hub-settings">
+            <h3 className="hub-caption">{pick(zh, '语言', 'Language')}</h3>
+            <SegmentedSelector
+              testId="language-selector"
+              labels={[pick(zh, '英文', 'English'), pick(zh, '中文', 'Chinese')]}
+              selected={Math.max(0, (GAME_LANGUAGES as readonly string[]).indexOf(hub.language))}
+              onChanged={(index) => hub.selectLanguage(index)}
+            />
+            <div className="hub-settings-gap" />
+            {gap ? (
+              <div key="data_source">
+                <h3 className="hub-caption">{pick(zh, '数据源', 'Source')}</h3>
+                <SegmentedSelector
+                  testId="source-selector"
+                  labels={[pick(zh, '收藏', 'Favorites'), pick(zh, '数据库', 'Database')]}
+                  selected={hub.dataSource === 'favorites' ? 0 : 1}
+                  onChanged={(index) => hub.selectDataSource(index)}
+                />
+              </div>
+            ) : (
+              <div key="level">
+                <h3 className="hub-caption">{pick(zh, '难度', 'Difficulty')}</h3>
+                <SegmentedSelector
+                  testId="level-selector"
+                  labels={[pick(zh, '简单', 'Easy'), pick(zh, '中等', 'Medium'), pick(zh, '困难', 'Hard')]}
+                  selected={Math.max(0, (GAME_LEVELS as readonly string[]).indexOf(hub.level))}
+                  onChanged={(index) => hub.selectLevel(index)}
+                />
+              </div>
+            )}
+          </div>
+
+          <button
+            type="button"
+            className="hub-start"
+            data-testid="start-game"
+            aria-busy={hub.starting}
+            onClick={() => {
+              if (!hub.starting) void hub.startGame();
+            }}
+          >
+            {hub.starting ? (
+              <IonSpinner name="circular" className="hub-start-spinner" />
+            ) : (
+              <>
+                <IonIcon icon={play} aria-hidden="true" className="hub-start-icon" />
+                <span>{pick(zh, '开始游戏', 'Start Game')}</span>
+              </>
+            )}
+          </button>
+
+          <LeaderboardCard hub={hub} zh={zh} />
+        </div>
+      </div>
+    </FixedTextScale>
+  );
+}

@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LogRecord, setLogSink } from '../../lib/logger';
+import { AppSettings, defaultAppSettings } from '../../models/app-settings';
+import { LeaderboardEntry } from '../../models/leaderboard-entry';
+import { Quote } from '../../models/quote';
+import { MemoryPreferenceBackend } from '../../platform/fake';
+import { PreferenceStore } from '../../platform/preferences';
+import { wordMasterRankKey } from '../../services/api/rank-endpoints';
+import { gameFlags } from '../../services/game-flags';
+import {
+  formatLeaderboardTime,
+  type GamesHubDeps,
+  GamesHubPageState,
+  isOwnRow,
+  maskUsername,
+} from './games-hub-state';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const row = (game: string, rank: number, userId: number, score: number, extra: object = {}) => ({
+  game,
+  rank_order: rank,
+  user_id: userId,
+  username: `player${userId}`,
+  finalscore: score,
+  modified_at: '2026-12-01',
+  ...extra,
+});
+
+interface Harness {
+  hub: GamesHubPageState;
+  backend: MemoryPreferenceBackend;
+  requests: { game: string; reply: Deferred<unknown[]> }[];
+  deps: GamesHubDeps;
+  logs: LogRecord[];
+}
+
+/** A hub whose rank requests wait until the test answers them. */
+function harness(stored: Record<string, string> = {}, settings: AppSettings = defaultAppSettings): Harness {
+  const backend = new MemoryPreferenceBackend(stored);
+  const requests: Harness['requests'] = [];
+  const logs: LogRecord[] = [];
+  setLogSink((record) => logs.push(record));
+  const deps: GamesHubDeps = {
+    preferences: () => PreferenceStore.open(backend),
+    settings: () => settings,
+    userId: () => 0,
+    fetchRankList: (_limit, game) => {
+      const reply = deferred<unknown[]>();
+      requests.push({ game, reply });
+      return reply.promise;
+    },
+    wordMasterRankKey,
+    findQuotesForGame: vi.fn(async () => [] as Quote[]),
+    loadTwoCharacterWords: vi.fn(async () => {}),
+    openGapGenius: vi.fn(async () => undefined),
+    showTopSnackBar: vi.fn(),
+    isChinese: () => false,
+  };
+  return { hub: new GamesHubPageState(deps), backend, requests, deps, logs };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** Answers the pending requests of one load with a row per board. */
+function answerLoad(h: Harness, from: number, scores: [number, number]): void {
+  const [gap, word] = h.requests.slice(from, from + 2);
+  gap.reply.resolve([row(gap.game, 1, 1, scores[0])]);
+  word.reply.resolve([row(word.game, 1, 2, scores[1])]);
+}
+
+const scoresOf = (h: Harness) => ({
+  gap: h.hub.leaderboards.get('gapGenius')?.map((e) => e.finalScore),
+  word: h.hub.leaderboards.get('wordMaster')?.map((e) => e.finalScore),
+});
+
+beforeEach(() => {
+  gameFlags.soundEnabled = true;
+});
+afterEach(() => setLogSink(() => {}));
+
+describe('saved choices', () => {
+  it.each([
+    [{}, { mode: 'gapGenius', language: 'cn', level: 'Easy', dataSource: 'database' }],
+    [
+      { game_page_mode: 'wordmaster', game_page_language: 'en', game_page_level: 'Hard', game_page_data_source: 'favorites' },
+      { mode: 'wordMaster', language: 'en', level: 'Hard', dataSource: 'favorites' },
+    ],
+    [
+      { game_page_mode: 'WordMaster', game_page_language: 'EN', game_page_level: 'hard', game_page_data_source: 'Database' },
+      { mode: 'gapGenius', language: 'cn', level: 'Easy', dataSource: 'database' },
+    ],
+  ])('stored %o give %o, and nothing is written back', async (stored, expected) => {
+    const h = harness(stored);
+    void h.hub.initState();
+    await flush();
+    const { mode, language, level, dataSource } = h.hub;
+    expect({ mode, language, level, dataSource }).toEqual(expected);
+    expect(Object.fromEntries(h.backend.data)).toEqual(stored);
+  });
+
+  it('takes the language from the quote language setting, then the stored one over it', async () => {
+    const english = AppSettings.copyWith(defaultAppSettings, { quoteLanguageMode: 'en' });
+    const h = harness({}, english);
+    void h.hub.initState();
+    await flush();
+    expect(h.hub.language).toBe('en');
+    const restored = harness({ game_page_language: 'cn' }, english);
+    void restored.hub.initState();
+    await flush();
+    expect(restored.hub.language).toBe('cn');
+  });
+
+  it('the first load asks for the boards of the restored language and level', async () => {
+    const h = harness({ game_page_language: 'en', game_page_level: 'Hard' });
+    void h.hub.initState();
+    await flush();
+    expect(h.requests.map((r) => r.game)).toEqual(['gapgenius', 'wordmaster_en_hard']);
+  });
+
+  it('each selector stores its choice; the mode card of the current mode writes nothing', async () => {
+    const h = harness();
+    h.hub.selectMode('gapGenius');
+    h.hub.selectDataSource(0);
+    h.hub.selectMode('wordMaster');
+    h.hub.selectLevel(2);
+    h.hub.selectLanguage(0);
+    await flush();
+    expect(Object.fromEntries(h.backend.data)).toEqual({
+      game_page_data_source: 'favorites',
+      game_page_mode: 'wordmaster',
+      game_page_level: 'Hard',
+      game_page_language: 'en',
+    });
+    // Level and language reload the boards; mode and source do not.
+    expect(h.requests.map((r) => r.game)).toEqual([
+      'gapgenius',
+      'wordmaster_cn_hard',
+      'gapgenius',
+      'wordmaster_en_hard',
+    ]);
+  });
+
+  it('a failed save is logged and the choice stays in force', async () => {
+    const h = harness();
+    h.backend.failWrites = true;
+    h.hub.selectDataSource(0);
+    await flush();
+    expect(h.hub.dataSource).toBe('favorites');
+    expect(h.logs.some((r) => r.level === 'warning' && r.lines.join(' ').includes('保存游戏页选择失败'))).toBe(true);
+  });
+
+  it('the sound switch is in force at once and stored', async () => {
+    const h = harness();
+    h.hub.toggleSound();
+    expect(gameFlags.soundEnabled).toBe(false);
+    await flush();
+    expect(h.backend.data.get('game_sound')).toBe('false');
+  });
+});
+
+describe('leaderboards', () => {
+  it('an older load that ends last changes nothing; the newest sets the rows and flags', async () => {
+    const h = harness();
+    void h.hub.loadLeaderboards();
+    h.hub.selectLanguage(0); // a second load while the first runs
+    expect(h.hub.leaderboardLoading).toBe(true);
+    answerLoad(h, 2, [20, 30]);
+    await flush();
+    expect(scoresOf(h)).toEqual({ gap: [20], word: [30] });
+    expect(h.hub.leaderboardLoading).toBe(false);
+    answerLoad(h, 0, [1, 2]);
+    await flush();
+    expect(scoresOf(h)).toEqual({ gap: [20], word: [30] });
+    expect(h.hub.leaderboardLoading).toBe(false);
+  });
+
+  it('a stale failure sets no error', async () => {
+    const h = harness();
+    void h.hub.loadLeaderboards();
+    void h.hub.loadLeaderboards();
+    h.requests[0].reply.reject(new Error('Failed to load ranks'));
+    await flush();
+    expect(h.hub.leaderboardError).toBe(false);
+    expect(h.hub.leaderboardLoading).toBe(true);
+  });
+
+  it('one failing board replaces neither, and a failed reload keeps the rows', async () => {
+    const h = harness();
+    void h.hub.loadLeaderboards();
+    answerLoad(h, 0, [40, 50]);
+    await flush();
+    void h.hub.loadLeaderboards();
+    h.requests[2].reply.resolve([row('gapgenius', 1, 1, 5)]);
+    h.requests[3].reply.reject(new Error('Failed to load ranks'));
+    await flush();
+    expect(scoresOf(h)).toEqual({ gap: [40], word: [50] });
+    expect([h.hub.leaderboardError, h.hub.leaderboardLoading]).toEqual([true, false]);
+    expect(h.hub.currentRows).toHaveLength(1);
+    expect(h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('加载排行榜失败'))).toBe(true);
+  });
+
+  it('keeps ten rows of the right game, and the word-search board shows without a request', async () => {
+    const h = harness();
+    void h.hub.loadLeaderboards();
+    const gap = Array.from({ length: 14 }, (_, i) => row('gapgenius', i + 1, i + 1, 10 + i));
+    h.requests[0].reply.resolve([row('wordmaster_cn_easy', 1, 99, 1), ...gap]);
+    h.requests[1].reply.resolve([row('wordmaster_cn_easy', 2, 7, 70)]);
+    await flush();
+    expect(h.hub.currentRows.map((e) => e.finalScore)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    h.hub.selectMode('wordMaster');
+    expect(h.hub.currentRows.map((e) => e.rank)).toEqual([2]);
+    expect(h.requests).toHaveLength(2);
+  });
+
+  it('a page gone before the replies changes nothing', async () => {
+    const h = harness();
+    void h.hub.loadLeaderboards();
+    h.hub.dispose();
+    answerLoad(h, 0, [1, 2]);
+    await flush();
+    expect(h.hub.leaderboards.size).toBe(0);
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    ['bob', 'b*****'],
+    ['abcdef', 'a*c*ef'],
+    ['alexander', 'a*e*an'],
+    ['李', '李*****'],
+  ])('maskUsername(%s) is %s', (name, masked) => {
+    expect(maskUsername(name)).toBe(masked);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [45, '0:45'],
+    [59, '0:59'],
+    [65, '1:05'],
+    [600, '10:00'],
+    [754, '12:34'],
+    [6000, '100:00'],
+  ])('formatLeaderboardTime(%i) is %s', (seconds, text) => {
+    expect(formatLeaderboardTime(seconds)).toBe(text);
+  });
+
+  it.each([
+    [true, 5, 9, true],
+    [false, 9, 9, false],
+    [undefined, 9, 9, true],
+    [undefined, 0, 0, false],
+    [undefined, 5, 9, false],
+  ])('is_me %s, row user %i, player %i: own row %s', (isMe, rowUser, player, own) => {
+    const entry = new LeaderboardEntry(1, rowUser, 'x', 10, '', isMe);
+    expect(isOwnRow(entry, player)).toBe(own);
+  });
+});
+
+describe('Start Game', () => {
+  const quote = (id: number | null, text: string) => new Quote({ quoteId: id, quote: text, language: 'cn' });
+
+  it('opens the game with both replies merged without repeats, and reloads the boards when it closes', async () => {
+    const h = harness();
+    const closed = deferred<unknown>();
+    vi.mocked(h.deps.openGapGenius).mockReturnValue(closed.promise);
+    vi.mocked(h.deps.findQuotesForGame)
+      .mockResolvedValueOnce([quote(1, 'a'), quote(2, 'b'), quote(null, 'c')])
+      .mockResolvedValueOnce([quote(2, 'b'), quote(null, 'c'), quote(3, 'd'), quote(null, 'e')]);
+    await h.hub.startGame();
+    expect(h.deps.loadTwoCharacterWords).toHaveBeenCalled();
+    const [source, quotes] = vi.mocked(h.deps.openGapGenius).mock.calls[0];
+    expect(source).toBe('database');
+    expect(quotes.map((q) => q.quote)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(h.hub.starting).toBe(false);
+    expect(h.requests).toHaveLength(0);
+    closed.resolve(undefined);
+    await flush();
+    expect(h.requests.map((r) => r.game)).toEqual(['gapgenius', 'wordmaster_cn_easy']);
+  });
+
+  it('a failing second request leaves the first reply; a failing first ends the start without a message', async () => {
+    const h = harness();
+    vi.mocked(h.deps.findQuotesForGame)
+      .mockResolvedValueOnce([quote(1, 'a')])
+      .mockRejectedValueOnce(new Error('offline'));
+    await h.hub.startGame();
+    expect(vi.mocked(h.deps.openGapGenius).mock.calls[0][1].map((q) => q.quote)).toEqual(['a']);
+
+    vi.mocked(h.deps.findQuotesForGame).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
+    await h.hub.startGame();
+    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+    expect(h.deps.showTopSnackBar).not.toHaveBeenCalled();
+    expect(h.hub.starting).toBe(false);
+    expect(h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('开局失败'))).toBe(true);
+  });
+
+  it('no quotes at all: "Failed to load" and no game', async () => {
+    const h = harness();
+    await h.hub.startGame();
+    expect(h.deps.showTopSnackBar).toHaveBeenCalledWith('Failed to load');
+    expect(h.deps.openGapGenius).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while starting does nothing', async () => {
+    const h = harness();
+    const reply = deferred<Quote[]>();
+    vi.mocked(h.deps.findQuotesForGame).mockReturnValue(reply.promise);
+    const first = h.hub.startGame();
+    expect(h.hub.starting).toBe(true);
+    await h.hub.startGame();
+    expect(h.deps.findQuotesForGame).toHaveBeenCalledTimes(2); // the first start's two requests only
+    reply.resolve([quote(1, 'a')]);
+    await first;
+    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+  });
+});
