@@ -94,6 +94,10 @@ test('a recording made from the feed appears in the collection, plays, and goes 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(panel).toHaveCount(0);
   await expect(page.getByTestId('feed-action-record')).toHaveAttribute('data-active', 'true');
+  await expect(page.getByTestId('feed-action-record').locator('ion-icon')).toHaveCSS(
+    'color',
+    'rgb(132, 203, 84)',
+  );
 
   await tab(page, 'favorites').click();
   await expect(entries(page)).toHaveCount(1);

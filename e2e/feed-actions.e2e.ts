@@ -68,8 +68,11 @@ test('a like and a favourite change the counts, and the favorites tab lists the 
   await action(page, 'favorite').click();
   await expect(action(page, 'favorite')).toHaveAttribute('data-active', 'true');
   await expect(count(page, 'favorite')).toHaveText(String(before.favorites + 1));
-  // The share icon never lights up.
+  // Active icons are red; the share icon never lights up.
+  await expect(action(page, 'like').locator('ion-icon')).toHaveCSS('color', 'rgb(178, 44, 60)');
+  await expect(action(page, 'favorite').locator('ion-icon')).toHaveCSS('color', 'rgb(178, 44, 60)');
   await expect(action(page, 'share')).toHaveAttribute('data-active', 'false');
+  await expect(action(page, 'share').locator('ion-icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.screenshot({ path: `${SHOTS}/feed-liked.png` });
 
   await openMenu(page);

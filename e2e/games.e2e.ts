@@ -116,6 +116,8 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
 }) => {
   // Five sentences with their pauses between them.
   test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await postTime(request, 'ana@velmora.test', 'gapgenius', 9000);
   await postTime(request, 'benjamin@velmora.test', 'gapgenius', 9600);
   await postTime(request, 'ana@velmora.test', 'wordmaster_en_easy', 95);
@@ -179,8 +181,11 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   const clock = await page.getByTestId('game-clock').textContent();
   await expect(page.getByTestId('game-result-clock')).toHaveAttribute('aria-label', clock ?? '');
   await expect(page.getByTestId('game-result-rank')).toContainText('1');
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/gap-genius-result-en.png` });
   await page.getByTestId('game-result-ok').click();
+  await expect(page.getByTestId('game-result')).toBeHidden();
+  await expect(page.getByTestId('gap-genius-page')).toHaveCount(0);
 
   // Back on the hub, the board has been reloaded with the new time at the top.
   await expect(page.getByTestId('games-hub').getByTestId('start-game')).toBeVisible();
@@ -190,6 +195,7 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await expect(page.getByTestId('leaderboard-time').first()).toHaveText(
     `${minutes}:${String(seconds).padStart(2, '0')}`,
   );
+  expect(errors).toEqual([]);
 });
 
 test('the hub and the board in Chinese', async ({ page, request }) => {

@@ -17,6 +17,7 @@
 // browsers and web views sniff the data, not the name, when they decode a sound.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { encodeWav } from '../src/testing/wav.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const WORD_COUNT = 6000;
@@ -123,28 +124,6 @@ function render(notes: Note[], totalSeconds: number): Float32Array {
   return samples;
 }
 
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((value, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32767), i * 2);
-  });
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16); // fmt chunk size
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28); // bytes per second
-  header.writeUInt16LE(2, 32); // block align
-  header.writeUInt16LE(16, 34); // bits per sample
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 const SOUNDS: Record<string, { notes: Note[]; seconds: number }> = {
   // Two bright rising notes.
   success: {
@@ -173,7 +152,7 @@ const SOUNDS: Record<string, { notes: Note[]; seconds: number }> = {
   },
 };
 
-function write(path: string, content: string | Buffer): void {
+function write(path: string, content: string | Uint8Array): void {
   const full = join(root, path);
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, content);
@@ -181,7 +160,7 @@ function write(path: string, content: string | Buffer): void {
 }
 
 for (const [name, { notes, seconds }] of Object.entries(SOUNDS)) {
-  write(`public/assets/audio/${name}.mp3`, wav(render(notes, seconds)));
+  write(`public/assets/audio/${name}.mp3`, encodeWav(render(notes, seconds), SAMPLE_RATE));
 }
 /** The dictionary's licence terms, as ICU's LICENSE gives them, for the notice beside the word list. */
 function dictionaryNotice(): string | null {

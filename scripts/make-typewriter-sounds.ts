@@ -2,6 +2,7 @@
 // outside recordings. Run with `npx tsx scripts/make-typewriter-sounds.ts`; the outputs are committed.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { encodeWav } from '../src/testing/wav.ts';
 
 export const SAMPLE_RATE = 44_100;
 const OUT = resolve(import.meta.dirname, '..', 'public', 'assets', 'audio');
@@ -13,29 +14,6 @@ function noise(seed: number): () => number {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     return (state / 4294967296) * 2 - 1;
   };
-}
-
-/** 16-bit mono PCM WAV bytes of samples in -1..1. */
-export function wavBytes(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((value, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32767), i * 2);
-  });
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
 }
 
 function normalise(samples: Float32Array, peak: number): Float32Array {
@@ -96,11 +74,11 @@ export function writeTypewriterSounds(folder = OUT): string[] {
   const written: string[] = [];
   for (let variant = 0; variant < 4; variant++) {
     const path = join(folder, `typewriter_key_${variant + 1}.wav`);
-    writeFileSync(path, wavBytes(keyClick(variant)));
+    writeFileSync(path, encodeWav(keyClick(variant), SAMPLE_RATE));
     written.push(path);
   }
   const bellPath = join(folder, 'typewriter_bell.wav');
-  writeFileSync(bellPath, wavBytes(bell()));
+  writeFileSync(bellPath, encodeWav(bell(), SAMPLE_RATE));
   written.push(bellPath);
   return written;
 }

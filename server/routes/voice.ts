@@ -6,7 +6,7 @@ import { isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 // The app server's voices come from an outside speech service. Locally the catalogue is seed data and every
-// answer is one of a few short synthesised files (scripts/make-voice-fixtures.mjs); failures are injected
+// answer is one of a few short synthesised files (scripts/make-voice-fixtures.ts); failures are injected
 // through the control route.
 
 const SEED = join(import.meta.dirname, '..', 'seed');

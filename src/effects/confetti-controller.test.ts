@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../lib/random';
 import { scriptedRandom } from '../screens/games/testing/scripted-random';
+import { ManualFrameClock } from '../testing/manual-frame-clock';
 import { CONFETTI_PALETTE, ConfettiController, type ConfettiParticle } from './confetti-controller';
 import { ConfettiOverlayState } from './confetti-overlay-state';
-import type { FrameClock } from './frame-clock';
 
 const AREA = { width: 300, height: 600 };
 
@@ -110,28 +110,9 @@ describe('ConfettiController.step', () => {
   });
 });
 
-/** Frames on demand: `frame(ms)` moves the time on and runs the callbacks that were waiting. */
-class ManualClock implements FrameClock {
-  time = 1000;
-  private waiting: (() => void)[] = [];
-  now = () => this.time;
-  requestFrame(callback: () => void): () => void {
-    this.waiting.push(callback);
-    return () => {
-      this.waiting = this.waiting.filter((c) => c !== callback);
-    };
-  }
-  frame(ms: number): void {
-    this.time += ms;
-    const due = this.waiting;
-    this.waiting = [];
-    for (const callback of due) callback();
-  }
-}
-
 describe('ConfettiOverlayState', () => {
   const setUp = (seed = 3) => {
-    const clock = new ManualClock();
+    const clock = new ManualFrameClock(1000);
     const controller = new ConfettiController(new SeededRandom(seed));
     const overlay = new ConfettiOverlayState(clock);
     overlay.areaSize = AREA;

@@ -1,39 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { FakeMotionSensors } from '../platform/motion-sensors-fake';
-import type { FrameClock } from './frame-clock';
+import { ManualFrameClock } from '../testing/manual-frame-clock';
 import { MotionTiltState } from './motion-tilt-state';
 import { tiltPerspective, tiltScale, tiltTransforms } from './motion-tilt-transform';
 
 const DEG = Math.PI / 180;
 
-/** Frames only when a test steps them. */
-class SteppedClock implements FrameClock {
-  time = 0;
-  private waiting: Array<() => void> = [];
-  now = () => this.time;
-  requestFrame(callback: () => void): () => void {
-    this.waiting.push(callback);
-    return () => {
-      this.waiting = this.waiting.filter((c) => c !== callback);
-    };
-  }
-  step(ms: number): void {
-    this.time += ms;
-    const due = this.waiting;
-    this.waiting = [];
-    for (const callback of due) callback();
-  }
-}
-
 let sensors: FakeMotionSensors;
-let clock: SteppedClock;
+let clock: ManualFrameClock;
 let tilt: MotionTiltState;
 let gyroTime: number;
 
 beforeEach(() => {
   sensors = new FakeMotionSensors();
-  clock = new SteppedClock();
+  clock = new ManualFrameClock();
   tilt = new MotionTiltState({ sensors, clock, now: () => clock.time });
   tilt.update({ enabled: true, intensity: 1 });
   gyroTime = 0;
@@ -47,7 +28,7 @@ function holdUpright(rollDeg: number, seconds: number, pitchRate = 0): void {
     sensors.emitAccelerometer(reading);
     gyroTime += 20;
     sensors.emitGyroscope({ x: pitchRate, y: 0, z: 0, timeMs: gyroTime });
-    clock.step(20);
+    clock.frame(20);
   }
 }
 
@@ -56,7 +37,7 @@ function holdFlat(seconds: number, pitchRate: number): void {
     sensors.emitAccelerometer({ x: 0, y: 0, z: 9.81 });
     gyroTime += 20;
     sensors.emitGyroscope({ x: pitchRate, y: 0, z: 0, timeMs: gyroTime });
-    clock.step(20);
+    clock.frame(20);
   }
 }
 
@@ -130,7 +111,7 @@ describe('MotionTiltState smoothing and stops', () => {
     const early = tilt.tilt.value.x;
     expect(early).toBeGreaterThan(0);
     expect(early).toBeLessThan(tilt.target.x);
-    for (let i = 0; i < 300 && tilt.isTicking; i++) clock.step(16);
+    for (let i = 0; i < 300 && tilt.isTicking; i++) clock.frame(16);
     expect(tilt.isTicking).toBe(false);
     expect(tilt.tilt.value).toEqual(tilt.target);
   });

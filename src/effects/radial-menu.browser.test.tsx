@@ -3,43 +3,25 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../lib/cubic';
-import type { FrameClock } from './frame-clock';
+import { ManualFrameClock } from '../testing/manual-frame-clock';
 import { RadialMenu, RadialMenuItem } from './radial-menu';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-/** A frame clock the test steps by hand. */
-class ManualClock implements FrameClock {
-  time = 0;
-  private callbacks: (() => void)[] = [];
-  now = () => this.time;
-  requestFrame(callback: () => void): () => void {
-    this.callbacks.push(callback);
-    return () => {
-      this.callbacks = this.callbacks.filter((c) => c !== callback);
-    };
-  }
-  async advance(ms: number): Promise<void> {
-    await act(async () => {
-      this.time += ms;
-      const due = this.callbacks;
-      this.callbacks = [];
-      for (const callback of due) callback();
-    });
-  }
-}
-
 let host: HTMLDivElement;
 let root: Root;
-let clock: ManualClock;
+let clock: ManualFrameClock;
 let taps: string[];
+
+/** Steps the clock's frames inside `act`, so React renders what they change. */
+const advance = (ms: number) => act(async () => clock.frame(ms));
 
 beforeEach(async () => {
   host = document.createElement('div');
   host.style.cssText = 'position: relative; width: 390px; height: 400px;';
   document.body.append(host);
   root = createRoot(host);
-  clock = new ManualClock();
+  clock = new ManualFrameClock();
   taps = [];
   const item = (name: string, icon: string) => ({ icon, testId: name, onTap: () => taps.push(name) });
   await act(async () =>
@@ -79,7 +61,7 @@ describe('RadialMenu', () => {
   it('keeps closed items out of reach and fans them 100 away from the toggle when open', async () => {
     expect(hitAt('copy')).not.toBe('copy');
     await act(async () => button('radial-menu-toggle').click());
-    await clock.advance(300);
+    await advance(300);
     expect(menu().dataset.status).toBe('completed');
     const toggle = centre(button('radial-menu-toggle'));
     const left = centre(button('previous'));
@@ -99,19 +81,19 @@ describe('RadialMenu', () => {
 
   it('reverses from where it is when the toggle is tapped while it opens', async () => {
     await act(async () => button('radial-menu-toggle').click());
-    await clock.advance(150);
+    await advance(150);
     const toggle = centre(button('radial-menu-toggle'));
     const halfway = toggle.x - centre(button('previous')).x;
     expect(halfway).toBeGreaterThan(40);
     expect(halfway).toBeLessThan(60);
     await act(async () => button('radial-menu-toggle').click());
-    await clock.advance(75);
+    await advance(75);
     expect(menu().dataset.status).toBe('reverse');
     const closing = centre(button('radial-menu-toggle')).x - centre(button('previous')).x;
     expect(closing).toBeLessThan(halfway);
     expect(closing).toBeGreaterThan(0);
     // Half of the run was left to undo: 150 ms in all.
-    await clock.advance(75);
+    await advance(75);
     expect(menu().dataset.status).toBe('dismissed');
     expect(hitAt('previous')).not.toBe('previous');
   });
@@ -124,7 +106,6 @@ describe('RadialMenuItem', () => {
       const pagePresses: string[] = [];
       await act(async () =>
         root.render(
-          // biome-ignore lint/a11y/noStaticElementInteractions: the page below the button in this test
           <div onPointerDown={() => pagePresses.push('page')}>
             <RadialMenuItem
               icon={copy}

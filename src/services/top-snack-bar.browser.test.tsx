@@ -39,7 +39,9 @@ describe('the top snack bar', () => {
     expect([style.color, style.borderRadius]).toEqual(['rgb(255, 255, 255)', '4px']);
     const oneLine = box.height;
 
-    await act(async () => showTopSnackBar('A much longer message '.repeat(8), { durationMs: 2000 }, snackHost));
+    await act(async () =>
+      showTopSnackBar('A much longer message '.repeat(8), { durationMs: 2000 }, snackHost),
+    );
     const [, long] = bars();
     const longBox = long.getBoundingClientRect();
     expect(longBox.top).toBe(50);

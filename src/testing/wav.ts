@@ -1,5 +1,8 @@
-/** Encodes mono samples (-1..1) as a 16-bit PCM WAV file. */
-export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
+/**
+ * Encodes mono samples (-1..1, clamped) as a 16-bit PCM WAV file. The test helpers and the scripts that
+ * synthesise the bundled sounds share it.
+ */
+export function encodeWav(samples: ArrayLike<number>, sampleRate: number): Uint8Array {
   const bytes = new Uint8Array(44 + samples.length * 2);
   const view = new DataView(bytes.buffer);
   const text = (offset: number, value: string) => {
@@ -18,10 +21,10 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array
   view.setUint16(34, 16, true);
   text(36, 'data');
   view.setUint32(40, samples.length * 2, true);
-  samples.forEach((value, i) => {
-    const clamped = Math.max(-1, Math.min(1, value));
+  for (let i = 0; i < samples.length; i++) {
+    const clamped = Math.max(-1, Math.min(1, samples[i]));
     view.setInt16(44 + i * 2, Math.round(clamped * 0x7fff), true);
-  });
+  }
   return bytes;
 }
 

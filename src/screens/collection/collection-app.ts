@@ -12,7 +12,14 @@ import type { CollectionDependencies } from './collection-page-state';
 /** The collection's dependencies in the app. */
 export function appCollectionDependencies(): CollectionDependencies {
   return {
-    records: appProviders.userRecordsProvider,
+    // Looked up on each use: the holder is the one the app has at that moment.
+    records: {
+      recordsOfType: (type) => appProviders.userRecordsProvider.recordsOfType(type),
+      removeFavorite: (quoteId, userId) => appProviders.userRecordsProvider.removeFavorite(quoteId, userId),
+      removeRecording: (quoteId, userId) => appProviders.userRecordsProvider.removeRecording(quoteId, userId),
+      setRecorded: (quote, recorded, userId) =>
+        appProviders.userRecordsProvider.setRecorded(quote, recorded, userId),
+    },
     userId: () => CommonService.userID,
     voiceFolder: () => CommonService.getBaseFolder('voice'),
     listFolder: (path) => platform().files.list(path),

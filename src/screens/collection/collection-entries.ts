@@ -1,8 +1,9 @@
+import { _Filter } from '../../models/screen-enums';
 import type { UserRecord } from '../../models/user-record';
 
 /** The filter chips, in their order on the page. */
-export const collectionFilters = ['all', 'favorites', 'recordings'] as const;
-export type CollectionFilter = (typeof collectionFilters)[number];
+export const collectionFilters = _Filter.values;
+export type CollectionFilter = _Filter;
 
 /** One quote of the collection: its newest record among those grouped, and what the reader keeps of it. */
 export interface CollectionEntry {

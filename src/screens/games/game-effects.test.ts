@@ -1,39 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FrameClock } from '../../effects/frame-clock';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { SeededRandom } from '../../lib/random';
 import type { DropResult } from '../../models/drop-result';
 import { RecordingGameSounds } from '../../platform/game-sounds-fake';
 import { RecordingHaptics } from '../../platform/haptics-fake';
 import { gameFlags } from '../../services/game-flags';
+import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { GameEffects, playDropFeedback, ShakeCurve } from './game-effects';
 
 const SUCCESS = 'assets/audio/success.mp3';
 const FAIL = 'assets/audio/fail.mp3';
 const WIN = 'assets/audio/win.mp3';
 
-/** Frames on demand. */
-class ManualClock implements FrameClock {
-  time = 0;
-  private waiting: (() => void)[] = [];
-  now = () => this.time;
-  requestFrame(callback: () => void) {
-    this.waiting.push(callback);
-    return () => {
-      this.waiting = this.waiting.filter((c) => c !== callback);
-    };
-  }
-  frame(ms: number): void {
-    this.time += ms;
-    const due = this.waiting;
-    this.waiting = [];
-    for (const callback of due) callback();
-  }
-}
-
 let prints: string[];
 let sounds: RecordingGameSounds;
-let clock: ManualClock;
+let clock: ManualFrameClock;
 
 /** Lets the pending loads and plays run their steps (all of them end on microtasks here). */
 async function settle(): Promise<void> {
@@ -50,7 +31,7 @@ beforeEach(() => {
     if (record.logger === 'print') prints.push(record.lines.join(''));
   });
   sounds = new RecordingGameSounds();
-  clock = new ManualClock();
+  clock = new ManualFrameClock();
   gameFlags.soundEnabled = true;
 });
 afterEach(() => {

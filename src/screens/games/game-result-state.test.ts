@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameClock } from '../../effects/frame-clock';
 import { SeededRandom } from '../../lib/random';
 import { RecordingGameSounds } from '../../platform/game-sounds-fake';
 import { RecordingHaptics } from '../../platform/haptics-fake';
+import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { GameEffects } from './game-effects';
 import {
   cardScale,
@@ -15,24 +15,6 @@ import {
   stampLook,
   timeText,
 } from './game-result-state';
-
-class ManualClock implements FrameClock {
-  time = 0;
-  private waiting: (() => void)[] = [];
-  now = () => this.time;
-  requestFrame(callback: () => void) {
-    this.waiting.push(callback);
-    return () => {
-      this.waiting = this.waiting.filter((c) => c !== callback);
-    };
-  }
-  frame(ms: number): void {
-    this.time += ms;
-    const due = this.waiting;
-    this.waiting = [];
-    for (const callback of due) callback();
-  }
-}
 
 describe('the figures of the result sheet', () => {
   it.each([
@@ -93,7 +75,7 @@ describe('the figures of the result sheet', () => {
 
 describe('the entrance and its cannons', () => {
   const setUp = () => {
-    const clock = new ManualClock();
+    const clock = new ManualFrameClock();
     const haptics = new RecordingHaptics();
     const state = new GameResultDialogState(
       { elapsedSeconds: 75, rank: 3, onOk: () => {} },
@@ -145,7 +127,7 @@ describe('the entrance and its cannons', () => {
 describe('showing and closing the sheet', () => {
   it('shows the result with the win sound at once, and runs the callback only once the sheet has gone', async () => {
     const sounds = new RecordingGameSounds();
-    const effects = new GameEffects({ sounds, clock: new ManualClock() });
+    const effects = new GameEffects({ sounds, clock: new ManualFrameClock() });
     const host = new GameResultHost();
     const calls: string[] = [];
     const result = {

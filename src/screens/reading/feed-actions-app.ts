@@ -13,7 +13,15 @@ import type { QuoteFeedPageState } from './quote-feed-page-state';
 /** The feed actions' dependencies in the app: the records holder, the editor, the panel, the AI tools. */
 export function appFeedActionsDependencies(feed: QuoteFeedPageState): FeedActionsDependencies {
   return {
-    records: appProviders.userRecordsProvider,
+    // Looked up on each use: the holder is the one the app has at that moment.
+    records: {
+      stateFor: (quoteId) => appProviders.userRecordsProvider.stateFor(quoteId),
+      toggleLike: (quote, userId) => appProviders.userRecordsProvider.toggleLike(quote, userId),
+      toggleFavorite: (quote, userId) => appProviders.userRecordsProvider.toggleFavorite(quote, userId),
+      recordShare: (quote, userId) => appProviders.userRecordsProvider.recordShare(quote, userId),
+      setRecorded: (quote, recorded, userId) =>
+        appProviders.userRecordsProvider.setRecorded(quote, recorded, userId),
+    },
     userId: () => CommonService.userID,
     openCardEditor: (quote, language, onShared) => void openCardEditor(quote, { language, onShared }),
     showRecordingPanel,

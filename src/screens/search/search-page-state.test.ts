@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FrameClock } from '../../effects/frame-clock';
 import type { PageReply } from '../../models/page-reply';
 import { Quote } from '../../models/quote';
 import { installFakes } from '../../platform/fake';
 import { preferences } from '../../platform/platform';
 import { type QuoteFinder, SearchProvider } from '../../providers/search-provider';
+import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { MAX_PAGE_TILT } from './page-swing';
 import { type SearchPageDependencies, SearchPageState } from './search-page-state';
 
@@ -31,28 +31,6 @@ class ControlledFinder implements QuoteFinder {
   }
 }
 
-/** Frames that the test steps by hand. */
-class ManualClock implements FrameClock {
-  time = 0;
-  private callbacks: (() => void)[] = [];
-  now = () => this.time;
-  requestFrame(callback: () => void) {
-    this.callbacks.push(callback);
-    return () => {
-      this.callbacks = this.callbacks.filter((c) => c !== callback);
-    };
-  }
-  frame(stepMs = 16) {
-    this.time += stepMs;
-    const due = this.callbacks;
-    this.callbacks = [];
-    for (const callback of due) callback();
-  }
-  get pending() {
-    return this.callbacks.length;
-  }
-}
-
 const quote = (quoteId: number | null, text = `q${quoteId}`) => new Quote({ quoteId, quote: text });
 const page = (ids: (number | null)[], total: number, totalPages: number): PageReply => ({
   items: ids.map((id) => quote(id)),
@@ -72,7 +50,7 @@ let shown: Quote[];
 let now: number;
 let chinese: boolean;
 let admin: boolean;
-let clock: ManualClock;
+let clock: ManualFrameClock;
 
 function makeState(overrides: Partial<SearchPageDependencies> = {}): SearchPageState {
   const deps: SearchPageDependencies = {
@@ -119,7 +97,7 @@ beforeEach(() => {
   now = 1000;
   chinese = false;
   admin = false;
-  clock = new ManualClock();
+  clock = new ManualFrameClock();
   state = makeState();
 });
 

@@ -4,36 +4,12 @@ import { FakeAudioSession } from '../../platform/audio-session-fake';
 import { RecordingClipboard } from '../../platform/clipboard-fake';
 import { MemoryPreferenceBackend } from '../../platform/fake';
 import { PreferenceStore } from '../../platform/preferences';
+import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { fixedWidthMeasurer } from '../../testing/recording-context';
 import { TypewriterReaderState } from './typewriter-reader-state';
 import { cachedTypewriterSettings, resetTypewriterSettingsCache } from './typewriter-settings';
 import { BELL_SOUND, TypewriterSound } from './typewriter-sound';
 import { keyIndexFor, type TypewriterSection } from './typewriter-text';
-
-/** Frames on demand: `frame(ms)` moves the time on and runs the frame callbacks waiting. */
-function manualClock() {
-  // Far from the epoch, like a real clock, so the first click is never within 70 ms of "no click yet".
-  let time = 1_000_000;
-  let waiting: (() => void)[] = [];
-  return {
-    now: () => time,
-    requestFrame(callback: () => void) {
-      waiting.push(callback);
-      return () => {
-        waiting = waiting.filter((c) => c !== callback);
-      };
-    },
-    frame(ms = 16) {
-      time += ms;
-      const run = waiting;
-      waiting = [];
-      for (const callback of run) callback();
-    },
-    get waiting() {
-      return waiting.length;
-    },
-  };
-}
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve());
 
@@ -41,7 +17,8 @@ function setUp(
   sections: TypewriterSection[],
   options: { stored?: Record<string, string>; failingStore?: boolean; height?: number } = {},
 ) {
-  const clock = manualClock();
+  // Far from the epoch, like a real clock, so the first click is never within 70 ms of "no click yet".
+  const clock = new ManualFrameClock(1_000_000);
   const backend = new MemoryPreferenceBackend(options.stored);
   const clips = new RecordingAudioClips();
   const clipboard = new RecordingClipboard();
@@ -75,9 +52,9 @@ async function started(...args: Parameters<typeof setUp>) {
 }
 
 /** Runs frames until the ticker stops (or a limit). */
-function runToRest(clock: ReturnType<typeof manualClock>, ms = 16, limit = 5000) {
+function runToRest(clock: ManualFrameClock, ms = 16, limit = 5000) {
   let frames = 0;
-  while (clock.waiting > 0 && frames++ < limit) clock.frame(ms);
+  while (clock.pending > 0 && frames++ < limit) clock.frame(ms);
   return frames;
 }
 

@@ -1,42 +1,20 @@
 // Writes the short audio files the local server answers speech and voice-sample requests with
 // (server/seed/audio/*.wav). They are synthesised here, so no outside recording or licence is involved:
-// a few soft tone "syllables" that rise and fall like speech. Run: node scripts/make-voice-fixtures.mjs
+// a few soft tone "syllables" that rise and fall like speech. Run: npx tsx scripts/make-voice-fixtures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { encodeWav } from '../src/testing/wav.ts';
 
 const RATE = 16_000;
 const PEAK = 0.5; // -6 dBFS
 const folder = join(import.meta.dirname, '..', 'server', 'seed', 'audio');
 
-/** 16-bit mono PCM WAV bytes of samples in -1..1. */
-function wav(samples) {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((value, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32767), i * 2);
-  });
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 /**
  * Syllables of `seconds` each at the given pitches (Hz), with a short gap between them; each syllable has a
  * smooth envelope and a second partial so it sounds voiced rather than like a test tone.
  */
-function syllables(pitches, seconds, gap = 0.06) {
-  const out = [];
+function syllables(pitches: number[], seconds: number, gap = 0.06): number[] {
+  const out: number[] = [];
   for (const pitch of pitches) {
     const count = Math.round(seconds * RATE);
     for (let i = 0; i < count; i++) {
@@ -63,6 +41,6 @@ const files = {
 
 mkdirSync(folder, { recursive: true });
 for (const [name, samples] of Object.entries(files)) {
-  writeFileSync(join(folder, name), wav(samples));
+  writeFileSync(join(folder, name), encodeWav(samples, RATE));
   console.log(`${name}: ${(samples.length / RATE).toFixed(2)} s`);
 }
