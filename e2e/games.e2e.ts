@@ -24,7 +24,14 @@ const QUOTES = [
 const CHINESE_QUOTES = [
   '学而时习之，不亦说乎？有朋自远方来，不亦乐乎？',
   '知之者不如好之者，好之者不如乐之者。',
-].map((quote, i) => ({ quote_id: 950 + i, quote, author: '孔子', source: '论语', language: 'cn', type: 'quote' }));
+].map((quote, i) => ({
+  quote_id: 950 + i,
+  quote,
+  author: '孔子',
+  source: '论语',
+  language: 'cn',
+  type: 'quote',
+}));
 
 async function session(request: APIRequestContext, email: string, device: string) {
   const username = email.split('@')[0];
@@ -53,7 +60,8 @@ async function openHub(page: Page, values: Record<string, string>) {
   await expect(page.getByTestId('games-hub').getByTestId('start-game')).toBeVisible();
 }
 
-const settings = (zh: boolean) => JSON.stringify({ themeMode: 1, languageMode: zh ? 1 : 2, textScaleFactor: 1.0 });
+const settings = (zh: boolean) =>
+  JSON.stringify({ themeMode: 1, languageMode: zh ? 1 : 2, textScaleFactor: 1.0 });
 
 const rows = (page: Page) => page.getByTestId('leaderboard-row');
 const openKeys = (page: Page) => page.getByTestId('option-key');
@@ -91,7 +99,9 @@ const settled = (page: Page) =>
 
 /** Waits for the next sentence, then taps options, in order, until it is complete. */
 async function finishSentence(page: Page) {
-  const openSlots = page.locator('[data-testid="board-card"] [data-testid="blank-slot"][data-filled="false"]');
+  const openSlots = page.locator(
+    '[data-testid="board-card"] [data-testid="blank-slot"][data-filled="false"]',
+  );
   await expect(openSlots.first()).toBeVisible({ timeout: 5000 });
   for (let tries = 0; tries < 12 && (await openSlots.count()) > 0; tries++) {
     const keys = openKeys(page);
@@ -125,7 +135,9 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: QUOTES }, times: 2 });
   await openHub(page, {
     user_settings: settings(false),
-    user_data: JSON.stringify({ user: { user_id: me.user_id, email: 'reader@velmora.test', username: 'Reader' } }),
+    user_data: JSON.stringify({
+      user: { user_id: me.user_id, email: 'reader@velmora.test', username: 'Reader' },
+    }),
     user_token: me.token,
     user_id: String(me.user_id),
     device_info: JSON.stringify({ device_id: 'e2e-games' }),
@@ -181,7 +193,8 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   const clock = await page.getByTestId('game-clock').textContent();
   await expect(page.getByTestId('game-result-clock')).toHaveAttribute('aria-label', clock ?? '');
   await expect(page.getByTestId('game-result-rank')).toContainText('1');
-  await settled(page);
+  // The sheet's entrance has ended when the stamp has landed at full size.
+  await expect(page.getByTestId('game-result-stamp')).toHaveAttribute('style', /scale\((1|0\.9999\d*)\)/);
   await page.screenshot({ path: `${SHOTS}/gap-genius-result-en.png` });
   await page.getByTestId('game-result-ok').click();
   await expect(page.getByTestId('game-result')).toBeHidden();

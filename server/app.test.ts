@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from './start.ts';
+import { describe, expect, it } from 'vitest';
+import { startServer } from './start.ts';
 import { api } from './testing/http.ts';
+import { setUpTestServer } from './testing/test-server.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
+const server = setUpTestServer({ control: true });
 
 describe('the API key', () => {
   it.each([

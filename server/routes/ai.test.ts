@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { api, control } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
+const server = setUpTestServer({ control: true });
 let cnQuote: { id: number; quote: string };
 let enQuote: { id: number; quote: string };
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
   const pick = async (language: string) => {
     const rows = (await (await api(server, `/quotes_vip?language=${language}`)).json()) as {
       quote_id: number;
@@ -18,7 +17,6 @@ beforeAll(async () => {
   cnQuote = await pick('cn');
   enQuote = await pick('en');
 });
-afterAll(() => server.close());
 
 const bilingual = (body: unknown) =>
   api(server, '/texttobilingual', {

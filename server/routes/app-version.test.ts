@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
+import { describe, expect, it } from 'vitest';
 import { api, control } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true, latestVersion: '1.4.0' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
-});
+const server = setUpTestServer({ control: true, latestVersion: '1.4.0', resetTo: 'default' });
 
 const version = async (query: string) => {
   const reply = await api(server, `/app/version${query}`);

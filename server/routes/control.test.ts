@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
+import { describe, expect, it } from 'vitest';
+import { startServer } from '../start.ts';
 import { type ApiInit, api, control } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
-});
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 
 async function statusOf(path: string, init?: ApiInit): Promise<number> {
   return (await api(server, path, init)).status;

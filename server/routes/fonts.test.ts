@@ -1,14 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
+import { describe, expect, it } from 'vitest';
 import { api } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:' });
-});
-afterAll(() => server.close());
+const server = setUpTestServer();
 
 describe('GET /fonts/files/fonts.json', () => {
   it('serves the catalogue, with bundled and downloadable fonts in both languages', async () => {

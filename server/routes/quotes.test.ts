@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
+import { describe, expect, it } from 'vitest';
 import { api, control } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server, 'reset', { seed: 'default' });
-});
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 
 async function feed(query: string): Promise<Array<Record<string, unknown>>> {
   const reply = await api(server, `/quotes_vip${query}`);

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
-import { api, control } from '../testing/http.ts';
+import { describe, expect, it } from 'vitest';
+import { api, control, signIn } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
-});
-
-async function session(email: string): Promise<{ user_id: number; token: string }> {
-  const reply = await control(server, 'session', { email });
-  expect(reply.status).toBe(200);
-  return reply.json();
-}
+const session = (email: string) => signIn(server, { email });
 
 const bearer = (token: string | null): Record<string, string> =>
   token ? { Authorization: `Bearer ${token}` } : {};

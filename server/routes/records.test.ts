@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSeedQuotes } from '../seed/seed-data.ts';
-import { type RunningServer, startServer } from '../start.ts';
-import { api, control } from '../testing/http.ts';
+import { api, signIn } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
-});
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 
 // Seeded quote ids follow the seed files' order.
 const seedQuotes = readSeedQuotes();
 const QUOTE_ID = 1;
 const seeded = seedQuotes[QUOTE_ID - 1];
 
-async function session(email = 'reader@velmora.test'): Promise<{ user_id: number; token: string }> {
-  const reply = await control(server, 'session', { email });
-  expect(reply.status).toBe(200);
-  return reply.json();
-}
+const session = (email = 'reader@velmora.test') => signIn(server, { email });
 
 function interact(token: string | null, body: unknown) {
   return api(server, '/user-interaction', {

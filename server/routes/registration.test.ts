@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
+import { describe, expect, it } from 'vitest';
 import { api, control } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 import type { OutboxMail } from './control.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
-});
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 
 const json = { 'Content-Type': 'application/json' };
 const newReader = { username: 'new.reader', email: 'new.reader@example.com', password: 'abcd1234' };

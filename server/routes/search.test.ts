@@ -1,18 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSeedQuotes } from '../seed/seed-data.ts';
-import { type RunningServer, startServer } from '../start.ts';
-import { api, control } from '../testing/http.ts';
+import { api, signIn } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server, 'reset', { seed: 'default' });
-});
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 
 // The seed is the oracle: ids follow the files' order, starting at 1.
 const seedQuotes = readSeedQuotes().map((quote, index) => ({ ...quote, quote_id: index + 1 }));
@@ -182,10 +174,7 @@ describe('GET /quotes/find_by_id', () => {
 });
 
 describe('DELETE /quotes/delete/<id>', () => {
-  async function tokenFor(email: string): Promise<string> {
-    const reply = await control(server, 'session', { email });
-    return ((await reply.json()) as { token: string }).token;
-  }
+  const tokenFor = async (email: string) => (await signIn(server, { email })).token;
   const remove = (id: string, token?: string) =>
     api(server, `/quotes/delete/${id}`, {
       method: 'DELETE',

@@ -1,25 +1,13 @@
 import { scryptSync } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../accounts.ts';
 import { createApp } from '../app.ts';
-import { type RunningServer, startServer } from '../start.ts';
-import { api, control } from '../testing/http.ts';
+import { api, control, signIn } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
-});
-
-async function session(body: Record<string, unknown>): Promise<{ user_id: number; token: string }> {
-  const reply = await control(server, 'session', body);
-  expect(reply.status).toBe(200);
-  return reply.json();
-}
+const session = (who: Record<string, unknown>) => signIn(server, who);
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../start.ts';
-import { api, control } from '../testing/http.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { api } from '../testing/http.ts';
+import { setUpTestServer } from '../testing/test-server.ts';
 
-let server: RunningServer;
+const server = setUpTestServer({ control: true, resetTo: 'default' });
 let cnQuoteId: number;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, db: ':memory:', control: true });
   const rows = (await (await api(server, '/quotes_vip?language=cn')).json()) as { quote_id: number }[];
   cnQuoteId = rows[0].quote_id;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server, 'reset', { seed: 'default' });
 });
 
 const speech = (body: unknown) =>

@@ -24,3 +24,13 @@ export function control(server: RunningServer, route: string, body?: unknown) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
+
+/** Signs a seeded user in through the control route: its id and a bearer token. */
+export async function signIn(
+  server: RunningServer,
+  who: Record<string, unknown>,
+): Promise<{ user_id: number; token: string }> {
+  const reply = await control(server, 'session', who);
+  if (reply.status !== 200) throw new Error(`session for ${JSON.stringify(who)} answered ${reply.status}`);
+  return reply.json();
+}

@@ -1,11 +1,11 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { installPlatform, preferences } from '../platform/platform';
+import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
-import { ApiService } from '../services/api-service';
 import { appNavigator } from '../services/app-navigator';
 import { AuthService } from '../services/auth-service';
 import { CommonService } from '../services/common-service';
+import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
 import { UserProvider } from './user-provider';
 
@@ -13,14 +13,11 @@ const serverUrl = inject('serverUrl');
 const READER = ['reader@velmora.test', 'reader-pass-1'] as const;
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
+  await freshDeviceOnServer(serverUrl);
   CommonService.resetState();
   AuthService.resetState();
   appNavigator.reset();
   appNavigator.setRoot('/login', () => null);
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
 });
 
 afterEach(() => appNavigator.reset());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { setLogSink } from '../lib/logger';
 import { Quote } from '../models/quote';
-import { installPlatform, preferences } from '../platform/platform';
+import { preferences } from '../platform/platform';
 import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
 import { CommonService } from '../services/common-service';
-import { serverControl } from '../testing/server-control';
+import { freshDeviceOnServer } from '../testing/fresh-device';
 import { signInForTest } from '../testing/test-sign-in';
 import { UserRecordsProvider } from './user-records-provider';
 
@@ -13,10 +13,7 @@ const serverUrl = inject('serverUrl');
 const quote = new Quote({ quoteId: 1, quote: 'To be, or not to be', language: 'en', likeCount: 0 });
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
   setLogSink(() => {});
 });
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { appEventBus } from '../lib/event-bus';
 import { SessionExpiredEvent } from '../models/session-expired-event';
-import { installPlatform, preferences } from '../platform/platform';
+import { preferences } from '../platform/platform';
+import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
 import { ApiService } from './api-service';
 import { CommonService } from './common-service';
@@ -12,10 +13,7 @@ const deviceInfo = JSON.stringify({ platform: 'Android', model: 'Pixel 9', devic
 describe('ApiService against the local server, from Chromium', () => {
   beforeEach(async () => {
     // The real web adapters: Capacitor Preferences on localStorage.
-    installPlatform({});
-    globalThis.localStorage.clear();
-    ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-    await serverControl.reset(serverUrl);
+    await freshDeviceOnServer(serverUrl);
     const store = await preferences();
     await store.setString('device_info', deviceInfo);
     await store.setString('user_data', JSON.stringify({ user: { user_id: 5 }, token: 'tok-123' }));

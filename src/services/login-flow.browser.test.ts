@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
-import { installPlatform, platform, preferences } from '../platform/platform';
+import { platform, preferences } from '../platform/platform';
+import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
 import { ApiService } from './api-service';
 import { appNavigator } from './app-navigator';
@@ -17,14 +18,11 @@ const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 
 beforeEach(async () => {
   // The web build's own adapters: preferences and the token on localStorage, the Google stand-in.
-  installPlatform({});
-  globalThis.localStorage.clear();
+  await freshDeviceOnServer(serverUrl);
   CommonService.resetState();
   AuthService.resetState();
   appNavigator.reset();
   appNavigator.setRoot('/', () => null);
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
   await (await preferences()).setString('user_settings', GUEST_SETTINGS);
   setLogSink((record) => logs.push(record));
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { UserRecord } from '../models/user-record';
-import { installPlatform, preferences } from '../platform/platform';
-import { serverControl } from '../testing/server-control';
+import { preferences } from '../platform/platform';
+import { freshDeviceOnServer } from '../testing/fresh-device';
 import { signInForTest } from '../testing/test-sign-in';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
@@ -22,10 +22,7 @@ const guest = (id: number, quoteId: number, type: 'like' | 'favorite' | 'recorde
   >;
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
   logs = [];
   setLogSink((record) => logs.push(record));
   handed = [];

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
-import { installPlatform } from '../platform/platform';
+import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
-import { ApiService } from './api-service';
 import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
 import { RegistrationError } from './registration-flow';
@@ -11,12 +10,9 @@ import { RegistrationError } from './registration-flow';
 const serverUrl = inject('serverUrl');
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
+  await freshDeviceOnServer(serverUrl);
   appNavigator.reset();
   appNavigator.setRoot('/login', () => null);
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
 });
 
 afterEach(() => {

@@ -3,7 +3,14 @@ import { chevronBack, chevronDown, chevronForward, chevronUp } from 'ionicons/ic
 import { type CSSProperties, useState } from 'react';
 import type { ValueNotifier } from '../../effects/value-notifier';
 import { useNotifier } from '../../lib/use-notifier';
-import { belowTextTop, besideColumnLeft, type Guides, panPicture, type Size } from './card-geometry';
+import {
+  belowTextTop,
+  besideColumnLeft,
+  type Guides,
+  type Offset,
+  panPicture,
+  type Size,
+} from './card-geometry';
 import type { TextBelowImageLayout, TextBesideImageLayout, TextOnImageLayout } from './card-layouts';
 import { CardTextBlock } from './card-text-layer';
 import type { ShareCardEditorState } from './share-card-editor-state';
@@ -88,6 +95,13 @@ export function TextOnImageView({
   );
 }
 
+const ignore = () => {};
+
+/** A plain drag: only the finger's moves matter, not a pinch or where the gesture starts and ends. */
+function useDragGesture(onDrag: (delta: Offset) => void) {
+  return useScaleGesture({ onStart: ignore, onDrag, onPinch: ignore, onEnd: ignore });
+}
+
 /** A handle that follows one finger along one axis. */
 function SeamHandle({
   axis,
@@ -100,12 +114,7 @@ function SeamHandle({
   onMove: (delta: number) => void;
   testId: string;
 }) {
-  const onPointerDown = useScaleGesture({
-    onStart: () => {},
-    onDrag: (delta) => onMove(axis === 'x' ? delta.x : delta.y),
-    onPinch: () => {},
-    onEnd: () => {},
-  });
+  const onPointerDown = useDragGesture((delta) => onMove(axis === 'x' ? delta.x : delta.y));
   return (
     <div
       className={`card-seam card-seam-${axis}`}
@@ -132,12 +141,9 @@ function PannableImageBox({
   boxWidth: number;
 }) {
   const [fraction, setFraction] = useState(0.5);
-  const onPointerDown = useScaleGesture({
-    onStart: () => {},
-    onDrag: (delta) => setFraction((f) => panPicture(f, delta.x, card.width, boxWidth)),
-    onPinch: () => {},
-    onEnd: () => {},
-  });
+  const onPointerDown = useDragGesture((delta) =>
+    setFraction((f) => panPicture(f, delta.x, card.width, boxWidth)),
+  );
   return (
     <div
       className="card-pan-box"

@@ -1,7 +1,6 @@
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { preferences } from '../../platform/platform';
-import { appNavigator } from '../../services/app-navigator';
 import { CommonService } from '../../services/common-service';
 import { FontRegistry } from '../../services/font-registry';
 import type { ShareCardEditorDeps } from './share-card-editor-state';
@@ -15,9 +14,7 @@ export function editorDependencies(): ShareCardEditorDeps {
     isFontRegistered: (family) => FontRegistry.isLoaded(family),
     // Packaged pictures are served next to the app's page, so an asset path is an address an image can show.
     loadAssetBackground: async (assetPath) => ({ path: assetPath, url: assetPath }),
-    showTopSnackBar: (message, durationMs) => {
-      appNavigator.showSnackBar(message, { durationMs, position: 'top' });
-    },
+    showTopSnackBar: (message, durationMs) => CommonService.showTopSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };
 }

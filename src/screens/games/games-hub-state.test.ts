@@ -98,11 +98,21 @@ describe('saved choices', () => {
   it.each([
     [{}, { mode: 'gapGenius', language: 'cn', level: 'Easy', dataSource: 'database' }],
     [
-      { game_page_mode: 'wordmaster', game_page_language: 'en', game_page_level: 'Hard', game_page_data_source: 'favorites' },
+      {
+        game_page_mode: 'wordmaster',
+        game_page_language: 'en',
+        game_page_level: 'Hard',
+        game_page_data_source: 'favorites',
+      },
       { mode: 'wordMaster', language: 'en', level: 'Hard', dataSource: 'favorites' },
     ],
     [
-      { game_page_mode: 'WordMaster', game_page_language: 'EN', game_page_level: 'hard', game_page_data_source: 'Database' },
+      {
+        game_page_mode: 'WordMaster',
+        game_page_language: 'EN',
+        game_page_level: 'hard',
+        game_page_data_source: 'Database',
+      },
       { mode: 'gapGenius', language: 'cn', level: 'Easy', dataSource: 'database' },
     ],
   ])('stored %o give %o, and nothing is written back', async (stored, expected) => {
@@ -162,7 +172,9 @@ describe('saved choices', () => {
     h.hub.selectDataSource(0);
     await flush();
     expect(h.hub.dataSource).toBe('favorites');
-    expect(h.logs.some((r) => r.level === 'warning' && r.lines.join(' ').includes('保存游戏页选择失败'))).toBe(true);
+    expect(
+      h.logs.some((r) => r.level === 'warning' && r.lines.join(' ').includes('保存游戏页选择失败')),
+    ).toBe(true);
   });
 
   it('the sound switch is in force at once and stored', async () => {
@@ -212,7 +224,9 @@ describe('leaderboards', () => {
     expect(scoresOf(h)).toEqual({ gap: [40], word: [50] });
     expect([h.hub.leaderboardError, h.hub.leaderboardLoading]).toEqual([true, false]);
     expect(h.hub.currentRows).toHaveLength(1);
-    expect(h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('加载排行榜失败'))).toBe(true);
+    expect(h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('加载排行榜失败'))).toBe(
+      true,
+    );
   });
 
   it('keeps ten rows of the right game, and the word-search board shows without a request', async () => {

@@ -28,10 +28,13 @@ describe('board layout', () => {
     [600, 50, 22, 1.6],
     [601, 50, 26, 1.6],
     [601, 301, 26 * 0.68, 1.75],
-  ])('a screen %i px wide and a sentence of %i units: size %f, line height %f', (width, length, size, line) => {
-    expect(boardFontSize(width, length)).toBeCloseTo(size, 10);
-    expect(boardLineHeight(length)).toBe(line);
-  });
+  ])(
+    'a screen %i px wide and a sentence of %i units: size %f, line height %f',
+    (width, length, size, line) => {
+      expect(boardFontSize(width, length)).toBeCloseTo(size, 10);
+      expect(boardLineHeight(length)).toBe(line);
+    },
+  );
 
   it('sizes a slot from its answer: at least 2.2 font sizes wide, 1.45 high', () => {
     expect(slotSize(10, 22)).toEqual({ width: 22 * 2.2, height: 22 * 1.45 });
@@ -63,16 +66,24 @@ describe('board layout', () => {
     [false, true, 0, true, 0.5],
     [false, true, 1, true, 1],
     [false, true, 0.5, true, 0.75],
-  ])('glow of hovered %s, highlighted %s at pulse %f (strong %s) is %f', (hovered, highlighted, pulse, strong, glow) => {
-    expect(slotGlow(hovered, highlighted, pulse, strong)).toBeCloseTo(glow, 6);
-  });
+  ])(
+    'glow of hovered %s, highlighted %s at pulse %f (strong %s) is %f',
+    (hovered, highlighted, pulse, strong, glow) => {
+      expect(slotGlow(hovered, highlighted, pulse, strong)).toBeCloseTo(glow, 6);
+    },
+  );
 
   it('pulses forth and back over 1400 ms each way', () => {
-    expect([pulseAt(0), pulseAt(700), pulseAt(1400), pulseAt(2100), pulseAt(2800)]).toEqual([0, 0.5, 1, 0.5, 0]);
+    expect([pulseAt(0), pulseAt(700), pulseAt(1400), pulseAt(2100), pulseAt(2800)]).toEqual([
+      0, 0.5, 1, 0.5, 0,
+    ]);
   });
 
   it('draws a glowing border only above zero glow', () => {
-    expect(slotBoxLook(null, false, 0)).toMatchObject({ border: '1.5px solid transparent', boxShadow: 'none' });
+    expect(slotBoxLook(null, false, 0)).toMatchObject({
+      border: '1.5px solid transparent',
+      boxShadow: 'none',
+    });
     expect(slotBoxLook(null, false, 1).border).toBe('2.5px solid rgba(255, 179, 0, 1)');
   });
 });
@@ -96,7 +107,9 @@ function board(filled: Map<number, string> = new Map()) {
   };
   const sounds = new RecordingGameSounds();
   const state = new SentenceBoardState(input, new GameEffects({ sounds, clock: timerFrameClock }), haptics);
-  const box = (left: number): BoxSource => ({ getBoundingClientRect: () => ({ left, top: 100, width: 60, height: 30 }) });
+  const box = (left: number): BoxSource => ({
+    getBoundingClientRect: () => ({ left, top: 100, width: 60, height: 30 }),
+  });
   state.setSlot(1, box(0));
   state.setSlot(3, box(100));
   return { state, drops, taps, haptics };

@@ -1,4 +1,4 @@
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { SentenceBoardState } from './gap-genius-board-state';
 import { DragGhost, Keycap, OptionPlaceholder, optionDragAnchor } from './gap-genius-page-keys';
 import type { GapGeniusPageState, ScreenRect } from './gap-genius-page-state';
@@ -37,6 +37,14 @@ function OptionKey({
   const press = useRef<Press | null>(null);
   const [drag, setDrag] = useState<{ x: number; y: number; size: ScreenRect } | null>(null);
   const unavailable = page.engine.isOptionUsed(index) || page.flyingOptions.has(index);
+
+  // A word used while it is dragged (a hint spent it): the drag ends where it is.
+  useEffect(() => {
+    if (!unavailable || !drag) return;
+    press.current = null;
+    setDrag(null);
+    board?.hoverAt(null);
+  }, [unavailable, drag, board]);
 
   const dropPoint = (event: ReactPointerEvent) => ({ x: event.clientX, y: event.clientY - optionDragAnchor });
 

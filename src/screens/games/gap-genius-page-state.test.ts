@@ -27,7 +27,13 @@ const TEXTS = [
 function quotes(sources: (string | null)[] = ['Speech', null, 'Song']): Quote[] {
   return TEXTS.map(
     (quote, i) =>
-      new Quote({ quoteId: i + 1, quote, author: sources[i] === null ? null : `Author ${i}`, source: sources[i], language: 'en' }),
+      new Quote({
+        quoteId: i + 1,
+        quote,
+        author: sources[i] === null ? null : `Author ${i}`,
+        source: sources[i],
+        language: 'en',
+      }),
   );
 }
 
@@ -297,6 +303,7 @@ describe('sentence end, hint and retry', () => {
     const pops: number[] = [];
     h.page.penalty.addListener(() => pops.push(h.page.penalty.value));
     const blanks = h.engine.blanks.length;
+    // biome-ignore lint/correctness/useHookAtTopLevel: the page's Hint action, not a React hook
     for (let k = 0; k < blanks; k++) h.page.useHint();
     expect(h.engine.isComplete()).toBe(true);
     expect(h.page.sentenceDone).toBe(true);
@@ -362,9 +369,9 @@ describe('the end of the game', () => {
     h.rank.getUserRank.mockRejectedValue(new Error('Failed to load ranks'));
     await playAll(h);
     expect(h.results).toEqual([expect.objectContaining({ rank: -1 })]);
-    expect(h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('更新/获取 gapgenius 排名失败'))).toBe(
-      true,
-    );
+    expect(
+      h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('更新/获取 gapgenius 排名失败')),
+    ).toBe(true);
   });
 
   it('a game whose quotes make no puzzle ends at once and sends no time', async () => {
@@ -417,6 +424,8 @@ describe('the tutorial', () => {
     h.backend.failWrites = true;
     await h.page.saveTutorialDone();
     expect(h.page.tutorialStep).toBeNull();
-    expect(h.logs.some((r) => r.level === 'warning' && r.lines.join(' ').includes('保存填空引导标记失败'))).toBe(true);
+    expect(
+      h.logs.some((r) => r.level === 'warning' && r.lines.join(' ').includes('保存填空引导标记失败')),
+    ).toBe(true);
   });
 });

@@ -169,7 +169,7 @@ export async function showAiAnalysis(
   }
 }
 
-// The feed on screen, for the entry points of end-to-end tests until the feed's own buttons call these.
+// The feed on screen, for the end-to-end tests' entry points.
 let activeFeed: QuoteFeedPageState | null = null;
 
 export function setActiveFeed(feed: QuoteFeedPageState | null): void {

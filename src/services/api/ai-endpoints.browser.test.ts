@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
+import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
 import { ApiService } from '../api-service';
 
@@ -7,10 +7,7 @@ const serverUrl = inject('serverUrl');
 const noWait = async () => {};
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
 });
 
 async function firstQuote() {

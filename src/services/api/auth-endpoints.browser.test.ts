@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { installPlatform, preferences } from '../../platform/platform';
+import { preferences } from '../../platform/platform';
+import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
 import { ApiService } from '../api-service';
 import { CommonService } from '../common-service';
@@ -8,10 +9,7 @@ import { ActiveDeviceError } from './auth-endpoints';
 const serverUrl = inject('serverUrl');
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
 });
 
 afterEach(() => CommonService.resetState());

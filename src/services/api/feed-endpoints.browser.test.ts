@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
-import { installPlatform, preferences } from '../../platform/platform';
+import { preferences } from '../../platform/platform';
+import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
 import { ApiService } from '../api-service';
 import { CommonService } from '../common-service';
@@ -10,10 +11,7 @@ const serverUrl = inject('serverUrl');
 let logs: string[];
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
   logs = [];
   setLogSink((record: LogRecord) => logs.push(`${record.level} ${record.lines[0]}`));
 });

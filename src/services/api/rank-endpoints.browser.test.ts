@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { LeaderboardEntry } from '../../models/leaderboard-entry';
-import { installPlatform } from '../../platform/platform';
+import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
 import { ApiService } from '../api-service';
@@ -10,10 +10,7 @@ import { CommonService } from '../common-service';
 const serverUrl = inject('serverUrl');
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
 });
 afterEach(() => {
   CommonService.resetState();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { InteractionResult } from '../../models/interaction-result';
-import { installPlatform, preferences } from '../../platform/platform';
+import { preferences } from '../../platform/platform';
+import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
 import { ApiService } from '../api-service';
@@ -13,10 +14,7 @@ let logs: LogRecord[];
 const logged = (level: string) => logs.filter((r) => r.level === level).map((r) => r.lines.join(''));
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
   logs = [];
   setLogSink((record) => logs.push(record));
 });

@@ -1,16 +1,13 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
+import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
 import { ApiService } from '../api-service';
 
 const serverUrl = inject('serverUrl');
 
 beforeEach(async () => {
-  installPlatform({});
-  globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-  await serverControl.reset(serverUrl);
+  await freshDeviceOnServer(serverUrl);
 });
 
 const answer = (path: string, status: number, body?: unknown, times = 1): InjectedFailure => ({

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { installPlatform, preferences } from '../../platform/platform';
+import { preferences } from '../../platform/platform';
+import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
+import { controlSessionLogin, signInForTest } from '../../testing/test-sign-in';
 import { ApiService } from '../api-service';
 import { AuthService } from '../auth-service';
 import { CommonService } from '../common-service';
@@ -8,15 +10,7 @@ import { CommonService } from '../common-service';
 const serverUrl = inject('serverUrl');
 
 /** A bearer token of a seeded account, given to that device by the server's control route. */
-async function session(email: string, deviceId: string): Promise<{ user_id: number; token: string }> {
-  const reply = await globalThis.fetch(`${serverUrl}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, device_id: deviceId }),
-  });
-  expect(reply.status).toBe(200);
-  return reply.json();
-}
+const session = (email: string, deviceId: string) => controlSessionLogin(serverUrl, email, deviceId);
 
 /** Whether the server still accepts a token, asked outside the app's client. */
 async function tokenWorks(userId: number, token: string): Promise<boolean> {
@@ -26,25 +20,11 @@ async function tokenWorks(userId: number, token: string): Promise<boolean> {
   return reply.status === 200;
 }
 
-async function signIn(email: string, deviceId = 'dev-1') {
-  const login = await session(email, deviceId);
-  const store = await preferences();
-  await store.setString(
-    'user_data',
-    JSON.stringify({ user: { user_id: login.user_id }, token: login.token }),
-  );
-  await store.setString('user_id', String(login.user_id));
-  await store.setString('device_info', JSON.stringify({ platform: 'Android', device_id: deviceId }));
-  CommonService.userID = login.user_id;
-  return login;
-}
+const signIn = (email: string, deviceId = 'dev-1') => signInForTest(serverUrl, email, { deviceId });
 
 describe('user endpoints against the local server', () => {
   beforeEach(async () => {
-    installPlatform({});
-    globalThis.localStorage.clear();
-    ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
-    await serverControl.reset(serverUrl);
+    await freshDeviceOnServer(serverUrl);
   });
 
   afterEach(() => {

@@ -5,7 +5,6 @@ import { Logger } from '../../lib/logger';
 import { withTimeLimit } from '../../lib/time-limit';
 import type { AudioPlayer } from '../../platform/audio-player-types';
 import { ensureAiConsent } from '../ai/ai-consent';
-import { appNavigator } from '../app-navigator';
 import { CommonService } from '../common-service';
 import { AUDIO_FOLDER, saveQuoteAudio } from './audio-files';
 import { requestQuoteSpeech } from './quote-speech';
@@ -62,8 +61,7 @@ export function appEditorVoiceDependencies(
     requestQuoteSpeech: (quoteId, options) => requestQuoteSpeech(quoteId, options),
     saveQuoteAudio: (url, quoteId) => saveQuoteAudio(url, quoteId),
     findFileInFolder: (folder, fileName) => CommonService.findFileInFolder(folder, fileName),
-    showTopSnackBar: (message, durationMs) =>
-      appNavigator.showSnackBar(message, { durationMs, position: 'top' }),
+    showTopSnackBar: (message, durationMs) => CommonService.showTopSnackBar(message, { durationMs }),
     showRecordingPanel,
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };
