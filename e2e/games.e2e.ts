@@ -60,8 +60,8 @@ async function openHub(page: Page, values: Record<string, string>) {
   await expect(page.getByTestId('games-hub').getByTestId('start-game')).toBeVisible();
 }
 
-const settings = (zh: boolean) =>
-  JSON.stringify({ themeMode: 1, languageMode: zh ? 1 : 2, textScaleFactor: 1.0 });
+const settings = (zh: boolean, dark = false) =>
+  JSON.stringify({ themeMode: dark ? 2 : 1, languageMode: zh ? 1 : 2, textScaleFactor: 1.0 });
 
 const rows = (page: Page) => page.getByTestId('leaderboard-row');
 const openKeys = (page: Page) => page.getByTestId('option-key');
@@ -233,4 +233,16 @@ test('the hub and the board in Chinese', async ({ page, request }) => {
   for (let sentence = 0; sentence < 2; sentence++) await finishSentence(page);
   await expect(page.getByTestId('game-result')).toBeVisible({ timeout: 6000 });
   await expect(page.getByTestId('game-result-stamp')).toContainText('完成');
+});
+
+test('the board in the dark theme', async ({ page }) => {
+  await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: QUOTES }, times: 2 });
+  await openHub(page, { user_settings: settings(false, true), game_page_language: 'en' });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/games-hub-dark.png` });
+  await page.getByTestId('start-game').click();
+  await expect(slots(page).first()).toBeVisible();
+  await expect(page.locator('.sentence-board-text')).toHaveCSS('color', 'rgb(236, 230, 218)');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/gap-genius-board-dark.png` });
 });

@@ -3,18 +3,11 @@ import { chevronBack, chevronDown, chevronForward, chevronUp } from 'ionicons/ic
 import { type CSSProperties, useState } from 'react';
 import type { ValueNotifier } from '../../effects/value-notifier';
 import { useNotifier } from '../../lib/use-notifier';
-import {
-  belowTextTop,
-  besideColumnLeft,
-  type Guides,
-  type Offset,
-  panPicture,
-  type Size,
-} from './card-geometry';
+import { belowTextTop, besideColumnLeft, type Guides, panPicture, type Size } from './card-geometry';
 import type { TextBelowImageLayout, TextBesideImageLayout, TextOnImageLayout } from './card-layouts';
 import { CardTextBlock } from './card-text-layer';
 import type { ShareCardEditorState } from './share-card-editor-state';
-import { useScaleGesture } from './use-scale-gesture';
+import { useDragGesture, useScaleGesture } from './use-scale-gesture';
 
 const value = <T,>(holder: { value: T }) => holder.value;
 
@@ -93,13 +86,6 @@ export function TextOnImageView({
       <GuideLines guides={layout.guides} />
     </>
   );
-}
-
-const ignore = () => {};
-
-/** A plain drag: only the finger's moves matter, not a pinch or where the gesture starts and ends. */
-function useDragGesture(onDrag: (delta: Offset) => void) {
-  return useScaleGesture({ onStart: ignore, onDrag, onPinch: ignore, onEnd: ignore });
 }
 
 /** A handle that follows one finger along one axis. */

@@ -39,3 +39,10 @@ export function useScaleGesture(handlers: ScaleGestureHandlers): (event: ReactPo
     tracker.current?.down(event.pointerId, event.clientX, event.clientY, event.target);
   };
 }
+
+const ignore = () => {};
+
+/** A plain drag: only the finger's moves matter, not a pinch or where the gesture starts and ends. */
+export function useDragGesture(onDrag: ScaleGestureHandlers['onDrag']): (event: ReactPointerEvent) => void {
+  return useScaleGesture({ onStart: ignore, onDrag, onPinch: ignore, onEnd: ignore });
+}
