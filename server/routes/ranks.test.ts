@@ -98,12 +98,17 @@ describe('the leaderboards', () => {
     }
   });
 
-  it('ends a login whose token the server does not know', async () => {
+  it('shows the public board to a token it does not know, marking no row', async () => {
+    const reader = await session('reader@velmora.test');
+    expect(
+      (await post(reader.token, { user_id: reader.user_id, game: 'gapgenius', finalscore: 40 })).status,
+    ).toBe(200);
     const reply = await api(server, '/ranklist?limit=60&game=gapgenius', {
       headers: bearer('no-such-token'),
     });
-    expect(reply.status).toBe(401);
-    expect((await reply.json()).error).toBe('invalid_token');
+    expect(reply.status).toBe(200);
+    const rows = (await reply.json()) as { user_id: number; is_me: boolean }[];
+    expect(rows.map((row) => [row.user_id, row.is_me])).toEqual([[reader.user_id, false]]);
   });
 });
 

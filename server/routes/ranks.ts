@@ -67,14 +67,10 @@ export const rankRoutes: RouteModule = ({ db }) => {
       if (!WHOLE_NUMBER.test(limit) || Number(limit) < 1) {
         return c.json({ detail: 'limit must be a whole number above 0' }, 422);
       }
-      // Guests see the board too; a signed-in reader's own row is marked. A token the server does not know
-      // is an ended login, answered like every other request that carries one.
-      let me: number | null = null;
-      if (c.req.header('Authorization')) {
-        const user = authenticate(db, c);
-        if (user instanceof Response) return user;
-        me = user.user_id;
-      }
+      // The board is public, like the quote lists: a guest, or a token the server does not know, sees it
+      // without a marked row. Only a known token marks the reader's own row.
+      const user = c.req.header('Authorization') ? authenticate(db, c) : null;
+      const me = user && !(user instanceof Response) ? user.user_id : null;
       const rows = board.all(game, Math.min(Number(limit), MAX_LIST));
       return c.json(rows.map((row) => ({ ...row, is_me: row.user_id === me })));
     })
