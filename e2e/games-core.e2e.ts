@@ -65,4 +65,6 @@ test('the result sheet shows the round and its place, and OK closes it', async (
   await page.getByTestId('game-result-ok').click();
   expect(await closed).toBe('ok');
   await expect(page.getByTestId('game-result-preview')).toHaveCount(0);
+  // The page under it is still drawn: closing the sheet's page from OK leaves the app running.
+  await expect(page.getByTestId('quote-text').first()).toBeVisible();
 });

@@ -20,6 +20,12 @@ import './games.css';
  * The result sheet of a game page: shown while its host holds a result. The modal stays mounted with the
  * page (Ionic moves its element in the document, and React must not remove it itself), and keeps the last
  * result while it animates out.
+ *
+ * A button's callback may close the page the sheet sits on (OK goes back to the games tab). Ionic fires
+ * `didDismiss` and then takes the modal's element out of the document for a moment before it puts it back
+ * where the page's portal keeps it; a page unmounted in that moment makes React remove an element that is
+ * not there, which takes the whole app down. So the sheet counts as closed, and the callback runs, only once
+ * Ionic's dismissal has ended.
  */
 export function GameResultSheet({
   host,
@@ -33,17 +39,33 @@ export function GameResultSheet({
   const last = useRef<GameResult | null>(null);
   if (result) last.current = result;
   const shown = last.current;
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A page gone before its sheet's dismissal ended was closed by something else: no callback runs then.
+  useEffect(
+    () => () => {
+      if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    },
+    [],
+  );
   return (
     <IonModal
       isOpen={result !== null}
       backdropDismiss={false}
       className="game-result-modal"
-      onDidDismiss={() => host.closed()}
+      onDidDismiss={() => {
+        pendingClose.current = afterIonicDismissal(() => {
+          pendingClose.current = null;
+          host.closed();
+        });
+      }}
     >
       {shown && <GameResultDialog key={keyOf(shown)} result={shown} host={host} options={options} />}
     </IonModal>
   );
 }
+
+// Ionic ends a dismissal in the promise jobs that follow `didDismiss`: the next task comes after all of them.
+const afterIonicDismissal = (work: () => void) => setTimeout(work, 0);
 
 // A new result is a new dialog with its own entrance.
 const keys = new WeakMap<GameResult, number>();

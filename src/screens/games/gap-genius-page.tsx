@@ -15,8 +15,8 @@ import { ApiService } from '../../services/api-service';
 import { appNavigator } from '../../services/app-navigator';
 import { CommonService } from '../../services/common-service';
 import { GameEffects } from './game-effects';
-import { GameResultDialog } from './game-result-sheet';
-import { type GameResult, GameResultHost, showGameResult } from './game-result-state';
+import { GameResultSheet } from './game-result-sheet';
+import { GameResultHost, showGameResult } from './game-result-state';
 import { SentenceBoard, SentenceText } from './gap-genius-board';
 import { SentenceBoardState } from './gap-genius-board-state';
 import { FlightLayer, FlightOverlay } from './gap-genius-page-keys';
@@ -144,31 +144,7 @@ function GapGeniusGame({ parts }: { parts: PageParts }) {
         }
       />
       <FlightOverlay layer={flights} />
-      <ResultLayer host={results} />
-    </div>
-  );
-}
-
-/**
- * The result sheet over the page, on a dim barrier that a tap does not close. It is drawn in the page's own
- * tree rather than in an Ionic modal: Ionic moves a presented modal's element elsewhere in the document,
- * and the page closing under it (the sheet's OK pops the page) would then fail to remove it.
- */
-function ResultLayer({ host }: { host: GameResultHost }) {
-  const result = useNotifier(host, (h) => h.result);
-  const [shown, setShown] = useState<GameResult | null>(null);
-  useEffect(() => {
-    if (result) {
-      setShown(result);
-    } else if (shown) {
-      setShown(null);
-      host.closed();
-    }
-  }, [result, shown, host]);
-  if (!result) return null;
-  return (
-    <div className="gg-result-layer" data-testid="game-result-layer">
-      <GameResultDialog result={result} host={host} />
+      <GameResultSheet host={results} />
     </div>
   );
 }
