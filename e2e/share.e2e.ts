@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { control, storePreferences } from './support';
 
-const SHOTS = '/tmp/p4-shots';
+const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results';
 const CARD = { width: 300, height: 400 };
 const BLUE: Rgb = [0x1e, 0x88, 0xe5];
 const YELLOW: Rgb = [0xfd, 0xd8, 0x35];
@@ -283,14 +283,25 @@ test('the editor: Share → Image captures the card as it looks on screen', asyn
     { x0: 0.04, y0: 0.84, x1: 0.2, y1: 0.96 },
     { x0: 0.8, y0: 0.84, x1: 0.96, y1: 0.96 },
   ];
+  // The quote line, where the card shows it.
+  const quote = await page.getByTestId('card-quote').boundingBox();
+  if (!box || !quote) throw new Error('the card is not laid out');
+  regions.push({
+    x0: (quote.x - box.x) / box.width,
+    y0: (quote.y - box.y) / box.height,
+    x1: (quote.x + quote.width - box.x) / box.width,
+    y1: (quote.y + quote.height - box.y) / box.height,
+  });
   const onScreen = await measurePng(page, await card.screenshot(), regions);
+  expect(onScreen.stats.at(-1)?.darkest).toBeLessThan(80);
 
   await page.getByTestId('editor-tab-share').click();
   await expect(dialog(page)).toBeVisible();
   const downloading = page.waitForEvent('download');
   await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
   const png = await readFile((await (await downloading).path()) ?? '');
-  await page.screenshot({ path: `${SHOTS}/share-editor-after.png` });
+  await mkdir(SHOTS, { recursive: true });
+  await writeFile(`${SHOTS}/share-editor-card.png`, png);
 
   const ratio = await page.evaluate(() =>
     Math.min(3, Math.max(1, 2048 / Math.max(window.screen.width, window.screen.height))),
@@ -298,7 +309,9 @@ test('the editor: Share → Image captures the card as it looks on screen', asyn
   const captured = await measurePng(page, png, regions);
   expect(Math.abs(captured.width - Math.floor((box?.width ?? 0) * ratio))).toBeLessThanOrEqual(1);
   expect(Math.abs(captured.height - Math.floor((box?.height ?? 0) * ratio))).toBeLessThanOrEqual(1);
-  captured.stats.forEach((region, i) => {
+  // The text is in the picture, black as on screen; the picture around it matches the screen.
+  expect(captured.stats.at(-1)?.darkest).toBeLessThan(80);
+  captured.stats.slice(0, 4).forEach((region, i) => {
     const expected = onScreen.stats[i]?.mean as Rgb;
     for (let c = 0; c < 3; c++)
       expect(Math.abs((region.mean[c] ?? 0) - (expected[c] ?? 0))).toBeLessThanOrEqual(12);
