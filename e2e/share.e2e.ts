@@ -17,6 +17,9 @@ const settings = (languageMode: 1 | 2, themeMode: 1 | 2) =>
   JSON.stringify({ themeMode, languageMode, textScaleFactor: 1.0 });
 const dialog = (page: Page) => page.getByTestId('share-options-dialog');
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+// Save results show in the top bar, which does not queue: the newest bar is the last one.
+const topBar = (page: Page, text: string) =>
+  page.getByTestId('top-snack-bar').filter({ hasText: text }).last();
 
 async function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   await page.waitForFunction(
@@ -178,9 +181,11 @@ test('Save to Photos goes through the gallery channel with one message per resul
   for (const [behaviour, message, reachesChannel] of cases) {
     await page.evaluate((b) => localStorage.setItem('velmora.fake.gallery', JSON.stringify(b)), behaviour);
     await openDialog(page);
+    // Bars do not queue and an earlier case may have left the same message up: wait for one more of it.
+    const bars = page.getByTestId('top-snack-bar').filter({ hasText: message });
+    const shown = await bars.count();
     await page.getByTestId('share-option-image').getByRole('button', { name: 'Save to Photos' }).click();
-    await expect(toast(page, message)).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveAttribute('position', 'top');
+    await expect(bars).toHaveCount(shown + 1);
     if (message === 'Saved to Photos') await page.screenshot({ path: `${SHOTS}/share-saved-en.png` });
     if (reachesChannel) calls++;
     const recorded = (await callHook(page, 'galleryCalls')) as {
@@ -195,7 +200,6 @@ test('Save to Photos goes through the gallery channel with one message per resul
       bytes: expect.any(Number),
     });
     expect(recorded.at(-1)?.bytes).toBeGreaterThan(1000);
-    await dismissToast(page);
   }
   await expect(page.getByTestId('share-sample-page')).toHaveAttribute('data-shares', '0');
 });
@@ -208,7 +212,7 @@ test('without a stand-in reply the web build downloads the picture under its gal
   const downloading = page.waitForEvent('download');
   await page.getByTestId('share-option-image').getByRole('button', { name: 'Save to Photos' }).click();
   expect((await downloading).suggestedFilename()).toMatch(/^Velmora_\d{13}\.png$/);
-  await expect(toast(page, 'Saved to Photos')).toBeVisible();
+  await expect(topBar(page, 'Saved to Photos')).toBeVisible();
 });
 
 test('failures, the video rows and closing without a choice', async ({ page }) => {

@@ -3,6 +3,7 @@ import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
 import { platform } from '../../../platform/platform';
 import { appNavigator } from '../../../services/app-navigator';
+import { CommonService } from '../../../services/common-service';
 import { GallerySaver } from '../../../services/gallery-saver';
 import { ShareService } from '../../../services/share-service';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
@@ -217,7 +218,9 @@ export function appShareEnvironment(
       }
     },
     showSnackBar: (message, position, durationMs) =>
-      appNavigator.showSnackBar(message, { position, durationMs }),
+      position === 'top'
+        ? CommonService.showTopSnackBar(message, { durationMs })
+        : appNavigator.showSnackBar(message, { position, durationMs }),
     wait: (ms) => new Promise((done) => setTimeout(done, ms)),
     longestScreenSide: () => platform().capture.longestScreenSide(),
   };
