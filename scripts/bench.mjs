@@ -94,7 +94,7 @@ const summary = (tasks) => ({
 
 try {
   console.log('Building the app…');
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     VITE_API_BASE_URL: `http://localhost:${serverPort}`,
     // The card capture below is reached through its test entry.
     VITE_TEST_HOOKS: '1',
@@ -103,7 +103,16 @@ try {
     SERVER_PORT: String(serverPort),
     SERVER_CONTROL: '0',
   });
-  start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort']);
+  start('npx', [
+    'vite',
+    'preview',
+    '--outDir',
+    outDir,
+    '--bypass-lock',
+    '--port',
+    String(appPort),
+    '--strictPort',
+  ]);
   await waitFor(`http://localhost:${serverPort}/status`);
   await waitFor(`http://localhost:${appPort}/`);
 

@@ -4,6 +4,7 @@ import { AppRootState } from './app/app-root-state';
 import { RootApp } from './app/root-app';
 import { setupIonic } from './app/setup-ionic';
 import { runStartUp, type StartUpServices } from './app/start-up';
+import { testHooksEnabled } from './lib/test-hooks';
 import { withTimeLimit } from './lib/time-limit';
 import { platform } from './platform/platform';
 import { appProviders } from './providers/app-providers';
@@ -11,7 +12,6 @@ import { UserRecordsProvider } from './providers/user-records-provider';
 import { LoginPage } from './screens/account/login-page';
 import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
-import './screens/test-entries';
 import { appNavigator } from './services/app-navigator';
 import { CommonService } from './services/common-service';
 import { FontRegistry } from './services/font-registry';
@@ -48,6 +48,8 @@ const loginPage = () => <LoginPage initialTab={0} />;
 
 /** The entry point: the start-up steps while the launch screen is up, then the root app. */
 async function main(): Promise<void> {
+  // The end-to-end entry points load apart, so a store build neither downloads nor parses them.
+  if (testHooksEnabled()) void import('./screens/test-entries');
   setupIonic();
   await runStartUp(startUpServices);
 

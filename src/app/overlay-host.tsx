@@ -27,7 +27,7 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
       {dialog && (
         <IonAlert
           key={dialog.id}
-          isOpen
+          isOpen={!dialog.closing}
           header={dialog.title}
           message={dialog.message}
           backdropDismiss={dialog.dismissible}

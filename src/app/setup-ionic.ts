@@ -11,7 +11,11 @@ import '@ionic/react/css/palettes/dark.class.css';
 // After Ionic's own styles, so the app's variables win.
 import './app.css';
 
-/** Ionic in Material style. Server and user texts are always shown as text, never as HTML. */
+/**
+ * Ionic in Material style. Server and user texts are always shown as text, never as HTML. The system back
+ * action is the app's own (the navigator's overlays, then the pages): Ionic closing its overlays on back as
+ * well would close two things at once.
+ */
 export function setupIonic(): void {
-  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false, hardwareBackButton: false });
 }

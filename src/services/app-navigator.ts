@@ -35,6 +35,14 @@ export interface DialogRequest<T = unknown> {
   dismissible: boolean;
   /** A class on the dialog element, for a dialog that needs a look of its own. */
   cssClass?: string;
+  /** Asked to close without a value (the back action); the host lets it leave as a dismissal. */
+  closing?: boolean;
+}
+
+/** An overlay that takes the system back action while it is up: `onBack` runs its own close, null holds. */
+interface BackTaker {
+  readonly id: number;
+  readonly onBack: (() => void) | null;
 }
 
 export interface SnackBarAction {
@@ -76,6 +84,7 @@ export class AppNavigator extends ChangeNotifier {
   private openSnackBars: SnackBarRequest[] = [];
   private openOverlays: OverlayRequest[] = [];
   private readonly overlayResults = new Map<number, Waiting>();
+  private backTakers: BackTaker[] = [];
 
   get routes(): readonly AppRoute[] {
     return this.stack;
@@ -114,6 +123,40 @@ export class AppNavigator extends ChangeNotifier {
     this.openOverlays = this.openOverlays.filter((overlay) => overlay.id !== id);
     waiting.resolve(result);
     this.notifyListeners();
+  }
+
+  /**
+   * While the returned release has not run, the system back action belongs to this overlay: `onBack` is
+   * its own cancel or close (as its close button or Cancel), and null makes it hold back and do nothing.
+   * Overlays that never take back (a snack bar) simply do not call this.
+   */
+  takeBack(onBack: (() => void) | null): () => void {
+    const taker: BackTaker = { id: this.nextKey++, onBack };
+    this.backTakers = [...this.backTakers, taker];
+    return () => {
+      this.backTakers = this.backTakers.filter((t) => t !== taker);
+    };
+  }
+
+  /**
+   * The system back action, for the topmost overlay. The dialog on show sits above every other overlay: a
+   * dismissible one closes without a value, any other holds. Else the newest overlay that takes back runs
+   * its close, or holds. Answers whether an overlay took the press; only when none did does back go to the
+   * pages.
+   */
+  handleBack(): boolean {
+    const dialog = this.openDialogs[0];
+    if (dialog) {
+      if (dialog.dismissible && !dialog.closing) {
+        this.openDialogs = [{ ...dialog, closing: true }, ...this.openDialogs.slice(1)];
+        this.notifyListeners();
+      }
+      return true;
+    }
+    const taker = this.backTakers.at(-1);
+    if (!taker) return false;
+    taker.onBack?.();
+    return true;
   }
 
   get snackBars(): readonly SnackBarRequest[] {
@@ -235,6 +278,7 @@ export class AppNavigator extends ChangeNotifier {
     for (const id of [...this.overlayResults.keys()]) this.closeOverlay(id);
     this.stack = [];
     this.openSnackBars = [];
+    this.backTakers = [];
     this.notifyListeners();
   }
 

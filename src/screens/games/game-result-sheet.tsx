@@ -5,6 +5,7 @@ import { useDarkTheme } from '../../effects/use-dark-theme';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { appNavigator } from '../../services/app-navigator';
 import {
   cardScale,
   digitLean,
@@ -26,6 +27,9 @@ import './games.css';
  * where the page's portal keeps it; a page unmounted in that moment makes React remove an element that is
  * not there, which takes the whole app down. So the sheet counts as closed, and the callback runs, only once
  * Ionic's dismissal has ended.
+ *
+ * Only OK and Replay close the sheet: a tap outside does nothing, and the system back action is held too, so
+ * the round never ends up closed without either of them having run (nor is the game page left under it).
  */
 export function GameResultSheet({
   host,
@@ -40,6 +44,8 @@ export function GameResultSheet({
   if (result) last.current = result;
   const shown = last.current;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = result !== null;
+  useEffect(() => (open ? appNavigator.takeBack(null) : undefined), [open]);
   // A page gone before its sheet's dismissal ended was closed by something else: no callback runs then.
   useEffect(
     () => () => {
@@ -49,7 +55,7 @@ export function GameResultSheet({
   );
   return (
     <IonModal
-      isOpen={result !== null}
+      isOpen={open}
       backdropDismiss={false}
       className="game-result-modal"
       onDidDismiss={() => {

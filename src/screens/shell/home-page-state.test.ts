@@ -5,6 +5,7 @@ import { Quote } from '../../models/quote';
 import { FakeBackButton } from '../../platform/fake';
 import { HomeTabProvider } from '../../providers/home-tab-provider';
 import { AppNavigator } from '../../services/app-navigator';
+import { showTopSnackBar } from '../../services/top-snack-bar';
 import type { UpdateCheckHost } from '../../services/update-check';
 import { HomePageState } from './home-page-state';
 
@@ -159,6 +160,96 @@ describe('HomePageState: the back button', () => {
     void navigator.showDialog({ title: 'Update Required', message: '', buttons: [], dismissible: false });
     backButton.press();
     expect([state.currentTab, navigator.dialogs.length]).toEqual(['favorites', 1]);
+  });
+});
+
+describe('HomePageState: back with overlays up', () => {
+  type Setup = (nav: AppNavigator, overlay: (name: string) => void) => void;
+  // Each case: a card editor above the home page, the overlays set up over it, one back press.
+  it.each<[string, Setup, string[], string[]]>([
+    ['no overlay pops the page', () => {}, ['home'], []],
+    [
+      'a dismissible overlay closes and the page stays',
+      (_, overlay) => overlay('share'),
+      ['home', 'editor'],
+      ['share'],
+    ],
+    [
+      'two overlays: only the top one closes',
+      (_, overlay) => {
+        overlay('share');
+        overlay('voices');
+      },
+      ['home', 'editor'],
+      ['voices'],
+    ],
+    [
+      'the top snack bar is ignored',
+      (nav) => showTopSnackBar('saved', {}, { navigator: nav, setTimer: () => {} }),
+      ['home'],
+      [],
+    ],
+    [
+      'a holding overlay on top does nothing',
+      (nav, overlay) => {
+        overlay('share');
+        nav.takeBack(null);
+      },
+      ['home', 'editor'],
+      [],
+    ],
+    [
+      'a dialog over an overlay takes back before it',
+      (nav, overlay) => {
+        overlay('recording');
+        void nav.showDialog({ title: 'Keep the new recording?', message: '', buttons: [] });
+      },
+      ['home', 'editor'],
+      [],
+    ],
+  ])('%s', (_, setup, routes, closed) => {
+    const { navigator, backButton } = makeHome('games');
+    void navigator.push('editor', () => null);
+    const closes: string[] = [];
+    setup(navigator, (name) => {
+      const release = navigator.takeBack(() => {
+        closes.push(name);
+        release();
+      });
+    });
+    backButton.press();
+    expect([navigator.routes.map((r) => r.name), closes]).toEqual([routes, closed]);
+    expect(backButton.exits).toBe(0);
+  });
+
+  it('gives back to the overlay under a closed one, then to the pages', () => {
+    const { state, navigator, backButton } = makeHome('games');
+    const closes: string[] = [];
+    for (const name of ['share', 'voices']) {
+      const release = navigator.takeBack(() => {
+        closes.push(name);
+        release();
+      });
+    }
+    backButton.press();
+    backButton.press();
+    expect([closes, state.currentTab]).toEqual([['voices', 'share'], 'games']);
+    backButton.press();
+    expect(state.currentTab).toBe('quotes');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['closes a dismissible dialog without a value', true, true],
+    ['holds a dialog that a tap outside does not close', false, false],
+  ])('%s', async (_, dismissible, closing) => {
+    const { state, navigator, backButton } = makeHome('favorites');
+    void navigator.showDialog({ title: 'Update', message: '', buttons: [], dismissible });
+    backButton.press();
+    backButton.press();
+    expect([state.currentTab, navigator.dialogs.map((d) => d.closing ?? false)]).toEqual([
+      'favorites',
+      [closing],
+    ]);
   });
 });
 

@@ -114,11 +114,13 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
     this.switchTab(pending);
   }
 
-  /** System back: other tabs return to quotes; on quotes the navigator pops, and the last page closes the app. */
+  /**
+   * System back: the topmost overlay takes it when one is up; else other tabs return to quotes, and on
+   * quotes the navigator pops, the last page closing the app.
+   */
   handleBack(): void {
     const { navigator } = this.deps;
-    // A dialog keeps the back press for itself (a forced update ignores it).
-    if (!this.shown || navigator.dialogs.length > 0) return;
+    if (!this.shown || navigator.handleBack()) return;
     if (navigator.current?.key !== this.routeKey) {
       navigator.pop();
       return;

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../lib/use-notifier';
+import { appNavigator } from '../../services/app-navigator';
 import { setActiveFeed } from '../reading/feed-ai-actions';
 import type { QuoteFeedPageState } from '../reading/quote-feed-page-state';
 import { useQuoteTextStyle } from '../reading/quote-text-style';
@@ -9,8 +10,9 @@ import type { TypewriterSheetRequest } from './typewriter-sheet-request';
 
 /**
  * The feed's typewriter sheet: a modal at the bottom of the screen over a dark barrier, holding the reader
- * 62 % of the screen tall in the quote font. A tap on the barrier closes it. The modal stays mounted with the
- * feed: Ionic moves its element in the document, and React must not remove it itself.
+ * 62 % of the screen tall in the quote font. A tap on the barrier closes it, and so does the system back
+ * action, the same way. The modal stays mounted with the feed: Ionic moves its element in the document, and
+ * React must not remove it itself.
  */
 export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
   const request = useNotifier(feed, (state) => state.typewriterSheet);
@@ -19,6 +21,12 @@ export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
   const shown = useRef<TypewriterSheetRequest | null>(null);
   if (request) shown.current = request;
   const [height] = useState(() => 0.62 * (globalThis.innerHeight || 844));
+  const modal = useRef<HTMLIonModalElement>(null);
+  const open = request !== null;
+  useEffect(() => {
+    if (!open) return;
+    return appNavigator.takeBack(() => void modal.current?.dismiss(undefined, 'backdrop'));
+  }, [open]);
 
   useEffect(() => {
     setActiveFeed(feed);
@@ -28,7 +36,8 @@ export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
   const current = shown.current;
   return (
     <IonModal
-      isOpen={request !== null}
+      ref={modal}
+      isOpen={open}
       className="typewriter-sheet-modal"
       onDidDismiss={() => {
         if (current) feed.closeTypewriterSheet(current.id);

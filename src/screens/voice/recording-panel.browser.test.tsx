@@ -88,7 +88,7 @@ describe('recording panel card', () => {
     await click('recording-record');
     await act(async () => fakes.recorders.last.emit(2000));
     // Back while recording over a kept recording: the take is asked about, and Discard drops it.
-    await act(async () => fakes.backButton.press());
+    await act(async () => void appNavigator.handleBack());
     await vi.waitFor(() => expect(appNavigator.dialogs).toHaveLength(1));
     const [question] = appNavigator.dialogs;
     expect(question.title).toBe('Keep the new recording?');
@@ -104,7 +104,7 @@ describe('recording panel card', () => {
     expect(host.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled).toBe(true);
     await act(async () => host.querySelector<HTMLButtonElement>('button[aria-label="Record"]')?.click());
     await act(async () => fakes.recorders.last.emit(2000));
-    await act(async () => fakes.backButton.press());
+    await act(async () => void appNavigator.handleBack());
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
     expect(appNavigator.dialogs).toEqual([]);
     expect(fakes.files.contents().filter((path) => path.startsWith('voice/'))).toEqual(['voice/12_0.mp4']);

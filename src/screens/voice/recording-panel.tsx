@@ -16,7 +16,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { Curves } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
-import { platform } from '../../platform/platform';
+import { appNavigator } from '../../services/app-navigator';
 import { appRecordingPanelDeps } from './recording-panel-deps';
 import { formatDuration, isNearLimit } from './recording-panel-logic';
 import {
@@ -51,7 +51,8 @@ export function RecordingPanel({ props, onClose }: { props: RecordingPanelProps;
     } else {
       void state.start();
     }
-    const offBack = platform().backButton.onBack(() => void state.close());
+    // Back goes to the topmost overlay only, so the page under the panel stays.
+    const offBack = appNavigator.takeBack(() => void state.close());
     return () => {
       offBack();
       pendingDispose.current = setTimeout(() => state.dispose(), 0);

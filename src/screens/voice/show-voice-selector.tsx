@@ -60,6 +60,7 @@ export function showVoiceSelector(
         close: () => {
           if (closed) return;
           closed = true;
+          releaseBack();
           if (openSheet === state) openSheet = null;
           state.dispose();
           // Unmounted after the click that closed has been handled, never inside React's own dispatch.
@@ -73,6 +74,8 @@ export function showVoiceSelector(
       deps,
     );
     openSheet = state;
+    // Back is Cancel: the sheet closes without a choice and the page under it stays.
+    const releaseBack = appNavigator.takeBack(() => state.props.close());
     const locale = AppLocalizations.isChinese(currentAppLocalizations()) ? 'zh' : 'en';
     root.render(
       <AppLocalizationsScope locale={locale}>

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useDarkTheme } from '../../../effects/use-dark-theme';
+import { appNavigator } from '../../../services/app-navigator';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
 import { ShareOptionsDialog } from './share-options-dialog';
 
@@ -13,7 +14,8 @@ function ThemedShareOptionsDialog(props: {
 
 /**
  * Shows the Share Options dialog above every page and answers its choice, or null when it closed without
- * one. An aborted signal closes it without a choice (the editor closed meanwhile).
+ * one. An aborted signal closes it without a choice (the editor closed meanwhile), and so does the system
+ * back action, which leaves the editor under it open.
  */
 export function showShareOptionsDialog(
   flags: VoiceFileFlags,
@@ -29,6 +31,7 @@ export function showShareOptionsDialog(
     const finish = (choice: ShareChoice | null) => {
       if (done) return;
       done = true;
+      releaseBack();
       signal?.removeEventListener('abort', onAbort);
       // Unmounted after the click that chose has been handled, never inside React's own event dispatch.
       queueMicrotask(() => {
@@ -38,6 +41,7 @@ export function showShareOptionsDialog(
       resolve(choice);
     };
     const onAbort = () => finish(null);
+    const releaseBack = appNavigator.takeBack(() => finish(null));
     signal?.addEventListener('abort', onAbort);
     root.render(<ThemedShareOptionsDialog flags={flags} isChinese={isChinese} onClose={finish} />);
   });

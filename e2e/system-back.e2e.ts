@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+import { control, storePreferences } from './support';
+
+const QUOTE = {
+  quote_id: 910_001,
+  quote: 'A journey of a thousand miles begins with a single step.',
+  author: 'Laozi',
+  source: null,
+  tags: null,
+  type: 'quote',
+  language: 'en',
+  like_count: 0,
+  favorite_count: 0,
+  share_count: 0,
+};
+
+type HookWindow = { velmoraTestHooks?: Record<string, (...args: unknown[]) => unknown> };
+
+async function callHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.waitForFunction(
+    (hook) => typeof (window as HookWindow).velmoraTestHooks?.[hook] === 'function',
+    name,
+  );
+  await page.evaluate(
+    ([hook, hookArgs]) => {
+      void (window as HookWindow).velmoraTestHooks?.[hook as string]?.(...(hookArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+/** The system back action as the native shell delivers it to the web view. */
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function openFeed(page: Page) {
+  await control.fail({ path: '/quotes_vip', status: 200, body: [QUOTE], times: 10 });
+  await storePreferences(page, {
+    user_settings: JSON.stringify({ themeMode: 1, languageMode: 2, textScaleFactor: 1.0 }),
+    ai_data_consent_v1: 'true',
+    home_gesture_hint_shown: 'true',
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('quote-text').first()).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('back over the Share Options dialog closes the dialog only; the next back leaves the editor', async ({
+  page,
+}) => {
+  await openFeed(page);
+  await callHook(page, 'openCardEditor', { ...QUOTE });
+  const editor = page.getByTestId('share-card-editor');
+  await expect(page.getByTestId('share-card')).toBeVisible();
+  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+
+  await page.getByTestId('editor-tab-share').click();
+  const dialog = page.getByTestId('share-options-dialog');
+  await expect(dialog).toBeVisible();
+  await pressBack(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  // With no overlay up, back goes to the pages again.
+  await pressBack(page);
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('back closes the voice selector without a choice and keeps the feed', async ({ page }) => {
+  const speech: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/texttospeechByQuoteId') speech.push(request.postData());
+  });
+  await openFeed(page);
+  await page.getByTestId('home-page').evaluate((home) => home.setAttribute('data-e2e-same', 'yes'));
+  await callHook(page, 'chooseVoiceAndRegenerate');
+  const sheet = page.getByTestId('voice-selector');
+  await expect(sheet.getByText('Choose a voice')).toBeVisible();
+
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  // The same home page, still on the feed; nothing was chosen, so nothing is read aloud.
+  await expect(page.locator('[data-testid="home-page"][data-e2e-same="yes"]')).toHaveAttribute(
+    'data-current-tab',
+    'quotes',
+  );
+  await expect(page.getByTestId('quote-text').first()).toBeVisible();
+  expect(speech).toEqual([]);
+});
