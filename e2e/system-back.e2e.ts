@@ -90,3 +90,18 @@ test('back closes the voice selector without a choice and keeps the feed', async
   await expect(page.getByTestId('quote-text').first()).toBeVisible();
   expect(speech).toEqual([]);
 });
+
+test('back closes the typewriter sheet as a tap on its barrier does', async ({ page }) => {
+  await openFeed(page);
+  await callHook(page, 'translateCurrentQuote');
+  const sheet = page.getByTestId('typewriter-sheet');
+  await expect(sheet).toBeVisible();
+
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as HookWindow).velmoraTestHooks?.aiState?.()))
+    .toMatchObject({ sheetOpen: false });
+  await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'quotes');
+  await expect(page.getByTestId('quote-text').first()).toBeVisible();
+});

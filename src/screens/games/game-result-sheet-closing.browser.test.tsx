@@ -114,4 +114,23 @@ describe('a result sheet whose page closes', () => {
     expect(ran).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('holds the system back action while the sheet is open: page, sheet and round stay', async () => {
+    const ran: string[] = [];
+    await showOnPushedPage(
+      () => ran.push('ok'),
+      () => ran.push('replay'),
+    );
+
+    expect(appNavigator.handleBack()).toBe(true);
+    expect(routeNames()).toEqual(['hub', 'game']);
+    expect(q('game-result')).not.toBeNull();
+    expect(ran).toEqual([]);
+
+    // Once OK has closed it, back goes to the pages again.
+    q('game-result-ok')?.click();
+    await expect.poll(() => ran).toEqual(['ok']);
+    await expect.poll(() => appNavigator.handleBack()).toBe(false);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { animationFrameClock } from '../../effects/frame-clock';
 import { TickerModeContext } from '../../effects/ticker-mode';
+import { useShown } from '../../effects/use-shown';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
@@ -50,19 +51,6 @@ function appDependencies(): QuoteFeedDependencies {
     now: () => Date.now(),
     random: Math.random,
   };
-}
-
-/** Whether the element is on show: no enclosing part of the app (a hidden tab) is inert. */
-function useShown(element: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(true);
-  useEffect(() => {
-    const check = () => setShown(!element.current?.closest('[inert]'));
-    check();
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
-    return () => observer.disconnect();
-  }, [element]);
-  return shown;
 }
 
 function FeedError({ onRetry }: { onRetry: () => void }) {

@@ -1,6 +1,6 @@
 import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { closeOutline, refreshOutline, searchOutline } from 'ionicons/icons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BlobBackground } from '../../effects/blob-background';
 import { cardAccents, cardTints } from '../../effects/card-tints';
 import { animationFrameClock } from '../../effects/frame-clock';
@@ -8,6 +8,7 @@ import { GyroTiltController } from '../../effects/gyro-tilt-controller';
 import { TickerModeContext } from '../../effects/ticker-mode';
 import { TiltVignette } from '../../effects/tilt-vignette';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
+import { useShown } from '../../effects/use-shown';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
@@ -61,19 +62,6 @@ function appDependencies(): SearchPageDependencies {
     readAsset: (path) => platform().assets.readText(path),
     clock: animationFrameClock,
   };
-}
-
-/** Whether the element is on show: no enclosing part of the app (a hidden tab) is inert. */
-function useShown(element: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(true);
-  useEffect(() => {
-    const check = () => setShown(!element.current?.closest('[inert]'));
-    check();
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
-    return () => observer.disconnect();
-  }, [element]);
-  return shown;
 }
 
 function SearchBar({ state }: { state: SearchPageState }) {

@@ -1,0 +1,54 @@
+import { IonApp } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../services/app-navigator';
+import { OverlayHost } from './overlay-host';
+import { setupIonic } from './setup-ionic';
+
+let container: HTMLDivElement;
+let root: Root;
+let navigator: AppNavigator;
+
+const alert = () => document.querySelector('ion-alert');
+
+beforeAll(() => setupIonic());
+beforeEach(() => {
+  navigator = new AppNavigator();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(
+    <IonApp>
+      <OverlayHost navigator={navigator} />
+    </IonApp>,
+  );
+});
+afterEach(() => {
+  root.unmount();
+  navigator.reset();
+  container.remove();
+});
+
+describe('the system back action over a dialog', () => {
+  it('closes a dismissible dialog as a tap outside does, answering no value', async () => {
+    const answer = navigator.showDialog({
+      title: 'New Version Available',
+      message: '',
+      buttons: [{ text: 'Later', value: 'later' }],
+    });
+    await expect.poll(() => alert()?.classList.contains('overlay-hidden') === false).toBe(true);
+    expect(navigator.handleBack()).toBe(true);
+    expect(await answer).toBeUndefined();
+    await expect.poll(() => alert()).toBeNull();
+    expect(navigator.dialogs).toEqual([]);
+  });
+
+  it('leaves a dialog that a tap outside does not close on show', async () => {
+    void navigator.showDialog({ title: 'Update Required', message: '', buttons: [], dismissible: false });
+    await expect.poll(() => alert()?.classList.contains('overlay-hidden') === false).toBe(true);
+    expect(navigator.handleBack()).toBe(true);
+    expect(navigator.handleBack()).toBe(true);
+    expect(navigator.dialogs.map((d) => [d.title, d.closing ?? false])).toEqual([['Update Required', false]]);
+    expect(alert()).not.toBeNull();
+  });
+});
