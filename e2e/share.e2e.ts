@@ -248,7 +248,9 @@ test('failures, the video rows and closing without a choice', async ({ page }) =
   expect(await callHook(page, 'galleryCalls')).toEqual([]);
 });
 
-test('the dialog in Chinese and dark, and it closes with the page it was opened over', async ({ page }) => {
+test('the dialog in Chinese and dark; back closes it and leaves the page it was opened over', async ({
+  page,
+}) => {
   await openSample(page, {}, { languageMode: 1, themeMode: 2 });
   await openDialog(page);
   await expect(dialog(page).getByRole('heading')).toHaveText('分享选项');
@@ -261,9 +263,14 @@ test('the dialog in Chinese and dark, and it closes with the page it was opened 
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/share-options-zh-dark.png` });
 
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(page.getByTestId('share-sample-page')).toHaveCount(0);
+  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await back();
   await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('share-sample-page')).toBeVisible();
+  // With the dialog gone, the next back leaves the page.
+  await back();
+  await expect(page.getByTestId('share-sample-page')).toHaveCount(0);
+  expect(await callHook(page, 'galleryCalls')).toEqual([]);
 });
 
 test('the editor: Share → Image captures the card as it looks on screen', async ({ page }) => {

@@ -105,3 +105,19 @@ test('back closes the typewriter sheet as a tap on its barrier does', async ({ p
   await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'quotes');
   await expect(page.getByTestId('quote-text').first()).toBeVisible();
 });
+
+test('back closes the search scope menu and stays on the search tab', async ({ page }) => {
+  await openFeed(page);
+  await page.locator('[data-testid="home-tab-bar"] [data-tab="search"]').click();
+  await page.getByTestId('search-scope').click();
+  const author = page.getByRole('radio', { name: 'Author' });
+  await expect(author).toBeVisible();
+
+  await pressBack(page);
+  await expect(author).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'search');
+
+  // The menu gave back up when it closed: the next back goes to the pages again.
+  await pressBack(page);
+  await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'quotes');
+});

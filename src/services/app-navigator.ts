@@ -41,7 +41,6 @@ export interface DialogRequest<T = unknown> {
 
 /** An overlay that takes the system back action while it is up: `onBack` runs its own close, null holds. */
 interface BackTaker {
-  readonly id: number;
   readonly onBack: (() => void) | null;
 }
 
@@ -131,7 +130,7 @@ export class AppNavigator extends ChangeNotifier {
    * Overlays that never take back (a snack bar) simply do not call this.
    */
   takeBack(onBack: (() => void) | null): () => void {
-    const taker: BackTaker = { id: this.nextKey++, onBack };
+    const taker: BackTaker = { onBack };
     this.backTakers = [...this.backTakers, taker];
     return () => {
       this.backTakers = this.backTakers.filter((t) => t !== taker);

@@ -1,8 +1,9 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { appNavigator } from '../../services/app-navigator';
 import { EmailInput } from './email-input';
 import type { ResetPasswordDialogState } from './reset-password-dialog-state';
 
@@ -16,6 +17,9 @@ export function ResetPasswordDialog({ dialog }: { dialog: ResetPasswordDialogSta
   const last = useRef<ResetPasswordDialogState | null>(null);
   if (dialog) last.current = dialog;
   const shown = last.current;
+  const open = dialog?.isOpen ?? false;
+  // The system back action is the dialog's "Cancel".
+  useEffect(() => (open && dialog ? appNavigator.takeBack(() => dialog.close()) : undefined), [open, dialog]);
   return (
     <IonModal
       isOpen={dialog?.isOpen ?? false}

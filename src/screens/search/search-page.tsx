@@ -64,6 +64,28 @@ function appDependencies(): SearchPageDependencies {
   };
 }
 
+/**
+ * While the scope menu is open the system back action closes it, as a tap outside does. Ionic's own back
+ * handling is off app-wide, so the menu takes back from the navigator like every other overlay.
+ */
+function useScopeMenuBack(): { opened: () => void; closed: () => void } {
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+  return {
+    opened: () => {
+      release.current?.();
+      release.current = appNavigator.takeBack(() => {
+        const menu = document.querySelector('ion-popover') as HTMLIonPopoverElement | null;
+        void menu?.dismiss(undefined, 'backdrop');
+      });
+    },
+    closed: () => {
+      release.current?.();
+      release.current = null;
+    },
+  };
+}
+
 function SearchBar({ state }: { state: SearchPageState }) {
   const isChinese = useIsChinese();
   const provider = state.provider;
@@ -73,12 +95,15 @@ function SearchBar({ state }: { state: SearchPageState }) {
   const canSubmit = state.canSubmit(text);
   const tooShort = pick(isChinese, '至少输入 2 个字符才能搜索', 'Enter at least 2 characters to search');
   const searchLabel = pick(isChinese, '搜索', 'Search');
+  const scopeBack = useScopeMenuBack();
   return (
     <div className="search-bar" data-testid="search-bar">
       <IonSelect
         className="search-scope"
         data-testid="search-scope"
         interface="popover"
+        onClick={scopeBack.opened}
+        onIonDismiss={scopeBack.closed}
         value={scope}
         aria-label={pick(isChinese, '搜索范围', 'Search scope')}
         onIonChange={(event) => state.onScopeChanged((event.detail.value as SearchField | undefined) ?? null)}
