@@ -1,4 +1,3 @@
-import { domToBlob } from 'modern-screenshot';
 import { toBase64 } from './capacitor-file-storage';
 import type { CaptureOptions, CardCapture } from './card-capture-types';
 
@@ -58,6 +57,8 @@ export const domCardCapture = {
       throw new Error(`Nothing to capture: the element is ${width} x ${height}`);
     }
     const cssText = await fontCss(element, fontBytes);
+    // Loaded on the first capture: the app's start does not parse the library.
+    const { domToBlob } = await import('modern-screenshot');
     const blob = await domToBlob(element, {
       scale: pixelRatio,
       type: 'image/png',

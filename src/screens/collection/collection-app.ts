@@ -5,8 +5,8 @@ import { appProviders } from '../../providers/app-providers';
 import { ApiService } from '../../services/api-service';
 import { appNavigator } from '../../services/app-navigator';
 import { CommonService } from '../../services/common-service';
-import { openCardEditor } from '../editor/open-card-editor';
-import { showRecordingDialog } from '../voice/recording-panel-dialog';
+import { loadCardEditor } from '../editor/load-card-editor';
+import { loadRecordingPanelDialog } from '../voice/load-recording-panel-dialog';
 import type { CollectionDependencies } from './collection-page-state';
 
 /** The collection's dependencies in the app. */
@@ -27,8 +27,12 @@ export function appCollectionDependencies(): CollectionDependencies {
     deleteFile: (path) => platform().files.deleteFile(path),
     findQuoteById: (quoteId) => ApiService.findQuoteById(quoteId),
     showQuote: (quote) => appProviders.homeTabProvider.showQuote(quote),
-    openCardEditor: (quote, language) => void openCardEditor(quote, { language }),
-    showRecordingDialog,
+    openCardEditor: (quote, language) =>
+      void loadCardEditor().then(({ openCardEditor }) => openCardEditor(quote, { language })),
+    showRecordingDialog: async (fileName, quoteId) => {
+      const { showRecordingDialog } = await loadRecordingPanelDialog();
+      await showRecordingDialog(fileName, quoteId);
+    },
     confirm: async ({ title, message, cancel, confirm }) =>
       (await appNavigator.showDialog<boolean>({
         title,

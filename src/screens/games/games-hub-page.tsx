@@ -15,10 +15,17 @@ import { appNavigator } from '../../services/app-navigator';
 import { CommonService } from '../../services/common-service';
 import { SegmentedSelector } from './games-hub-selector';
 import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
-import { GapGeniusPage } from './gap-genius-page';
 import { LeaderboardCard } from './leaderboard-card';
 import { loadTwoCharacterWords } from './two-character-words';
 import './games-hub.css';
+
+/** The Gap Genius page's module, loaded when a game first starts so the app's start does not parse it. */
+let gapGeniusPage: Promise<typeof import('./gap-genius-page')> | undefined;
+
+function loadGapGeniusPage(): Promise<typeof import('./gap-genius-page')> {
+  gapGeniusPage ??= import('./gap-genius-page');
+  return gapGeniusPage;
+}
 
 function createHub(): GamesHubPageState {
   return new GamesHubPageState({
@@ -29,8 +36,10 @@ function createHub(): GamesHubPageState {
     wordMasterRankKey: (language, level) => ApiService.wordMasterRankKey(language, level),
     findQuotesForGame: (language) => ApiService.findQuotesForGame(language),
     loadTwoCharacterWords,
-    openGapGenius: (dataSource, quotes) =>
-      appNavigator.push('gap-genius', () => <GapGeniusPage dataSource={dataSource} quotes={quotes} />),
+    openGapGenius: async (dataSource, quotes) => {
+      const { GapGeniusPage } = await loadGapGeniusPage();
+      return appNavigator.push('gap-genius', () => <GapGeniusPage dataSource={dataSource} quotes={quotes} />);
+    },
     showTopSnackBar: (message) => CommonService.showTopSnackBar(message),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   });

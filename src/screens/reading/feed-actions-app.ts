@@ -4,8 +4,8 @@ import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { appNavigator } from '../../services/app-navigator';
 import { CommonService } from '../../services/common-service';
-import { openCardEditor } from '../editor/open-card-editor';
-import { showRecordingPanel } from '../voice/recording-panel-dialog';
+import { loadCardEditor } from '../editor/load-card-editor';
+import { loadRecordingPanelDialog } from '../voice/load-recording-panel-dialog';
 import type { FeedActionsDependencies } from './feed-actions';
 import { showAiAnalysis, translateQuote } from './feed-ai-actions';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
@@ -23,8 +23,12 @@ export function appFeedActionsDependencies(feed: QuoteFeedPageState): FeedAction
         appProviders.userRecordsProvider.setRecorded(quote, recorded, userId),
     },
     userId: () => CommonService.userID,
-    openCardEditor: (quote, language, onShared) => void openCardEditor(quote, { language, onShared }),
-    showRecordingPanel,
+    openCardEditor: (quote, language, onShared) =>
+      void loadCardEditor().then(({ openCardEditor }) => openCardEditor(quote, { language, onShared })),
+    showRecordingPanel: async (props) => {
+      const { showRecordingPanel } = await loadRecordingPanelDialog();
+      await showRecordingPanel(props);
+    },
     findFileInFolder: (folderName, fileName) => CommonService.findFileInFolder(folderName, fileName),
     writeClipboard: (text) => platform().clipboard.writeText(text),
     showSnackBar: (message, durationMs) => void appNavigator.showSnackBar(message, { durationMs }),

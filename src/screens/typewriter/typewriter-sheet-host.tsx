@@ -5,14 +5,15 @@ import { appNavigator } from '../../services/app-navigator';
 import { setActiveFeed } from '../reading/feed-ai-actions';
 import type { QuoteFeedPageState } from '../reading/quote-feed-page-state';
 import { useQuoteTextStyle } from '../reading/quote-text-style';
-import { TypewriterReader } from './typewriter-reader';
+import { loadedTypewriterReader, loadTypewriterReader } from './load-typewriter-reader';
 import type { TypewriterSheetRequest } from './typewriter-sheet-request';
 
 /**
  * The feed's typewriter sheet: a modal at the bottom of the screen over a dark barrier, holding the reader
  * 62 % of the screen tall in the quote font. A tap on the barrier closes it, and so does the system back
  * action, the same way. The modal stays mounted with the feed: Ionic moves its element in the document, and
- * React must not remove it itself.
+ * React must not remove it itself. The reader's module loads when the first request comes, and the sheet
+ * opens once it is there.
  */
 export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
   const request = useNotifier(feed, (state) => state.typewriterSheet);
@@ -22,7 +23,19 @@ export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
   if (request) shown.current = request;
   const [height] = useState(() => 0.62 * (globalThis.innerHeight || 844));
   const modal = useRef<HTMLIonModalElement>(null);
-  const open = request !== null;
+  const [reader, setReader] = useState(loadedTypewriterReader);
+  const wanted = request !== null;
+  useEffect(() => {
+    if (!wanted || reader) return;
+    let live = true;
+    void loadTypewriterReader().then((module) => {
+      if (live) setReader(module);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, reader]);
+  const open = wanted && reader !== null;
   useEffect(() => {
     if (!open) return;
     return appNavigator.takeBack(() => void modal.current?.dismiss(undefined, 'backdrop'));
@@ -44,8 +57,8 @@ export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
         shown.current = null;
       }}
     >
-      {current && (
-        <TypewriterReader
+      {current && reader && (
+        <reader.TypewriterReader
           key={current.id}
           sections={current.sections}
           height={height}
