@@ -1,4 +1,5 @@
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
+import { type PointerEvent as ReactPointerEvent, useMemo, useRef } from 'react';
+import { useWindowPointers } from '../../effects/use-window-pointers';
 import { type ScaleGestureHandlers, ScaleGestureTracker } from './scale-gesture';
 
 /**
@@ -17,22 +18,17 @@ export function useScaleGesture(handlers: ScaleGestureHandlers): (event: ReactPo
     onEnd: () => latest.current.onEnd(),
     onTap: (target) => latest.current.onTap?.(target),
   });
-
-  useEffect(() => {
-    const current = tracker.current;
-    if (!current) return;
-    const move = (e: PointerEvent) => current.move(e.pointerId, e.clientX, e.clientY);
-    const up = (e: PointerEvent) => current.up(e.pointerId);
-    const cancel = (e: PointerEvent) => current.cancel(e.pointerId);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
-    return () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
-    };
-  }, []);
+  const gesture = tracker.current;
+  useWindowPointers(
+    useMemo(
+      () => ({
+        move: (e: PointerEvent) => gesture.move(e.pointerId, e.clientX, e.clientY),
+        up: (e: PointerEvent) => gesture.up(e.pointerId),
+        cancel: (e: PointerEvent) => gesture.cancel(e.pointerId),
+      }),
+      [gesture],
+    ),
+  );
 
   return (event) => {
     event.stopPropagation();

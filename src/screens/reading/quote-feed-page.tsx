@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { animationFrameClock } from '../../effects/frame-clock';
 import { TickerModeContext } from '../../effects/ticker-mode';
 import { useShown } from '../../effects/use-shown';
+import { useWindowPointers } from '../../effects/use-window-pointers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
@@ -117,19 +118,16 @@ export function QuoteFeedPage() {
     [state],
   );
 
-  useEffect(() => {
-    const move = (e: PointerEvent) => recognizer.move(e.pointerId, e.clientX, e.clientY, e.timeStamp);
-    const up = (e: PointerEvent) => recognizer.up(e.pointerId, e.timeStamp);
-    const cancel = (e: PointerEvent) => recognizer.cancel(e.pointerId);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
-    return () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
-    };
-  }, [recognizer]);
+  useWindowPointers(
+    useMemo(
+      () => ({
+        move: (e: PointerEvent) => recognizer.move(e.pointerId, e.clientX, e.clientY, e.timeStamp),
+        up: (e: PointerEvent) => recognizer.up(e.pointerId, e.timeStamp),
+        cancel: (e: PointerEvent) => recognizer.cancel(e.pointerId),
+      }),
+      [recognizer],
+    ),
+  );
 
   const onPointerDown = (event: React.PointerEvent) => {
     // iOS grants the motion sensors only from a tap.
