@@ -12,9 +12,12 @@ import { UserRecordsProvider } from './providers/user-records-provider';
 import { LoginPage } from './screens/account/login-page';
 import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
+import { ensureFontCatalogueLoaded } from './services/app-fonts';
 import { appNavigator } from './services/app-navigator';
-import { CommonService } from './services/common-service';
+import { loadBackgroundAssetList } from './services/background-assets';
+import { CommonState } from './services/common-state';
 import { FontRegistry } from './services/font-registry';
+import { setHomePageBuilder } from './services/home-navigation';
 import {
   dailyQuoteChannel,
   NotificationService,
@@ -22,15 +25,16 @@ import {
 } from './services/notification-service';
 import { recordsHolderHook } from './services/record-sync';
 import { SettingsService } from './services/settings-service';
+import { loadLocalUserRecords } from './services/user-records-store';
 
 const startUpServices: StartUpServices = {
   platform,
   initializeNotifications: () => NotificationService.initialize(),
   loadSettings: () => SettingsService.loadSettings(),
   preRegisterCachedFont: (family) => FontRegistry.preRegisterCachedFont(family),
-  loadLocalUserRecords: () => CommonService.loadLocalUserRecords(),
-  loadBackgroundAssetList: () => CommonService.loadBackgroundAssetList(),
-  ensureFontCatalogueLoaded: () => CommonService.ensureFontCatalogueLoaded(),
+  loadLocalUserRecords: () => loadLocalUserRecords(),
+  loadBackgroundAssetList: () => loadBackgroundAssetList(),
+  ensureFontCatalogueLoaded: () => ensureFontCatalogueLoaded(),
   startNotificationPlugin: async () => {
     const notifications = platform().notifications;
     await notifications.initialize({
@@ -56,7 +60,7 @@ async function main(): Promise<void> {
   appProviders.configure({
     userRecordsProvider: () => {
       const records = new UserRecordsProvider();
-      records.replaceRecords(CommonService.cachedUserRecordMaps);
+      records.replaceRecords(CommonState.cachedUserRecordMaps);
       return records;
     },
   });
@@ -68,7 +72,7 @@ async function main(): Promise<void> {
   const rootState = new AppRootState({ navigator: appNavigator, loginPage });
   rootState.start();
   const userProvider = appProviders.userProvider;
-  CommonService.setHomePageBuilder((tab) => <HomePage initialTab={tab} />);
+  setHomePageBuilder((tab) => <HomePage initialTab={tab} />);
   appNavigator.setRoot('/', () => <SplashPage />, 'none');
 
   const container = document.getElementById('root');

@@ -4,8 +4,9 @@ import { withTimeLimit } from '../lib/time-limit';
 import { defaultAppSettings } from '../models/app-settings';
 import { installFakes } from '../platform/fake';
 import { platform, preferences } from '../platform/platform';
-import { CommonService } from '../services/common-service';
+import { CommonState } from '../services/common-state';
 import { gameFlags } from '../services/game-flags';
+import { signedInIdentity } from '../services/signed-in-identity';
 import { computeAdaptiveBannerSize, initializeAppData, runStartUp, type StartUpServices } from './start-up';
 
 let logs: LogRecord[];
@@ -31,7 +32,7 @@ const printed = () => logs.filter((r) => r.logger === 'print').map((r) => r.line
 beforeEach(() => {
   logs = [];
   setLogSink((record) => logs.push(record));
-  CommonService.resetState();
+  CommonState.resetState();
 });
 afterEach(() => {
   setLogSink(() => {});
@@ -50,7 +51,7 @@ describe('initializeAppData', () => {
   ])('reads the stored user id %j as %i', async (stored, expected) => {
     installFakes({ preferences: stored === undefined ? {} : { user_id: stored } });
     await initializeAppData(services());
-    expect(CommonService.userID).toBe(expected);
+    expect(signedInIdentity.userId).toBe(expected);
   });
 
   it('writes an empty record list before reading the records when none is stored', async () => {
@@ -65,7 +66,7 @@ describe('initializeAppData', () => {
       }),
     );
     expect(seen).toEqual(['[]']);
-    expect(CommonService.cachedUserRecordMaps).toEqual([]);
+    expect(CommonState.cachedUserRecordMaps).toEqual([]);
   });
 
   it('loads the stored flags and records', async () => {
@@ -79,18 +80,18 @@ describe('initializeAppData', () => {
       version: '2.3.4',
     });
     await initializeAppData(services());
-    expect(CommonService.installedVersion).toBe('2.3.4');
-    expect(CommonService.adminHideAds).toBe(true);
+    expect(CommonState.installedVersion).toBe('2.3.4');
+    expect(CommonState.adminHideAds).toBe(true);
     expect(gameFlags.soundEnabled).toBe(false);
     expect((await preferences()).containsKey('game_animation')).toBe(false);
-    expect(CommonService.cachedUserRecordMaps).toEqual([{ id: 1, quote_id: 2 }]);
+    expect(CommonState.cachedUserRecordMaps).toEqual([{ id: 1, quote_id: 2 }]);
   });
 
   it('still loads the signed-in user when the version cannot be read', async () => {
     const fakes = installFakes({ preferences: { user_id: '7' } });
     fakes.appInfo.getInfo = () => Promise.reject(new Error('Not implemented on web'));
     await initializeAppData(services());
-    expect([CommonService.installedVersion, CommonService.userID]).toEqual(['', 7]);
+    expect([CommonState.installedVersion, signedInIdentity.userId]).toEqual(['', 7]);
   });
 
   it('goes on when the background list fails and rethrows a store failure', async () => {
@@ -112,7 +113,7 @@ describe('computeAdaptiveBannerSize', () => {
     const fakes = installFakes();
     fakes.ads.anchoredAdaptiveBannerSize = async (width) => ({ width, height: 61 });
     await computeAdaptiveBannerSize(services());
-    expect(CommonService.bannerAdSize).toEqual({ width: 390, height: 61 });
+    expect(CommonState.bannerAdSize).toEqual({ width: 390, height: 61 });
   });
 
   it('keeps 320 x 50 and warns when the answer takes longer than 1 s', async () => {
@@ -123,7 +124,7 @@ describe('computeAdaptiveBannerSize', () => {
     const done = computeAdaptiveBannerSize(services());
     await vi.advanceTimersByTimeAsync(1001);
     await done;
-    expect(CommonService.bannerAdSize).toEqual({ width: 320, height: 50 });
+    expect(CommonState.bannerAdSize).toEqual({ width: 320, height: 50 });
     expect(logs.some((r) => r.level === 'warning' && r.lines.join('').includes('使用固定 320×50'))).toBe(
       true,
     );
@@ -175,7 +176,7 @@ describe('runStartUp', () => {
     expect(lines).toContain('Error during app initialization: Error: plug-in missing');
     expect(lines.some((line) => line.startsWith('Stack trace: '))).toBe(true);
     expect(lines).not.toContain('App initialization completed');
-    expect(CommonService.userID).toBe(9);
+    expect(signedInIdentity.userId).toBe(9);
     expect(fonts).toEqual(['Lora']);
     expect(fakes.systemUi.calls).toContain('ignoreSystemTextZoom');
   });

@@ -3,8 +3,9 @@ import type { AppSettings } from '../models/app-settings';
 import { parseDecimalInt } from '../models/json-read';
 import type { Platform } from '../platform/platform';
 import { preferences } from '../platform/platform';
-import { CommonService } from '../services/common-service';
+import { CommonState } from '../services/common-state';
 import { gameFlags } from '../services/game-flags';
+import { signedInIdentity } from '../services/signed-in-identity';
 
 const log = new Logger('CommonService');
 
@@ -45,19 +46,19 @@ export async function loadGameFlags(): Promise<void> {
  */
 export async function initializeAppData(services: StartUpServices): Promise<void> {
   try {
-    CommonService.installedVersion = (await services.platform().appInfo.getInfo()).version;
+    CommonState.installedVersion = (await services.platform().appInfo.getInfo()).version;
   } catch (error) {
-    CommonService.installedVersion = '';
+    CommonState.installedVersion = '';
     log.warning('读取应用版本失败: ', error);
   }
   try {
     await loadGameFlags();
     log.debug('开始初始化应用数据');
     const store = await preferences();
-    CommonService.adminHideAds = store.getBool('admin_hide_ads') ?? false;
+    CommonState.adminHideAds = store.getBool('admin_hide_ads') ?? false;
     if (!store.containsKey('user_records')) await store.setString('user_records', '[]');
-    CommonService.userID = parseDecimalInt(store.getString('user_id') ?? '') ?? 0;
-    CommonService.cachedUserRecordMaps = await services.loadLocalUserRecords();
+    signedInIdentity.setUserId(parseDecimalInt(store.getString('user_id') ?? '') ?? 0);
+    CommonState.cachedUserRecordMaps = await services.loadLocalUserRecords();
     log.debug('数据初始化完成');
   } catch (error) {
     log.error('初始化应用数据失败: ', error);
@@ -80,7 +81,7 @@ export async function computeAdaptiveBannerSize(services: StartUpServices): Prom
       services.platform().ads.anchoredAdaptiveBannerSize(width),
       1000,
     );
-    if (size) CommonService.bannerAdSize = { width: size.width, height: size.height };
+    if (size) CommonState.bannerAdSize = { width: size.width, height: size.height };
   } catch (error) {
     log.warning('计算自适应横幅尺寸失败，使用固定 320×50: ', error);
   }

@@ -6,7 +6,7 @@ import { Quote } from '../models/quote';
 import type { SearchField } from '../models/search-field';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
-import { ApiService } from '../services/api-service';
+import { ApiCore } from '../services/api-core';
 import { serverControl } from '../testing/server-control';
 import { type QuoteFinder, SearchProvider } from './search-provider';
 
@@ -307,7 +307,7 @@ describe('against the local server', () => {
   afterAll(() => server.close());
 
   it('pages a search by author to the end, each quote once', async () => {
-    ApiService.configure({ baseUrl: server.url, apiKey: 'velmora-local-key' });
+    ApiCore.configure({ baseUrl: server.url, apiKey: 'velmora-local-key' });
     await serverControl.reset(server.url);
     const live = new SearchProvider();
     live.setScope('author');

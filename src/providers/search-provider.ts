@@ -7,7 +7,7 @@ import { SearchField } from '../models/search-field';
 import type { SearchStatus } from '../models/search-status';
 import { preferences } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
-import { ApiService } from '../services/api-service';
+import { searchEndpoints } from '../services/api/search-endpoints';
 
 const HISTORY_KEY = 'search_history';
 const HISTORY_LIMIT = 10;
@@ -74,7 +74,7 @@ export class SearchProvider extends ChangeNotifier {
 
   constructor(options: SearchProviderOptions = {}) {
     super();
-    this.finder = options.finder ?? ApiService;
+    this.finder = options.finder ?? searchEndpoints;
     this.store = options.store ?? preferences;
     this.onFirstPageFailure = options.onFirstPageFailure ?? (() => {});
   }

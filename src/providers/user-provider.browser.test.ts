@@ -4,7 +4,8 @@ import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
 import { appNavigator } from '../services/app-navigator';
 import { AuthService } from '../services/auth-service';
-import { CommonService } from '../services/common-service';
+import { CommonState } from '../services/common-state';
+import { signedInIdentity } from '../services/signed-in-identity';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
 import { UserProvider } from './user-provider';
@@ -14,7 +15,7 @@ const READER = ['reader@velmora.test', 'reader-pass-1'] as const;
 
 beforeEach(async () => {
   await freshDeviceOnServer(serverUrl);
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
   appNavigator.setRoot('/login', () => null);
@@ -46,7 +47,7 @@ describe('UserProvider.login', () => {
     const users = new UserProvider({ autoStart: false });
     expect(await users.login(...READER)).toBe(true);
     expect(users.user).toMatchObject({ userId: 1, username: 'reader', isSocialLogin: 0 });
-    expect([users.isLoading, users.error, CommonService.userID]).toEqual([false, null, 1]);
+    expect([users.isLoading, users.error, signedInIdentity.userId]).toEqual([false, null, 1]);
     expect(await storedUser()).toMatchObject({ user_id: 1, is_social_login: 0 });
   });
 
@@ -58,7 +59,7 @@ describe('UserProvider.login', () => {
       401,
       'Incorrect email or password',
     ]);
-    expect([users.user, users.isLoading, await storedUser(), CommonService.userID]).toEqual([
+    expect([users.user, users.isLoading, await storedUser(), signedInIdentity.userId]).toEqual([
       null,
       false,
       null,

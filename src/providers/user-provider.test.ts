@@ -3,18 +3,19 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { AppSettings, defaultAppSettings } from '../models/app-settings';
 import { User } from '../models/user';
 import { installFakePlatform } from '../platform/fake';
-import { ApiService } from '../services/api-service';
+import * as userEndpoints from '../services/api/user-endpoints';
 import { AuthService } from '../services/auth-service';
-import { CommonService } from '../services/common-service';
+import { CommonState } from '../services/common-state';
 import { feedReloadRequested } from '../services/feed-reload';
 import { SettingsService } from '../services/settings-service';
+import { signedInIdentity } from '../services/signed-in-identity';
 import { UserProvider } from './user-provider';
 
 const logs: LogRecord[] = [];
 const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 
 beforeEach(() => {
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
   feedReloadRequested.set(0);
   setLogSink((record) => logs.push(record));
@@ -140,18 +141,18 @@ describe('UserProvider start-up and stored login', () => {
         user_settings: '{"isKeepForcedTopArea":false}',
       },
     });
-    CommonService.userID = 12;
+    signedInIdentity.setUserId(12);
     const { provider, tasks } = makeProvider();
 
     await provider.initUserState();
     expect([provider.user?.userId, provider.keepForcedTopArea, tasks.length]).toEqual([12, false, 1]);
     // The stored user alone does not raise the admin flag; the refresh does.
-    expect([provider.lastRefresh, CommonService.isAdmin]).toEqual([null, false]);
+    expect([provider.lastRefresh, signedInIdentity.isAdmin]).toEqual([null, false]);
 
     tasks[0]();
     await vi.waitFor(() => expect(provider.lastRefresh).not.toBeNull());
     await vi.waitFor(() => expect(provider.isLoading).toBe(false));
-    expect([provider.user?.username, CommonService.isAdmin, provider.error]).toEqual(['lin', true, null]);
+    expect([provider.user?.username, signedInIdentity.isAdmin, provider.error]).toEqual(['lin', true, null]);
   });
 
   it('asks for the login state when nothing is stored and ends as a guest', async () => {
@@ -214,7 +215,11 @@ describe('UserProvider.refreshUserDetails', () => {
     await provider.refreshUserDetails();
     clock.now += 5_000;
     await provider.refreshUserDetails();
-    expect([provider.user?.isAdmin, CommonService.isFriend, CommonService.isAdmin]).toEqual([0, true, true]);
+    expect([provider.user?.isAdmin, signedInIdentity.isFriend, signedInIdentity.isAdmin]).toEqual([
+      0,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -250,7 +255,7 @@ describe('UserProvider.refreshUserProfile and updateProfile', () => {
     ['drops a reply for another user', { user_id: 5, username: 'other' }, { username: 'g', userId: 4 }],
   ])('%s', async (_name, reply, fields) => {
     const backend = installFakePlatform();
-    vi.spyOn(ApiService, 'getUserProfile').mockResolvedValue(reply);
+    vi.spyOn(userEndpoints, 'getUserProfile').mockResolvedValue(reply);
     const { provider } = makeProvider();
     provider.user = google;
     await provider.refreshUserProfile(4);
@@ -260,7 +265,7 @@ describe('UserProvider.refreshUserProfile and updateProfile', () => {
 
   it('keeps a field given as none, on the server as on the device', async () => {
     installFakePlatform();
-    const update = vi.spyOn(ApiService, 'updateUser').mockResolvedValue(true);
+    const update = vi.spyOn(userEndpoints, 'updateUser').mockResolvedValue(true);
     const { provider } = makeProvider();
     provider.user = google;
     expect(await provider.updateProfile('avatars/4/avatar_1.png', null, 'g3')).toBe(true);
@@ -277,7 +282,7 @@ describe('UserProvider.refreshUserProfile and updateProfile', () => {
     ['nobody is signed in', null, null],
   ])('gives false when %s', async (_name, user, error) => {
     installFakePlatform();
-    vi.spyOn(ApiService, 'updateUser').mockResolvedValue(false);
+    vi.spyOn(userEndpoints, 'updateUser').mockResolvedValue(false);
     const { provider } = makeProvider();
     provider.user = user;
     expect(await provider.updateProfile(null, 'new', null)).toBe(false);
@@ -297,10 +302,9 @@ describe('UserProvider sign-out', () => {
   function signedInProvider() {
     const made = makeProvider();
     made.provider.user = new User({ userId: 7, username: 'bob' });
-    CommonService.userID = 7;
-    CommonService.isFriend = true;
-    CommonService.isAdmin = true;
-    CommonService.cachedUserRecordMaps = [{ id: 1 }];
+    signedInIdentity.setUserId(7);
+    signedInIdentity.raiseFlags({ isFriend: 1, isAdmin: 1 });
+    CommonState.cachedUserRecordMaps = [{ id: 1 }];
     return made;
   }
 
@@ -317,20 +321,20 @@ describe('UserProvider sign-out', () => {
       user_settings: signedIn.user_settings,
       game_page_mode: '1',
     });
-    expect([provider.user, CommonService.userID, CommonService.isFriend, CommonService.isAdmin]).toEqual([
-      null,
-      0,
-      false,
-      false,
-    ]);
-    expect([CommonService.cachedUserRecordMaps, feedReloadRequested.get(), notified]).toEqual([[], 1, 1]);
+    expect([
+      provider.user,
+      signedInIdentity.userId,
+      signedInIdentity.isFriend,
+      signedInIdentity.isAdmin,
+    ]).toEqual([null, 0, false, false]);
+    expect([CommonState.cachedUserRecordMaps, feedReloadRequested.get(), notified]).toEqual([[], 1, 1]);
   });
 
   it('clearUser still ends as a guest in memory when the store fails, and reports the failure', async () => {
     installFakePlatform({ preferences: signedIn }).failWrites = true;
     const { provider } = signedInProvider();
     await expect(provider.clearUser()).rejects.toThrow('remove refused');
-    expect([provider.user, CommonService.userID, CommonService.isAdmin]).toEqual([null, 0, false]);
+    expect([provider.user, signedInIdentity.userId, signedInIdentity.isAdmin]).toEqual([null, 0, false]);
     expect(logText()).toContain('清除用户数据失败: ');
   });
 
@@ -341,7 +345,7 @@ describe('UserProvider sign-out', () => {
     provider.keepForcedTopArea = false;
     const save = vi.spyOn(SettingsService, 'saveSettings');
     const serverLogout = deferred<void>();
-    vi.spyOn(ApiService, 'logoutDevice').mockReturnValue(serverLogout.promise);
+    vi.spyOn(userEndpoints, 'logoutDevice').mockReturnValue(serverLogout.promise);
     AuthService.deviceInfoSource = async () => ({ device_id: 'dev-1' });
 
     const done = provider.logout();

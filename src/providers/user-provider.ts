@@ -5,12 +5,14 @@ import { AppSettings, defaultAppSettings } from '../models/app-settings';
 import { isJsonMap, type JsonMap } from '../models/json-read';
 import { User } from '../models/user';
 import { preferences } from '../platform/platform';
-import { ApiService } from '../services/api-service';
+import { login } from '../services/api/auth-endpoints';
+import { getUserProfile, updateUser } from '../services/api/user-endpoints';
 import { AuthService } from '../services/auth-service';
-import { CommonService } from '../services/common-service';
 import { feedReloadRequested } from '../services/feed-reload';
 import { SettingsService } from '../services/settings-service';
+import { signedInIdentity } from '../services/signed-in-identity';
 import { loginForLog, normaliseSavedLogin, readStoredToken, userFromDetails } from '../services/stored-login';
+import { saveUserRecords } from '../services/user-records-store';
 
 /** A refresh of the user's details within this many milliseconds of the last one is dropped. */
 const REFRESH_DEBOUNCE_MS = 5_000;
@@ -26,12 +28,6 @@ export interface UserProviderOptions {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Sets the app-wide friend and admin flags for a loaded user; a flag is only ever raised here. */
-function raiseFlags(user: User): void {
-  if (user.isFriend === 1) CommonService.isFriend = true;
-  if (user.isAdmin === 1) CommonService.isAdmin = true;
 }
 
 /** The app-wide state holder of the signed-in user and the settings. */
@@ -183,7 +179,7 @@ export class UserProvider extends ChangeNotifier {
       } else {
         const user = userFromDetails(details);
         this.user = user;
-        raiseFlags(user);
+        signedInIdentity.raiseFlags(user);
         await this._saveUserToPrefs(user);
         this.log.debug(`provider-用户已登录: ${user.username}`);
       }
@@ -212,7 +208,7 @@ export class UserProvider extends ChangeNotifier {
       const seen: { refusal: AxiosError | null } = { refusal: null };
       const signedIn = await AuthService._handleCommonLogin(async () => {
         try {
-          return await ApiService.login(email, password);
+          return await login(email, password);
         } catch (error) {
           if (error instanceof AxiosError && error.response !== undefined) seen.refusal = error;
           throw error;
@@ -257,7 +253,7 @@ export class UserProvider extends ChangeNotifier {
     if (details === null) return false;
     const user = userFromDetails(details, { isSocialLogin });
     this.user = user;
-    raiseFlags(user);
+    signedInIdentity.raiseFlags(user);
     await this._saveUserToPrefs(user);
     this.log.debug('用户状态已更新: ', user.toJson());
     this.notifyListeners();
@@ -281,7 +277,7 @@ export class UserProvider extends ChangeNotifier {
       if (details !== null) {
         const user = userFromDetails(details);
         this.user = user;
-        raiseFlags(user);
+        signedInIdentity.raiseFlags(user);
         await this._saveUserToPrefs(user);
         this.log.debug('provider-刷新用户信息成功: ', user.toJson());
       }
@@ -299,12 +295,12 @@ export class UserProvider extends ChangeNotifier {
     try {
       this.setLoading(true);
       this.setError(null);
-      const reply = await ApiService.getUserProfile(userId);
+      const reply = await getUserProfile(userId);
       const user = userFromDetails(reply, { current: this.user });
       if (this.user !== null && user.userId === this.user.userId) {
         this.user = user;
         await this._saveUserToPrefs(user);
-        raiseFlags(user);
+        signedInIdentity.raiseFlags(user);
         this.notifyListeners();
       }
     } catch (error) {
@@ -334,7 +330,7 @@ export class UserProvider extends ChangeNotifier {
         avatarUrl: avatarUrl ?? undefined,
         bio: bio ?? undefined,
       });
-      const accepted = await ApiService.updateUser(current.userId, {
+      const accepted = await updateUser(current.userId, {
         username: updated.username,
         bio: updated.bio,
         avatar_url: updated.avatarUrl,
@@ -389,11 +385,9 @@ export class UserProvider extends ChangeNotifier {
       await store.remove('user_id');
     });
     this.user = null;
-    CommonService.userID = 0;
-    CommonService.isFriend = false;
-    CommonService.isAdmin = false;
+    signedInIdentity.clear();
     feedReloadRequested.set(1);
-    await attempt(() => CommonService.saveUserRecords([]));
+    await attempt(() => saveUserRecords([]));
     this.notifyListeners();
     if (failures.length > 0) {
       this.log.error('清除用户数据失败: ', failures[0]);

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { setLogSink } from '../lib/logger';
 import { Quote } from '../models/quote';
 import { preferences } from '../platform/platform';
-import { ApiService } from '../services/api-service';
+import { fetchUserRecords } from '../services/api/record-endpoints';
 import { AuthService } from '../services/auth-service';
-import { CommonService } from '../services/common-service';
+import { CommonState } from '../services/common-state';
+import { signedInIdentity } from '../services/signed-in-identity';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { signInForTest } from '../testing/test-sign-in';
 import { UserRecordsProvider } from './user-records-provider';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   setLogSink(() => {});
 });
 afterEach(() => {
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
 });
 
@@ -26,8 +27,8 @@ describe('UserRecordsProvider against the local server', () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     const holder = new UserRecordsProvider();
 
-    expect(await holder.toggleLike(quote, CommonService.userID)).toBe(true);
-    const listed = await ApiService.fetchUserRecords(user_id);
+    expect(await holder.toggleLike(quote, signedInIdentity.userId)).toBe(true);
+    const listed = await fetchUserRecords(user_id);
     expect(listed).toEqual([expect.objectContaining({ user_id, quote_id: 1, type: 'like' })]);
     expect(holder.records.map((record) => [record.id, record.userId])).toEqual([[listed[0].id, user_id]]);
     const stored = JSON.parse((await preferences()).getString('user_records') ?? 'null');
@@ -37,8 +38,8 @@ describe('UserRecordsProvider against the local server', () => {
     const liked = holder.stateFor(1);
     expect(liked.liked).toBe(true);
 
-    expect(await holder.toggleLike(quote, CommonService.userID)).toBe(true);
-    expect(await ApiService.fetchUserRecords(user_id)).toEqual([]);
+    expect(await holder.toggleLike(quote, signedInIdentity.userId)).toBe(true);
+    expect(await fetchUserRecords(user_id)).toEqual([]);
     expect(holder.stateFor(1)).toMatchObject({ liked: false, likeCount: liked.likeCount - 1 });
   });
 
@@ -58,8 +59,8 @@ describe('UserRecordsProvider against the local server', () => {
       2,
     ]);
     // Refused without ending the login, and the other user has no like.
-    expect(CommonService.userID).toBe(reader.user_id);
+    expect(signedInIdentity.userId).toBe(reader.user_id);
     await signInForTest(serverUrl, 'admin@velmora.test');
-    expect(await ApiService.fetchUserRecords(other.user_id)).toEqual([]);
+    expect(await fetchUserRecords(other.user_id)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { QuoteInteractionState } from '../models/quote-interaction-state';
 import { UserRecord } from '../models/user-record';
 import type { UserRecordType } from '../models/user-record-type';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../platform/fake';
-import { CommonService } from '../services/common-service';
+import { CommonState } from '../services/common-state';
 import { UserRecordsProvider } from './user-records-provider';
 
 type Call = [quoteId: number, type: string, userId: number, value: boolean];
@@ -59,7 +59,7 @@ const logged = (level: string) =>
     });
 
 beforeEach(() => {
-  CommonService.resetState();
+  CommonState.resetState();
   backend = installFakePlatform();
   server = new PendingServer();
   // Time stands still unless a test moves it: two changes may land in the same millisecond.
@@ -313,7 +313,7 @@ describe('a guest change', () => {
       'source',
       'created_at',
     ]);
-    expect(CommonService.cachedUserRecordMaps).toEqual(storedRecords());
+    expect(CommonState.cachedUserRecordMaps).toEqual(storedRecords());
     expect(holder.stateFor(42)).toMatchObject({
       liked: true,
       favorited: true,

@@ -12,8 +12,8 @@ import {
 } from '../models/quote-interaction-state';
 import { UserRecord } from '../models/user-record';
 import type { UserRecordType } from '../models/user-record-type';
-import { ApiService } from '../services/api-service';
-import { CommonService } from '../services/common-service';
+import { updateUserInteraction } from '../services/api/record-endpoints';
+import { saveUserRecords } from '../services/user-records-store';
 
 /** What the holder needs from outside; tests hand in their own. */
 export interface UserRecordsDependencies {
@@ -30,8 +30,8 @@ export interface UserRecordsDependencies {
 
 const defaultDependencies: UserRecordsDependencies = {
   updateUserInteraction: (quoteId, recordType, userId, value) =>
-    ApiService.updateUserInteraction(quoteId, recordType, userId, value),
-  saveUserRecords: (records) => CommonService.saveUserRecords(records),
+    updateUserInteraction(quoteId, recordType, userId, value),
+  saveUserRecords: (records) => saveUserRecords(records),
   now: () => Date.now(),
 };
 

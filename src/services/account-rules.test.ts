@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
 import { accountRules } from './account-rules';
-import { CommonService } from './common-service';
 
 const PASSWORD_FORMAT_EN =
   'Password format is incorrect (password must be at least 8 characters long and contain at least one letter and number)';
@@ -29,14 +28,14 @@ describe('CommonService.emailPattern', () => {
     ['a@b.c', false],
     ['', false],
   ])('%j matches: %s', (text, expected) => {
-    expect(CommonService.emailPattern.test(text)).toBe(expected);
+    expect(accountRules.emailPattern.test(text)).toBe(expected);
   });
 
   it('keeps its hyphen literal and its \\w ASCII-only, as compiled without Unicode mode', () => {
-    expect(CommonService.emailPattern.flags).toBe('');
+    expect(accountRules.emailPattern.flags).toBe('');
     // In Unicode mode this class would be a syntax error; here "\w-\." is a set of three kinds.
-    expect(CommonService.emailPattern.test('a-b.c_d@x.com')).toBe(true);
-    expect(CommonService.emailPattern.test('a,b@x.com')).toBe(false);
+    expect(accountRules.emailPattern.test('a-b.c_d@x.com')).toBe(true);
+    expect(accountRules.emailPattern.test('a,b@x.com')).toBe(false);
   });
 });
 
@@ -53,7 +52,7 @@ describe('CommonService.passwordPattern', () => {
     ['密码abcd1234', false],
     ['abcd1234\n', false],
   ])('%j matches: %s', (text, expected) => {
-    expect(CommonService.passwordPattern.test(text)).toBe(expected);
+    expect(accountRules.passwordPattern.test(text)).toBe(expected);
   });
 });
 
@@ -81,10 +80,10 @@ describe('the form rules', () => {
   });
 
   it('CommonService.validatePassword speaks the language the app shows now', () => {
-    expect(CommonService.validatePassword('abcdefgh')).toBe(PASSWORD_FORMAT_EN);
+    expect(accountRules.validatePassword('abcdefgh')).toBe(PASSWORD_FORMAT_EN);
     setCurrentAppLocalizations(new ChineseLocalizations());
-    expect(CommonService.validatePassword('abcdefgh')).toBe(PASSWORD_FORMAT_ZH);
-    expect(CommonService.validatePassword('')).toBe('请输入密码');
-    expect(CommonService.validatePassword('abcd1234')).toBeNull();
+    expect(accountRules.validatePassword('abcdefgh')).toBe(PASSWORD_FORMAT_ZH);
+    expect(accountRules.validatePassword('')).toBe('请输入密码');
+    expect(accountRules.validatePassword('abcd1234')).toBeNull();
   });
 });

@@ -4,8 +4,9 @@ import { SessionExpiredEvent } from '../models/session-expired-event';
 import { preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
-import { ApiService } from './api-service';
-import { CommonService } from './common-service';
+import { ApiCore } from './api-core';
+import { CommonState } from './common-state';
+import { signedInIdentity } from './signed-in-identity';
 
 const serverUrl = inject('serverUrl');
 const deviceInfo = JSON.stringify({ platform: 'Android', model: 'Pixel 9', device: '小明的手机' });
@@ -20,10 +21,10 @@ describe('ApiService against the local server, from Chromium', () => {
     await store.setString('user_id', '5');
   });
 
-  afterEach(() => CommonService.resetState());
+  afterEach(() => CommonState.resetState());
 
   it('sends the API key, the device information and the bearer token', async () => {
-    const reply = await ApiService.client.get('/status');
+    const reply = await ApiCore.client.get('/status');
     expect(reply.status).toBe(200);
     const seen = await serverControl.lastRequest(serverUrl);
     expect(seen.path).toBe('/status');
@@ -34,15 +35,15 @@ describe('ApiService against the local server, from Chromium', () => {
 
   it('hands a 500 to the caller and throws on a 503', async () => {
     await serverControl.fail(serverUrl, { path: '/status', status: 500, body: { detail: 'boom' } });
-    const reply = await ApiService.client.get('/status');
+    const reply = await ApiCore.client.get('/status');
     expect([reply.status, reply.data]).toEqual([500, { detail: 'boom' }]);
 
     await serverControl.fail(serverUrl, { path: '/status', status: 503 });
-    await expect(ApiService.client.get('/status')).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(ApiCore.client.get('/status')).rejects.toMatchObject({ response: { status: 503 } });
   });
 
   it('ends the login on a 401 "token_expired" after the caller has its response', async () => {
-    CommonService.userID = 5;
+    signedInIdentity.setUserId(5);
     await serverControl.fail(serverUrl, { path: '/status', status: 401, body: { error: 'token_expired' } });
     const order: string[] = [];
     const event = new Promise<SessionExpiredEvent>((resolve) => {
@@ -53,7 +54,7 @@ describe('ApiService against the local server, from Chromium', () => {
       });
     });
 
-    const reply = await ApiService.client.get('/status');
+    const reply = await ApiCore.client.get('/status');
     order.push(`response ${reply.status}`);
     const fired = await event;
 
@@ -64,7 +65,7 @@ describe('ApiService against the local server, from Chromium', () => {
     await expect
       .poll(() => ['user_data', 'user_id', 'device_info'].filter((key) => store.containsKey(key)))
       .toEqual([]);
-    expect(CommonService.userID).toBe(0);
+    expect(signedInIdentity.userId).toBe(0);
     expect(globalThis.localStorage.getItem('CapacitorStorage.user_data')).toBeNull();
   });
 });

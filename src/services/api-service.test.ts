@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../lib/event-bus';
 import { installFakePlatform, installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
-import { ApiService, asciiJson } from './api-service';
-import { CommonService } from './common-service';
+import { ApiCore } from './api-core';
+import { asciiJson } from './api-service';
+import { CommonState } from './common-state';
 import { extractAuthErrorCode, extractServerError } from './server-errors';
+import { signedInIdentity } from './signed-in-identity';
 
 const BASE = 'http://app.test:8000';
 
@@ -14,7 +16,7 @@ function request(url: string, headers: Record<string, string> = {}): InternalAxi
 }
 
 describe('ApiService.onRequest', () => {
-  beforeEach(() => ApiService.configure({ baseUrl: BASE, apiKey: 'k1' }));
+  beforeEach(() => ApiCore.configure({ baseUrl: BASE, apiKey: 'k1' }));
 
   const device = '{"platform":"Android","model":"小米 14"}';
   type Expected = { key: string; device?: string; auth?: string };
@@ -51,7 +53,7 @@ describe('ApiService.onRequest', () => {
     ],
   ])('with %s', async (_name, stored, callerHeaders, expected) => {
     installFakePlatform({ preferences: stored });
-    const out = await ApiService.onRequest(request('/status', callerHeaders));
+    const out = await ApiCore.onRequest(request('/status', callerHeaders));
     const headers = AxiosHeaders.from(out.headers);
     expect(headers.get('X-API-Key')).toBe(expected.key);
     if ('device' in expected) expect(headers.get('X-Device-Info') ?? undefined).toBe(expected.device);
@@ -64,7 +66,7 @@ describe('ApiService.onRequest', () => {
     ['a protocol-relative URL', '//elsewhere.example/x'],
   ])('sends no key, device or token to %s', async (_name, url) => {
     installFakePlatform({ preferences: { device_info: '{}', user_data: '{"token":"t"}' } });
-    const headers = AxiosHeaders.from((await ApiService.onRequest(request(url))).headers);
+    const headers = AxiosHeaders.from((await ApiCore.onRequest(request(url))).headers);
     expect([headers.has('X-API-Key'), headers.has('X-Device-Info'), headers.has('Authorization')]).toEqual([
       false,
       false,
@@ -74,7 +76,7 @@ describe('ApiService.onRequest', () => {
 });
 
 describe('the token a request carries', () => {
-  beforeEach(() => ApiService.configure({ baseUrl: BASE, apiKey: 'k1' }));
+  beforeEach(() => ApiCore.configure({ baseUrl: BASE, apiKey: 'k1' }));
 
   it.each<[string, string | null, boolean, string | undefined]>([
     ['the token store holds one', 'new', false, 'Bearer new'],
@@ -84,13 +86,13 @@ describe('the token a request carries', () => {
     const fakes = installFakes({ preferences: { user_data: '{"user":{"user_id":1},"token":"legacy"}' } });
     fakes.tokenStore.token = token;
     if (failing) fakes.tokenStore.get = () => Promise.reject(new Error('keystore locked'));
-    const headers = AxiosHeaders.from((await ApiService.onRequest(request('/status'))).headers);
+    const headers = AxiosHeaders.from((await ApiCore.onRequest(request('/status'))).headers);
     expect(headers.get('Authorization') ?? undefined).toBe(auth);
   });
 });
 
 describe('a login-ending answer to a request of an earlier login', () => {
-  beforeEach(() => CommonService.resetState());
+  beforeEach(() => CommonState.resetState());
   afterEach(() => vi.restoreAllMocks());
 
   function answer(sentWith: string | null): AxiosResponse {
@@ -113,17 +115,17 @@ describe('a login-ending answer to a request of an earlier login', () => {
   ])('%s ends the login: %s', async (_name, sentWith, current, ends) => {
     const fakes = installFakes({ preferences: { user_id: '7', user_data: '{"user":{"user_id":7}}' } });
     fakes.tokenStore.token = current;
-    CommonService.userID = 7;
+    signedInIdentity.setUserId(7);
     const fire = vi.spyOn(appEventBus, 'fire');
 
     const response = answer(sentWith);
-    expect(await ApiService.onResponse(response)).toBe(response);
+    expect(await ApiCore.onResponse(response)).toBe(response);
 
     expect(fire).toHaveBeenCalledTimes(ends ? 1 : 0);
     const store = await preferences();
     if (ends) await vi.waitFor(() => expect(store.containsKey('user_data')).toBe(false));
     else
-      expect([store.containsKey('user_data'), fakes.tokenStore.token, CommonService.userID]).toEqual([
+      expect([store.containsKey('user_data'), fakes.tokenStore.token, signedInIdentity.userId]).toEqual([
         true,
         current,
         7,
@@ -148,10 +150,10 @@ describe('login-ending answers', () => {
   ];
 
   it.each(codes)('401 with error %s', (code, message) => {
-    expect(ApiService.loginEndedMessage(401, { error: code })).toBe(message);
-    expect(ApiService.loginEndedMessage(401, { detail: { error: code } })).toBe(message);
+    expect(ApiCore.loginEndedMessage(401, { error: code })).toBe(message);
+    expect(ApiCore.loginEndedMessage(401, { detail: { error: code } })).toBe(message);
     // The same code on another status ends nothing.
-    expect(ApiService.loginEndedMessage(400, { error: code })).toBeNull();
+    expect(ApiCore.loginEndedMessage(400, { error: code })).toBeNull();
   });
 
   it.each([
@@ -163,7 +165,7 @@ describe('login-ending answers', () => {
     [403, { detail: { error: 'token_expired' } }, null],
     [403, 'Not authenticated', null],
   ])('%i with body %j', (status, body, message) => {
-    expect(ApiService.loginEndedMessage(status, body)).toBe(message);
+    expect(ApiCore.loginEndedMessage(status, body)).toBe(message);
   });
 });
 
@@ -177,7 +179,7 @@ describe('acceptStatus', () => {
     [0, false],
     [undefined, false],
   ])('%s → %s', (status, accepted) => {
-    expect(ApiService.acceptStatus(status)).toBe(accepted);
+    expect(ApiCore.acceptStatus(status)).toBe(accepted);
   });
 });
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { installFakes, type MemoryAppAssets, type MemoryFileStorage } from '../platform/fake';
-import { ApiService } from './api-service';
-import { CommonService } from './common-service';
+import { resetFontCatalogue } from './api/font-endpoints';
+import { ApiCore } from './api-core';
+import { ensureFontCatalogueLoaded, fontsOfLanguage, loadAllFonts } from './app-fonts';
+import { CommonState } from './common-state';
 import { FontRegistry } from './font-registry';
 
 const BASE = 'http://127.0.0.1:1'; // nothing listens: the packaged catalogue is used
@@ -52,10 +54,10 @@ beforeEach(() => {
   const fakes = installFakes();
   ({ files, assets } = fakes);
   registered = () => fakes.fonts.families;
-  ApiService.configure({ baseUrl: BASE, apiKey: 'k' });
-  ApiService.resetFontCatalogue();
+  ApiCore.configure({ baseUrl: BASE, apiKey: 'k' });
+  resetFontCatalogue();
   FontRegistry.reset();
-  CommonService.resetState();
+  CommonState.resetState();
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
@@ -70,16 +72,16 @@ describe('CommonService.loadAllFonts', () => {
     files.addFile('downloaded_fonts/Poppins.ttf', 'poppins');
     files.addFile('downloaded_fonts/serif.ttf', 'never read: serif ships with the app');
 
-    await CommonService.loadAllFonts();
+    await loadAllFonts();
 
-    expect(CommonService.fontsOfLanguage('en')).toEqual([
+    expect(fontsOfLanguage('en')).toEqual([
       { id: 1, name: 'Serif', family: 'serif', language: 'en', source: 'system', bundled: true, url: null },
       expect.objectContaining({ family: 'Lobster', bundled: false, url: `${BASE}/fonts/files/Lobster.ttf` }),
       expect.objectContaining({ family: 'Poppins', url: `${BASE}/fonts/files/Poppins.ttf` }),
     ]);
-    expect(CommonService.fontsOfLanguage('cn').map((font) => font.family)).toEqual(['Ma Shan Zheng']);
+    expect(fontsOfLanguage('cn').map((font) => font.family)).toEqual(['Ma Shan Zheng']);
     expect(registered()).toEqual(['Poppins', 'Ma Shan Zheng']);
-    expect(CommonService.fontCatalogueLoaded).toBe(true);
+    expect(CommonState.fontCatalogueLoaded).toBe(true);
     expect(count('Loaded fonts for all languages: 2')).toBe(1);
   });
 
@@ -88,11 +90,11 @@ describe('CommonService.loadAllFonts', () => {
     // The "en" list is stored; registering its first downloadable font cannot reach the fonts folder.
     files.documentsUnavailable = true;
 
-    await expect(CommonService.loadAllFonts()).resolves.toBeUndefined();
+    await expect(loadAllFonts()).resolves.toBeUndefined();
 
-    expect(CommonService.fontsOfLanguage('en')).toHaveLength(3);
-    expect(CommonService.fontsOfLanguage('cn')).toEqual([]);
-    expect(CommonService.fontCatalogueLoaded).toBe(false);
+    expect(fontsOfLanguage('en')).toHaveLength(3);
+    expect(fontsOfLanguage('cn')).toEqual([]);
+    expect(CommonState.fontCatalogueLoaded).toBe(false);
     expect(logged().filter((line) => line.startsWith('error'))).toEqual([
       expect.stringMatching(
         /^error \[error\] CommonService: Error loading fonts: Error: No documents folder/,
@@ -105,38 +107,38 @@ describe('CommonService.ensureFontCatalogueLoaded', () => {
   it('shares one load between callers and returns at once afterwards', async () => {
     assets.texts.set(ASSET, catalogue);
 
-    const first = CommonService.ensureFontCatalogueLoaded();
-    const second = CommonService.ensureFontCatalogueLoaded();
+    const first = ensureFontCatalogueLoaded();
+    const second = ensureFontCatalogueLoaded();
     expect(second).toBe(first);
     await Promise.all([first, second]);
-    await CommonService.ensureFontCatalogueLoaded();
+    await ensureFontCatalogueLoaded();
 
     expect(count('Loaded fonts from local assets')).toBe(2);
     expect(count('Loaded fonts for all languages')).toBe(1);
-    expect(CommonService.fontCatalogueLoad).toBeNull();
+    expect(CommonState.fontCatalogueLoad).toBeNull();
   });
 
   it('forgets a failed load, so that the next call tries again', async () => {
-    await CommonService.ensureFontCatalogueLoaded();
+    await ensureFontCatalogueLoaded();
     expect(count('Error loading fonts: Error: Failed to load fonts: Asset not found')).toBe(1);
-    expect(CommonService.fontsOfLanguage('en')).toEqual([]);
+    expect(fontsOfLanguage('en')).toEqual([]);
 
     assets.texts.set(ASSET, catalogue);
-    await CommonService.ensureFontCatalogueLoaded();
-    expect(CommonService.fontCatalogueLoaded).toBe(true);
-    expect(CommonService.fontsOfLanguage('en')).toHaveLength(3);
+    await ensureFontCatalogueLoaded();
+    expect(CommonState.fontCatalogueLoaded).toBe(true);
+    expect(fontsOfLanguage('en')).toHaveLength(3);
   });
 });
 
 describe('CommonService.fontsOfLanguage', () => {
   it('gives a new empty list before the load and for languages other than "en" and "cn"', async () => {
-    const before = CommonService.fontsOfLanguage('en');
+    const before = fontsOfLanguage('en');
     before.push({ id: 0, name: 'x', family: 'x', language: 'en', source: '', bundled: true, url: null });
-    expect(CommonService.fontsOfLanguage('en')).toEqual([]);
+    expect(fontsOfLanguage('en')).toEqual([]);
 
     assets.texts.set(ASSET, catalogue);
-    await CommonService.loadAllFonts();
-    expect(CommonService.fontsOfLanguage('ja')).toEqual([]);
-    expect(CommonService.fontsOfLanguage('EN')).toEqual([]);
+    await loadAllFonts();
+    expect(fontsOfLanguage('ja')).toEqual([]);
+    expect(fontsOfLanguage('EN')).toEqual([]);
   });
 });

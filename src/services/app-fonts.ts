@@ -1,6 +1,7 @@
 import { Logger } from '../lib/logger';
 import type { FontMap } from '../models/font-entry';
-import { ApiService } from './api-service';
+import { fontsForLanguage } from './api/font-endpoints';
+import { ApiCore } from './api-core';
 import { CommonState } from './common-state';
 import { FontRegistry } from './font-registry';
 
@@ -17,8 +18,8 @@ export async function loadAllFonts(): Promise<void> {
   if (CommonState.fontCatalogueLoaded) return;
   try {
     for (const language of FONT_LANGUAGES) {
-      const fonts = await ApiService.fontsForLanguage(language);
-      const maps = fonts.map((font) => font.toMap(ApiService.serverBaseUrl));
+      const fonts = await fontsForLanguage(language);
+      const maps = fonts.map((font) => font.toMap(ApiCore.serverBaseUrl));
       CommonState.fontMaps.set(language, maps);
       for (const map of maps) {
         if (map.bundled !== true) await FontRegistry.preRegisterCachedFont(map.family);

@@ -3,11 +3,11 @@ import { Logger } from '../lib/logger';
 import { isJsonMap, type JsonMap, jsonToText } from '../models/json-read';
 import { User } from '../models/user';
 import { platform, preferences } from '../platform/platform';
-import { ApiService } from './api-service';
-import { CommonService } from './common-service';
+import { getUserProfile, logoutDevice } from './api/user-endpoints';
 import { getDeviceInfo } from './device-information';
 import { clearLocalUserData } from './local-user-data';
 import { syncUserRecordsInBackground, uploadGuestRecords } from './record-sync';
+import { signedInIdentity } from './signed-in-identity';
 import {
   detailsFromProfile,
   loginForLog,
@@ -140,7 +140,7 @@ export class AuthCore extends ChangeNotifier {
     log.debug(`service-getUserDetails Call Stack\n${new Error().stack ?? ''}`);
     log.debug('service-获取用户详情...');
     try {
-      const userId = CommonService.userID;
+      const userId = signedInIdentity.userId;
       if (userId === 0) {
         log.info('service-未找到保存的用户ID,guest user');
         return null;
@@ -158,7 +158,7 @@ export class AuthCore extends ChangeNotifier {
         return { user: saved.user };
       }
       log.debug('service-尝试从服务器获取用户数据...');
-      const reply = await ApiService.getUserProfile(userId);
+      const reply = await getUserProfile(userId);
       log.debug('service-从服务器获取到用户数据: ', reply);
       const details = detailsFromProfile(reply);
       // Read the user before storing anything, so an unusable reply leaves no login behind.
@@ -176,7 +176,7 @@ export class AuthCore extends ChangeNotifier {
   /** Ends this device's session on the server; fails with "Quit device failed: " and the cause. */
   static async quitDevice(userId: number, deviceId: string): Promise<boolean> {
     try {
-      await ApiService.logoutDevice(userId, deviceId);
+      await logoutDevice(userId, deviceId);
       return true;
     } catch (error) {
       log.error('退出设备失败: ', error);
@@ -192,7 +192,7 @@ export class AuthCore extends ChangeNotifier {
     log.info('开始登出流程');
     try {
       const deviceId = (await AuthCore.deviceInfoSource()).device_id;
-      const userId = CommonService.userID;
+      const userId = signedInIdentity.userId;
       if (userId !== 0 && typeof deviceId === 'string' && deviceId.length > 0) {
         log.debug('尝试从服务器注销设备');
         try {

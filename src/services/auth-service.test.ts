@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { User } from '../models/user';
 import { installFakePlatform, installFakes } from '../platform/fake';
-import { ApiService } from './api-service';
+import * as userEndpoints from './api/user-endpoints';
 import { AuthService } from './auth-service';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
+import { signedInIdentity } from './signed-in-identity';
 
 const logs: LogRecord[] = [];
 const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 
 beforeEach(() => {
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
   setLogSink((record) => logs.push(record));
 });
@@ -83,15 +84,15 @@ describe('AuthService.loadSavedUserData', () => {
 describe('AuthService.getUserDetails', () => {
   it('gives none for a guest without asking anyone', async () => {
     installFakePlatform({ preferences: { user_data: JSON.stringify(loginMap) } });
-    const fetch = vi.spyOn(ApiService, 'getUserProfile');
+    const fetch = vi.spyOn(userEndpoints, 'getUserProfile');
     expect(await AuthService.getUserDetails()).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('answers from the stored login, then from memory, never with the token', async () => {
     installFakePlatform({ preferences: { user_data: JSON.stringify(loginMap) } });
-    CommonService.userID = 7;
-    const fetch = vi.spyOn(ApiService, 'getUserProfile');
+    signedInIdentity.setUserId(7);
+    const fetch = vi.spyOn(userEndpoints, 'getUserProfile');
 
     const stored = await AuthService.getUserDetails();
     expect(stored).toMatchObject({ user: { user_id: 7, username: 'bob' } });
@@ -106,9 +107,9 @@ describe('AuthService.getUserDetails', () => {
 
   it('fetches the user when nothing is kept, and stores a flat reply without the admin flag', async () => {
     const backend = installFakePlatform();
-    CommonService.userID = 8;
+    signedInIdentity.setUserId(8);
     const fetch = vi
-      .spyOn(ApiService, 'getUserProfile')
+      .spyOn(userEndpoints, 'getUserProfile')
       .mockResolvedValue({ id: 8, username: 'u8', email: 'u8@x.io', is_admin: 1, password_hash: 'h' });
     let notified = 0;
     const stop = AuthService.instance.addListener(() => notified++);
@@ -136,8 +137,8 @@ describe('AuthService.getUserDetails', () => {
     ['a failed request', () => Promise.reject(new Error('Failed to get user profile'))],
   ])('gives none and stores nothing for %s', async (_name, reply) => {
     const backend = installFakePlatform();
-    CommonService.userID = 8;
-    vi.spyOn(ApiService, 'getUserProfile').mockImplementation(reply);
+    signedInIdentity.setUserId(8);
+    vi.spyOn(userEndpoints, 'getUserProfile').mockImplementation(reply);
     expect(await AuthService.getUserDetails()).toBeNull();
     expect([backend.data.has('user_data'), AuthService.currentUser]).toEqual([false, null]);
     expect(logText()).toContain('获取用户详情时出错: ');
@@ -164,22 +165,22 @@ describe('AuthService.logout', () => {
     ],
   ])('signs out %s', async (_name, userId, answer, calls) => {
     const backend = installFakePlatform({ preferences: signedIn });
-    CommonService.userID = userId;
+    signedInIdentity.setUserId(userId);
     AuthService.currentUser = new User({ userId: 7 });
-    const logoutDevice = vi.spyOn(ApiService, 'logoutDevice').mockImplementation(answer);
+    const logoutDevice = vi.spyOn(userEndpoints, 'logoutDevice').mockImplementation(answer);
 
     await AuthService.logout();
 
     expect(logoutDevice.mock.calls).toEqual(calls);
     expect([...backend.data.keys()]).toEqual(['game_page_mode']);
-    expect([AuthService.currentUser, CommonService.userID]).toEqual([null, 0]);
+    expect([AuthService.currentUser, signedInIdentity.userId]).toEqual([null, 0]);
   });
 
   it('names the device as it is now when no device map was stored (a Google login)', async () => {
     const { user_data, user_id } = signedIn;
     installFakePlatform({ preferences: { user_data, user_id } });
-    CommonService.userID = 7;
-    const logoutDevice = vi.spyOn(ApiService, 'logoutDevice').mockResolvedValue();
+    signedInIdentity.setUserId(7);
+    const logoutDevice = vi.spyOn(userEndpoints, 'logoutDevice').mockResolvedValue();
     await AuthService.logout();
     expect(logoutDevice.mock.calls).toEqual([[7, 'TEST.DEVICE.1']]);
   });
@@ -189,8 +190,8 @@ describe('AuthService.logout', () => {
       preferences: { ...signedIn, device_info: '{"platform":"Unknown","error":"x"}' },
     });
     fakes.deviceInfo.getDetails = () => Promise.reject(new Error('no device information'));
-    CommonService.userID = 7;
-    const logoutDevice = vi.spyOn(ApiService, 'logoutDevice');
+    signedInIdentity.setUserId(7);
+    const logoutDevice = vi.spyOn(userEndpoints, 'logoutDevice');
     await AuthService.logout();
     expect(logoutDevice).not.toHaveBeenCalled();
   });
@@ -206,7 +207,7 @@ describe('AuthService.logout', () => {
 
 describe('AuthService.quitDevice', () => {
   it('names the cause of a failed device logout', async () => {
-    vi.spyOn(ApiService, 'logoutDevice').mockRejectedValue(new Error('Device not found'));
+    vi.spyOn(userEndpoints, 'logoutDevice').mockRejectedValue(new Error('Device not found'));
     await expect(AuthService.quitDevice(7, 'dev-1')).rejects.toThrow('Quit device failed: Device not found');
   });
 });

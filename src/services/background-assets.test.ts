@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import appManifest from '../../public/assets/asset-manifest.json?raw';
 import { installFakes, type MemoryAppAssets } from '../platform/fake';
-import { CommonService } from './common-service';
+import { loadBackgroundAssetList } from './background-assets';
+import { CommonState } from './common-state';
 
 const MANIFEST = 'assets/asset-manifest.json';
 let assets: MemoryAppAssets;
 
 beforeEach(() => {
   assets = installFakes().assets;
-  CommonService.resetState();
+  CommonState.resetState();
 });
 
 describe('CommonService.loadBackgroundAssetList', () => {
@@ -34,9 +35,9 @@ describe('CommonService.loadBackgroundAssetList', () => {
       'assets/backgrounds/night/bg4.jpg',
     ];
 
-    expect(await CommonService.loadBackgroundAssetList()).toEqual(expected);
-    expect(await CommonService.loadBackgroundAssetList()).toEqual(expected);
-    expect(CommonService.backgroundAssets).toEqual(expected);
+    expect(await loadBackgroundAssetList()).toEqual(expected);
+    expect(await loadBackgroundAssetList()).toEqual(expected);
+    expect(CommonState.backgroundAssets).toEqual(expected);
   });
 
   it.each([
@@ -44,15 +45,15 @@ describe('CommonService.loadBackgroundAssetList', () => {
     ['no JSON', '["assets/backgrounds/bg1.jpg"'],
     ['no list of texts', '{"assets": ["assets/backgrounds/bg1.jpg"]}'],
   ])('passes on a manifest that is %s and keeps the list it had', async (_, text) => {
-    CommonService.backgroundAssets = ['assets/backgrounds/bg1.jpg'];
+    CommonState.backgroundAssets = ['assets/backgrounds/bg1.jpg'];
     if (text !== null) assets.texts.set(MANIFEST, text);
-    await expect(CommonService.loadBackgroundAssetList()).rejects.toThrow();
-    expect(CommonService.backgroundAssets).toEqual(['assets/backgrounds/bg1.jpg']);
+    await expect(loadBackgroundAssetList()).rejects.toThrow();
+    expect(CommonState.backgroundAssets).toEqual(['assets/backgrounds/bg1.jpg']);
   });
 
   it("reads the app's own manifest: the eight background pictures", async () => {
     assets.texts.set(MANIFEST, appManifest);
-    expect(await CommonService.loadBackgroundAssetList()).toEqual(
+    expect(await loadBackgroundAssetList()).toEqual(
       Array.from({ length: 8 }, (_, i) => `assets/backgrounds/bg${i + 1}.jpg`),
     );
   });

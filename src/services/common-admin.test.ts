@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { interstitialDisposal } from './common-admin';
-import { CommonService } from './common-service';
+import { interstitialDisposal, setAdminHideAds } from './common-admin';
+import { CommonState } from './common-state';
 
 describe('CommonService.setAdminHideAds', () => {
   const dispose = vi.fn();
@@ -9,11 +9,11 @@ describe('CommonService.setAdminHideAds', () => {
   let stop: () => void = () => {};
 
   beforeEach(() => {
-    CommonService.resetState();
+    CommonState.resetState();
     dispose.mockClear();
     interstitialDisposal.disposeInterstitialAd = dispose;
     notifications = 0;
-    stop = CommonService.adStatusNotifier.addListener(() => notifications++);
+    stop = CommonState.adStatusNotifier.addListener(() => notifications++);
   });
 
   afterEach(() => stop());
@@ -24,10 +24,10 @@ describe('CommonService.setAdminHideAds', () => {
   ])(
     'from %s to %s: flag set, ads told, "%s" stored, %i interstitial dropped',
     async (from, to, text, drops) => {
-      CommonService.adminHideAds = from;
+      CommonState.adminHideAds = from;
       const backend = installFakePlatform();
-      await CommonService.setAdminHideAds(to);
-      expect(CommonService.adminHideAds).toBe(to);
+      await setAdminHideAds(to);
+      expect(CommonState.adminHideAds).toBe(to);
       expect(notifications).toBe(1);
       expect(backend.data.get('admin_hide_ads')).toBe(text);
       expect(dispose).toHaveBeenCalledTimes(drops);
@@ -35,9 +35,9 @@ describe('CommonService.setAdminHideAds', () => {
   );
 
   it.each([true, false])('does nothing when the flag already holds %s', async (value) => {
-    CommonService.adminHideAds = value;
+    CommonState.adminHideAds = value;
     const backend = installFakePlatform();
-    await CommonService.setAdminHideAds(value);
+    await setAdminHideAds(value);
     expect([notifications, dispose.mock.calls.length, backend.data.has('admin_hide_ads')]).toEqual([
       0,
       0,
@@ -48,8 +48,8 @@ describe('CommonService.setAdminHideAds', () => {
   it('keeps the flag for this run when the store refuses the write', async () => {
     const backend = installFakePlatform();
     backend.failWrites = true;
-    await expect(CommonService.setAdminHideAds(true)).resolves.toBeUndefined();
-    expect([CommonService.adminHideAds, notifications]).toEqual([true, 1]);
+    await expect(setAdminHideAds(true)).resolves.toBeUndefined();
+    expect([CommonState.adminHideAds, notifications]).toEqual([true, 1]);
     expect(backend.data.has('admin_hide_ads')).toBe(false);
   });
 });

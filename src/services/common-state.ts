@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../lib/change-notifier';
 import type { FontMap } from '../models/font-entry';
+import { signedInIdentity } from './signed-in-identity';
 
 export interface BannerSize {
   width: number;
@@ -11,13 +12,10 @@ export const defaultBannerSize: BannerSize = { width: 320, height: 50 };
 
 /**
  * App-wide flags and values that many screens and services read. The state lives here and only here;
- * `resetState` puts it back to its start values (tests). Callers reach it, with the app-wide operations,
- * through `CommonService`.
+ * `resetState` puts it back to its start values (tests). The signed-in identity lives in `signedInIdentity`;
+ * `userID`, `isFriend` and `isAdmin` are read-only views of it under the outer name `CommonService`.
  */
 export class CommonState {
-  /** The signed-in user's id; 0 for a guest. */
-  static userID = 0;
-  static isFriend = false;
   static installedVersion = '';
   static serverLatestVersion = '';
   /** The administrator's own switch that hides ads for administrators. */
@@ -36,33 +34,38 @@ export class CommonState {
   /** Asset paths of the app's background pictures. */
   static backgroundAssets: string[] = [];
 
-  private static admin = false;
-
-  static get isAdmin(): boolean {
-    return CommonState.admin;
+  /** The signed-in user's id; 0 for a guest. */
+  static get userID(): number {
+    return signedInIdentity.userId;
   }
 
-  /** Every write of the admin flag goes through here, so the ad screens follow a change at once. */
-  static set isAdmin(value: boolean) {
-    if (value === CommonState.admin) return;
-    CommonState.admin = value;
-    if (CommonState.adminHideAds) CommonState.adStatusNotifier.notifyListeners();
+  static get isFriend(): boolean {
+    return signedInIdentity.isFriend;
+  }
+
+  static get isAdmin(): boolean {
+    return signedInIdentity.isAdmin;
   }
 
   /** Ads stay away for an administrator who switched them off. */
   static get adsHidden(): boolean {
-    return CommonState.admin && CommonState.adminHideAds;
+    return signedInIdentity.isAdmin && CommonState.adminHideAds;
+  }
+
+  static {
+    // A change of the admin flag changes the ads only while the administrator's hide-ads switch is on.
+    signedInIdentity.onAdminChange(() => {
+      if (CommonState.adminHideAds) CommonState.adStatusNotifier.notifyListeners();
+    });
   }
 
   static resetState(): void {
-    CommonState.userID = 0;
-    CommonState.isFriend = false;
+    signedInIdentity.reset();
     CommonState.installedVersion = '';
     CommonState.serverLatestVersion = '';
     CommonState.adminHideAds = false;
     CommonState.bannerAdSize = { ...defaultBannerSize };
     CommonState.cachedUserRecordMaps = [];
-    CommonState.admin = false;
     CommonState.fontMaps = new Map();
     CommonState.fontCatalogueLoaded = false;
     CommonState.fontCatalogueLoad = null;

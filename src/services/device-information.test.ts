@@ -3,10 +3,11 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { fakeDeviceInfo, installFakes } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import type { DeviceDetails } from '../platform/types';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
+import { getDeviceInfo } from './device-information';
 
 describe('CommonService.getDeviceInfo', () => {
-  beforeEach(() => CommonService.resetState());
+  beforeEach(() => CommonState.resetState());
   afterEach(() => setLogSink(() => {}));
 
   it.each<[DeviceDetails['platform'], string, string, Record<string, string>]>([
@@ -16,8 +17,8 @@ describe('CommonService.getDeviceInfo', () => {
   ])('names the %s platform, with app version "%s"', async (kind, version, name, extra) => {
     installFakes();
     installPlatform({ deviceInfo: fakeDeviceInfo({ platform: kind, deviceId: 'install-5f3a' }) });
-    CommonService.installedVersion = version;
-    expect(await CommonService.getDeviceInfo()).toEqual({
+    CommonState.installedVersion = version;
+    expect(await getDeviceInfo()).toEqual({
       platform: name,
       version: '14',
       device_id: 'install-5f3a',
@@ -33,7 +34,7 @@ describe('CommonService.getDeviceInfo', () => {
     fakes.deviceInfo.getDetails = () => Promise.reject(new Error('not implemented on this platform'));
     const logs: LogRecord[] = [];
     setLogSink((record) => logs.push(record));
-    expect(await CommonService.getDeviceInfo()).toEqual({
+    expect(await getDeviceInfo()).toEqual({
       platform: 'Unknown',
       error: 'not implemented on this platform',
     });

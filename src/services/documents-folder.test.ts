@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { installFakes, type MemoryFileStorage } from '../platform/fake';
-import { CommonService } from './common-service';
+import { deleteFileInFolder, findFileInFolder, getBaseFolder } from './documents-folder';
 
 let files: MemoryFileStorage;
 const logs: LogRecord[] = [];
@@ -21,8 +21,8 @@ describe('CommonService.getBaseFolder', () => {
   it('creates a missing folder once, with one plain line, and finds nothing in it', async () => {
     const voice = files.pathOf('voice');
 
-    expect(await CommonService.findFileInFolder('voice', '5_2.mp4')).toBeNull();
-    expect(await CommonService.getBaseFolder('voice')).toBe(voice);
+    expect(await findFileInFolder('voice', '5_2.mp4')).toBeNull();
+    expect(await getBaseFolder('voice')).toBe(voice);
 
     expect(files.contents()).toEqual(['voice']);
     expect(logs).toEqual([{ level: 'debug', logger: 'print', lines: [`Created directory: ${voice}`] }]);
@@ -30,14 +30,14 @@ describe('CommonService.getBaseFolder', () => {
 
   it('leaves an existing folder and its files alone', async () => {
     files.addFile('audio/12.mp3', 'mp3');
-    expect(await CommonService.getBaseFolder('audio')).toBe(files.pathOf('audio'));
+    expect(await getBaseFolder('audio')).toBe(files.pathOf('audio'));
     expect(files.contents()).toEqual(['audio', 'audio/12.mp3']);
     expect(logs).toEqual([]);
   });
 
   it('gives none when the folder cannot be made', async () => {
     files.refused.add('create');
-    expect(await CommonService.getBaseFolder('voice')).toBeNull();
+    expect(await getBaseFolder('voice')).toBeNull();
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).toMatch(
       `error [error] CommonService: Error creating directory ${files.pathOf('voice')}: Error: create denied`,
@@ -45,7 +45,7 @@ describe('CommonService.getBaseFolder', () => {
   });
 
   it.each(['', '.', '..', '../voice', 'voice/takes', 'a\\b'])('refuses the folder name %j', async (name) => {
-    expect(await CommonService.getBaseFolder(name)).toBeNull();
+    expect(await getBaseFolder(name)).toBeNull();
     expect(files.contents()).toEqual([]);
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).toMatch(
@@ -71,15 +71,15 @@ describe('finding and deleting a file by its exact name', () => {
     ['audio', '1', null],
     ['audio', '123.mp3', 'audio/123.mp3'],
   ])('in %s, %s is found at %s', async (folder, name, expected) => {
-    const found = await CommonService.findFileInFolder(folder, name);
+    const found = await findFileInFolder(folder, name);
     expect(found).toBe(expected === null ? null : files.pathOf(expected));
   });
 
   it('deletes only the file of that name, not a longer name or a folder of that name', async () => {
-    expect(await CommonService.deleteFileInFolder('audio', '12.mp3')).toBe(false);
-    expect(await CommonService.deleteFileInFolder('voice', '5_2')).toBe(false);
-    expect(await CommonService.deleteFileInFolder('voice', '5_2.mp4')).toBe(true);
-    expect(await CommonService.deleteFileInFolder('voice', '5_2.mp4')).toBe(false);
+    expect(await deleteFileInFolder('audio', '12.mp3')).toBe(false);
+    expect(await deleteFileInFolder('voice', '5_2')).toBe(false);
+    expect(await deleteFileInFolder('voice', '5_2.mp4')).toBe(true);
+    expect(await deleteFileInFolder('voice', '5_2.mp4')).toBe(false);
 
     expect(files.contents()).toEqual([
       'voice',
@@ -100,7 +100,7 @@ describe('finding and deleting a file by its exact name', () => {
     'a denied %s makes %s answer %s with one error line',
     async (operation, name, expected, line) => {
       files.refused.add(operation);
-      expect(await CommonService[name]('voice', '5_2.mp4')).toBe(expected);
+      expect(await { findFileInFolder, deleteFileInFolder }[name]('voice', '5_2.mp4')).toBe(expected);
       expect(logged()).toHaveLength(1);
       expect(logged()[0]).toContain(`error [error] CommonService: ${line}`);
       expect(files.contents()).toContain('voice/5_2.mp4');
@@ -112,9 +112,9 @@ describe('without a documents folder', () => {
   it('gives none, none and false, each with one error line, and never throws', async () => {
     files.documentsUnavailable = true;
     const answers = [
-      await CommonService.getBaseFolder('voice'),
-      await CommonService.findFileInFolder('voice', '5_2.mp4'),
-      await CommonService.deleteFileInFolder('audio', '5.mp3'),
+      await getBaseFolder('voice'),
+      await findFileInFolder('voice', '5_2.mp4'),
+      await deleteFileInFolder('audio', '5.mp3'),
     ];
     expect(answers).toEqual([null, null, false]);
     expect(logged()).toHaveLength(3);

@@ -5,15 +5,16 @@ import type { JsonMap } from '../models/json-read';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import type { FakeGoogleBehaviour } from '../platform/web-fakes';
-import { ApiService } from './api-service';
+import * as authEndpoints from './api/auth-endpoints';
 import { appNavigator, type DialogRequest } from './app-navigator';
 import { AuthService } from './auth-service';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
+import { signedInIdentity } from './signed-in-identity';
 
 let fakes: ReturnType<typeof installFakes>;
 
 beforeEach(() => {
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
   appNavigator.setRoot('/', () => null);
@@ -54,7 +55,7 @@ describe('AuthService.signInWithGoogle', () => {
   it('signs in as a Google account, sending the e-mail when the account has no display name', async () => {
     fakes.googleSignIn.behaviour = { displayName: null, email: 'ann@x.io' };
     const googleLogin = vi
-      .spyOn(ApiService, 'googleLogin')
+      .spyOn(authEndpoints, 'googleLogin')
       .mockResolvedValue({ user: { user_id: 21, username: 'Ann' }, token: 'tok-21' });
 
     expect(await AuthService.signInWithGoogle()).toBe(true);
@@ -67,7 +68,11 @@ describe('AuthService.signInWithGoogle', () => {
       username: 'Ann',
       is_social_login: 1,
     });
-    expect([fakes.tokenStore.token, CommonService.userID, appNavigator.dialogs]).toEqual(['tok-21', 21, []]);
+    expect([fakes.tokenStore.token, signedInIdentity.userId, appNavigator.dialogs]).toEqual([
+      'tok-21',
+      21,
+      [],
+    ]);
   });
 
   it.each<[string, FakeGoogleBehaviour, JsonMap | null, string]>([
@@ -84,7 +89,7 @@ describe('AuthService.signInWithGoogle', () => {
     ],
   ])('fails when %s, after showing why, and stores nothing', async (_name, behaviour, reply, message) => {
     fakes.googleSignIn.behaviour = behaviour;
-    const googleLogin = vi.spyOn(ApiService, 'googleLogin').mockResolvedValue(reply ?? {});
+    const googleLogin = vi.spyOn(authEndpoints, 'googleLogin').mockResolvedValue(reply ?? {});
     const result = AuthService.signInWithGoogle();
 
     const dialog = await closeDialog();
@@ -99,7 +104,7 @@ describe('AuthService.signInWithGoogle', () => {
     expect([
       (await preferences()).containsKey('user_data'),
       fakes.tokenStore.token,
-      CommonService.userID,
+      signedInIdentity.userId,
     ]).toEqual([false, null, 0]);
   });
 

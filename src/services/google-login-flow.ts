@@ -1,7 +1,7 @@
 import { Logger } from '../lib/logger';
 import { redact } from '../lib/redact';
 import { platform } from '../platform/platform';
-import { ApiService } from './api-service';
+import { googleLogin } from './api/auth-endpoints';
 import { appConfig } from './app-config';
 import { appNavigator } from './app-navigator';
 import { AuthCore } from './auth-core';
@@ -53,11 +53,7 @@ async function signInWithGoogle(): Promise<boolean> {
     const idToken = account.idToken;
     log.debug('signInWithGoogle - 开始调用_handleCommonLogin');
     try {
-      const reply = await ApiService.googleLogin(
-        account.displayName || account.email,
-        account.email,
-        idToken,
-      );
+      const reply = await googleLogin(account.displayName || account.email, account.email, idToken);
       log.debug('signInWithGoogle - 收到API响应: ', redact(reply));
       if (!Object.hasOwn(reply, 'detail')) {
         await loginFlow._handleLoginSuccess(reply, account.email, 1);

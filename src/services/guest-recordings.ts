@@ -1,6 +1,6 @@
 import { Logger } from '../lib/logger';
 import { platform } from '../platform/platform';
-import { CommonService } from './common-service';
+import { getBaseFolder } from './documents-folder';
 
 const log = new Logger('GuestRecordings');
 
@@ -15,7 +15,7 @@ const GUEST_RECORDING = /^(\d+)_0\.mp4$/;
 export async function adoptGuestRecordings(userId: number): Promise<void> {
   // The id goes into file names: a guest (0), or anything but a whole positive number, adopts nothing.
   if (!Number.isSafeInteger(userId) || userId <= 0) return;
-  const folder = await CommonService.getBaseFolder('voice');
+  const folder = await getBaseFolder('voice');
   if (folder === null) return;
   try {
     const files = platform().files;

@@ -3,10 +3,11 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import { AuthService } from './auth-service';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
+import { signedInIdentity } from './signed-in-identity';
 
 describe('AuthService.clearLocalUserData', () => {
-  beforeEach(() => CommonService.resetState());
+  beforeEach(() => CommonState.resetState());
 
   afterEach(() => setLogSink(() => {}));
 
@@ -36,17 +37,20 @@ describe('AuthService.clearLocalUserData', () => {
     });
     const backend = fakes.preferences;
     fakes.tokenStore.token = 'tok-42';
-    CommonService.userID = 42;
-    CommonService.isFriend = true;
-    CommonService.isAdmin = true;
-    CommonService.cachedUserRecordMaps = [{ id: 1 }];
+    signedInIdentity.setUserId(42);
+    signedInIdentity.raiseFlags({ isFriend: 1, isAdmin: 1 });
+    CommonState.cachedUserRecordMaps = [{ id: 1 }];
 
     await AuthService.clearLocalUserData();
 
     expect([...backend.data.keys()].sort()).toEqual([...kept].sort());
     expect((await preferences()).getKeys().sort()).toEqual([...kept].sort());
-    expect([CommonService.userID, CommonService.isFriend, CommonService.isAdmin]).toEqual([0, false, false]);
-    expect(CommonService.cachedUserRecordMaps).toEqual([]);
+    expect([signedInIdentity.userId, signedInIdentity.isFriend, signedInIdentity.isAdmin]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+    expect(CommonState.cachedUserRecordMaps).toEqual([]);
     expect(fakes.tokenStore.token).toBeNull();
     expect(fakes.notifications.cancelAllCalls).toBe(1);
   });
@@ -56,11 +60,11 @@ describe('AuthService.clearLocalUserData', () => {
     fakes.notifications.failCancel = true;
     const logs: LogRecord[] = [];
     setLogSink((record) => logs.push(record));
-    CommonService.userID = 42;
+    signedInIdentity.setUserId(42);
 
     await AuthService.clearLocalUserData();
 
-    expect([[...fakes.preferences.data.keys()], CommonService.userID]).toEqual([[], 0]);
+    expect([[...fakes.preferences.data.keys()], signedInIdentity.userId]).toEqual([[], 0]);
     expect(logs.some((r) => r.level === 'error' && r.lines.join('').includes('cancel refused'))).toBe(true);
   });
 
@@ -69,25 +73,5 @@ describe('AuthService.clearLocalUserData', () => {
     fakes.tokenStore.token = 'tok-42';
     fakes.tokenStore.failWrites = true;
     await expect(AuthService.clearLocalUserData()).rejects.toThrow('token removal refused');
-  });
-});
-
-describe('CommonService.isAdmin', () => {
-  beforeEach(() => CommonService.resetState());
-
-  it.each([
-    [false, true, true, 1],
-    [false, true, false, 0],
-    [true, true, true, 0],
-    [true, false, true, 1],
-  ])('from %s to %s with hide-ads %s notifies %i time(s)', (from, to, hideAds, notifications) => {
-    CommonService.isAdmin = from;
-    CommonService.adminHideAds = hideAds;
-    let count = 0;
-    const stop = CommonService.adStatusNotifier.addListener(() => count++);
-    CommonService.isAdmin = to;
-    stop();
-    expect(CommonService.isAdmin).toBe(to);
-    expect(count).toBe(notifications);
   });
 });

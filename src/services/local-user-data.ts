@@ -1,6 +1,7 @@
 import { Logger } from '../lib/logger';
 import { platform, preferences } from '../platform/platform';
 import { CommonState } from './common-state';
+import { signedInIdentity } from './signed-in-identity';
 
 const log = new Logger('AuthService');
 
@@ -28,10 +29,8 @@ export async function clearLocalUserData(): Promise<void> {
   for (const key of USER_KEYS) await store.remove(key);
   const rest = store.getKeys().filter((key) => USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));
   for (const key of rest) await store.remove(key);
-  CommonState.userID = 0;
   CommonState.cachedUserRecordMaps = [];
-  CommonState.isFriend = false;
-  CommonState.isAdmin = false;
+  signedInIdentity.clear();
   // The settings went with the "user_" keys and read as the defaults (notifications off) from now on, so
   // the daily notifications scheduled from them must stop too.
   try {

@@ -3,10 +3,12 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { platform, preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
-import { ApiService } from './api-service';
+import { getUserProfile } from './api/user-endpoints';
 import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
+import { getDeviceInfo } from './device-information';
+import { signedInIdentity } from './signed-in-identity';
 
 const serverUrl = inject('serverUrl');
 const EMAIL = 'reader@velmora.test';
@@ -19,7 +21,7 @@ const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 beforeEach(async () => {
   // The web build's own adapters: preferences and the token on localStorage, the Google stand-in.
   await freshDeviceOnServer(serverUrl);
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
   appNavigator.setRoot('/', () => null);
@@ -50,7 +52,7 @@ async function expectNothingStored(): Promise<void> {
     ['user_data', 'user_id', 'device_info', 'user_token'].filter((key) => store.containsKey(key)),
   ).toEqual([]);
   expect(await platform().tokenStore.get()).toBeNull();
-  expect(CommonService.userID).toBe(0);
+  expect(signedInIdentity.userId).toBe(0);
   expect(store.getString('user_settings')).toBe(GUEST_SETTINGS);
 }
 
@@ -73,10 +75,10 @@ describe('the e-mail login against the local server', () => {
         is_admin: 0,
       },
     });
-    expect([store.getString('user_id'), CommonService.userID]).toEqual(['1', 1]);
-    expect(JSON.parse(store.getString('device_info') ?? '')).toEqual(await CommonService.getDeviceInfo());
+    expect([store.getString('user_id'), signedInIdentity.userId]).toEqual(['1', 1]);
+    expect(JSON.parse(store.getString('device_info') ?? '')).toEqual(await getDeviceInfo());
 
-    expect((await ApiService.getUserProfile(1)).user).toMatchObject({ user_id: 1, email: EMAIL });
+    expect((await getUserProfile(1)).user).toMatchObject({ user_id: 1, email: EMAIL });
     const seen = await serverControl.lastRequest(serverUrl);
     expect(seen.headers.authorization).toBe(`Bearer ${token}`);
     expect(JSON.parse(seen.headers['x-device-info'])).toEqual(
@@ -139,8 +141,8 @@ describe('Google sign-in against the local server, through the stand-in', () => 
       username: 'Ann',
       is_social_login: 1,
     });
-    const userId = CommonService.userID;
-    expect((await ApiService.getUserProfile(userId)).user).toMatchObject({
+    const userId = signedInIdentity.userId;
+    expect((await getUserProfile(userId)).user).toMatchObject({
       user_id: userId,
       is_social_login: 1,
     });
@@ -151,7 +153,7 @@ describe('a whole sign-in run', () => {
   it('never logs the token, the ID token or the password', async () => {
     expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(true);
     const emailToken = await platform().tokenStore.get();
-    await ApiService.getUserProfile(1);
+    await getUserProfile(1);
     await AuthService.logout();
 
     globalThis.localStorage.setItem('velmora.fake.google', JSON.stringify({ email: 'ann@x.io' }));

@@ -7,8 +7,10 @@ import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
 import { recordsHolderHook } from './record-sync';
+import { signedInIdentity } from './signed-in-identity';
+import { saveUserRecords } from './user-records-store';
 
 const logs: LogRecord[] = [];
 // Wrapped lines joined again; a message and its value are printed with a space between them.
@@ -19,7 +21,7 @@ const DEVICE_MAP = '{"platform":"Android","device_id":"TEST.DEVICE.1"}';
 let fakes: ReturnType<typeof installFakes>;
 
 beforeEach(() => {
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
   setCurrentAppLocalizations(new EnglishLocalizations());
@@ -61,7 +63,7 @@ async function expectNothingStored() {
   const store = await preferences();
   expect(LOGIN_KEYS.filter((key) => store.containsKey(key))).toEqual([]);
   expect(fakes.tokenStore.token).toBeNull();
-  expect([CommonService.userID, AuthService.currentUser]).toEqual([0, null]);
+  expect([signedInIdentity.userId, AuthService.currentUser]).toEqual([0, null]);
   // The guest's own data is untouched.
   expect(store.getString('user_settings')).toBe('{"enableNotifications":true}');
 }
@@ -129,7 +131,7 @@ describe('AuthService._handleCommonLogin with the shapes of a login reply', () =
       DEVICE_MAP,
       reply.token,
     ]);
-    expect(CommonService.userID).toBe(Number(expectedUser.user_id));
+    expect(signedInIdentity.userId).toBe(Number(expectedUser.user_id));
     expect(AuthService.currentUser?.toJson()).toEqual({
       ...expectedUser,
       user_id: Number(expectedUser.user_id),
@@ -234,7 +236,7 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
     ['hands stored records of users to the holder', [own], null, true, false],
     ['syncs from the server when nothing is stored', [], null, false, true],
   ])('%s', async (_name, records, uploaded, replaced, synced) => {
-    await CommonService.saveUserRecords(records as Record<string, unknown>[]);
+    await saveUserRecords(records as Record<string, unknown>[]);
     const holder = { replaceRecords: vi.fn() };
     recordsHolderHook.current = () => holder;
 
@@ -243,11 +245,11 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
     expect(vi.mocked(AuthService.uploadGuestRecords).mock.calls).toEqual(uploaded ? [[7, uploaded]] : []);
     expect(holder.replaceRecords.mock.calls).toEqual(replaced ? [[records]] : []);
     expect(vi.mocked(AuthService.syncUserRecordsInBackground).mock.calls).toEqual(synced ? [[7]] : []);
-    expect(CommonService.backgroundAssets).toEqual(['assets/backgrounds/a.jpg']);
+    expect(CommonState.backgroundAssets).toEqual(['assets/backgrounds/a.jpg']);
   });
 
   it('does not wait for the detached work, whose failures do not fail the login', async () => {
-    await CommonService.saveUserRecords([guestLike]);
+    await saveUserRecords([guestLike]);
     let finishUpload: (() => void) | undefined;
     AuthService.uploadGuestRecords = vi.fn(
       () => new Promise<void>((_resolve, reject) => (finishUpload = () => reject(new Error('offline')))),
@@ -257,7 +259,7 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
 
     await AuthService._handleLoginSuccess(reply, 'bob@x.io', 0);
     stop();
-    expect([notified, CommonService.userID]).toEqual([1, 7]);
+    expect([notified, signedInIdentity.userId]).toEqual([1, 7]);
 
     finishUpload?.();
     await vi.waitFor(() =>
@@ -269,7 +271,7 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
     await (await preferences()).setString('user_records', '{oops');
     fakes.assets.texts.clear();
     await AuthService._handleLoginSuccess(reply, 'bob@x.io', 0);
-    expect(CommonService.userID).toBe(7);
+    expect(signedInIdentity.userId).toBe(7);
     const warnings = logs.filter((r) => r.level === 'warning' && r.lines.join('').includes('不影响登录结果'));
     expect(warnings).toHaveLength(2);
   });

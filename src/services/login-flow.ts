@@ -2,10 +2,10 @@ import { Logger } from '../lib/logger';
 import { redact } from '../lib/redact';
 import { isJsonMap, type JsonMap } from '../models/json-read';
 import { User } from '../models/user';
-import { ApiService } from './api-service';
+import { login } from './api/auth-endpoints';
 import { appNavigator } from './app-navigator';
 import { AuthCore } from './auth-core';
-import { CommonService } from './common-service';
+import { loadBackgroundAssetList } from './background-assets';
 import { adoptGuestRecordings } from './guest-recordings';
 import { buildDeviceConflictDialog, rootNavigatorHasContext } from './login-dialogs';
 import {
@@ -17,7 +17,9 @@ import {
   parseLoginReply,
 } from './login-reply';
 import { recordsHolderHook } from './record-sync';
+import { signedInIdentity } from './signed-in-identity';
 import { backUpStoredLogin } from './stored-login-backup';
+import { loadLocalUserRecords } from './user-records-store';
 
 const log = new Logger('AuthService');
 
@@ -63,7 +65,7 @@ function detach(work: Promise<void>): void {
  */
 async function handOverAfterLogin(userId: number): Promise<void> {
   try {
-    const records = await CommonService.loadLocalUserRecords();
+    const records = await loadLocalUserRecords();
     const guestRecords = guestRecordsOf(records);
     if (guestRecords.length > 0) {
       log.debug(`补传 ${guestRecords.length} 条游客记录`);
@@ -81,7 +83,7 @@ async function handOverAfterLogin(userId: number): Promise<void> {
   // On its own: unreadable records must not keep the pictures from being listed.
   try {
     log.debug('正在获取背景图片...');
-    const pictures = await CommonService.loadBackgroundAssetList();
+    const pictures = await loadBackgroundAssetList();
     log.debug(`背景图片已更新: ${pictures.length} 张图片`);
   } catch (error) {
     log.warning(FOLLOW_UP_FAILED, error);
@@ -97,7 +99,7 @@ async function handOverAfterLogin(userId: number): Promise<void> {
 async function _handleLoginSuccess(reply: JsonMap, email: string, isSocial: number): Promise<void> {
   log.debug('处理登录成功响应: ', redact(reply));
   const backup = await backUpStoredLogin();
-  const before = { user: AuthCore.currentUser, userId: CommonService.userID };
+  const before = { user: AuthCore.currentUser, userId: signedInIdentity.userId };
   let user: User;
   try {
     const found = parseLoginReply(reply);
@@ -111,13 +113,13 @@ async function _handleLoginSuccess(reply: JsonMap, email: string, isSocial: numb
     const token = loginReplyToken(reply);
     await AuthCore.saveUserData(token === null ? { user: userMap } : { user: userMap, token });
     AuthCore.currentUser = user;
-    CommonService.userID = user.userId;
+    signedInIdentity.setUserId(user.userId);
     await adoptGuestRecordings(user.userId);
   } catch (error) {
     log.error('处理登录成功时出错: ', error);
     await backup.restore();
     AuthCore.currentUser = before.user;
-    CommonService.userID = before.userId;
+    signedInIdentity.setUserId(before.userId);
     throw error;
   }
   await handOverAfterLogin(user.userId);
@@ -172,7 +174,7 @@ async function _handleCommonLogin(call: () => Promise<JsonMap>, email: string): 
 
 /** Signs in with e-mail and password; true when signed in, false on every failure. */
 function loginWithEmail(email: string, password: string): Promise<boolean> {
-  return _handleCommonLogin(() => ApiService.login(email, password), email);
+  return _handleCommonLogin(() => login(email, password), email);
 }
 
 /** The e-mail login and the steps both logins share, attached to `AuthService`. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
 import { appNavigator } from './app-navigator';
-import { CommonService } from './common-service';
+import { showLoginRequired } from './login-required';
 
 beforeEach(() => {
   appNavigator.reset();
@@ -19,7 +19,7 @@ function caller(mounted = true) {
   return {
     context,
     ask: () =>
-      CommonService.showLoginRequired({
+      showLoginRequired({
         isMounted: () => context.mounted,
         homeTabs: { requestProfileTab: () => context.requests++ },
       }),

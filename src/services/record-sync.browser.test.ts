@@ -4,10 +4,11 @@ import { UserRecord } from '../models/user-record';
 import { preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { signInForTest } from '../testing/test-sign-in';
-import { ApiService } from './api-service';
+import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { AuthService } from './auth-service';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
 import { recordsHolderHook, syncUserRecordsInBackground, uploadGuestRecords } from './record-sync';
+import { saveUserRecords } from './user-records-store';
 
 const serverUrl = inject('serverUrl');
 const MISSING_QUOTE = 999_999;
@@ -31,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => {
   setLogSink(() => {});
   recordsHolderHook.current = null;
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
 });
 
@@ -46,11 +47,11 @@ describe('uploadGuestRecords', () => {
       { quote_id: '6', type: 'like' },
       guest(-3, 4, 'recorded'),
     ];
-    await CommonService.saveUserRecords(maps);
+    await saveUserRecords(maps);
 
     await uploadGuestRecords(user_id, maps);
 
-    const server = await ApiService.fetchUserRecords(user_id);
+    const server = await fetchUserRecords(user_id);
     expect(server.map((r) => [r.user_id, r.quote_id, r.type])).toEqual([
       [user_id, 4, 'like'],
       [user_id, 4, 'recorded'],
@@ -70,7 +71,7 @@ describe('uploadGuestRecords', () => {
   it('keeps the device records when the server lists nothing afterwards', async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     const maps = [guest(-1, MISSING_QUOTE, 'like')];
-    await CommonService.saveUserRecords(maps);
+    await saveUserRecords(maps);
 
     await uploadGuestRecords(user_id, maps);
 
@@ -84,10 +85,10 @@ describe('uploadGuestRecords', () => {
 describe('syncUserRecordsInBackground', () => {
   it("takes the server's records for the device and the holder", async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
-    await ApiService.updateUserInteraction(2, 'like', user_id, true);
+    await updateUserInteraction(2, 'like', user_id, true);
     recordsHolderHook.current = null;
     await syncUserRecordsInBackground(user_id);
-    const server = await ApiService.fetchUserRecords(user_id);
+    const server = await fetchUserRecords(user_id);
     expect(server).toHaveLength(1);
     expect(await stored()).toEqual(server);
     expect(logged('debug')).toContainEqual(expect.stringContaining('用户记录已从服务器同步: 1 条记录'));
@@ -95,8 +96,8 @@ describe('syncUserRecordsInBackground', () => {
 
   it('empties the device list on an empty answer', async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
-    await CommonService.saveUserRecords([guest(-1, 4, 'like')]);
+    await saveUserRecords([guest(-1, 4, 'like')]);
     await syncUserRecordsInBackground(user_id);
-    expect([await stored(), CommonService.cachedUserRecordMaps, handed]).toEqual([[], [], [[]]]);
+    expect([await stored(), CommonState.cachedUserRecordMaps, handed]).toEqual([[], [], [[]]]);
   });
 });

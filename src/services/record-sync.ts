@@ -1,6 +1,6 @@
 import { Logger } from '../lib/logger';
-import { ApiService } from './api-service';
-import { CommonService } from './common-service';
+import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
+import { saveUserRecords } from './user-records-store';
 
 const log = new Logger('AuthService');
 
@@ -34,19 +34,19 @@ export async function uploadGuestRecords(
     const type = map.type;
     if (typeof quoteId !== 'number' || !Number.isSafeInteger(quoteId) || typeof type !== 'string') continue;
     try {
-      await ApiService.updateUserInteraction(quoteId, type, userId, true);
+      await updateUserInteraction(quoteId, type, userId, true);
     } catch (error) {
       log.warning(`补传游客记录失败 (quote ${quoteId}, ${type}): `, error);
       failed.push(map);
     }
   }
-  const server = await ApiService.fetchUserRecords(userId);
+  const server = await fetchUserRecords(userId);
   if (server.length === 0) {
     log.warning('补传后拉取服务器记录为空，保留本地记录');
     return;
   }
   const merged = [...server, ...failed];
-  await CommonService.saveUserRecords(merged);
+  await saveUserRecords(merged);
   recordsHolder()?.replaceRecords(merged);
   log.debug(`游客记录补传完成，失败 ${failed.length} 条，本地共 ${merged.length} 条`);
 }
@@ -57,8 +57,8 @@ export async function uploadGuestRecords(
  */
 export async function syncUserRecordsInBackground(userId: number): Promise<void> {
   try {
-    const list = await ApiService.fetchUserRecords(userId);
-    await CommonService.saveUserRecords(list);
+    const list = await fetchUserRecords(userId);
+    await saveUserRecords(list);
     recordsHolder()?.replaceRecords(list);
     log.debug(`用户记录已从服务器同步: ${list.length} 条记录`);
   } catch (error) {

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { Logger } from '../lib/logger';
-import { ApiService } from './api-service';
+import { register as sendRegistration, sendVerifyEmail } from './api/registration-endpoints';
 import { appNavigator } from './app-navigator';
 import { rootNavigatorHasContext } from './login-dialogs';
 import { buildVerifyEmailDialog, buildVerifyEmailNotSentDialog } from './registration-dialogs';
@@ -26,7 +26,7 @@ async function offerVerifyEmailAgain(email: string): Promise<void> {
   while (rootNavigatorHasContext()) {
     if ((await appNavigator.showDialog(buildVerifyEmailNotSentDialog())) !== true) return;
     try {
-      await ApiService.sendVerifyEmail(email);
+      await sendVerifyEmail(email);
       showVerifyEmailDialog();
       return;
     } catch (error) {
@@ -45,7 +45,7 @@ async function offerVerifyEmailAgain(email: string): Promise<void> {
 async function register(email: string, password: string): Promise<boolean> {
   try {
     const username = email.split('@')[0];
-    const reply = await ApiService.register(username, email, password);
+    const reply = await sendRegistration(username, email, password);
     log.debug('注册响应数据: ', reply);
     log.debug('注册响应数据详情: ', JSON.stringify(reply));
     log.info(`用户注册成功: ${email}`);
@@ -55,7 +55,7 @@ async function register(email: string, password: string): Promise<boolean> {
     throw new RegistrationError(message, { cause: error });
   }
   try {
-    await ApiService.sendVerifyEmail(email);
+    await sendVerifyEmail(email);
   } catch (error) {
     log.error('验证邮件发送失败（账户已创建）: ', error);
     void offerVerifyEmailAgain(email);

@@ -10,9 +10,9 @@ import {
 } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { serverControl } from '../testing/server-control';
-import { ApiService } from './api-service';
+import { ApiCore } from './api-core';
 import { appNavigator } from './app-navigator';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
 import { AppUpdateChecker } from './update-check';
 
 const serverUrl = inject('serverUrl');
@@ -41,7 +41,7 @@ function setUp(options: { installed?: string; dismissed?: string; platform?: 'an
   installPlatform({ ...fakes, deviceInfo: fakeDeviceInfo({ platform: options.platform ?? 'android' }) });
   stored = fakes.preferences;
   links = fakes.externalLinks;
-  CommonService.installedVersion = options.installed ?? '1.0.0';
+  CommonState.installedVersion = options.installed ?? '1.0.0';
 }
 
 /** Starts the check and waits until it shows a dialog. */
@@ -59,7 +59,7 @@ async function dialogOfCheck() {
 
 beforeEach(async () => {
   await serverControl.reset(serverUrl);
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+  ApiCore.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
   AppUpdateChecker.resetState();
   appNavigator.reset();
   setCurrentAppLocalizations(new EnglishLocalizations());
@@ -70,8 +70,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   appNavigator.reset();
-  CommonService.resetState();
-  ApiService.configure({});
+  CommonState.resetState();
+  ApiCore.configure({});
   setLogSink(() => {});
 });
 
@@ -198,7 +198,7 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
     setUp({ installed: '' });
     await serverAnswers({ min_version: '9.0.0' });
     await AppUpdateChecker.checkForUpdate(host);
-    CommonService.installedVersion = '1.0.0';
+    CommonState.installedVersion = '1.0.0';
     await AppUpdateChecker.checkForUpdate(host);
     expect([AppUpdateChecker.updateCheckDone, appNavigator.dialogs]).toEqual([true, []]);
   });

@@ -5,7 +5,7 @@ import { debugPrint, describeForLog, Logger } from '../lib/logger';
 import { parseDecimalInt, readText } from '../models/json-read';
 import { platform, preferences } from '../platform/platform';
 import type { StorePlatform } from './api/status-endpoints';
-import { ApiService } from './api-service';
+import { fetchAppVersion } from './api/status-endpoints';
 import { appNavigator } from './app-navigator';
 import { CommonState } from './common-state';
 
@@ -94,9 +94,9 @@ export class AppUpdateChecker {
   private static async check(host: UpdateCheckHost): Promise<void> {
     const installed = CommonState.installedVersion;
     if (!installed) return;
-    let reply: Awaited<ReturnType<typeof ApiService.fetchAppVersion>>;
+    let reply: Awaited<ReturnType<typeof fetchAppVersion>>;
     try {
-      reply = await ApiService.fetchAppVersion(installed, await storePlatform());
+      reply = await fetchAppVersion(installed, await storePlatform());
     } catch (error) {
       debugPrint(`检查更新失败，跳过: ${describeForLog(error)}`);
       return;

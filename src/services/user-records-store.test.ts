@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { CommonService } from './common-service';
+import { CommonState } from './common-state';
+import { loadLocalUserRecords, saveUserRecords } from './user-records-store';
 
 describe('the device store of user records', () => {
-  beforeEach(() => CommonService.resetState());
+  beforeEach(() => CommonState.resetState());
 
   it.each([
     [undefined, []],
@@ -15,20 +16,20 @@ describe('the device store of user records', () => {
     ],
   ])('reads %j', async (stored, expected) => {
     installFakePlatform({ preferences: stored === undefined ? {} : { user_records: stored } });
-    expect(await CommonService.loadLocalUserRecords()).toEqual(expected);
+    expect(await loadLocalUserRecords()).toEqual(expected);
   });
 
   it.each([['{"id":1}'], ['not json']])('fails on a stored %j that is no list', async (stored) => {
     installFakePlatform({ preferences: { user_records: stored } });
-    await expect(CommonService.loadLocalUserRecords()).rejects.toThrow();
+    await expect(loadLocalUserRecords()).rejects.toThrow();
   });
 
   it('keeps the list in memory and stores it for the next start', async () => {
     const backend = installFakePlatform();
     const records = [{ id: 1, user_id: 4, quote_id: 9, type: 'favorite' }];
-    await CommonService.saveUserRecords(records);
-    expect(CommonService.cachedUserRecordMaps).toEqual(records);
+    await saveUserRecords(records);
+    expect(CommonState.cachedUserRecordMaps).toEqual(records);
     expect(JSON.parse(backend.data.get('user_records') ?? '')).toEqual(records);
-    expect(await CommonService.loadLocalUserRecords()).toEqual(records);
+    expect(await loadLocalUserRecords()).toEqual(records);
   });
 });

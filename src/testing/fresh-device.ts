@@ -1,5 +1,5 @@
 import { installPlatform } from '../platform/platform';
-import { ApiService } from '../services/api-service';
+import { ApiCore } from '../services/api-core';
 import { serverControl } from './server-control';
 
 /**
@@ -9,6 +9,6 @@ import { serverControl } from './server-control';
 export async function freshDeviceOnServer(serverUrl: string): Promise<void> {
   installPlatform({});
   globalThis.localStorage.clear();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+  ApiCore.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
   await serverControl.reset(serverUrl);
 }

@@ -1,6 +1,6 @@
 import { preferences } from '../platform/platform';
 import { AuthService } from '../services/auth-service';
-import { CommonService } from '../services/common-service';
+import { signedInIdentity } from '../services/signed-in-identity';
 
 /** A login as the server gives it: the user's id and a bearer token for one device. */
 export interface TestLogin {
@@ -35,6 +35,6 @@ export async function signInForTest(
   const session = await login(serverUrl, email, deviceId);
   await AuthService.saveUserData({ user: { user_id: session.user_id, email }, token: session.token });
   await (await preferences()).setString('device_info', JSON.stringify({ device_id: deviceId }));
-  CommonService.userID = session.user_id;
+  signedInIdentity.setUserId(session.user_id);
   return session;
 }

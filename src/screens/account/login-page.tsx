@@ -7,10 +7,10 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { appProviders } from '../../providers/app-providers';
-import { ApiService } from '../../services/api-service';
+import { resetPassword } from '../../services/api/registration-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { AuthService } from '../../services/auth-service';
-import { CommonService } from '../../services/common-service';
+import { backOrHome } from '../../services/home-navigation';
 import { GoogleSignInButton } from './google-sign-in-button';
 import { LoginForm } from './login-form';
 import { LoginPageState, type LoginTab } from './login-page-state';
@@ -25,8 +25,8 @@ function createState(initialTab: LoginTab): LoginPageState {
       socialLogin: () => users.socialLogin(),
     },
     register: (email, password) => AuthService.register(email, password),
-    resetPassword: (email) => ApiService.resetPassword(email),
-    backOrHome: () => CommonService.backOrHome('profile'),
+    resetPassword: (email) => resetPassword(email),
+    backOrHome: () => backOrHome('profile'),
     navigator: appNavigator,
     // The same table the page's scope provides, read when a message is made.
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),

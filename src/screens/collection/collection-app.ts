@@ -2,9 +2,10 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform, preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { ApiService } from '../../services/api-service';
+import { findQuoteById } from '../../services/api/search-endpoints';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { getBaseFolder } from '../../services/documents-folder';
+import { signedInIdentity } from '../../services/signed-in-identity';
 import { loadCardEditor } from '../editor/load-card-editor';
 import { loadRecordingPanelDialog } from '../voice/load-recording-panel-dialog';
 import type { CollectionDependencies } from './collection-page-state';
@@ -20,12 +21,12 @@ export function appCollectionDependencies(): CollectionDependencies {
       setRecorded: (quote, recorded, userId) =>
         appProviders.userRecordsProvider.setRecorded(quote, recorded, userId),
     },
-    userId: () => CommonService.userID,
-    voiceFolder: () => CommonService.getBaseFolder('voice'),
+    userId: () => signedInIdentity.userId,
+    voiceFolder: () => getBaseFolder('voice'),
     listFolder: (path) => platform().files.list(path),
     isPlainFile: async (path) => (await platform().files.kindAt(path)) === 'file',
     deleteFile: (path) => platform().files.deleteFile(path),
-    findQuoteById: (quoteId) => ApiService.findQuoteById(quoteId),
+    findQuoteById: (quoteId) => findQuoteById(quoteId),
     showQuote: (quote) => appProviders.homeTabProvider.showQuote(quote),
     openCardEditor: (quote, language) =>
       void loadCardEditor().then(({ openCardEditor }) => openCardEditor(quote, { language })),

@@ -1,20 +1,21 @@
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { preferences } from '../../platform/platform';
-import { CommonService } from '../../services/common-service';
+import { ensureFontCatalogueLoaded, fontsOfLanguage } from '../../services/app-fonts';
 import { FontRegistry } from '../../services/font-registry';
+import { showTopSnackBar } from '../../services/top-snack-bar';
 import type { ShareCardEditorDeps } from './share-card-editor-state';
 
 /** The editor's dependencies in the running app. */
 export function editorDependencies(): ShareCardEditorDeps {
   return {
     preferences,
-    fontsOfLanguage: (language) => CommonService.fontsOfLanguage(language),
-    ensureFontCatalogueLoaded: () => CommonService.ensureFontCatalogueLoaded(),
+    fontsOfLanguage: (language) => fontsOfLanguage(language),
+    ensureFontCatalogueLoaded: () => ensureFontCatalogueLoaded(),
     isFontRegistered: (family) => FontRegistry.isLoaded(family),
     // Packaged pictures are served next to the app's page, so an asset path is an address an image can show.
     loadAssetBackground: async (assetPath) => ({ path: assetPath, url: assetPath }),
-    showTopSnackBar: (message, durationMs) => CommonService.showTopSnackBar(message, { durationMs }),
+    showTopSnackBar: (message, durationMs) => showTopSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };
 }

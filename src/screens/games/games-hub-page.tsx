@@ -10,9 +10,11 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { ApiService } from '../../services/api-service';
+import { findQuotesForGame } from '../../services/api/game-quote-endpoints';
+import { fetchRankList, wordMasterRankKey } from '../../services/api/rank-endpoints';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { signedInIdentity } from '../../services/signed-in-identity';
+import { showTopSnackBar } from '../../services/top-snack-bar';
 import { SegmentedSelector } from './games-hub-selector';
 import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
 import { LeaderboardCard } from './leaderboard-card';
@@ -31,16 +33,16 @@ function createHub(): GamesHubPageState {
   return new GamesHubPageState({
     preferences,
     settings: () => appProviders.userProvider.settings,
-    userId: () => CommonService.userID,
-    fetchRankList: (limit, game) => ApiService.fetchRankList(limit, game),
-    wordMasterRankKey: (language, level) => ApiService.wordMasterRankKey(language, level),
-    findQuotesForGame: (language) => ApiService.findQuotesForGame(language),
+    userId: () => signedInIdentity.userId,
+    fetchRankList: (limit, game) => fetchRankList(limit, game),
+    wordMasterRankKey: (language, level) => wordMasterRankKey(language, level),
+    findQuotesForGame: (language) => findQuotesForGame(language),
     loadTwoCharacterWords,
     openGapGenius: async (dataSource, quotes) => {
       const { GapGeniusPage } = await loadGapGeniusPage();
       return appNavigator.push('gap-genius', () => <GapGeniusPage dataSource={dataSource} quotes={quotes} />);
     },
-    showTopSnackBar: (message) => CommonService.showTopSnackBar(message),
+    showTopSnackBar: (message) => showTopSnackBar(message),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   });
 }

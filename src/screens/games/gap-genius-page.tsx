@@ -11,9 +11,10 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import type { Quote } from '../../models/quote';
 import { platform, preferences } from '../../platform/platform';
-import { ApiService } from '../../services/api-service';
+import { rankEndpoints } from '../../services/api/rank-endpoints';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { backOrHome } from '../../services/home-navigation';
+import { signedInIdentity } from '../../services/signed-in-identity';
 import { GameEffects } from './game-effects';
 import { GameResultSheet } from './game-result-sheet';
 import { GameResultHost, showGameResult } from './game-result-state';
@@ -46,11 +47,11 @@ function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
     effects: new GameEffects(),
     haptics,
     preferences,
-    rank: ApiService,
-    userId: () => CommonService.userID,
+    rank: rankEndpoints,
+    userId: () => signedInIdentity.userId,
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     showResult: (result) => showGameResult(results, page.effects, result),
-    backToGames: () => CommonService.backOrHome('games'),
+    backToGames: () => backOrHome('games'),
   });
   const board = new SentenceBoardState(
     {

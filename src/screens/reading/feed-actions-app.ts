@@ -3,7 +3,8 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { findFileInFolder } from '../../services/documents-folder';
+import { signedInIdentity } from '../../services/signed-in-identity';
 import { loadCardEditor } from '../editor/load-card-editor';
 import { loadRecordingPanelDialog } from '../voice/load-recording-panel-dialog';
 import type { FeedActionsDependencies } from './feed-actions';
@@ -22,14 +23,14 @@ export function appFeedActionsDependencies(feed: QuoteFeedPageState): FeedAction
       setRecorded: (quote, recorded, userId) =>
         appProviders.userRecordsProvider.setRecorded(quote, recorded, userId),
     },
-    userId: () => CommonService.userID,
+    userId: () => signedInIdentity.userId,
     openCardEditor: (quote, language, onShared) =>
       void loadCardEditor().then(({ openCardEditor }) => openCardEditor(quote, { language, onShared })),
     showRecordingPanel: async (props) => {
       const { showRecordingPanel } = await loadRecordingPanelDialog();
       await showRecordingPanel(props);
     },
-    findFileInFolder: (folderName, fileName) => CommonService.findFileInFolder(folderName, fileName),
+    findFileInFolder: (folderName, fileName) => findFileInFolder(folderName, fileName),
     writeClipboard: (text) => platform().clipboard.writeText(text),
     showSnackBar: (message, durationMs) => void appNavigator.showSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),

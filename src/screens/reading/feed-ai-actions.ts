@@ -5,7 +5,7 @@ import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
 import { type AiConsentPage, ensureAiConsent } from '../../services/ai/ai-consent';
 import { splitAnalysisSections } from '../../services/ai/analysis-sections';
-import { ApiService } from '../../services/api-service';
+import { fetchBilingualText, fetchTextAnalysis } from '../../services/api/ai-endpoints';
 import { appNavigator, type SnackBarRequest } from '../../services/app-navigator';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 import { normalizeQuoteText } from './quote-text';
@@ -31,8 +31,8 @@ const DETAIL_LIMIT = 50;
 export function appFeedAiDependencies(): FeedAiDependencies {
   return {
     ensureConsent: (page) => ensureAiConsent(page),
-    fetchBilingualText: (text, quoteId, language) => ApiService.fetchBilingualText(text, quoteId, language),
-    fetchTextAnalysis: (quoteId) => ApiService.fetchTextAnalysis(quoteId),
+    fetchBilingualText: (text, quoteId, language) => fetchBilingualText(text, quoteId, language),
+    fetchTextAnalysis: (quoteId) => fetchTextAnalysis(quoteId),
     showSnackBar: ({ message, ...options }) =>
       appNavigator.showSnackBar(message, { durationMs: SNACK_MS, ...options }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),

@@ -11,11 +11,12 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { platform, preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { ApiService } from '../../services/api-service';
+import { fetchHomeQuotes, fetchRandomWallpaper } from '../../services/api/feed-endpoints';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { CommonState } from '../../services/common-state';
 import { feedReloadRequested } from '../../services/feed-reload';
 import { loadQuoteLanguageCode } from '../../services/quote-language';
+import { signedInIdentity } from '../../services/signed-in-identity';
 import { TypewriterSheetHost } from '../typewriter/typewriter-sheet-host';
 import { FeedActions } from './feed-actions';
 import { appFeedActionsDependencies } from './feed-actions-app';
@@ -32,8 +33,8 @@ import './quote-feed.css';
 function appDependencies(): QuoteFeedDependencies {
   const records = appProviders.userRecordsProvider;
   return {
-    fetchHomeQuotes: () => ApiService.fetchHomeQuotes(),
-    fetchRandomWallpaper: () => ApiService.fetchRandomWallpaper(),
+    fetchHomeQuotes: () => fetchHomeQuotes(),
+    fetchRandomWallpaper: () => fetchRandomWallpaper(),
     loadQuoteLanguageCode,
     preferences,
     homeTabs: appProviders.homeTabProvider,
@@ -42,8 +43,8 @@ function appDependencies(): QuoteFeedDependencies {
       mergeQuote: (quote) => records.mergeQuote(quote),
     },
     feedReload: feedReloadRequested,
-    isAdmin: () => CommonService.isAdmin,
-    adsHidden: () => CommonService.adsHidden,
+    isAdmin: () => signedInIdentity.isAdmin,
+    adsHidden: () => CommonState.adsHidden,
     // The interstitial itself comes with the ads; until then the feed only keeps the count.
     requestInterstitial: () => {},
     showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),

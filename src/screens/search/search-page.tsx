@@ -17,9 +17,9 @@ import { useNotifier } from '../../lib/use-notifier';
 import { SearchField } from '../../models/search-field';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { ApiService } from '../../services/api-service';
+import { deleteQuote, findQuoteById } from '../../services/api/search-endpoints';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { signedInIdentity } from '../../services/signed-in-identity';
 import { SearchIdleContent } from './search-idle-content';
 import { type SearchPageDependencies, SearchPageState } from './search-page-state';
 import { SearchResults } from './search-results';
@@ -42,8 +42,8 @@ function firstLines(text: string, lines: number, maxChars = 180): string {
 function appDependencies(): SearchPageDependencies {
   return {
     provider: appProviders.searchProvider,
-    findQuoteById: (quoteId) => ApiService.findQuoteById(quoteId),
-    deleteQuote: (quoteId) => ApiService.deleteQuote(quoteId),
+    findQuoteById: (quoteId) => findQuoteById(quoteId),
+    deleteQuote: (quoteId) => deleteQuote(quoteId),
     showQuote: (quote) => appProviders.homeTabProvider.showQuote(quote),
     showSnackBar: (message, options) => appNavigator.showSnackBar(message, options),
     hideCurrentSnackBar: () => appNavigator.hideCurrentSnackBar(),
@@ -57,7 +57,7 @@ function appDependencies(): SearchPageDependencies {
         ],
       }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    isAdmin: () => CommonService.isAdmin,
+    isAdmin: () => signedInIdentity.isAdmin,
     lightImpact: () => void platform().haptics.lightImpact(),
     readAsset: (path) => platform().assets.readText(path),
     clock: animationFrameClock,

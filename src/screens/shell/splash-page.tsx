@@ -9,10 +9,9 @@ import { withTimeLimit } from '../../lib/time-limit';
 import { useNotifier } from '../../lib/use-notifier';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { ApiService } from '../../services/api-service';
+import { checkServerStatus } from '../../services/api/status-endpoints';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
-import { HOME_ROUTE } from '../../services/home-navigation';
+import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
 import { HomePage } from './home-page';
 import { SplashBackground } from './splash-background';
 import { type SplashPageDependencies, SplashPageState } from './splash-page-state';
@@ -28,12 +27,12 @@ function appDependencies(): SplashPageDependencies {
   return {
     clock: animationFrameClock,
     navigator: appNavigator,
-    checkServerStatus: () => ApiService.checkServerStatus(),
+    checkServerStatus: () => checkServerStatus(),
     loadImage: decodeImage,
     withTimeLimit,
     releaseLaunchScreen: () => platform().launchScreen.release(),
     showHome: () => appNavigator.replace(HOME_ROUTE, () => <HomePage initialTab="quotes" />, 'fade'),
-    resetToHome: () => CommonService.resetToHome('quotes'),
+    resetToHome: () => resetToHome('quotes'),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };
 }

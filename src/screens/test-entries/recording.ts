@@ -1,7 +1,8 @@
 import { debugPrint } from '../../lib/logger';
 import { registerTestHook } from '../../lib/test-hooks';
 import { platform } from '../../platform/platform';
-import { CommonService } from '../../services/common-service';
+import { getBaseFolder } from '../../services/documents-folder';
+import { signedInIdentity } from '../../services/signed-in-identity';
 import { showRecordingDialog, showRecordingPanel } from '../voice/recording-panel-dialog';
 
 interface RecordingTarget {
@@ -15,7 +16,7 @@ interface RecordingTarget {
 // Opens the recording panel for a quote as the feed's record action does (or as the editor's bar does).
 registerTestHook('openRecordingPanel', (target: RecordingTarget) => {
   void showRecordingPanel({
-    fileName: `${target.quoteId}_${CommonService.userID}.mp4`,
+    fileName: `${target.quoteId}_${signedInIdentity.userId}.mp4`,
     quoteId: target.quoteId,
     maxSeconds: 180,
     deletable: true,
@@ -28,12 +29,12 @@ registerTestHook('openRecordingPanel', (target: RecordingTarget) => {
 
 // The collection's recording dialog for a quote.
 registerTestHook('openRecordingDialog', (quoteId: number) => {
-  void showRecordingDialog(`${quoteId}_${CommonService.userID}.mp4`, quoteId);
+  void showRecordingDialog(`${quoteId}_${signedInIdentity.userId}.mp4`, quoteId);
 });
 
 // The names and sizes of the files in the voice folder.
 registerTestHook('voiceFiles', async () => {
-  const folder = await CommonService.getBaseFolder('voice');
+  const folder = await getBaseFolder('voice');
   if (folder === null) return [];
   const files = platform().files;
   const entries = await files.list(folder);

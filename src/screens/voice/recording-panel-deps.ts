@@ -3,7 +3,7 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform } from '../../platform/platform';
 import { ensureAiConsent } from '../../services/ai/ai-consent';
 import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../../services/documents-folder';
 import { cachedQuoteAudio, quoteAudioPath, saveQuoteAudio } from '../../services/voice/audio-files';
 import { requestQuoteSpeech } from '../../services/voice/quote-speech';
 import { delay } from '../../services/voice/retry';
@@ -18,7 +18,7 @@ export function appRecordingPanelDeps(closeDialog: () => void, isShown: () => bo
     microphone: platform().microphone,
     waveforms: platform().waveforms,
     files: platform().files,
-    folders: CommonService,
+    folders: { getBaseFolder, findFileInFolder, deleteFileInFolder },
     ask: (request) => appNavigator.showDialog(request),
     isChinese,
     closeDialog,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
-import { ApiService } from '../api-service';
+import { fetchBilingualText, fetchTextAnalysis } from './ai-endpoints';
+import { fetchHomeQuotes } from './feed-endpoints';
 
 const serverUrl = inject('serverUrl');
 const noWait = async () => {};
@@ -11,7 +12,7 @@ beforeEach(async () => {
 });
 
 async function firstQuote() {
-  const [quote] = await ApiService.fetchHomeQuotes();
+  const [quote] = await fetchHomeQuotes();
   if (quote.quoteId === null) throw new Error('seed quote without id');
   return { id: quote.quoteId, text: quote.quote, language: quote.language ?? 'en' };
 }
@@ -25,7 +26,7 @@ describe('AI text requests against the local server', () => {
       body: { detail: 'busy' },
       times: 2,
     });
-    const text = await ApiService.fetchBilingualText(quote.text, quote.id, quote.language, noWait);
+    const text = await fetchBilingualText(quote.text, quote.id, quote.language, noWait);
     expect(text.startsWith(quote.text.trim())).toBe(true);
   });
 
@@ -37,12 +38,10 @@ describe('AI text requests against the local server', () => {
       body: { detail: 'busy' },
       times: 4,
     });
-    await expect(ApiService.fetchBilingualText(quote.text, quote.id, quote.language, noWait)).rejects.toThrow(
-      'busy',
-    );
+    await expect(fetchBilingualText(quote.text, quote.id, quote.language, noWait)).rejects.toThrow('busy');
     // Three of the four injected failures were used: the next request meets the fourth.
     await expect(
-      ApiService.fetchBilingualText(quote.text, quote.id, quote.language, async () => {
+      fetchBilingualText(quote.text, quote.id, quote.language, async () => {
         throw new Error('a second attempt was made');
       }),
     ).rejects.toThrow('a second attempt was made');
@@ -50,14 +49,14 @@ describe('AI text requests against the local server', () => {
 
   it('gets the sectioned analysis, and a region block as GEO_BLOCKED', async () => {
     const quote = await firstQuote();
-    expect(await ApiService.fetchTextAnalysis(quote.id)).toMatch(/^### 1\. /);
+    expect(await fetchTextAnalysis(quote.id)).toMatch(/^### 1\. /);
     await serverControl.fail(serverUrl, {
       path: '/textanalysis',
       status: 451,
       body: { detail: 'Service unavailable in your region' },
       times: 1,
     });
-    await expect(ApiService.fetchTextAnalysis(quote.id)).rejects.toThrow(
+    await expect(fetchTextAnalysis(quote.id)).rejects.toThrow(
       'GEO_BLOCKED: Service unavailable in your region',
     );
   });

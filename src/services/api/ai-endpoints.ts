@@ -33,7 +33,7 @@ function refusal(reply: AxiosResponse, fallback: string): AxiosError {
  * and 2 s after the second, for transport errors and refused answers; a 200 answer without a text fails at
  * once.
  */
-async function fetchBilingualText(
+export async function fetchBilingualText(
   text: string,
   quoteId: number,
   language: string,
@@ -71,7 +71,7 @@ async function fetchBilingualText(
  * GET /textanalysis: the server's analysis of a quote, written with "###" heads; one attempt. A region block
  * (451) becomes an error whose message starts "GEO_BLOCKED: ".
  */
-async function fetchTextAnalysis(quoteId: number, client: Client = ApiCore.client): Promise<string> {
+export async function fetchTextAnalysis(quoteId: number, client: Client = ApiCore.client): Promise<string> {
   const log = ApiCore.log;
   try {
     const reply = await client.get('/textanalysis', {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
-import { ApiService } from '../api-service';
-import { CommonService } from '../common-service';
-import { ActiveDeviceError } from './auth-endpoints';
+import { CommonState } from '../common-state';
+import { getDeviceInfo } from '../device-information';
+import { ActiveDeviceError, googleLogin, login } from './auth-endpoints';
 
 const serverUrl = inject('serverUrl');
 
@@ -12,7 +12,7 @@ beforeEach(async () => {
   await freshDeviceOnServer(serverUrl);
 });
 
-afterEach(() => CommonService.resetState());
+afterEach(() => CommonState.resetState());
 
 const googleAnswer = (status: number, body?: unknown): InjectedFailure => ({
   path: '/auth/google',
@@ -22,11 +22,7 @@ const googleAnswer = (status: number, body?: unknown): InjectedFailure => ({
 
 describe('ApiService.googleLogin', () => {
   it('sends the account and the device map, and gives the login reply of a known token form', async () => {
-    const reply = await ApiService.googleLogin(
-      'Reader',
-      'reader@velmora.test',
-      'fake-id-token:reader@velmora.test',
-    );
+    const reply = await googleLogin('Reader', 'reader@velmora.test', 'fake-id-token:reader@velmora.test');
     expect(reply).toMatchObject({
       user: { user_id: 1, email: 'reader@velmora.test' },
       token: expect.any(String),
@@ -42,9 +38,7 @@ describe('ApiService.googleLogin', () => {
       }),
     });
     expect(other.status).toBe(409);
-    expect((await other.json()).detail.active_device.device_info).toEqual(
-      await CommonService.getDeviceInfo(),
-    );
+    expect((await other.json()).detail.active_device.device_info).toEqual(await getDeviceInfo());
   });
 
   it.each<[string, InjectedFailure | null, unknown]>([
@@ -65,7 +59,7 @@ describe('ApiService.googleLogin', () => {
     ['a token the server does not accept', null, { detail: 'Invalid Google ID token' }],
   ])('answers %s as a reply object', async (_name, failure, expected) => {
     if (failure) await serverControl.fail(serverUrl, failure);
-    expect(await ApiService.googleLogin('Ann', 'ann@x.io', 'eyJ.not.fake')).toEqual(expected);
+    expect(await googleLogin('Ann', 'ann@x.io', 'eyJ.not.fake')).toEqual(expected);
   });
 });
 
@@ -73,7 +67,7 @@ describe('ApiService.login', () => {
   const reader = ['reader@velmora.test', 'reader-pass-1'] as const;
 
   it('gives the reply and stores the device map it sent', async () => {
-    const reply = await ApiService.login(...reader);
+    const reply = await login(...reader);
     expect(reply).toMatchObject({ user: { user_id: 1 }, token: expect.any(String) });
     const stored = JSON.parse((await preferences()).getString('device_info') ?? '');
     expect(stored).toMatchObject({ platform: 'Web', device_id: expect.stringMatching(/.+/) });
@@ -90,7 +84,7 @@ describe('ApiService.login', () => {
     ['a 502', { path: '/auth/login', status: 502 }, 'Request failed with status code 502'],
   ])('fails on %s and stores nothing', async (_name, failure, message) => {
     await serverControl.fail(serverUrl, failure);
-    await expect(ApiService.login(...reader)).rejects.toMatchObject({ name: 'AxiosError', message });
+    await expect(login(...reader)).rejects.toMatchObject({ name: 'AxiosError', message });
     expect((await preferences()).containsKey('device_info')).toBe(false);
   });
 
@@ -107,7 +101,7 @@ describe('ApiService.login', () => {
         },
       },
     });
-    const error = await ApiService.login(...reader).catch((e: unknown) => e);
+    const error = await login(...reader).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ActiveDeviceError);
     expect(error).toMatchObject({
       message: 'Please logout from other device first',

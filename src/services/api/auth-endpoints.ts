@@ -60,7 +60,7 @@ function activeDeviceDetails(body: unknown): ActiveDeviceDetails | null {
  * POST /auth/login. On 200 or 201 stores the device map that was sent under "device_info" and gives the
  * reply object; fails with the HTTP client's error on every other outcome.
  */
-async function login(email: string, password: string): Promise<JsonMap> {
+export async function login(email: string, password: string): Promise<JsonMap> {
   const log = ApiCore.log;
   try {
     log.debug(`开始登录请求: email=${email}`);
@@ -103,7 +103,7 @@ function isGoogleLoginReply(body: JsonMap): boolean {
  * POST /auth/google with the account's ID token. Never fails: the result is the server's login reply, or
  * {detail: text} saying why there is none.
  */
-async function googleLogin(displayName: string, email: string, idToken: string): Promise<JsonMap> {
+export async function googleLogin(displayName: string, email: string, idToken: string): Promise<JsonMap> {
   const log = ApiCore.log;
   try {
     log.debug('开始Google登录请求');

@@ -3,9 +3,10 @@ import { type LogRecord, setLogSink } from '../../lib/logger';
 import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
-import { ApiService } from '../api-service';
-import { CommonService } from '../common-service';
+import { CommonState } from '../common-state';
 import { loadQuoteLanguageCode } from '../quote-language';
+import { signedInIdentity } from '../signed-in-identity';
+import { fetchHomeQuotes, fetchRandomWallpaper } from './feed-endpoints';
 
 const serverUrl = inject('serverUrl');
 let logs: string[];
@@ -17,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(() => {});
-  CommonService.resetState();
+  CommonState.resetState();
 });
 
 const storeSettings = async (text: string) => (await preferences()).setString('user_settings', text);
@@ -42,8 +43,8 @@ describe('loadQuoteLanguageCode', () => {
 describe('ApiService.fetchHomeQuotes', () => {
   it('asks for the stored language and maps the batch', async () => {
     await storeSettings('{"quoteLanguageMode": 2}');
-    CommonService.isAdmin = true;
-    const quotes = await ApiService.fetchHomeQuotes();
+    signedInIdentity.raiseFlags({ isFriend: 0, isAdmin: 1 });
+    const quotes = await fetchHomeQuotes();
     expect(quotes.length).toBe(20);
     expect(new Set(quotes.map((q) => q.language))).toEqual(new Set(['en']));
     const seen = await serverControl.lastRequest(serverUrl);
@@ -57,19 +58,19 @@ describe('ApiService.fetchHomeQuotes', () => {
     ['a quote it cannot read', { path: '/quotes_vip', status: 200, body: [{ quote_id: 1, likes: 'many' }] }],
   ])('answers an empty batch for %s, without throwing', async (_name, failure) => {
     await serverControl.fail(serverUrl, failure);
-    expect(await ApiService.fetchHomeQuotes()).toEqual([]);
+    expect(await fetchHomeQuotes()).toEqual([]);
     expect(logs.some((line) => line.startsWith('error [error] ApiService: get quotes failed: '))).toBe(true);
   });
 
   it('passes a 503 on to the caller', async () => {
     await serverControl.fail(serverUrl, { path: '/quotes_vip', status: 503 });
-    await expect(ApiService.fetchHomeQuotes()).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(fetchHomeQuotes()).rejects.toMatchObject({ response: { status: 503 } });
   });
 });
 
 describe('ApiService.fetchRandomWallpaper', () => {
   it("answers the local server's own picture address", async () => {
-    const address = await ApiService.fetchRandomWallpaper();
+    const address = await fetchRandomWallpaper();
     expect(new URL(address).origin).toBe(new URL(serverUrl).origin);
   });
 
@@ -97,7 +98,7 @@ describe('ApiService.fetchRandomWallpaper', () => {
     ],
   ])('fails for %s', async (_name, failure, message) => {
     await serverControl.fail(serverUrl, { path: '/pexels/wallpaper', ...failure });
-    await expect(ApiService.fetchRandomWallpaper()).rejects.toThrow(message);
+    await expect(fetchRandomWallpaper()).rejects.toThrow(message);
     expect(logs.some((line) => line.startsWith('error [error] ApiService: Error in searchWallpaper: '))).toBe(
       true,
     );
@@ -109,6 +110,6 @@ describe('ApiService.fetchRandomWallpaper', () => {
       status: 200,
       body: { status: 'success', data: 'https://images.example/photo.jpg' },
     });
-    expect(await ApiService.fetchRandomWallpaper()).toBe('https://images.example/photo.jpg');
+    expect(await fetchRandomWallpaper()).toBe('https://images.example/photo.jpg');
   });
 });

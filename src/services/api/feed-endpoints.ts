@@ -3,8 +3,8 @@ import { describeForLog } from '../../lib/logger';
 import { quoteFromJson } from '../../models/list-readers';
 import type { Quote } from '../../models/quote';
 import { ApiCore } from '../api-core';
-import { CommonState } from '../common-state';
 import { loadQuoteLanguageCode } from '../quote-language';
+import { signedInIdentity } from '../signed-in-identity';
 
 const FEED_RECEIVE_TIMEOUT_MS = 45_000;
 
@@ -13,14 +13,14 @@ const FEED_RECEIVE_TIMEOUT_MS = 45_000;
  * time-out, a status of 501 or more) reaches the caller; any other problem (another status, a body that
  * cannot be read) is logged and gives an empty batch.
  */
-async function fetchHomeQuotes(): Promise<Quote[]> {
+export async function fetchHomeQuotes(): Promise<Quote[]> {
   const log = ApiCore.log;
   try {
     log.debug('开始获取引用列表: type= null, limit=null, language=null ');
     const language = await loadQuoteLanguageCode();
     log.debug(`当前语言模式: ${language}`);
     const reply = await ApiCore.client.get('/quotes_vip', {
-      params: { language, isAdmin: CommonState.isAdmin },
+      params: { language, isAdmin: signedInIdentity.isAdmin },
       timeout: FEED_RECEIVE_TIMEOUT_MS,
     });
     if (reply.status !== 200) {
@@ -59,7 +59,7 @@ export function isAcceptedWallpaperAddress(address: string): boolean {
 }
 
 /** GET /pexels/wallpaper: the address of a random wallpaper; every failure is logged and passed on. */
-async function fetchRandomWallpaper(): Promise<string> {
+export async function fetchRandomWallpaper(): Promise<string> {
   const log = ApiCore.log;
   try {
     log.debug('Fetching random Pexels wallpaper');

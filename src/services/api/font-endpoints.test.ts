@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import appCatalogue from '../../../public/assets/data/fonts.json?raw';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { installFakes, type MemoryAppAssets } from '../../platform/fake';
-import { ApiService } from '../api-service';
+import { ApiCore } from '../api-core';
+import { fontsForLanguage, parseFontCatalogue, resetFontCatalogue } from './font-endpoints';
 
 /** Nothing listens here: every catalogue request fails at once, as without a network. */
 const UNREACHABLE = 'http://127.0.0.1:1';
@@ -25,8 +26,8 @@ const logged = () => logs.map((record) => `${record.level} ${record.lines.join('
 
 beforeEach(() => {
   assets = installFakes().assets;
-  ApiService.configure({ baseUrl: UNREACHABLE, apiKey: 'k' });
-  ApiService.resetFontCatalogue();
+  ApiCore.configure({ baseUrl: UNREACHABLE, apiKey: 'k' });
+  resetFontCatalogue();
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
@@ -36,7 +37,7 @@ afterEach(() => {
 
 describe('ApiService.parseFontCatalogue', () => {
   it('keeps the file order', () => {
-    expect(ApiService.parseFontCatalogue(packaged).map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(parseFontCatalogue(packaged).map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it.each([
@@ -49,13 +50,13 @@ describe('ApiService.parseFontCatalogue', () => {
     ],
     ['text that is no JSON', '{"fonts": ['],
   ])('rejects the whole document with %s', (_, text) => {
-    expect(() => ApiService.parseFontCatalogue(text)).toThrow();
+    expect(() => parseFontCatalogue(text)).toThrow();
   });
 });
 
 describe("the app's packaged catalogue", () => {
   it('reads, offers both languages, and names as bundled only families the text engine has without a file', () => {
-    const fonts = ApiService.parseFontCatalogue(appCatalogue);
+    const fonts = parseFontCatalogue(appCatalogue);
     expect(new Set(fonts.map((entry) => entry.language))).toEqual(new Set(['en', 'cn']));
     // The app carries no font files, so a bundled family must be one of the platform's generic families.
     const generic = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
@@ -68,9 +69,9 @@ describe('ApiService.fontsForLanguage without the server', () => {
   it('falls back to the packaged catalogue and filters the language exactly', async () => {
     assets.texts.set(ASSET, packaged);
 
-    const en = await ApiService.fontsForLanguage('en');
-    const cn = await ApiService.fontsForLanguage('cn');
-    const ja = await ApiService.fontsForLanguage('ja');
+    const en = await fontsForLanguage('en');
+    const cn = await fontsForLanguage('cn');
+    const ja = await fontsForLanguage('ja');
 
     expect([en.map((f) => f.id), cn.map((f) => f.id), ja]).toEqual([[1, 5], [2], []]);
     // The packaged list served those calls only: each new language asked the server first.
@@ -82,13 +83,13 @@ describe('ApiService.fontsForLanguage without the server', () => {
 
   it('keeps each language, the empty ones too, for the rest of the run', async () => {
     assets.texts.set(ASSET, packaged);
-    const first = await ApiService.fontsForLanguage('en');
-    await ApiService.fontsForLanguage('ja');
+    const first = await fontsForLanguage('en');
+    await fontsForLanguage('ja');
     assets.texts.delete(ASSET);
     logs.length = 0;
 
-    expect(await ApiService.fontsForLanguage('en')).toBe(first);
-    expect(await ApiService.fontsForLanguage('ja')).toEqual([]);
+    expect(await fontsForLanguage('en')).toBe(first);
+    expect(await fontsForLanguage('ja')).toEqual([]);
     expect(logged()).toHaveLength(2);
     expect(logged()[0]).toContain('Using cached fonts for language: en');
   });
@@ -104,13 +105,13 @@ describe('ApiService.fontsForLanguage without the server', () => {
   ])('fails when the packaged catalogue is %s too', async (_, text, reason) => {
     if (text !== null) assets.texts.set(ASSET, text);
 
-    await expect(ApiService.fontsForLanguage('en')).rejects.toThrow(`Failed to load fonts: ${reason}`);
+    await expect(fontsForLanguage('en')).rejects.toThrow(`Failed to load fonts: ${reason}`);
     expect(logged()).toContainEqual(
       expect.stringMatching(/^error \[error\] ApiService: Error loading local fonts\.json: Error: /),
     );
 
     // Nothing was kept: once the packaged copy reads, the language loads.
     assets.texts.set(ASSET, packaged);
-    expect((await ApiService.fontsForLanguage('en')).map((f) => f.id)).toEqual([1, 5]);
+    expect((await fontsForLanguage('en')).map((f) => f.id)).toEqual([1, 5]);
   });
 });

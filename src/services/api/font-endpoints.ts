@@ -17,7 +17,7 @@ function messageOf(error: unknown): string {
 }
 
 /** Decodes a fonts.json text; any bad element rejects the whole document. */
-function parseFontCatalogue(text: string): FontEntry[] {
+export function parseFontCatalogue(text: string): FontEntry[] {
   const document = asJsonMap(JSON.parse(text), 'The font catalogue');
   const fonts = document.fonts;
   if (!Array.isArray(fonts)) throw new Error('"fonts" must be a list');
@@ -25,7 +25,7 @@ function parseFontCatalogue(text: string): FontEntry[] {
 }
 
 /** The whole catalogue from the app server. */
-async function fetchFontCatalogue(): Promise<FontEntry[]> {
+export async function fetchFontCatalogue(): Promise<FontEntry[]> {
   const reply = await ApiCore.client.get(CATALOGUE_PATH, {
     headers: { Accept: 'application/json' },
     timeout: CATALOGUE_TIMEOUT_MS,
@@ -40,7 +40,7 @@ async function fetchFontCatalogue(): Promise<FontEntry[]> {
  * The fonts of one language, in catalogue order: from memory, else from the server's catalogue, else from
  * the copy packaged with the app. Only the server's catalogue is kept for other languages.
  */
-async function fontsForLanguage(languageCode: string): Promise<readonly FontEntry[]> {
+export async function fontsForLanguage(languageCode: string): Promise<readonly FontEntry[]> {
   const log = ApiCore.log;
   const cached = fontsByLanguage.get(languageCode);
   if (cached) {
@@ -73,7 +73,7 @@ async function fontsForLanguage(languageCode: string): Promise<readonly FontEntr
 }
 
 /** Forgets the catalogue and the language lists (tests). */
-function resetFontCatalogue(): void {
+export function resetFontCatalogue(): void {
   serverCatalogue = null;
   fontsByLanguage.clear();
 }

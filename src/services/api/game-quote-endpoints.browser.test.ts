@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
-import { ApiService } from '../api-service';
+import { findQuotesForGame } from './game-quote-endpoints';
 
 const serverUrl = inject('serverUrl');
 
@@ -11,7 +11,7 @@ beforeEach(async () => {
 
 describe('findQuotesForGame against the local server', () => {
   it('asks for quotes of the language and reads them as quotes', async () => {
-    const quotes = await ApiService.findQuotesForGame('en');
+    const quotes = await findQuotesForGame('en');
     expect(quotes.length).toBeGreaterThan(0);
     expect(new Set(quotes.map((quote) => quote.language))).toEqual(new Set(['en']));
     const seen = await serverControl.lastRequest(serverUrl);
@@ -26,11 +26,11 @@ describe('findQuotesForGame against the local server', () => {
     ['a handled failure status', 404, { detail: 'nothing' }],
   ])('gives an empty list for %s', async (_, status, body) => {
     await serverControl.fail(serverUrl, { path: '/quotes/find_vip', status, body });
-    expect(await ApiService.findQuotesForGame('cn')).toEqual([]);
+    expect(await findQuotesForGame('cn')).toEqual([]);
   });
 
   it("passes a 503 on as the client's own error", async () => {
     await serverControl.fail(serverUrl, { path: '/quotes/find_vip', status: 503 });
-    await expect(ApiService.findQuotesForGame('cn')).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(findQuotesForGame('cn')).rejects.toMatchObject({ response: { status: 503 } });
   });
 });

@@ -11,7 +11,7 @@ const GAME_QUOTES_RECEIVE_TIMEOUT_MS = 60_000;
  * HTTP client itself (no connection, a time-out, a status of 501 or more) reaches the caller; every other
  * problem gives an empty list.
  */
-async function findQuotesForGame(language: string): Promise<Quote[]> {
+export async function findQuotesForGame(language: string): Promise<Quote[]> {
   const log = ApiCore.log;
   try {
     log.debug(`开始查询引用: quote_id=null, language=${language}, type=null`);

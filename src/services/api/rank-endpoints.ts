@@ -12,7 +12,7 @@ export function wordMasterRankKey(language: string, level: string): string {
  * GET /ranklist: the board's rows as the server sent them (`LeaderboardEntry.readBoard` reads them). A reply
  * other than a list fails with a type error; another status with "Failed to load ranks".
  */
-async function fetchRankList(limit: number, game: string): Promise<unknown[]> {
+export async function fetchRankList(limit: number, game: string): Promise<unknown[]> {
   const reply = await ApiCore.client.get('/ranklist', { params: { limit, game } });
   if (reply.status !== 200) throw new Error(LOAD_FAILED);
   if (!Array.isArray(reply.data)) throw new TypeError('The rank list must be a JSON array');
@@ -23,7 +23,7 @@ async function fetchRankList(limit: number, game: string): Promise<unknown[]> {
  * GET /userrank: the player's place, a bare JSON integer. Once parsed, JSON cannot tell 3 from 3.0, so an
  * integral number is an integer; a text or a fraction fails with a type error.
  */
-async function getUserRank(userId: number, game: string): Promise<number> {
+export async function getUserRank(userId: number, game: string): Promise<number> {
   const reply = await ApiCore.client.get('/userrank', { params: { user_id: userId, game } });
   if (reply.status !== 200) throw new Error(LOAD_FAILED);
   if (!Number.isSafeInteger(reply.data)) throw new TypeError('The rank must be a JSON integer');
@@ -31,7 +31,7 @@ async function getUserRank(userId: number, game: string): Promise<number> {
 }
 
 /** POST /updaterank with a finished game's time in whole seconds; the reply's body is not read. */
-async function updateRank(userId: number, game: string, finalScore: number): Promise<void> {
+export async function updateRank(userId: number, game: string, finalScore: number): Promise<void> {
   const reply = await ApiCore.client.post('/updaterank', {
     user_id: userId,
     game,

@@ -5,9 +5,10 @@ import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
-import { ApiService } from '../api-service';
 import { AuthService } from '../auth-service';
-import { CommonService } from '../common-service';
+import { CommonState } from '../common-state';
+import { signedInIdentity } from '../signed-in-identity';
+import { fetchUserRecords, updateUserInteraction } from './record-endpoints';
 
 const serverUrl = inject('serverUrl');
 let logs: LogRecord[];
@@ -20,19 +21,19 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(() => {});
-  CommonService.resetState();
+  CommonState.resetState();
   AuthService.resetState();
 });
 
 describe('ApiService.updateUserInteraction against the local server', () => {
   it('posts the change and reads the record id and the counts', async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
-    const liked = await ApiService.updateUserInteraction(1, 'like', user_id, true);
+    const liked = await updateUserInteraction(1, 'like', user_id, true);
     expect(liked.recordId).toBeGreaterThan(0);
     const seen = await serverControl.lastRequest(serverUrl);
     expect([seen.method, seen.path]).toEqual(['POST', '/user-interaction']);
 
-    const unliked = await ApiService.updateUserInteraction(1, 'like', user_id, false);
+    const unliked = await updateUserInteraction(1, 'like', user_id, false);
     expect(unliked).toEqual(
       new InteractionResult(liked.recordId, liked.likeCount - 1, liked.favoriteCount, liked.shareCount),
     );
@@ -58,7 +59,7 @@ describe('ApiService.updateUserInteraction against the local server', () => {
   ])('fails on %s, with an error line', async (_name, status, body, message) => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     await serverControl.fail(serverUrl, { path: '/user-interaction', status, body });
-    await expect(ApiService.updateUserInteraction(1, 'like', user_id, true)).rejects.toThrow(message);
+    await expect(updateUserInteraction(1, 'like', user_id, true)).rejects.toThrow(message);
     expect(logged('error')).toEqual([expect.stringContaining(`更新用户交互状态失败:  Error: ${message}`)]);
   });
 
@@ -66,10 +67,10 @@ describe('ApiService.updateUserInteraction against the local server', () => {
     await signInForTest(serverUrl, 'reader@velmora.test');
     const other = await signInForTest(serverUrl, 'admin@velmora.test', { deviceId: 'other-phone' });
     const reader = await signInForTest(serverUrl, 'reader@velmora.test');
-    await expect(ApiService.updateUserInteraction(1, 'like', other.user_id, true)).rejects.toThrow(
+    await expect(updateUserInteraction(1, 'like', other.user_id, true)).rejects.toThrow(
       'Failed to update user interaction: 403',
     );
-    expect([CommonService.userID, (await preferences()).containsKey('user_data')]).toEqual([
+    expect([signedInIdentity.userId, (await preferences()).containsKey('user_data')]).toEqual([
       reader.user_id,
       true,
     ]);
@@ -78,15 +79,15 @@ describe('ApiService.updateUserInteraction against the local server', () => {
 
 describe('ApiService.fetchUserRecords against the local server', () => {
   it('asks nothing for a guest', async () => {
-    expect(await ApiService.fetchUserRecords(0)).toEqual([]);
+    expect(await fetchUserRecords(0)).toEqual([]);
     await expect(serverControl.lastRequest(serverUrl)).rejects.toThrow('404');
     expect(logged('debug')).toEqual([expect.stringContaining('开始获取用户记录: userId=0')]);
   });
 
   it("gives the user's records in their stored form", async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
-    await ApiService.updateUserInteraction(3, 'favorite', user_id, true);
-    const records = await ApiService.fetchUserRecords(user_id);
+    await updateUserInteraction(3, 'favorite', user_id, true);
+    const records = await fetchUserRecords(user_id);
     expect(records).toEqual([expect.objectContaining({ user_id, quote_id: 3, type: 'favorite', status: 1 })]);
     const seen = await serverControl.lastRequest(serverUrl);
     expect([seen.method, seen.path]).toEqual(['POST', '/user/records_vip']);
@@ -105,7 +106,7 @@ describe('ApiService.fetchUserRecords against the local server', () => {
       body,
       times: status === 0 ? 10 : 1,
     });
-    expect(await ApiService.fetchUserRecords(user_id)).toEqual([]);
+    expect(await fetchUserRecords(user_id)).toEqual([]);
     expect(logged(level)).toEqual([expect.stringContaining(line)]);
   });
 });

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
-import { ApiService } from '../api-service';
+import { register, resetPassword, sendVerifyEmail } from './registration-endpoints';
 
 const serverUrl = inject('serverUrl');
 
@@ -19,7 +19,7 @@ const answer = (path: string, status: number, body?: unknown, times = 1): Inject
 
 describe('ApiService.register', () => {
   it('sends the three texts and gives the reply object of the new account', async () => {
-    const reply = await ApiService.register('ann', 'ann@example.com', 'abcd1234');
+    const reply = await register('ann', 'ann@example.com', 'abcd1234');
     expect(reply).toMatchObject({ user: { username: 'ann', email: 'ann@example.com' } });
     const seen = await serverControl.lastRequest(serverUrl);
     expect([seen.method, seen.path]).toEqual(['POST', '/auth/register/email']);
@@ -58,7 +58,7 @@ describe('ApiService.register', () => {
   ])('fails on %s with the message the reader should see', async (_name, failure, message) => {
     if (failure) await serverControl.fail(serverUrl, failure);
     const email = failure ? 'ann@example.com' : 'reader@velmora.test';
-    const error = await ApiService.register('ann', email, 'abcd1234').catch((e: unknown) => e);
+    const error = await register('ann', email, 'abcd1234').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).message).toBe(message);
   });
@@ -66,8 +66,8 @@ describe('ApiService.register', () => {
 
 describe('ApiService.sendVerifyEmail', () => {
   it('asks the server to mail the address, which it records', async () => {
-    await ApiService.register('ann', 'ann@example.com', 'abcd1234');
-    expect(await ApiService.sendVerifyEmail('ann@example.com')).toEqual({
+    await register('ann', 'ann@example.com', 'abcd1234');
+    expect(await sendVerifyEmail('ann@example.com')).toEqual({
       message: 'Verification email sent',
     });
     expect(await serverControl.outbox(serverUrl)).toEqual([
@@ -93,18 +93,18 @@ describe('ApiService.sendVerifyEmail', () => {
     ],
   ])('fails on %s', async (_name, failure, message) => {
     await serverControl.fail(serverUrl, failure);
-    await expect(ApiService.sendVerifyEmail('ann@example.com')).rejects.toThrow(message);
+    await expect(sendVerifyEmail('ann@example.com')).rejects.toThrow(message);
   });
 });
 
 describe('ApiService.resetPassword', () => {
   it('sends the address as typed in the query and answers true on a 200', async () => {
-    expect(await ApiService.resetPassword('reader@velmora.test')).toBe(true);
+    expect(await resetPassword('reader@velmora.test')).toBe(true);
     const seen = await serverControl.lastRequest(serverUrl);
     expect([seen.method, seen.path]).toEqual(['POST', '/reset-password']);
     expect(await serverControl.outbox(serverUrl, 'reader@velmora.test')).toHaveLength(1);
     // No pattern check before sending: the server decides.
-    expect(await ApiService.resetPassword('no at sign')).toBe(true);
+    expect(await resetPassword('no at sign')).toBe(true);
   });
 
   it.each<[string, InjectedFailure, boolean | string]>([
@@ -114,7 +114,7 @@ describe('ApiService.resetPassword', () => {
     ['a 503', answer('/reset-password', 503), 'Request failed with status code 503'],
   ])('answers %s with %s', async (_name, failure, expected) => {
     await serverControl.fail(serverUrl, failure);
-    const outcome = ApiService.resetPassword('reader@velmora.test');
+    const outcome = resetPassword('reader@velmora.test');
     if (typeof expected === 'boolean') expect(await outcome).toBe(expected);
     else await expect(outcome).rejects.toThrow(expected);
   });

@@ -22,7 +22,7 @@ function replyError(message: string, reply: AxiosResponse): AxiosError {
  * HTTP-client error whose message is the server's error text when a reply carried one, else the client's
  * own message, else "Failed to register".
  */
-async function register(username: string, email: string, password: string): Promise<JsonMap> {
+export async function register(username: string, email: string, password: string): Promise<JsonMap> {
   const log = ApiCore.log;
   try {
     log.debug(`开始注册请求: username=${username}, email=${email}`);
@@ -52,7 +52,7 @@ async function register(username: string, email: string, password: string): Prom
  * POST /sendverifyemail?email=…: the server mails the address its verification link. Gives the reply object
  * of a 200; every other outcome fails with "Failed to send verify email: " and the cause.
  */
-async function sendVerifyEmail(email: string): Promise<JsonMap> {
+export async function sendVerifyEmail(email: string): Promise<JsonMap> {
   const log = ApiCore.log;
   try {
     log.debug(`begin send verify email: email=${email}`);
@@ -73,7 +73,7 @@ async function sendVerifyEmail(email: string): Promise<JsonMap> {
  * POST /reset-password?email=…: the server mails the address a link to choose a new password. True on a
  * 200, false on any other answer; no answer at all (time-out, no connection, 501 and above) fails.
  */
-async function resetPassword(email: string): Promise<boolean> {
+export async function resetPassword(email: string): Promise<boolean> {
   const log = ApiCore.log;
   log.debug(`Starting password reset request: usermail=${email}`);
   try {

@@ -6,8 +6,15 @@ import { installFakes } from '../../platform/fake';
 import { preferences } from '../../platform/platform';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
-import { ApiService } from '../api-service';
-import { CommonService } from '../common-service';
+import { ApiCore } from '../api-core';
+import { CommonState } from '../common-state';
+import {
+  deleteQuote,
+  findQuoteById,
+  findQuotesByField,
+  findQuotesByTag,
+  findQuotesInOrder,
+} from './search-endpoints';
 
 let server: RunningServer;
 let logs: string[];
@@ -18,14 +25,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   installFakes();
-  ApiService.configure({ baseUrl: server.url, apiKey: 'velmora-local-key' });
+  ApiCore.configure({ baseUrl: server.url, apiKey: 'velmora-local-key' });
   await serverControl.reset(server.url);
   logs = [];
   setLogSink((record: LogRecord) => logs.push(`${record.level} ${record.lines.join('')}`));
 });
 afterEach(() => {
   setLogSink(() => {});
-  CommonService.resetState();
+  CommonState.resetState();
 });
 
 const logged = (level: string, text: string) =>
@@ -41,7 +48,7 @@ async function idsFromServer(path: string, params: Record<string, string>): Prom
 
 describe('the paged finds', () => {
   it('sends the query untouched, the page and 20 a page, and reads items and pagination', async () => {
-    const reply = await ApiService.findQuotesInOrder(' the ', 2);
+    const reply = await findQuotesInOrder(' the ', 2);
     expect(reply.items).toHaveLength(20);
     expect(reply.pagination).toMatchObject({ page: 2, per_page: 20, has_next: expect.any(Boolean) });
     const ids = await idsFromServer('/quotes/find_inOrder', {
@@ -55,7 +62,7 @@ describe('the paged finds', () => {
   });
 
   it('finds by one field', async () => {
-    const reply = await ApiService.findQuotesByField('author', 'Shakespeare', 1);
+    const reply = await findQuotesByField('author', 'Shakespeare', 1);
     expect(reply.items.length).toBeGreaterThan(0);
     expect(reply.items.every((q) => q.author?.includes('Shakespeare'))).toBe(true);
     expect(reply.items.map((q) => q.quoteId)).toEqual(
@@ -72,11 +79,11 @@ describe('the paged finds', () => {
     ['{"quoteLanguageMode": 2}', 'en'],
   ])('asks for a tag with settings %s in language %s', async (settings, language) => {
     await (await preferences()).setString('user_settings', settings);
-    const reply = await ApiService.findQuotesByTag('life', 1);
+    const reply = await findQuotesByTag('life', 1);
     expect(reply.items.length).toBeGreaterThan(0);
     const params: Record<string, string> = { tag: 'life', page: '2', per_page: '20' };
     if (language !== null) params.language = language;
-    expect((await ApiService.findQuotesByTag('life', 2)).items.map((q) => q.quoteId)).toEqual(
+    expect((await findQuotesByTag('life', 2)).items.map((q) => q.quoteId)).toEqual(
       await idsFromServer('/quotes/find_tags_inOrder', params),
     );
     expect(reply.items.every((q) => language === null || q.language === language)).toBe(true);
@@ -109,12 +116,12 @@ describe('the paged finds', () => {
     ['a null pagination with items', 200, { data: [], pagination: null }, { items: [], pagination: null }],
   ])('answers %s without throwing', async (_name, status, body, expected) => {
     await serverControl.fail(server.url, { path: '/quotes/find_inOrder', status, body });
-    expect(await ApiService.findQuotesInOrder('a', 3)).toEqual(expected);
+    expect(await findQuotesInOrder('a', 3)).toEqual(expected);
   });
 
   it('logs the status of a refused find', async () => {
     await serverControl.fail(server.url, { path: '/quotes/find_by_field_inOrder', status: 404 });
-    await ApiService.findQuotesByField('quote', 'a', 1);
+    await findQuotesByField('quote', 'a', 1);
     expect(logged('warning', '按字段分页查询引用失败: 404')).toBe(true);
     expect(
       logged('error', '按字段分页查询引用失败:  Error: Failed to query quotes by field with pagination: '),
@@ -122,8 +129,8 @@ describe('the paged finds', () => {
   });
 
   it.each([
-    ['plain', () => ApiService.findQuotesInOrder('a', 1), '/quotes/find_inOrder'],
-    ['by tag', () => ApiService.findQuotesByTag('life', 1), '/quotes/find_tags_inOrder'],
+    ['plain', () => findQuotesInOrder('a', 1), '/quotes/find_inOrder'],
+    ['by tag', () => findQuotesByTag('life', 1), '/quotes/find_tags_inOrder'],
   ])('passes a 503 of the %s find on as the client error', async (_name, find, path) => {
     await serverControl.fail(server.url, { path, status: 503 });
     const error = await find().then(
@@ -136,9 +143,9 @@ describe('the paged finds', () => {
 
 describe('ApiService.findQuoteById', () => {
   it('gives the quote of a known id and nothing for an unknown one', async () => {
-    const [quote] = await ApiService.findQuoteById(3);
+    const [quote] = await findQuoteById(3);
     expect(quote.quoteId).toBe(3);
-    expect(await ApiService.findQuoteById(99_999)).toEqual([]);
+    expect(await findQuoteById(99_999)).toEqual([]);
   });
 
   const row = {
@@ -157,12 +164,12 @@ describe('ApiService.findQuoteById', () => {
     ['data of another type', { data: 'x' }, []],
   ])('reads %s', async (_name, body, ids) => {
     await serverControl.fail(server.url, { path: '/quotes/find_by_id', status: 200, body });
-    expect((await ApiService.findQuoteById(7)).map((q) => q.quoteId)).toEqual(ids);
+    expect((await findQuoteById(7)).map((q) => q.quoteId)).toEqual(ids);
   });
 
   it('throws on another status', async () => {
     await serverControl.fail(server.url, { path: '/quotes/find_by_id', status: 500 });
-    await expect(ApiService.findQuoteById(3)).rejects.toThrow(/^Failed to query quotes: /);
+    await expect(findQuoteById(3)).rejects.toThrow(/^Failed to query quotes: /);
     expect(logged('error', '查询引用失败: ')).toBe(true);
   });
 });
@@ -170,8 +177,8 @@ describe('ApiService.findQuoteById', () => {
 describe('ApiService.deleteQuote', () => {
   it('deletes as an administrator', async () => {
     await signInForTest(server.url, 'admin@velmora.test');
-    expect(await ApiService.deleteQuote(3)).toBe(true);
-    expect(await ApiService.findQuoteById(3)).toEqual([]);
+    expect(await deleteQuote(3)).toBe(true);
+    expect(await findQuoteById(3)).toEqual([]);
     expect(logged('info', 'Quote deleted successfully')).toBe(true);
   });
 
@@ -180,14 +187,14 @@ describe('ApiService.deleteQuote', () => {
     ['an administrator, for an unknown id', 'admin@velmora.test', 99_999, 'Quote not found'],
   ])('gives false for %s and logs the server text', async (_name, email, id, text) => {
     await signInForTest(server.url, email);
-    expect(await ApiService.deleteQuote(id)).toBe(false);
+    expect(await deleteQuote(id)).toBe(false);
     expect(logged('error', `Failed to delete quote: ${text}`)).toBe(true);
-    expect(await ApiService.findQuoteById(3)).toHaveLength(1);
+    expect(await findQuoteById(3)).toHaveLength(1);
   });
 
   it('gives false without throwing when the server cannot be reached', async () => {
-    ApiService.configure({ baseUrl: 'http://127.0.0.1:1' });
-    expect(await ApiService.deleteQuote(3)).toBe(false);
+    ApiCore.configure({ baseUrl: 'http://127.0.0.1:1' });
+    expect(await deleteQuote(3)).toBe(false);
     expect(logged('error', 'Error deleting quote: ')).toBe(true);
   });
 });

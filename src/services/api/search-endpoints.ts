@@ -73,7 +73,7 @@ async function findPage(find: PagedFind): Promise<PageReply> {
 }
 
 /** GET /quotes/find_inOrder: quotes whose text, author or source holds the query. */
-function findQuotesInOrder(query: string, page: number): Promise<PageReply> {
+export function findQuotesInOrder(query: string, page: number): Promise<PageReply> {
   ApiCore.log.info(`分页查询引用: page=${page}, per_page=${SEARCH_PAGE_SIZE}`);
   return findPage({
     path: '/quotes/find_inOrder',
@@ -86,7 +86,7 @@ function findQuotesInOrder(query: string, page: number): Promise<PageReply> {
 }
 
 /** GET /quotes/find_by_field_inOrder: quotes whose given field ("quote", "author", "source") holds the query. */
-function findQuotesByField(fieldType: string, query: string, page: number): Promise<PageReply> {
+export function findQuotesByField(fieldType: string, query: string, page: number): Promise<PageReply> {
   ApiCore.log.info(`按字段分页查询引用: field_type=${fieldType}, page=${page}, per_page=${SEARCH_PAGE_SIZE}`);
   return findPage({
     path: '/quotes/find_by_field_inOrder',
@@ -99,7 +99,7 @@ function findQuotesByField(fieldType: string, query: string, page: number): Prom
 }
 
 /** GET /quotes/find_tags_inOrder: quotes with the tag, in the stored quote language unless that is mixed. */
-async function findQuotesByTag(tag: string, page: number): Promise<PageReply> {
+export async function findQuotesByTag(tag: string, page: number): Promise<PageReply> {
   ApiCore.log.info(`按标签分页查询引用: tag=${tag}, page=${page}, per_page=${SEARCH_PAGE_SIZE}`);
   const language = await loadQuoteLanguageCode();
   try {
@@ -118,7 +118,7 @@ async function findQuotesByTag(tag: string, page: number): Promise<PageReply> {
 }
 
 /** GET /quotes/find_by_id: the quote with that id, as a list that is empty when the server has none. */
-async function findQuoteById(quoteId: number): Promise<Quote[]> {
+export async function findQuoteById(quoteId: number): Promise<Quote[]> {
   const log = ApiCore.log;
   log.info(`开始查询引用: quote_id=${quoteId}`);
   try {
@@ -148,7 +148,7 @@ async function findQuoteById(quoteId: number): Promise<Quote[]> {
 }
 
 /** DELETE /quotes/delete/<id>, an administrator's action: true when the server deleted it. Never throws. */
-async function deleteQuote(quoteId: number): Promise<boolean> {
+export async function deleteQuote(quoteId: number): Promise<boolean> {
   const log = ApiCore.log;
   try {
     log.debug(`Deleting quote: quoteId=${quoteId}`);

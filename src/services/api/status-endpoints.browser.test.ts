@@ -1,26 +1,27 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { installFakes } from '../../platform/fake';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
-import { ApiService } from '../api-service';
-import { CommonService } from '../common-service';
+import { ApiCore } from '../api-core';
+import { CommonState } from '../common-state';
+import { checkServerStatus, fetchAppVersion } from './status-endpoints';
 
 const serverUrl = inject('serverUrl');
 
 beforeEach(async () => {
   installFakes();
-  ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
+  ApiCore.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
   await serverControl.reset(serverUrl);
-  CommonService.serverLatestVersion = 'before';
+  CommonState.serverLatestVersion = 'before';
 });
 afterEach(() => {
-  CommonService.resetState();
-  ApiService.configure({});
+  CommonState.resetState();
+  ApiCore.configure({});
 });
 
 describe('ApiService.checkServerStatus against the local server', () => {
   it('answers true for the real /status and stores its Android version', async () => {
-    expect(await ApiService.checkServerStatus()).toBe(true);
-    expect(CommonService.serverLatestVersion).toBe('0.1.0');
+    expect(await checkServerStatus()).toBe(true);
+    expect(CommonState.serverLatestVersion).toBe('0.1.0');
   });
 
   it.each<[string, boolean, string, InjectedFailure]>([
@@ -45,23 +46,23 @@ describe('ApiService.checkServerStatus against the local server', () => {
     ['a dropped connection', false, 'before', { path: '/status', status: 0, times: 3 }],
   ])('%s → %s, latest version %j', async (_, expected, version, failure) => {
     await serverControl.fail(serverUrl, failure);
-    expect(await ApiService.checkServerStatus()).toBe(expected);
-    expect(CommonService.serverLatestVersion).toBe(version);
+    expect(await checkServerStatus()).toBe(expected);
+    expect(CommonState.serverLatestVersion).toBe(version);
   });
 
   it('answers false when the server does not answer in time', async () => {
     // The shared client's own limit is 15 s; a short one keeps the test quick.
-    const client = ApiService.client;
+    const client = ApiCore.client;
     client.defaults.timeout = 300;
     await serverControl.fail(serverUrl, { path: '/status', status: 200, body: {}, delayMs: 5000 });
-    expect(await ApiService.checkServerStatus()).toBe(false);
-    expect(CommonService.serverLatestVersion).toBe('before');
+    expect(await checkServerStatus()).toBe(false);
+    expect(CommonState.serverLatestVersion).toBe('before');
   });
 });
 
 describe('ApiService.fetchAppVersion against the local server', () => {
   it('sends the platform and the installed version, and answers the object', async () => {
-    const answer = await ApiService.fetchAppVersion('0.0.9', 'ios');
+    const answer = await fetchAppVersion('0.0.9', 'ios');
     expect(answer).toMatchObject({
       latest_version: '0.1.0',
       store_url: expect.stringContaining('apps.apple.com'),
@@ -75,11 +76,11 @@ describe('ApiService.fetchAppVersion against the local server', () => {
     ['a 200 with a list', { path: '/app/version', status: 200, body: ['1.0.0'] }],
   ])('answers null for %s', async (_, failure) => {
     await serverControl.fail(serverUrl, failure);
-    expect(await ApiService.fetchAppVersion('0.0.9', 'android')).toBeNull();
+    expect(await fetchAppVersion('0.0.9', 'android')).toBeNull();
   });
 
   it('passes a transport failure to the caller', async () => {
     await serverControl.fail(serverUrl, { path: '/app/version', status: 0, times: 3 });
-    await expect(ApiService.fetchAppVersion('0.0.9', 'android')).rejects.toThrow();
+    await expect(fetchAppVersion('0.0.9', 'android')).rejects.toThrow();
   });
 });

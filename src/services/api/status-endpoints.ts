@@ -10,7 +10,7 @@ export type StorePlatform = 'android' | 'ios';
  * GET /status: true when the server answers 200 with a JSON object, false on anything else; never fails.
  * A "versions" object's "android" text becomes the server's latest version (null gives "").
  */
-async function checkServerStatus(): Promise<boolean> {
+export async function checkServerStatus(): Promise<boolean> {
   const log = ApiCore.log;
   try {
     log.debug('Attempting to connect to server...');
@@ -37,7 +37,10 @@ async function checkServerStatus(): Promise<boolean> {
  * GET /app/version for the installed version on one platform: the answer's object on a 200, else null.
  * Transport failures reach the caller.
  */
-async function fetchAppVersion(installedVersion: string, platform: StorePlatform): Promise<JsonMap | null> {
+export async function fetchAppVersion(
+  installedVersion: string,
+  platform: StorePlatform,
+): Promise<JsonMap | null> {
   const reply = await ApiCore.client.get('/app/version', {
     params: { platform, current_version: installedVersion },
   });

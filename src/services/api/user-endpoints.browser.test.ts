@@ -3,9 +3,10 @@ import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { serverControl } from '../../testing/server-control';
 import { controlSessionLogin, signInForTest } from '../../testing/test-sign-in';
-import { ApiService } from '../api-service';
 import { AuthService } from '../auth-service';
-import { CommonService } from '../common-service';
+import { CommonState } from '../common-state';
+import { signedInIdentity } from '../signed-in-identity';
+import { getUserProfile, logoutDevice } from './user-endpoints';
 
 const serverUrl = inject('serverUrl');
 
@@ -28,13 +29,13 @@ describe('user endpoints against the local server', () => {
   });
 
   afterEach(() => {
-    CommonService.resetState();
+    CommonState.resetState();
     AuthService.resetState();
   });
 
   it("reads the signed-in user's profile", async () => {
     const { user_id } = await signIn('admin@velmora.test');
-    const reply = await ApiService.getUserProfile(user_id);
+    const reply = await getUserProfile(user_id);
     expect(reply).toEqual({
       user: expect.objectContaining({
         user_id,
@@ -52,12 +53,12 @@ describe('user endpoints against the local server', () => {
       status: 404,
       body: { message: 'gone' },
     });
-    await expect(ApiService.getUserProfile(user_id)).rejects.toMatchObject({
+    await expect(getUserProfile(user_id)).rejects.toMatchObject({
       message: 'gone',
       response: { status: 404 },
     });
     await serverControl.fail(serverUrl, { path: `/users/${user_id}`, status: 500, body: { detail: 'x' } });
-    await expect(ApiService.getUserProfile(user_id)).rejects.toThrow('Failed to get user profile');
+    await expect(getUserProfile(user_id)).rejects.toThrow('Failed to get user profile');
   });
 
   it('signs out on the server and the device', async () => {
@@ -76,12 +77,12 @@ describe('user endpoints against the local server', () => {
     expect(await tokenWorks(user_id, otherDevice.token)).toBe(true);
     const store = await preferences();
     expect(['user_data', 'user_id', 'device_info'].filter((key) => store.containsKey(key))).toEqual([]);
-    expect(CommonService.userID).toBe(0);
+    expect(signedInIdentity.userId).toBe(0);
   });
 
   it('passes on a refused device logout with the server detail', async () => {
     const { user_id } = await signIn('reader@velmora.test', 'dev-1');
-    await expect(ApiService.logoutDevice(user_id, 'dev-unknown')).rejects.toMatchObject({
+    await expect(logoutDevice(user_id, 'dev-unknown')).rejects.toMatchObject({
       message: 'Device not found',
       response: { status: 404 },
     });

@@ -1,6 +1,6 @@
 import { debugPrint } from '../../lib/logger';
 import { platform } from '../../platform/platform';
-import { CommonService } from '../common-service';
+import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../documents-folder';
 import { type DownloadClient, fallbackDownload, primaryDownload } from './audio-download';
 
 export const AUDIO_FOLDER = 'audio';
@@ -79,11 +79,11 @@ export async function saveFileLocal(
   clients: DownloadClients = appClients,
 ): Promise<string> {
   try {
-    const folder = await CommonService.getBaseFolder(AUDIO_FOLDER);
+    const folder = await getBaseFolder(AUDIO_FOLDER);
     if (folder === null) throw new Error(`Failed to create directory: ${AUDIO_FOLDER}`);
     const name = localFileName(url, fileName);
     checkPlainName(name);
-    const existing = await CommonService.findFileInFolder(AUDIO_FOLDER, name);
+    const existing = await findFileInFolder(AUDIO_FOLDER, name);
     if (existing !== null) {
       debugPrint(`File already exists at: ${existing}`);
       return existing;
@@ -132,7 +132,7 @@ export async function saveQuoteAudio(
 
 /** The path of audio/<quoteId>.mp3; fails when there is none. */
 export async function quoteAudioPath(quoteId: number): Promise<string> {
-  const path = await CommonService.findFileInFolder(AUDIO_FOLDER, `${quoteId}.mp3`);
+  const path = await findFileInFolder(AUDIO_FOLDER, `${quoteId}.mp3`);
   if (path === null) throw new Error(`No audio file for quote ${quoteId}`);
   return path;
 }
@@ -167,5 +167,5 @@ export async function cachedQuoteAudio(quoteId: number): Promise<string | null> 
 
 /** Removes the quote's cached server voice; true when there was one. */
 export function deleteCachedQuoteAudio(quoteId: number): Promise<boolean> {
-  return CommonService.deleteFileInFolder(AUDIO_FOLDER, `${quoteId}.mp3`);
+  return deleteFileInFolder(AUDIO_FOLDER, `${quoteId}.mp3`);
 }

@@ -5,7 +5,9 @@ import { Logger } from '../../lib/logger';
 import { withTimeLimit } from '../../lib/time-limit';
 import type { AudioPlayer } from '../../platform/audio-player-types';
 import { ensureAiConsent } from '../ai/ai-consent';
-import { CommonService } from '../common-service';
+import { findFileInFolder } from '../documents-folder';
+import { signedInIdentity } from '../signed-in-identity';
+import { showTopSnackBar } from '../top-snack-bar';
 import { AUDIO_FOLDER, saveQuoteAudio } from './audio-files';
 import { requestQuoteSpeech } from './quote-speech';
 import type { VoiceOptions } from './voice-options';
@@ -56,12 +58,12 @@ export function appEditorVoiceDependencies(
   showRecordingPanel: EditorVoiceDependencies['showRecordingPanel'],
 ): EditorVoiceDependencies {
   return {
-    userId: () => CommonService.userID,
+    userId: () => signedInIdentity.userId,
     ensureAiConsent: (page) => ensureAiConsent(page),
     requestQuoteSpeech: (quoteId, options) => requestQuoteSpeech(quoteId, options),
     saveQuoteAudio: (url, quoteId) => saveQuoteAudio(url, quoteId),
-    findFileInFolder: (folder, fileName) => CommonService.findFileInFolder(folder, fileName),
-    showTopSnackBar: (message, durationMs) => CommonService.showTopSnackBar(message, { durationMs }),
+    findFileInFolder: (folder, fileName) => findFileInFolder(folder, fileName),
+    showTopSnackBar: (message, durationMs) => showTopSnackBar(message, { durationMs }),
     showRecordingPanel,
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };

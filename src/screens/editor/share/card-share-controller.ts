@@ -3,9 +3,9 @@ import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
 import { platform } from '../../../platform/platform';
 import { appNavigator } from '../../../services/app-navigator';
-import { CommonService } from '../../../services/common-service';
 import { GallerySaver } from '../../../services/gallery-saver';
 import { ShareService } from '../../../services/share-service';
+import { showTopSnackBar } from '../../../services/top-snack-bar';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
 import { videoExportUnavailable } from './video-export-entry';
 
@@ -219,7 +219,7 @@ export function appShareEnvironment(
     },
     showSnackBar: (message, position, durationMs) =>
       position === 'top'
-        ? CommonService.showTopSnackBar(message, { durationMs })
+        ? showTopSnackBar(message, { durationMs })
         : appNavigator.showSnackBar(message, { position, durationMs }),
     wait: (ms) => new Promise((done) => setTimeout(done, ms)),
     longestScreenSide: () => platform().capture.longestScreenSide(),
