@@ -40,6 +40,10 @@ function layerOf(file: string): string {
 }
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+// The platform's test doubles (`src/platform/fake.ts`, `src/platform/<service>/fake.ts`) never ship in a build.
+const isTestDouble = (file: string) => /^platform\/(?:[^/]+\/)?fake\.ts$/.test(relative(src, file));
+const isTestCode = (file: string) =>
+  isTest(file) || isTestDouble(file) || /(?:^|\/)testing\//.test(relative(src, file));
 const files = walk(src);
 const problems: string[] = [];
 const graph = new Map<string, string[]>();
@@ -79,6 +83,9 @@ for (const file of files) {
     const target = resolveImport(file, specifier);
     if (!target?.startsWith(src)) continue;
     const targetLayer = layerOf(target);
+    if (isTestDouble(target) && !isTestCode(file)) {
+      problems.push(`${rel}: imports the test double ${relative(root, target)}; only tests may use it`);
+    }
     if (!isTest(file) && (LAYERS[targetLayer] ?? 99) > (LAYERS[layer] ?? 99)) {
       problems.push(`${rel}: ${layer} must not import ${targetLayer} (${specifier})`);
     }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../platform/fake';
-import { FakeMotionSensors } from '../platform/motion-sensors-fake';
+import { FakeMotionSensors } from '../platform/motion-sensors/fake';
 import { GyroTiltController, type GyroTiltOptions } from './gyro-tilt-controller';
 
 let sensors: FakeMotionSensors;

@@ -1,6 +1,6 @@
-import type { MotionSensors, SensorSubscription } from '../platform/motion-sensors-types';
+import type { AppLifecycle } from '../platform/app-lifecycle/types';
+import type { MotionSensors, SensorSubscription } from '../platform/motion-sensors/types';
 import { platform } from '../platform/platform';
-import type { AppLifecycle } from '../platform/types';
 import type { TiltOffset } from './tilt-geometry';
 import { ValueNotifier } from './value-notifier';
 

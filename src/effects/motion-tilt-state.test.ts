@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
-import { FakeMotionSensors } from '../platform/motion-sensors-fake';
+import { FakeMotionSensors } from '../platform/motion-sensors/fake';
 import { ManualFrameClock } from '../testing/manual-frame-clock';
 import { MotionTiltState } from './motion-tilt-state';
 import { tiltPerspective, tiltScale, tiltTransforms } from './motion-tilt-transform';

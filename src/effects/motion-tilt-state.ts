@@ -4,7 +4,7 @@ import type {
   GyroscopeEvent,
   MotionSensors,
   SensorSubscription,
-} from '../platform/motion-sensors-types';
+} from '../platform/motion-sensors/types';
 import { animationFrameClock, type FrameClock } from './frame-clock';
 import { PitchSpring } from './pitch-spring';
 import { Ticker } from './ticker';

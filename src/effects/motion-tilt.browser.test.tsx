@@ -2,7 +2,7 @@ import { act, type ReactNode, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '../platform/fake';
-import type { FakeMotionSensors } from '../platform/motion-sensors-fake';
+import type { FakeMotionSensors } from '../platform/motion-sensors/fake';
 import { MotionTilt } from './motion-tilt';
 import { PageFlipIn, PageFlipScope, TiltFlipBuilder } from './page-flip-in';
 import { QuoteSwitchAnimation } from './quote-switch-animation';

@@ -1,106 +1,71 @@
-import { RecordingAudioClips } from './audio-clips-fake';
-import { FakeAudioPlayerFactory } from './audio-player-fake';
-import {
-  FakeAudioRecorderFactory,
-  FakeMicrophonePermission,
-  FakeWaveformDecoder,
-} from './audio-recorder-fake';
-import { FakeAudioSession } from './audio-session-fake';
-import { RecordingCardCapture } from './card-capture-fake';
-import { RecordingClipboard } from './clipboard-fake';
-import { MemoryAppAssets, MemoryFileStorage, RecordingFontEngine } from './file-fakes';
-import { FakeGalleryChannel } from './gallery-channel-fake';
-import { RecordingGameSounds } from './game-sounds-fake';
-import { RecordingHaptics } from './haptics-fake';
-import { FakeMotionSensors } from './motion-sensors-fake';
+/**
+ * The test platform: `installFakes()` puts a test double in for every platform service and hands them back to
+ * drive and inspect. Each double lives in its service's folder (`<service>/fake.ts`); they are gathered here so
+ * that a test has one import. Nothing outside tests and test scaffolding imports this file.
+ */
+import { FakeAdsSdk } from './ads/fake';
+import { MemoryAppAssets } from './app-assets/fake';
+import { fakeAppInfo } from './app-info/fake';
+import { FakeAppLifecycle } from './app-lifecycle/fake';
+import { RecordingAudioClips } from './audio-clips/fake';
+import { FakeAudioPlayerFactory } from './audio-player/fake';
+import { FakeAudioRecorderFactory } from './audio-recorder/fake';
+import { FakeAudioSession } from './audio-session/fake';
+import { FakeBackButton } from './back-button/fake';
+import { RecordingCardCapture } from './card-capture/fake';
+import { RecordingClipboard } from './clipboard/fake';
+import { fakeDeviceDetails, fakeDeviceInfo } from './device-info/fake';
+import { RecordingExternalLinks } from './external-links/fake';
+import { MemoryFileStorage } from './files/fake';
+import { RecordingFontEngine } from './fonts/fake';
+import { FakeGalleryChannel } from './gallery-channel/fake';
+import { RecordingGameSounds } from './game-sounds/fake';
+import { FakeGoogleSignIn } from './google-sign-in/fake';
+import { RecordingHaptics } from './haptics/fake';
+import { FakeLaunchScreen } from './launch-screen/fake';
+import { RecordingLocalNotifications } from './local-notifications/fake';
+import { FakeMicrophonePermission } from './microphone/fake';
+import { FakeMotionSensors } from './motion-sensors/fake';
 import { installPlatform, platform } from './platform';
-import { MemoryTemporaryFiles, RecordingShareSheet } from './share-sheet-fakes';
-import type {
-  AppInfoSource,
-  AppLifecycle,
-  BackButton,
-  DeviceDetails,
-  DeviceInfoSource,
-  ExternalLinks,
-  LaunchScreen,
-  LifecycleState,
-  PreferenceBackend,
-  SystemUi,
-  TokenStore,
-} from './types';
-import { FakeAdsSdk, FakeGoogleSignIn, RecordingLocalNotifications } from './web-fakes';
+import { MemoryPreferenceBackend } from './preferences/fake';
+import { RecordingShareSheet } from './share-sheet/fake';
+import { RecordingSystemUi } from './system-ui/fake';
+import { MemoryTemporaryFiles } from './temporary-files/fake';
+import { MemoryTokenStore } from './token-store/fake';
+import { FakeWaveformDecoder } from './waveform-decoder/fake';
 
 export {
   FakeAdsSdk,
+  FakeAppLifecycle,
   FakeAudioPlayerFactory,
   FakeAudioRecorderFactory,
   FakeAudioSession,
+  FakeBackButton,
   FakeGalleryChannel,
   FakeGoogleSignIn,
+  FakeLaunchScreen,
+  FakeMicrophonePermission,
   FakeMotionSensors,
+  FakeWaveformDecoder,
+  fakeAppInfo,
+  fakeDeviceDetails,
+  fakeDeviceInfo,
   MemoryAppAssets,
   MemoryFileStorage,
+  MemoryPreferenceBackend,
   MemoryTemporaryFiles,
+  MemoryTokenStore,
   RecordingAudioClips,
   RecordingCardCapture,
   RecordingClipboard,
+  RecordingExternalLinks,
   RecordingFontEngine,
   RecordingGameSounds,
   RecordingHaptics,
   RecordingLocalNotifications,
   RecordingShareSheet,
+  RecordingSystemUi,
 };
-
-/** An in-memory preference backend; `failWrites` makes every write reject, as a full disk would. */
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error(`write refused: ${key}`);
-    this.data.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    if (this.failWrites) throw new Error(`remove refused: ${key}`);
-    this.data.delete(key);
-  }
-
-  async keys(): Promise<string[]> {
-    return [...this.data.keys()];
-  }
-}
-
-export function fakeAppInfo(version = '1.0.0'): AppInfoSource {
-  return { getInfo: async () => ({ version, build: '1' }) };
-}
-
-export const fakeDeviceDetails: DeviceDetails = {
-  platform: 'android',
-  osVersion: '14',
-  deviceId: 'TEST.DEVICE.1',
-  manufacturer: 'Testbrand',
-  model: 'Phone 1',
-  name: 'phone1',
-};
-
-export function fakeDeviceInfo(
-  details: Partial<DeviceDetails> = {},
-  languages: string[] = ['en-US'],
-): DeviceInfoSource {
-  return {
-    getDetails: async () => ({ ...fakeDeviceDetails, ...details }),
-    preferredLanguages: async () => languages,
-  };
-}
 
 /** Installs fakes for every platform service and returns the preference backend to inspect. */
 export function installFakePlatform(
@@ -144,93 +109,4 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
   };
   installPlatform(fakes);
   return fakes;
-}
-
-export class FakeLaunchScreen implements LaunchScreen {
-  held = false;
-  releases = 0;
-  hold(): void {
-    this.held = true;
-  }
-  async release(): Promise<void> {
-    if (!this.held) return;
-    this.held = false;
-    this.releases++;
-  }
-}
-
-export class RecordingSystemUi implements SystemUi {
-  readonly calls: string[] = [];
-  failing = new Set<string>();
-  private record(name: string): Promise<void> {
-    this.calls.push(name);
-    return this.failing.has(name) ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve();
-  }
-  styleSystemBars = () => this.record('styleSystemBars');
-  showStatusBarOnly = () => this.record('showStatusBarOnly');
-  lockPortrait = () => this.record('lockPortrait');
-  ignoreSystemTextZoom = () => this.record('ignoreSystemTextZoom');
-}
-
-export class FakeAppLifecycle implements AppLifecycle {
-  private listeners = new Set<(state: LifecycleState) => void>();
-  onChange(listener: (state: LifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: LifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
-
-/** A device's secure token storage, in memory; `failWrites` makes writes and removals reject. */
-export class MemoryTokenStore implements TokenStore {
-  token: string | null = null;
-  failWrites = false;
-
-  async get(): Promise<string | null> {
-    return this.token;
-  }
-
-  async set(token: string): Promise<void> {
-    if (this.failWrites) throw new Error('token write refused');
-    this.token = token;
-  }
-
-  async clear(): Promise<void> {
-    if (this.failWrites) throw new Error('token removal refused');
-    this.token = null;
-  }
-}
-
-/** A back button that tests press; `exits` counts the times the app asked to close. */
-export class FakeBackButton implements BackButton {
-  private listeners = new Set<() => void>();
-  exits = 0;
-  onBack(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  press(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-  async exitApp(): Promise<void> {
-    this.exits++;
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
-
-/** Records the links handed to the system; `failing` makes every open reject. */
-export class RecordingExternalLinks implements ExternalLinks {
-  readonly opened: string[] = [];
-  failing = false;
-  async open(url: string): Promise<void> {
-    if (this.failing) throw new Error('no application for the link');
-    this.opened.push(url);
-  }
 }

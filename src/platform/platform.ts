@@ -1,70 +1,76 @@
 import { Capacitor } from '@capacitor/core';
-import { admobAdsSdk } from './ads-sdk';
-import { capacitorAppInfo } from './app-info';
-import { capacitorAppLifecycle } from './app-lifecycle';
-import { type AudioClips, webAudioClips } from './audio-clips';
-import { htmlAudioPlayers } from './audio-player';
-import type { AudioPlayerFactory } from './audio-player-types';
-import { mediaRecorders } from './audio-recorder';
-import type { AudioRecorderFactory, MicrophonePermission, WaveformDecoder } from './audio-recorder-types';
-import { webAudioSession } from './audio-session';
-import type { AudioSession } from './audio-session-types';
-import { capacitorBackButton } from './back-button';
-import { capacitorFileStorage } from './capacitor-file-storage';
-import { capacitorPreferenceBackend } from './capacitor-preferences';
-import { domCardCapture } from './card-capture';
-import type { CardCapture } from './card-capture-types';
-import { type Clipboard, capacitorClipboard } from './clipboard';
-import { capacitorDeviceInfo } from './device-info';
-import { windowExternalLinks } from './external-links';
-import type { AppAssets, FileStorage, FontEngine } from './file-types';
-import { fontFaceEngine } from './font-face-engine';
-import { capacitorGalleryChannel } from './gallery-channel';
-import { FakeGalleryChannel, webFakeGalleryBehaviour } from './gallery-channel-fake';
-import type { GalleryChannel } from './gallery-channel-types';
-import { webAudioGameSounds } from './game-sounds';
-import type { GameSounds } from './game-sounds-types';
-import { capgoGoogleSignIn } from './google-sign-in';
-import { capacitorHaptics } from './haptics';
-import { RecordingHaptics } from './haptics-fake';
-import type { HapticFeedback } from './haptics-types';
-import { createLaunchScreen } from './launch-screen';
-import { capacitorLocalNotifications } from './local-notifications';
-import { webMicrophonePermission } from './microphone';
-import { capacitorMotionSensors } from './motion-sensors';
-import type { MotionSensors } from './motion-sensors-types';
-import { PreferenceTokenStore } from './preference-token-store';
-import { PreferenceStore } from './preferences';
-import { SecureTokenStore } from './secure-token-store';
-import { capacitorShareSheet, WebShareSheet } from './share-sheet';
-import type { ShareSheet, TemporaryFiles } from './share-sheet-types';
-import { capacitorSystemUi } from './system-ui';
-import { capacitorTemporaryFiles } from './temporary-files';
-import type {
-  AdsSdk,
-  AppInfoSource,
-  AppLifecycle,
-  BackButton,
-  DeviceInfoSource,
-  ExternalLinks,
-  GoogleSignIn,
-  LaunchScreen,
-  LocalNotificationsPlugin,
-  PreferenceBackend,
-  SystemUi,
-  TokenStore,
-} from './types';
-import { WebAudioWaveformDecoder } from './waveform-decoder';
-import { webAppAssets } from './web-app-assets';
-import {
-  FakeAdsSdk,
-  FakeGoogleSignIn,
-  RecordingLocalNotifications,
-  webFakeAdsBehaviour,
-  webFakeGoogleBehaviour,
-} from './web-fakes';
+import { admobAdsSdk } from './ads/capacitor';
+import type { AdsSdk } from './ads/types';
+import { WebStandInAds } from './ads/web-stand-in';
+import type { AppAssets } from './app-assets/types';
+import { webAppAssets } from './app-assets/web';
+import { capacitorAppInfo } from './app-info/capacitor';
+import type { AppInfoSource } from './app-info/types';
+import { capacitorAppLifecycle } from './app-lifecycle/capacitor';
+import type { AppLifecycle } from './app-lifecycle/types';
+import type { AudioClips } from './audio-clips/types';
+import { webAudioClips } from './audio-clips/web';
+import type { AudioPlayerFactory } from './audio-player/types';
+import { htmlAudioPlayers } from './audio-player/web';
+import type { AudioRecorderFactory } from './audio-recorder/types';
+import { mediaRecorders } from './audio-recorder/web';
+import type { AudioSession } from './audio-session/types';
+import { webAudioSession } from './audio-session/web';
+import { capacitorBackButton } from './back-button/capacitor';
+import type { BackButton } from './back-button/types';
+import type { CardCapture } from './card-capture/types';
+import { domCardCapture } from './card-capture/web';
+import { capacitorClipboard } from './clipboard/capacitor';
+import type { Clipboard } from './clipboard/types';
+import { capacitorDeviceInfo } from './device-info/capacitor';
+import type { DeviceInfoSource } from './device-info/types';
+import type { ExternalLinks } from './external-links/types';
+import { windowExternalLinks } from './external-links/web';
+import { capacitorFileStorage } from './files/capacitor';
+import type { FileStorage } from './files/types';
+import type { FontEngine } from './fonts/types';
+import { fontFaceEngine } from './fonts/web';
+import { capacitorGalleryChannel } from './gallery-channel/capacitor';
+import type { GalleryChannel } from './gallery-channel/types';
+import { WebStandInGalleryChannel } from './gallery-channel/web-stand-in';
+import type { GameSounds } from './game-sounds/types';
+import { webAudioGameSounds } from './game-sounds/web';
+import { capgoGoogleSignIn } from './google-sign-in/capacitor';
+import type { GoogleSignIn } from './google-sign-in/types';
+import { WebStandInGoogleSignIn } from './google-sign-in/web-stand-in';
+import { capacitorHaptics } from './haptics/capacitor';
+import type { HapticFeedback } from './haptics/types';
+import { WebStandInHaptics } from './haptics/web-stand-in';
+import { createLaunchScreen } from './launch-screen/capacitor';
+import type { LaunchScreen } from './launch-screen/types';
+import { capacitorLocalNotifications } from './local-notifications/capacitor';
+import type { LocalNotificationsPlugin } from './local-notifications/types';
+import { WebStandInLocalNotifications } from './local-notifications/web-stand-in';
+import type { MicrophonePermission } from './microphone/types';
+import { webMicrophonePermission } from './microphone/web';
+import { capacitorMotionSensors } from './motion-sensors/capacitor';
+import type { MotionSensors } from './motion-sensors/types';
+import { capacitorPreferenceBackend } from './preferences/capacitor';
+import { PreferenceStore } from './preferences/preference-store';
+import type { PreferenceBackend } from './preferences/types';
+import { capacitorShareSheet } from './share-sheet/capacitor';
+import type { ShareSheet } from './share-sheet/types';
+import { WebShareSheet } from './share-sheet/web';
+import { capacitorSystemUi } from './system-ui/capacitor';
+import type { SystemUi } from './system-ui/types';
+import { capacitorTemporaryFiles } from './temporary-files/capacitor';
+import type { TemporaryFiles } from './temporary-files/types';
+import { SecureTokenStore } from './token-store/capacitor';
+import type { TokenStore } from './token-store/types';
+import { PreferenceTokenStore } from './token-store/web';
+import type { WaveformDecoder } from './waveform-decoder/types';
+import { WebAudioWaveformDecoder } from './waveform-decoder/web';
 
-/** The platform services in use. This is the one place where an implementation is chosen. */
+/**
+ * The platform services in use. This is the one place where an implementation is chosen: each service's
+ * folder holds its contract (`types.ts`), its implementations (`capacitor.ts`, `web.ts`), the web build's
+ * stand-in where a device service is missing in a browser (`web-stand-in.ts`) and its test double (`fake.ts`).
+ */
 export interface Platform {
   preferences: PreferenceBackend;
   appInfo: AppInfoSource;
@@ -106,16 +112,16 @@ function defaultPlatform(): Platform {
     launchScreen: createLaunchScreen(),
     systemUi: capacitorSystemUi,
     lifecycle: capacitorAppLifecycle,
-    // The web has no ads SDK and no notification channels: stand-ins that a local run can steer.
-    ads: native ? admobAdsSdk : new FakeAdsSdk(webFakeAdsBehaviour),
-    notifications: native ? capacitorLocalNotifications : new RecordingLocalNotifications(),
+    // The web has no ads SDK and no notification channels: stand-ins (the ads one a local run can steer).
+    ads: native ? admobAdsSdk : new WebStandInAds(),
+    notifications: native ? capacitorLocalNotifications : new WebStandInLocalNotifications(),
     files: capacitorFileStorage,
     assets: webAppAssets,
     fonts: fontFaceEngine,
     // The web keeps the token in the preference store: a browser has no secure storage to offer.
     tokenStore: native ? new SecureTokenStore() : new PreferenceTokenStore(preferences),
     // Google sign-in on the web runs against the stand-in, which the local server accepts.
-    googleSignIn: native ? capgoGoogleSignIn : new FakeGoogleSignIn(webFakeGoogleBehaviour),
+    googleSignIn: native ? capgoGoogleSignIn : new WebStandInGoogleSignIn(),
     backButton: capacitorBackButton,
     externalLinks: windowExternalLinks,
     motion: capacitorMotionSensors,
@@ -123,11 +129,9 @@ function defaultPlatform(): Platform {
     temporaryFiles: capacitorTemporaryFiles,
     shareSheet: native ? capacitorShareSheet : new WebShareSheet(() => platform().temporaryFiles),
     // The web has no photo library: a stand-in that local runs and tests can steer, in front of a download.
-    gallery: native
-      ? capacitorGalleryChannel
-      : new FakeGalleryChannel(webFakeGalleryBehaviour, capacitorGalleryChannel),
+    gallery: native ? capacitorGalleryChannel : new WebStandInGalleryChannel(capacitorGalleryChannel),
     // The web build records the taps it asks for (end-to-end tests read them) and vibrates where it can.
-    haptics: native ? capacitorHaptics : new RecordingHaptics(capacitorHaptics),
+    haptics: native ? capacitorHaptics : new WebStandInHaptics(capacitorHaptics),
     // Players read documents-folder files through whichever files adapter is installed.
     audio: htmlAudioPlayers(() => platform().files),
     audioSession: webAudioSession,

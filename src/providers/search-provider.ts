@@ -6,7 +6,7 @@ import type { Quote } from '../models/quote';
 import { SearchField } from '../models/search-field';
 import type { SearchStatus } from '../models/search-status';
 import { preferences } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences/preference-store';
 import { searchEndpoints } from '../services/api/search-endpoints';
 
 const HISTORY_KEY = 'search_history';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
+import type { DeviceDetails } from '../platform/device-info/types';
 import { fakeDeviceInfo, installFakes } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
-import type { DeviceDetails } from '../platform/types';
 import { CommonState } from './common-state';
 import { getDeviceInfo } from './device-information';
 

@@ -1,6 +1,6 @@
 import { Logger } from '../lib/logger';
+import type { DeviceDetails } from '../platform/device-info/types';
 import { platform } from '../platform/platform';
-import type { DeviceDetails } from '../platform/types';
 import { CommonState } from './common-state';
 
 const log = new Logger('CommonService');

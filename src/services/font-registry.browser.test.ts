@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { capacitorFileStorage } from '../platform/capacitor-file-storage';
-import { fontFaceEngine } from '../platform/font-face-engine';
+import { capacitorFileStorage } from '../platform/files/capacitor';
+import { fontFaceEngine } from '../platform/fonts/web';
 import { installPlatform } from '../platform/platform';
 import { FontRegistry } from './font-registry';
 

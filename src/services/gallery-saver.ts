@@ -1,7 +1,7 @@
 import { pick } from '../l10n/pick';
 import { Logger } from '../lib/logger';
 import type { GallerySaveResult } from '../models/gallery-save-result';
-import type { GalleryCalls, GalleryMethod } from '../platform/gallery-channel-types';
+import type { GalleryCalls, GalleryMethod } from '../platform/gallery-channel/types';
 import { platform } from '../platform/platform';
 
 const log = new Logger('GallerySaver');

@@ -3,8 +3,8 @@ import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localiza
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
 import type { JsonMap } from '../models/json-read';
 import { installFakes } from '../platform/fake';
+import type { FakeGoogleBehaviour } from '../platform/google-sign-in/fake';
 import { preferences } from '../platform/platform';
-import type { FakeGoogleBehaviour } from '../platform/web-fakes';
 import * as authEndpoints from './api/auth-endpoints';
 import { appNavigator, type DialogRequest } from './app-navigator';
 import { AuthService } from './auth-service';

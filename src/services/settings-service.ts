@@ -2,7 +2,7 @@ import { Logger } from '../lib/logger';
 import { redact } from '../lib/redact';
 import { AppSettings, defaultAppSettings } from '../models/app-settings';
 import { preferences } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences/preference-store';
 
 const SETTINGS_KEY = 'user_settings';
 /** The stored login never reaches the settings dump, not even masked. */

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quote } from '../../models/quote';
 import { UserRecord } from '../../models/user-record';
 import { MemoryPreferenceBackend } from '../../platform/fake';
-import { MemoryFileStorage } from '../../platform/file-fakes';
-import { PreferenceStore } from '../../platform/preferences';
+import { MemoryFileStorage } from '../../platform/files/fake';
+import { PreferenceStore } from '../../platform/preferences/preference-store';
 import { UserRecordsProvider } from '../../providers/user-records-provider';
 import { type CollectionDependencies, CollectionPageState, HINT_DONE_KEY } from './collection-page-state';
 

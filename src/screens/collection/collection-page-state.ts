@@ -4,8 +4,8 @@ import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
 import type { UserRecord } from '../../models/user-record';
 import type { UserRecordType } from '../../models/user-record-type';
-import type { FolderEntry } from '../../platform/file-types';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { FolderEntry } from '../../platform/files/types';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import {
   buildEntries,
   type CollectionEntry,

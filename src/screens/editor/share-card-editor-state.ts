@@ -8,7 +8,7 @@ import type { FontMap } from '../../models/font-entry';
 import type { Quote } from '../../models/quote';
 import type { TextBackdrop } from '../../models/text-backdrop';
 import { TextPosition } from '../../models/text-position';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import {
   applyStoredTextStyle,
   EditorPreferenceKeys,

@@ -6,8 +6,8 @@ import { animationFrameClock, type FrameClock } from '../../effects/frame-clock'
 import type { Curve } from '../../lib/cubic';
 import { debugPrint, describeForLog } from '../../lib/logger';
 import type { DropResult } from '../../models/drop-result';
-import type { GameSoundPlayer, GameSounds } from '../../platform/game-sounds-types';
-import type { HapticFeedback } from '../../platform/haptics-types';
+import type { GameSoundPlayer, GameSounds } from '../../platform/game-sounds/types';
+import type { HapticFeedback } from '../../platform/haptics/types';
 import { platform } from '../../platform/platform';
 import { gameFlags } from '../../services/game-flags';
 import type { RandomSource } from '../../services/games/random-source';

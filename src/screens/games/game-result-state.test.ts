@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../lib/random';
-import { RecordingGameSounds } from '../../platform/game-sounds-fake';
-import { RecordingHaptics } from '../../platform/haptics-fake';
+import { RecordingGameSounds } from '../../platform/game-sounds/fake';
+import { RecordingHaptics } from '../../platform/haptics/fake';
 import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { GameEffects } from './game-effects';
 import {

@@ -3,7 +3,7 @@ import { ConfettiController } from '../../effects/confetti-controller';
 import { animationFrameClock, type FrameClock } from '../../effects/frame-clock';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
-import type { HapticFeedback } from '../../platform/haptics-types';
+import type { HapticFeedback } from '../../platform/haptics/types';
 import { platform } from '../../platform/platform';
 import type { RandomSource } from '../../services/games/random-source';
 import type { GameEffects } from './game-effects';

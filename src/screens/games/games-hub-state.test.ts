@@ -4,7 +4,7 @@ import { AppSettings, defaultAppSettings } from '../../models/app-settings';
 import { LeaderboardEntry } from '../../models/leaderboard-entry';
 import { Quote } from '../../models/quote';
 import { MemoryPreferenceBackend } from '../../platform/fake';
-import { PreferenceStore } from '../../platform/preferences';
+import { PreferenceStore } from '../../platform/preferences/preference-store';
 import { wordMasterRankKey } from '../../services/api/rank-endpoints';
 import { gameFlags } from '../../services/game-flags';
 import {

@@ -4,7 +4,7 @@ import type { AppSettings } from '../../models/app-settings';
 import { GameMode } from '../../models/game-mode';
 import { LEADERBOARD_ROWS, LeaderboardEntry } from '../../models/leaderboard-entry';
 import type { Quote } from '../../models/quote';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import { gameFlags } from '../../services/game-flags';
 
 export const GAME_LANGUAGES = ['en', 'cn'] as const;

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../effects/value-notifier';
 import type { DropResult } from '../../models/drop-result';
-import type { HapticFeedback } from '../../platform/haptics-types';
+import type { HapticFeedback } from '../../platform/haptics/types';
 import { type GameEffects, playDropFeedback } from './game-effects';
 import type { ScreenRect, SentenceBoardHandle } from './gap-genius-page-state';
 

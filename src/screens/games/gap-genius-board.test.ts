@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { timerFrameClock } from '../../effects/frame-clock';
 import { lerpColor, toCssColor } from '../../lib/color';
 import type { DropResult } from '../../models/drop-result';
-import { RecordingGameSounds } from '../../platform/game-sounds-fake';
-import { RecordingHaptics } from '../../platform/haptics-fake';
+import { RecordingGameSounds } from '../../platform/game-sounds/fake';
+import { RecordingHaptics } from '../../platform/haptics/fake';
 import { GameEffects } from './game-effects';
 import {
   blankOrdinals,

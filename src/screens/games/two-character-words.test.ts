@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppAssets } from '../../platform/file-types';
+import type { AppAssets } from '../../platform/app-assets/types';
 import { installPlatform } from '../../platform/platform';
 import { GapGeniusEngine } from './gap-genius-engine';
 import {

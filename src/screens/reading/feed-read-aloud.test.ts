@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
-import type { AudioPlayer } from '../../platform/audio-player-types';
+import type { AudioPlayer } from '../../platform/audio-player/types';
 import {
   type FakeAudioPlayerFactory,
   type FakeAudioSession,

@@ -3,8 +3,8 @@ import { pick } from '../../l10n/pick';
 import type { Logger } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { Quote } from '../../models/quote';
-import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player-types';
-import type { AudioSession } from '../../platform/audio-session-types';
+import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player/types';
+import type { AudioSession } from '../../platform/audio-session/types';
 import type { VoiceOptions } from '../../services/voice/voice-options';
 
 const TRY_LIMIT_MS = 30_000;

@@ -3,7 +3,7 @@ import type { FrameClock } from '../../effects/frame-clock';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
 import { HomeTab } from '../../models/home-tab';
-import type { BackButton } from '../../platform/types';
+import type { BackButton } from '../../platform/back-button/types';
 import type { HomeTabProvider } from '../../providers/home-tab-provider';
 import type { AppNavigator } from '../../services/app-navigator';
 import type { UpdateCheckHost } from '../../services/update-check';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { registerTestHook } from '../../lib/test-hooks';
 import { Quote } from '../../models/quote';
-import { RecordingHaptics } from '../../platform/haptics-fake';
+import { WebStandInHaptics } from '../../platform/haptics/web-stand-in';
 import { platform } from '../../platform/platform';
 import { appNavigator } from '../../services/app-navigator';
 import { GameResultPreviewPage } from '../games/game-result-preview-page';
@@ -58,5 +58,5 @@ registerTestHook('gapGeniusPuzzle', async (texts: string[]) => {
 /** The haptic taps the web build has asked for so far. */
 registerTestHook('hapticCalls', () => {
   const haptics = platform().haptics;
-  return haptics instanceof RecordingHaptics ? [...haptics.calls] : null;
+  return haptics instanceof WebStandInHaptics ? [...haptics.calls] : null;
 });

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { registerTestHook } from '../../lib/test-hooks';
-import { FakeGalleryChannel } from '../../platform/gallery-channel-fake';
+import { WebStandInGalleryChannel } from '../../platform/gallery-channel/web-stand-in';
 import { platform } from '../../platform/platform';
 import { appNavigator } from '../../services/app-navigator';
 import { ShareSampleCardPage, type ShareSampleOptions } from '../editor/share/share-sample-card';
@@ -14,7 +14,7 @@ registerTestHook('openShareSample', (options: ShareSampleOptions = {}) => {
 // What the web build's gallery stand-in was asked to save, in order.
 registerTestHook('galleryCalls', () => {
   const gallery = platform().gallery;
-  return gallery instanceof FakeGalleryChannel ? gallery.calls : null;
+  return gallery instanceof WebStandInGalleryChannel ? gallery.calls : null;
 });
 
 /**

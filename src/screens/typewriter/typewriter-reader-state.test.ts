@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAudioClips } from '../../platform/audio-clips-fake';
-import { FakeAudioSession } from '../../platform/audio-session-fake';
-import { RecordingClipboard } from '../../platform/clipboard-fake';
+import { RecordingAudioClips } from '../../platform/audio-clips/fake';
+import { FakeAudioSession } from '../../platform/audio-session/fake';
+import { RecordingClipboard } from '../../platform/clipboard/fake';
 import { MemoryPreferenceBackend } from '../../platform/fake';
-import { PreferenceStore } from '../../platform/preferences';
+import { PreferenceStore } from '../../platform/preferences/preference-store';
 import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { fixedWidthMeasurer } from '../../testing/recording-context';
 import { TypewriterReaderState } from './typewriter-reader-state';

@@ -10,8 +10,8 @@ import { Ticker } from '../../effects/ticker';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
 import { Logger } from '../../lib/logger';
-import type { Clipboard } from '../../platform/clipboard';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { Clipboard } from '../../platform/clipboard/types';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import {
   cachedTypewriterSettings,
   loadTypewriterSettings,

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
 
 export const NIGHT_KEY = 'typewriter_night';
 export const SOUND_KEY = 'typewriter_sound';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingAudioClips } from '../../platform/audio-clips-fake';
-import { FakeAudioSession } from '../../platform/audio-session-fake';
+import { RecordingAudioClips } from '../../platform/audio-clips/fake';
+import { FakeAudioSession } from '../../platform/audio-session/fake';
 import { BELL_SOUND, KEY_SOUNDS, TypewriterSound } from './typewriter-sound';
 
 function setUp() {

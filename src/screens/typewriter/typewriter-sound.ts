@@ -1,6 +1,6 @@
 import { Logger } from '../../lib/logger';
-import type { AudioClip, AudioClips } from '../../platform/audio-clips';
-import type { AudioSession } from '../../platform/audio-session-types';
+import type { AudioClip, AudioClips } from '../../platform/audio-clips/types';
+import type { AudioSession } from '../../platform/audio-session/types';
 
 export const KEY_SOUNDS = [
   'assets/audio/typewriter_key_1.wav',

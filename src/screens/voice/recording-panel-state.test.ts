@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAudioPlayer } from '../../platform/audio-player-fake';
-import type { FakeAudioRecorder } from '../../platform/audio-recorder-fake';
-import type { MicrophoneStatus } from '../../platform/audio-recorder-types';
+import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
+import type { FakeAudioRecorder } from '../../platform/audio-recorder/fake';
 import { installFakes } from '../../platform/fake';
+import type { MicrophoneStatus } from '../../platform/microphone/types';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../../services/documents-folder';
 import {
   type AiReadingSource,

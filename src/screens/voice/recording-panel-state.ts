@@ -1,14 +1,11 @@
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { debugPrint, describeForLog } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
-import type { AudioPlayer } from '../../platform/audio-player-types';
-import type {
-  AudioRecorder,
-  MicrophonePermission,
-  MicrophoneStatus,
-  WaveformDecoder,
-} from '../../platform/audio-recorder-types';
-import type { FileStorage } from '../../platform/file-types';
+import type { AudioPlayer } from '../../platform/audio-player/types';
+import type { AudioRecorder } from '../../platform/audio-recorder/types';
+import type { FileStorage } from '../../platform/files/types';
+import type { MicrophonePermission, MicrophoneStatus } from '../../platform/microphone/types';
+import type { WaveformDecoder } from '../../platform/waveform-decoder/types';
 import type { DialogButton } from '../../services/app-navigator';
 import {
   backupPathFor,

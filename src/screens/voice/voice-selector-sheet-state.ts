@@ -1,6 +1,6 @@
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
-import type { AudioPlayer } from '../../platform/audio-player-types';
+import type { AudioPlayer } from '../../platform/audio-player/types';
 import type { VoiceChoice } from '../../services/voice/last-voice-choice';
 import { restoreLastVoiceChoice } from '../../services/voice/last-voice-choice';
 import type { VoiceCatalog, VoiceFilters, VoiceInfo } from '../../services/voice/voice-catalog';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from '../../platform/fake';
-import { PreferenceStore } from '../../platform/preferences';
+import { PreferenceStore } from '../../platform/preferences/preference-store';
 import {
   AI_CONSENT_KEY,
   AiConsentDialog,

@@ -2,7 +2,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { preferences } from '../../platform/platform';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import { appNavigator } from '../app-navigator';
 import './ai-consent.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../../platform/audio-player-fake';
+import { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import { installFakes, type MemoryFileStorage } from '../../platform/fake';
 import { findFileInFolder } from '../documents-folder';
 import { type EditorVoiceDependencies, EditorVoiceFiles, type VoiceFileEditor } from './editor-voice-files';

@@ -3,7 +3,7 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
 import { withTimeLimit } from '../../lib/time-limit';
-import type { AudioPlayer } from '../../platform/audio-player-types';
+import type { AudioPlayer } from '../../platform/audio-player/types';
 import { ensureAiConsent } from '../ai/ai-consent';
 import { findFileInFolder } from '../documents-folder';
 import { signedInIdentity } from '../signed-in-identity';

@@ -1,5 +1,5 @@
 import { isJsonMap } from '../../models/json-read';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { VoiceInfo } from './voice-catalog';
 import { isVoiceFilter, isVoiceSpeed, type VoiceFilter, type VoiceSpeed } from './voice-options';
 

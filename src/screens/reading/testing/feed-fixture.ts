@@ -1,7 +1,7 @@
 import { timerFrameClock } from '../../../effects/frame-clock';
 import { Quote } from '../../../models/quote';
 import { MemoryPreferenceBackend } from '../../../platform/fake';
-import { PreferenceStore } from '../../../platform/preferences';
+import { PreferenceStore } from '../../../platform/preferences/preference-store';
 import { HomeTabProvider } from '../../../providers/home-tab-provider';
 import { type QuoteFeedDependencies, QuoteFeedPageState } from '../quote-feed-page-state';
 

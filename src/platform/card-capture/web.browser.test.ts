@@ -1,0 +1,90 @@
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fontFaceEngine } from '../fonts/web';
+import { domCardCapture } from './web';
+
+const serverUrl = inject('serverUrl');
+let dejaVuSerif: Uint8Array;
+let host: HTMLElement;
+
+beforeAll(async () => {
+  const reply = await fetch(`${serverUrl}/fonts/files/DejaVuSerif.ttf`, {
+    headers: { 'X-API-Key': 'velmora-local-key' },
+  });
+  expect(reply.status).toBe(200);
+  dejaVuSerif = new Uint8Array(await reply.arrayBuffer());
+});
+
+afterEach(() => host?.remove());
+
+function mount(html: string): HTMLElement {
+  host = document.createElement('div');
+  host.innerHTML = html;
+  document.body.append(host);
+  const card = host.firstElementChild;
+  if (!(card instanceof HTMLElement)) throw new Error('no card');
+  return card;
+}
+
+async function decode(png: Uint8Array) {
+  const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context');
+  context.drawImage(bitmap, 0, 0);
+  const pixel = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+  /** The right edge of the dark ink in a band of rows, in picture pixels. */
+  const inkRight = (y0: number, y1: number) => {
+    const { data } = context.getImageData(0, y0, bitmap.width, y1 - y0);
+    let right = -1;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i] ?? 255) < 128) right = Math.max(right, (i / 4) % bitmap.width);
+    }
+    return right + 1;
+  };
+  return { width: bitmap.width, height: bitmap.height, pixel, inkRight };
+}
+
+describe('domCardCapture', () => {
+  it('draws the element at the pixel ratio, whole-pixel sized, in its own colours', async () => {
+    const card = mount(`
+      <div style="width: 201px; height: 150px; display: flex">
+        <div style="flex: 1; background: rgb(200, 30, 40)"></div>
+        <div style="flex: 1; background: rgb(20, 160, 90)"></div>
+      </div>`);
+
+    const picture = await decode(await domCardCapture.capture(card, { pixelRatio: 2.5, delayMs: 10 }));
+
+    expect([picture.width, picture.height]).toEqual([Math.floor(201 * 2.5), Math.floor(150 * 2.5)]);
+    expect(picture.pixel(20, 20)).toEqual([200, 30, 40]);
+    expect(picture.pixel(picture.width - 20, picture.height - 20)).toEqual([20, 160, 90]);
+  });
+
+  it('draws text in a font registered at run time only when its bytes go along', async () => {
+    const family = `Capture Serif ${Date.now()}`;
+    await fontFaceEngine.register(family, dejaVuSerif);
+    const card = mount(`
+      <div style="width: 700px; height: 80px; background: #fff; color: #000">
+        <span style='font: 40px "${family}", monospace; white-space: nowrap'>Wavy quotations, lit.</span>
+      </div>`);
+    const onScreen = card.querySelector('span')?.getBoundingClientRect().width ?? 0;
+    const asked: string[] = [];
+    const source = async (name: string) => {
+      asked.push(name);
+      return name === family ? dejaVuSerif : null;
+    };
+
+    const embedded = await decode(await domCardCapture.capture(card, { pixelRatio: 1, fontBytes: source }));
+    const without = await decode(await domCardCapture.capture(card, { pixelRatio: 1 }));
+
+    expect(asked).toContain(family);
+    expect(asked).toContain('monospace');
+    expect(Math.abs(embedded.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(4);
+    // Without the font the picture falls back to the monospace face: the line's length differs.
+    expect(Math.abs(without.inkRight(10, 70) - onScreen)).toBeGreaterThan(20);
+  });
+
+  it('rejects an element that cannot be drawn', async () => {
+    const card = mount('<div style="width: 0; height: 0"></div>');
+    await expect(domCardCapture.capture(card, { pixelRatio: 2 })).rejects.toThrow();
+  });
+});

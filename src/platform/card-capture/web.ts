@@ -1,0 +1,71 @@
+import { toBase64 } from '../base64';
+import type { CaptureOptions, CardCapture } from './types';
+
+/** The families named in a CSS font-family list, without quotes. */
+export function fontFamiliesOf(list: string): string[] {
+  return list
+    .split(',')
+    .map((part) => part.trim().replace(/^(["'])(.*)\1$/, '$2'))
+    .filter((family) => family !== '');
+}
+
+function familiesUsedIn(element: HTMLElement): Set<string> {
+  const families = new Set<string>();
+  const view = element.ownerDocument.defaultView ?? window;
+  for (const node of [element, ...element.querySelectorAll<HTMLElement>('*')]) {
+    for (const family of fontFamiliesOf(view.getComputedStyle(node).fontFamily)) families.add(family);
+  }
+  return families;
+}
+
+function cssString(text: string): string {
+  return `"${text.replace(/["\\]/g, '\\$&').replace(/\n/g, ' ')}"`;
+}
+
+// A large CJK font is megabytes of base64 text: each family's rule is built once per run of the app.
+const fontRules = new Map<string, string>();
+
+async function fontCss(element: HTMLElement, source: CaptureOptions['fontBytes']): Promise<string> {
+  if (!source) return '';
+  const rules: string[] = [];
+  for (const family of familiesUsedIn(element)) {
+    let rule = fontRules.get(family);
+    if (rule === undefined) {
+      const bytes = await source(family);
+      if (!bytes) continue;
+      rule = `@font-face { font-family: ${cssString(family)}; src: url(data:font/ttf;base64,${toBase64(bytes)}); }`;
+      fontRules.set(family, rule);
+    }
+    rules.push(rule);
+  }
+  return rules.join('\n');
+}
+
+/**
+ * The element drawn through an SVG foreignObject by modern-screenshot. A picture drawn that way cannot see the
+ * document's run-time fonts (FontFace), so their files go along as @font-face rules with data URLs.
+ */
+export const domCardCapture = {
+  longestScreenSide() {
+    return Math.max(window.screen?.width ?? 0, window.screen?.height ?? 0);
+  },
+
+  async capture(element, { pixelRatio, delayMs = 0, fontBytes }) {
+    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
+    const { width, height } = element.getBoundingClientRect();
+    if (Math.floor(width * pixelRatio) < 1 || Math.floor(height * pixelRatio) < 1) {
+      throw new Error(`Nothing to capture: the element is ${width} x ${height}`);
+    }
+    const cssText = await fontCss(element, fontBytes);
+    // Loaded on the first capture: the app's start does not parse the library.
+    const { domToBlob } = await import('modern-screenshot');
+    const blob = await domToBlob(element, {
+      scale: pixelRatio,
+      type: 'image/png',
+      // Without run-time fonts the library embeds the fonts of the app's own style sheets.
+      ...(cssText ? { font: { cssText } } : {}),
+    });
+    if (blob.type !== 'image/png') throw new Error(`The capture gave ${blob.type || 'no'} picture`);
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+} satisfies CardCapture;

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { capacitorFileStorage as files } from './capacitor';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+// The web implementation of the plugin, on Chromium's IndexedDB. Each test works in a folder of its own.
+let run = 0;
+async function freshFolder(): Promise<string> {
+  run += 1;
+  return `${await files.documentsFolder()}/t${Date.now()}_${run}`;
+}
+
+describe('capacitorFileStorage on the web', () => {
+  it('creates nested folders, writes, lists, reads back and deletes files', async () => {
+    const base = await freshFolder();
+    const voice = `${base}/voice`;
+    await files.createFolder(voice);
+    await files.createFolder(voice); // an existing folder is fine
+
+    const all = bytes(...Array.from({ length: 256 }, (_, i) => i));
+    await files.writeBytes(`${voice}/5_2.mp4`, all);
+    await files.writeBytes(`${voice}/5_20.mp4`, bytes(1));
+    await files.createFolder(`${voice}/takes`);
+
+    expect([
+      await files.kindAt(base),
+      await files.kindAt(voice),
+      await files.kindAt(`${voice}/5_2.mp4`),
+    ]).toEqual(['folder', 'folder', 'file']);
+    expect(await files.kindAt(`${voice}/missing.mp4`)).toBeNull();
+    const listed = await files.list(voice);
+    expect(listed.map(({ name, kind }) => `${name}:${kind}`).sort()).toEqual([
+      '5_2.mp4:file',
+      '5_20.mp4:file',
+      'takes:folder',
+    ]);
+    expect(listed.find((entry) => entry.name === '5_2.mp4')?.path).toBe(`${voice}/5_2.mp4`);
+    expect(await files.readBytes(`${voice}/5_2.mp4`)).toEqual(all);
+
+    await files.writeBytes(`${voice}/5_2.mp4`, bytes(9, 8));
+    expect(await files.readBytes(`${voice}/5_2.mp4`)).toEqual(bytes(9, 8));
+    await files.deleteFile(`${voice}/5_2.mp4`);
+    expect((await files.list(voice)).map((entry) => entry.name).sort()).toEqual(['5_20.mp4', 'takes']);
+  });
+
+  it('refuses to delete a folder, even an empty one', async () => {
+    const folder = `${await freshFolder()}/audio`;
+    await files.createFolder(folder);
+    await expect(files.deleteFile(folder)).rejects.toThrow('Not a file');
+    expect(await files.kindAt(folder)).toBe('folder');
+  });
+
+  it('renames a file with its bytes, replacing a file at the target, and moves no folder', async () => {
+    const voice = `${await freshFolder()}/voice`;
+    await files.createFolder(`${voice}/takes`);
+    await files.writeBytes(`${voice}/12_0.mp4`, bytes(0, 255, 7));
+    await files.writeBytes(`${voice}/7_0.mp4`, bytes(1, 2));
+    await files.writeBytes(`${voice}/7_42.mp4`, bytes(9));
+
+    await files.renameFile(`${voice}/12_0.mp4`, `${voice}/12_42.mp4`);
+    await files.renameFile(`${voice}/7_0.mp4`, `${voice}/7_42.mp4`);
+
+    expect((await files.list(voice)).map((entry) => entry.name).sort()).toEqual([
+      '12_42.mp4',
+      '7_42.mp4',
+      'takes',
+    ]);
+    expect(await files.readBytes(`${voice}/12_42.mp4`)).toEqual(bytes(0, 255, 7));
+    expect(await files.readBytes(`${voice}/7_42.mp4`)).toEqual(bytes(1, 2));
+    await expect(files.renameFile(`${voice}/takes`, `${voice}/moved`)).rejects.toThrow('Not a file');
+    await expect(files.renameFile(`${voice}/12_42.mp4`, `${voice}/takes`)).rejects.toThrow('A folder is at');
+    await expect(files.renameFile(`${voice}/missing.mp4`, `${voice}/x.mp4`)).rejects.toThrow('Not a file');
+    expect(await files.kindAt(`${voice}/12_42.mp4`)).toBe('file');
+  });
+
+  it('keeps a megabyte of bytes intact', async () => {
+    const folder = await freshFolder();
+    await files.createFolder(folder);
+    const big = new Uint8Array(1_000_003).map((_, i) => (i * 7919) % 256);
+    await files.writeBytes(`${folder}/big.ttf`, big);
+    const back = await files.readBytes(`${folder}/big.ttf`);
+    // Compared by hand: a deep equality of a million elements takes seconds.
+    expect(back.length).toBe(big.length);
+    expect(back.every((value, i) => value === big[i])).toBe(true);
+  });
+
+  it.each([
+    ['outside the documents folder', () => '/CACHE/x.mp3'],
+    ['climbing out of it', (root: string) => `${root}/voice/../../x.mp3`],
+    ['with an empty part', (root: string) => `${root}/voice//x.mp3`],
+  ])('refuses a path %s', async (_, pathOf) => {
+    const path = pathOf(await files.documentsFolder());
+    await expect(files.writeBytes(path, bytes(1))).rejects.toThrow();
+    await expect(files.readBytes(path)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,65 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from '../base64';
+import type { TemporaryFiles } from './types';
+
+let knownRoot: string | null = null;
+
+async function temporaryRoot(): Promise<string> {
+  if (knownRoot === null) {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    if (!uri) throw new Error('The platform reports no temporary folder');
+    knownRoot = uri.replace(/\/+$/, '');
+  }
+  return knownRoot;
+}
+
+/** Every call names its file relative to the cache directory, which also keeps it inside that folder. */
+async function locate(fullPath: string): Promise<{ directory: Directory; path: string }> {
+  const root = await temporaryRoot();
+  if (!fullPath.startsWith(`${root}/`)) throw new Error(`Not in the app's temporary folder: ${fullPath}`);
+  const parts = fullPath.slice(root.length + 1).split('/');
+  if (parts.some((part) => part === '' || part === '.' || part === '..')) {
+    throw new Error(`Not a plain path: ${fullPath}`);
+  }
+  return { directory: Directory.Cache, path: parts.join('/') };
+}
+
+async function readBytes(fullPath: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile(await locate(fullPath));
+  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+}
+
+async function sizeOf(fullPath: string): Promise<number | null> {
+  const where = await locate(fullPath);
+  let info: Awaited<ReturnType<typeof Filesystem.stat>>;
+  try {
+    info = await Filesystem.stat(where);
+  } catch {
+    return null;
+  }
+  if (info.type === 'directory') return null;
+  // The web implementation reports the length of the stored base64 text, not of the bytes.
+  if (Capacitor.getPlatform() === 'web') return (await readBytes(fullPath)).length;
+  return info.size;
+}
+
+/**
+ * The cache directory: on Android the folder the share plug-in's file provider serves, on iOS the app's
+ * Caches folder, on the web IndexedDB.
+ */
+export const capacitorTemporaryFiles = {
+  folder: temporaryRoot,
+
+  async writeBytes(fullPath, bytes) {
+    await Filesystem.writeFile({ ...(await locate(fullPath)), data: toBase64(bytes), recursive: true });
+  },
+
+  readBytes,
+  sizeOf,
+
+  async deleteFile(fullPath) {
+    if ((await sizeOf(fullPath)) === null) return;
+    await Filesystem.deleteFile(await locate(fullPath));
+  },
+} satisfies TemporaryFiles;

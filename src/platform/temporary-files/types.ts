@@ -1,0 +1,15 @@
+/**
+ * The app's temporary folder (the cache folder, which the system may clear). Paths are full paths under
+ * `folder()`; a path outside it, or one with "." or ".." parts, is refused.
+ */
+export interface TemporaryFiles {
+  /** The folder's full path, without a trailing "/"; rejects when the platform has none. */
+  folder(): Promise<string>;
+  /** Creates or replaces a file directly in the folder. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** The file's length in bytes, or null when no file is there. */
+  sizeOf(path: string): Promise<number | null>;
+  /** Deletes a file; nothing there is no error. */
+  deleteFile(path: string): Promise<void>;
+}
