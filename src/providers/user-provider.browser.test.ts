@@ -7,6 +7,7 @@ import { AuthService } from '../services/auth-service';
 import { CommonService } from '../services/common-service';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { UserProvider } from './user-provider';
 
 const serverUrl = inject('serverUrl');
@@ -17,6 +18,7 @@ beforeEach(async () => {
   CommonService.resetState();
   AuthService.resetState();
   appNavigator.reset();
+  installTestUiPort();
   appNavigator.setRoot('/login', () => null);
 });
 

@@ -5,6 +5,7 @@ import type { JsonMap } from '../models/json-read';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import type { FakeGoogleBehaviour } from '../platform/web-fakes';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { ApiService } from './api-service';
 import { appNavigator, type DialogRequest } from './app-navigator';
 import { AuthService } from './auth-service';
@@ -16,6 +17,7 @@ beforeEach(() => {
   CommonService.resetState();
   AuthService.resetState();
   appNavigator.reset();
+  installTestUiPort();
   appNavigator.setRoot('/', () => null);
   setCurrentAppLocalizations(new EnglishLocalizations());
   fakes = installFakes();

@@ -5,6 +5,7 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import type { JsonMap } from '../models/json-read';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
 import { CommonService } from './common-service';
@@ -22,6 +23,7 @@ beforeEach(() => {
   CommonService.resetState();
   AuthService.resetState();
   appNavigator.reset();
+  installTestUiPort();
   setCurrentAppLocalizations(new EnglishLocalizations());
   fakes = installFakes({ preferences: { user_settings: '{"enableNotifications":true}' } });
   fakes.assets.texts.set('assets/asset-manifest.json', '["assets/backgrounds/a.jpg","assets/data/x.json"]');

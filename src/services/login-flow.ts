@@ -3,7 +3,6 @@ import { redact } from '../lib/redact';
 import { isJsonMap, type JsonMap } from '../models/json-read';
 import { User } from '../models/user';
 import { ApiService } from './api-service';
-import { appNavigator } from './app-navigator';
 import { AuthCore } from './auth-core';
 import { CommonService } from './common-service';
 import { adoptGuestRecordings } from './guest-recordings';
@@ -18,6 +17,7 @@ import {
 } from './login-reply';
 import { recordsHolderHook } from './record-sync';
 import { backUpStoredLogin } from './stored-login-backup';
+import { ask } from './ui-port';
 
 const log = new Logger('AuthService');
 
@@ -127,7 +127,7 @@ async function _handleLoginSuccess(reply: JsonMap, email: string, isSocial: numb
 /** Asks the user to sign out on the other device first; the answer is false when none is given. */
 async function showDeviceConflictDialog(message: string): Promise<boolean> {
   if (!rootNavigatorHasContext()) return false;
-  return (await appNavigator.showDialog(buildDeviceConflictDialog(message))) ?? false;
+  return (await ask(buildDeviceConflictDialog(message))) ?? false;
 }
 
 /**

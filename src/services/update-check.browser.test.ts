@@ -10,6 +10,7 @@ import {
 } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { serverControl } from '../testing/server-control';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { ApiService } from './api-service';
 import { appNavigator } from './app-navigator';
 import { CommonService } from './common-service';
@@ -62,6 +63,7 @@ beforeEach(async () => {
   ApiService.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
   AppUpdateChecker.resetState();
   appNavigator.reset();
+  installTestUiPort();
   setCurrentAppLocalizations(new EnglishLocalizations());
   printed = [];
   setLogSink((record: LogRecord) => {
