@@ -1,11 +1,10 @@
+import { screenOpeners } from '../../effects/screen-openers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { appNavigator } from '../../services/app-navigator';
 import { CommonService } from '../../services/common-service';
-import { loadCardEditor } from '../editor/load-card-editor';
-import { loadRecordingPanelDialog } from '../voice/load-recording-panel-dialog';
 import type { FeedActionsDependencies } from './feed-actions';
 import { showAiAnalysis, translateQuote } from './feed-ai-actions';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
@@ -24,11 +23,8 @@ export function appFeedActionsDependencies(feed: QuoteFeedPageState): FeedAction
     },
     userId: () => CommonService.userID,
     openCardEditor: (quote, language, onShared) =>
-      void loadCardEditor().then(({ openCardEditor }) => openCardEditor(quote, { language, onShared })),
-    showRecordingPanel: async (props) => {
-      const { showRecordingPanel } = await loadRecordingPanelDialog();
-      await showRecordingPanel(props);
-    },
+      void screenOpeners().openCardEditor(quote, { language, onShared }),
+    showRecordingPanel: (request) => screenOpeners().showRecordingPanel(request),
     findFileInFolder: (folderName, fileName) => CommonService.findFileInFolder(folderName, fileName),
     writeClipboard: (text) => platform().clipboard.writeText(text),
     showSnackBar: (message, durationMs) => void appNavigator.showSnackBar(message, { durationMs }),
