@@ -1,9 +1,11 @@
-// Keeps the app's layers honest: imports go one way, platform APIs stay behind their adapters, no cycles.
+// Keeps the app's layers honest: imports go one way, platform APIs stay behind their adapters, services hold
+// no views, screen areas do not reach into each other, no cycles.
+// `tsx scripts/check-layers.ts [folder]` checks another source folder laid out as src/ (the script's tests).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
-const src = join(root, 'src');
+const src = process.argv[2] ? resolve(process.argv[2]) : resolve(import.meta.dirname, '..', 'src');
+const root = dirname(src);
 
 /** Lower layers never import higher ones. */
 const LAYERS: Record<string, number> = {
@@ -39,6 +41,18 @@ function layerOf(file: string): string {
   return relative(src, file).split('/')[0] ?? '';
 }
 
+/** The area folder under screens/ ("reading" for screens/reading/…), or null outside the screens. */
+function areaOf(file: string): string | null {
+  const [layer, area, ...rest] = relative(src, file).split('/');
+  return layer === 'screens' && area && rest.length > 0 ? area : null;
+}
+
+/** The area whose files may import every other area's: the test-hook entry points, a chunk of their own. */
+const AREA_OF_ENTRY_POINTS = 'test-entries';
+
+/** Views in services: the view library, Ionic's components, stylesheets and component files. */
+const VIEW_IMPORT = /^(?:react|react-dom|@ionic\/react)(?:\/|$)|\.(?:tsx|css)$/;
+
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 // The platform's test doubles (`src/platform/fake.ts`, `src/platform/<service>/fake.ts`) never ship in a build.
 const isTestDouble = (file: string) => /^platform\/(?:[^/]+\/)?fake\.ts$/.test(relative(src, file));
@@ -72,10 +86,15 @@ for (const file of files) {
   const layer = layerOf(file);
   const edges: string[] = [];
   for (const match of text.matchAll(
-    /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
+    /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^import\s+['"]([^'"]+)['"]/gm,
   )) {
-    const specifier = match[1] ?? match[2];
+    const specifier = match[1] ?? match[2] ?? match[3];
     if (!specifier) continue;
+    if (layer === 'services' && VIEW_IMPORT.test(specifier)) {
+      problems.push(
+        `${rel}: imports ${specifier}; services hold no views (show them through services/ui-port)`,
+      );
+    }
     if (specifier.startsWith('@capacitor/') && layer !== 'platform' && !isTest(file)) {
       problems.push(`${rel}: imports ${specifier}; only src/platform/ may use Capacitor plugins`);
     }
@@ -86,12 +105,25 @@ for (const file of files) {
     if (isTestDouble(target) && !isTestCode(file)) {
       problems.push(`${rel}: imports the test double ${relative(root, target)}; only tests may use it`);
     }
+    if (layer === 'services' && target.endsWith('.tsx')) {
+      problems.push(`${rel}: imports the component file ${specifier}; services hold no views`);
+    }
+    const area = areaOf(file);
+    const targetArea = areaOf(target);
+    if (area && targetArea && area !== targetArea && area !== AREA_OF_ENTRY_POINTS) {
+      problems.push(
+        `${rel}: screens/${area} must not import screens/${targetArea} (${specifier}); move what both use below the screens, or open the other area through a port the app fills`,
+      );
+    }
     if (!isTest(file) && (LAYERS[targetLayer] ?? 99) > (LAYERS[layer] ?? 99)) {
       problems.push(`${rel}: ${layer} must not import ${targetLayer} (${specifier})`);
     }
     if (!match[0].startsWith('import type')) edges.push(target);
   }
   graph.set(file, edges);
+  if (layer === 'services' && file.endsWith('.tsx')) {
+    problems.push(`${rel}: a component file in services; views live in app/, effects/ or screens/`);
+  }
   if (!['platform', 'lib', 'testing'].includes(layer) && !isTest(file)) {
     for (const [pattern, name] of RAW_PLATFORM_APIS) {
       if (pattern.test(text))

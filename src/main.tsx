@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRootState } from './app/app-root-state';
+import { installAppPorts } from './app/install-app-ports';
 import { RootApp } from './app/root-app';
 import { setupIonic } from './app/setup-ionic';
 import { runStartUp, type StartUpServices } from './app/start-up';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   // The end-to-end entry points load apart, so a store build neither downloads nor parses them.
   if (testHooksEnabled()) void import('./screens/test-entries');
   setupIonic();
+  installAppPorts();
   await runStartUp(startUpServices);
 
   appProviders.configure({

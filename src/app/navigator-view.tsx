@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppNavigator } from '../services/app-navigator';
 
@@ -21,7 +22,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             inert={!isTop}
             aria-hidden={!isTop}
           >
-            {route.build()}
+            {route.build() as ReactNode}
           </div>
         );
       })}

@@ -1,5 +1,5 @@
 import { IonAlert, IonToast } from '@ionic/react';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppNavigator } from '../services/app-navigator';
 
@@ -21,7 +21,7 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
     <>
       {navigator.overlays.map((overlay) => (
         <div key={overlay.id} className="app-overlay" data-overlay={overlay.name}>
-          {overlay.build((result) => navigator.closeOverlay(overlay.id, result))}
+          {overlay.build((result) => navigator.closeOverlay(overlay.id, result)) as ReactNode}
         </div>
       ))}
       {dialog && (

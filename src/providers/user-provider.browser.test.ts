@@ -8,6 +8,7 @@ import { CommonState } from '../services/common-state';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { UserProvider } from './user-provider';
 
 const serverUrl = inject('serverUrl');
@@ -18,6 +19,7 @@ beforeEach(async () => {
   CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
+  installTestUiPort();
   appNavigator.setRoot('/login', () => null);
 });
 

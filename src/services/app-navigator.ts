@@ -1,5 +1,10 @@
-import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../lib/change-notifier';
+
+/**
+ * What a page or an overlay builds. Services hold no views and do not know the view library: the app layer
+ * renders what the screens build (React nodes), so the type stays open here.
+ */
+export type ViewContent = unknown;
 
 export type RouteTransition = 'none' | 'fade' | 'slide';
 
@@ -7,7 +12,7 @@ export interface AppRoute {
   readonly key: number;
   /** A name for logs and tests, e.g. "/login". */
   readonly name: string;
-  readonly build: () => ReactNode;
+  readonly build: () => ViewContent;
   readonly transition: RouteTransition;
 }
 
@@ -17,7 +22,7 @@ export interface OverlayRequest {
   /** A name for logs and tests. */
   readonly name: string;
   /** Builds the content; `close` removes it and answers the caller that opened it. */
-  readonly build: (close: (result?: unknown) => void) => ReactNode;
+  readonly build: (close: (result?: unknown) => void) => ViewContent;
 }
 
 export interface DialogButton<T> {
@@ -102,11 +107,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Shows content over the pages until it closes itself; the answer is the value it closed with. */
-  showOverlay<T>(name: string, build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  showOverlay<T>(name: string, build: (close: (result?: T) => void) => ViewContent): Promise<T | undefined> {
     const overlay: OverlayRequest = {
       id: this.nextKey++,
       name,
-      build: build as (close: (result?: unknown) => void) => ReactNode,
+      build: build as (close: (result?: unknown) => void) => ViewContent,
     };
     this.openOverlays = [...this.openOverlays, overlay];
     this.notifyListeners();
@@ -169,7 +174,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Opens a page on top; the answer is the value the page is popped with. */
   push<T = unknown>(
     name: string,
-    build: () => ReactNode,
+    build: () => ViewContent,
     transition: RouteTransition = 'slide',
   ): Promise<T | undefined> {
     const route = this.makeRoute(name, build, transition);
@@ -191,7 +196,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Puts a page in place of the top one. */
-  replace(name: string, build: () => ReactNode, transition: RouteTransition = 'fade'): void {
+  replace(name: string, build: () => ViewContent, transition: RouteTransition = 'fade'): void {
     const route = this.makeRoute(name, build, transition);
     const top = this.stack.at(-1);
     this.stack = [...this.stack.slice(0, -1), route];
@@ -200,7 +205,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Makes a page the only one: every other page is removed, so back cannot lead to them. */
-  setRoot(name: string, build: () => ReactNode, transition: RouteTransition = 'fade'): void {
+  setRoot(name: string, build: () => ViewContent, transition: RouteTransition = 'fade'): void {
     const removed = this.stack;
     this.stack = [this.makeRoute(name, build, transition)];
     for (const route of removed) this.finish(route, undefined);
@@ -281,7 +286,7 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private makeRoute(name: string, build: () => ReactNode, transition: RouteTransition): AppRoute {
+  private makeRoute(name: string, build: () => ViewContent, transition: RouteTransition): AppRoute {
     return { key: this.nextKey++, name, build, transition };
   }
 

@@ -5,6 +5,7 @@ import type { JsonMap } from '../models/json-read';
 import { installFakes } from '../platform/fake';
 import type { FakeGoogleBehaviour } from '../platform/google-sign-in/fake';
 import { preferences } from '../platform/platform';
+import { installTestUiPort } from '../testing/test-ui-port';
 import * as authEndpoints from './api/auth-endpoints';
 import { appNavigator, type DialogRequest } from './app-navigator';
 import { AuthService } from './auth-service';
@@ -17,6 +18,7 @@ beforeEach(() => {
   CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
+  installTestUiPort();
   appNavigator.setRoot('/', () => null);
   setCurrentAppLocalizations(new EnglishLocalizations());
   fakes = installFakes();

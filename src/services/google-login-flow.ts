@@ -3,11 +3,11 @@ import { redact } from '../lib/redact';
 import { platform } from '../platform/platform';
 import { googleLogin } from './api/auth-endpoints';
 import { appConfig } from './app-config';
-import { appNavigator } from './app-navigator';
 import { AuthCore } from './auth-core';
 import { buildGoogleLoginFailedDialog, rootNavigatorHasContext } from './login-dialogs';
 import { loginFlow } from './login-flow';
 import { detailAsText } from './login-reply';
+import { ask } from './ui-port';
 
 const log = new Logger('AuthService');
 
@@ -32,7 +32,7 @@ function ensureGoogleSignInInitialized(): Promise<void> {
 }
 
 async function showFailure(message: string): Promise<void> {
-  if (rootNavigatorHasContext()) await appNavigator.showDialog(buildGoogleLoginFailedDialog(message));
+  if (rootNavigatorHasContext()) await ask(buildGoogleLoginFailedDialog(message));
 }
 
 /**

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
 import type { HomeTab } from '../models/home-tab';
-import { appNavigator } from './app-navigator';
+import { appNavigator, type ViewContent } from './app-navigator';
 
 /** The navigator's name of the home page's route. */
 export const HOME_ROUTE = 'home';
 
-export type HomePageBuilder = (initialTab: HomeTab) => ReactNode;
+export type HomePageBuilder = (initialTab: HomeTab) => ViewContent;
 
 // The home page belongs to the screens, which services cannot import: the app hands its builder over at
 // start, before any page can ask to go home.

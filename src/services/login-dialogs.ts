@@ -1,8 +1,7 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { currentAppLocalizations } from '../l10n/current-app-localizations';
-import { appNavigator, type DialogRequest } from './app-navigator';
-
-type DialogContent<T> = Omit<DialogRequest<T>, 'id'>;
+import { appNavigator } from './app-navigator';
+import type { Question } from './ui-port';
 
 const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
 
@@ -15,7 +14,7 @@ export function rootNavigatorHasContext(): boolean {
  * The dialog that tells why Google sign-in failed: the title is "Google" followed directly by the failure
  * text; the content is the error's text or the server's detail.
  */
-export function buildGoogleLoginFailedDialog(message: string): DialogContent<undefined> {
+export function buildGoogleLoginFailedDialog(message: string): Question<undefined> {
   const chinese = isChinese();
   return {
     title: `Google${chinese ? '登录失败，请重试' : 'Login failed, please try again'}`,
@@ -26,7 +25,7 @@ export function buildGoogleLoginFailedDialog(message: string): DialogContent<und
 }
 
 /** The dialog for a login refused because the account is signed in on another device; only "Cancel". */
-export function buildDeviceConflictDialog(message: string): DialogContent<boolean> {
+export function buildDeviceConflictDialog(message: string): Question<boolean> {
   const chinese = isChinese();
   return {
     title: chinese ? '设备冲突' : 'Device Conflict',

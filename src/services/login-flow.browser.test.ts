@@ -3,6 +3,7 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { platform, preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { getUserProfile } from './api/user-endpoints';
 import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
+  installTestUiPort();
   appNavigator.setRoot('/', () => null);
   await (await preferences()).setString('user_settings', GUEST_SETTINGS);
   setLogSink((record) => logs.push(record));

@@ -5,6 +5,7 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import type { JsonMap } from '../models/json-read';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
 import { CommonState } from './common-state';
@@ -24,6 +25,7 @@ beforeEach(() => {
   CommonState.resetState();
   AuthService.resetState();
   appNavigator.reset();
+  installTestUiPort();
   setCurrentAppLocalizations(new EnglishLocalizations());
   fakes = installFakes({ preferences: { user_settings: '{"enableNotifications":true}' } });
   fakes.assets.texts.set('assets/asset-manifest.json', '["assets/backgrounds/a.jpg","assets/data/x.json"]');

@@ -3,7 +3,6 @@ import { redact } from '../lib/redact';
 import { isJsonMap, type JsonMap } from '../models/json-read';
 import { User } from '../models/user';
 import { login } from './api/auth-endpoints';
-import { appNavigator } from './app-navigator';
 import { AuthCore } from './auth-core';
 import { loadBackgroundAssetList } from './background-assets';
 import { adoptGuestRecordings } from './guest-recordings';
@@ -19,6 +18,7 @@ import {
 import { recordsHolderHook } from './record-sync';
 import { signedInIdentity } from './signed-in-identity';
 import { backUpStoredLogin } from './stored-login-backup';
+import { ask } from './ui-port';
 import { loadLocalUserRecords } from './user-records-store';
 
 const log = new Logger('AuthService');
@@ -129,7 +129,7 @@ async function _handleLoginSuccess(reply: JsonMap, email: string, isSocial: numb
 /** Asks the user to sign out on the other device first; the answer is false when none is given. */
 async function showDeviceConflictDialog(message: string): Promise<boolean> {
   if (!rootNavigatorHasContext()) return false;
-  return (await appNavigator.showDialog(buildDeviceConflictDialog(message))) ?? false;
+  return (await ask(buildDeviceConflictDialog(message))) ?? false;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { currentAppLocalizations } from '../l10n/current-app-localizations';
 import { pick } from '../l10n/pick';
-import { appNavigator, type DialogRequest } from './app-navigator';
+import { ask, type Question } from './ui-port';
 
 /** Where the question was asked: whether that screen is still shown, and the home scaffold's tab holder. */
 export interface LoginRequiredContext {
@@ -10,7 +10,7 @@ export interface LoginRequiredContext {
 }
 
 /** The question put to a guest who tries a feature that needs an account; true for "Login". */
-export function buildLoginRequiredDialog(): Omit<DialogRequest<boolean>, 'id'> {
+export function buildLoginRequiredDialog(): Question<boolean> {
   const zh = AppLocalizations.isChinese(currentAppLocalizations());
   return {
     title: pick(zh, '需要登录', 'Need Login'),
@@ -32,7 +32,7 @@ export function buildLoginRequiredDialog(): Omit<DialogRequest<boolean>, 'id'> {
  * the login and register buttons; the answer is true then. "Cancel" and a tap outside answer false.
  */
 export async function showLoginRequired(context: LoginRequiredContext): Promise<boolean> {
-  const answer = await appNavigator.showDialog(buildLoginRequiredDialog());
+  const answer = await ask(buildLoginRequiredDialog());
   if (answer !== true) return false;
   if (context.isMounted()) context.homeTabs.requestProfileTab();
   return true;

@@ -1,14 +1,12 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { currentAppLocalizations } from '../l10n/current-app-localizations';
 import { pick } from '../l10n/pick';
-import type { DialogRequest } from './app-navigator';
-
-type DialogContent<T> = Omit<DialogRequest<T>, 'id'>;
+import type { Question } from './ui-port';
 
 const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
 
 /** The notice after a registration: the server has mailed the verification link. Closes on a tap outside. */
-export function buildVerifyEmailDialog(): DialogContent<undefined> {
+export function buildVerifyEmailDialog(): Question<undefined> {
   const zh = isChinese();
   return {
     title: pick(zh, '验证邮件', 'Verify Email'),
@@ -26,7 +24,7 @@ export function buildVerifyEmailDialog(): DialogContent<undefined> {
  * The notice after a registration whose verification mail could not be sent: the account exists, so the
  * reader is told so and may ask for the mail again (true) instead of registering again.
  */
-export function buildVerifyEmailNotSentDialog(): DialogContent<boolean> {
+export function buildVerifyEmailNotSentDialog(): Question<boolean> {
   const zh = isChinese();
   return {
     title: pick(zh, '验证邮件未发送', 'Verification email not sent'),

@@ -3,6 +3,7 @@ import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localiza
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
 import { RegistrationError } from './registration-flow';
@@ -12,6 +13,7 @@ const serverUrl = inject('serverUrl');
 beforeEach(async () => {
   await freshDeviceOnServer(serverUrl);
   appNavigator.reset();
+  installTestUiPort();
   appNavigator.setRoot('/login', () => null);
 });
 

@@ -1,9 +1,9 @@
 import { AxiosError } from 'axios';
 import { Logger } from '../lib/logger';
 import { register as sendRegistration, sendVerifyEmail } from './api/registration-endpoints';
-import { appNavigator } from './app-navigator';
 import { rootNavigatorHasContext } from './login-dialogs';
 import { buildVerifyEmailDialog, buildVerifyEmailNotSentDialog } from './registration-dialogs';
+import { ask } from './ui-port';
 
 const log = new Logger('AuthService');
 
@@ -15,7 +15,7 @@ export class RegistrationError extends Error {
 }
 
 function showVerifyEmailDialog(): void {
-  if (rootNavigatorHasContext()) void appNavigator.showDialog(buildVerifyEmailDialog());
+  if (rootNavigatorHasContext()) void ask(buildVerifyEmailDialog());
 }
 
 /**
@@ -24,7 +24,7 @@ function showVerifyEmailDialog(): void {
  */
 async function offerVerifyEmailAgain(email: string): Promise<void> {
   while (rootNavigatorHasContext()) {
-    if ((await appNavigator.showDialog(buildVerifyEmailNotSentDialog())) !== true) return;
+    if ((await ask(buildVerifyEmailNotSentDialog())) !== true) return;
     try {
       await sendVerifyEmail(email);
       showVerifyEmailDialog();

@@ -10,6 +10,7 @@ import {
 } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { serverControl } from '../testing/server-control';
+import { installTestUiPort } from '../testing/test-ui-port';
 import { ApiCore } from './api-core';
 import { appNavigator } from './app-navigator';
 import { CommonState } from './common-state';
@@ -62,6 +63,7 @@ beforeEach(async () => {
   ApiCore.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
   AppUpdateChecker.resetState();
   appNavigator.reset();
+  installTestUiPort();
   setCurrentAppLocalizations(new EnglishLocalizations());
   printed = [];
   setLogSink((record: LogRecord) => {

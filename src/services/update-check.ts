@@ -6,8 +6,8 @@ import { parseDecimalInt, readText } from '../models/json-read';
 import { platform, preferences } from '../platform/platform';
 import type { StorePlatform } from './api/status-endpoints';
 import { fetchAppVersion } from './api/status-endpoints';
-import { appNavigator } from './app-navigator';
 import { CommonState } from './common-state';
+import { ask } from './ui-port';
 
 const DISMISSED_VERSION_KEY = 'update_dismissed_version';
 const log = new Logger('AppUpdateChecker');
@@ -136,7 +136,7 @@ export class AppUpdateChecker {
 
     // A forced dialog stays up after the store opens, so the reader finds it again on coming back.
     for (;;) {
-      const choice = await appNavigator.showDialog<UpdateChoice>({
+      const choice = await ask<UpdateChoice>({
         title: forced
           ? pick(isChinese, '需要更新', 'Update Required')
           : pick(isChinese, '发现新版本', 'New Version Available'),

@@ -1,3 +1,4 @@
+import { screenOpeners } from '../../effects/screen-openers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform, preferences } from '../../platform/platform';
@@ -6,8 +7,6 @@ import { findQuoteById } from '../../services/api/search-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { getBaseFolder } from '../../services/documents-folder';
 import { signedInIdentity } from '../../services/signed-in-identity';
-import { loadCardEditor } from '../editor/load-card-editor';
-import { loadRecordingPanelDialog } from '../voice/load-recording-panel-dialog';
 import type { CollectionDependencies } from './collection-page-state';
 
 /** The collection's dependencies in the app. */
@@ -28,12 +27,8 @@ export function appCollectionDependencies(): CollectionDependencies {
     deleteFile: (path) => platform().files.deleteFile(path),
     findQuoteById: (quoteId) => findQuoteById(quoteId),
     showQuote: (quote) => appProviders.homeTabProvider.showQuote(quote),
-    openCardEditor: (quote, language) =>
-      void loadCardEditor().then(({ openCardEditor }) => openCardEditor(quote, { language })),
-    showRecordingDialog: async (fileName, quoteId) => {
-      const { showRecordingDialog } = await loadRecordingPanelDialog();
-      await showRecordingDialog(fileName, quoteId);
-    },
+    openCardEditor: (quote, language) => void screenOpeners().openCardEditor(quote, { language }),
+    showRecordingDialog: (fileName, quoteId) => screenOpeners().showRecordingDialog(fileName, quoteId),
     confirm: async ({ title, message, cancel, confirm }) =>
       (await appNavigator.showDialog<boolean>({
         title,

@@ -20,12 +20,11 @@ import {
   trash,
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { appProviders } from '../../providers/app-providers';
-import { useQuoteTextStyle } from '../reading/quote-text-style';
-import { PlayPill } from '../voice/play-pill';
 import { appCollectionDependencies } from './collection-app';
 import {
   accentColor,
@@ -34,6 +33,7 @@ import {
   collectionFilters,
 } from './collection-entries';
 import { CollectionPageState, quoteOfRecord } from './collection-page-state';
+import { PlayPill } from './play-pill';
 import './collection.css';
 
 const CHIPS: Record<CollectionFilter, { zh: string; en: string; icon?: string }> = {

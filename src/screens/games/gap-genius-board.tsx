@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { Ticker } from '../../effects/ticker';
 import { useDarkTheme } from '../../effects/use-dark-theme';
-import { useQuoteTextStyle } from '../reading/quote-text-style';
 import {
   blankOrdinals,
   boardFontSize,

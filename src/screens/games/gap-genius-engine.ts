@@ -1,8 +1,8 @@
+import { normalizeQuoteText } from '../../effects/normalize-quote-text';
 import { Logger } from '../../lib/logger';
 import type { DropResult } from '../../models/drop-result';
 import type { Quote } from '../../models/quote';
 import { type RandomSource, unseededRandom } from '../../services/games/random-source';
-import { normalizeQuoteText } from '../reading/quote-text';
 import {
   candidatePositions,
   countUnits,

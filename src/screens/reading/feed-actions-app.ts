@@ -1,3 +1,4 @@
+import { screenOpeners } from '../../effects/screen-openers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform } from '../../platform/platform';
@@ -5,8 +6,6 @@ import { appProviders } from '../../providers/app-providers';
 import { appNavigator } from '../../services/app-navigator';
 import { findFileInFolder } from '../../services/documents-folder';
 import { signedInIdentity } from '../../services/signed-in-identity';
-import { loadCardEditor } from '../editor/load-card-editor';
-import { loadRecordingPanelDialog } from '../voice/load-recording-panel-dialog';
 import type { FeedActionsDependencies } from './feed-actions';
 import { showAiAnalysis, translateQuote } from './feed-ai-actions';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
@@ -25,11 +24,8 @@ export function appFeedActionsDependencies(feed: QuoteFeedPageState): FeedAction
     },
     userId: () => signedInIdentity.userId,
     openCardEditor: (quote, language, onShared) =>
-      void loadCardEditor().then(({ openCardEditor }) => openCardEditor(quote, { language, onShared })),
-    showRecordingPanel: async (props) => {
-      const { showRecordingPanel } = await loadRecordingPanelDialog();
-      await showRecordingPanel(props);
-    },
+      void screenOpeners().openCardEditor(quote, { language, onShared }),
+    showRecordingPanel: (request) => screenOpeners().showRecordingPanel(request),
     findFileInFolder: (folderName, fileName) => findFileInFolder(folderName, fileName),
     writeClipboard: (text) => platform().clipboard.writeText(text),
     showSnackBar: (message, durationMs) => void appNavigator.showSnackBar(message, { durationMs }),

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RecordingPanelRequest } from '../../effects/screen-openers';
 import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
 import { UserRecordsProvider } from '../../providers/user-records-provider';
-import type { RecordingPanelProps } from '../voice/recording-panel-state';
 import {
   copiedText,
   FeedActions,
@@ -52,7 +52,7 @@ class Fixture {
   };
   readonly calls: string[] = [];
   readonly files = new Set<string>();
-  readonly panels: RecordingPanelProps[] = [];
+  readonly panels: RecordingPanelRequest[] = [];
   readonly editors: { quote: Quote; language: string; onShared: () => void }[] = [];
   readonly snackBars: [string, number][] = [];
   readonly server = vi.fn(async () => ({ recordId: 9, likeCount: 4, favoriteCount: 1, shareCount: 6 }));

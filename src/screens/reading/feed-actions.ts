@@ -1,8 +1,8 @@
+import type { RecordingPanelRequest } from '../../effects/screen-openers';
 import { pick } from '../../l10n/pick';
 import type { Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
 import type { QuoteInteractionState } from '../../models/quote-interaction-state';
-import type { RecordingPanelProps } from '../voice/recording-panel-state';
 
 export type FeedActionName = 'record' | 'like' | 'favorite' | 'share';
 
@@ -51,7 +51,7 @@ export interface FeedActionsDependencies {
   /** Opens the card editor over the feed; `onShared` runs after a card was shared. */
   openCardEditor(quote: Quote, language: string, onShared: () => void): void;
   /** Shows the recording panel in its dialog and resolves when the dialog has closed. */
-  showRecordingPanel(props: RecordingPanelProps): Promise<void>;
+  showRecordingPanel(request: RecordingPanelRequest): Promise<void>;
   findFileInFolder(folderName: string, fileName: string): Promise<string | null>;
   writeClipboard(text: string): Promise<void>;
   showSnackBar(message: string, durationMs: number): void;

@@ -1,4 +1,5 @@
 import { alertCircle, informationCircle } from 'ionicons/icons';
+import { normalizeQuoteText } from '../../effects/normalize-quote-text';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
@@ -8,7 +9,6 @@ import { splitAnalysisSections } from '../../services/ai/analysis-sections';
 import { fetchBilingualText, fetchTextAnalysis } from '../../services/api/ai-endpoints';
 import { appNavigator, type SnackBarRequest } from '../../services/app-navigator';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
-import { normalizeQuoteText } from './quote-text';
 
 export type AiSnackBar = Pick<SnackBarRequest, 'message'> &
   Partial<Pick<SnackBarRequest, 'color' | 'header' | 'icon' | 'durationMs' | 'cssClass'>>;

@@ -1,4 +1,5 @@
 import { alertCircle } from 'ionicons/icons';
+import { screenOpeners } from '../../effects/screen-openers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform } from '../../platform/platform';
@@ -34,9 +35,8 @@ export function appReadAloudDependencies(): ReadAloudDependencies {
     quoteAudioPath,
     deleteCachedQuoteAudio,
     audioFileSize,
-    // Loaded on first use: the sheet's view is not needed before the voice button is pressed.
-    showVoiceSelector: async (language, quoteId) =>
-      (await import('../voice/show-voice-selector')).showVoiceSelector(language, quoteId),
+    // The app loads the sheet's view on first use: it is not needed before the voice button is pressed.
+    showVoiceSelector: (language, quoteId) => screenOpeners().showVoiceSelector(language, quoteId),
     showSnackBar: (bar) =>
       appNavigator.showSnackBar(bar.message, {
         durationMs: bar.durationMs,

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { MotionTilt } from '../../effects/motion-tilt';
 import { PageFlipIn, TiltFlipBuilder } from '../../effects/page-flip-in';
+import type { QuoteTextStyle } from '../../effects/quote-text-style';
 import { ScrollEdgeFade } from '../../effects/scroll-edge-fade';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
 import type { Quote } from '../../models/quote';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 import { QuoteSwitcher } from './quote-switcher';
 import { authorLine, type QuoteCardLayout, quoteCardLayout } from './quote-text';
-import type { QuoteTextStyle } from './quote-text-style';
 import { flipTextColor, textShadowCss, tiltShadows } from './tilt-shadows';
 
 const SIDE_INSET = 32;

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { animationFrameClock } from '../../effects/frame-clock';
+import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { TickerModeContext } from '../../effects/ticker-mode';
 import { useShown } from '../../effects/use-shown';
 import { useWindowPointers } from '../../effects/use-window-pointers';
@@ -17,17 +18,16 @@ import { CommonState } from '../../services/common-state';
 import { feedReloadRequested } from '../../services/feed-reload';
 import { loadQuoteLanguageCode } from '../../services/quote-language';
 import { signedInIdentity } from '../../services/signed-in-identity';
-import { TypewriterSheetHost } from '../typewriter/typewriter-sheet-host';
 import { FeedActions } from './feed-actions';
 import { appFeedActionsDependencies } from './feed-actions-app';
 import { FeedActionColumn, FeedRadialMenu } from './feed-actions-view';
 import { FeedBackground } from './feed-background';
 import { FeedGestureRecognizer } from './feed-gesture-recognizer';
 import { FeedLoadingPlaceholder } from './feed-loading-placeholder';
+import { FeedTypewriterSheet } from './feed-typewriter-sheet';
 import { GestureHintOverlay } from './gesture-hint-overlay';
 import { QuoteCard } from './quote-card';
 import { type QuoteFeedDependencies, QuoteFeedPageState } from './quote-feed-page-state';
-import { useQuoteTextStyle } from './quote-text-style';
 import './quote-feed.css';
 
 function appDependencies(): QuoteFeedDependencies {
@@ -176,7 +176,7 @@ export function QuoteFeedPage() {
         )}
         <FeedRadialMenu state={state} actions={actions} />
       </div>
-      <TypewriterSheetHost feed={state} />
+      <FeedTypewriterSheet feed={state} />
     </TickerModeContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Quote } from '../../models/quote';
-import { authorLine, normalizeQuoteText, quoteCardLayout, tiltIntensity } from './quote-text';
+import { authorLine, quoteCardLayout, tiltIntensity } from './quote-text';
 
 const quoteOf = (quoteLength: number, author: string | null = null, source: string | null = null) =>
   new Quote({ quoteId: 1, quote: 'x'.repeat(quoteLength), author, source });
@@ -54,19 +54,6 @@ describe('quoteCardLayout', () => {
   it('counts the author and the source in the length, and the normalised text only', () => {
     const quote = new Quote({ quote: '  two\\nlines  ', author: 'ab', source: 'cde' });
     expect(quoteCardLayout(quote, 400, 800, 1)).toMatchObject({ text: 'two\nlines', length: 14 });
-  });
-});
-
-describe('normalizeQuoteText', () => {
-  it.each([
-    ['one\\ntwo', 'one\ntwo'],
-    ['a\r\nb\rc', 'a\nb\nc'],
-    ['para one\n\n\n\n\npara two', 'para one\n\npara two'],
-    ['a\\n\\n\\n\\nb', 'a\n\nb'],
-    ['  \n padded \n ', 'padded'],
-    ['kept\n\nblank line', 'kept\n\nblank line'],
-  ])('%j reads %j', (raw, clean) => {
-    expect(normalizeQuoteText(raw)).toBe(clean);
   });
 });
 

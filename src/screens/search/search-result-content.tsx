@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
+import type { QuoteTextStyle } from '../../effects/quote-text-style';
 import type { Color } from '../../lib/color';
 import type { Quote } from '../../models/quote';
-import type { QuoteTextStyle } from '../reading/quote-text-style';
 import { HighlightedText } from './highlighted-text';
 import { INK } from './result-card-layout';
 import { snippetAround } from './search-text';

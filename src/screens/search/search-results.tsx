@@ -1,11 +1,11 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TiltObservable } from '../../effects/painters/tilt-card-painter';
+import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import type { Color } from '../../lib/color';
 import type { Quote } from '../../models/quote';
-import { useQuoteTextStyle } from '../reading/quote-text-style';
 import { estimateCardHeight, MasonryPlacement } from './masonry-columns';
 import { cardColorsAt, cardPoseOf } from './result-card-layout';
 import type { SearchPageState } from './search-page-state';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTopSnackBarOverlay } from '../../app/top-snack-bar';
 import { timerFrameClock } from '../../effects/frame-clock';
 import type { HomeTab } from '../../models/home-tab';
 import { Quote } from '../../models/quote';
 import { FakeBackButton } from '../../platform/fake';
 import { HomeTabProvider } from '../../providers/home-tab-provider';
 import { AppNavigator } from '../../services/app-navigator';
-import { showTopSnackBar } from '../../services/top-snack-bar';
 import type { UpdateCheckHost } from '../../services/update-check';
 import { HomePageState } from './home-page-state';
 
@@ -185,7 +185,7 @@ describe('HomePageState: back with overlays up', () => {
     ],
     [
       'the top snack bar is ignored',
-      (nav) => showTopSnackBar('saved', {}, { navigator: nav, setTimer: () => {} }),
+      (nav) => showTopSnackBarOverlay('saved', 4000, { navigator: nav, setTimer: () => {} }),
       ['home'],
       [],
     ],

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
+import { screenOpeners } from '../../effects/screen-openers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { useNotifier } from '../../lib/use-notifier';
 import type { HomeTab } from '../../models/home-tab';
 import { appProviders } from '../../providers/app-providers';
-import { CollectionPage } from '../collection/collection-page';
-import { GamesHubPage } from '../games/games-hub-page';
-import { QuoteFeedPage } from '../reading/quote-feed-page';
-import { SearchPage } from '../search/search-page';
 import { homeTabLabel } from './home-tab-items';
 import { TabPlaceholderPage } from './tab-placeholder-page';
 
@@ -27,12 +24,13 @@ function SignedInUser() {
   return <p data-testid="signed-in-user">{who}</p>;
 }
 
-/** A new page for a tab. The tabs' own screens come with their areas; until then each shows its title. */
+/**
+ * A new page for a tab. The tabs' own screens come with their areas (the app hands them over through the
+ * screen openers); until then each shows its title.
+ */
 export function buildTabPage(tab: HomeTab): ReactNode {
-  if (tab === 'quotes') return <QuoteFeedPage />;
-  if (tab === 'search') return <SearchPage />;
-  if (tab === 'games') return <GamesHubPage />;
-  if (tab === 'favorites') return <CollectionPage />;
+  const Page = screenOpeners().tabPages[tab];
+  if (Page) return <Page />;
   if (tab === 'profile') {
     return (
       <PlaceholderFor tab={tab}>

@@ -1,6 +1,6 @@
 import { registerTestHook } from '../../lib/test-hooks';
+import type { TypewriterSection } from '../../models/typewriter-sheet-request';
 import { currentFeed, showAiAnalysis, translateQuote } from '../reading/feed-ai-actions';
-import type { TypewriterSection } from '../typewriter/typewriter-text';
 
 function feed() {
   const shown = currentFeed();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TypewriterSection } from '../../models/typewriter-sheet-request';
 import { RecordingAudioClips } from '../../platform/audio-clips/fake';
 import { FakeAudioSession } from '../../platform/audio-session/fake';
 import { RecordingClipboard } from '../../platform/clipboard/fake';
@@ -9,7 +10,7 @@ import { fixedWidthMeasurer } from '../../testing/recording-context';
 import { TypewriterReaderState } from './typewriter-reader-state';
 import { cachedTypewriterSettings, resetTypewriterSettingsCache } from './typewriter-settings';
 import { BELL_SOUND, TypewriterSound } from './typewriter-sound';
-import { keyIndexFor, type TypewriterSection } from './typewriter-text';
+import { keyIndexFor } from './typewriter-text';
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve());
 

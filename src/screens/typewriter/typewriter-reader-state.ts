@@ -10,6 +10,7 @@ import { Ticker } from '../../effects/ticker';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
 import { Logger } from '../../lib/logger';
+import type { TypewriterSection } from '../../models/typewriter-sheet-request';
 import type { Clipboard } from '../../platform/clipboard/types';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import {
@@ -25,7 +26,6 @@ import {
   prepareTypewriterText,
   SPEED_FACTORS,
   type TextRange,
-  type TypewriterSection,
 } from './typewriter-text';
 
 /** The page's scroll position as the sheet's scroll view reports it. */

@@ -1,22 +1,21 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useQuoteTextStyle } from '../../effects/quote-text-style';
+import type { TypewriterSheetSource } from '../../effects/screen-openers';
 import { useNotifier } from '../../lib/use-notifier';
+import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
 import { appNavigator } from '../../services/app-navigator';
-import { setActiveFeed } from '../reading/feed-ai-actions';
-import type { QuoteFeedPageState } from '../reading/quote-feed-page-state';
-import { useQuoteTextStyle } from '../reading/quote-text-style';
 import { loadedTypewriterReader, loadTypewriterReader } from './load-typewriter-reader';
-import type { TypewriterSheetRequest } from './typewriter-sheet-request';
 
 /**
- * The feed's typewriter sheet: a modal at the bottom of the screen over a dark barrier, holding the reader
+ * The typewriter sheet the feed shows (its `source`): a modal at the bottom of the screen over a dark barrier, holding the reader
  * 62 % of the screen tall in the quote font. A tap on the barrier closes it, and so does the system back
  * action, the same way. The modal stays mounted with the feed: Ionic moves its element in the document, and
  * React must not remove it itself. The reader's module loads when the first request comes, and the sheet
  * opens once it is there.
  */
-export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
-  const request = useNotifier(feed, (state) => state.typewriterSheet);
+export function TypewriterSheetHost({ source }: { source: TypewriterSheetSource }) {
+  const request = useNotifier(source, (state) => state.typewriterSheet);
   const { fontFamily } = useQuoteTextStyle();
   // The closing sheet keeps its reader while the modal animates out.
   const shown = useRef<TypewriterSheetRequest | null>(null);
@@ -41,11 +40,6 @@ export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
     return appNavigator.takeBack(() => void modal.current?.dismiss(undefined, 'backdrop'));
   }, [open]);
 
-  useEffect(() => {
-    setActiveFeed(feed);
-    return () => setActiveFeed(null);
-  }, [feed]);
-
   const current = shown.current;
   return (
     <IonModal
@@ -53,7 +47,7 @@ export function TypewriterSheetHost({ feed }: { feed: QuoteFeedPageState }) {
       isOpen={open}
       className="typewriter-sheet-modal"
       onDidDismiss={() => {
-        if (current) feed.closeTypewriterSheet(current.id);
+        if (current) source.closeTypewriterSheet(current.id);
         shown.current = null;
       }}
     >

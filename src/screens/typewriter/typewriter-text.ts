@@ -1,12 +1,7 @@
 import { Curves } from '../../lib/cubic';
 import { stableHash } from '../../lib/hash';
 import { SeededRandom } from '../../lib/random';
-
-/** One titled block handed to the typewriter sheet; an empty title shows no title line. */
-export interface TypewriterSection {
-  title: string;
-  body: string;
-}
+import type { TypewriterSection } from '../../models/typewriter-sheet-request';
 
 /** A character range [start, end) of the prepared text. */
 export interface TextRange {

@@ -3,8 +3,7 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { preferences } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
-import { appNavigator } from '../app-navigator';
-import './ai-consent.css';
+import { ask } from '../ui-port';
 
 export const AI_CONSENT_KEY = 'ai_data_consent_v1';
 
@@ -61,8 +60,8 @@ export function AiConsentDialog(isChinese: boolean): AiConsentDialogContent {
 
 const appDependencies: AiConsentDependencies = {
   preferences,
-  showDialog: (dialog) =>
-    appNavigator.showDialog<boolean>({ ...dialog, dismissible: true, cssClass: 'ai-consent-dialog' }),
+  // The consent text keeps its line breaks: it has its own look in the app's dialog host.
+  showDialog: (dialog) => ask<boolean>({ ...dialog, dismissible: true, look: 'ai-consent' }),
 };
 
 // Once agreed, the answer holds for the rest of the run without reading the store again.

@@ -1,20 +1,11 @@
-import { Logger } from '../lib/logger';
-import { type AppNavigator, appNavigator } from './app-navigator';
+import type { AppNavigator } from '../services/app-navigator';
 import './top-snack-bar.css';
-
-const log = new Logger('CommonService');
-const DEFAULT_MS = 4000;
 
 /** What a top snack bar needs: the overlay it lives in and a timer (fake timers in tests). */
 export interface TopSnackBarHost {
   navigator: Pick<AppNavigator, 'showOverlay' | 'closeOverlay' | 'overlays'>;
   setTimer(work: () => void, ms: number): void;
 }
-
-const appHost: TopSnackBarHost = {
-  navigator: appNavigator,
-  setTimer: (work, ms) => void setTimeout(work, ms),
-};
 
 /** The bar: the message in white on the bars' accent colour, 50 below the safe area's top. */
 function TopSnackBar({ message }: { message: string }) {
@@ -28,15 +19,10 @@ function TopSnackBar({ message }: { message: string }) {
 }
 
 /**
- * Shows a message in a bar near the top of the screen, over any page, and removes it after `durationMs`.
- * Bars do not queue: each call shows its own at once (a later one on top) and owns its own timer.
+ * Shows the bar as an overlay of the root navigator and removes it after `durationMs`. Bars do not queue:
+ * each call shows its own at once (a later one on top) and owns its own timer.
  */
-export function showTopSnackBar(
-  message: string,
-  { durationMs = DEFAULT_MS }: { durationMs?: number } = {},
-  host: TopSnackBarHost = appHost,
-): void {
-  log.debug(`Showing top SnackBar: ${message}`);
+export function showTopSnackBarOverlay(message: string, durationMs: number, host: TopSnackBarHost): void {
   const { navigator } = host;
   void navigator.showOverlay('top-snack-bar', () => <TopSnackBar message={message} />);
   const entry = navigator.overlays.at(-1);

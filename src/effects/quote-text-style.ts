@@ -1,6 +1,6 @@
-import { useNotifier } from '../../lib/use-notifier';
-import type { AppSettings } from '../../models/app-settings';
-import { appProviders } from '../../providers/app-providers';
+import { useNotifier } from '../lib/use-notifier';
+import type { AppSettings } from '../models/app-settings';
+import { appProviders } from '../providers/app-providers';
 
 export interface QuoteTextStyle {
   /** null for the system font. */

@@ -1,4 +1,8 @@
-import type { TypewriterSection } from './typewriter-text';
+/** One titled block handed to the typewriter sheet; an empty title shows no title line. */
+export interface TypewriterSection {
+  title: string;
+  body: string;
+}
 
 /** A typewriter sheet the feed asked for: its sections and body font size; `id` tells sheets apart. */
 export interface TypewriterSheetRequest {

@@ -1,24 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from './app-navigator';
-import { showTopSnackBar, type TopSnackBarHost } from './top-snack-bar';
+import { AppNavigator } from '../services/app-navigator';
+import { showTopSnackBar } from '../services/top-snack-bar';
+import { installUiPort } from '../services/ui-port';
+import { createAppUiPort } from './app-ui-port';
 
 let navigator: AppNavigator;
-let host: TopSnackBarHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
   navigator = new AppNavigator();
-  host = { navigator, setTimer: (work, ms) => void setTimeout(work, ms) };
+  installUiPort(createAppUiPort(navigator, (work, ms) => void setTimeout(work, ms)));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  installUiPort(null);
+  vi.useRealTimers();
+});
 
 const bars = () => navigator.overlays.filter((overlay) => overlay.name === 'top-snack-bar').length;
 
 describe('showTopSnackBar', () => {
   it('shows each bar at once, without a queue, and removes each after its own time', () => {
-    showTopSnackBar('first', {}, host);
+    showTopSnackBar('first');
     vi.advanceTimersByTime(1000);
-    showTopSnackBar('second', { durationMs: 2000 }, host);
+    showTopSnackBar('second', { durationMs: 2000 });
     expect(bars()).toBe(2);
     vi.advanceTimersByTime(2000 - 1);
     expect(bars()).toBe(2);
@@ -33,7 +37,7 @@ describe('showTopSnackBar', () => {
 
   it('leaves other overlays alone and skips the removal of a bar whose overlay has gone', () => {
     void navigator.showOverlay('recording-panel', () => null);
-    showTopSnackBar('saved', {}, host);
+    showTopSnackBar('saved');
     navigator.reset();
     void navigator.showOverlay('recording-panel', () => null);
     vi.advanceTimersByTime(4000);

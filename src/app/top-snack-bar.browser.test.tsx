@@ -1,9 +1,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OverlayHost } from '../app/overlay-host';
-import { AppNavigator } from './app-navigator';
-import { showTopSnackBar, type TopSnackBarHost } from './top-snack-bar';
+import { AppNavigator } from '../services/app-navigator';
+import { showTopSnackBar } from '../services/top-snack-bar';
+import { installUiPort } from '../services/ui-port';
+import { createAppUiPort } from './app-ui-port';
+import { OverlayHost } from './overlay-host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -11,7 +13,6 @@ let host: HTMLDivElement;
 let root: Root;
 let navigator: AppNavigator;
 let timers: { work: () => void; ms: number }[];
-let snackHost: TopSnackBarHost;
 
 beforeEach(async () => {
   host = document.createElement('div');
@@ -19,19 +20,20 @@ beforeEach(async () => {
   root = createRoot(host);
   navigator = new AppNavigator();
   timers = [];
-  snackHost = { navigator, setTimer: (work, ms) => timers.push({ work, ms }) };
+  installUiPort(createAppUiPort(navigator, (work, ms) => timers.push({ work, ms })));
   await act(async () => root.render(<OverlayHost navigator={navigator} />));
 });
 afterEach(async () => {
   await act(async () => root.unmount());
   host.remove();
+  installUiPort(null);
 });
 
 const bars = () => [...document.querySelectorAll<HTMLElement>('[data-testid="top-snack-bar"]')];
 
 describe('the top snack bar', () => {
   it('stands 50 below the top, 20 from the sides, white on the accent colour, and grows downward', async () => {
-    await act(async () => showTopSnackBar('Saved to the gallery', {}, snackHost));
+    await act(async () => showTopSnackBar('Saved to the gallery'));
     const [bar] = bars();
     const box = bar.getBoundingClientRect();
     expect([box.top, box.left, window.innerWidth - box.right]).toEqual([50, 20, 20]);
@@ -39,15 +41,13 @@ describe('the top snack bar', () => {
     expect([style.color, style.borderRadius]).toEqual(['rgb(255, 255, 255)', '4px']);
     const oneLine = box.height;
 
-    await act(async () =>
-      showTopSnackBar('A much longer message '.repeat(8), { durationMs: 2000 }, snackHost),
-    );
+    await act(async () => showTopSnackBar('A much longer message '.repeat(8), { durationMs: 2000 }));
     const [, long] = bars();
     const longBox = long.getBoundingClientRect();
     expect(longBox.top).toBe(50);
     expect(longBox.height).toBeGreaterThan(2 * oneLine);
     // Text only: markup in a message is shown as it stands.
-    await act(async () => showTopSnackBar('<b>bold</b>', {}, snackHost));
+    await act(async () => showTopSnackBar('<b>bold</b>'));
     expect(bars()[2].textContent).toBe('<b>bold</b>');
 
     expect(timers.map((timer) => timer.ms)).toEqual([4000, 2000, 4000]);

@@ -1,0 +1,13 @@
+import { installScreenOpeners } from '../effects/screen-openers';
+import { installUiPort } from '../services/ui-port';
+import { appScreenOpeners } from './app-screen-openers';
+import { createAppUiPort } from './app-ui-port';
+
+/**
+ * Fills the ports the lower layers reach the app through, before anything can use them: the services'
+ * messages and questions, and the screens one area opens from another.
+ */
+export function installAppPorts(): void {
+  installUiPort(createAppUiPort());
+  installScreenOpeners(appScreenOpeners);
+}
