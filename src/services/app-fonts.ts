@@ -4,7 +4,7 @@ import { ApiService } from './api-service';
 import { CommonState } from './common-state';
 import { FontRegistry } from './font-registry';
 
-const log = new Logger('CommonService');
+const log = new Logger('AppFonts');
 
 /** The languages of the app-wide font lists, in load order. */
 const FONT_LANGUAGES = ['en', 'cn'] as const;

@@ -2,7 +2,7 @@ import { Logger } from '../lib/logger';
 import { platform, preferences } from '../platform/platform';
 import { CommonState } from './common-state';
 
-const log = new Logger('AuthService');
+const log = new Logger('LocalUserData');
 
 /** Keys of the local login and the user's own data, removed first and one after another. */
 const USER_KEYS = [

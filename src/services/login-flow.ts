@@ -19,7 +19,7 @@ import {
 import { recordsHolderHook } from './record-sync';
 import { backUpStoredLogin } from './stored-login-backup';
 
-const log = new Logger('AuthService');
+const log = new Logger('LoginFlow');
 
 /** The server's notice, inside a 2xx reply, that the account is signed in on another device. */
 const DEVICE_CONFLICT_NOTICE = '您已在其他设备上登录';

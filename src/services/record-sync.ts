@@ -2,7 +2,7 @@ import { Logger } from '../lib/logger';
 import { ApiService } from './api-service';
 import { CommonService } from './common-service';
 
-const log = new Logger('AuthService');
+const log = new Logger('RecordSync');
 
 /** The app's holder of the user's records, as far as the sync needs it. */
 export interface RecordsHolder {

@@ -5,7 +5,7 @@ import { appNavigator } from './app-navigator';
 import { rootNavigatorHasContext } from './login-dialogs';
 import { buildVerifyEmailDialog, buildVerifyEmailNotSentDialog } from './registration-dialogs';
 
-const log = new Logger('AuthService');
+const log = new Logger('RegistrationFlow');
 
 const REGISTER_FAILED = 'Register failed, please try again later';
 

@@ -2,7 +2,7 @@ import { Logger } from '../lib/logger';
 import { type AppNavigator, appNavigator } from './app-navigator';
 import './top-snack-bar.css';
 
-const log = new Logger('CommonService');
+const log = new Logger('TopSnackBar');
 const DEFAULT_MS = 4000;
 
 /** What a top snack bar needs: the overlay it lives in and a timer (fake timers in tests). */

@@ -1,8 +1,10 @@
-import { debugPrint } from '../../lib/logger';
+import { Logger } from '../../lib/logger';
 import { registerTestHook } from '../../lib/test-hooks';
 import { platform } from '../../platform/platform';
 import { CommonService } from '../../services/common-service';
 import { showRecordingDialog, showRecordingPanel } from '../voice/recording-panel-dialog';
+
+const log = new Logger('RecordingTestEntry');
 
 interface RecordingTarget {
   quoteId: number;
@@ -22,7 +24,7 @@ registerTestHook('openRecordingPanel', (target: RecordingTarget) => {
     floating: target.floating ?? false,
     quoteText: target.floating ? null : (target.quote ?? null),
     author: target.floating ? null : (target.author ?? null),
-    onSaved: (path) => debugPrint(`Recording saved at: ${path}`),
+    onSaved: (path) => log.trace(`Recording saved at: ${path}`),
   });
 });
 
