@@ -41,8 +41,8 @@ describe('redaction', () => {
 });
 
 describe('Logger', () => {
-  const development: LogSettings = { development: true, minLevel: 'trace', tags: [] };
-  const release: LogSettings = { development: false, minLevel: 'trace', tags: [] };
+  const development: LogSettings = { development: true, minLevel: null, tags: [] };
+  const release: LogSettings = { development: false, minLevel: null, tags: [] };
   let records: LogRecord[];
   let previous: LogSettings;
 
@@ -86,9 +86,14 @@ describe('Logger', () => {
       ['Service warning', 'Service error', 'Holder warning', 'Holder error'],
     ],
     [
-      'the level filter narrows a release build too',
+      'a set level decides alone in a release build, holders included',
       { ...release, minLevel: 'info' },
-      ['Service warning', 'Service error', 'Holder info', 'Holder warning', 'Holder error'],
+      ['Service info', 'Service warning', 'Service error', 'Holder info', 'Holder warning', 'Holder error'],
+    ],
+    [
+      'a release build asked for trace lines prints everything',
+      { ...release, minLevel: 'trace' },
+      [...all('Service'), ...all('Holder')],
     ],
     ['the tag filter keeps the named loggers only', { ...development, tags: ['Holder'] }, all('Holder')],
     [
@@ -103,19 +108,19 @@ describe('Logger', () => {
   });
 
   it.each<[string, Record<string, unknown> | undefined, LogSettings]>([
-    ['nothing set', {}, { development: false, minLevel: 'trace', tags: [] }],
-    ['no environment at all', undefined, { development: false, minLevel: 'trace', tags: [] }],
+    ['nothing set', {}, { development: false, minLevel: null, tags: [] }],
+    ['no environment at all', undefined, { development: false, minLevel: null, tags: [] }],
     [
       'a level and tags',
       { DEV: true, VITE_LOG_LEVEL: ' Warning ', VITE_LOG_TAGS: 'UserProvider, SearchProvider,,' },
       { development: true, minLevel: 'warning', tags: ['UserProvider', 'SearchProvider'] },
     ],
     [
-      'an unknown level prints all',
+      'an unknown level leaves it to the build',
       { VITE_LOG_LEVEL: 'verbose' },
-      { development: false, minLevel: 'trace', tags: [] },
+      { development: false, minLevel: null, tags: [] },
     ],
-    ['empty tags print all', { VITE_LOG_TAGS: ' , ' }, { development: false, minLevel: 'trace', tags: [] }],
+    ['empty tags print all', { VITE_LOG_TAGS: ' , ' }, { development: false, minLevel: null, tags: [] }],
   ])('reads the build settings: %s', (_, env, settings) => {
     expect(logSettingsFromEnv(env)).toEqual(settings);
   });

@@ -26,17 +26,20 @@ export interface LoggerOptions {
   alwaysPrint?: boolean;
 }
 
-/** What the facility prints; read once from the build settings. */
+/**
+ * What the facility prints; read once from the build settings. A set level decides alone, in any build (the
+ * end-to-end build asks for the start-up's trace lines that way).
+ */
 export interface LogSettings {
   /** A development build prints every level; a release build warnings, errors and the always-on loggers. */
   development: boolean;
-  /** The lowest level printed. */
-  minLevel: LogLevel;
+  /** The lowest level printed by every logger; none leaves it to the build. */
+  minLevel: LogLevel | null;
   /** The logger names printed; empty prints all. */
   tags: readonly string[];
 }
 
-/** The settings of a build: `DEV`, `VITE_LOG_LEVEL` (unknown values print all) and `VITE_LOG_TAGS`. */
+/** The settings of a build: `DEV`, `VITE_LOG_LEVEL` (an unknown value counts as none) and `VITE_LOG_TAGS`. */
 export function logSettingsFromEnv(env: Partial<Record<string, unknown>> | undefined): LogSettings {
   const level = String(env?.VITE_LOG_LEVEL ?? '')
     .trim()
@@ -47,7 +50,7 @@ export function logSettingsFromEnv(env: Partial<Record<string, unknown>> | undef
     .filter(Boolean);
   return {
     development: Boolean(env?.DEV),
-    minLevel: LEVELS.includes(level as LogLevel) ? (level as LogLevel) : 'trace',
+    minLevel: LEVELS.includes(level as LogLevel) ? (level as LogLevel) : null,
     tags,
   };
 }
@@ -80,7 +83,7 @@ export function setLogSettings(next: LogSettings): LogSettings {
 
 function shouldPrint(level: LogLevel, logger: string, alwaysPrint: boolean): boolean {
   if (settings.tags.length > 0 && !settings.tags.includes(logger)) return false;
-  if (LEVELS.indexOf(level) < LEVELS.indexOf(settings.minLevel)) return false;
+  if (settings.minLevel) return LEVELS.indexOf(level) >= LEVELS.indexOf(settings.minLevel);
   return settings.development || alwaysPrint || level === 'warning' || level === 'error';
 }
 
