@@ -57,7 +57,7 @@ export class UserProvider extends ChangeNotifier {
     super();
     this.now = options.now ?? Date.now;
     this.schedule = options.schedule ?? ((task) => setTimeout(task, 0));
-    this.startUpSettings = options.startUpSettings ?? SettingsService.loadSettings;
+    this.startUpSettings = options.startUpSettings ?? (() => SettingsService.loadSettings());
     if (options.autoStart ?? true) void this.initUserState();
   }
 
