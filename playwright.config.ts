@@ -34,7 +34,12 @@ export default defineConfig({
     },
     {
       command: `npx vite build --outDir ${outDir} --bypass-lock && npx vite preview --outDir ${outDir} --bypass-lock --port ${appPort} --strictPort`,
-      env: { VITE_API_BASE_URL: `http://localhost:${serverPort}`, VITE_TEST_HOOKS: '1' },
+      // The start-up test reads the steps' trace lines, which a release build leaves out by default.
+      env: {
+        VITE_API_BASE_URL: `http://localhost:${serverPort}`,
+        VITE_TEST_HOOKS: '1',
+        VITE_LOG_LEVEL: 'trace',
+      },
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -7,8 +7,10 @@ import { setupIonic } from './app/setup-ionic';
 import { runStartUp, type StartUpServices } from './app/start-up';
 import { testHooksEnabled } from './lib/test-hooks';
 import { withTimeLimit } from './lib/time-limit';
+import type { AppSettings } from './models/app-settings';
 import { platform } from './platform/platform';
 import { appProviders } from './providers/app-providers';
+import { UserProvider } from './providers/user-provider';
 import { UserRecordsProvider } from './providers/user-records-provider';
 import { LoginPage } from './screens/account/login-page';
 import { HomePage } from './screens/shell/home-page';
@@ -28,10 +30,17 @@ import { recordsHolderHook } from './services/record-sync';
 import { SettingsService } from './services/settings-service';
 import { loadLocalUserRecords } from './services/user-records-store';
 
+let settingsAtStartUp: Promise<AppSettings> | undefined;
+/** The start-up steps, the notification service and the user provider share one read of the settings. */
+const startUpSettings = () => {
+  settingsAtStartUp ??= SettingsService.loadSettings();
+  return settingsAtStartUp;
+};
+
 const startUpServices: StartUpServices = {
   platform,
-  initializeNotifications: () => NotificationService.initialize(),
-  loadSettings: () => SettingsService.loadSettings(),
+  initializeNotifications: () => NotificationService.initialize(startUpSettings),
+  loadSettings: startUpSettings,
   preRegisterCachedFont: (family) => FontRegistry.preRegisterCachedFont(family),
   loadLocalUserRecords: () => loadLocalUserRecords(),
   loadBackgroundAssetList: () => loadBackgroundAssetList(),
@@ -60,6 +69,7 @@ async function main(): Promise<void> {
   await runStartUp(startUpServices);
 
   appProviders.configure({
+    userProvider: () => new UserProvider({ startUpSettings }),
     userRecordsProvider: () => {
       const records = new UserRecordsProvider();
       records.replaceRecords(CommonState.cachedUserRecordMaps);

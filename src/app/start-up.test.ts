@@ -27,7 +27,7 @@ function services(overrides: Partial<StartUpServices> = {}): StartUpServices {
   };
 }
 
-const printed = () => logs.filter((r) => r.logger === 'print').map((r) => r.lines.join('\n'));
+const printed = () => logs.filter((r) => r.level === 'trace').map((r) => r.lines.join('\n'));
 
 beforeEach(() => {
   logs = [];

@@ -1,4 +1,4 @@
-import { debugPrint, Logger } from '../lib/logger';
+import { Logger } from '../lib/logger';
 import type { AppSettings } from '../models/app-settings';
 import { parseDecimalInt } from '../models/json-read';
 import type { Platform } from '../platform/platform';
@@ -7,7 +7,7 @@ import { CommonState } from '../services/common-state';
 import { gameFlags } from '../services/game-flags';
 import { signedInIdentity } from '../services/signed-in-identity';
 
-const log = new Logger('CommonService');
+const log = new Logger('StartUp');
 
 /** The services the start-up steps call; the app passes the real ones, tests their own. */
 export interface StartUpServices {
@@ -92,8 +92,8 @@ export function startAdsSdk(services: StartUpServices): void {
   services
     .platform()
     .ads.initialize()
-    .then(() => debugPrint('AdMob SDK initialized successfully'))
-    .catch((error) => debugPrint(`Error initializing AdMob: ${describeError(error)}`));
+    .then(() => log.trace('AdMob SDK initialized successfully'))
+    .catch((error) => log.trace(`Error initializing AdMob: ${describeError(error)}`));
 }
 
 export function holdLaunchScreen(services: StartUpServices): void {
@@ -105,8 +105,8 @@ async function guarded(step: () => Promise<void>): Promise<boolean> {
     await step();
     return true;
   } catch (error) {
-    debugPrint(`Error during app initialization: ${describeError(error)}`);
-    debugPrint(`Stack trace: ${stackOf(error)}`);
+    log.trace(`Error during app initialization: ${describeError(error)}`);
+    log.trace(`Stack trace: ${stackOf(error)}`);
     return false;
   }
 }
@@ -118,13 +118,13 @@ async function guarded(step: () => Promise<void>): Promise<boolean> {
 export async function runStartUp(services: StartUpServices): Promise<void> {
   holdLaunchScreen(services);
   startAdsSdk(services);
-  debugPrint('Starting app initialization...');
+  log.trace('Starting app initialization...');
 
   const results = [
     await guarded(async () => {
-      debugPrint('main-Initializing notification service...');
+      log.trace('main-Initializing notification service...');
       await services.initializeNotifications();
-      debugPrint('main-Notification service initialized successfully');
+      log.trace('main-Notification service initialized successfully');
     }),
     await guarded(() => initializeAppData(services)),
     await guarded(() => computeAdaptiveBannerSize(services)),
@@ -133,7 +133,7 @@ export async function runStartUp(services: StartUpServices): Promise<void> {
       if (settings.appFontFamily) await services.preRegisterCachedFont(settings.appFontFamily);
     }),
   ];
-  if (results.every(Boolean)) debugPrint('App initialization completed');
+  if (results.every(Boolean)) log.trace('App initialization completed');
 
   services.startNotificationPlugin().catch((error) => log.warning('通知插件初始化失败: ', error));
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../lib/logger';
+import { Logger } from '../lib/logger';
 import type {
   AccelerometerEvent,
   GyroscopeEvent,
@@ -10,6 +10,8 @@ import { PitchSpring } from './pitch-spring';
 import { Ticker } from './ticker';
 import type { TiltOffset } from './tilt-geometry';
 import { ValueNotifier } from './value-notifier';
+
+const log = new Logger('MotionTiltState');
 
 const DEG = Math.PI / 180;
 const SAMPLING_PERIOD_MS = 20;
@@ -220,12 +222,12 @@ export class MotionTiltState {
   }
 
   onGyroscopeError(error: unknown): void {
-    debugPrint(`MotionTilt: gyroscope unavailable: ${errorText(error)}`);
+    log.trace(`MotionTilt: gyroscope unavailable: ${errorText(error)}`);
     this.stop();
   }
 
   onAccelerometerError(error: unknown): void {
-    debugPrint(`MotionTilt: accelerometer unavailable: ${errorText(error)}`);
+    log.trace(`MotionTilt: accelerometer unavailable: ${errorText(error)}`);
     // The field stays set, so the stream is not opened again before the next stop; the roll fades to 0.
     this.accelSubscription?.cancel();
     this.gravity = null;

@@ -155,6 +155,26 @@ describe('UserProvider start-up and stored login', () => {
     expect([provider.user?.username, signedInIdentity.isAdmin, provider.error]).toEqual(['lin', true, null]);
   });
 
+  it('takes the settings start-up has read, and reads the store again only when asked later', async () => {
+    installFakePlatform({ preferences: { user_settings: '{"isKeepForcedTopArea":false,"themeMode":1}' } });
+    const atStartUp = AppSettings.copyWith(defaultAppSettings, { textScaleFactor: 1.3 });
+    const reads = vi.spyOn(SettingsService, 'loadSettings');
+    const provider = new UserProvider({
+      autoStart: false,
+      schedule: () => {},
+      startUpSettings: async () => atStartUp,
+    });
+
+    await provider.initUserState();
+    expect([provider.settings, reads.mock.calls.length]).toEqual([atStartUp, 0]);
+    await provider.loadSettings();
+    expect([provider.settings.themeMode, provider.keepForcedTopArea, reads.mock.calls.length]).toEqual([
+      'light',
+      false,
+      1,
+    ]);
+  });
+
   it('asks for the login state when nothing is stored and ends as a guest', async () => {
     installFakePlatform();
     const { provider, tasks } = makeProvider();

@@ -24,6 +24,8 @@ export interface UserProviderOptions {
   now?: () => number;
   /** Runs a task on a later turn of the event loop. */
   schedule?: (task: () => void) => void;
+  /** Where `initUserState` takes the settings from: the app passes the record start-up has already read. */
+  startUpSettings?: () => Promise<AppSettings>;
 }
 
 function errorText(error: unknown): string {
@@ -45,11 +47,13 @@ export class UserProvider extends ChangeNotifier {
 
   private readonly now: () => number;
   private readonly schedule: (task: () => void) => void;
+  private readonly startUpSettings: () => Promise<AppSettings>;
 
   constructor(options: UserProviderOptions = {}) {
     super();
     this.now = options.now ?? Date.now;
     this.schedule = options.schedule ?? ((task) => setTimeout(task, 0));
+    this.startUpSettings = options.startUpSettings ?? (() => SettingsService.loadSettings());
     if (options.autoStart ?? true) void this.initUserState();
   }
 
@@ -65,10 +69,10 @@ export class UserProvider extends ChangeNotifier {
 
   // Settings
 
-  /** Loads the stored settings (never fails). */
-  async loadSettings(): Promise<void> {
+  /** Loads the stored settings, or takes them from `read` (never fails). */
+  async loadSettings(read: () => Promise<AppSettings> = SettingsService.loadSettings): Promise<void> {
     this.log.debug('加载用户设置...');
-    this.settings = await SettingsService.loadSettings();
+    this.settings = await read();
     this.keepForcedTopArea = this.settings.isKeepForcedTopArea;
     this.log.debug('用户设置加载完成');
     this.notifyListeners();
@@ -120,7 +124,7 @@ export class UserProvider extends ChangeNotifier {
   async initUserState(): Promise<void> {
     try {
       this.log.debug('provider-初始化用户状态...');
-      await this.loadSettings();
+      await this.loadSettings(this.startUpSettings);
       const saved = await this.loadSavedUser();
       if (saved) {
         this.user = saved;

@@ -69,7 +69,7 @@ function targetsAppServer(config: InternalAxiosRequestConfig): boolean {
  * answer follow. The endpoint operations build on it; callers reach everything through `ApiService`.
  */
 export class ApiCore {
-  static readonly log = new Logger('ApiService', { methodCount: 2, errorMethodCount: 8, lineLength: 120 });
+  static readonly log = new Logger('ApiService', { errorMethodCount: 8, lineLength: 120 });
 
   private static shared: AxiosInstance | null = null;
   private static baseUrl = appConfig.apiBaseUrl;

@@ -96,9 +96,7 @@ describe('CommonService.loadAllFonts', () => {
     expect(fontsOfLanguage('cn')).toEqual([]);
     expect(CommonState.fontCatalogueLoaded).toBe(false);
     expect(logged().filter((line) => line.startsWith('error'))).toEqual([
-      expect.stringMatching(
-        /^error \[error\] CommonService: Error loading fonts: Error: No documents folder/,
-      ),
+      expect.stringMatching(/^error \[error\] AppFonts: Error loading fonts: Error: No documents folder/),
     ]);
   });
 });

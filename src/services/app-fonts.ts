@@ -5,7 +5,7 @@ import { ApiCore } from './api-core';
 import { CommonState } from './common-state';
 import { FontRegistry } from './font-registry';
 
-const log = new Logger('CommonService');
+const log = new Logger('AppFonts');
 
 /** The languages of the app-wide font lists, in load order. */
 const FONT_LANGUAGES = ['en', 'cn'] as const;

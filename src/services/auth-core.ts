@@ -16,7 +16,7 @@ import {
   toStoredLogin,
 } from './stored-login';
 
-const log = new Logger('AuthService');
+const log = new Logger('AuthCore');
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -136,8 +136,8 @@ export class AuthCore extends ChangeNotifier {
    */
   static async getUserDetails(): Promise<JsonMap | null> {
     // The caller trace helps in development only; release builds keep the console quiet.
-    log.debug('service-getUserDetails called');
-    log.debug(`service-getUserDetails Call Stack\n${new Error().stack ?? ''}`);
+    log.trace('service-getUserDetails called');
+    log.trace(`service-getUserDetails Call Stack\n${new Error().stack ?? ''}`);
     log.debug('service-获取用户详情...');
     try {
       const userId = signedInIdentity.userId;

@@ -2,7 +2,7 @@ import { Logger } from '../lib/logger';
 import { preferences } from '../platform/platform';
 import { CommonState } from './common-state';
 
-const log = new Logger('CommonService');
+const log = new Logger('CommonAdmin');
 
 /**
  * What `setAdminHideAds` runs when ads are switched off, to drop an interstitial that may already be loaded.

@@ -3,7 +3,7 @@ import type { DeviceDetails } from '../platform/device-info/types';
 import { platform } from '../platform/platform';
 import { CommonState } from './common-state';
 
-const log = new Logger('CommonService');
+const log = new Logger('DeviceInformation');
 
 const PLATFORM_NAMES: Readonly<Record<DeviceDetails['platform'], string>> = {
   android: 'Android',

@@ -25,7 +25,9 @@ describe('CommonService.getBaseFolder', () => {
     expect(await getBaseFolder('voice')).toBe(voice);
 
     expect(files.contents()).toEqual(['voice']);
-    expect(logs).toEqual([{ level: 'debug', logger: 'print', lines: [`Created directory: ${voice}`] }]);
+    expect(logs).toEqual([
+      { level: 'trace', logger: 'DocumentsFolder', lines: [`Created directory: ${voice}`] },
+    ]);
   });
 
   it('leaves an existing folder and its files alone', async () => {
@@ -40,7 +42,7 @@ describe('CommonService.getBaseFolder', () => {
     expect(await getBaseFolder('voice')).toBeNull();
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).toMatch(
-      `error [error] CommonService: Error creating directory ${files.pathOf('voice')}: Error: create denied`,
+      `error [error] DocumentsFolder: Error creating directory ${files.pathOf('voice')}: Error: create denied`,
     );
   });
 
@@ -49,7 +51,7 @@ describe('CommonService.getBaseFolder', () => {
     expect(files.contents()).toEqual([]);
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).toMatch(
-      /^error \[error\] CommonService: Error getting base folder path: Error: Not a single/,
+      /^error \[error\] DocumentsFolder: Error getting base folder path: Error: Not a single/,
     );
   });
 });
@@ -102,7 +104,7 @@ describe('finding and deleting a file by its exact name', () => {
       files.refused.add(operation);
       expect(await { findFileInFolder, deleteFileInFolder }[name]('voice', '5_2.mp4')).toBe(expected);
       expect(logged()).toHaveLength(1);
-      expect(logged()[0]).toContain(`error [error] CommonService: ${line}`);
+      expect(logged()[0]).toContain(`error [error] DocumentsFolder: ${line}`);
       expect(files.contents()).toContain('voice/5_2.mp4');
     },
   );
@@ -120,7 +122,7 @@ describe('without a documents folder', () => {
     expect(logged()).toHaveLength(3);
     for (const line of logged()) {
       expect(line).toContain(
-        'error [error] CommonService: Error getting base folder path: Error: No documents folder on this device',
+        'error [error] DocumentsFolder: Error getting base folder path: Error: No documents folder on this device',
       );
     }
   });

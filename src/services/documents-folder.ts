@@ -1,7 +1,7 @@
-import { debugPrint, Logger } from '../lib/logger';
+import { Logger } from '../lib/logger';
 import { platform } from '../platform/platform';
 
-const log = new Logger('CommonService');
+const log = new Logger('DocumentsFolder');
 
 /** Callers name one sub-folder of the documents folder ("voice", "audio"); nothing else is reachable. */
 function checkFolderName(folderName: string): void {
@@ -19,7 +19,7 @@ export async function getBaseFolder(folderName: string): Promise<string | null> 
     if ((await files.kindAt(path)) !== 'folder') {
       try {
         await files.createFolder(path);
-        debugPrint(`Created directory: ${path}`);
+        log.trace(`Created directory: ${path}`);
       } catch (error) {
         log.error(`Error creating directory ${path}:`, error);
         return null;

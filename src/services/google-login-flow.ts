@@ -9,7 +9,7 @@ import { loginFlow } from './login-flow';
 import { detailAsText } from './login-reply';
 import { ask } from './ui-port';
 
-const log = new Logger('AuthService');
+const log = new Logger('GoogleLoginFlow');
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -3,7 +3,7 @@ import { platform, preferences } from '../platform/platform';
 import { CommonState } from './common-state';
 import { signedInIdentity } from './signed-in-identity';
 
-const log = new Logger('AuthService');
+const log = new Logger('LocalUserData');
 
 /** Keys of the local login and the user's own data, removed first and one after another. */
 const USER_KEYS = [

@@ -21,7 +21,7 @@ import { backUpStoredLogin } from './stored-login-backup';
 import { ask } from './ui-port';
 import { loadLocalUserRecords } from './user-records-store';
 
-const log = new Logger('AuthService');
+const log = new Logger('LoginFlow');
 
 /** The server's notice, inside a 2xx reply, that the account is signed in on another device. */
 const DEVICE_CONFLICT_NOTICE = '您已在其他设备上登录';

@@ -1,6 +1,8 @@
-import { debugPrint } from '../lib/logger';
-import { formatNotificationTime, type TimeOfDay } from '../models/app-settings';
+import { Logger } from '../lib/logger';
+import { type AppSettings, formatNotificationTime, type TimeOfDay } from '../models/app-settings';
 import { SettingsService } from './settings-service';
+
+const log = new Logger('NotificationService');
 
 export const dailyQuoteChannel = {
   id: 'daily_quote',
@@ -23,28 +25,33 @@ export class NotificationService {
    */
   static scheduleWeeklyQuotes: (time: TimeOfDay) => Promise<void> = async () => {};
 
-  /** Runs once per app run: reads the settings and, with notifications on, reschedules the week. */
-  static async initialize(): Promise<void> {
+  /**
+   * Runs once per app run: reads the settings and, with notifications on, reschedules the week. Start-up
+   * passes the record it has already read.
+   */
+  static async initialize(
+    readSettings: () => Promise<AppSettings> = SettingsService.loadSettings,
+  ): Promise<void> {
     if (NotificationService.initialized) {
-      debugPrint('service-Notification service already initialized');
+      log.trace('service-Notification service already initialized');
       return;
     }
     try {
-      debugPrint('service-Initializing notification service...');
-      const settings = await SettingsService.loadSettings();
+      log.trace('service-Initializing notification service...');
+      const settings = await readSettings();
       const time = formatNotificationTime(settings.notificationTime);
-      debugPrint(`service-Loaded saved settings: ${time}`);
+      log.trace(`service-Loaded saved settings: ${time}`);
       if (settings.enableNotifications) {
-        debugPrint(`Scheduling notification with saved time: ${time}`);
+        log.trace(`Scheduling notification with saved time: ${time}`);
         NotificationService.scheduleWeeklyQuotes(settings.notificationTime).catch((error) =>
-          debugPrint(`Error scheduling notification: ${describe(error)}`),
+          log.trace(`Error scheduling notification: ${describe(error)}`),
         );
       }
       NotificationService.initialized = true;
-      debugPrint('service-Notification service initialized successfully');
+      log.trace('service-Notification service initialized successfully');
     } catch (error) {
-      debugPrint(`service-Critical error in notification service initialization: ${describe(error)}`);
-      debugPrint(`service-Stack trace: ${error instanceof Error ? error.stack : ''}`);
+      log.trace(`service-Critical error in notification service initialization: ${describe(error)}`);
+      log.trace(`service-Stack trace: ${error instanceof Error ? error.stack : ''}`);
     }
   }
 
@@ -59,5 +66,5 @@ export async function onActionReceivedMethod(action: {
   actionId: string;
   notificationId: number;
 }): Promise<void> {
-  debugPrint(`Notification action received: ${action.actionId} (${action.notificationId})`);
+  log.trace(`Notification action received: ${action.actionId} (${action.notificationId})`);
 }

@@ -2,7 +2,7 @@ import { Logger } from '../lib/logger';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { saveUserRecords } from './user-records-store';
 
-const log = new Logger('AuthService');
+const log = new Logger('RecordSync');
 
 /** The app's holder of the user's records, as far as the sync needs it. */
 export interface RecordsHolder {

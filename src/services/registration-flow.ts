@@ -5,7 +5,7 @@ import { rootNavigatorHasContext } from './login-dialogs';
 import { buildVerifyEmailDialog, buildVerifyEmailNotSentDialog } from './registration-dialogs';
 import { ask } from './ui-port';
 
-const log = new Logger('AuthService');
+const log = new Logger('RegistrationFlow');
 
 const REGISTER_FAILED = 'Register failed, please try again later';
 

@@ -1,7 +1,7 @@
 import { Logger } from '../lib/logger';
 import { platform, preferences } from '../platform/platform';
 
-const log = new Logger('AuthService');
+const log = new Logger('StoredLoginBackup');
 
 /** The keys of the stored login; the token lives in the token store beside them. */
 const LOGIN_KEYS = ['user_data', 'user_id', 'device_info'] as const;

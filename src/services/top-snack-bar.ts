@@ -1,7 +1,7 @@
 import { Logger } from '../lib/logger';
 import { showMessage } from './ui-port';
 
-const log = new Logger('CommonService');
+const log = new Logger('TopSnackBar');
 const DEFAULT_MS = 4000;
 
 /**

@@ -67,7 +67,7 @@ beforeEach(async () => {
   setCurrentAppLocalizations(new EnglishLocalizations());
   printed = [];
   setLogSink((record: LogRecord) => {
-    if (record.logger === 'print') printed.push(record.lines.join('\n'));
+    if (record.level === 'trace') printed.push(record.lines.join('\n'));
   });
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { currentAppLocalizations } from '../l10n/current-app-localizations';
 import { pick } from '../l10n/pick';
-import { debugPrint, describeForLog, Logger } from '../lib/logger';
+import { describeForLog, Logger } from '../lib/logger';
 import { parseDecimalInt, readText } from '../models/json-read';
 import { platform, preferences } from '../platform/platform';
 import type { StorePlatform } from './api/status-endpoints';
@@ -82,7 +82,7 @@ export class AppUpdateChecker {
       if (!isHttpsUrl(url)) throw new Error('only https links are opened');
       await platform().externalLinks.open(url);
     } catch (error) {
-      debugPrint(`无法打开商店链接 ${url}: ${describeForLog(error)}`);
+      log.trace(`无法打开商店链接 ${url}: ${describeForLog(error)}`);
     }
   }
 
@@ -98,7 +98,7 @@ export class AppUpdateChecker {
     try {
       reply = await fetchAppVersion(installed, await storePlatform());
     } catch (error) {
-      debugPrint(`检查更新失败，跳过: ${describeForLog(error)}`);
+      log.trace(`检查更新失败，跳过: ${describeForLog(error)}`);
       return;
     }
     if (!reply) return;

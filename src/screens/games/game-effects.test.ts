@@ -28,7 +28,7 @@ function makeEffects(): GameEffects {
 beforeEach(() => {
   prints = [];
   setLogSink((record: LogRecord) => {
-    if (record.logger === 'print') prints.push(record.lines.join(''));
+    if (record.level === 'trace') prints.push(record.lines.join(''));
   });
   sounds = new RecordingGameSounds();
   clock = new ManualFrameClock();

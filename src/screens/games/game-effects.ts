@@ -4,13 +4,15 @@ import { ConfettiController } from '../../effects/confetti-controller';
 import { ConfettiOverlay } from '../../effects/confetti-overlay';
 import { animationFrameClock, type FrameClock } from '../../effects/frame-clock';
 import type { Curve } from '../../lib/cubic';
-import { debugPrint, describeForLog } from '../../lib/logger';
+import { describeForLog, Logger } from '../../lib/logger';
 import type { DropResult } from '../../models/drop-result';
 import type { GameSoundPlayer, GameSounds } from '../../platform/game-sounds/types';
 import type { HapticFeedback } from '../../platform/haptics/types';
 import { platform } from '../../platform/platform';
 import { gameFlags } from '../../services/game-flags';
 import type { RandomSource } from '../../services/games/random-source';
+
+const log = new Logger('GameEffects');
 
 export type GameSoundType = 'success' | 'fail' | 'win';
 
@@ -110,9 +112,9 @@ export class GameEffects {
       }
       if (this.players.get(type) !== player) return;
       this.playerReady.set(type, true);
-      debugPrint(`${type} 音频初始化成功`);
+      log.trace(`${type} 音频初始化成功`);
     } catch (error) {
-      debugPrint(`${type} 音频初始化失败: ${describeForLog(error)}`);
+      log.trace(`${type} 音频初始化失败: ${describeForLog(error)}`);
       if (player === null || this.players.get(type) === player) this.playerReady.set(type, false);
     }
   }
@@ -123,14 +125,14 @@ export class GameEffects {
     if (this.playerReady.get(type) !== true) await this.loadSound(type);
     const player = this.players.get(type);
     if (!player || this.playerReady.get(type) !== true || this.disposed) {
-      debugPrint(`${type} 音频初始化失败，无法播放`);
+      log.trace(`${type} 音频初始化失败，无法播放`);
       return;
     }
     try {
       await player.play();
-      debugPrint(`${type} 音频播放成功`);
+      log.trace(`${type} 音频播放成功`);
     } catch (error) {
-      debugPrint(`${type} 音频播放失败: ${describeForLog(error)}`);
+      log.trace(`${type} 音频播放失败: ${describeForLog(error)}`);
     }
   }
 

@@ -4,7 +4,7 @@ import { GapGeniusEngine } from './gap-genius-engine';
 
 export const TWO_CHARACTER_WORDS_ASSET = 'assets/data/zh_words2.txt';
 
-const log = new Logger('GapGeniusEngine');
+const log = new Logger('TwoCharacterWords');
 let loading: Promise<void> | null = null;
 
 /**

@@ -1,7 +1,7 @@
 import { AnimationController, type AnimationStatus } from '../../effects/animation-controller';
 import type { FrameClock } from '../../effects/frame-clock';
 import { Curves } from '../../lib/cubic';
-import { debugPrint, type Logger } from '../../lib/logger';
+import type { Logger } from '../../lib/logger';
 
 /** The pictures that come with the app. */
 export const LOCAL_BACKGROUNDS: readonly string[] = Array.from(
@@ -130,7 +130,9 @@ export class FeedBackgroundState {
     try {
       return await this.deps.fetchRandomWallpaper();
     } catch (error) {
-      debugPrint(`Error in searchWallPaper: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log.trace(
+        `Error in searchWallPaper: ${error instanceof Error ? error.message : String(error)}`,
+      );
       throw error;
     }
   }

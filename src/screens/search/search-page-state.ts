@@ -52,7 +52,7 @@ const PAGING_REACH_PX = 600;
  * topics and the page's own actions (opening and deleting a result, the history's removal with undo).
  */
 export class SearchPageState extends ChangeNotifier {
-  static readonly log = new Logger('SearchPage', holderLogOptions);
+  static readonly log = new Logger('SearchPage', { ...holderLogOptions, alwaysPrint: false });
 
   readonly provider: SearchProvider;
   readonly swing: PageSwing;

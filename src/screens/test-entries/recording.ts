@@ -1,9 +1,11 @@
-import { debugPrint } from '../../lib/logger';
+import { Logger } from '../../lib/logger';
 import { registerTestHook } from '../../lib/test-hooks';
 import { platform } from '../../platform/platform';
 import { getBaseFolder } from '../../services/documents-folder';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { showRecordingDialog, showRecordingPanel } from '../voice/recording-panel-dialog';
+
+const log = new Logger('RecordingTestEntry');
 
 interface RecordingTarget {
   quoteId: number;
@@ -23,7 +25,7 @@ registerTestHook('openRecordingPanel', (target: RecordingTarget) => {
     floating: target.floating ?? false,
     quoteText: target.floating ? null : (target.quote ?? null),
     author: target.floating ? null : (target.author ?? null),
-    onSaved: (path) => debugPrint(`Recording saved at: ${path}`),
+    onSaved: (path) => log.trace(`Recording saved at: ${path}`),
   });
 });
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../lib/change-notifier';
-import { debugPrint, describeForLog } from '../../lib/logger';
+import { describeForLog, Logger } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { AudioPlayer } from '../../platform/audio-player/types';
 import type { AudioRecorder } from '../../platform/audio-recorder/types';
@@ -114,8 +114,9 @@ export const STATUS = {
   playFailed: { zh: '播放录音失败', en: 'Recording play failed' },
 } satisfies Record<string, Bilingual>;
 
+const log = new Logger('RecordingPanelState');
 const print = (text: string, error?: unknown) =>
-  debugPrint(error === undefined ? text : `${text}${describeForLog(error)}`);
+  log.trace(error === undefined ? text : `${text}${describeForLog(error)}`);
 
 /**
  * The recording panel's state: the recorder and its takes, the kept recording, playback with seeking, the

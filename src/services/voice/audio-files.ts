@@ -1,7 +1,9 @@
-import { debugPrint } from '../../lib/logger';
+import { Logger } from '../../lib/logger';
 import { platform } from '../../platform/platform';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../documents-folder';
 import { type DownloadClient, fallbackDownload, primaryDownload } from './audio-download';
+
+const log = new Logger('AudioFiles');
 
 export const AUDIO_FOLDER = 'audio';
 
@@ -27,7 +29,7 @@ export function fileNameOfUrl(url: string): string {
     const segments = new URL(url).pathname.split('/').filter((segment) => segment !== '');
     return segments.length === 0 ? '' : decodeURIComponent(segments[segments.length - 1]);
   } catch (error) {
-    debugPrint(`Error parsing URL: ${String(error)}`);
+    log.trace(`Error parsing URL: ${String(error)}`);
     return 'audio.mp3';
   }
 }
@@ -85,32 +87,32 @@ export async function saveFileLocal(
     checkPlainName(name);
     const existing = await findFileInFolder(AUDIO_FOLDER, name);
     if (existing !== null) {
-      debugPrint(`File already exists at: ${existing}`);
+      log.trace(`File already exists at: ${existing}`);
       return existing;
     }
     const target = `${folder}/${name}`;
     if (!/^https?:\/\//i.test(url)) throw new Error(`Not a web address: ${url}`);
-    debugPrint(`Attempting to download file from URL: ${url}`);
+    log.trace(`Attempting to download file from URL: ${url}`);
     try {
       const bytes = await getOnce(clients.primary, url, 'Failed to download file');
       await writeInPlace(folder, target, bytes, clients.now());
-      debugPrint(`File saved successfully: ${target}`);
+      log.trace(`File saved successfully: ${target}`);
       return target;
     } catch (error) {
-      debugPrint(`Error downloading file: ${String(error)}`);
-      debugPrint('Trying alternative download method...');
+      log.trace(`Error downloading file: ${String(error)}`);
+      log.trace('Trying alternative download method...');
     }
     try {
       const bytes = await getOnce(clients.fallback, url, 'Alternative download failed');
       await writeInPlace(folder, target, bytes, clients.now());
-      debugPrint(`File saved successfully using alternative method: ${target}`);
+      log.trace(`File saved successfully using alternative method: ${target}`);
       return target;
     } catch (error) {
-      debugPrint(`Alternative download also failed: ${String(error)}`);
+      log.trace(`Alternative download also failed: ${String(error)}`);
       throw error;
     }
   } catch (error) {
-    debugPrint(`Error in saveFileLocal: ${String(error)}`);
+    log.trace(`Error in saveFileLocal: ${String(error)}`);
     throw error;
   }
 }
@@ -123,9 +125,9 @@ export async function saveQuoteAudio(
 ): Promise<void> {
   try {
     await saveFileLocal(url, `${quoteId}.mp3`, clients);
-    debugPrint(`Audio file saved: ${quoteId}.mp3`);
+    log.trace(`Audio file saved: ${quoteId}.mp3`);
   } catch (error) {
-    debugPrint(`Error saving audio file: ${String(error)}`);
+    log.trace(`Error saving audio file: ${String(error)}`);
     throw error;
   }
 }
@@ -157,10 +159,10 @@ export async function cachedQuoteAudio(quoteId: number): Promise<string | null> 
       await platform().files.deleteFile(path);
       throw new Error(`Cached audio file is empty: ${path}`);
     }
-    debugPrint(`Playing audio from local cache: ${path}`);
+    log.trace(`Playing audio from local cache: ${path}`);
     return path;
   } catch (error) {
-    debugPrint(`Error loading local audio: ${String(error)}`);
+    log.trace(`Error loading local audio: ${String(error)}`);
     return null;
   }
 }

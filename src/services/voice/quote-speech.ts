@@ -5,7 +5,7 @@ import { extractServerError } from '../server-errors';
 import { retry } from './retry';
 import type { VoiceOptions } from './voice-options';
 
-const log = new Logger('TextToSpeech');
+const log = new Logger('QuoteSpeech');
 const SPEECH_TIMEOUT_MS = 30_000;
 const ATTEMPTS = 3;
 

@@ -176,16 +176,16 @@ describe('CardShareController.shareCardImage', () => {
       'the capture fails',
       () => (capture.failing = true),
       [
-        '[error] ShareCardEditor: Error capturing content: Error: capture failed',
-        '[error] ShareCardEditor: Share aborted: failed to capture image content',
+        '[error] CardShareController: Error capturing content: Error: capture failed',
+        '[error] CardShareController: Share aborted: failed to capture image content',
       ],
     ],
     [
       'the card is not laid out',
       () => (editor.element = null),
       [
-        '[error] ShareCardEditor: Error capturing content: Error: The card is not on screen',
-        '[error] ShareCardEditor: Share aborted: failed to capture image content',
+        '[error] CardShareController: Error capturing content: Error: The card is not on screen',
+        '[error] CardShareController: Share aborted: failed to capture image content',
       ],
     ],
   ])('reports a failure when %s, and ends not busy', async (_, arrange, lines) => {
@@ -202,7 +202,9 @@ describe('CardShareController.shareCardImage', () => {
     await run(controller.shareCardImage(false));
     expect(snackBars).toEqual(['bottom 4000 分享失败，请重试']);
     expect([editor.events, capture.captures]).toEqual([[], []]);
-    expect(errorLines()).toEqual(['[warning] ShareCardEditor: Share aborted: background image is not ready']);
+    expect(errorLines()).toEqual([
+      '[warning] CardShareController: Share aborted: background image is not ready',
+    ]);
   });
 
   it('does nothing while busy or closed', async () => {

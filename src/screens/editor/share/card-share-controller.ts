@@ -9,7 +9,7 @@ import { showTopSnackBar } from '../../../services/top-snack-bar';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
 import { videoExportUnavailable } from './video-export-entry';
 
-const log = new Logger('ShareCardEditor');
+const log = new Logger('CardShareController');
 
 const SNACK_BAR_MS = 4000;
 /** Time for a closed tool panel to leave the screen before the card is captured. */

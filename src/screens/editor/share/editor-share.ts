@@ -5,7 +5,7 @@ import { appShareEnvironment, CardShareController, type CardShareHost } from './
 import type { VoiceFileFlags } from './share-choice';
 import { showShareOptionsDialog } from './show-share-options';
 
-const log = new Logger('ShareCardEditor');
+const log = new Logger('EditorShare');
 
 /** What the share export reads and changes of the card editor's state. */
 export interface ShareableEditor {

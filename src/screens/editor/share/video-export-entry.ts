@@ -1,6 +1,6 @@
 import { Logger } from '../../../lib/logger';
 
-const log = new Logger('ShareCardEditor');
+const log = new Logger('VideoExportEntry');
 
 /**
  * The entry of the card video export, which this build does not have yet: both video choices of the Share
