@@ -138,6 +138,17 @@ describe('computeAdaptiveBannerSize', () => {
 });
 
 describe('runStartUp', () => {
+  it.each([
+    ['AdMob', 'AdMob SDK initialized successfully'],
+    [null, 'Ads stand-in (no ads SDK on the web) ready'],
+  ])('names the ads SDK only when one is there (%s)', async (sdkName, line) => {
+    const fakes = installFakes();
+    Object.assign(fakes.ads, { sdkName });
+    await runStartUp(services());
+    await vi.waitFor(() => expect(printed()).toContain(line));
+    if (sdkName === null) expect(printed().some((text) => text.includes('AdMob'))).toBe(false);
+  });
+
   it('prints the steps in order and holds the launch screen', async () => {
     const fakes = installFakes();
     await runStartUp(services());

@@ -89,11 +89,15 @@ export async function computeAdaptiveBannerSize(services: StartUpServices): Prom
 
 /** Starts the mobile-ads SDK and returns at once. */
 export function startAdsSdk(services: StartUpServices): void {
-  services
-    .platform()
-    .ads.initialize()
-    .then(() => log.trace('AdMob SDK initialized successfully'))
-    .catch((error) => log.trace(`Error initializing AdMob: ${describeError(error)}`));
+  const ads = services.platform().ads;
+  // The web build has only a stand-in: no line may claim an ads SDK that is not there.
+  const name = ads.sdkName ?? 'Ads stand-in (no ads SDK on the web)';
+  ads
+    .initialize()
+    .then(() => log.trace(ads.sdkName ? `${name} SDK initialized successfully` : `${name} ready`))
+    .catch((error) =>
+      log.trace(`Error initializing ${ads.sdkName ?? 'the ads stand-in'}: ${describeError(error)}`),
+    );
 }
 
 export function holdLaunchScreen(services: StartUpServices): void {

@@ -9,6 +9,7 @@ export interface FakeAdsBehaviour {
 
 /** Records the initialisation and every banner size asked for; answers as the behaviour says. */
 export class FakeAdsSdk implements AdsSdk {
+  readonly sdkName: string | null = 'AdMob';
   initialized = false;
   readonly bannerRequests: number[] = [];
 

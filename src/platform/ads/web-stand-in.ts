@@ -22,6 +22,8 @@ export function adsStandInBehaviour(): AdsStandInBehaviour {
 
 /** The web has no ads SDK: this answers as the localStorage behaviour says (by default no banner size). */
 export class WebStandInAds implements AdsSdk {
+  readonly sdkName = null;
+
   constructor(private readonly read: () => AdsStandInBehaviour = adsStandInBehaviour) {}
 
   async initialize(): Promise<void> {
