@@ -48,7 +48,7 @@ describe('PUT /users/<id>', () => {
   it.each([
     ['an empty avatar and no bio', { username: 'r', bio: null, avatar_url: '' }, 200],
     ['an https avatar', { username: 'r', bio: '', avatar_url: 'https://img.example/a.png' }, 200],
-    ['an avatar without extension', { username: 'r', avatar_url: 'avatars/1/avatar_5' }, 200],
+    ['an avatar without extension', { username: 'r', avatar_url: 'avatars/1/avatar_5' }, 422],
     ['a blank username', { username: '   ', bio: '', avatar_url: '' }, 422],
     ['31 characters of username', { username: 'x'.repeat(31), bio: '', avatar_url: '' }, 422],
     ['501 characters of bio', { username: 'r', bio: 'b'.repeat(501), avatar_url: '' }, 422],

@@ -17,7 +17,7 @@ const MIN_PASSWORD_LENGTH = 8;
  */
 function isAcceptedAvatar(value: string, userId: number): boolean {
   if (value === '') return true;
-  if (new RegExp(`^avatars/${userId}/avatar_\\d+(\\.[A-Za-z0-9]{1,5})?$`).test(value)) return true;
+  if (new RegExp(`^avatars/${userId}/avatar_\\d+\\.[A-Za-z0-9]{1,5}$`).test(value)) return true;
   try {
     return new URL(value).protocol === 'https:';
   } catch {
