@@ -76,7 +76,10 @@ describe('SegmentedSelector', () => {
     expect(reported).toEqual([0, 2]);
     expect(thumb().classList.contains('animate')).toBe(true);
     // Where the slide ends: the third segment's left edge.
-    expect(Number(/translateX\(([\d.]+)px\)/.exec(thumb().style.transform)?.[1])).toBeCloseTo((2 / 3) * width, 2);
+    expect(Number(/translateX\(([\d.]+)px\)/.exec(thumb().style.transform)?.[1])).toBeCloseTo(
+      (2 / 3) * width,
+      2,
+    );
     expect(segments()[2].getAttribute('aria-checked')).toBe('true');
   });
 
