@@ -13,6 +13,7 @@ import { FakeGalleryChannel } from './gallery-channel-fake';
 import { RecordingGameSounds } from './game-sounds-fake';
 import { RecordingHaptics } from './haptics-fake';
 import { FakeMotionSensors } from './motion-sensors-fake';
+import { FakePhotoPicker } from './photo-picker/fake';
 import { installPlatform, platform } from './platform';
 import { MemoryTemporaryFiles, RecordingShareSheet } from './share-sheet-fakes';
 import type {
@@ -141,6 +142,7 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     temporaryFiles: new MemoryTemporaryFiles(),
     shareSheet: new RecordingShareSheet(() => platform().temporaryFiles),
     gallery: new FakeGalleryChannel(),
+    photoPicker: new FakePhotoPicker(),
   };
   installPlatform(fakes);
   return fakes;

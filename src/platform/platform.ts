@@ -33,6 +33,9 @@ import { capacitorLocalNotifications } from './local-notifications';
 import { webMicrophonePermission } from './microphone';
 import { capacitorMotionSensors } from './motion-sensors';
 import type { MotionSensors } from './motion-sensors-types';
+import { capacitorPhotoPicker } from './photo-picker/capacitor';
+import type { PhotoPicker } from './photo-picker/types';
+import { webPhotoPicker } from './photo-picker/web';
 import { PreferenceTokenStore } from './preference-token-store';
 import { PreferenceStore } from './preferences';
 import { SecureTokenStore } from './secure-token-store';
@@ -95,6 +98,7 @@ export interface Platform {
   clipboard: Clipboard;
   audioClips: AudioClips;
   gameSounds: GameSounds;
+  photoPicker: PhotoPicker;
 }
 
 function defaultPlatform(): Platform {
@@ -138,6 +142,7 @@ function defaultPlatform(): Platform {
     clipboard: capacitorClipboard,
     audioClips: webAudioClips,
     gameSounds: webAudioGameSounds,
+    photoPicker: native ? capacitorPhotoPicker : webPhotoPicker(),
   };
 }
 
