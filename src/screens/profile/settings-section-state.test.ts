@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type AppSettings, defaultAppSettings, type TimeOfDay } from '../../models/app-settings';
-import {
-  PERMISSION_HINT,
-  type SettingsMessage,
-  type SettingsNotifications,
-  SettingsSectionState,
-} from './settings-section-state';
+import type { SettingsNotifications } from '../../services/settings-notifications';
+import { PERMISSION_HINT, type SettingsMessage, SettingsSectionState } from './settings-section-state';
 
 /** The notification service as the section sees it: answers set by the test, every call written down. */
 class FakeNotifications implements SettingsNotifications {

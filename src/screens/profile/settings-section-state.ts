@@ -2,22 +2,9 @@ import { ChangeNotifier } from '../../lib/change-notifier';
 import { AppSettings, type AppSettingsChanges, type TimeOfDay } from '../../models/app-settings';
 import { LanguageMode } from '../../models/language-mode';
 import { QuoteLanguageMode } from '../../models/quote-language-mode';
+import type { SettingsNotifications } from '../../services/settings-notifications';
 import { scaleForSliderValue } from './text-size-stops';
 import type { Wording } from './wording';
-
-/** What the settings section asks of the daily-quote notifications. */
-export interface SettingsNotifications {
-  /** Only logs when the service was started at start-up. */
-  initialize(): Promise<void>;
-  /** Whether the app may post notifications; true when the platform cannot tell. */
-  checkPermission(): Promise<boolean>;
-  /** Allowed already, or the user's answer to the request; false when the request fails. */
-  ensurePermission(): Promise<boolean>;
-  scheduleWeeklyQuotes(time: TimeOfDay): Promise<void>;
-  cancelAll(): Promise<void>;
-  /** The system's notification settings page of the app. */
-  openSettings(): Promise<void>;
-}
 
 /** A bottom message with an optional action. */
 export interface SettingsMessage {
