@@ -6,6 +6,7 @@ import { FailureQueue } from './failure-queue.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
 import { requireApiKey } from './middleware/require-api-key.ts';
 import { RequestLog } from './request-log.ts';
+import { accountRoutes } from './routes/account.ts';
 import { aiRoutes } from './routes/ai.ts';
 import {
   type AppVersionReply,
@@ -18,6 +19,7 @@ import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { fontRoutes } from './routes/fonts.ts';
 import { gameQuoteRoutes } from './routes/game-quotes.ts';
+import { informationPageRoutes, informationRoutes } from './routes/information.ts';
 import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
@@ -45,6 +47,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   gameQuoteRoutes,
   aiRoutes,
   voiceRoutes,
+  accountRoutes,
+  informationRoutes,
 ];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';
@@ -102,6 +106,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   // Pictures are loaded by image elements, which send no API key.
   app.route('/', wallpaperPictureRoutes());
   app.route('/', voiceAudioRoutes());
+  app.route('/', informationPageRoutes());
   app.use('*', async (c, next) => {
     requests.record(c.req.raw);
     await next();

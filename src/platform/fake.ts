@@ -26,6 +26,7 @@ import { FakeLaunchScreen } from './launch-screen/fake';
 import { RecordingLocalNotifications } from './local-notifications/fake';
 import { FakeMicrophonePermission } from './microphone/fake';
 import { FakeMotionSensors } from './motion-sensors/fake';
+import { FakePhotoPicker } from './photo-picker/fake';
 import { installPlatform, platform } from './platform';
 import { MemoryPreferenceBackend } from './preferences/fake';
 import { RecordingShareSheet } from './share-sheet/fake';
@@ -106,6 +107,7 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     temporaryFiles: new MemoryTemporaryFiles(),
     shareSheet: new RecordingShareSheet(() => platform().temporaryFiles),
     gallery: new FakeGalleryChannel(),
+    photoPicker: new FakePhotoPicker(),
   };
   installPlatform(fakes);
   return fakes;

@@ -50,6 +50,9 @@ import type { MicrophonePermission } from './microphone/types';
 import { webMicrophonePermission } from './microphone/web';
 import { capacitorMotionSensors } from './motion-sensors/capacitor';
 import type { MotionSensors } from './motion-sensors/types';
+import { capacitorPhotoPicker } from './photo-picker/capacitor';
+import type { PhotoPicker } from './photo-picker/types';
+import { webPhotoPicker } from './photo-picker/web';
 import { capacitorPreferenceBackend } from './preferences/capacitor';
 import { PreferenceStore } from './preferences/preference-store';
 import type { PreferenceBackend } from './preferences/types';
@@ -101,6 +104,7 @@ export interface Platform {
   clipboard: Clipboard;
   audioClips: AudioClips;
   gameSounds: GameSounds;
+  photoPicker: PhotoPicker;
 }
 
 function defaultPlatform(): Platform {
@@ -142,6 +146,7 @@ function defaultPlatform(): Platform {
     clipboard: capacitorClipboard,
     audioClips: webAudioClips,
     gameSounds: webAudioGameSounds,
+    photoPicker: native ? capacitorPhotoPicker : webPhotoPicker(),
   };
 }
 

@@ -1,9 +1,11 @@
 import { dictionaryEntryFromJson, phraseEntryFromJson, quoteFromJson } from '../models/list-readers';
+import { deleteAccount, updatePassword } from './api/account-endpoints';
 import { aiEndpoints } from './api/ai-endpoints';
 import { authEndpoints } from './api/auth-endpoints';
 import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
 import { gameQuoteEndpoints } from './api/game-quote-endpoints';
+import { fetchInfoPageUrl } from './api/information-endpoints';
 import { rankEndpoints } from './api/rank-endpoints';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { registrationEndpoints } from './api/registration-endpoints';
@@ -23,6 +25,9 @@ export const ApiService = Object.assign(ApiCore, {
   getUserProfile,
   logoutDevice,
   updateUser,
+  updatePassword,
+  deleteAccount,
+  fetchInfoPageUrl,
   ...fontEndpoints,
   ...authEndpoints,
   ...registrationEndpoints,

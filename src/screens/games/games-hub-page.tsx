@@ -3,6 +3,7 @@ import { apps, bulb, play, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { IconChoiceChip } from '../../effects/icon-choice-chip';
+import { SegmentedSelector } from '../../effects/segmented-selector';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
@@ -15,7 +16,6 @@ import { fetchRankList, wordMasterRankKey } from '../../services/api/rank-endpoi
 import { appNavigator } from '../../services/app-navigator';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { showTopSnackBar } from '../../services/top-snack-bar';
-import { SegmentedSelector } from './games-hub-selector';
 import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
 import { LeaderboardCard } from './leaderboard-card';
 import { loadTwoCharacterWords } from './two-character-words';
@@ -106,7 +106,7 @@ function GamesHub({ hub }: { hub: GamesHubPageState }) {
             <SegmentedSelector
               testId="language-selector"
               labels={[pick(zh, '英文', 'English'), pick(zh, '中文', 'Chinese')]}
-              selected={Math.max(0, (GAME_LANGUAGES as readonly string[]).indexOf(hub.language))}
+              initialIndex={Math.max(0, (GAME_LANGUAGES as readonly string[]).indexOf(hub.language))}
               onChanged={(index) => hub.selectLanguage(index)}
             />
             <div className="hub-settings-gap" />
@@ -116,7 +116,7 @@ function GamesHub({ hub }: { hub: GamesHubPageState }) {
                 <SegmentedSelector
                   testId="source-selector"
                   labels={[pick(zh, '收藏', 'Favorites'), pick(zh, '数据库', 'Database')]}
-                  selected={hub.dataSource === 'favorites' ? 0 : 1}
+                  initialIndex={hub.dataSource === 'favorites' ? 0 : 1}
                   onChanged={(index) => hub.selectDataSource(index)}
                 />
               </div>
@@ -126,7 +126,7 @@ function GamesHub({ hub }: { hub: GamesHubPageState }) {
                 <SegmentedSelector
                   testId="level-selector"
                   labels={[pick(zh, '简单', 'Easy'), pick(zh, '中等', 'Medium'), pick(zh, '困难', 'Hard')]}
-                  selected={Math.max(0, (GAME_LEVELS as readonly string[]).indexOf(hub.level))}
+                  initialIndex={Math.max(0, (GAME_LEVELS as readonly string[]).indexOf(hub.level))}
                   onChanged={(index) => hub.selectLevel(index)}
                 />
               </div>

@@ -1,0 +1,225 @@
+import { ChangeNotifier } from '../../lib/change-notifier';
+import { AppSettings, type AppSettingsChanges, type TimeOfDay } from '../../models/app-settings';
+import { LanguageMode } from '../../models/language-mode';
+import { QuoteLanguageMode } from '../../models/quote-language-mode';
+import type { SettingsNotifications } from '../../services/settings-notifications';
+import { scaleForSliderValue } from './text-size-stops';
+import type { Wording } from './wording';
+
+/** A bottom message with an optional action. */
+export interface SettingsMessage {
+  readonly text: Wording;
+  readonly durationMs: number;
+  readonly action?: { readonly label: Wording; readonly run: () => void };
+}
+
+export interface SettingsSectionDeps {
+  notifications: SettingsNotifications;
+  /** Shows and stores a new record; answers whether it was stored (a failed save puts the old one back). */
+  changeSettings(next: AppSettings): Promise<boolean>;
+  /** Raises the feed's reload, which reads the stored settings. */
+  requestFeedReload(): void;
+  /** The time picker on the given time: the picked time, or null when cancelled. */
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+  /** The time as the current locale writes it (the row and the confirmation use the same form). */
+  formatTime(time: TimeOfDay): string;
+  showMessage(message: SettingsMessage): void;
+  /** Calls the listener whenever the app returns to the foreground; answers the unsubscribe. */
+  onResume(listener: () => void): () => void;
+  debugPrint(line: string): void;
+}
+
+export const PERMISSION_HINT: Wording = {
+  zh: '没有通知权限，请在系统设置里允许 Velmora 发送通知',
+  en: 'Notifications are off. Allow Velmora to send notifications in system settings.',
+};
+export const PERMISSION_HINT_ACTION: Wording = { zh: '去设置', en: 'Settings' };
+export const KEEP_TOP_AREA_HELP: Wording = {
+  zh: '当应用程序的顶部被手机的状态栏遮挡时，请将这个选项设置为true。',
+  en: "When the app's top bar is covered by the status bar, please keep this option as true.",
+};
+export const TILT_HELP: Wording = {
+  zh: '名言随手机倾斜立体转动。关闭后文字保持不动，更省电，也更适合容易晕动的用户；翻页动画不受影响。',
+  en: 'Quotes tilt in 3D as you move your phone. Turn off to keep the text still, save battery, or if motion makes you uncomfortable. Page-turn animations are not affected.',
+};
+
+/** The confirmation after a picked time was scheduled. */
+export function scheduledMessage(time: string): Wording {
+  return { zh: `每天 ${time} 推送一条名言`, en: `You'll get a quote every day at ${time}` };
+}
+
+const HINT_MS = 4000;
+const QUOTE_LANGUAGES = QuoteLanguageMode.values;
+const APP_LANGUAGES = LanguageMode.values;
+
+/**
+ * The settings card's flows, without the view: it holds the record it was last given and the platform's
+ * last answer on notifications, and hands every new record to `changeSettings`. The view gives it each new
+ * record (`update`), renders from `settings` and `notificationSwitchOn`, and disposes it when it goes.
+ */
+export class SettingsSectionState extends ChangeNotifier {
+  /** The platform's last answer on whether notifications may be posted; null before the first one. */
+  private allowed: boolean | null = null;
+  private current: AppSettings;
+  private stopResume: (() => void) | null = null;
+  private gone = false;
+
+  constructor(
+    settings: AppSettings,
+    private readonly deps: SettingsSectionDeps,
+  ) {
+    super();
+    this.current = settings;
+  }
+
+  get settings(): AppSettings {
+    return this.current;
+  }
+
+  get notificationsAllowed(): boolean | null {
+    return this.allowed;
+  }
+
+  /** The notification switch: on while the record wants notifications and the platform has not refused. */
+  get notificationSwitchOn(): boolean {
+    return this.current.enableNotifications && this.allowed !== false;
+  }
+
+  /** Once, when the section is first shown. */
+  start(): void {
+    this.stopResume = this.deps.onResume(() => void this.recheckPermission());
+    this.deps.debugPrint('Initializing notifications in settings section...');
+    void this.deps.notifications.initialize().catch(() => {});
+    void this.recheckPermission();
+  }
+
+  /** The record the owner shows now. */
+  update(settings: AppSettings): void {
+    if (settings === this.current) return;
+    this.current = settings;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.stopResume?.();
+    this.stopResume = null;
+    super.dispose();
+  }
+
+  async recheckPermission(): Promise<void> {
+    const answer = await this.deps.notifications.checkPermission();
+    if (this.gone || answer === this.allowed) return;
+    this.allowed = answer;
+    this.notifyListeners();
+  }
+
+  /** The quote-language selector: the feed reloads only once the new language is stored, as it reads it there. */
+  async selectQuoteLanguage(index: number): Promise<void> {
+    const mode = QUOTE_LANGUAGES[index];
+    if (mode === undefined || mode === this.current.quoteLanguageMode) return;
+    if (await this.change({ quoteLanguageMode: mode })) this.deps.requestFeedReload();
+  }
+
+  selectAppLanguage(index: number): Promise<boolean> {
+    const mode = APP_LANGUAGES[index];
+    if (mode === undefined || mode === this.current.languageMode) return Promise.resolve(false);
+    return this.change({ languageMode: mode });
+  }
+
+  selectTheme(index: number): Promise<boolean> {
+    const modes = ['system', 'light', 'dark'] as const;
+    const mode = modes[index];
+    if (mode === undefined || mode === this.current.themeMode) return Promise.resolve(false);
+    return this.change({ themeMode: mode });
+  }
+
+  /** Every move of the slider saves the exact scale of the nearest stop. */
+  setTextSize(sliderValue: number): Promise<boolean> {
+    return this.change({ textScaleFactor: scaleForSliderValue(sliderValue) });
+  }
+
+  /** The font picker's choice: a family, or null for its default tile. */
+  chooseAppFont(family: string | null): Promise<boolean> {
+    return family === null
+      ? this.change({ clearAppFontFamily: true })
+      : this.change({ appFontFamily: family });
+  }
+
+  setFontForQuotesOnly(value: boolean): Promise<boolean> {
+    return this.change({ fontForQuotesOnly: value });
+  }
+
+  setBoldQuoteText(value: boolean): Promise<boolean> {
+    return this.change({ boldQuoteText: value });
+  }
+
+  /** The notification switch. Turning it off never asks for permission. */
+  async toggleNotifications(on: boolean): Promise<void> {
+    const { notifications } = this.deps;
+    if (!on) {
+      await this.turnOff({});
+      return;
+    }
+    const time = this.current.notificationTime;
+    const allowed = await notifications.ensurePermission();
+    if (this.gone) return;
+    this.setAllowed(allowed);
+    if (!allowed) {
+      this.showPermissionHint();
+      return;
+    }
+    await this.change({ enableNotifications: true });
+    await notifications.scheduleWeeklyQuotes(time);
+  }
+
+  /** The time box: a picked time is stored with notifications on when allowed, and off when refused. */
+  async pickNotificationTime(): Promise<void> {
+    const { hour, minute } = this.current.notificationTime;
+    this.deps.debugPrint(`Opening time picker with initial time: ${hour}:${minute}`);
+    const picked = await this.deps.pickTime(this.current.notificationTime);
+    if (picked === null || this.gone) return;
+    const allowed = await this.deps.notifications.ensurePermission();
+    if (this.gone) return;
+    this.setAllowed(allowed);
+    if (!allowed) {
+      await this.turnOff({ notificationTime: picked });
+      this.showPermissionHint();
+      return;
+    }
+    await this.change({ enableNotifications: true, notificationTime: picked });
+    await this.deps.notifications.scheduleWeeklyQuotes(picked);
+    if (this.gone) return;
+    this.deps.showMessage({ text: scheduledMessage(this.deps.formatTime(picked)), durationMs: HINT_MS });
+  }
+
+  showPermissionHint(): void {
+    this.deps.showMessage({
+      text: PERMISSION_HINT,
+      durationMs: HINT_MS,
+      action: { label: PERMISSION_HINT_ACTION, run: () => void this.deps.notifications.openSettings() },
+    });
+  }
+
+  /** A record with notifications off always cancels the week, so nothing fires while the switch says off. */
+  private async turnOff(changes: AppSettingsChanges): Promise<void> {
+    await this.change({ ...changes, enableNotifications: false });
+    await this.deps.notifications.cancelAll();
+  }
+
+  private setAllowed(allowed: boolean): void {
+    if (allowed === this.allowed) return;
+    this.allowed = allowed;
+    this.notifyListeners();
+  }
+
+  private async change(changes: AppSettingsChanges): Promise<boolean> {
+    const next = AppSettings.copyWith(this.current, changes);
+    this.update(next);
+    try {
+      return await this.deps.changeSettings(next);
+    } catch {
+      return false;
+    }
+  }
+}

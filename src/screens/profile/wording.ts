@@ -1,0 +1,5 @@
+/** A text in both wordings; the view shows the one of the active language. */
+export interface Wording {
+  readonly zh: string;
+  readonly en: string;
+}
