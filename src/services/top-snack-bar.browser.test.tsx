@@ -1,30 +1,19 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '../app/overlay-host';
+import { renderForTest } from '../testing/render-for-test';
 import { AppNavigator } from './app-navigator';
 import { showTopSnackBar, type TopSnackBarHost } from './top-snack-bar';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let navigator: AppNavigator;
 let timers: { work: () => void; ms: number }[];
 let snackHost: TopSnackBarHost;
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   navigator = new AppNavigator();
   timers = [];
   snackHost = { navigator, setTimer: (work, ms) => timers.push({ work, ms }) };
-  await act(async () => root.render(<OverlayHost navigator={navigator} />));
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await renderForTest(<OverlayHost navigator={navigator} />);
 });
 
 const bars = () => [...document.querySelectorAll<HTMLElement>('[data-testid="top-snack-bar"]')];
