@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results';
 
@@ -37,16 +39,8 @@ async function startApp(page: Page, language: 'en' | 'zh', extra: Record<string,
   await expect(page.getByTestId('quote-text').first()).toBeVisible();
 }
 
-type HookWindow = { velmoraTestHooks?: Record<string, (quote?: object) => void> };
-
 async function openEditor(page: Page, quote?: object) {
-  await page.waitForFunction(
-    () => typeof (window as HookWindow).velmoraTestHooks?.openCardEditor === 'function',
-  );
-  await page.evaluate(
-    (json) => (window as HookWindow).velmoraTestHooks?.openCardEditor?.(json ?? undefined),
-    quote ?? null,
-  );
+  await callHook(page, 'openCardEditor', ...(quote ? [quote] : []));
   await expect(page.getByTestId('share-card')).toBeVisible();
   await expect(page.getByTestId('editor-busy')).toHaveCount(0);
 }

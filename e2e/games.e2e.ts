@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { control, serverUrl, storePreferences } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { control, serverUrl, storedLogin, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = '/tmp/p10-shots';
 const API = { 'X-API-Key': 'velmora-local-key', 'Content-Type': 'application/json' };
@@ -33,18 +34,13 @@ const CHINESE_QUOTES = [
   type: 'quote',
 }));
 
-async function session(request: APIRequestContext, email: string, device: string) {
-  const username = email.split('@')[0];
-  const reply = await request.post(`${serverUrl}/__control/session`, {
-    data: { email, username, device_id: device },
-  });
-  return (await reply.json()) as { user_id: number; token: string };
-}
+const session = (email: string, device: string) =>
+  control.session({ email, username: email.split('@')[0], device_id: device });
 
 /** Puts a finished game's time on a board for a player. */
 async function postTime(request: APIRequestContext, email: string, game: string, finalscore: number) {
-  const { user_id, token } = await session(request, email, `rival-${email}`);
-  const reply = await request.post(`${serverUrl}/updaterank`, {
+  const { user_id, token } = await session(email, `rival-${email}`);
+  const reply = await request.post(`${serverUrl()}/updaterank`, {
     headers: { ...API, Authorization: `Bearer ${token}` },
     data: { user_id, game, finalscore },
   });
@@ -131,16 +127,15 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await postTime(request, 'ana@velmora.test', 'gapgenius', 9000);
   await postTime(request, 'benjamin@velmora.test', 'gapgenius', 9600);
   await postTime(request, 'ana@velmora.test', 'wordmaster_en_easy', 95);
-  const me = await session(request, 'reader@velmora.test', 'e2e-games');
+  const me = await session('reader@velmora.test', 'e2e-games');
   await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: QUOTES }, times: 2 });
   await openHub(page, {
     user_settings: settings(false),
-    user_data: JSON.stringify({
-      user: { user_id: me.user_id, email: 'reader@velmora.test', username: 'Reader' },
-    }),
-    user_token: me.token,
-    user_id: String(me.user_id),
-    device_info: JSON.stringify({ device_id: 'e2e-games' }),
+    ...storedLogin(
+      { user_id: me.user_id, email: 'reader@velmora.test', username: 'Reader' },
+      me.token,
+      'e2e-games',
+    ),
     game_page_language: 'en',
   });
 

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { serverControl } from '../src/testing/server-control.ts';
 import { control, serverUrl, storePreferences } from './support';
+import { expect, test } from './test';
 
 type Language = 'en' | 'zh';
 
@@ -100,7 +101,7 @@ for (const language of ['en', 'zh'] as const) {
     await expect(verify).toBeVisible();
     await expectTab(page, language, 'login');
     await page.screenshot({ path: `test-results/register-verify-dialog-${language}.png` });
-    expect(await serverControl.outbox(serverUrl, email)).toEqual([
+    expect(await serverControl.outbox(serverUrl(), email)).toEqual([
       expect.objectContaining({ to: email, kind: 'verify_email' }),
     ]);
     await verify.getByRole('button', { name: words.ok }).click();
@@ -137,7 +138,7 @@ for (const language of ['en', 'zh'] as const) {
 
     await expect(dialog).toBeHidden();
     await expect(page.getByText(words.resetSent)).toBeVisible({ timeout: 8000 });
-    expect(await serverControl.outbox(serverUrl, 'reader@velmora.test')).toEqual([
+    expect(await serverControl.outbox(serverUrl(), 'reader@velmora.test')).toEqual([
       expect.objectContaining({ kind: 'reset_password' }),
     ]);
   });
@@ -145,7 +146,7 @@ for (const language of ['en', 'zh'] as const) {
 
 test('a wrong password shows the server’s message and keeps the page', async ({ page }) => {
   // The seed accounts' ".local" addresses do not pass the page's e-mail rule: an account of our own.
-  const created = await fetch(`${serverUrl}/auth/register/email`, {
+  const created = await fetch(`${serverUrl()}/auth/register/email`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
     body: JSON.stringify({ username: 'lin', email: 'lin@example.com', password: 'abcd1234' }),

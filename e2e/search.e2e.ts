@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { control, serverUrl, storePreferences } from './support';
+import type { Page } from '@playwright/test';
+import { Feed } from './pages/feed';
+import { control, storedLogin, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = process.env.SEARCH_SHOTS_DIR ?? 'test-results';
 
@@ -9,9 +11,6 @@ const settings = (languageMode = 2, themeMode = 1) =>
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const input = (page: Page) => page.getByTestId('search-input');
 const cards = (page: Page) => page.getByTestId('search-result-card');
-/** The text of the quote on show in the feed (not of one that is leaving). */
-const shownQuote = (page: Page) =>
-  page.locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-text"]');
 
 /** Requests of the app to a path, with their query parameters. */
 function requestsTo(page: Page, path: string): URLSearchParams[] {
@@ -49,6 +48,7 @@ test.beforeEach(async () => {
 test('a text search shows cards, pages on scrolling, and a tapped result opens in the feed', async ({
   page,
 }) => {
+  const feed = new Feed(page);
   const finds = requestsTo(page, '/quotes/find_inOrder');
   await openSearch(page);
   await expect(page.getByTestId('hot-topics')).toBeVisible();
@@ -75,7 +75,7 @@ test('a text search shows cards, pages on scrolling, and a tapped result opens i
   const author = (await first.getByTestId('search-result-author').getAttribute('aria-label')) ?? '';
   await first.click();
   await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'quotes');
-  await expect(shownQuote(page)).toContainText(snippet.replace(/^… /, '').slice(0, 24));
+  await expect(feed.shownQuote).toContainText(snippet.replace(/^… /, '').slice(0, 24));
   await expect(
     page.locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-author"]'),
   ).toContainText(author.replace(/^— /, ''));
@@ -153,20 +153,11 @@ test('a history entry removed with a long press comes back with Undo', async ({ 
   await expect(chips).toHaveText(['love', 'courage', 'moon']);
 });
 
-test('an administrator deletes a quote from its card, and a failed delete says so', async ({
-  page,
-  request,
-}) => {
-  const session = await request.post(`${serverUrl}/__control/session`, {
-    data: { email: 'admin@velmora.test', device_id: 'e2e-admin' },
-  });
-  const { user_id, token } = (await session.json()) as { user_id: number; token: string };
+test('an administrator deletes a quote from its card, and a failed delete says so', async ({ page }) => {
+  const { user_id, token } = await control.session({ email: 'admin@velmora.test', device_id: 'e2e-admin' });
   const user = { user_id, email: 'admin@velmora.test', username: 'Admin', is_admin: 1 };
   await openSearch(page, {
-    user_data: JSON.stringify({ user }),
-    user_token: token,
-    user_id: String(user_id),
-    device_info: JSON.stringify({ device_id: 'e2e-admin' }),
+    ...storedLogin(user, token, 'e2e-admin'),
   });
   await input(page).fill('Hamlet');
   await input(page).press('Enter');

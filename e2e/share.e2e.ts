@@ -1,6 +1,8 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results';
 const CARD = { width: 300, height: 400 };
@@ -20,19 +22,6 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(
 // Save results show in the top bar, which does not queue: the newest bar is the last one.
 const topBar = (page: Page, text: string) =>
   page.getByTestId('top-snack-bar').filter({ hasText: text }).last();
-
-async function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction(
-    (hook) => Boolean((window as unknown as HookWindow).velmoraTestHooks?.[hook]),
-    name,
-  );
-  return page.evaluate(
-    ([hook, hookArgs]) =>
-      (window as unknown as HookWindow).velmoraTestHooks[hook as string](...(hookArgs as [])),
-    [name, args] as const,
-  );
-}
-type HookWindow = { velmoraTestHooks: Record<string, (...args: unknown[]) => unknown> };
 
 /** Language 1 is Chinese, 2 English; theme 1 is light, 2 dark. */
 async function openSample(

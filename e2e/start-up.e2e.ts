@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { consoleLines, control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const settings = (overrides: Record<string, unknown>) =>
   JSON.stringify({ themeMode: 0, languageMode: 0, textScaleFactor: 1.0, ...overrides });
