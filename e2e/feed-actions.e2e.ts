@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { CardEditor } from './pages/card-editor';
 import { Feed } from './pages/feed';
 import { control, type QuoteJson, seedQuote, storedLogin, storePreferences } from './support';
 import { expect, test } from './test';
@@ -80,12 +81,13 @@ test('copy puts the quote and its author on the clipboard', async ({ page, conte
 });
 
 test('share opens the card editor for the quote', async ({ page }) => {
+  const editor = new CardEditor(page);
   const feed = new Feed(page);
   const quote = await seedQuote(7);
   await openFeedWith(page, quote);
   await feed.action('share').click();
-  await expect(page.getByTestId('share-card')).toBeVisible();
-  await expect(page.getByTestId('share-card')).toContainText(quote.quote.slice(0, 12));
+  await expect(editor.card).toBeVisible();
+  await expect(editor.card).toContainText(quote.quote.slice(0, 12));
 });
 
 test("the menu's AI translation opens the typewriter sheet", async ({ page }) => {

@@ -1,5 +1,6 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { CardEditor } from './pages/card-editor';
 import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
@@ -263,18 +264,17 @@ test('the dialog in Chinese and dark; back closes it and leaves the page it was 
 });
 
 test('the editor: Share → Image captures the card as it looks on screen', async ({ page }) => {
+  const editor = new CardEditor(page);
   await storePreferences(page, { user_settings: settings(2, 1), home_gesture_hint_shown: 'true' });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await callHook(page, 'openCardEditor', {
+  await editor.open({
     quote_id: 601,
     quote: 'Well begun is half done.',
     author: 'Aristotle',
     language: 'en',
   });
-  const card = page.getByTestId('share-card');
-  await expect(card).toBeVisible();
-  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+  const card = editor.card;
   const box = await card.boundingBox();
   // Corners and the middle band: picture only, and the quote over it.
   const regions: Region[] = [
@@ -295,7 +295,7 @@ test('the editor: Share → Image captures the card as it looks on screen', asyn
   const onScreen = await measurePng(page, await card.screenshot(), regions);
   expect(onScreen.stats.at(-1)?.darkest).toBeLessThan(80);
 
-  await page.getByTestId('editor-tab-share').click();
+  await editor.tab('share').click();
   await expect(dialog(page)).toBeVisible();
   const downloading = page.waitForEvent('download');
   await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
@@ -316,5 +316,5 @@ test('the editor: Share → Image captures the card as it looks on screen', asyn
     for (let c = 0; c < 3; c++)
       expect(Math.abs((region.mean[c] ?? 0) - (expected[c] ?? 0))).toBeLessThanOrEqual(12);
   });
-  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+  await expect(editor.busy).toHaveCount(0);
 });

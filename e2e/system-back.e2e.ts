@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CardEditor } from './pages/card-editor';
 import { callHook, startHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
@@ -37,13 +38,12 @@ test.beforeEach(async () => {
 test('back over the Share Options dialog closes the dialog only; the next back leaves the editor', async ({
   page,
 }) => {
+  const cardEditor = new CardEditor(page);
   await openFeed(page);
-  await startHook(page, 'openCardEditor', { ...QUOTE });
-  const editor = page.getByTestId('share-card-editor');
-  await expect(page.getByTestId('share-card')).toBeVisible();
-  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+  await cardEditor.open({ ...QUOTE });
+  const editor = cardEditor.root;
 
-  await page.getByTestId('editor-tab-share').click();
+  await cardEditor.tab('share').click();
   const dialog = page.getByTestId('share-options-dialog');
   await expect(dialog).toBeVisible();
   await pressBack(page);
