@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
+import { SearchPage } from './pages/search';
 import { callHook, startHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
@@ -92,9 +93,10 @@ test('back closes the typewriter sheet as a tap on its barrier does', async ({ p
 });
 
 test('back closes the search scope menu and stays on the search tab', async ({ page }) => {
+  const search = new SearchPage(page);
   await openFeed(page);
   await page.locator('[data-testid="home-tab-bar"] [data-tab="search"]').click();
-  await page.getByTestId('search-scope').click();
+  await search.scope.click();
   const author = page.getByRole('radio', { name: 'Author' });
   await expect(author).toBeVisible();
 
