@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.ts';
 
-// Ports of their own, so a running `npm start` does not get in the way.
+// Ports of their own, so a running `npm start` does not get in the way. The app is built to call the server
+// on E2E_SERVER_PORT; each worker runs its own server on a port after it and sends the app's requests there
+// (e2e/test.ts).
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? 18000);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
 // A build folder of its own per run, so two runs on one machine do not overwrite each other's build.
@@ -10,8 +12,9 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every test resets its worker's server, so tests of one file may run in different workers.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -23,15 +26,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
   },
+  // One build for every worker.
   webServer: [
-    {
-      command: `npx tsx server/main.ts --memory`,
-      env: { SERVER_PORT: String(serverPort), SERVER_CONTROL: '1' },
-      // Without the API key the server answers 403, which tells Playwright it is up.
-      url: `http://localhost:${serverPort}/status`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
     {
       command: `npx vite build --outDir ${outDir} --bypass-lock && npx vite preview --outDir ${outDir} --bypass-lock --port ${appPort} --strictPort`,
       // The start-up test reads the steps' trace lines, which a release build leaves out by default.

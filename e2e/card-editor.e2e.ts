@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { CardEditor } from './pages/card-editor';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results';
 
@@ -37,23 +39,6 @@ async function startApp(page: Page, language: 'en' | 'zh', extra: Record<string,
   await expect(page.getByTestId('quote-text').first()).toBeVisible();
 }
 
-type HookWindow = { velmoraTestHooks?: Record<string, (quote?: object) => void> };
-
-async function openEditor(page: Page, quote?: object) {
-  await page.waitForFunction(
-    () => typeof (window as HookWindow).velmoraTestHooks?.openCardEditor === 'function',
-  );
-  await page.evaluate(
-    (json) => (window as HookWindow).velmoraTestHooks?.openCardEditor?.(json ?? undefined),
-    quote ?? null,
-  );
-  await expect(page.getByTestId('share-card')).toBeVisible();
-  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
-}
-
-const card = (page: Page) => page.getByTestId('share-card');
-const undo = (page: Page) => page.getByTestId('editor-undo');
-
 /** The text block's shift from the card centre, read from its transform. */
 async function textShift(page: Page): Promise<[number, number]> {
   const transform = await page
@@ -65,16 +50,17 @@ async function textShift(page: Page): Promise<[number, number]> {
 }
 
 async function shootLayouts(page: Page, language: string) {
-  await page.getByTestId('editor-tab-layout').click();
+  const editor = new CardEditor(page);
+  await editor.tab('layout').click();
   for (const layout of ['center', 'right', 'bottom'] as const) {
     await page.getByTestId(`layout-${layout}`).click();
-    await expect(card(page)).toHaveAttribute('data-layout', layout);
+    await expect(editor.card).toHaveAttribute('data-layout', layout);
     await expect(page.getByTestId(`layout-${layout}`)).toHaveAttribute('aria-pressed', 'true');
     // The card alone: the Layout tab closes its panel again.
-    await page.getByTestId('editor-tab-layout').click();
-    await expect(page.getByTestId('editor-panel-layout')).toHaveCount(0);
+    await editor.tab('layout').click();
+    await expect(editor.panel('layout')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/card-editor-${language}-${layout}.png` });
-    await page.getByTestId('editor-tab-layout').click();
+    await editor.tab('layout').click();
   }
 }
 
@@ -83,14 +69,15 @@ test.beforeEach(async () => {
 });
 
 test('an English quote: the three layouts, centre snapping, undo step by step', async ({ page }) => {
+  const editor = new CardEditor(page);
   await startApp(page, 'en');
-  await openEditor(page, QUOTES.en);
+  await editor.open(QUOTES.en);
   await expect(page.getByTestId('card-quote')).toHaveText(QUOTES.en.quote);
   await expect(page.getByTestId('card-author')).toHaveText('Socrates');
   await expect(page.getByTestId('card-source')).toHaveText('Apology');
-  await expect(undo(page)).toBeDisabled();
-  await expect(page.getByTestId('editor-tab-bar')).toContainText('Image');
-  await expect(page.getByTestId('editor-tab-bar')).toContainText('Share');
+  await expect(editor.undo).toBeDisabled();
+  await expect(editor.tabBar).toContainText('Image');
+  await expect(editor.tabBar).toContainText('Share');
   await page.screenshot({ path: `${SHOTS}/card-editor-en-open.png` });
 
   // Drag the text on the picture: within 8 px of the centre it stays there, with the guide lines on.
@@ -118,27 +105,27 @@ test('an English quote: the three layouts, centre snapping, undo step by step', 
 
   // The handles between picture and text: the divider stops at 0.35 of the width, the seam adds height.
   await page.getByTestId('layout-right').click();
-  await page.getByTestId('editor-tab-layout').click();
+  await editor.tab('layout').click();
   const divider = await page.getByTestId('card-divider').boundingBox();
   if (!divider) throw new Error('no divider');
   await page.mouse.move(divider.x + 24, divider.y + divider.height / 2);
   await page.mouse.down();
   await page.mouse.move(10, divider.y + divider.height / 2, { steps: 4 });
   await page.mouse.up();
-  const cardWidth = (await card(page).boundingBox())?.width ?? 0;
+  const cardWidth = (await editor.card.boundingBox())?.width ?? 0;
   expect((await page.getByTestId('card-pan-box').boundingBox())?.width).toBeCloseTo(cardWidth * 0.35, 0);
-  await page.getByTestId('editor-tab-layout').click();
+  await editor.tab('layout').click();
   await page.getByTestId('layout-bottom').click();
-  await page.getByTestId('editor-tab-layout').click();
-  const before = (await card(page).boundingBox())?.height ?? 0;
+  await editor.tab('layout').click();
+  const before = (await editor.card.boundingBox())?.height ?? 0;
   const seam = await page.getByTestId('card-seam').boundingBox();
   if (!seam) throw new Error('no seam');
   await page.mouse.move(seam.x + 40, seam.y + 24);
   await page.mouse.down();
   await page.mouse.move(seam.x + 40, seam.y - 76, { steps: 4 });
   await page.mouse.up();
-  expect((await card(page).boundingBox())?.height).toBeCloseTo(before + 100, 0);
-  await page.getByTestId('editor-tab-layout').click();
+  expect((await editor.card.boundingBox())?.height).toBeCloseTo(before + 100, 0);
+  await editor.tab('layout').click();
 
   // Three edits from the layout panel, undone one by one. A tap on Undo closes the open panel.
   await page.getByTestId('layout-center').click();
@@ -148,32 +135,33 @@ test('an English quote: the three layouts, centre snapping, undo step by step', 
   const watermark = page.getByTestId('layout-watermark');
   await expect(watermark).toHaveAttribute('aria-pressed', 'false');
   const undoAndLook = async (layout: string, watermarkOn: boolean) => {
-    await undo(page).click();
-    await expect(page.getByTestId('editor-panel-layout')).toHaveCount(0);
-    await expect(card(page)).toHaveAttribute('data-layout', layout);
-    await page.getByTestId('editor-tab-layout').click();
+    await editor.undo.click();
+    await expect(editor.panel('layout')).toHaveCount(0);
+    await expect(editor.card).toHaveAttribute('data-layout', layout);
+    await editor.tab('layout').click();
     await expect(watermark).toHaveAttribute('aria-pressed', String(watermarkOn));
   };
   await undoAndLook('right', false);
   await undoAndLook('right', true);
   await undoAndLook('center', true);
   // The layout switches before these three are still there to undo.
-  await expect(undo(page)).toBeEnabled();
+  await expect(editor.undo).toBeEnabled();
 });
 
 test('a Chinese quote in the Chinese app, in all three layouts', async ({ page }) => {
+  const editor = new CardEditor(page);
   await startApp(page, 'zh');
-  await openEditor(page, QUOTES.cn);
+  await editor.open(QUOTES.cn);
   await expect(page.getByTestId('card-quote')).toHaveText(QUOTES.cn.quote);
   await expect(page.getByTestId('card-author')).toHaveText('孔子');
   for (const label of ['图片', '布局', '字体', '声音', '分享'])
-    await expect(page.getByTestId('editor-tab-bar')).toContainText(label);
-  await expect(undo(page)).toHaveAttribute('title', '撤销');
+    await expect(editor.tabBar).toContainText(label);
+  await expect(editor.undo).toHaveAttribute('title', '撤销');
   await page.screenshot({ path: `${SHOTS}/card-editor-zh-open.png` });
   await shootLayouts(page, 'zh');
   await expect(page.getByTestId('layout-panel')).toContainText('压暗');
   await expect(page.getByTestId('dim-value')).toHaveText('0%');
-  await expect(undo(page)).toBeEnabled();
+  await expect(editor.undo).toBeEnabled();
 
   // A tap on the dim track is one undo step and darkens the picture.
   await page.getByTestId('layout-center').click();
@@ -183,13 +171,14 @@ test('a Chinese quote in the Chinese app, in all three layouts', async ({ page }
   await expect(page.getByTestId('dim-value')).toHaveText('60%');
   await expect(page.getByTestId('card-background')).toHaveCSS('filter', /brightness\(0\.4/);
   await page.screenshot({ path: `${SHOTS}/card-editor-zh-dim.png` });
-  await undo(page).click();
-  await page.getByTestId('editor-tab-layout').click();
+  await editor.undo.click();
+  await editor.tab('layout').click();
   await expect(page.getByTestId('dim-value')).toHaveText('0%');
   await expect(page.getByTestId('card-background')).toHaveCSS('filter', 'none');
 });
 
 test('closing stores the layout and style, and the next editor opens with them', async ({ page }) => {
+  const editor = new CardEditor(page);
   const style = JSON.stringify({
     quote: { size: 30, color: 4294967295, bold: true, italic: false, align: 'center' },
     author: { size: 60, color: 4294967295, bold: false, italic: true, align: 'right' },
@@ -197,15 +186,15 @@ test('closing stores the layout and style, and the next editor opens with them',
   });
   await startApp(page, 'en', { share_editor_text_style: style });
   // Without a quote the editor takes the one on the feed.
-  await openEditor(page);
+  await editor.open();
   await expect(page.getByTestId('card-quote')).toHaveText(/Feed quote number 9\d\d/);
   const quoteText = page.locator('[data-testid="card-quote"] .card-text');
   await expect(quoteText).toHaveCSS('font-size', '30px');
   await expect(page.locator('[data-testid="card-author"] .card-text')).toHaveCSS('font-size', '48px');
-  await page.getByTestId('editor-tab-layout').click();
+  await editor.tab('layout').click();
   await page.getByTestId('layout-bottom').click();
-  await page.getByTestId('editor-back').click();
-  await expect(page.getByTestId('share-card-editor')).toHaveCount(0);
+  await editor.back.click();
+  await expect(editor.root).toHaveCount(0);
 
   const stored = await page.evaluate(() => ({
     layout: localStorage.getItem('CapacitorStorage.share_editor_layout'),
@@ -221,10 +210,10 @@ test('closing stores the layout and style, and the next editor opens with them',
   });
   expect([stored.style.author.size, stored.style.backdrop]).toEqual([48, 'shadow']);
 
-  await openEditor(page, QUOTES.en);
-  await expect(card(page)).toHaveAttribute('data-layout', 'bottom');
+  await editor.open(QUOTES.en);
+  await expect(editor.card).toHaveAttribute('data-layout', 'bottom');
   await expect(quoteText).toHaveCSS('font-size', '30px');
   await expect(quoteText).toHaveCSS('font-weight', '700');
-  await expect(undo(page)).toBeDisabled();
+  await expect(editor.undo).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/card-editor-en-restored.png` });
 });

@@ -1,8 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { writeTestVoice } from '../scripts/make-test-voice.ts';
-import { control, serverUrl, storePreferences } from './support';
+import { Feed } from './pages/feed';
+import { voiceFiles } from './pages/recording-panel';
+import { control, type QuoteJson, seedQuote, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = '/tmp/p9-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -20,32 +23,20 @@ test.use({
   },
 });
 
-type QuoteJson = Record<string, unknown> & { quote_id: number; quote: string };
-
-async function seedQuotes(request: APIRequestContext, ids: number[]): Promise<QuoteJson[]> {
-  return Promise.all(
-    ids.map(async (id) => {
-      const reply = await request.get(`${serverUrl}/quotes/find_by_id?quote_id=${id}`, {
-        headers: { 'X-API-Key': 'velmora-local-key' },
-      });
-      const { data } = (await reply.json()) as { data: QuoteJson | QuoteJson[] };
-      return { ...(Array.isArray(data) ? data[0] : data), quote_id: id };
-    }),
-  );
-}
+const seedQuotes = (ids: number[]) => Promise.all(ids.map(seedQuote));
 
 /** The app as a guest, on a feed of the given quotes. */
 async function openAsGuest(page: Page, quotes: QuoteJson[]): Promise<void> {
+  const feed = new Feed(page);
   await control.fail({ path: '/quotes_vip', status: 200, body: quotes, times: 20 });
   await storePreferences(page, {
     user_settings: JSON.stringify({ themeMode: 1, languageMode: 2, textScaleFactor: 1.0 }),
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
-  await expect(page.getByTestId('quote-text')).toHaveText(quotes[0].quote);
+  await expect(feed.quoteText).toHaveText(quotes[0].quote);
 }
 
-const tab = (page: Page, name: string) => page.locator(`.home-tab-item[data-tab="${name}"]`);
 const entries = (page: Page) => page.getByTestId('collection-entry');
 
 /** Drags an entry toward the start until its actions show. */
@@ -75,13 +66,13 @@ test.beforeEach(async () => {
 
 test('a recording made from the feed appears in the collection, plays, and goes with Delete recording', async ({
   page,
-  request,
 }) => {
-  const [quote] = await seedQuotes(request, [21]);
+  const feed = new Feed(page);
+  const [quote] = await seedQuotes([21]);
   await openAsGuest(page, [quote]);
 
-  await page.getByTestId('feed-action-favorite').click();
-  await page.getByTestId('feed-action-record').click();
+  await feed.action('favorite').click();
+  await feed.action('record').click();
   const panel = page.getByTestId('recording-panel');
   await expect(panel).toBeVisible();
   await page.getByTestId('recording-record').click();
@@ -93,13 +84,10 @@ test('a recording made from the feed appears in the collection, plays, and goes 
   await expect(page.getByTestId('recording-status')).toHaveText('Recording saved');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(panel).toHaveCount(0);
-  await expect(page.getByTestId('feed-action-record')).toHaveAttribute('data-active', 'true');
-  await expect(page.getByTestId('feed-action-record').locator('ion-icon')).toHaveCSS(
-    'color',
-    'rgb(132, 203, 84)',
-  );
+  await expect(feed.action('record')).toHaveAttribute('data-active', 'true');
+  await expect(feed.action('record').locator('ion-icon')).toHaveCSS('color', 'rgb(132, 203, 84)');
 
-  await tab(page, 'favorites').click();
+  await feed.tab('favorites').click();
   await expect(entries(page)).toHaveCount(1);
   const entry = entries(page).first();
   await expect(entry.getByTestId('collection-heart')).toBeVisible();
@@ -133,28 +121,24 @@ test('a recording made from the feed appears in the collection, plays, and goes 
   await expect(dialog.getByText('Are you sure you want to delete this voice record?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByTestId('collection-empty')).toHaveText('No recordings yet');
-  const files = await page.evaluate(async () => {
-    const hooks = (
-      window as unknown as { velmoraTestHooks: Record<string, () => Promise<{ name: string }[]>> }
-    ).velmoraTestHooks;
-    return (await hooks.voiceFiles()).map((file) => file.name);
-  });
+  const files = (await voiceFiles(page)).map((file) => file.name);
   expect(files).toEqual([]);
-  await tab(page, 'quotes').click();
-  await expect(page.getByTestId('feed-action-record')).toHaveAttribute('data-active', 'false');
+  await feed.tab('quotes').click();
+  await expect(feed.action('record')).toHaveAttribute('data-active', 'false');
 });
 
-test('favourites are searched, filtered and removed by sliding', async ({ page, request }) => {
-  const quotes = await seedQuotes(request, [31, 32]);
+test('favourites are searched, filtered and removed by sliding', async ({ page }) => {
+  const feed = new Feed(page);
+  const quotes = await seedQuotes([31, 32]);
   await openAsGuest(page, quotes);
-  await page.getByTestId('feed-action-favorite').click();
-  await page.getByTestId('radial-menu-toggle').click();
+  await feed.action('favorite').click();
+  await feed.menuToggle.click();
   await expect(page.locator('.radial-menu')).toHaveAttribute('data-status', 'completed');
   await page.getByTestId('menu-next').click();
   await expect(page.getByTestId('quote-feed-page')).toHaveAttribute('data-quote-index', '1');
-  await page.getByTestId('feed-action-favorite').click();
+  await feed.action('favorite').click();
 
-  await tab(page, 'favorites').click();
+  await feed.tab('favorites').click();
   // The newest favourite comes first.
   await expect(entries(page).getByTestId('collection-quote')).toHaveText([quotes[1].quote, quotes[0].quote]);
   const hint = page.getByTestId('collection-hint');
@@ -177,7 +161,7 @@ test('favourites are searched, filtered and removed by sliding', async ({ page, 
 
   // The hint stays away after a restart; the favourite is still kept.
   await page.reload();
-  await tab(page, 'favorites').click();
+  await feed.tab('favorites').click();
   await expect(entries(page)).toHaveCount(1);
   await expect(page.getByTestId('collection-hint')).toHaveCount(0);
 });

@@ -1,13 +1,10 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { Feed } from './pages/feed';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const settings = (options: { languageMode?: number; quoteLanguageMode?: number } = {}) =>
   JSON.stringify({ themeMode: 1, languageMode: 2, textScaleFactor: 1.0, ...options });
-
-const quoteText = (page: Page) => page.getByTestId('quote-text');
-/** The text of the quote on show (not of one that is leaving). */
-const shownQuote = (page: Page) =>
-  page.locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-text"]');
 
 /** A fake quote batch, so a test knows exactly what the feed shows. */
 const batch = (from: number, count: number, language: 'cn' | 'en' = 'en') =>
@@ -52,12 +49,13 @@ test.beforeEach(async () => {
 });
 
 test('the first quote shows over a picture and the first-run hint comes once', async ({ page }) => {
+  const feed = new Feed(page);
   // A known batch: some seed quotes have no author.
   await control.fail({ path: '/quotes_vip', status: 200, body: batch(1, 20), times: 10 });
   await storePreferences(page, { user_settings: settings() });
   await page.clock.install();
   await page.goto('/');
-  await expect(quoteText(page)).toBeVisible();
+  await expect(feed.quoteText).toBeVisible();
   await expect(page.getByTestId('quote-author')).toHaveText(/Author \d+/);
   await expect(page.locator('.feed-background-picture[data-layer="current"]')).toHaveAttribute(
     'src',
@@ -75,7 +73,7 @@ test('the first quote shows over a picture and the first-run hint comes once', a
   await page.screenshot({ path: 'test-results/feed-card-en.png' });
 
   await page.reload();
-  await expect(quoteText(page)).toBeVisible();
+  await expect(feed.quoteText).toBeVisible();
   await page.clock.fastForward(2000);
   // A rendered hint would be up within two frames of its timer.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -83,19 +81,21 @@ test('the first quote shows over a picture and the first-run hint comes once', a
 });
 
 test('the card in Chinese', async ({ page }) => {
+  const feed = new Feed(page);
   await storePreferences(page, {
     user_settings: settings({ languageMode: 1, quoteLanguageMode: 1 }),
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
-  await expect(quoteText(page)).toBeVisible();
-  await expect(quoteText(page)).toHaveText(/[\u4e00-\u9fff]/);
+  await expect(feed.quoteText).toBeVisible();
+  await expect(feed.quoteText).toHaveText(/[\u4e00-\u9fff]/);
   await page.screenshot({ path: 'test-results/feed-card-zh.png' });
 });
 
 test('a fling up shows the next quote, a fling down the previous one, and the next batch comes early', async ({
   page,
 }) => {
+  const feed = new Feed(page);
   await control.fail({ path: '/quotes_vip', status: 200, body: batch(1, 3) });
   await storePreferences(page, { user_settings: settings(), home_gesture_hint_shown: 'true' });
   const feedRequests: string[] = [];
@@ -103,35 +103,36 @@ test('a fling up shows the next quote, a fling down the previous one, and the ne
     if (new URL(request.url()).pathname === '/quotes_vip') feedRequests.push(request.url());
   });
   await page.goto('/');
-  await expect(shownQuote(page)).toHaveText('Quote number 1 of the test batch');
+  await expect(feed.shownQuote).toHaveText('Quote number 1 of the test batch');
   expect(feedRequests).toHaveLength(1);
   const cdp = await page.context().newCDPSession(page);
 
   await fling(cdp, -300);
-  await expect(shownQuote(page)).toHaveText('Quote number 2 of the test batch');
+  await expect(feed.shownQuote).toHaveText('Quote number 2 of the test batch');
   // One quote still lies ahead, and the next batch is already on its way.
   await expect.poll(() => feedRequests.length).toBe(2);
   await switchSettled(page);
   await page.screenshot({ path: 'test-results/feed-after-fling.png' });
 
   await fling(cdp, 300);
-  await expect(shownQuote(page)).toHaveText('Quote number 1 of the test batch');
+  await expect(feed.shownQuote).toHaveText('Quote number 1 of the test batch');
   await fling(cdp, 300);
   await expect(page.getByTestId('quote-feed-page')).toHaveAttribute('data-quote-index', '0');
 
   // Through the first batch into the second without waiting at its end.
   for (const next of [2, 3]) {
     await fling(cdp, -300);
-    await expect(shownQuote(page)).toHaveText(`Quote number ${next} of the test batch`);
+    await expect(feed.shownQuote).toHaveText(`Quote number ${next} of the test batch`);
   }
   await fling(cdp, -300);
   await expect(page.getByTestId('quote-feed-page')).toHaveAttribute('data-quote-index', '3');
-  await expect(shownQuote(page)).not.toHaveText(/test batch/);
+  await expect(feed.shownQuote).not.toHaveText(/test batch/);
 });
 
 test('a change of the quote language loads quotes of the new language, not the cached ones', async ({
   page,
 }) => {
+  const feed = new Feed(page);
   await storePreferences(page, {
     user_settings: settings({ quoteLanguageMode: 1 }),
     home_gesture_hint_shown: 'true',
@@ -142,7 +143,7 @@ test('a change of the quote language loads quotes of the new language, not the c
     if (url.pathname === '/quotes_vip') languages.push(url.searchParams.get('language') ?? '');
   });
   await page.goto('/');
-  await expect(quoteText(page)).toHaveText(/[\u4e00-\u9fff]/);
+  await expect(feed.quoteText).toHaveText(/[\u4e00-\u9fff]/);
   await expect
     .poll(() =>
       page.evaluate(
@@ -157,7 +158,7 @@ test('a change of the quote language loads quotes of the new language, not the c
     settings({ quoteLanguageMode: 2 }),
   );
   await page.reload();
-  await expect(quoteText(page)).not.toHaveText(/[\u4e00-\u9fff]/);
+  await expect(feed.quoteText).not.toHaveText(/[\u4e00-\u9fff]/);
   expect(languages[0]).toBe('cn');
   expect(languages).toContain('en');
   await expect
@@ -170,10 +171,11 @@ test('a change of the quote language loads quotes of the new language, not the c
 });
 
 test('without the server the feed offers Retry, and Retry shows the first quote', async ({ page }) => {
+  const feed = new Feed(page);
   await control.fail({ path: '/quotes_vip', status: 503 });
   await storePreferences(page, { user_settings: settings(), home_gesture_hint_shown: 'true' });
   await page.goto('/');
   await expect(page.getByText('Failed to connect, please check your network connection')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(quoteText(page)).toBeVisible();
+  await expect(feed.quoteText).toBeVisible();
 });

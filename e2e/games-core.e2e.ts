@@ -1,22 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const settings = (language: 'en' | 'zh') =>
   JSON.stringify({ themeMode: 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor: 1.0 });
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(
-    (n) => typeof (window as { velmoraTestHooks?: Hooks }).velmoraTestHooks?.[n] === 'function',
-    name,
-  );
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { velmoraTestHooks: Hooks }).velmoraTestHooks[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
 
 test.beforeEach(async () => {
   await control.reset();
@@ -40,7 +27,7 @@ test('the bundled game sounds decode in the web view', async ({ page }) => {
 test('a puzzle from a Chinese quote pairs words from the shipped list', async ({ page }) => {
   await storePreferences(page, { user_settings: settings('zh') });
   await page.goto('/');
-  const puzzle = await hook<{ tokens: string[]; blanks: number[]; options: string[]; words: number }>(
+  const puzzle = await callHook<{ tokens: string[]; blanks: number[]; options: string[]; words: number }>(
     page,
     'gapGeniusPuzzle',
     ['学而时习之，不亦说乎？有朋自远方来，不亦乐乎？'],
@@ -56,11 +43,11 @@ test('the result sheet shows the round and its place, and OK closes it', async (
   await page.goto('/');
   // Past the splash gate, which replaces the whole page stack when it fades to the home scaffold.
   await expect(page.getByTestId('quote-text').first()).toBeVisible();
-  const closed = hook<string>(page, 'showGameResult', { elapsedSeconds: 83, rank: 2 });
+  const closed = callHook<string>(page, 'showGameResult', { elapsedSeconds: 83, rank: 2 });
   await expect(page.getByTestId('game-result-clock')).toHaveText('01:23');
   await expect(page.getByTestId('game-result-rank')).toHaveText('排名2');
   // The cannons fire with a medium tap once the entrance has run.
-  await expect.poll(() => hook<string[]>(page, 'hapticCalls')).toEqual(['medium']);
+  await expect.poll(() => callHook<string[]>(page, 'hapticCalls')).toEqual(['medium']);
   await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR ?? 'test-results'}/game-result-sheet.png` });
   await page.getByTestId('game-result-ok').click();
   expect(await closed).toBe('ok');

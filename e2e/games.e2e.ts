@@ -1,5 +1,7 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { control, serverUrl, storePreferences } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { Games } from './pages/games';
+import { control, serverUrl, storedLogin, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = '/tmp/p10-shots';
 const API = { 'X-API-Key': 'velmora-local-key', 'Content-Type': 'application/json' };
@@ -33,18 +35,13 @@ const CHINESE_QUOTES = [
   type: 'quote',
 }));
 
-async function session(request: APIRequestContext, email: string, device: string) {
-  const username = email.split('@')[0];
-  const reply = await request.post(`${serverUrl}/__control/session`, {
-    data: { email, username, device_id: device },
-  });
-  return (await reply.json()) as { user_id: number; token: string };
-}
+const session = (email: string, device: string) =>
+  control.session({ email, username: email.split('@')[0], device_id: device });
 
 /** Puts a finished game's time on a board for a player. */
 async function postTime(request: APIRequestContext, email: string, game: string, finalscore: number) {
-  const { user_id, token } = await session(request, email, `rival-${email}`);
-  const reply = await request.post(`${serverUrl}/updaterank`, {
+  const { user_id, token } = await session(email, `rival-${email}`);
+  const reply = await request.post(`${serverUrl()}/updaterank`, {
     headers: { ...API, Authorization: `Bearer ${token}` },
     data: { user_id, game, finalscore },
   });
@@ -57,37 +54,11 @@ async function openHub(page: Page, values: Record<string, string>) {
   await expect(page.getByTestId('home-page')).toBeVisible();
   const games = values.user_settings?.includes('"languageMode":1') ? '游戏' : 'Games';
   await page.getByRole('tab', { name: games }).click();
-  await expect(page.getByTestId('games-hub').getByTestId('start-game')).toBeVisible();
+  await expect(new Games(page).start).toBeVisible();
 }
 
 const settings = (zh: boolean, dark = false) =>
   JSON.stringify({ themeMode: dark ? 2 : 1, languageMode: zh ? 1 : 2, textScaleFactor: 1.0 });
-
-const rows = (page: Page) => page.getByTestId('leaderboard-row');
-const openKeys = (page: Page) => page.getByTestId('option-key');
-const slots = (page: Page) => page.getByTestId('blank-slot');
-
-/** Waits until no word flies and the placements have settled. */
-async function settledFlights(page: Page) {
-  await expect(page.getByTestId('flying-word')).toHaveCount(0);
-}
-
-async function center(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Drags an option key so that the floating key (56 px above the finger) lands on the slot. */
-async function dragOnto(page: Page, key: Locator, slot: Locator) {
-  const from = await center(key);
-  const to = await center(slot);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x, from.y - 20, { steps: 3 });
-  await page.mouse.move(to.x, to.y + 56, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Waits until the page's own animations (a page or card sliding in) have ended, for a still screenshot. */
 const settled = (page: Page) =>
@@ -97,25 +68,6 @@ const settled = (page: Page) =>
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 
-/** Waits for the next sentence, then taps options, in order, until it is complete. */
-async function finishSentence(page: Page) {
-  const openSlots = page.locator(
-    '[data-testid="board-card"] [data-testid="blank-slot"][data-filled="false"]',
-  );
-  await expect(openSlots.first()).toBeVisible({ timeout: 5000 });
-  for (let tries = 0; tries < 12 && (await openSlots.count()) > 0; tries++) {
-    const keys = openKeys(page);
-    const count = await keys.count();
-    for (let i = 0; i < count && (await openSlots.count()) > 0; i++) {
-      const before = await openSlots.count();
-      await keys.nth(i).click();
-      await settledFlights(page);
-      if ((await openSlots.count()) < before) break;
-    }
-  }
-  await expect(openSlots).toHaveCount(0);
-}
-
 test.beforeEach(async () => {
   await control.reset();
 });
@@ -124,6 +76,7 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   page,
   request,
 }) => {
+  const games = new Games(page);
   // Five sentences with their pauses between them.
   test.setTimeout(90_000);
   const errors: string[] = [];
@@ -131,21 +84,20 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await postTime(request, 'ana@velmora.test', 'gapgenius', 9000);
   await postTime(request, 'benjamin@velmora.test', 'gapgenius', 9600);
   await postTime(request, 'ana@velmora.test', 'wordmaster_en_easy', 95);
-  const me = await session(request, 'reader@velmora.test', 'e2e-games');
+  const me = await session('reader@velmora.test', 'e2e-games');
   await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: QUOTES }, times: 2 });
   await openHub(page, {
     user_settings: settings(false),
-    user_data: JSON.stringify({
-      user: { user_id: me.user_id, email: 'reader@velmora.test', username: 'Reader' },
-    }),
-    user_token: me.token,
-    user_id: String(me.user_id),
-    device_info: JSON.stringify({ device_id: 'e2e-games' }),
+    ...storedLogin(
+      { user_id: me.user_id, email: 'reader@velmora.test', username: 'Reader' },
+      me.token,
+      'e2e-games',
+    ),
     game_page_language: 'en',
   });
 
   // Both boards: the fill-the-blank one, then the word-search one without another request.
-  await expect(rows(page)).toHaveCount(2);
+  await expect(games.leaderboardRows).toHaveCount(2);
   await expect(page.getByTestId('leaderboard-time')).toHaveText(['150:00', '160:00']);
   await page.getByRole('button', { name: 'Word Master' }).click();
   await expect(page.getByTestId('level-selector')).toBeVisible();
@@ -166,22 +118,22 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
 
   // A drag: the key leaves a placeholder and lands in the highlighted slot, or comes back when wrong.
   const firstSlot = page.locator('[data-testid="board-card"] [data-testid="blank-slot"]').first();
-  await dragOnto(page, openKeys(page).first(), firstSlot);
-  await settledFlights(page);
+  await games.dragOnto(games.optionKeys.first(), firstSlot);
+  await games.settledFlights();
   const placedByDrag = (await firstSlot.getAttribute('data-filled')) === 'true';
   const wrong = Number(await page.getByTestId('wrong-count').textContent());
   expect(placedByDrag ? wrong === 0 : wrong === 1).toBe(true);
 
   // A tap on another option flies it into the highlighted blank.
-  await openKeys(page).nth(1).click();
-  await settledFlights(page);
+  await games.optionKeys.nth(1).click();
+  await games.settledFlights();
   const counts = async () =>
     Number(await page.getByTestId('correct-count').textContent()) +
     Number(await page.getByTestId('wrong-count').textContent());
   expect(await counts()).toBe(2);
 
   for (let sentence = 0; sentence < 5; sentence++) {
-    await finishSentence(page);
+    await games.finishSentence();
     if (sentence === 0) {
       await expect(page.getByTestId('source-line')).toHaveText('— Writer 0 · Collected Letters');
       await page.screenshot({ path: `${SHOTS}/gap-genius-done-en.png` });
@@ -201,10 +153,10 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await expect(page.getByTestId('gap-genius-page')).toHaveCount(0);
 
   // Back on the hub, the board has been reloaded with the new time at the top.
-  await expect(page.getByTestId('games-hub').getByTestId('start-game')).toBeVisible();
-  await expect(rows(page)).toHaveCount(3);
+  await expect(new Games(page).start).toBeVisible();
+  await expect(games.leaderboardRows).toHaveCount(3);
   const [minutes, seconds] = (clock ?? '').split(':').map(Number);
-  await expect(rows(page).first()).toContainText('Me');
+  await expect(games.leaderboardRows.first()).toContainText('Me');
   await expect(page.getByTestId('leaderboard-time').first()).toHaveText(
     `${minutes}:${String(seconds).padStart(2, '0')}`,
   );
@@ -212,36 +164,38 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
 });
 
 test('the hub and the board in Chinese', async ({ page, request }) => {
+  const games = new Games(page);
   test.setTimeout(60_000);
   await postTime(request, 'ana@velmora.test', 'gapgenius', 95);
   await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: CHINESE_QUOTES }, times: 2 });
   await openHub(page, { user_settings: settings(true), game_page_language: 'cn' });
   await expect(page.getByTestId('leaderboard-card')).toContainText('按用时排名，越快越靠前');
-  await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText('a*****');
+  await expect(games.leaderboardRows).toHaveCount(1);
+  await expect(games.leaderboardRows.first()).toContainText('a*****');
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/games-hub-zh.png` });
 
   await page.getByTestId('start-game').click();
   await expect(page.getByTestId('gap-genius-page')).toBeVisible();
   await expect(page.getByTestId('tutorial-tip')).toContainText('点一下下面的选项');
-  await expect(slots(page).first()).toBeVisible();
+  await expect(games.slots.first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/gap-genius-board-zh.png` });
 
   // A guest's game is not ranked: its sheet says "完成" instead of a rank.
-  for (let sentence = 0; sentence < 2; sentence++) await finishSentence(page);
+  for (let sentence = 0; sentence < 2; sentence++) await games.finishSentence();
   await expect(page.getByTestId('game-result')).toBeVisible({ timeout: 6000 });
   await expect(page.getByTestId('game-result-stamp')).toContainText('完成');
 });
 
 test('the board in the dark theme', async ({ page }) => {
+  const games = new Games(page);
   await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: QUOTES }, times: 2 });
   await openHub(page, { user_settings: settings(false, true), game_page_language: 'en' });
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/games-hub-dark.png` });
   await page.getByTestId('start-game').click();
-  await expect(slots(page).first()).toBeVisible();
+  await expect(games.slots.first()).toBeVisible();
   await expect(page.locator('.sentence-board-text')).toHaveCSS('color', 'rgb(236, 230, 218)');
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/gap-genius-board-dark.png` });

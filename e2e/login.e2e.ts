@@ -1,6 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { serverControl } from '../src/testing/server-control.ts';
+import { LoginPage, type LoginTab } from './pages/login';
 import { control, serverUrl, storePreferences } from './support';
+import { expect, test } from './test';
 
 type Language = 'en' | 'zh';
 
@@ -51,24 +53,18 @@ async function openThroughEndedLogin(
   page: Page,
   language: Language,
   { code = 'token_expired', dark = false } = {},
-): Promise<void> {
+): Promise<LoginPage> {
+  const login = new LoginPage(page);
   await control.fail({ path: '/users/5', method: 'GET', status: 401, body: { error: code }, times: 5 });
   await storePreferences(page, { user_id: '5', user_settings: settings(language, dark) });
   await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(login.root).toBeVisible();
+  return login;
 }
 
-const form = (page: Page, tab: 'login' | 'register') => page.getByTestId(`${tab}-form`);
-const field = (page: Page, tab: 'login' | 'register', label: string) =>
-  form(page, tab).getByLabel(label, { exact: true });
-
-/** Waits for the tab switch to settle, so that screenshots show one form. */
-async function expectTab(page: Page, language: Language, tab: 'login' | 'register'): Promise<void> {
-  const name = tab === 'login' ? WORDS[language].login : WORDS[language].register;
-  await expect(page.getByTestId(`login-tab-${tab}`)).toHaveClass(/segment-button-checked/);
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-  await expect(form(page, tab)).toBeInViewport({ ratio: 1 });
-}
+/** Waits for the tab switch to settle, in the language's words. */
+const expectTab = (login: LoginPage, language: Language, tab: LoginTab) =>
+  login.expectTab(tab, tab === 'login' ? WORDS[language].login : WORDS[language].register);
 
 test.beforeEach(async () => {
   await control.reset();
@@ -81,39 +77,39 @@ for (const language of ['en', 'zh'] as const) {
     page,
   }) => {
     const email = `new.${language}@example.com`;
-    await openThroughEndedLogin(page, language);
+    const login = await openThroughEndedLogin(page, language);
     await page.screenshot({ path: `test-results/login-page-${language}.png` });
 
-    await page.getByTestId('login-tab-register').click();
-    await expectTab(page, language, 'register');
-    await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
-    await expect(form(page, 'register').getByText(words.enterEmail)).toBeVisible();
-    await field(page, 'register', words.email).fill(email);
-    await field(page, 'register', words.password).fill('abcdefgh');
-    await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
-    await expect(form(page, 'register').getByText(words.passwordFormat)).toBeVisible();
+    await login.tabButton('register').click();
+    await expectTab(login, language, 'register');
+    await login.form('register').getByRole('button', { name: words.register, exact: true }).click();
+    await expect(login.form('register').getByText(words.enterEmail)).toBeVisible();
+    await login.field('register', words.email).fill(email);
+    await login.field('register', words.password).fill('abcdefgh');
+    await login.form('register').getByRole('button', { name: words.register, exact: true }).click();
+    await expect(login.form('register').getByText(words.passwordFormat)).toBeVisible();
     await page.screenshot({ path: `test-results/register-invalid-${language}.png` });
 
-    await field(page, 'register', words.password).fill('abcd1234');
-    await form(page, 'register').getByRole('button', { name: words.register, exact: true }).click();
+    await login.field('register', words.password).fill('abcd1234');
+    await login.form('register').getByRole('button', { name: words.register, exact: true }).click();
     const verify = page.getByRole('alertdialog').filter({ hasText: words.verifyTitle });
     await expect(verify).toBeVisible();
-    await expectTab(page, language, 'login');
+    await expectTab(login, language, 'login');
     await page.screenshot({ path: `test-results/register-verify-dialog-${language}.png` });
-    expect(await serverControl.outbox(serverUrl, email)).toEqual([
+    expect(await serverControl.outbox(serverUrl(), email)).toEqual([
       expect.objectContaining({ to: email, kind: 'verify_email' }),
     ]);
     await verify.getByRole('button', { name: words.ok }).click();
 
     // Back on the Login tab with the address kept and the password cleared and hidden.
-    await expectTab(page, language, 'login');
-    await expect(field(page, 'login', words.email)).toHaveValue(email);
-    await expect(field(page, 'login', words.password)).toHaveValue('');
-    await expect(field(page, 'login', words.password)).toHaveAttribute('type', 'password');
+    await expectTab(login, language, 'login');
+    await expect(login.field('login', words.email)).toHaveValue(email);
+    await expect(login.field('login', words.password)).toHaveValue('');
+    await expect(login.field('login', words.password)).toHaveAttribute('type', 'password');
     await expect(page.getByText(words.registered)).toBeVisible({ timeout: 8000 });
 
-    await field(page, 'login', words.password).fill('abcd1234');
-    await form(page, 'login').getByRole('button', { name: words.login, exact: true }).click();
+    await login.field('login', words.password).fill('abcd1234');
+    await login.form('login').getByRole('button', { name: words.login, exact: true }).click();
     const profile = page.locator('.home-tab-page[data-tab="profile"]');
     await expect(profile.getByTestId('signed-in-user')).toHaveText(`new.${language}`);
     await expect(page.locator('[data-route]')).toHaveCount(1);
@@ -125,8 +121,8 @@ for (const language of ['en', 'zh'] as const) {
   });
 
   test(`${language}: the reset dialog asks for an address and sends the request`, async ({ page }) => {
-    await openThroughEndedLogin(page, language);
-    await form(page, 'login').getByRole('button', { name: words.forgot }).click();
+    const login = await openThroughEndedLogin(page, language);
+    await login.form('login').getByRole('button', { name: words.forgot }).click();
     const dialog = page.locator('ion-modal.reset-password-dialog');
     await expect(dialog.getByText(words.resetTitle)).toBeVisible();
     await dialog.getByRole('button', { name: words.send }).click();
@@ -137,7 +133,7 @@ for (const language of ['en', 'zh'] as const) {
 
     await expect(dialog).toBeHidden();
     await expect(page.getByText(words.resetSent)).toBeVisible({ timeout: 8000 });
-    expect(await serverControl.outbox(serverUrl, 'reader@velmora.test')).toEqual([
+    expect(await serverControl.outbox(serverUrl(), 'reader@velmora.test')).toEqual([
       expect.objectContaining({ kind: 'reset_password' }),
     ]);
   });
@@ -145,19 +141,19 @@ for (const language of ['en', 'zh'] as const) {
 
 test('a wrong password shows the server’s message and keeps the page', async ({ page }) => {
   // The seed accounts' ".local" addresses do not pass the page's e-mail rule: an account of our own.
-  const created = await fetch(`${serverUrl}/auth/register/email`, {
+  const created = await fetch(`${serverUrl()}/auth/register/email`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
     body: JSON.stringify({ username: 'lin', email: 'lin@example.com', password: 'abcd1234' }),
   });
   expect(created.status).toBe(201);
-  await openThroughEndedLogin(page, 'en');
-  await field(page, 'login', 'Email').fill('lin@example.com');
-  await field(page, 'login', 'Password').fill('not-the-password');
-  await form(page, 'login').getByRole('button', { name: 'Login', exact: true }).click();
+  const login = await openThroughEndedLogin(page, 'en');
+  await login.field('login', 'Email').fill('lin@example.com');
+  await login.field('login', 'Password').fill('not-the-password');
+  await login.form('login').getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Incorrect email or password')).toBeVisible({ timeout: 8000 });
   await page.screenshot({ path: 'test-results/login-wrong-password-en.png' });
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(login.root).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
   expect(stored).toBeNull();
 });
@@ -165,10 +161,10 @@ test('a wrong password shows the server’s message and keeps the page', async (
 test('a login ended on another device says so and leaves the login page as the only page', async ({
   page,
 }) => {
-  await openThroughEndedLogin(page, 'zh', { code: 'device_inactive', dark: true });
+  const login = await openThroughEndedLogin(page, 'zh', { code: 'device_inactive', dark: true });
   await expect(page.getByText('This account has been logged in on another device')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/login');
-  await expect(form(page, 'login')).toBeInViewport();
+  await expect(login.form('login')).toBeInViewport();
   await page.screenshot({ path: 'test-results/login-after-other-device-dark-zh.png' });
 });

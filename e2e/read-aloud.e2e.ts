@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SPEECH_PATH = '/texttospeechByQuoteId';
 
@@ -32,20 +34,7 @@ interface ReadAloudState {
   durationMs: number | null;
 }
 
-type HookWindow = { velmoraTestHooks?: Record<string, unknown> };
-
-const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as HookWindow).velmoraTestHooks;
-      const entry = hooks?.[hookName as string] as ((...a: unknown[]) => unknown) | undefined;
-      if (!entry) throw new Error(`No test hook ${String(hookName)}`);
-      return entry(...(hookArgs as unknown[])) as T;
-    },
-    [name, args] as const,
-  );
-
-const readAloudState = (page: Page) => hook<ReadAloudState>(page, 'readAloudState');
+const readAloudState = (page: Page) => callHook<ReadAloudState>(page, 'readAloudState');
 
 /** The speech requests the app sends, with their bodies. */
 function speechRequests(page: Page): Record<string, unknown>[] {
@@ -111,7 +100,7 @@ test('a quote is read aloud, then played again from the device without asking th
   await playsToTheEnd(page);
   expect(requests).toEqual([{ quote_id: 900_001, forceCover: false, selectedOptions: null }]);
 
-  await hook(page, 'readAloudCurrentQuote');
+  await callHook(page, 'readAloudCurrentQuote');
   await playsToTheEnd(page);
   expect(requests).toHaveLength(1);
 });
@@ -120,7 +109,7 @@ test('another voice chosen in the selector is requested and read aloud', async (
   const requests = speechRequests(page);
   await openFeed(page, 900_002, { language: 'en', languageMode: 2 });
 
-  await hook(page, 'chooseVoiceAndRegenerate');
+  await callHook(page, 'chooseVoiceAndRegenerate');
   const sheet = page.getByTestId('voice-selector');
   await expect(sheet.getByText('Choose a voice')).toBeVisible();
   await expect(sheet.getByTestId('voice-status')).toHaveText('Tap a voice to preview');
@@ -130,7 +119,7 @@ test('another voice chosen in the selector is requested and read aloud', async (
   await sheet.locator('[data-voice="Emma"]').click();
   // The sample plays in the sheet's own player.
   await expect
-    .poll(async () => (await hook<{ playing: string | null } | null>(page, 'voicePreviewState'))?.playing)
+    .poll(async () => (await callHook<{ playing: string | null } | null>(page, 'voicePreviewState'))?.playing)
     .toBe('Emma');
   await sheet.getByTestId('voice-speed-slower').click();
   await sheet.getByRole('button', { name: 'Story' }).click();
@@ -156,7 +145,7 @@ test('another voice chosen in the selector is requested and read aloud', async (
   ]);
 
   // The choice is remembered for English quotes, and the server now reads the quote with Emma.
-  await hook(page, 'chooseVoiceAndRegenerate');
+  await callHook(page, 'chooseVoiceAndRegenerate');
   await expect(sheet.getByTestId('voice-status')).toHaveText('Emma · Story · Narrator · Slower');
   await expect(sheet.locator('[data-voice="Emma"]')).toHaveAttribute('data-current', 'true');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
@@ -166,7 +155,7 @@ test('another voice chosen in the selector is requested and read aloud', async (
 
 test('the voice selector of a Chinese quote speaks Chinese', async ({ page }) => {
   await openFeed(page, 900_003, { language: 'cn', languageMode: 1 });
-  await hook(page, 'chooseVoiceAndRegenerate');
+  await callHook(page, 'chooseVoiceAndRegenerate');
   const sheet = page.getByTestId('voice-selector');
   await expect(sheet.getByText('选择朗读声音')).toBeVisible();
   await sheet.getByTestId('voice-filter-female').click();
@@ -191,7 +180,7 @@ test('a failing server gives the server message after all the retries', async ({
   await page.clock.install();
   await openFeed(page, 900_004, { language: 'en', languageMode: 2 });
 
-  await hook(page, 'readAloudCurrentQuote');
+  await callHook(page, 'readAloudCurrentQuote');
   const message = page.getByText('服务器连接失败，请稍后重试');
   // The waits between the tries (1 s, 2 s, within each request and between the feed's own tries) pass on the
   // page's clock.

@@ -1,6 +1,9 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { CardEditor } from './pages/card-editor';
+import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results';
 const CARD = { width: 300, height: 400 };
@@ -20,19 +23,6 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(
 // Save results show in the top bar, which does not queue: the newest bar is the last one.
 const topBar = (page: Page, text: string) =>
   page.getByTestId('top-snack-bar').filter({ hasText: text }).last();
-
-async function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction(
-    (hook) => Boolean((window as unknown as HookWindow).velmoraTestHooks?.[hook]),
-    name,
-  );
-  return page.evaluate(
-    ([hook, hookArgs]) =>
-      (window as unknown as HookWindow).velmoraTestHooks[hook as string](...(hookArgs as [])),
-    [name, args] as const,
-  );
-}
-type HookWindow = { velmoraTestHooks: Record<string, (...args: unknown[]) => unknown> };
 
 /** Language 1 is Chinese, 2 English; theme 1 is light, 2 dark. */
 async function openSample(
@@ -274,18 +264,17 @@ test('the dialog in Chinese and dark; back closes it and leaves the page it was 
 });
 
 test('the editor: Share → Image captures the card as it looks on screen', async ({ page }) => {
+  const editor = new CardEditor(page);
   await storePreferences(page, { user_settings: settings(2, 1), home_gesture_hint_shown: 'true' });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await callHook(page, 'openCardEditor', {
+  await editor.open({
     quote_id: 601,
     quote: 'Well begun is half done.',
     author: 'Aristotle',
     language: 'en',
   });
-  const card = page.getByTestId('share-card');
-  await expect(card).toBeVisible();
-  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+  const card = editor.card;
   const box = await card.boundingBox();
   // Corners and the middle band: picture only, and the quote over it.
   const regions: Region[] = [
@@ -306,7 +295,7 @@ test('the editor: Share → Image captures the card as it looks on screen', asyn
   const onScreen = await measurePng(page, await card.screenshot(), regions);
   expect(onScreen.stats.at(-1)?.darkest).toBeLessThan(80);
 
-  await page.getByTestId('editor-tab-share').click();
+  await editor.tab('share').click();
   await expect(dialog(page)).toBeVisible();
   const downloading = page.waitForEvent('download');
   await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
@@ -327,5 +316,5 @@ test('the editor: Share → Image captures the card as it looks on screen', asyn
     for (let c = 0; c < 3; c++)
       expect(Math.abs((region.mean[c] ?? 0) - (expected[c] ?? 0))).toBeLessThanOrEqual(12);
   });
-  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+  await expect(editor.busy).toHaveCount(0);
 });

@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { LoginPage } from './pages/login';
 import { consoleLines, control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const settings = (overrides: Record<string, unknown>) =>
   JSON.stringify({ themeMode: 0, languageMode: 0, textScaleFactor: 1.0, ...overrides });
@@ -69,6 +71,7 @@ test('a stored user is restored', async ({ page }) => {
 });
 
 test('an ended login shows the message for 3 s and leaves only the login page', async ({ page }) => {
+  const login = new LoginPage(page);
   // A stored user id without the stored user makes the app ask the server, which ends the login.
   await control.fail({
     path: '/users/5',
@@ -81,7 +84,7 @@ test('an ended login shows the message for 3 s and leaves only the login page', 
   await page.goto('/');
   const message = page.getByText('Login has expired, please re-login');
   await expect(message).toBeVisible();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(login.root).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/login');
   await page.screenshot({ path: 'test-results/session-expired.png' });

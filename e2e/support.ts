@@ -1,13 +1,60 @@
 import type { Page } from '@playwright/test';
+import { DEFAULT_API_KEY } from '../server/app.ts';
 import { type InjectedFailure, serverControl } from '../src/testing/server-control.ts';
 
-export const serverUrl = `http://localhost:${process.env.E2E_SERVER_PORT ?? 18000}`;
+const basePort = Number(process.env.E2E_SERVER_PORT ?? 18000);
 
-/** Drives the local server's test control route. */
+/** The API base URL the app is built with; the worker's routes send its requests on to the worker's server. */
+export const apiBaseUrl = `http://localhost:${basePort}`;
+
+/** The port of the local server of the worker with this parallel index: the ones after the base port. */
+export const serverPortFor = (parallelIndex: number) => basePort + 1 + parallelIndex;
+
+let current: string | undefined;
+
+/** Records the server of this worker (called by the worker fixture in e2e/test.ts). */
+export function useServer(url: string): void {
+  current = url;
+}
+
+/** The base URL of this worker's local server. */
+export function serverUrl(): string {
+  if (!current) throw new Error("the worker's server starts with the first test; import test from './test'");
+  return current;
+}
+
+/** Drives the worker's local server's test control route. */
 export const control = {
-  reset: (seed = 'default') => serverControl.reset(serverUrl, seed),
-  fail: (failure: InjectedFailure) => serverControl.fail(serverUrl, failure),
+  reset: (seed = 'default') => serverControl.reset(serverUrl(), seed),
+  fail: (failure: InjectedFailure) => serverControl.fail(serverUrl(), failure),
+  session: (who: { email: string } & Record<string, unknown>) => serverControl.session(serverUrl(), who),
 };
+
+/** A quote as the server sends it. */
+export type QuoteJson = Record<string, unknown> & { quote_id: number; quote: string; author: string | null };
+
+/** A quote of the server's seed, as the server sends it (so records of it are accepted). */
+export async function seedQuote(id: number): Promise<QuoteJson> {
+  const reply = await fetch(`${serverUrl()}/quotes/find_by_id?quote_id=${id}`, {
+    headers: { 'X-API-Key': DEFAULT_API_KEY },
+  });
+  const { data } = (await reply.json()) as { data: QuoteJson | QuoteJson[] };
+  return { ...(Array.isArray(data) ? data[0] : data), quote_id: id };
+}
+
+/** The stored login of an app signed in as `user` with `token` on the device `deviceId`. */
+export function storedLogin(
+  user: { user_id: number } & Record<string, unknown>,
+  token: string,
+  deviceId: string,
+): Record<string, string> {
+  return {
+    user_data: JSON.stringify({ user }),
+    user_token: token,
+    user_id: String(user.user_id),
+    device_info: JSON.stringify({ device_id: deviceId }),
+  };
+}
 
 /** Puts preference values in place before the app starts (Capacitor Preferences on the web). */
 export async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {

@@ -1,5 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { CardEditor } from './pages/card-editor';
+import { SearchPage } from './pages/search';
+import { callHook, startHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const QUOTE = {
   quote_id: 910_001,
@@ -13,21 +17,6 @@ const QUOTE = {
   favorite_count: 0,
   share_count: 0,
 };
-
-type HookWindow = { velmoraTestHooks?: Record<string, (...args: unknown[]) => unknown> };
-
-async function callHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction(
-    (hook) => typeof (window as HookWindow).velmoraTestHooks?.[hook] === 'function',
-    name,
-  );
-  await page.evaluate(
-    ([hook, hookArgs]) => {
-      void (window as HookWindow).velmoraTestHooks?.[hook as string]?.(...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
 
 /** The system back action as the native shell delivers it to the web view. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -50,13 +39,12 @@ test.beforeEach(async () => {
 test('back over the Share Options dialog closes the dialog only; the next back leaves the editor', async ({
   page,
 }) => {
+  const cardEditor = new CardEditor(page);
   await openFeed(page);
-  await callHook(page, 'openCardEditor', { ...QUOTE });
-  const editor = page.getByTestId('share-card-editor');
-  await expect(page.getByTestId('share-card')).toBeVisible();
-  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
+  await cardEditor.open({ ...QUOTE });
+  const editor = cardEditor.root;
 
-  await page.getByTestId('editor-tab-share').click();
+  await cardEditor.tab('share').click();
   const dialog = page.getByTestId('share-options-dialog');
   await expect(dialog).toBeVisible();
   await pressBack(page);
@@ -76,7 +64,7 @@ test('back closes the voice selector without a choice and keeps the feed', async
   });
   await openFeed(page);
   await page.getByTestId('home-page').evaluate((home) => home.setAttribute('data-e2e-same', 'yes'));
-  await callHook(page, 'chooseVoiceAndRegenerate');
+  await startHook(page, 'chooseVoiceAndRegenerate');
   const sheet = page.getByTestId('voice-selector');
   await expect(sheet.getByText('Choose a voice')).toBeVisible();
 
@@ -93,23 +81,22 @@ test('back closes the voice selector without a choice and keeps the feed', async
 
 test('back closes the typewriter sheet as a tap on its barrier does', async ({ page }) => {
   await openFeed(page);
-  await callHook(page, 'translateCurrentQuote');
+  await startHook(page, 'translateCurrentQuote');
   const sheet = page.getByTestId('typewriter-sheet');
   await expect(sheet).toBeVisible();
 
   await pressBack(page);
   await expect(sheet).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => (window as HookWindow).velmoraTestHooks?.aiState?.()))
-    .toMatchObject({ sheetOpen: false });
+  await expect.poll(() => callHook(page, 'aiState')).toMatchObject({ sheetOpen: false });
   await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'quotes');
   await expect(page.getByTestId('quote-text').first()).toBeVisible();
 });
 
 test('back closes the search scope menu and stays on the search tab', async ({ page }) => {
+  const search = new SearchPage(page);
   await openFeed(page);
   await page.locator('[data-testid="home-tab-bar"] [data-tab="search"]').click();
-  await page.getByTestId('search-scope').click();
+  await search.scope.click();
   const author = page.getByRole('radio', { name: 'Author' });
   await expect(author).toBeVisible();
 

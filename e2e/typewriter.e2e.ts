@@ -1,20 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
+import { expect, test } from './test';
 
 const SHOTS = '/tmp/p5-shots';
 const settings = (languageMode: number) =>
   JSON.stringify({ themeMode: 1, languageMode, quoteLanguageMode: 2, textScaleFactor: 1.0 });
 
 const sheet = (page: Page) => page.getByTestId('typewriter-sheet');
-type HookWindow = { velmoraTestHooks?: Record<string, (...args: unknown[]) => unknown> };
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as HookWindow).velmoraTestHooks ?? {};
-      return hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
 const typed = async (page: Page) => Number(await sheet(page).getAttribute('data-typed'));
 const length = async (page: Page) => Number(await sheet(page).getAttribute('data-length'));
 /** The sheet has finished its end fade (the ticker has stopped). */
@@ -49,7 +42,7 @@ test('after the consent, a translation is typed out, a skip shows it whole, and 
   await openFeed(page, { typewriter_speed_v2: '0' });
   const quote = (await page.getByTestId('quote-text').innerText()).trim();
 
-  await hook(page, 'translateCurrentQuote');
+  await callHook(page, 'translateCurrentQuote');
   const dialog = page.locator('ion-alert.ai-consent-dialog');
   await expect(dialog.getByText('Before using AI features')).toBeVisible();
   await expect(dialog.getByText('• Agnes AI: translation and explanation')).toBeVisible();
@@ -74,18 +67,18 @@ test('after the consent, a translation is typed out, a skip shows it whole, and 
   await page.getByTestId('typewriter-copy').click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   await closeSheet(page);
-  expect(await hook(page, 'aiState')).toMatchObject({ isTranslating: false, sheetOpen: false });
+  expect(await callHook(page, 'aiState')).toMatchObject({ isTranslating: false, sheetOpen: false });
 });
 
 test('"Not now" answers no and asks again; the analysis shows its sections', async ({ page }) => {
   await openFeed(page);
-  await hook(page, 'analyzeCurrentQuote');
+  await callHook(page, 'analyzeCurrentQuote');
   const dialog = page.locator('ion-alert.ai-consent-dialog');
   await dialog.getByRole('button', { name: 'Not now' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(sheet(page)).toHaveCount(0);
 
-  await hook(page, 'analyzeCurrentQuote');
+  await callHook(page, 'analyzeCurrentQuote');
   await dialog.getByRole('button', { name: 'Agree' }).click();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).click({ position: { x: 200, y: 300 } });
@@ -102,14 +95,14 @@ test('"Not now" answers no and asks again; the analysis shows its sections', asy
 
 test('the consent dialog in Chinese', async ({ page }) => {
   await openFeed(page, {}, 1);
-  await hook(page, 'translateCurrentQuote');
+  await callHook(page, 'translateCurrentQuote');
   const dialog = page.locator('ion-alert.ai-consent-dialog');
   await expect(dialog.getByText('使用 AI 功能前')).toBeVisible();
   await expect(dialog.getByText('• 阿里云（通义千问）：解析的备用服务')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/consent-zh.png` });
   await dialog.getByRole('button', { name: '暂不' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(await hook(page, 'aiState')).toMatchObject({ isTranslating: false, sheetOpen: false });
+  expect(await callHook(page, 'aiState')).toMatchObject({ isTranslating: false, sheetOpen: false });
 });
 
 test('a region block shows the region bar', async ({ page }) => {
@@ -122,7 +115,7 @@ test('a region block shows the region bar', async ({ page }) => {
     status: 451,
     body: { detail: 'Service unavailable in your region' },
   });
-  await hook(page, 'analyzeCurrentQuote');
+  await callHook(page, 'analyzeCurrentQuote');
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveAttribute('header', 'Could not display analysis');
   await expect(toast).toHaveAttribute('message', '模拟器网络环境可能受限，请在物理设备上尝试');
@@ -140,7 +133,7 @@ test('night and paper switch and are remembered; the five papers', async ({ page
     },
     { title: '', body: 'A second section, one empty line below the first.' },
   ];
-  await hook(page, 'openTypewriter', sections);
+  await callHook(page, 'openTypewriter', sections);
   await expect(sheet(page)).toHaveAttribute('data-night', 'true');
   await page.getByTestId('typewriter-skip').click();
   await settled(page);
@@ -166,7 +159,7 @@ test('night and paper switch and are remembered; the five papers', async ({ page
 
   // The next sheet opens with those choices.
   await closeSheet(page);
-  await hook(page, 'openTypewriter', sections);
+  await callHook(page, 'openTypewriter', sections);
   await expect(sheet(page)).toHaveAttribute('data-paper', '1');
   await expect(sheet(page)).toHaveAttribute('data-night', 'false');
   await page.getByTestId('typewriter-night').click();
@@ -180,7 +173,7 @@ test('a long text scrolls along with the typing until the reader scrolls it', as
     { length: 14 },
     (_, i) => `Line ${i + 1} of a long analysis, typed out one key at a time.`,
   ).join('\n');
-  await hook(page, 'openTypewriter', [{ title: 'A long read', body }]);
+  await callHook(page, 'openTypewriter', [{ title: 'A long read', body }]);
   const scroller = page.locator('.typewriter-scroll');
   const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
   await expect.poll(scrollTop, { timeout: 15_000 }).toBeGreaterThan(40);

@@ -1,32 +1,20 @@
-import { IonApp } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../services/app-navigator';
+import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { OverlayHost } from './overlay-host';
-import { setupIonic } from './setup-ionic';
 
-let container: HTMLDivElement;
-let root: Root;
+let view: RenderedForTest;
 let navigator: AppNavigator;
 
 const alert = () => document.querySelector('ion-alert');
 
-beforeAll(() => setupIonic());
-beforeEach(() => {
+beforeEach(async () => {
   navigator = new AppNavigator();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <IonApp>
-      <OverlayHost navigator={navigator} />
-    </IonApp>,
-  );
+  view = await renderForTest(<OverlayHost navigator={navigator} />, { ionApp: true, act: false });
 });
-afterEach(() => {
-  root.unmount();
+afterEach(async () => {
+  await view.unmount();
   navigator.reset();
-  container.remove();
 });
 
 describe('the system back action over a dialog', () => {

@@ -1,31 +1,22 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../services/app-navigator';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { installUiPort } from '../services/ui-port';
+import { renderForTest } from '../testing/render-for-test';
 import { createAppUiPort } from './app-ui-port';
 import { OverlayHost } from './overlay-host';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let navigator: AppNavigator;
 let timers: { work: () => void; ms: number }[];
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   navigator = new AppNavigator();
   timers = [];
   installUiPort(createAppUiPort(navigator, (work, ms) => timers.push({ work, ms })));
-  await act(async () => root.render(<OverlayHost navigator={navigator} />));
+  await renderForTest(<OverlayHost navigator={navigator} />);
 });
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+afterEach(() => {
   installUiPort(null);
 });
 

@@ -1,12 +1,11 @@
 import { heart, timer } from 'ionicons/icons';
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsScope } from '../l10n/app-localizations-scope';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { installFakes } from '../platform/fake';
 import { appProviders } from '../providers/app-providers';
 import { UserProvider } from '../providers/user-provider';
+import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { BlobBackground } from './blob-background';
 import { FixedTextScale } from './fixed-text-scale';
 import { GameScaffold } from './game-scaffold';
@@ -16,8 +15,6 @@ import { StatPillRow } from './stat-pill-row';
 import type { TiltOffset, TiltSource } from './tilt-geometry';
 import { TiltVignette } from './tilt-vignette';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 class Tilt extends ChangeNotifier implements TiltSource {
   value: TiltOffset = { x: 0, y: 0 };
   set(value: TiltOffset): void {
@@ -26,23 +23,21 @@ class Tilt extends ChangeNotifier implements TiltSource {
   }
 }
 
+let view: RenderedForTest;
 let host: HTMLDivElement;
-let root: Root;
 
-async function render(node: ReactNode): Promise<void> {
-  await act(async () => root.render(<AppLocalizationsScope locale="en">{node}</AppLocalizationsScope>));
-}
+const render = (node: ReactNode) => view.rerender(node);
 
-beforeEach(() => {
+beforeEach(async () => {
   installFakes();
-  host = document.createElement('div');
-  host.style.cssText = 'position: relative; width: 300px; height: 400px;';
-  document.body.append(host);
-  root = createRoot(host);
+  view = await renderForTest(null, {
+    locale: 'en',
+    style: 'position: relative; width: 300px; height: 400px;',
+  });
+  host = view.container;
 });
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view.unmount();
   appProviders.dispose();
   document.documentElement.style.fontSize = '';
 });

@@ -1,23 +1,19 @@
-import { act, type ReactNode, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ReactNode, useRef } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '../platform/fake';
 import type { FakeMotionSensors } from '../platform/motion-sensors/fake';
+import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { MotionTilt } from './motion-tilt';
 import { PageFlipIn, PageFlipScope, TiltFlipBuilder } from './page-flip-in';
 import { QuoteSwitchAnimation } from './quote-switch-animation';
 import { TickerModeContext } from './ticker-mode';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let view: RenderedForTest;
 let host: HTMLDivElement;
-let root: Root;
 let sensors: FakeMotionSensors;
 let renders: number;
 
-async function render(node: ReactNode): Promise<void> {
-  await act(async () => root.render(node));
-}
+const render = (node: ReactNode) => view.rerender(node);
 
 /** Counts its own renders, and shows the combined tilt it is handed. */
 function Probe() {
@@ -39,18 +35,11 @@ function Probe() {
 const nextFrames = () =>
   new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
 
-beforeEach(() => {
+beforeEach(async () => {
   sensors = installFakes().motion;
   renders = 0;
-  host = document.createElement('div');
-  host.style.cssText = 'position: relative; width: 300px; height: 400px;';
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  view = await renderForTest(null, { style: 'position: relative; width: 300px; height: 400px;' });
+  host = view.container;
 });
 
 describe('MotionTilt in the page', () => {

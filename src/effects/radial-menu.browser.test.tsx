@@ -1,15 +1,13 @@
 import { copy, playBack, playForward } from 'ionicons/icons';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../lib/cubic';
 import { ManualFrameClock } from '../testing/manual-frame-clock';
+import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { RadialMenu, RadialMenuItem } from './radial-menu';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let view: RenderedForTest;
 let host: HTMLDivElement;
-let root: Root;
 let clock: ManualFrameClock;
 let taps: string[];
 
@@ -17,32 +15,24 @@ let taps: string[];
 const advance = (ms: number) => act(async () => clock.frame(ms));
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  host.style.cssText = 'position: relative; width: 390px; height: 400px;';
-  document.body.append(host);
-  root = createRoot(host);
   clock = new ManualFrameClock();
   taps = [];
   const item = (name: string, icon: string) => ({ icon, testId: name, onTap: () => taps.push(name) });
-  await act(async () =>
-    root.render(
-      <RadialMenu
-        items={[item('previous', playBack), item('copy', copy), item('next', playForward)]}
-        alignment={{ x: 0, y: 1 }}
-        radius={100}
-        durationMs={300}
-        openCurve={Curves.linear}
-        closeCurve={Curves.linear}
-        toggleInset={10}
-        toggleMargin={10}
-        clock={clock}
-      />,
-    ),
+  view = await renderForTest(
+    <RadialMenu
+      items={[item('previous', playBack), item('copy', copy), item('next', playForward)]}
+      alignment={{ x: 0, y: 1 }}
+      radius={100}
+      durationMs={300}
+      openCurve={Curves.linear}
+      closeCurve={Curves.linear}
+      toggleInset={10}
+      toggleMargin={10}
+      clock={clock}
+    />,
+    { style: 'position: relative; width: 390px; height: 400px;' },
   );
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  host = view.container;
 });
 
 const menu = () => host.querySelector<HTMLElement>('.radial-menu') as HTMLElement;
@@ -104,17 +94,15 @@ describe('RadialMenuItem', () => {
     vi.useFakeTimers();
     try {
       const pagePresses: string[] = [];
-      await act(async () =>
-        root.render(
-          <div onPointerDown={() => pagePresses.push('page')}>
-            <RadialMenuItem
-              icon={copy}
-              testId="voice"
-              onTap={() => taps.push('tap')}
-              onLongPress={() => taps.push('long')}
-            />
-          </div>,
-        ),
+      await view.rerender(
+        <div onPointerDown={() => pagePresses.push('page')}>
+          <RadialMenuItem
+            icon={copy}
+            testId="voice"
+            onTap={() => taps.push('tap')}
+            onLongPress={() => taps.push('long')}
+          />
+        </div>,
       );
       const press = async (ms: number) => {
         await act(async () => {

@@ -24,21 +24,31 @@ export interface SeenRequest {
   headers: Record<string, string>;
 }
 
-async function post(serverUrl: string, route: string, body: unknown): Promise<void> {
+async function post(serverUrl: string, route: string, body: unknown): Promise<Response> {
   const reply = await globalThis.fetch(`${serverUrl}/__control/${route}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`control ${route} failed: ${reply.status}`);
+  return reply;
+}
+
+/** A session the control route opened: the user's id and a bearer token. */
+export interface ControlSession {
+  user_id: number;
+  token: string;
 }
 
 export const serverControl = {
-  reset: (serverUrl: string, seed = 'default') => post(serverUrl, 'reset', { seed }),
-  fail: (serverUrl: string, failure: InjectedFailure) => post(serverUrl, 'fail', failure),
+  reset: async (serverUrl: string, seed = 'default') => void (await post(serverUrl, 'reset', { seed })),
+  fail: async (serverUrl: string, failure: InjectedFailure) => void (await post(serverUrl, 'fail', failure)),
   /** How an e-mail login answers while the account is signed in on another device. */
-  loginConflict: (serverUrl: string, reply: 'error' | 'notice') =>
-    post(serverUrl, 'login-conflict', { reply }),
+  loginConflict: async (serverUrl: string, reply: 'error' | 'notice') =>
+    void (await post(serverUrl, 'login-conflict', { reply })),
+  /** Signs a user in (created with these fields when no user has the e-mail) without the login screen. */
+  session: async (serverUrl: string, who: { email: string } & Record<string, unknown>) =>
+    (await (await post(serverUrl, 'session', who)).json()) as ControlSession,
   /** The mails the server recorded since the last reset, oldest first; `to` keeps those to one address. */
   async outbox(serverUrl: string, to?: string): Promise<OutboxMail[]> {
     const query = to === undefined ? '' : `?${new URLSearchParams({ to })}`;

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { SeededRandom } from '../../lib/random';
+import { renderForTest } from '../../testing/render-for-test';
 import { ConfettiController } from '../confetti-controller';
 import { PainterCanvas } from '../painter-canvas';
 import { ValueNotifier } from '../value-notifier';
@@ -10,22 +10,6 @@ import { confettiPainter } from './game-confetti-painter';
 import { hintPulsePainter } from './game-hint-pulse-painter';
 import { keycapPainter } from './game-keycap-painter';
 import { wordTracePainter } from './game-word-trace-painter';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'padding: 24px; background: #f4f0e8; width: 390px; box-sizing: border-box';
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
 
 const KEYS = [
   { label: '春天', face: 0xfffbf3e4, side: 0xffd9c7a7, lift: 0, tilt: { x: 0, y: 0 } },
@@ -135,7 +119,9 @@ describe('game painters on a real canvas', () => {
     const confetti = new ConfettiController(new SeededRandom(8));
     confetti.burst();
     for (let i = 0; i < 12; i++) confetti.step({ width: 336, height: 260 }, 1 / 60);
-    await act(async () => root.render(<Board pulse={pulse} confetti={confetti} frame={12} />));
+    const { container: host } = await renderForTest(<Board pulse={pulse} confetti={confetti} frame={12} />, {
+      style: 'padding: 24px; background: #f4f0e8; width: 390px; box-sizing: border-box',
+    });
     await expect.poll(() => host.querySelectorAll('canvas').length).toBe(6);
 
     const [keyCanvas] = host.querySelectorAll<HTMLCanvasElement>('[data-testid="key-1"] canvas');

@@ -1,9 +1,8 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { withOpacity } from '../../lib/color';
 import { stableHash } from '../../lib/hash';
+import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { cardAccentAt, cardTintAt } from '../card-tints';
 import { PainterCanvas } from '../painter-canvas';
 import type { TiltOffset } from '../tilt-geometry';
@@ -14,8 +13,6 @@ import { SearchHistoryChipPainter } from './search-history-chip-painter';
 import { canvasMeasurer, layoutText, rangeBoxes, type TextLayout } from './text-layout';
 import { TiltCardPainter } from './tilt-card-painter';
 import { WashiTapePainter } from './washi-tape-painter';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const HIGHLIGHTS = [0xffffe600, 0xffff5fa2, 0xff6be33a, 0xff2ee6ff, 0xffffe600];
 const QUOTES = [
@@ -30,8 +27,8 @@ const QUOTES = [
   },
 ];
 
+let view: RenderedForTest;
 let host: HTMLDivElement;
-let root: Root;
 const measureCanvas = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
 const measurer = canvasMeasurer(measureCanvas);
 
@@ -137,26 +134,17 @@ function Chips() {
   );
 }
 
-async function render(node: React.ReactNode) {
-  await act(async () => root.render(node));
-}
+const render = (node: React.ReactNode) => view.rerender(node);
 
 function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   return [...ctx.getImageData(x, y, 1, 1).data];
 }
 
-beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'width: 390px; padding: 24px 0; background: #E9E4D8;';
+beforeEach(async () => {
   document.body.style.margin = '0';
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  view = await renderForTest(null, { style: 'width: 390px; padding: 24px 0; background: #E9E4D8;' });
+  host = view.container;
 });
 
 interface CountInput {

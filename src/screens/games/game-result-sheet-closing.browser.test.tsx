@@ -1,13 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../app/navigator-view';
 import { OverlayHost } from '../../app/overlay-host';
-import { setupIonic } from '../../app/setup-ionic';
-import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { setLogSink } from '../../lib/logger';
 import { installFakes } from '../../platform/fake';
 import { appNavigator } from '../../services/app-navigator';
+import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { GameEffects } from './game-effects';
 import { GameResultSheet } from './game-result-sheet';
 import { GameResultHost, showGameResult } from './game-result-state';
@@ -15,8 +12,7 @@ import { GameResultHost, showGameResult } from './game-result-state';
 // The sheet here lives in the app's own page stack, as on a phone: Ionic's modal events drive the updates,
 // so the test waits for what the screen shows instead of wrapping the steps in act().
 
-let container: HTMLDivElement;
-let root: Root;
+let view: RenderedForTest;
 let errors: unknown[];
 let effects: GameEffects;
 
@@ -41,7 +37,6 @@ async function showOnPushedPage(onOk: () => void, onReplay: () => void): Promise
   await expect.poll(() => q('game-result')?.getBoundingClientRect().height ?? 0).toBeGreaterThan(0);
 }
 
-beforeAll(() => setupIonic());
 beforeEach(async () => {
   setLogSink(() => {});
   const fakes = installFakes();
@@ -49,28 +44,20 @@ beforeEach(async () => {
   errors = [];
   appNavigator.reset();
   void appNavigator.push('hub', () => <div data-testid="hub" />, 'none');
-  container = document.createElement('div');
-  document.body.append(container);
   // What would blank the app (React giving up on the whole tree) is collected here instead.
-  root = createRoot(container, {
-    onUncaughtError: (error) => errors.push(error),
-    onCaughtError: (error) => errors.push(error),
-  });
-  root.render(
-    <AppLocalizationsScope locale="en">
-      <IonApp>
-        <NavigatorView navigator={appNavigator} />
-        <OverlayHost navigator={appNavigator} />
-      </IonApp>
-    </AppLocalizationsScope>,
+  view = await renderForTest(
+    <>
+      <NavigatorView navigator={appNavigator} />
+      <OverlayHost navigator={appNavigator} />
+    </>,
+    { locale: 'en', ionApp: true, act: false, onError: (error) => errors.push(error) },
   );
   await expect.poll(() => q('hub')).not.toBeNull();
 });
-afterEach(() => {
-  root.unmount();
+afterEach(async () => {
+  await view.unmount();
   appNavigator.reset();
   effects.dispose();
-  container.remove();
 });
 
 describe('a result sheet whose page closes', () => {

@@ -1,18 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setupIonic } from '../../app/setup-ionic';
-import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { installFakes } from '../../platform/fake';
+import { renderForTest } from '../../testing/render-for-test';
 import { GameEffects } from './game-effects';
 import { GameResultSheet } from './game-result-sheet';
 import { type GameResult, GameResultHost, showGameResult } from './game-result-state';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let fakes: ReturnType<typeof installFakes>;
 let sheet: GameResultHost;
 let effects: GameEffects;
@@ -21,13 +16,7 @@ const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid=
 const all = (testId: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)];
 
 async function show(locale: 'en' | 'zh', result: Partial<GameResult> & { onOk?: () => void }) {
-  await act(async () =>
-    root.render(
-      <AppLocalizationsScope locale={locale}>
-        <GameResultSheet host={sheet} />
-      </AppLocalizationsScope>,
-    ),
-  );
+  await renderForTest(<GameResultSheet host={sheet} />, { locale });
   await act(async () =>
     showGameResult(sheet, effects, { elapsedSeconds: 75, rank: 1, onOk: () => {}, ...result }),
   );
@@ -45,15 +34,8 @@ beforeEach(() => {
   fakes = installFakes();
   sheet = new GameResultHost();
   effects = new GameEffects({ sounds: fakes.gameSounds });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
-afterEach(async () => {
-  await act(async () => root.unmount());
-  effects.dispose();
-  host.remove();
-});
+afterEach(() => effects.dispose());
 
 describe('the result sheet', () => {
   it('shows a ranked round in Chinese: time tiles, the rank stamp, one full-width OK, the win sound', async () => {

@@ -1,19 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { timerFrameClock } from '../../effects/frame-clock';
 import { toCssColor } from '../../lib/color';
 import { setLogSink } from '../../lib/logger';
 import { installFakes } from '../../platform/fake';
+import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { GameEffects } from './game-effects';
 import { SentenceBoard } from './gap-genius-board';
 import { filledSlotColor } from './gap-genius-board-layout';
 import { type SentenceBoardInput, SentenceBoardState } from './gap-genius-board-state';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+let view: RenderedForTest;
 let fakes: ReturnType<typeof installFakes>;
 let state: SentenceBoardState;
 let taps: number[];
@@ -34,9 +31,8 @@ function input(filled: Map<number, string>): SentenceBoardInput {
   };
 }
 
-async function render(filled: Map<number, string>) {
-  await act(async () => root.render(<SentenceBoard state={state} input={input(filled)} />));
-}
+const render = (filled: Map<number, string>) =>
+  view.rerender(<SentenceBoard state={state} input={input(filled)} />);
 
 /** A colour as the browser writes it back in a style. */
 function asStyled(color: string): string {
@@ -50,14 +46,11 @@ const slot = (position: number) =>
     `[data-testid="blank-slot"][data-position="${position}"]`,
   ) as HTMLElement;
 
-beforeEach(() => {
+beforeEach(async () => {
   setLogSink(() => {});
   fakes = installFakes();
   taps = [];
-  host = document.createElement('div');
-  host.style.width = '390px';
-  document.body.append(host);
-  root = createRoot(host);
+  view = await renderForTest(null, { style: 'width: 390px;' });
   state = new SentenceBoardState(
     input(new Map()),
     new GameEffects({ sounds: fakes.gameSounds, clock: timerFrameClock }),
@@ -66,9 +59,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
+  await view.unmount();
   state.dispose();
-  host.remove();
 });
 
 describe('SentenceBoard', () => {

@@ -1,18 +1,14 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupIonic } from '../../app/setup-ionic';
-import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { setLogSink } from '../../lib/logger';
 import { Quote } from '../../models/quote';
 import { installFakes } from '../../platform/fake';
 import { appNavigator } from '../../services/app-navigator';
+import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { GapGeniusPage } from './gap-genius-page';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+let view: RenderedForTest;
 let fakes: ReturnType<typeof installFakes>;
 
 const QUOTES = [
@@ -38,24 +34,16 @@ beforeEach(async () => {
   void appNavigator.push('gap-genius', () => null);
   // Only the game clock's interval is faked: frames and flights run on the display's own clock.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  host = document.createElement('div');
-  host.style.cssText = 'position: fixed; inset: 0;';
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <AppLocalizationsScope locale="en">
-        <GapGeniusPage dataSource="database" quotes={QUOTES} />
-      </AppLocalizationsScope>,
-    ),
-  );
+  view = await renderForTest(<GapGeniusPage dataSource="database" quotes={QUOTES} />, {
+    locale: 'en',
+    style: 'position: fixed; inset: 0;',
+  });
   await expect.poll(() => clock()).toBe('00:00');
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
+  await view.unmount();
   vi.useRealTimers();
-  host.remove();
   appNavigator.reset();
 });
 

@@ -1,23 +1,20 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../effects/value-notifier';
 import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { installFakes } from '../../platform/fake';
 import { appProviders } from '../../providers/app-providers';
 import { SearchProvider } from '../../providers/search-provider';
+import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { SearchIdleContent } from './search-idle-content';
 import { SearchPageState } from './search-page-state';
 import { SearchResultCard } from './search-result-card';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let view: RenderedForTest;
 let host: HTMLDivElement;
-let root: Root;
 
-async function render(node: ReactNode, locale: 'en' | 'zh' = 'en'): Promise<void> {
-  await act(async () => root.render(<AppLocalizationsScope locale={locale}>{node}</AppLocalizationsScope>));
-}
+const render = (node: ReactNode, locale: 'en' | 'zh' = 'en') =>
+  view.rerender(<AppLocalizationsScope locale={locale}>{node}</AppLocalizationsScope>);
 
 /** A page state whose topics are ten of one group and one without a group. */
 function stateWithTopics(provider: SearchProvider): SearchPageState {
@@ -47,17 +44,14 @@ function stateWithTopics(provider: SearchProvider): SearchPageState {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   installFakes();
-  host = document.createElement('div');
-  host.style.cssText = 'position: relative; width: 390px; height: 800px;';
-  document.body.append(host);
-  root = createRoot(host);
+  view = await renderForTest(null, { style: 'position: relative; width: 390px; height: 800px;' });
+  host = view.container;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view.unmount();
   appProviders.dispose();
 });
 

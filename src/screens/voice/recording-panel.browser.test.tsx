@@ -1,16 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { installFakes } from '../../platform/fake';
 import { appNavigator } from '../../services/app-navigator';
+import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { RecordingPanel } from './recording-panel';
 import type { RecordingPanelProps } from './recording-panel-state';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let view: RenderedForTest;
 let host: HTMLDivElement;
-let root: Root;
 let fakes: ReturnType<typeof installFakes>;
 
 const props: RecordingPanelProps = {
@@ -24,13 +21,8 @@ const props: RecordingPanelProps = {
 };
 
 async function render(locale: 'en' | 'zh', onClose = () => {}, over: Partial<RecordingPanelProps> = {}) {
-  await act(async () =>
-    root.render(
-      <AppLocalizationsScope locale={locale}>
-        <RecordingPanel props={{ ...props, ...over }} onClose={onClose} />
-      </AppLocalizationsScope>,
-    ),
-  );
+  view = await renderForTest(<RecordingPanel props={{ ...props, ...over }} onClose={onClose} />, { locale });
+  host = view.container;
   // The panel opens its recorder and looks for the kept recording right after it is shown.
   await act(async () => {});
 }
@@ -40,15 +32,11 @@ const click = (testId: string) => act(async () => q(testId)?.click());
 
 beforeEach(() => {
   fakes = installFakes();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
+  await view.unmount();
   appNavigator.reset();
-  host.remove();
 });
 
 describe('recording panel card', () => {

@@ -1,0 +1,47 @@
+// The recording panel (the card over the feed and the floating bar), opened through the test hook.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { callHook } from './test-hooks';
+
+/** A recording the app keeps in its voice folder. */
+export interface VoiceFile {
+  name: string;
+  size: number;
+}
+
+/** The files of the app's voice folder. */
+export const voiceFiles = (page: Page) => callHook<VoiceFile[]>(page, 'voiceFiles');
+
+export class RecordingPanel {
+  readonly panel: Locator;
+  readonly time: Locator;
+  readonly status: Locator;
+  readonly record: Locator;
+  readonly chip: Locator;
+  readonly waveform: Locator;
+
+  constructor(readonly page: Page) {
+    this.panel = page.getByTestId('recording-panel');
+    this.time = page.getByTestId('recording-time');
+    this.status = page.getByTestId('recording-status');
+    this.record = page.getByTestId('recording-record');
+    this.chip = page.getByTestId('recording-chip');
+    this.waveform = page.getByTestId('recording-waveform');
+  }
+
+  /** Opens the panel for a quote (`floating` opens the bar). */
+  async open(target: { quoteId: number; quote: string; author: string; floating?: boolean }): Promise<void> {
+    await callHook(this.page, 'openRecordingPanel', target);
+    await expect(this.panel).toBeVisible();
+  }
+
+  /** Seconds shown by the time text ("00:03 / 03:00" → 3). */
+  async shownSeconds(): Promise<number> {
+    const text = (await this.time.textContent()) ?? '';
+    const match = /^(\d\d):(\d\d)/.exec(text);
+    return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
+  }
+
+  voiceFiles(): Promise<VoiceFile[]> {
+    return voiceFiles(this.page);
+  }
+}
