@@ -23,6 +23,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
 import { useQuoteTextStyle } from '../reading/quote-text-style';
 import { PlayPill } from '../voice/play-pill';
@@ -239,17 +240,13 @@ function useCardWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /** The favorites tab: the quotes the reader keeps and has recorded, newest first. */
 export function CollectionPage() {
-  const [state] = useState(() => new CollectionPageState(appCollectionDependencies()));
+  const state = useScreenState(() => new CollectionPageState(appCollectionDependencies()));
   useNotifier(state);
   useNotifier(appProviders.userRecordsProvider);
   const keepTop = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
   const list = useRef<HTMLIonListElement>(null);
   const [scroller, cardWidth] = useCardWidth();
 
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   // Every build looks for recordings made elsewhere; a scan that finds nothing new changes nothing.
   useEffect(() => {
     void state.scanLocalRecordings();

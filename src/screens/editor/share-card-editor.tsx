@@ -9,11 +9,12 @@ import {
   shareSocialOutline,
   textOutline,
 } from 'ionicons/icons';
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { CardArea } from './card-area';
 import { editorDependencies } from './editor-dependencies';
 import type { EditorPanel } from './editor-tool-panel-controller';
@@ -213,15 +214,12 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
  * the page; closing it, by the back button or by popping the route, stores the text style.
  */
 export function ShareCardEditor(props: ShareCardEditorProps & { deps?: ShareCardEditorDeps }) {
-  const [state, setState] = useState<ShareCardEditorState | null>(null);
-  const initial = useRef(props);
-  useEffect(() => {
-    const { deps, ...editorProps } = initial.current;
-    const editor = new ShareCardEditorState(editorProps, deps ?? editorDependencies());
-    editor.start();
-    setState(editor);
-    return () => editor.dispose();
-  }, []);
-  if (!state) return <div className="share-card-editor" />;
+  const state = useScreenState(
+    () => {
+      const { deps, ...editorProps } = props;
+      return new ShareCardEditorState(editorProps, deps ?? editorDependencies());
+    },
+    (editor) => editor.start(),
+  );
   return <EditorView state={state} />;
 }

@@ -1,6 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { apps, bulb, play, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { IconChoiceChip } from '../../effects/icon-choice-chip';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -8,6 +7,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { ApiService } from '../../services/api-service';
@@ -47,15 +47,7 @@ function createHub(): GamesHubPageState {
 
 /** The games tab: the game, its language and source or level, the sound switch, Start Game, the board. */
 export function GamesHubPage() {
-  const [hub, setHub] = useState<GamesHubPageState | null>(null);
-  // Made in an effect: StrictMode mounts twice, and the second mount must not reuse a disposed state.
-  useEffect(() => {
-    const made = createHub();
-    setHub(made);
-    void made.initState();
-    return () => made.dispose();
-  }, []);
-  if (!hub) return <div className="hub-page" data-testid="games-hub" />;
+  const hub = useScreenState(createHub, (made) => void made.initState());
   return <GamesHub hub={hub} />;
 }
 

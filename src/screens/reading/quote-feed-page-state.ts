@@ -75,7 +75,6 @@ export class QuoteFeedPageState extends ChangeNotifier {
   pendingLoadMore: Promise<void> | null = null;
   readonly quoteScrollControllers = new Map<number, QuoteScrollPosition>();
   readonly fallbackScrollController = new QuoteScrollPosition();
-  motionEnabled = true;
   lastCardWidth: number | null = null;
   /** The typewriter sheet on show, or null. */
   typewriterSheet: TypewriterSheetRequest | null = null;
@@ -118,15 +117,11 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.readAloud.start();
   }
 
-  /**
-   * The page has left the screen. The tear-down waits a moment, so that a page put back at once (as React's
-   * development mode does with every new component) carries on where it was.
-   */
-  detach(): void {
+  /** The page has left the screen for good: answers still on their way change nothing. */
+  override dispose(): void {
     this.mounted = false;
-    queueMicrotask(() => {
-      if (!this.mounted) this.tearDown();
-    });
+    this.tearDown();
+    super.dispose();
   }
 
   /** After the page's first frame: an app picture at once. */

@@ -9,6 +9,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { platform, preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { ApiService } from '../../services/api-service';
@@ -82,7 +83,7 @@ function FeedEmpty() {
 
 /** The quotes tab: one quote at a time over a photo, swiped up for the next and down for the previous. */
 export function QuoteFeedPage() {
-  const [state] = useState(() => new QuoteFeedPageState(appDependencies()));
+  const state = useScreenState(() => new QuoteFeedPageState(appDependencies()));
   const [actions] = useState(() => new FeedActions(state, appFeedActionsDependencies(state)));
   useNotifier(state);
   const users = appProviders.userProvider;
@@ -91,15 +92,10 @@ export function QuoteFeedPage() {
   const root = useRef<HTMLDivElement>(null);
   const shown = useShown(root);
   const askedPermission = useRef(false);
-  state.motionEnabled = motionEnabled;
 
   useEffect(() => {
-    state.attach();
     const frame = requestAnimationFrame(() => state.onFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.detach();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [state]);
 
   useEffect(() => {
@@ -148,7 +144,7 @@ export function QuoteFeedPage() {
         state={state}
         quote={quote}
         pinchScale={state.gestures.pinchScale}
-        motionEnabled={state.motionEnabled}
+        motionEnabled={motionEnabled}
         textStyle={textStyle}
       />
     );

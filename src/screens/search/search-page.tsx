@@ -14,6 +14,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { SearchField } from '../../models/search-field';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
@@ -180,7 +181,7 @@ function EmptyResults() {
 
 /** The search tab: the search bar, then the history and hot topics or the results, then the banner slot. */
 export function SearchPage() {
-  const [state] = useState(() => new SearchPageState(appDependencies()));
+  const state = useScreenState(() => new SearchPageState(appDependencies()));
   const [tilt] = useState(
     () => new GyroTiltController({ onTilt: (x, y, z, dt) => state.onDeviceTilt(x, y, z, dt) }),
   );
@@ -193,12 +194,8 @@ export function SearchPage() {
   const shown = useShown(root);
 
   useEffect(() => {
-    state.attach();
     const frame = requestAnimationFrame(() => state.onFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.detach();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [state]);
 
   useEffect(() => {

@@ -1,12 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { animationFrameClock } from '../../effects/frame-clock';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { withTimeLimit } from '../../lib/time-limit';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { ApiService } from '../../services/api-service';
@@ -61,12 +62,8 @@ function SplashStatus() {
 
 /** The first screen: the artwork and its intro while the server is checked, then the home page. */
 export function SplashPage() {
-  const [state] = useState(() => new SplashPageState(appDependencies()));
+  const state = useScreenState(() => new SplashPageState(appDependencies()));
   const animationsDisabled = useReducedMotion();
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   useEffect(() => {
     void state.precacheSplashImages(animationsDisabled);
   }, [state, animationsDisabled]);

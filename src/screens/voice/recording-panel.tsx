@@ -16,6 +16,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { Curves } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appNavigator } from '../../services/app-navigator';
 import { appRecordingPanelDeps } from './recording-panel-deps';
 import { formatDuration, isNearLimit } from './recording-panel-logic';
@@ -34,30 +35,16 @@ import './recording-panel.css';
  * layouts, so a running recording is stopped and a pending take is kept or dropped, never left behind.
  */
 export function RecordingPanel({ props, onClose }: { props: RecordingPanelProps; onClose: () => void }) {
-  const [state] = useState(() => {
-    let panel: RecordingPanelState | null = null;
-    panel = new RecordingPanelState(
-      props,
-      appRecordingPanelDeps(onClose, () => panel?.isShown ?? false),
-    );
-    return panel;
-  });
-  // Development's strict mode runs the effect twice; the panel ends only when it really leaves.
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pendingDispose.current !== null) {
-      clearTimeout(pendingDispose.current);
-      pendingDispose.current = null;
-    } else {
-      void state.start();
-    }
-    // Back goes to the topmost overlay only, so the page under the panel stays.
-    const offBack = appNavigator.takeBack(() => void state.close());
-    return () => {
-      offBack();
-      pendingDispose.current = setTimeout(() => state.dispose(), 0);
-    };
-  }, [state]);
+  const state: RecordingPanelState = useScreenState(
+    () =>
+      new RecordingPanelState(
+        props,
+        appRecordingPanelDeps(onClose, () => state.isShown),
+      ),
+    (panel) => void panel.start(),
+  );
+  // Back goes to the topmost overlay only, so the page under the panel stays.
+  useEffect(() => appNavigator.takeBack(() => void state.close()), [state]);
   useNotifier(state);
   return props.floating ? <FloatingBar state={state} /> : <DialogCard state={state} />;
 }
