@@ -73,8 +73,7 @@ export async function translateQuote(
   if (!quote || feed.isTranslating) return;
   if (!(await consented(feed, deps))) return;
   const askedId = feed.currentQuote?.quoteId ?? null;
-  feed.isTranslating = true;
-  feed.notifyListeners();
+  feed.setTranslating(true);
   try {
     const quoteId = quote.quoteId;
     if (quoteId === null) throw new Error('The quote has no id');
@@ -82,16 +81,14 @@ export async function translateQuote(
     if (!feed.isMounted) return;
     const bilingual = normalizeQuoteText(text);
     if (!feed.isTranslating || (feed.currentQuote?.quoteId ?? null) !== askedId) {
-      feed.isTranslating = false;
-      feed.notifyListeners();
+      feed.setTranslating(false);
       return;
     }
     const length = (quote.author?.length ?? 0) + bilingual.length + (quote.source?.length ?? 0);
     const width = feed.lastCardWidth ?? deps.screenWidth() - 96;
     feed.showTypewriterSheet([{ title: '', body: bilingual }], feed.quoteFontSize(length, width));
     void feed.showReportHintOnce();
-    feed.isTranslating = false;
-    feed.notifyListeners();
+    feed.setTranslating(false);
   } catch (error) {
     log.warning('Translation failed: ', error);
     if (!feed.isMounted) return;
@@ -100,8 +97,7 @@ export async function translateQuote(
       color: 'danger',
       cssClass: 'ai-bar',
     });
-    feed.isTranslating = false;
-    feed.notifyListeners();
+    feed.setTranslating(false);
   }
 }
 
@@ -116,8 +112,7 @@ export async function showAiAnalysis(
   const quote = feed.currentQuote;
   if (!quote || feed.isAnalyzing) return;
   if (!(await consented(feed, deps))) return;
-  feed.isAnalyzing = true;
-  feed.notifyListeners();
+  feed.setAnalyzing(true);
   const cannotShow = pick(deps.isChinese(), '无法显示分析结果,请稍后再试', 'Could not display analysis');
   try {
     const quoteId = quote.quoteId;
@@ -126,8 +121,7 @@ export async function showAiAnalysis(
     if (!feed.isMounted) return;
     const analysis = normalizeQuoteText(text);
     if (!feed.isAnalyzing) {
-      feed.isAnalyzing = false;
-      feed.notifyListeners();
+      feed.setAnalyzing(false);
       return;
     }
     const sections = splitAnalysisSections(analysis);
@@ -136,12 +130,10 @@ export async function showAiAnalysis(
     } else {
       deps.showSnackBar({ message: cannotShow, cssClass: 'ai-bar ai-bar-warning' });
     }
-    feed.isAnalyzing = false;
-    feed.notifyListeners();
+    feed.setAnalyzing(false);
   } catch (error) {
     if (!feed.isMounted) return;
-    feed.isAnalyzing = false;
-    feed.notifyListeners();
+    feed.setAnalyzing(false);
     const text = errorText(error);
     log.warning(`Text Analysis error: ${text}`);
     if (

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { pick } from '../../l10n/pick';
+import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Logger } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { Quote } from '../../models/quote';
@@ -44,17 +45,11 @@ export interface ReadAloudDependencies {
   wait(ms: number): Promise<void>;
 }
 
-/** The feed state the read-aloud reads and writes (the feed owns it). */
+/** What the read-aloud reads of the feed; its own playing and loading flags it keeps itself. */
 export interface ReadAloudFeed {
   readonly log: Logger;
   readonly isMounted: boolean;
-  currentQuote: Quote | null;
-  isPlaying: boolean;
-  isAudioLoading: boolean;
-  isAudioOperationInProgress: boolean;
-  audioSessionInitialized: boolean;
-  audioPlayer: AudioPlayer | null;
-  notifyListeners(): void;
+  readonly currentQuote: Quote | null;
   showReportHintOnce(): Promise<void>;
 }
 
@@ -95,17 +90,49 @@ export function activeFeedReadAloud(): FeedReadAloud | null {
 /**
  * The feed's read-aloud by a server voice: the single-flight operation behind the play and voice buttons,
  * with its retries and time limits, the cached file, the hand-over to the feed's player and the one error
- * bar with its retry.
+ * bar with its retry. It keeps its playing and loading flags and tells its own listeners of each change.
  */
-export class FeedReadAloud {
+export class FeedReadAloud extends ChangeNotifier {
   private made: ReadAloudDependencies | null = null;
   private stopListening: (() => void) | null = null;
+  private readonly flags = {
+    isPlaying: false,
+    isAudioLoading: false,
+    isAudioOperationInProgress: false,
+    /** The audio session has been set up (or setting it up failed and is not tried again). */
+    audioSessionInitialized: false,
+  };
+  /** The feed's player, made when the feed starts and released with it. */
+  private player: AudioPlayer | null = null;
 
   /** The app's dependencies are made on first use, so a feed built without them in a test never needs them. */
   constructor(
     readonly feed: ReadAloudFeed,
     private readonly makeDeps: () => ReadAloudDependencies,
-  ) {}
+  ) {
+    super();
+  }
+
+  get isPlaying(): boolean {
+    return this.flags.isPlaying;
+  }
+
+  get isAudioLoading(): boolean {
+    return this.flags.isAudioLoading;
+  }
+
+  /** A read-aloud holds the single-flight lock (from before the consent until it ends). */
+  get isAudioOperationInProgress(): boolean {
+    return this.flags.isAudioOperationInProgress;
+  }
+
+  get audioSessionInitialized(): boolean {
+    return this.flags.audioSessionInitialized;
+  }
+
+  get audioPlayer(): AudioPlayer | null {
+    return this.player;
+  }
 
   private get deps(): ReadAloudDependencies {
     this.made ??= this.makeDeps();
@@ -119,14 +146,14 @@ export class FeedReadAloud {
   /** The feed has started: its player and the audio session. */
   start(): void {
     const player = this.deps.createPlayer();
-    this.feed.audioPlayer = player;
+    this.player = player;
     this.stopListening = player.listen({
       onState: (state) => this.onPlayerState(state),
       onError: (error) => {
         this.log.error('Audio player error: ', error);
-        this.feed.isPlaying = false;
-        this.feed.isAudioLoading = false;
-        this.feed.notifyListeners();
+        this.flags.isPlaying = false;
+        this.flags.isAudioLoading = false;
+        this.notifyListeners();
       },
     });
     active = this;
@@ -134,41 +161,41 @@ export class FeedReadAloud {
   }
 
   /** The feed has gone: its player is released. */
-  dispose(): void {
+  override dispose(): void {
     if (active === this) active = null;
     this.stopListening?.();
     this.stopListening = null;
-    const player = this.feed.audioPlayer;
-    this.feed.audioPlayer = null;
+    const player = this.player;
+    this.player = null;
     void player?.dispose();
+    super.dispose();
   }
 
   private onPlayerState(state: AudioPlayerState): void {
-    const feed = this.feed;
-    feed.isPlaying = state.playing;
+    this.flags.isPlaying = state.playing;
     if (state.processingState === 'completed') {
-      feed.isPlaying = false;
-      feed.isAudioLoading = false;
+      this.flags.isPlaying = false;
+      this.flags.isAudioLoading = false;
     } else if (state.processingState === 'idle' && !state.playing) {
-      feed.isAudioLoading = false;
+      this.flags.isAudioLoading = false;
     }
-    feed.notifyListeners();
+    this.notifyListeners();
   }
 
   /** The play button: stops what plays, else reads the quote aloud unless audio is already loading. */
   async onPlayButton(): Promise<void> {
-    if (this.feed.isPlaying) {
+    if (this.isPlaying) {
       await this.stopAudioIfPlaying();
       return;
     }
-    if (!this.feed.isAudioLoading) await this.playQuoteAudio();
+    if (!this.isAudioLoading) await this.playQuoteAudio();
   }
 
   async stopAudioIfPlaying(): Promise<void> {
-    if (!this.feed.isPlaying) return;
-    await this.feed.audioPlayer?.stop();
-    this.feed.isPlaying = false;
-    this.feed.notifyListeners();
+    if (!this.isPlaying) return;
+    await this.player?.stop();
+    this.flags.isPlaying = false;
+    this.notifyListeners();
   }
 
   /**
@@ -180,16 +207,16 @@ export class FeedReadAloud {
     const options = request.options ?? null;
     const feed = this.feed;
     const flags = () =>
-      `isAudioLoading=${feed.isAudioLoading}, currentQuote=${feed.currentQuote?.quoteId ?? null}, ` +
-      `isAudioOperationInProgress=${feed.isAudioOperationInProgress}`;
+      `isAudioLoading=${this.isAudioLoading}, currentQuote=${feed.currentQuote?.quoteId ?? null}, ` +
+      `isAudioOperationInProgress=${this.isAudioOperationInProgress}`;
     this.log.debug(`_playQuoteAudio called: ${flags()}`);
-    if (feed.isAudioLoading || feed.currentQuote === null || feed.isAudioOperationInProgress) {
+    if (this.isAudioLoading || feed.currentQuote === null || this.isAudioOperationInProgress) {
       this.log.warning(`_playQuoteAudio blocked: ${flags()}`);
       return false;
     }
     const quote = feed.currentQuote;
     // Taken before the consent is asked, so a second tap while the dialog is up cannot start another run.
-    feed.isAudioOperationInProgress = true;
+    this.flags.isAudioOperationInProgress = true;
     try {
       const agreed = await this.deps.ensureAiConsent({
         isShown: () => feed.isMounted,
@@ -206,13 +233,13 @@ export class FeedReadAloud {
       } finally {
         this.log.debug('_playQuoteAudio finally: releasing lock');
         if (feed.isMounted) {
-          feed.isAudioLoading = false;
-          feed.notifyListeners();
+          this.flags.isAudioLoading = false;
+          this.notifyListeners();
         }
       }
       return true;
     } finally {
-      feed.isAudioOperationInProgress = false;
+      this.flags.isAudioOperationInProgress = false;
       this.log.debug('_playQuoteAudio: operation lock released');
     }
   }
@@ -224,8 +251,8 @@ export class FeedReadAloud {
   ): Promise<void> {
     const feed = this.feed;
     const zh = this.deps.isChinese();
-    feed.isAudioLoading = true;
-    feed.notifyListeners();
+    this.flags.isAudioLoading = true;
+    this.notifyListeners();
     if (feed.isMounted && !forceRegenerate) {
       this.deps.showSnackBar({
         message: pick(zh, '正在生成语音...', 'Generating voice...'),
@@ -290,7 +317,7 @@ export class FeedReadAloud {
   }
 
   private showFailure(error: unknown, forceRegenerate: boolean, options: VoiceOptions | null): void {
-    this.feed.isAudioLoading = false;
+    this.flags.isAudioLoading = false;
     this.deps.hideCurrentSnackBar();
     this.deps.showSnackBar({
       message: readAloudFailureMessage(readAloudErrorText(error), this.deps.isChinese()),
@@ -314,16 +341,16 @@ export class FeedReadAloud {
     const feed = this.feed;
     this.log.debug(`_playAudioFile called: ${path}`);
     try {
-      if (!feed.audioSessionInitialized) {
+      if (!this.audioSessionInitialized) {
         this.log.debug('Audio session not initialized, initializing now...');
         await this.initAudioSession();
       }
       const size = await this.deps.audioFileSize(path);
       if (size === null) throw new Error(`Audio file does not exist: ${path}`);
       if (size === 0) throw new Error(`Audio file is empty: ${path}`);
-      const player = feed.audioPlayer;
+      const player = this.player;
       if (!player) throw new Error('The feed has no audio player');
-      if (feed.isPlaying) {
+      if (this.isPlaying) {
         await player.stop();
         await this.deps.wait(100);
         if (player.state.processingState !== 'idle') {
@@ -335,17 +362,17 @@ export class FeedReadAloud {
       if (duration === null || duration < 1) throw new Error('Invalid audio file: duration is zero');
       await this.untilReady(player);
       if (!feed.isMounted) return;
-      feed.isPlaying = true;
-      feed.isAudioLoading = false;
-      feed.notifyListeners();
+      this.flags.isPlaying = true;
+      this.flags.isAudioLoading = false;
+      this.notifyListeners();
       await player.play();
       this.log.info(`Audio playback started successfully: ${path}`);
     } catch (error) {
       this.log.error(`Error in _playAudioFile: ${readAloudErrorText(error)}`);
       if (feed.isMounted) {
-        feed.isPlaying = false;
-        feed.isAudioLoading = false;
-        feed.notifyListeners();
+        this.flags.isPlaying = false;
+        this.flags.isAudioLoading = false;
+        this.notifyListeners();
         if (reportFailure) {
           this.deps.showSnackBar({
             message: `播放失败: ${readAloudErrorText(error)}`,
@@ -380,8 +407,7 @@ export class FeedReadAloud {
 
   /** Sets the audio session up for spoken playback, once per feed; a failure is logged and not retried. */
   async initAudioSession(): Promise<void> {
-    const feed = this.feed;
-    if (feed.audioSessionInitialized) return;
+    if (this.audioSessionInitialized) return;
     this.log.debug('Initializing audio session...');
     try {
       const session = this.deps.audioSession();
@@ -391,11 +417,11 @@ export class FeedReadAloud {
         'AudioSession.configure',
         'AudioSession configuration timed out',
       );
-      feed.audioSessionInitialized = true;
+      this.flags.audioSessionInitialized = true;
       this.log.debug('Audio session initialized successfully');
     } catch (error) {
       this.log.error('Failed to initialize audio session: ', error);
-      feed.audioSessionInitialized = true;
+      this.flags.audioSessionInitialized = true;
     }
   }
 

@@ -3,7 +3,6 @@ import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
 import { isJsonMap } from '../../models/json-read';
 import { Quote } from '../../models/quote';
-import type { AudioPlayer } from '../../platform/audio-player-types';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { HomeTabProvider } from '../../providers/home-tab-provider';
 import type { TypewriterSheetRequest } from '../typewriter/typewriter-sheet-request';
@@ -61,21 +60,15 @@ export class QuoteFeedPageState extends ChangeNotifier {
   currentQuote: Quote | null = null;
   currentIndex = 0;
   showGestureHint = false;
-  isAnalyzing = false;
-  isTranslating = false;
-  isAudioLoading = false;
-  isPlaying = false;
-  isAudioOperationInProgress = false;
-  /** The audio session has been set up (or setting it up failed and is not tried again). */
-  audioSessionInitialized = false;
-  /** The feed's player, made when the feed starts and released with it. */
-  audioPlayer: AudioPlayer | null = null;
+  private analyzing = false;
+  private translating = false;
+  /** The read-aloud keeps its own flags; the feed passes its notifications on to the feed's views. */
   readonly readAloud: FeedReadAloud;
   adViewCounter = 0;
   pendingLoadMore: Promise<void> | null = null;
   readonly quoteScrollControllers = new Map<number, QuoteScrollPosition>();
   readonly fallbackScrollController = new QuoteScrollPosition();
-  lastCardWidth: number | null = null;
+  private cardWidth: number | null = null;
   /** The typewriter sheet on show, or null. */
   typewriterSheet: TypewriterSheetRequest | null = null;
   readonly background: FeedBackgroundState;
@@ -98,6 +91,44 @@ export class QuoteFeedPageState extends ChangeNotifier {
     });
     this.gestures = new FeedGestures(this, deps);
     this.readAloud = new FeedReadAloud(this, () => deps.readAloud ?? appReadAloudDependencies());
+    this.readAloud.addListener(() => this.notifyListeners());
+  }
+
+  /** The width of the quote card last laid out, or null before the first layout. */
+  get lastCardWidth(): number | null {
+    return this.cardWidth;
+  }
+
+  setCardWidth(width: number): void {
+    this.cardWidth = width;
+  }
+
+  /** The AI analysis of the current quote is under way. */
+  get isAnalyzing(): boolean {
+    return this.analyzing;
+  }
+
+  setAnalyzing(on: boolean): void {
+    this.analyzing = on;
+    this.notifyListeners();
+  }
+
+  /** The translation of the current quote is under way. */
+  get isTranslating(): boolean {
+    return this.translating;
+  }
+
+  setTranslating(on: boolean): void {
+    this.translating = on;
+    this.notifyListeners();
+  }
+
+  get isPlaying(): boolean {
+    return this.readAloud.isPlaying;
+  }
+
+  get isAudioLoading(): boolean {
+    return this.readAloud.isAudioLoading;
   }
 
   get isMounted(): boolean {
