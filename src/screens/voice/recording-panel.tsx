@@ -13,19 +13,14 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { Curves } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { appNavigator } from '../../services/app-navigator';
 import { appRecordingPanelDeps } from './recording-panel-deps';
 import { formatDuration, isNearLimit } from './recording-panel-logic';
-import {
-  type Bilingual,
-  type ReadingScroller,
-  type RecordingPanelProps,
-  RecordingPanelState,
-} from './recording-panel-state';
+import { type ReadingScroller, type RecordingPanelProps, RecordingPanelState } from './recording-panel-state';
 import { RecordingWaveform } from './recording-panel-waveform';
 import './recording-panel.css';
 
@@ -54,7 +49,7 @@ function useText() {
   return {
     zh,
     t: (zhText: string, en: string) => pick(zh, zhText, en),
-    of: (b: Bilingual) => pick(zh, b.zh, b.en),
+    of: (b: Bilingual) => pick(zh, b),
   };
 }
 
