@@ -27,7 +27,7 @@ import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
 import { useQuoteTextStyle } from '../reading/quote-text-style';
 import { PlayPill } from '../voice/play-pill';
-import { appCollectionDependencies } from './collection-app';
+import { appCollectionDependencies } from './collection-app-deps';
 import {
   accentColor,
   type CollectionEntry,

@@ -16,7 +16,7 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { CardArea } from './card-area';
-import { editorDependencies } from './editor-dependencies';
+import { appEditorDependencies } from './editor-app-deps';
 import type { EditorPanel } from './editor-tool-panel-controller';
 import { LayoutPanel } from './layout-panel';
 import {
@@ -217,7 +217,7 @@ export function ShareCardEditor(props: ShareCardEditorProps & { deps?: ShareCard
   const state = useScreenState(
     () => {
       const { deps, ...editorProps } = props;
-      return new ShareCardEditorState(editorProps, deps ?? editorDependencies());
+      return new ShareCardEditorState(editorProps, deps ?? appEditorDependencies());
     },
     (editor) => editor.start(),
   );

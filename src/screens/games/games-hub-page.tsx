@@ -2,52 +2,23 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { apps, bulb, play, volumeHigh, volumeMute } from 'ionicons/icons';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { IconChoiceChip } from '../../effects/icon-choice-chip';
-import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { ApiService } from '../../services/api-service';
-import { appNavigator } from '../../services/app-navigator';
-import { CommonService } from '../../services/common-service';
+import { appGamesHubDependencies } from './games-app-deps';
 import { SegmentedSelector } from './games-hub-selector';
 import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
 import { LeaderboardCard } from './leaderboard-card';
-import { loadTwoCharacterWords } from './two-character-words';
 import './games-hub.css';
-
-/** The Gap Genius page's module, loaded when a game first starts so the app's start does not parse it. */
-let gapGeniusPage: Promise<typeof import('./gap-genius-page')> | undefined;
-
-function loadGapGeniusPage(): Promise<typeof import('./gap-genius-page')> {
-  gapGeniusPage ??= import('./gap-genius-page');
-  return gapGeniusPage;
-}
-
-function createHub(): GamesHubPageState {
-  return new GamesHubPageState({
-    preferences,
-    settings: () => appProviders.userProvider.settings,
-    userId: () => CommonService.userID,
-    fetchRankList: (limit, game) => ApiService.fetchRankList(limit, game),
-    wordMasterRankKey: (language, level) => ApiService.wordMasterRankKey(language, level),
-    findQuotesForGame: (language) => ApiService.findQuotesForGame(language),
-    loadTwoCharacterWords,
-    openGapGenius: async (dataSource, quotes) => {
-      const { GapGeniusPage } = await loadGapGeniusPage();
-      return appNavigator.push('gap-genius', () => <GapGeniusPage dataSource={dataSource} quotes={quotes} />);
-    },
-    showTopSnackBar: (message) => CommonService.showTopSnackBar(message),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-  });
-}
 
 /** The games tab: the game, its language and source or level, the sound switch, Start Game, the board. */
 export function GamesHubPage() {
-  const hub = useScreenState(createHub, (made) => void made.initState());
+  const hub = useScreenState(
+    () => new GamesHubPageState(appGamesHubDependencies()),
+    (made) => void made.initState(),
+  );
   return <GamesHub hub={hub} />;
 }
 

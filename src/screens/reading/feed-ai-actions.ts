@@ -1,19 +1,16 @@
 import { alertCircle, informationCircle } from 'ionicons/icons';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
-import { type AiConsentPage, ensureAiConsent } from '../../services/ai/ai-consent';
+import type { AiConsentPage } from '../../services/ai/ai-consent';
 import { splitAnalysisSections } from '../../services/ai/analysis-sections';
-import { ApiService } from '../../services/api-service';
-import { appNavigator, type SnackBarRequest } from '../../services/app-navigator';
+import type { SnackBarRequest } from '../../services/app-navigator';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 import { normalizeQuoteText } from './quote-text';
 
 export type AiSnackBar = Pick<SnackBarRequest, 'message'> &
   Partial<Pick<SnackBarRequest, 'color' | 'header' | 'icon' | 'durationMs' | 'cssClass'>>;
 
-/** What the feed's AI actions use besides the feed; the app's own by default, fakes in tests. */
+/** What the feed's AI actions use besides the feed; the app's own (reading-app-deps.ts), fakes in tests. */
 export interface FeedAiDependencies {
   ensureConsent(page: AiConsentPage): Promise<boolean>;
   fetchBilingualText(text: string, quoteId: number, language: string): Promise<string>;
@@ -24,21 +21,8 @@ export interface FeedAiDependencies {
 }
 
 const log = new Logger('FeedAiActions');
-const SNACK_MS = 4000;
 const REGION_HINT = '模拟器网络环境可能受限，请在物理设备上尝试';
 const DETAIL_LIMIT = 50;
-
-export function appFeedAiDependencies(): FeedAiDependencies {
-  return {
-    ensureConsent: (page) => ensureAiConsent(page),
-    fetchBilingualText: (text, quoteId, language) => ApiService.fetchBilingualText(text, quoteId, language),
-    fetchTextAnalysis: (quoteId) => ApiService.fetchTextAnalysis(quoteId),
-    showSnackBar: ({ message, ...options }) =>
-      appNavigator.showSnackBar(message, { durationMs: SNACK_MS, ...options }),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    screenWidth: () => globalThis.innerWidth ?? 390,
-  };
-}
 
 /** The error's text form, as the analysis failure shows it. */
 export function errorText(error: unknown): string {
@@ -65,10 +49,7 @@ async function consented(feed: QuoteFeedPageState, deps: FeedAiDependencies): Pr
  * The AI translation of the quote on screen, typed out in the typewriter sheet. The answer is dropped when
  * the reader has moved to another quote meanwhile; every failure shows the one "Translation failed" bar.
  */
-export async function translateQuote(
-  feed: QuoteFeedPageState,
-  deps: FeedAiDependencies = appFeedAiDependencies(),
-): Promise<void> {
+export async function translateQuote(feed: QuoteFeedPageState, deps: FeedAiDependencies): Promise<void> {
   const quote = feed.currentQuote;
   if (!quote || feed.isTranslating) return;
   if (!(await consented(feed, deps))) return;
@@ -105,10 +86,7 @@ export async function translateQuote(
  * The AI analysis of the quote on screen, split into titled sections in the typewriter sheet. It is shown
  * for the quote asked about even when the reader has moved on.
  */
-export async function showAiAnalysis(
-  feed: QuoteFeedPageState,
-  deps: FeedAiDependencies = appFeedAiDependencies(),
-): Promise<void> {
+export async function showAiAnalysis(feed: QuoteFeedPageState, deps: FeedAiDependencies): Promise<void> {
   const quote = feed.currentQuote;
   if (!quote || feed.isAnalyzing) return;
   if (!(await consented(feed, deps))) return;

@@ -9,9 +9,9 @@ import type { TypewriterSheetRequest } from '../typewriter/typewriter-sheet-requ
 import { FeedBackgroundState } from './feed-background-state';
 import { FeedGestures } from './feed-gestures';
 import { FeedReadAloud, type ReadAloudDependencies } from './feed-read-aloud';
-import { appReadAloudDependencies } from './feed-read-aloud-app';
 import { QuoteScrollPosition } from './quote-scroll-position';
 import { quoteFontSize } from './quote-text';
+import { appReadAloudDependencies } from './reading-app-deps';
 
 const CACHE_KEY = 'unseen_quotes_cache';
 const AD_COUNTER_KEY = 'quotes_viewed_since_ad';

@@ -16,8 +16,8 @@ import { type Color, lerpColor, toCssColor, withOpacity } from '../../lib/color'
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
+import { appTypewriterDependencies } from './typewriter-app-deps';
 import { controlColors } from './typewriter-control-colors';
-import { appTypewriterDependencies } from './typewriter-dependencies';
 import { typewriterPageViewPainter } from './typewriter-page-view';
 import {
   type TypewriterReaderDependencies,

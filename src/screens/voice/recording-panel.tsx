@@ -18,10 +18,10 @@ import { Curves } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { appNavigator } from '../../services/app-navigator';
-import { appRecordingPanelDeps } from './recording-panel-deps';
 import { formatDuration, isNearLimit } from './recording-panel-logic';
 import { type ReadingScroller, type RecordingPanelProps, RecordingPanelState } from './recording-panel-state';
 import { RecordingWaveform } from './recording-panel-waveform';
+import { appRecordingPanelDependencies } from './voice-app-deps';
 import './recording-panel.css';
 
 /**
@@ -34,7 +34,7 @@ export function RecordingPanel({ props, onClose }: { props: RecordingPanelProps;
     () =>
       new RecordingPanelState(
         props,
-        appRecordingPanelDeps(onClose, () => state.isShown),
+        appRecordingPanelDependencies(onClose, () => state.isShown),
       ),
     (panel) => void panel.start(),
   );

@@ -5,8 +5,8 @@ import { CommonService } from '../../services/common-service';
 import { FontRegistry } from '../../services/font-registry';
 import type { ShareCardEditorDeps } from './share-card-editor-state';
 
-/** The editor's dependencies in the running app. */
-export function editorDependencies(): ShareCardEditorDeps {
+/** The editor's dependencies in the running app: the preferences, the fonts, the packaged pictures. */
+export function appEditorDependencies(): ShareCardEditorDeps {
   return {
     preferences,
     fontsOfLanguage: (language) => CommonService.fontsOfLanguage(language),
