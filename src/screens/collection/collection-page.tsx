@@ -21,7 +21,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
@@ -37,7 +37,7 @@ import {
 import { CollectionPageState, quoteOfRecord } from './collection-page-state';
 import './collection.css';
 
-const CHIPS: Record<CollectionFilter, { zh: string; en: string; icon?: string }> = {
+const CHIPS: Record<CollectionFilter, Bilingual & { icon?: string }> = {
   all: { zh: '全部', en: 'All' },
   favorites: { zh: '收藏', en: 'Favorites', icon: heart },
   recordings: { zh: '录音', en: 'Recordings', icon: mic },
@@ -90,7 +90,7 @@ function FilterChips({ state }: { state: CollectionPageState }) {
             onClick={() => state.setFilter(filter)}
           >
             {chip.icon && <IonIcon icon={chip.icon} className="collection-chip-icon" aria-hidden="true" />}
-            <span>{pick(zh, chip.zh, chip.en)}</span>
+            <span>{pick(zh, chip)}</span>
           </button>
         );
       })}

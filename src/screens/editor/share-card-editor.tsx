@@ -12,7 +12,7 @@ import {
 import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { CardArea } from './card-area';
@@ -89,7 +89,7 @@ function TopBar({ state }: { state: ShareCardEditorState }) {
   );
 }
 
-type Tab = { id: string; icon: string; en: string; zh: string; panel: EditorPanel | null };
+type Tab = Bilingual & { id: string; icon: string; panel: EditorPanel | null };
 
 const TABS: Tab[] = [
   { id: 'image', icon: imageOutline, en: 'Image', zh: '图片', panel: 'background' },
@@ -127,7 +127,7 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
             onClick={() => onTab(state, tab)}
           >
             <IonIcon icon={tab.icon} />
-            <span>{pick(zh, tab.zh, tab.en)}</span>
+            <span>{pick(zh, tab)}</span>
           </button>
         );
       })}

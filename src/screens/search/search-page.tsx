@@ -9,7 +9,7 @@ import { TiltVignette } from '../../effects/tilt-vignette';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
 import { useShown } from '../../effects/use-shown';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { SearchField } from '../../models/search-field';
@@ -21,11 +21,11 @@ import { SearchPageState } from './search-page-state';
 import { SearchResults } from './search-results';
 import './search.css';
 
-const SCOPE_LABELS: Record<SearchField, [string, string]> = {
-  all: ['全部', 'All'],
-  quote: ['格言', 'Quote'],
-  author: ['作者', 'Author'],
-  source: ['出处', 'Source'],
+const SCOPE_LABELS: Record<SearchField, Bilingual> = {
+  all: { zh: '全部', en: 'All' },
+  quote: { zh: '格言', en: 'Quote' },
+  author: { zh: '作者', en: 'Author' },
+  source: { zh: '出处', en: 'Source' },
 };
 
 /**
@@ -74,7 +74,7 @@ function SearchBar({ state }: { state: SearchPageState }) {
       >
         {SearchField.values.map((field) => (
           <IonSelectOption key={field} value={field}>
-            {pick(isChinese, ...SCOPE_LABELS[field])}
+            {pick(isChinese, SCOPE_LABELS[field])}
           </IonSelectOption>
         ))}
       </IonSelect>
