@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
@@ -109,4 +109,25 @@ describe('recording panel card', () => {
     expect(appNavigator.dialogs).toEqual([]);
     expect(fakes.files.contents().filter((path) => path.startsWith('voice/'))).toEqual(['voice/12_0.mp4']);
   });
+});
+
+it('opens one recorder under StrictMode, keeps working, and closes it when the panel leaves', async () => {
+  await act(async () =>
+    root.render(
+      <StrictMode>
+        <AppLocalizationsScope locale="en">
+          <RecordingPanel props={props} onClose={() => {}} />
+        </AppLocalizationsScope>
+      </StrictMode>,
+    ),
+  );
+  await act(async () => {});
+  const { recorders } = fakes.recorders;
+  expect(recorders.map((recorder) => recorder.calls)).toEqual([['open']]);
+  await click('recording-record');
+  expect(recorders[0].isRecording).toBe(true);
+
+  await act(async () => root.render(<div />));
+  await act(async () => {});
+  expect(recorders.map((recorder) => recorder.calls.at(-1))).toEqual(['close']);
 });
