@@ -59,7 +59,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
   quotes: Quote[] = [];
   currentQuote: Quote | null = null;
   currentIndex = 0;
-  showGestureHint = false;
+  private gestureHint = false;
   private analyzing = false;
   private translating = false;
   /** The read-aloud keeps its own flags; the feed passes its notifications on to the feed's views. */
@@ -92,6 +92,16 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.gestures = new FeedGestures(this, deps);
     this.readAloud = new FeedReadAloud(this, () => deps.readAloud ?? appReadAloudDependencies());
     this.readAloud.addListener(() => this.notifyListeners());
+  }
+
+  /** The swipe and pinch hint over the first quote. */
+  get showGestureHint(): boolean {
+    return this.gestureHint;
+  }
+
+  setGestureHintShown(shown: boolean): void {
+    this.gestureHint = shown;
+    this.notifyListeners();
   }
 
   /** The width of the quote card last laid out, or null before the first layout. */
