@@ -18,12 +18,8 @@ import {
 } from '../../services/voice/audio-files';
 import { delay } from '../../services/voice/retry';
 import type { VoiceOptions } from '../../services/voice/voice-options';
-import {
-  FeedReadAloud,
-  type ReadAloudFeed,
-  type ReadAloudSnackBar,
-  readAloudFailureMessage,
-} from './feed-read-aloud';
+import { FeedReadAloud, type ReadAloudFeed, type ReadAloudSnackBar } from './feed-read-aloud';
+import { readAloudFailureMessage } from './read-aloud-speech';
 
 const QUOTE_ID = 12;
 const URL_A = 'https://voices.example/a.wav';

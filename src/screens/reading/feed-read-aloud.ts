@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Logger } from '../../lib/logger';
@@ -7,9 +6,8 @@ import type { Quote } from '../../models/quote';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player-types';
 import type { AudioSession } from '../../platform/audio-session-types';
 import type { VoiceOptions } from '../../services/voice/voice-options';
+import { readAloudErrorText, readAloudFailureMessage, requestSpeechWithTries } from './read-aloud-speech';
 
-const TRY_LIMIT_MS = 30_000;
-const TRIES = 3;
 const SESSION_STEP_LIMIT_MS = 3_000;
 const READY_LIMIT_MS = 5_000;
 
@@ -58,26 +56,6 @@ export interface PlayQuoteAudioRequest {
   options?: VoiceOptions | null;
   /** Called once the operation has passed its guard and the consent, i.e. when it really starts. */
   onStarted?: () => void;
-}
-
-/**
- * The error's text as the failure messages test it. A refused connection reads "Network Error" in a web
- * view, where a phone's HTTP stack says "Connection refused": it is reported as the latter.
- */
-export function readAloudErrorText(error: unknown): string {
-  if (axios.isAxiosError(error) && error.code === 'ERR_NETWORK')
-    return `Connection refused (${error.message})`;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-/** The message of the read-aloud error bar for an error text (first match, case-sensitive). */
-export function readAloudFailureMessage(errorText: string, isChinese: boolean): string {
-  if (['Connection refused', 'MySQL', 'Database'].some((part) => errorText.includes(part))) {
-    return '服务器连接失败，请稍后重试';
-  }
-  if (errorText.includes('timeout')) return '请求超时，请检查网络连接';
-  return pick(isChinese, '播放录音失败', 'Recording play failed');
 }
 
 let active: FeedReadAloud | null = null;
@@ -276,7 +254,12 @@ export class FeedReadAloud extends ChangeNotifier {
         }
       }
     }
-    const url = await this.requestWithTries(quoteId, forceRegenerate, options);
+    const url = await requestSpeechWithTries(this.deps, quoteId, {
+      forceCover: forceRegenerate,
+      selectedOptions: options,
+      isMounted: () => this.feed.isMounted,
+      log: this.log,
+    });
     if (forceRegenerate) await this.deps.deleteCachedQuoteAudio(quoteId);
     await this.deps.saveQuoteAudio(url, quoteId);
     const path = await this.deps.quoteAudioPath(quoteId).catch(() => null);
@@ -286,33 +269,6 @@ export class FeedReadAloud extends ChangeNotifier {
     if (feed.isMounted) {
       this.deps.hideCurrentSnackBar();
       void feed.showReportHintOnce();
-    }
-  }
-
-  private async requestWithTries(
-    quoteId: number,
-    forceCover: boolean,
-    selectedOptions: VoiceOptions | null,
-  ): Promise<string> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        const url = await withTimeLimit(
-          this.deps.requestQuoteSpeech(quoteId, { forceCover, selectedOptions }),
-          TRY_LIMIT_MS,
-        ).catch((error: unknown) => {
-          throw error instanceof TimeLimitError ? new Error('Audio generation timed out') : error;
-        });
-        if (!this.feed.isMounted) throw new Error('The feed has gone away');
-        if (url === '') throw new Error('Received empty URL from text-to-speech service');
-        return url;
-      } catch (error) {
-        this.log.warning(`TTS attempt ${attempt} failed: ${readAloudErrorText(error)}`);
-        if (attempt >= TRIES) {
-          this.log.error('All TTS attempts failed after 2 retries');
-          throw error;
-        }
-        await this.deps.wait(attempt * 1000);
-      }
     }
   }
 
