@@ -30,6 +30,7 @@ import './recording-panel.css';
  * layouts, so a running recording is stopped and a pending take is kept or dropped, never left behind.
  */
 export function RecordingPanel({ props, onClose }: { props: RecordingPanelProps; onClose: () => void }) {
+  // `state` is read by the consent check only, once the panel runs and this render has assigned it.
   const state: RecordingPanelState = useScreenState(
     () =>
       new RecordingPanelState(
