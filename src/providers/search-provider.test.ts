@@ -234,10 +234,10 @@ describe('a new search page', () => {
     expect(finder.calls).toHaveLength(2);
 
     const heard: string[] = [];
-    provider.pageHooks = {
+    provider.setPageHooks({
       firstPageApplied: () => heard.push(`applied with ${ids(provider).join(',')}`),
       firstPageFailed: (error) => heard.push(`failed: ${(error as Error).message}`),
-    };
+    });
     provider.addListener(() => heard.push(`notified with ${ids(provider).join(',')}`));
     await searched('b', page([5], 1, 1));
     const failing = provider.search('c');

@@ -65,10 +65,21 @@ export class SearchProvider extends ChangeNotifier {
   /** Raised by every new search; part of each result card's key. */
   generation = 0;
 
-  /** Set by the search page while it is shown. */
-  pageHooks: FirstPageHooks | null = null;
+  /** The search page's hooks while it is shown. */
+  private pageHooks: FirstPageHooks | null = null;
 
   private readonly finder: QuoteFinder;
+
+  /** The search page is shown and hears of each first page from now on. */
+  setPageHooks(hooks: FirstPageHooks): void {
+    this.pageHooks = hooks;
+  }
+
+  /** The search page has gone; hooks another page has set since stay. */
+  clearPageHooks(hooks: FirstPageHooks): void {
+    if (this.pageHooks === hooks) this.pageHooks = null;
+  }
+
   private readonly store: () => Promise<PreferenceStore>;
   private readonly onFirstPageFailure: (error: unknown) => void;
 

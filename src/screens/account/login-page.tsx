@@ -1,11 +1,12 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { animationFrameClock } from '../../effects/frame-clock';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
 import { resetPassword } from '../../services/api/registration-endpoints';
 import { appNavigator } from '../../services/app-navigator';
@@ -79,19 +80,9 @@ function FormPager({ state }: { state: LoginPageState }) {
 /** The login and registration page; `initialTab` 0 opens the Login tab, 1 the Register tab. */
 export function LoginPage({ initialTab = 0 }: { initialTab?: LoginTab }) {
   const zh = useIsChinese();
-  const [state] = useState(() => createState(initialTab));
+  const state = useScreenState(() => createState(initialTab));
   useNotifier(state);
   const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
-  useEffect(() => {
-    state.attach();
-    return () => {
-      state.detach();
-      // Released a moment later: React's development mode puts a new page back at once.
-      queueMicrotask(() => {
-        if (!state.isMounted) state.dispose();
-      });
-    };
-  }, [state]);
 
   return (
     <IonPage data-testid="login-page">

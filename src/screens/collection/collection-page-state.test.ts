@@ -226,7 +226,7 @@ describe('openQuote', () => {
     };
     world.state.attach();
     await world.state.openQuote(record);
-    world.state.detach();
+    world.state.dispose();
     await world.state.openQuote(record);
     expect([world.shown, world.snackBars]).toEqual([[], ['Failed to load']]);
   });

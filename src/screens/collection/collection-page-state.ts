@@ -95,9 +95,10 @@ export class CollectionPageState extends ChangeNotifier {
     void this.checkRecordingsMovedHint();
   }
 
-  /** Answers that arrive while the page is away change nothing and show nothing. */
-  detach(): void {
+  /** Answers that arrive once the page has gone change nothing and show nothing. */
+  override dispose(): void {
     this.mounted = false;
+    super.dispose();
   }
 
   /** Every entry, built afresh from the records and the recording files. */

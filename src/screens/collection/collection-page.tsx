@@ -22,10 +22,11 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
-import { appCollectionDependencies } from './collection-app';
+import { appCollectionDependencies } from './collection-app-deps';
 import {
   accentColor,
   type CollectionEntry,
@@ -36,7 +37,7 @@ import { CollectionPageState, quoteOfRecord } from './collection-page-state';
 import { PlayPill } from './play-pill';
 import './collection.css';
 
-const CHIPS: Record<CollectionFilter, { zh: string; en: string; icon?: string }> = {
+const CHIPS: Record<CollectionFilter, Bilingual & { icon?: string }> = {
   all: { zh: '全部', en: 'All' },
   favorites: { zh: '收藏', en: 'Favorites', icon: heart },
   recordings: { zh: '录音', en: 'Recordings', icon: mic },
@@ -89,7 +90,7 @@ function FilterChips({ state }: { state: CollectionPageState }) {
             onClick={() => state.setFilter(filter)}
           >
             {chip.icon && <IonIcon icon={chip.icon} className="collection-chip-icon" aria-hidden="true" />}
-            <span>{pick(zh, chip.zh, chip.en)}</span>
+            <span>{pick(zh, chip)}</span>
           </button>
         );
       })}
@@ -239,17 +240,13 @@ function useCardWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /** The favorites tab: the quotes the reader keeps and has recorded, newest first. */
 export function CollectionPage() {
-  const [state] = useState(() => new CollectionPageState(appCollectionDependencies()));
+  const state = useScreenState(() => new CollectionPageState(appCollectionDependencies()));
   useNotifier(state);
   useNotifier(appProviders.userRecordsProvider);
   const keepTop = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
   const list = useRef<HTMLIonListElement>(null);
   const [scroller, cardWidth] = useCardWidth();
 
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   // Every build looks for recordings made elsewhere; a scan that finds nothing new changes nothing.
   useEffect(() => {
     void state.scanLocalRecordings();

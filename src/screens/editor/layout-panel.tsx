@@ -11,12 +11,12 @@ import {
   waterOutline,
 } from 'ionicons/icons';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import type { TextPosition } from '../../models/text-position';
 import { dimAllowed, dimLabel } from './card-geometry';
 import type { ShareCardEditorState } from './share-card-editor-state';
 
-const LAYOUT_OPTIONS: { position: TextPosition; en: string; zh: string; icon: string }[] = [
+const LAYOUT_OPTIONS: (Bilingual & { position: TextPosition; icon: string })[] = [
   { position: 'center', en: 'On image', zh: '图中', icon: 'assets/icons/light-icon-text-in-image.png' },
   { position: 'right', en: 'Right', zh: '右侧', icon: 'assets/icons/light-icon-text-beside-image.png' },
   { position: 'bottom', en: 'Below', zh: '下方', icon: 'assets/icons/light-icon-text-below-image.png' },
@@ -47,7 +47,7 @@ export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
             onClick={() => state.setTextPosition(option.position)}
           >
             <img src={option.icon} alt="" width={22} height={22} />
-            <span>{pick(zh, option.zh, option.en)}</span>
+            <span>{pick(zh, option)}</span>
           </button>
         ))}
         <div className="layout-separator" />
@@ -69,7 +69,7 @@ export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
             // Calendar items come with their own layer; the chips stay inactive until then.
             <button key={chip.mode} type="button" className="layout-chip" disabled data-mode={chip.mode}>
               <IonIcon icon={chip.icon} />
-              <span>{pick(zh, chip.zh, chip.en)}</span>
+              <span>{pick(zh, chip)}</span>
             </button>
           ))}
         </div>

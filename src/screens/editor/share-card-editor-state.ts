@@ -425,6 +425,12 @@ export class ShareCardEditorState extends ChangeNotifier {
   /**
    * Sets the busy overlay's status text, except after the editor closed or after Cancel of a video export.
    */
+  /** The busy veil over the editor, on or off. */
+  setBusy(busy: boolean): void {
+    this.isBusy = busy;
+    this.notifyListeners();
+  }
+
   setBusyStatus(text: string): void {
     if (this.closed || this.cancelRequested) return;
     this.busyStatus = text;

@@ -9,13 +9,14 @@ import {
   shareSocialOutline,
   textOutline,
 } from 'ionicons/icons';
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { CardArea } from './card-area';
-import { editorDependencies } from './editor-dependencies';
+import { appEditorDependencies } from './editor-app-deps';
 import type { EditorPanel } from './editor-tool-panel-controller';
 import { LayoutPanel } from './layout-panel';
 import {
@@ -88,7 +89,7 @@ function TopBar({ state }: { state: ShareCardEditorState }) {
   );
 }
 
-type Tab = { id: string; icon: string; en: string; zh: string; panel: EditorPanel | null };
+type Tab = Bilingual & { id: string; icon: string; panel: EditorPanel | null };
 
 const TABS: Tab[] = [
   { id: 'image', icon: imageOutline, en: 'Image', zh: '图片', panel: 'background' },
@@ -126,7 +127,7 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
             onClick={() => onTab(state, tab)}
           >
             <IonIcon icon={tab.icon} />
-            <span>{pick(zh, tab.zh, tab.en)}</span>
+            <span>{pick(zh, tab)}</span>
           </button>
         );
       })}
@@ -213,15 +214,12 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
  * the page; closing it, by the back button or by popping the route, stores the text style.
  */
 export function ShareCardEditor(props: ShareCardEditorProps & { deps?: ShareCardEditorDeps }) {
-  const [state, setState] = useState<ShareCardEditorState | null>(null);
-  const initial = useRef(props);
-  useEffect(() => {
-    const { deps, ...editorProps } = initial.current;
-    const editor = new ShareCardEditorState(editorProps, deps ?? editorDependencies());
-    editor.start();
-    setState(editor);
-    return () => editor.dispose();
-  }, []);
-  if (!state) return <div className="share-card-editor" />;
+  const state = useScreenState(
+    () => {
+      const { deps, ...editorProps } = props;
+      return new ShareCardEditorState(editorProps, deps ?? appEditorDependencies());
+    },
+    (editor) => editor.start(),
+  );
   return <EditorView state={state} />;
 }

@@ -5,6 +5,7 @@ import { useDarkTheme } from '../../effects/use-dark-theme';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appNavigator } from '../../services/app-navigator';
 import {
   cardScale,
@@ -95,15 +96,13 @@ export function GameResultDialog({
   host: GameResultHost;
   options?: GameResultDialogOptions;
 }) {
-  const [state] = useState(() => new GameResultDialogState(result, options));
+  const state = useScreenState(
+    () => new GameResultDialogState(result, options),
+    (dialog) => dialog.start(),
+  );
   const v = useNotifier(state.entranceController, (c) => c.value);
   const zh = useIsChinese();
   const dark = useDarkTheme();
-
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  useEffect(() => () => state.entranceController.stop(), [state]);
 
   const stamp = stampLook(v);
   const ranked = result.rank >= 1;

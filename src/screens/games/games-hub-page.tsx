@@ -1,63 +1,24 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { apps, bulb, play, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { IconChoiceChip } from '../../effects/icon-choice-chip';
 import { SegmentedSelector } from '../../effects/segmented-selector';
-import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
-import { preferences } from '../../platform/platform';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
-import { findQuotesForGame } from '../../services/api/game-quote-endpoints';
-import { fetchRankList, wordMasterRankKey } from '../../services/api/rank-endpoints';
-import { appNavigator } from '../../services/app-navigator';
-import { signedInIdentity } from '../../services/signed-in-identity';
-import { showTopSnackBar } from '../../services/top-snack-bar';
+import { appGamesHubDependencies } from './games-app-deps';
 import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
 import { LeaderboardCard } from './leaderboard-card';
-import { loadTwoCharacterWords } from './two-character-words';
 import './games-hub.css';
-
-/** The Gap Genius page's module, loaded when a game first starts so the app's start does not parse it. */
-let gapGeniusPage: Promise<typeof import('./gap-genius-page')> | undefined;
-
-function loadGapGeniusPage(): Promise<typeof import('./gap-genius-page')> {
-  gapGeniusPage ??= import('./gap-genius-page');
-  return gapGeniusPage;
-}
-
-function createHub(): GamesHubPageState {
-  return new GamesHubPageState({
-    preferences,
-    settings: () => appProviders.userProvider.settings,
-    userId: () => signedInIdentity.userId,
-    fetchRankList: (limit, game) => fetchRankList(limit, game),
-    wordMasterRankKey: (language, level) => wordMasterRankKey(language, level),
-    findQuotesForGame: (language) => findQuotesForGame(language),
-    loadTwoCharacterWords,
-    openGapGenius: async (dataSource, quotes) => {
-      const { GapGeniusPage } = await loadGapGeniusPage();
-      return appNavigator.push('gap-genius', () => <GapGeniusPage dataSource={dataSource} quotes={quotes} />);
-    },
-    showTopSnackBar: (message) => showTopSnackBar(message),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-  });
-}
 
 /** The games tab: the game, its language and source or level, the sound switch, Start Game, the board. */
 export function GamesHubPage() {
-  const [hub, setHub] = useState<GamesHubPageState | null>(null);
-  // Made in an effect: StrictMode mounts twice, and the second mount must not reuse a disposed state.
-  useEffect(() => {
-    const made = createHub();
-    setHub(made);
-    void made.initState();
-    return () => made.dispose();
-  }, []);
-  if (!hub) return <div className="hub-page" data-testid="games-hub" />;
+  const hub = useScreenState(
+    () => new GamesHubPageState(appGamesHubDependencies()),
+    (made) => void made.initState(),
+  );
   return <GamesHub hub={hub} />;
 }
 

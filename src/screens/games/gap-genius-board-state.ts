@@ -29,15 +29,24 @@ export class SentenceBoardState implements SentenceBoardHandle {
   /** The blank position a dragged option hovers over (only an empty slot counts). */
   readonly hovered = new ValueNotifier<number | null>(null);
   private readonly slots = new Map<number, BoxSource>();
-  input: SentenceBoardInput;
+  private latest: SentenceBoardInput;
 
   constructor(
     input: SentenceBoardInput,
     effects: GameEffects,
     private readonly haptics: HapticFeedback,
   ) {
-    this.input = input;
+    this.latest = input;
     this.effects = effects;
+  }
+
+  get input(): SentenceBoardInput {
+    return this.latest;
+  }
+
+  /** The page's values of this render; nothing is shown from them until the next one. */
+  setInput(input: SentenceBoardInput): void {
+    this.latest = input;
   }
 
   setSlot(position: number, element: BoxSource | null): void {

@@ -149,7 +149,7 @@ export function SentenceText({ tokens, blanks, filled, board }: SentenceTextProp
  * the highlight pulse) and the shake are styled on every frame without a React render.
  */
 export function SentenceBoard({ state, input }: { state: SentenceBoardState; input: SentenceBoardInput }) {
-  state.input = input;
+  state.setInput(input);
   const dark = useDarkTheme();
   const scroll = useRef<HTMLDivElement>(null);
   const board = useRef<HTMLDivElement>(null);

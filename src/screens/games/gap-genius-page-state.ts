@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../effects/value-notifier';
+import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
 import type { DropResult } from '../../models/drop-result';
@@ -313,7 +314,7 @@ export class GapGeniusPageState extends ChangeNotifier {
       rank,
       onOk: () => this.deps.backToGames(),
       ...(this.isFavoritesPractice
-        ? { note: chinese ? '收藏练习不计入排名' : 'Practice with favorites — not ranked' }
+        ? { note: pick(chinese, '收藏练习不计入排名', 'Practice with favorites — not ranked') }
         : {}),
     });
   }

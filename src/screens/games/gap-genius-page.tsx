@@ -9,6 +9,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import type { Quote } from '../../models/quote';
 import { platform, preferences } from '../../platform/platform';
 import { rankEndpoints } from '../../services/api/rank-endpoints';
@@ -37,6 +38,7 @@ interface PageParts {
   board: SentenceBoardState;
   results: GameResultHost;
   flights: FlightLayer;
+  dispose(): void;
 }
 
 function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
@@ -68,24 +70,22 @@ function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
   );
   page.board = board;
   page.flight = (text, from, to) => flights.fly(text, from, to);
-  return { page, board, results, flights };
+  return {
+    page,
+    board,
+    results,
+    flights,
+    dispose: () => {
+      page.dispose();
+      board.dispose();
+      flights.landAll();
+    },
+  };
 }
 
 /** The fill-the-blank game: a sentence with blanks, the option keys below, a clock with penalties. */
 export function GapGeniusPage({ dataSource, quotes }: GapGeniusPageProps) {
-  const [parts, setParts] = useState<PageParts | null>(null);
-  // Made in an effect, not in render: StrictMode mounts twice, and a disposed game must not be reused.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one game per page
-  useEffect(() => {
-    const made = createParts(dataSource, quotes);
-    setParts(made);
-    return () => {
-      made.page.dispose();
-      made.board.dispose();
-      made.flights.landAll();
-    };
-  }, []);
-  if (!parts) return null;
+  const parts = useScreenState(() => createParts(dataSource, quotes));
   return <GapGeniusGame parts={parts} />;
 }
 

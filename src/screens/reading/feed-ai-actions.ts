@@ -1,19 +1,16 @@
 import { alertCircle, informationCircle } from 'ionicons/icons';
 import { normalizeQuoteText } from '../../effects/normalize-quote-text';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
-import { type AiConsentPage, ensureAiConsent } from '../../services/ai/ai-consent';
+import type { AiConsentPage } from '../../services/ai/ai-consent';
 import { splitAnalysisSections } from '../../services/ai/analysis-sections';
-import { fetchBilingualText, fetchTextAnalysis } from '../../services/api/ai-endpoints';
-import { appNavigator, type SnackBarRequest } from '../../services/app-navigator';
+import type { SnackBarRequest } from '../../services/app-navigator';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 
 export type AiSnackBar = Pick<SnackBarRequest, 'message'> &
   Partial<Pick<SnackBarRequest, 'color' | 'header' | 'icon' | 'durationMs' | 'cssClass'>>;
 
-/** What the feed's AI actions use besides the feed; the app's own by default, fakes in tests. */
+/** What the feed's AI actions use besides the feed; the app's own (reading-app-deps.ts), fakes in tests. */
 export interface FeedAiDependencies {
   ensureConsent(page: AiConsentPage): Promise<boolean>;
   fetchBilingualText(text: string, quoteId: number, language: string): Promise<string>;
@@ -24,21 +21,8 @@ export interface FeedAiDependencies {
 }
 
 const log = new Logger('FeedAiActions');
-const SNACK_MS = 4000;
 const REGION_HINT = '模拟器网络环境可能受限，请在物理设备上尝试';
 const DETAIL_LIMIT = 50;
-
-export function appFeedAiDependencies(): FeedAiDependencies {
-  return {
-    ensureConsent: (page) => ensureAiConsent(page),
-    fetchBilingualText: (text, quoteId, language) => fetchBilingualText(text, quoteId, language),
-    fetchTextAnalysis: (quoteId) => fetchTextAnalysis(quoteId),
-    showSnackBar: ({ message, ...options }) =>
-      appNavigator.showSnackBar(message, { durationMs: SNACK_MS, ...options }),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    screenWidth: () => globalThis.innerWidth ?? 390,
-  };
-}
 
 /** The error's text form, as the analysis failure shows it. */
 export function errorText(error: unknown): string {
@@ -65,16 +49,12 @@ async function consented(feed: QuoteFeedPageState, deps: FeedAiDependencies): Pr
  * The AI translation of the quote on screen, typed out in the typewriter sheet. The answer is dropped when
  * the reader has moved to another quote meanwhile; every failure shows the one "Translation failed" bar.
  */
-export async function translateQuote(
-  feed: QuoteFeedPageState,
-  deps: FeedAiDependencies = appFeedAiDependencies(),
-): Promise<void> {
+export async function translateQuote(feed: QuoteFeedPageState, deps: FeedAiDependencies): Promise<void> {
   const quote = feed.currentQuote;
   if (!quote || feed.isTranslating) return;
   if (!(await consented(feed, deps))) return;
   const askedId = feed.currentQuote?.quoteId ?? null;
-  feed.isTranslating = true;
-  feed.notifyListeners();
+  feed.setTranslating(true);
   try {
     const quoteId = quote.quoteId;
     if (quoteId === null) throw new Error('The quote has no id');
@@ -82,16 +62,14 @@ export async function translateQuote(
     if (!feed.isMounted) return;
     const bilingual = normalizeQuoteText(text);
     if (!feed.isTranslating || (feed.currentQuote?.quoteId ?? null) !== askedId) {
-      feed.isTranslating = false;
-      feed.notifyListeners();
+      feed.setTranslating(false);
       return;
     }
     const length = (quote.author?.length ?? 0) + bilingual.length + (quote.source?.length ?? 0);
     const width = feed.lastCardWidth ?? deps.screenWidth() - 96;
     feed.showTypewriterSheet([{ title: '', body: bilingual }], feed.quoteFontSize(length, width));
     void feed.showReportHintOnce();
-    feed.isTranslating = false;
-    feed.notifyListeners();
+    feed.setTranslating(false);
   } catch (error) {
     log.warning('Translation failed: ', error);
     if (!feed.isMounted) return;
@@ -100,8 +78,7 @@ export async function translateQuote(
       color: 'danger',
       cssClass: 'ai-bar',
     });
-    feed.isTranslating = false;
-    feed.notifyListeners();
+    feed.setTranslating(false);
   }
 }
 
@@ -109,15 +86,11 @@ export async function translateQuote(
  * The AI analysis of the quote on screen, split into titled sections in the typewriter sheet. It is shown
  * for the quote asked about even when the reader has moved on.
  */
-export async function showAiAnalysis(
-  feed: QuoteFeedPageState,
-  deps: FeedAiDependencies = appFeedAiDependencies(),
-): Promise<void> {
+export async function showAiAnalysis(feed: QuoteFeedPageState, deps: FeedAiDependencies): Promise<void> {
   const quote = feed.currentQuote;
   if (!quote || feed.isAnalyzing) return;
   if (!(await consented(feed, deps))) return;
-  feed.isAnalyzing = true;
-  feed.notifyListeners();
+  feed.setAnalyzing(true);
   const cannotShow = pick(deps.isChinese(), '无法显示分析结果,请稍后再试', 'Could not display analysis');
   try {
     const quoteId = quote.quoteId;
@@ -126,8 +99,7 @@ export async function showAiAnalysis(
     if (!feed.isMounted) return;
     const analysis = normalizeQuoteText(text);
     if (!feed.isAnalyzing) {
-      feed.isAnalyzing = false;
-      feed.notifyListeners();
+      feed.setAnalyzing(false);
       return;
     }
     const sections = splitAnalysisSections(analysis);
@@ -136,12 +108,10 @@ export async function showAiAnalysis(
     } else {
       deps.showSnackBar({ message: cannotShow, cssClass: 'ai-bar ai-bar-warning' });
     }
-    feed.isAnalyzing = false;
-    feed.notifyListeners();
+    feed.setAnalyzing(false);
   } catch (error) {
     if (!feed.isMounted) return;
-    feed.isAnalyzing = false;
-    feed.notifyListeners();
+    feed.setAnalyzing(false);
     const text = errorText(error);
     log.warning(`Text Analysis error: ${text}`);
     if (

@@ -90,8 +90,7 @@ export class FeedGestures {
       this.hintTimer = setTimeout(() => {
         this.hintTimer = null;
         if (!this.feed.isMounted) return;
-        this.feed.showGestureHint = true;
-        this.feed.notifyListeners();
+        this.feed.setGestureHintShown(true);
       }, HINT_DELAY_MS);
     } catch (error) {
       this.feed.log.error('Error reading gesture hint flag: ', error);
@@ -99,8 +98,7 @@ export class FeedGestures {
   }
 
   async dismissGestureHint(): Promise<void> {
-    this.feed.showGestureHint = false;
-    this.feed.notifyListeners();
+    this.feed.setGestureHintShown(false);
     try {
       await (await this.deps.preferences()).setBool(HINT_KEY, true);
     } catch (error) {

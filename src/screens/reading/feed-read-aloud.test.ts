@@ -18,12 +18,8 @@ import {
 } from '../../services/voice/audio-files';
 import { delay } from '../../services/voice/retry';
 import type { VoiceOptions } from '../../services/voice/voice-options';
-import {
-  FeedReadAloud,
-  type ReadAloudFeed,
-  type ReadAloudSnackBar,
-  readAloudFailureMessage,
-} from './feed-read-aloud';
+import { FeedReadAloud, type ReadAloudFeed, type ReadAloudSnackBar } from './feed-read-aloud';
+import { readAloudFailureMessage } from './read-aloud-speech';
 
 const QUOTE_ID = 12;
 const URL_A = 'https://voices.example/a.wav';
@@ -49,16 +45,10 @@ class World {
   reportHints = 0;
   zh = false;
 
-  readonly feed: ReadAloudFeed = {
+  readonly feed: ReadAloudFeed & { currentQuote: Quote | null } = {
     log: new Logger('test'),
     isMounted: true,
     currentQuote: new Quote({ quoteId: QUOTE_ID, quote: 'Q', language: 'en' }),
-    isPlaying: false,
-    isAudioLoading: false,
-    isAudioOperationInProgress: false,
-    audioSessionInitialized: false,
-    audioPlayer: null,
-    notifyListeners: () => {},
     showReportHintOnce: async () => {
       this.reportHints++;
     },
@@ -141,7 +131,7 @@ describe('playing a quote', () => {
     expect(await settle(world.readAloud.playQuoteAudio())).toBe(true);
     expect(world.speechCalls).toEqual([]);
     expect(world.player.calls).toEqual([`setSource file:${path}`, 'play']);
-    expect(world.feed).toMatchObject({
+    expect(world.readAloud).toMatchObject({
       isPlaying: true,
       isAudioLoading: false,
       isAudioOperationInProgress: false,
@@ -162,8 +152,21 @@ describe('playing a quote', () => {
     world.cache();
     await settle(world.readAloud.playQuoteAudio());
     world.player.advance(3000);
-    expect(world.feed).toMatchObject({ isPlaying: false, isAudioLoading: false });
+    expect(world.readAloud).toMatchObject({ isPlaying: false, isAudioLoading: false });
     expect(world.player.state.processingState).toBe('completed');
+  });
+
+  it('tells its own listeners of each change, from loading to playing to done', async () => {
+    world.cache();
+    const seen: string[] = [];
+    world.readAloud.addListener(() => {
+      const { isAudioLoading, isPlaying } = world.readAloud;
+      const now = isPlaying ? 'playing' : isAudioLoading ? 'loading' : 'idle';
+      if (seen.at(-1) !== now) seen.push(now);
+    });
+    await settle(world.readAloud.playQuoteAudio());
+    world.player.advance(3000);
+    expect(seen).toEqual(['loading', 'playing', 'idle']);
   });
 
   it('stops the playing audio on the play button and starts nothing new', async () => {
@@ -171,7 +174,7 @@ describe('playing a quote', () => {
     await settle(world.readAloud.onPlayButton());
     await world.readAloud.onPlayButton();
     expect(world.player.calls.slice(-1)).toEqual(['stop']);
-    expect(world.feed.isPlaying).toBe(false);
+    expect(world.readAloud.isPlaying).toBe(false);
     expect(world.player.calls.filter((call) => call === 'play')).toHaveLength(1);
   });
 
@@ -215,7 +218,7 @@ describe('failures', () => {
       tone: 'error',
       action: { text: '重试' },
     });
-    expect(world.feed).toMatchObject({ isAudioLoading: false, isAudioOperationInProgress: false });
+    expect(world.readAloud).toMatchObject({ isAudioLoading: false, isAudioOperationInProgress: false });
 
     world.speechAnswers.push(URL_A);
     bar?.action?.onPressed();
@@ -225,7 +228,7 @@ describe('failures', () => {
       forceCover: true,
       selectedOptions: { selectedVoice: 'Ava', speed: 'slow' },
     });
-    expect(world.feed.isPlaying).toBe(true);
+    expect(world.readAloud.isPlaying).toBe(true);
   });
 
   it('keeps the old voice when a regeneration fails, and replaces it only once the server answered', async () => {
@@ -285,7 +288,7 @@ describe('the lock', () => {
     world.speechAnswers.push('never', 'never');
     await vi.advanceTimersByTimeAsync(100_000);
     await first;
-    expect(world.feed.isAudioOperationInProgress).toBe(false);
+    expect(world.readAloud.isAudioOperationInProgress).toBe(false);
   });
 
   it('asks for consent once even when tapped twice while the question is open', async () => {
@@ -298,7 +301,7 @@ describe('the lock', () => {
   it('starts nothing and shows nothing when consent is refused', async () => {
     world.consent = false;
     expect(await world.readAloud.playQuoteAudio()).toBe(false);
-    expect([world.snackBars, world.speechCalls, world.feed.isAudioOperationInProgress]).toEqual([
+    expect([world.snackBars, world.speechCalls, world.readAloud.isAudioOperationInProgress]).toEqual([
       [],
       [],
       false,
@@ -325,10 +328,17 @@ describe('choosing a voice', () => {
     ['another read-aloud is under way', { selectedVoice: 'Brian', speed: 'normal' }, true],
   ])('announces nothing when %s', async (_case, answer, busy) => {
     world.selectorAnswer = answer;
-    if (busy) world.feed.isAudioOperationInProgress = true;
+    if (busy) {
+      // A read-aloud whose voice never comes holds the lock.
+      world.speechAnswers.push('never');
+      void world.readAloud.playQuoteAudio();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.readAloud.isAudioOperationInProgress).toBe(true);
+    }
+    const before = [world.messages(), [...world.speechCalls]];
     await world.readAloud.chooseVoiceAndRegenerate();
     await settle(Promise.resolve());
-    expect([world.messages(), world.speechCalls]).toEqual([[], []]);
+    expect([world.messages(), world.speechCalls]).toEqual(before);
   });
 
   it('says "Generating voice..." for a pronunciation-only change, in Chinese for Chinese readers', async () => {
@@ -345,7 +355,7 @@ describe('the audio session', () => {
   it('is set up for spoken playback once', async () => {
     await vi.advanceTimersByTimeAsync(0);
     await world.readAloud.initAudioSession();
-    expect([world.session.calls, world.session.category, world.feed.audioSessionInitialized]).toEqual([
+    expect([world.session.calls, world.session.category, world.readAloud.audioSessionInitialized]).toEqual([
       ['open', 'configure playback'],
       'playback',
       true,
@@ -357,16 +367,16 @@ describe('the audio session', () => {
     next.session.hang.add('open');
     next.readAloud.start();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(next.feed.audioSessionInitialized).toBe(true);
+    expect(next.readAloud.audioSessionInitialized).toBe(true);
     await next.readAloud.initAudioSession();
     expect(next.session.calls).toEqual(['open']);
   });
 });
 
 it('releases the player when the feed goes', async () => {
-  const player: AudioPlayer | null = world.feed.audioPlayer;
+  const player: AudioPlayer | null = world.readAloud.audioPlayer;
   world.readAloud.dispose();
-  expect([world.feed.audioPlayer, world.players.last.disposed, player === world.players.last]).toEqual([
+  expect([world.readAloud.audioPlayer, world.players.last.disposed, player === world.players.last]).toEqual([
     null,
     true,
     true,

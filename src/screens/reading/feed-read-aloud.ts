@@ -1,14 +1,13 @@
-import axios from 'axios';
 import { pick } from '../../l10n/pick';
+import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Logger } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { Quote } from '../../models/quote';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player/types';
 import type { AudioSession } from '../../platform/audio-session/types';
 import type { VoiceOptions } from '../../services/voice/voice-options';
+import { readAloudErrorText, readAloudFailureMessage, requestSpeechWithTries } from './read-aloud-speech';
 
-const TRY_LIMIT_MS = 30_000;
-const TRIES = 3;
 const SESSION_STEP_LIMIT_MS = 3_000;
 const READY_LIMIT_MS = 5_000;
 
@@ -44,17 +43,11 @@ export interface ReadAloudDependencies {
   wait(ms: number): Promise<void>;
 }
 
-/** The feed state the read-aloud reads and writes (the feed owns it). */
+/** What the read-aloud reads of the feed; its own playing and loading flags it keeps itself. */
 export interface ReadAloudFeed {
   readonly log: Logger;
   readonly isMounted: boolean;
-  currentQuote: Quote | null;
-  isPlaying: boolean;
-  isAudioLoading: boolean;
-  isAudioOperationInProgress: boolean;
-  audioSessionInitialized: boolean;
-  audioPlayer: AudioPlayer | null;
-  notifyListeners(): void;
+  readonly currentQuote: Quote | null;
   showReportHintOnce(): Promise<void>;
 }
 
@@ -63,26 +56,6 @@ export interface PlayQuoteAudioRequest {
   options?: VoiceOptions | null;
   /** Called once the operation has passed its guard and the consent, i.e. when it really starts. */
   onStarted?: () => void;
-}
-
-/**
- * The error's text as the failure messages test it. A refused connection reads "Network Error" in a web
- * view, where a phone's HTTP stack says "Connection refused": it is reported as the latter.
- */
-export function readAloudErrorText(error: unknown): string {
-  if (axios.isAxiosError(error) && error.code === 'ERR_NETWORK')
-    return `Connection refused (${error.message})`;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-/** The message of the read-aloud error bar for an error text (first match, case-sensitive). */
-export function readAloudFailureMessage(errorText: string, isChinese: boolean): string {
-  if (['Connection refused', 'MySQL', 'Database'].some((part) => errorText.includes(part))) {
-    return '服务器连接失败，请稍后重试';
-  }
-  if (errorText.includes('timeout')) return '请求超时，请检查网络连接';
-  return pick(isChinese, '播放录音失败', 'Recording play failed');
 }
 
 let active: FeedReadAloud | null = null;
@@ -95,17 +68,49 @@ export function activeFeedReadAloud(): FeedReadAloud | null {
 /**
  * The feed's read-aloud by a server voice: the single-flight operation behind the play and voice buttons,
  * with its retries and time limits, the cached file, the hand-over to the feed's player and the one error
- * bar with its retry.
+ * bar with its retry. It keeps its playing and loading flags and tells its own listeners of each change.
  */
-export class FeedReadAloud {
+export class FeedReadAloud extends ChangeNotifier {
   private made: ReadAloudDependencies | null = null;
   private stopListening: (() => void) | null = null;
+  private readonly flags = {
+    isPlaying: false,
+    isAudioLoading: false,
+    isAudioOperationInProgress: false,
+    /** The audio session has been set up (or setting it up failed and is not tried again). */
+    audioSessionInitialized: false,
+  };
+  /** The feed's player, made when the feed starts and released with it. */
+  private player: AudioPlayer | null = null;
 
   /** The app's dependencies are made on first use, so a feed built without them in a test never needs them. */
   constructor(
     readonly feed: ReadAloudFeed,
     private readonly makeDeps: () => ReadAloudDependencies,
-  ) {}
+  ) {
+    super();
+  }
+
+  get isPlaying(): boolean {
+    return this.flags.isPlaying;
+  }
+
+  get isAudioLoading(): boolean {
+    return this.flags.isAudioLoading;
+  }
+
+  /** A read-aloud holds the single-flight lock (from before the consent until it ends). */
+  get isAudioOperationInProgress(): boolean {
+    return this.flags.isAudioOperationInProgress;
+  }
+
+  get audioSessionInitialized(): boolean {
+    return this.flags.audioSessionInitialized;
+  }
+
+  get audioPlayer(): AudioPlayer | null {
+    return this.player;
+  }
 
   private get deps(): ReadAloudDependencies {
     this.made ??= this.makeDeps();
@@ -119,14 +124,14 @@ export class FeedReadAloud {
   /** The feed has started: its player and the audio session. */
   start(): void {
     const player = this.deps.createPlayer();
-    this.feed.audioPlayer = player;
+    this.player = player;
     this.stopListening = player.listen({
       onState: (state) => this.onPlayerState(state),
       onError: (error) => {
         this.log.error('Audio player error: ', error);
-        this.feed.isPlaying = false;
-        this.feed.isAudioLoading = false;
-        this.feed.notifyListeners();
+        this.flags.isPlaying = false;
+        this.flags.isAudioLoading = false;
+        this.notifyListeners();
       },
     });
     active = this;
@@ -134,41 +139,41 @@ export class FeedReadAloud {
   }
 
   /** The feed has gone: its player is released. */
-  dispose(): void {
+  override dispose(): void {
     if (active === this) active = null;
     this.stopListening?.();
     this.stopListening = null;
-    const player = this.feed.audioPlayer;
-    this.feed.audioPlayer = null;
+    const player = this.player;
+    this.player = null;
     void player?.dispose();
+    super.dispose();
   }
 
   private onPlayerState(state: AudioPlayerState): void {
-    const feed = this.feed;
-    feed.isPlaying = state.playing;
+    this.flags.isPlaying = state.playing;
     if (state.processingState === 'completed') {
-      feed.isPlaying = false;
-      feed.isAudioLoading = false;
+      this.flags.isPlaying = false;
+      this.flags.isAudioLoading = false;
     } else if (state.processingState === 'idle' && !state.playing) {
-      feed.isAudioLoading = false;
+      this.flags.isAudioLoading = false;
     }
-    feed.notifyListeners();
+    this.notifyListeners();
   }
 
   /** The play button: stops what plays, else reads the quote aloud unless audio is already loading. */
   async onPlayButton(): Promise<void> {
-    if (this.feed.isPlaying) {
+    if (this.isPlaying) {
       await this.stopAudioIfPlaying();
       return;
     }
-    if (!this.feed.isAudioLoading) await this.playQuoteAudio();
+    if (!this.isAudioLoading) await this.playQuoteAudio();
   }
 
   async stopAudioIfPlaying(): Promise<void> {
-    if (!this.feed.isPlaying) return;
-    await this.feed.audioPlayer?.stop();
-    this.feed.isPlaying = false;
-    this.feed.notifyListeners();
+    if (!this.isPlaying) return;
+    await this.player?.stop();
+    this.flags.isPlaying = false;
+    this.notifyListeners();
   }
 
   /**
@@ -180,16 +185,16 @@ export class FeedReadAloud {
     const options = request.options ?? null;
     const feed = this.feed;
     const flags = () =>
-      `isAudioLoading=${feed.isAudioLoading}, currentQuote=${feed.currentQuote?.quoteId ?? null}, ` +
-      `isAudioOperationInProgress=${feed.isAudioOperationInProgress}`;
+      `isAudioLoading=${this.isAudioLoading}, currentQuote=${feed.currentQuote?.quoteId ?? null}, ` +
+      `isAudioOperationInProgress=${this.isAudioOperationInProgress}`;
     this.log.debug(`_playQuoteAudio called: ${flags()}`);
-    if (feed.isAudioLoading || feed.currentQuote === null || feed.isAudioOperationInProgress) {
+    if (this.isAudioLoading || feed.currentQuote === null || this.isAudioOperationInProgress) {
       this.log.warning(`_playQuoteAudio blocked: ${flags()}`);
       return false;
     }
     const quote = feed.currentQuote;
     // Taken before the consent is asked, so a second tap while the dialog is up cannot start another run.
-    feed.isAudioOperationInProgress = true;
+    this.flags.isAudioOperationInProgress = true;
     try {
       const agreed = await this.deps.ensureAiConsent({
         isShown: () => feed.isMounted,
@@ -206,13 +211,13 @@ export class FeedReadAloud {
       } finally {
         this.log.debug('_playQuoteAudio finally: releasing lock');
         if (feed.isMounted) {
-          feed.isAudioLoading = false;
-          feed.notifyListeners();
+          this.flags.isAudioLoading = false;
+          this.notifyListeners();
         }
       }
       return true;
     } finally {
-      feed.isAudioOperationInProgress = false;
+      this.flags.isAudioOperationInProgress = false;
       this.log.debug('_playQuoteAudio: operation lock released');
     }
   }
@@ -224,8 +229,8 @@ export class FeedReadAloud {
   ): Promise<void> {
     const feed = this.feed;
     const zh = this.deps.isChinese();
-    feed.isAudioLoading = true;
-    feed.notifyListeners();
+    this.flags.isAudioLoading = true;
+    this.notifyListeners();
     if (feed.isMounted && !forceRegenerate) {
       this.deps.showSnackBar({
         message: pick(zh, '正在生成语音...', 'Generating voice...'),
@@ -249,7 +254,12 @@ export class FeedReadAloud {
         }
       }
     }
-    const url = await this.requestWithTries(quoteId, forceRegenerate, options);
+    const url = await requestSpeechWithTries(this.deps, quoteId, {
+      forceCover: forceRegenerate,
+      selectedOptions: options,
+      isMounted: () => this.feed.isMounted,
+      log: this.log,
+    });
     if (forceRegenerate) await this.deps.deleteCachedQuoteAudio(quoteId);
     await this.deps.saveQuoteAudio(url, quoteId);
     const path = await this.deps.quoteAudioPath(quoteId).catch(() => null);
@@ -262,35 +272,8 @@ export class FeedReadAloud {
     }
   }
 
-  private async requestWithTries(
-    quoteId: number,
-    forceCover: boolean,
-    selectedOptions: VoiceOptions | null,
-  ): Promise<string> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        const url = await withTimeLimit(
-          this.deps.requestQuoteSpeech(quoteId, { forceCover, selectedOptions }),
-          TRY_LIMIT_MS,
-        ).catch((error: unknown) => {
-          throw error instanceof TimeLimitError ? new Error('Audio generation timed out') : error;
-        });
-        if (!this.feed.isMounted) throw new Error('The feed has gone away');
-        if (url === '') throw new Error('Received empty URL from text-to-speech service');
-        return url;
-      } catch (error) {
-        this.log.warning(`TTS attempt ${attempt} failed: ${readAloudErrorText(error)}`);
-        if (attempt >= TRIES) {
-          this.log.error('All TTS attempts failed after 2 retries');
-          throw error;
-        }
-        await this.deps.wait(attempt * 1000);
-      }
-    }
-  }
-
   private showFailure(error: unknown, forceRegenerate: boolean, options: VoiceOptions | null): void {
-    this.feed.isAudioLoading = false;
+    this.flags.isAudioLoading = false;
     this.deps.hideCurrentSnackBar();
     this.deps.showSnackBar({
       message: readAloudFailureMessage(readAloudErrorText(error), this.deps.isChinese()),
@@ -314,16 +297,16 @@ export class FeedReadAloud {
     const feed = this.feed;
     this.log.debug(`_playAudioFile called: ${path}`);
     try {
-      if (!feed.audioSessionInitialized) {
+      if (!this.audioSessionInitialized) {
         this.log.debug('Audio session not initialized, initializing now...');
         await this.initAudioSession();
       }
       const size = await this.deps.audioFileSize(path);
       if (size === null) throw new Error(`Audio file does not exist: ${path}`);
       if (size === 0) throw new Error(`Audio file is empty: ${path}`);
-      const player = feed.audioPlayer;
+      const player = this.player;
       if (!player) throw new Error('The feed has no audio player');
-      if (feed.isPlaying) {
+      if (this.isPlaying) {
         await player.stop();
         await this.deps.wait(100);
         if (player.state.processingState !== 'idle') {
@@ -335,17 +318,17 @@ export class FeedReadAloud {
       if (duration === null || duration < 1) throw new Error('Invalid audio file: duration is zero');
       await this.untilReady(player);
       if (!feed.isMounted) return;
-      feed.isPlaying = true;
-      feed.isAudioLoading = false;
-      feed.notifyListeners();
+      this.flags.isPlaying = true;
+      this.flags.isAudioLoading = false;
+      this.notifyListeners();
       await player.play();
       this.log.info(`Audio playback started successfully: ${path}`);
     } catch (error) {
       this.log.error(`Error in _playAudioFile: ${readAloudErrorText(error)}`);
       if (feed.isMounted) {
-        feed.isPlaying = false;
-        feed.isAudioLoading = false;
-        feed.notifyListeners();
+        this.flags.isPlaying = false;
+        this.flags.isAudioLoading = false;
+        this.notifyListeners();
         if (reportFailure) {
           this.deps.showSnackBar({
             message: `播放失败: ${readAloudErrorText(error)}`,
@@ -380,8 +363,7 @@ export class FeedReadAloud {
 
   /** Sets the audio session up for spoken playback, once per feed; a failure is logged and not retried. */
   async initAudioSession(): Promise<void> {
-    const feed = this.feed;
-    if (feed.audioSessionInitialized) return;
+    if (this.audioSessionInitialized) return;
     this.log.debug('Initializing audio session...');
     try {
       const session = this.deps.audioSession();
@@ -391,11 +373,11 @@ export class FeedReadAloud {
         'AudioSession.configure',
         'AudioSession configuration timed out',
       );
-      feed.audioSessionInitialized = true;
+      this.flags.audioSessionInitialized = true;
       this.log.debug('Audio session initialized successfully');
     } catch (error) {
       this.log.error('Failed to initialize audio session: ', error);
-      feed.audioSessionInitialized = true;
+      this.flags.audioSessionInitialized = true;
     }
   }
 

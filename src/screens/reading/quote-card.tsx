@@ -123,7 +123,7 @@ export function QuoteCard({
   const reducedMotion = useReducedMotion();
   const current = quoteCardLayout(quote, width, screenHeight, pinchScale);
   useEffect(() => {
-    state.lastCardWidth = width;
+    state.setCardWidth(width);
   }, [state, width]);
   return (
     <div ref={frame} className="quote-card" data-testid="quote-card" data-quote-id={quote.quoteId ?? ''}>

@@ -284,7 +284,7 @@ describe('generations', () => {
     const world = new FeedFixture();
     const feed = world.openFeed();
     await flush();
-    feed.detach();
+    feed.dispose();
     await flush();
     world.quoteCalls[0].resolve(quotesOf(1, 5));
     await flush();

@@ -1,26 +1,22 @@
 import type { FrameClock } from '../../effects/frame-clock';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
-import { isJsonMap } from '../../models/json-read';
-import { Quote } from '../../models/quote';
+import type { Quote } from '../../models/quote';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
-import type { AudioPlayer } from '../../platform/audio-player/types';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { HomeTabProvider } from '../../providers/home-tab-provider';
 import { FeedBackgroundState } from './feed-background-state';
 import { FeedGestures } from './feed-gestures';
 import { FeedReadAloud, type ReadAloudDependencies } from './feed-read-aloud';
-import { appReadAloudDependencies } from './feed-read-aloud-app';
+import { InterstitialCounter } from './interstitial-counter';
 import { QuoteScrollPosition } from './quote-scroll-position';
 import { quoteFontSize } from './quote-text';
+import { appReadAloudDependencies } from './reading-app-deps';
+import { UnseenQuoteCache } from './unseen-quote-cache';
 
-const CACHE_KEY = 'unseen_quotes_cache';
-const AD_COUNTER_KEY = 'quotes_viewed_since_ad';
-const CACHED_QUOTES = 10;
 const MAX_QUOTES = 300;
 const KEPT_BEHIND = 20;
 const MAX_SCROLL_POSITIONS = 8;
-const QUOTES_PER_INTERSTITIAL = 12;
 
 export interface QuoteFeedDependencies {
   fetchHomeQuotes(): Promise<Quote[]>;
@@ -60,26 +56,20 @@ export class QuoteFeedPageState extends ChangeNotifier {
   quotes: Quote[] = [];
   currentQuote: Quote | null = null;
   currentIndex = 0;
-  showGestureHint = false;
-  isAnalyzing = false;
-  isTranslating = false;
-  isAudioLoading = false;
-  isPlaying = false;
-  isAudioOperationInProgress = false;
-  /** The audio session has been set up (or setting it up failed and is not tried again). */
-  audioSessionInitialized = false;
-  /** The feed's player, made when the feed starts and released with it. */
-  audioPlayer: AudioPlayer | null = null;
+  private gestureHint = false;
+  private analyzing = false;
+  private translating = false;
+  /** The read-aloud keeps its own flags; the feed passes its notifications on to the feed's views. */
   readonly readAloud: FeedReadAloud;
-  adViewCounter = 0;
   pendingLoadMore: Promise<void> | null = null;
   readonly quoteScrollControllers = new Map<number, QuoteScrollPosition>();
   readonly fallbackScrollController = new QuoteScrollPosition();
-  motionEnabled = true;
-  lastCardWidth: number | null = null;
+  private cardWidth: number | null = null;
   /** The typewriter sheet on show, or null. */
   typewriterSheet: TypewriterSheetRequest | null = null;
   readonly background: FeedBackgroundState;
+  private readonly unseenCache: UnseenQuoteCache;
+  private readonly interstitials: InterstitialCounter;
   readonly gestures: FeedGestures;
 
   private generation = 0;
@@ -98,7 +88,57 @@ export class QuoteFeedPageState extends ChangeNotifier {
       changed: () => this.notifyListeners(),
     });
     this.gestures = new FeedGestures(this, deps);
+    this.unseenCache = new UnseenQuoteCache(deps, this.log);
+    this.interstitials = new InterstitialCounter(deps, this.log);
     this.readAloud = new FeedReadAloud(this, () => deps.readAloud ?? appReadAloudDependencies());
+    this.readAloud.addListener(() => this.notifyListeners());
+  }
+
+  /** The swipe and pinch hint over the first quote. */
+  get showGestureHint(): boolean {
+    return this.gestureHint;
+  }
+
+  setGestureHintShown(shown: boolean): void {
+    this.gestureHint = shown;
+    this.notifyListeners();
+  }
+
+  /** The width of the quote card last laid out, or null before the first layout. */
+  get lastCardWidth(): number | null {
+    return this.cardWidth;
+  }
+
+  setCardWidth(width: number): void {
+    this.cardWidth = width;
+  }
+
+  /** The AI analysis of the current quote is under way. */
+  get isAnalyzing(): boolean {
+    return this.analyzing;
+  }
+
+  setAnalyzing(on: boolean): void {
+    this.analyzing = on;
+    this.notifyListeners();
+  }
+
+  /** The translation of the current quote is under way. */
+  get isTranslating(): boolean {
+    return this.translating;
+  }
+
+  setTranslating(on: boolean): void {
+    this.translating = on;
+    this.notifyListeners();
+  }
+
+  get isPlaying(): boolean {
+    return this.readAloud.isPlaying;
+  }
+
+  get isAudioLoading(): boolean {
+    return this.readAloud.isAudioLoading;
   }
 
   get isMounted(): boolean {
@@ -110,7 +150,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.mounted = true;
     if (this.started) return;
     this.started = true;
-    void this.restoreAdViewCounter();
+    void this.interstitials.restore();
     this.stopListening = this.deps.homeTabs.addListener(() => this.onHomeTabsChanged());
     void this.loadData();
     void this.loadWallpaper(false);
@@ -118,15 +158,11 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.readAloud.start();
   }
 
-  /**
-   * The page has left the screen. The tear-down waits a moment, so that a page put back at once (as React's
-   * development mode does with every new component) carries on where it was.
-   */
-  detach(): void {
+  /** The page has left the screen for good: answers still on their way change nothing. */
+  override dispose(): void {
     this.mounted = false;
-    queueMicrotask(() => {
-      if (!this.mounted) this.tearDown();
-    });
+    this.tearDown();
+    super.dispose();
   }
 
   /** After the page's first frame: an app picture at once. */
@@ -152,40 +188,18 @@ export class QuoteFeedPageState extends ChangeNotifier {
     return this.background.loadWallpaper(forceNew);
   }
 
-  async cacheTag(): Promise<string> {
-    return `${await this.deps.loadQuoteLanguageCode()}|true`;
-  }
-
-  async loadUnseenCache(): Promise<Quote[]> {
-    try {
-      const text = (await this.deps.preferences()).getString(CACHE_KEY);
-      if (text === null) return [];
-      const cache: unknown = JSON.parse(text);
-      if (!isJsonMap(cache)) throw new Error('The cache is not an object');
-      if (cache.tag !== (await this.cacheTag())) return [];
-      if (!Array.isArray(cache.quotes)) throw new Error('The cached quotes are not a list');
-      return cache.quotes.map((element) => {
-        if (!isJsonMap(element)) throw new Error('A cached quote is not an object');
-        return Quote.fromJson(element);
-      });
-    } catch (error) {
-      this.log.warning('读取本地引用缓存失败: ', error);
-      return [];
-    }
+  /** The quotes the reader sees since the last interstitial (kept across starts). */
+  get adViewCounter(): number {
+    return this.interstitials.count;
   }
 
   /** Keeps the next unseen quotes on the device, so the next start can show them at once. */
-  async saveUnseenCache(): Promise<void> {
+  private saveUnseenQuotes(): Promise<void> {
     const generation = this.generation;
-    const next = this.quotes.slice(this.currentIndex + 1, this.currentIndex + 1 + CACHED_QUOTES);
-    try {
-      const tag = await this.cacheTag();
-      if (generation !== this.generation) return;
-      const store = await this.deps.preferences();
-      await store.setString(CACHE_KEY, JSON.stringify({ tag, quotes: next.map((q) => q.toCacheJson()) }));
-    } catch (error) {
-      this.log.warning('保存本地引用缓存失败: ', error);
-    }
+    return this.unseenCache.save(
+      this.quotes.slice(this.currentIndex + 1),
+      () => generation === this.generation,
+    );
   }
 
   /** The first load (also Retry and reload): the cached unseen quotes when there are any, else the server's. */
@@ -195,12 +209,12 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.hasError = false;
     this.notifyListeners();
     try {
-      const cached = await this.loadUnseenCache();
+      const cached = await this.unseenCache.load();
       if (!this.isCurrent(generation)) return;
       if (cached.length > 0 && this.isLoading) {
         this.showList(cached);
         this.deps.records.mergeQuotes(cached);
-        void this.saveUnseenCache();
+        void this.saveUnseenQuotes();
         void this.loadMore();
         return;
       }
@@ -209,7 +223,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
       if (fetched.length > 0) {
         this.showList(fetched);
         this.deps.records.mergeQuotes(fetched);
-        void this.saveUnseenCache();
+        void this.saveUnseenQuotes();
       } else {
         // An empty answer is a failed load: the page offers Retry rather than "No results found".
         this.quotes = [];
@@ -257,7 +271,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
       this.notifyListeners();
       this.pruneQuoteControllers();
       this.deps.records.mergeQuotes(fetched);
-      void this.saveUnseenCache();
+      void this.saveUnseenQuotes();
     } catch (error) {
       this.log.warning('加载更多引用失败: ', error);
     }
@@ -311,9 +325,9 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.currentQuote = this.quotes[this.currentIndex];
     this.notifyListeners();
     this.pruneQuoteControllers();
-    this.countQuoteViewForAd();
+    this.interstitials.countView();
     this.prefetchIfNeeded();
-    void this.saveUnseenCache();
+    void this.saveUnseenQuotes();
   }
 
   goToPrevious(): void {
@@ -356,35 +370,6 @@ export class QuoteFeedPageState extends ChangeNotifier {
   /** The quote font size for a text of length L on a card of width W, after the pinch. */
   quoteFontSize(length: number, width: number): number {
     return quoteFontSize(length, width, this.gestures.pinchScale);
-  }
-
-  async restoreAdViewCounter(): Promise<void> {
-    try {
-      this.adViewCounter += (await this.deps.preferences()).getInt(AD_COUNTER_KEY) ?? 0;
-    } catch (error) {
-      this.log.warning('Reading the ad counter failed: ', error);
-    }
-  }
-
-  countQuoteViewForAd(): void {
-    if (this.deps.adsHidden()) return;
-    this.adViewCounter++;
-    if (this.adViewCounter >= QUOTES_PER_INTERSTITIAL) {
-      this.adViewCounter = 0;
-      void this.saveAdViewCounter();
-      this.deps.requestInterstitial();
-    } else {
-      void this.saveAdViewCounter();
-    }
-  }
-
-  async saveAdViewCounter(): Promise<void> {
-    try {
-      const store = await this.deps.preferences();
-      await store.setInt(AD_COUNTER_KEY, this.adViewCounter);
-    } catch (error) {
-      this.log.warning('Saving the ad counter failed: ', error);
-    }
   }
 
   private showList(quotes: Quote[]): void {

@@ -1,25 +1,16 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { animationFrameClock } from '../../effects/frame-clock';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { TickerModeContext } from '../../effects/ticker-mode';
 import { useShown } from '../../effects/use-shown';
 import { useWindowPointers } from '../../effects/use-window-pointers';
-import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
-import { platform, preferences } from '../../platform/platform';
+import { useScreenState } from '../../lib/use-screen-state';
+import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { fetchHomeQuotes, fetchRandomWallpaper } from '../../services/api/feed-endpoints';
-import { appNavigator } from '../../services/app-navigator';
-import { CommonState } from '../../services/common-state';
-import { feedReloadRequested } from '../../services/feed-reload';
-import { loadQuoteLanguageCode } from '../../services/quote-language';
-import { signedInIdentity } from '../../services/signed-in-identity';
 import { FeedActions } from './feed-actions';
-import { appFeedActionsDependencies } from './feed-actions-app';
 import { FeedActionColumn, FeedRadialMenu } from './feed-actions-view';
 import { FeedBackground } from './feed-background';
 import { FeedGestureRecognizer } from './feed-gesture-recognizer';
@@ -27,33 +18,9 @@ import { FeedLoadingPlaceholder } from './feed-loading-placeholder';
 import { FeedTypewriterSheet } from './feed-typewriter-sheet';
 import { GestureHintOverlay } from './gesture-hint-overlay';
 import { QuoteCard } from './quote-card';
-import { type QuoteFeedDependencies, QuoteFeedPageState } from './quote-feed-page-state';
+import { QuoteFeedPageState } from './quote-feed-page-state';
+import { appFeedActionsDependencies, appQuoteFeedDependencies } from './reading-app-deps';
 import './quote-feed.css';
-
-function appDependencies(): QuoteFeedDependencies {
-  const records = appProviders.userRecordsProvider;
-  return {
-    fetchHomeQuotes: () => fetchHomeQuotes(),
-    fetchRandomWallpaper: () => fetchRandomWallpaper(),
-    loadQuoteLanguageCode,
-    preferences,
-    homeTabs: appProviders.homeTabProvider,
-    records: {
-      mergeQuotes: (quotes) => records.mergeQuotes(quotes),
-      mergeQuote: (quote) => records.mergeQuote(quote),
-    },
-    feedReload: feedReloadRequested,
-    isAdmin: () => signedInIdentity.isAdmin,
-    adsHidden: () => CommonState.adsHidden,
-    // The interstitial itself comes with the ads; until then the feed only keeps the count.
-    requestInterstitial: () => {},
-    showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    clock: animationFrameClock,
-    now: () => Date.now(),
-    random: Math.random,
-  };
-}
 
 function FeedError({ onRetry }: { onRetry: () => void }) {
   const isChinese = useIsChinese();
@@ -83,7 +50,7 @@ function FeedEmpty() {
 
 /** The quotes tab: one quote at a time over a photo, swiped up for the next and down for the previous. */
 export function QuoteFeedPage() {
-  const [state] = useState(() => new QuoteFeedPageState(appDependencies()));
+  const state = useScreenState(() => new QuoteFeedPageState(appQuoteFeedDependencies()));
   const [actions] = useState(() => new FeedActions(state, appFeedActionsDependencies(state)));
   useNotifier(state);
   const users = appProviders.userProvider;
@@ -92,15 +59,10 @@ export function QuoteFeedPage() {
   const root = useRef<HTMLDivElement>(null);
   const shown = useShown(root);
   const askedPermission = useRef(false);
-  state.motionEnabled = motionEnabled;
 
   useEffect(() => {
-    state.attach();
     const frame = requestAnimationFrame(() => state.onFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.detach();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [state]);
 
   useEffect(() => {
@@ -149,7 +111,7 @@ export function QuoteFeedPage() {
         state={state}
         quote={quote}
         pinchScale={state.gestures.pinchScale}
-        motionEnabled={state.motionEnabled}
+        motionEnabled={motionEnabled}
         textStyle={textStyle}
       />
     );

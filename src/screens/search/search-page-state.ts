@@ -91,7 +91,7 @@ export class SearchPageState extends ChangeNotifier {
   /** The page is on screen; after its first frame it loads the history and the hot topics. */
   attach(): void {
     this.mounted = true;
-    this.provider.pageHooks = this.hooks;
+    this.provider.setPageHooks(this.hooks);
   }
 
   onFirstFrame(): void {
@@ -101,7 +101,7 @@ export class SearchPageState extends ChangeNotifier {
 
   detach(): void {
     this.mounted = false;
-    if (this.provider.pageHooks === this.hooks) this.provider.pageHooks = null;
+    this.provider.clearPageHooks(this.hooks);
     this.provider.dropPendingReplies();
     this.swing.stop();
   }

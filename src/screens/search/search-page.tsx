@@ -3,66 +3,30 @@ import { closeOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BlobBackground } from '../../effects/blob-background';
 import { cardAccents, cardTints } from '../../effects/card-tints';
-import { animationFrameClock } from '../../effects/frame-clock';
 import { GyroTiltController } from '../../effects/gyro-tilt-controller';
 import { TickerModeContext } from '../../effects/ticker-mode';
 import { TiltVignette } from '../../effects/tilt-vignette';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
 import { useShown } from '../../effects/use-shown';
-import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { SearchField } from '../../models/search-field';
-import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
-import { deleteQuote, findQuoteById } from '../../services/api/search-endpoints';
 import { appNavigator } from '../../services/app-navigator';
-import { signedInIdentity } from '../../services/signed-in-identity';
+import { appSearchDependencies } from './search-app-deps';
 import { SearchIdleContent } from './search-idle-content';
-import { type SearchPageDependencies, SearchPageState } from './search-page-state';
+import { SearchPageState } from './search-page-state';
 import { SearchResults } from './search-results';
 import './search.css';
 
-const SCOPE_LABELS: Record<SearchField, [string, string]> = {
-  all: ['全部', 'All'],
-  quote: ['格言', 'Quote'],
-  author: ['作者', 'Author'],
-  source: ['出处', 'Source'],
+const SCOPE_LABELS: Record<SearchField, Bilingual> = {
+  all: { zh: '全部', en: 'All' },
+  quote: { zh: '格言', en: 'Quote' },
+  author: { zh: '作者', en: 'Author' },
+  source: { zh: '出处', en: 'Source' },
 };
-
-/** A dialog's text cut to six lines, as the delete confirmation shows the quote. */
-function firstLines(text: string, lines: number, maxChars = 180): string {
-  const kept = text.split('\n').slice(0, lines).join('\n');
-  const cut = kept.length > maxChars ? kept.slice(0, maxChars) : kept;
-  return cut.length < text.length ? `${cut.trimEnd()}…` : text;
-}
-
-function appDependencies(): SearchPageDependencies {
-  return {
-    provider: appProviders.searchProvider,
-    findQuoteById: (quoteId) => findQuoteById(quoteId),
-    deleteQuote: (quoteId) => deleteQuote(quoteId),
-    showQuote: (quote) => appProviders.homeTabProvider.showQuote(quote),
-    showSnackBar: (message, options) => appNavigator.showSnackBar(message, options),
-    hideCurrentSnackBar: () => appNavigator.hideCurrentSnackBar(),
-    confirm: async ({ title, message, cancel, confirm, destructive }) =>
-      appNavigator.showDialog<boolean>({
-        title,
-        message: firstLines(message, 6),
-        buttons: [
-          { text: cancel, value: false, role: 'cancel' },
-          { text: confirm, value: true, ...(destructive ? { role: 'destructive' as const } : {}) },
-        ],
-      }),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    isAdmin: () => signedInIdentity.isAdmin,
-    lightImpact: () => void platform().haptics.lightImpact(),
-    readAsset: (path) => platform().assets.readText(path),
-    clock: animationFrameClock,
-  };
-}
 
 /**
  * While the scope menu is open the system back action closes it, as a tap outside does. Ionic's own back
@@ -110,7 +74,7 @@ function SearchBar({ state }: { state: SearchPageState }) {
       >
         {SearchField.values.map((field) => (
           <IonSelectOption key={field} value={field}>
-            {pick(isChinese, ...SCOPE_LABELS[field])}
+            {pick(isChinese, SCOPE_LABELS[field])}
           </IonSelectOption>
         ))}
       </IonSelect>
@@ -180,7 +144,7 @@ function EmptyResults() {
 
 /** The search tab: the search bar, then the history and hot topics or the results, then the banner slot. */
 export function SearchPage() {
-  const [state] = useState(() => new SearchPageState(appDependencies()));
+  const state = useScreenState(() => new SearchPageState(appSearchDependencies()));
   const [tilt] = useState(
     () => new GyroTiltController({ onTilt: (x, y, z, dt) => state.onDeviceTilt(x, y, z, dt) }),
   );
@@ -193,12 +157,8 @@ export function SearchPage() {
   const shown = useShown(root);
 
   useEffect(() => {
-    state.attach();
     const frame = requestAnimationFrame(() => state.onFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.detach();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [state]);
 
   useEffect(() => {

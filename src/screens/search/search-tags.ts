@@ -1,3 +1,4 @@
+import { pick } from '../../l10n/pick';
 import { stableHash } from '../../lib/hash';
 import { Logger } from '../../lib/logger';
 import { isJsonMap } from '../../models/json-read';
@@ -104,8 +105,8 @@ export function hotTopicBlocks(
     const hidden = n - FOLDED_TAG_COUNT;
     let foldLabel: string | null = null;
     if (n > FOLDED_TAG_COUNT) {
-      if (expanded) foldLabel = isChinese ? '收起' : 'Less';
-      else foldLabel = isChinese ? `更多 ${hidden}` : `${hidden} more`;
+      if (expanded) foldLabel = pick(isChinese, '收起', 'Less');
+      else foldLabel = pick(isChinese, `更多 ${hidden}`, `${hidden} more`);
     }
     blocks.push({
       group,

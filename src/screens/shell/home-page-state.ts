@@ -68,7 +68,7 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
     // Built by the navigator for the route it has just put on top, so that route is this page's.
     this.routeKey ??= this.deps.navigator.current?.key;
     const { homeTabs } = this.deps;
-    homeTabs.currentTab = this.currentTab;
+    homeTabs.setCurrentTab(this.currentTab);
     const onChanged = () => this.onTabProviderChanged();
     homeTabs.addListener(onChanged);
     this.cleanups = [
@@ -97,7 +97,7 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
     if (!this.shown || tab === this.currentTab) return;
     this.currentTab = tab;
     this.built.add(tab);
-    this.deps.homeTabs.currentTab = tab;
+    this.deps.homeTabs.setCurrentTab(tab);
     this.notifyListeners();
     const controller = this.tabAnimationController;
     void controller.forward(0).then(() => {

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { animationFrameClock } from '../../effects/frame-clock';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import type { HomeTab } from '../../models/home-tab';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
@@ -13,7 +14,7 @@ import './home.css';
 
 /** The main screen: the five tab pages in one container, only the chosen one shown, and the tab bar. */
 export function HomePage({ initialTab }: { initialTab: HomeTab }) {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new HomePageState(initialTab, {
         homeTabs: appProviders.homeTabProvider,
@@ -25,10 +26,6 @@ export function HomePage({ initialTab }: { initialTab: HomeTab }) {
   );
   useNotifier(appProviders.userProvider);
   useNotifier(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   // Each page is made once and then kept: the same element is handed back on every render.
   const pages = useRef(new Map<HomeTab, ReactNode>());
   const pageOf = (tab: HomeTab) => {

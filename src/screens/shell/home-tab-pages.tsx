@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { screenOpeners } from '../../effects/screen-openers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import type { HomeTab } from '../../models/home-tab';
 import { appProviders } from '../../providers/app-providers';
@@ -20,7 +21,7 @@ function PlaceholderFor({ tab, children }: { tab: HomeTab; children?: ReactNode 
 function SignedInUser() {
   const isChinese = useIsChinese();
   const user = useNotifier(appProviders.userProvider, (users) => users.user);
-  const who = user ? user.username || user.email : isChinese ? '游客' : 'Guest';
+  const who = user ? user.username || user.email : pick(isChinese, '游客', 'Guest');
   return <p data-testid="signed-in-user">{who}</p>;
 }
 

@@ -189,7 +189,7 @@ describe('SplashPageState: leaving the screen', () => {
     state.attach();
     void state.precacheSplashImages(false);
     await vi.advanceTimersByTimeAsync(100);
-    state.detach();
+    state.dispose();
     server.resolve(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(navigator.dialogs).toEqual([]);
@@ -197,17 +197,5 @@ describe('SplashPageState: leaving the screen', () => {
     expect(releases()).toBe(1);
     expect(state.introController.isAnimating).toBe(false);
     expect(state.introController.isDisposed).toBe(true);
-  });
-
-  it('a page put back at once (as React does in development) carries on', async () => {
-    const { state, events } = makeSplash();
-    state.attach();
-    state.detach();
-    state.attach();
-    void state.precacheSplashImages(false);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(events.filter((e) => e.startsWith('check'))).toHaveLength(1);
-    expect(events.filter((e) => e.startsWith('home'))).toHaveLength(1);
-    expect(state.introController.isDisposed).toBe(false);
   });
 });

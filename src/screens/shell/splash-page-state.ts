@@ -94,15 +94,10 @@ export class SplashPageState {
     void this.runStartup();
   }
 
-  /**
-   * The page has left the screen. The end is taken a moment later, so that a page that is put back at once
-   * (as React's development mode does with every new component) carries on where it was.
-   */
-  detach(): void {
+  /** The page has left the screen for good: the launch screen is released and the animations end. */
+  dispose(): void {
     this.shown = false;
-    queueMicrotask(() => {
-      if (!this.shown) this.end();
-    });
+    this.end();
   }
 
   async runStartup(): Promise<void> {

@@ -1,41 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { animationFrameClock } from '../../effects/frame-clock';
+import { useEffect } from 'react';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
-import { withTimeLimit } from '../../lib/time-limit';
 import { useNotifier } from '../../lib/use-notifier';
-import { platform } from '../../platform/platform';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
-import { checkServerStatus } from '../../services/api/status-endpoints';
-import { appNavigator } from '../../services/app-navigator';
-import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
-import { HomePage } from './home-page';
+import { appSplashDependencies } from './shell-app-deps';
 import { SplashBackground } from './splash-background';
-import { type SplashPageDependencies, SplashPageState } from './splash-page-state';
+import { SplashPageState } from './splash-page-state';
 import './splash.css';
-
-function decodeImage(path: string): Promise<void> {
-  const image = new Image();
-  image.src = path;
-  return image.decode();
-}
-
-function appDependencies(): SplashPageDependencies {
-  return {
-    clock: animationFrameClock,
-    navigator: appNavigator,
-    checkServerStatus: () => checkServerStatus(),
-    loadImage: decodeImage,
-    withTimeLimit,
-    releaseLaunchScreen: () => platform().launchScreen.release(),
-    showHome: () => appNavigator.replace(HOME_ROUTE, () => <HomePage initialTab="quotes" />, 'fade'),
-    resetToHome: () => resetToHome('quotes'),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-  };
-}
 
 /** The signed-in user's loading state over the artwork: a spinner while loading, else any error. */
 function SplashStatus() {
@@ -60,12 +33,8 @@ function SplashStatus() {
 
 /** The first screen: the artwork and its intro while the server is checked, then the home page. */
 export function SplashPage() {
-  const [state] = useState(() => new SplashPageState(appDependencies()));
+  const state = useScreenState(() => new SplashPageState(appSplashDependencies()));
   const animationsDisabled = useReducedMotion();
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   useEffect(() => {
     void state.precacheSplashImages(animationsDisabled);
   }, [state, animationsDisabled]);

@@ -1,6 +1,7 @@
 import { registerTestHook } from '../../lib/test-hooks';
 import type { TypewriterSection } from '../../models/typewriter-sheet-request';
 import { currentFeed, showAiAnalysis, translateQuote } from '../reading/feed-ai-actions';
+import { appFeedAiDependencies } from '../reading/reading-app-deps';
 
 function feed() {
   const shown = currentFeed();
@@ -10,10 +11,10 @@ function feed() {
 
 // The feed's translation and analysis buttons, until the feed's menu shows them.
 registerTestHook('translateCurrentQuote', () => {
-  void translateQuote(feed());
+  void translateQuote(feed(), appFeedAiDependencies());
 });
 registerTestHook('analyzeCurrentQuote', () => {
-  void showAiAnalysis(feed());
+  void showAiAnalysis(feed(), appFeedAiDependencies());
 });
 
 /** Opens the typewriter sheet with the given sections, as the feed does for a quote. */

@@ -21,13 +21,13 @@ registerTestHook('chooseVoiceAndRegenerate', () => {
 
 /** What the feed's read-aloud and its player are doing now. */
 registerTestHook('readAloudState', () => {
-  const { feed } = readAloud();
-  const player = feed.audioPlayer;
+  const reader = readAloud();
+  const player = reader.audioPlayer;
   return {
-    quoteId: feed.currentQuote?.quoteId ?? null,
-    isPlaying: feed.isPlaying,
-    isAudioLoading: feed.isAudioLoading,
-    locked: feed.isAudioOperationInProgress,
+    quoteId: reader.feed.currentQuote?.quoteId ?? null,
+    isPlaying: reader.isPlaying,
+    isAudioLoading: reader.isAudioLoading,
+    locked: reader.isAudioOperationInProgress,
     playing: player?.state.playing ?? false,
     processingState: player?.state.processingState ?? null,
     positionMs: player?.positionMs ?? 0,

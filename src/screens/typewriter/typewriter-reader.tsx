@@ -14,9 +14,10 @@ import { canvasMeasurer, type TextMeasurer } from '../../effects/painters/text-l
 import { typewriterMechanismPainter } from '../../effects/painters/typewriter-mechanism-painter';
 import { type Color, lerpColor, toCssColor, withOpacity } from '../../lib/color';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appProviders } from '../../providers/app-providers';
+import { appTypewriterDependencies } from './typewriter-app-deps';
 import { controlColors } from './typewriter-control-colors';
-import { appTypewriterDependencies } from './typewriter-dependencies';
 import { typewriterPageViewPainter } from './typewriter-page-view';
 import {
   type TypewriterReaderDependencies,
@@ -310,15 +311,12 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
 export function TypewriterReader(
   props: TypewriterReaderProps & { dependencies?: TypewriterReaderDependencies },
 ) {
-  const [state, setState] = useState<TypewriterReaderState | null>(null);
-  const initial = useRef(props);
-  useEffect(() => {
-    const { dependencies, ...readerProps } = initial.current;
-    const created = new TypewriterReaderState(readerProps, dependencies ?? appTypewriterDependencies());
-    created.start();
-    setState(created);
-    return () => created.dispose();
-  }, []);
-  if (!state) return <div className="typewriter-sheet" style={{ height: props.height }} />;
+  const state = useScreenState(
+    () => {
+      const { dependencies, ...readerProps } = props;
+      return new TypewriterReaderState(readerProps, dependencies ?? appTypewriterDependencies());
+    },
+    (reader) => reader.start(),
+  );
   return <ReaderView state={state} />;
 }

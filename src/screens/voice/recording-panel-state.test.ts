@@ -445,7 +445,7 @@ describe('playback', () => {
     const h = await openPanel({ kept: true });
     h.fakes.waveforms.peaksByPath.set(KEPT, [0.5, 1]);
     h.fakes.waveforms.peaksByPath.set(AI_FILE, [1, 0.25]);
-    h.state.waveformPath = null;
+    await h.state.loadWaveform(null);
     await h.state.loadWaveform(KEPT);
     await h.state.hearAi();
     await vi.advanceTimersByTimeAsync(0);
@@ -506,7 +506,7 @@ describe('playback', () => {
       path === AI_FILE ? new Promise((resolve) => (finishAi = resolve)) : peaks(path, count);
     h.fakes.waveforms.peaksByPath.set(KEPT, [1]);
     const slow = h.state.loadWaveform(AI_FILE);
-    h.state.waveformPath = null;
+    await h.state.loadWaveform(null);
     await h.state.loadWaveform(KEPT);
     finishAi([1, 1]);
     await slow;

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes } from '../../platform/fake';
 import { appNavigator } from '../../services/app-navigator';
@@ -97,4 +97,23 @@ describe('recording panel card', () => {
     expect(appNavigator.dialogs).toEqual([]);
     expect(fakes.files.contents().filter((path) => path.startsWith('voice/'))).toEqual(['voice/12_0.mp4']);
   });
+});
+
+it('opens one recorder under StrictMode, keeps working, and closes it when the panel leaves', async () => {
+  view = await renderForTest(
+    <StrictMode>
+      <RecordingPanel props={props} onClose={() => {}} />
+    </StrictMode>,
+    { locale: 'en' },
+  );
+  host = view.container;
+  await act(async () => {});
+  const { recorders } = fakes.recorders;
+  expect(recorders.map((recorder) => recorder.calls)).toEqual([['open']]);
+  await click('recording-record');
+  expect(recorders[0].isRecording).toBe(true);
+
+  await view.rerender(<div />);
+  await act(async () => {});
+  expect(recorders.map((recorder) => recorder.calls.at(-1))).toEqual(['close']);
 });

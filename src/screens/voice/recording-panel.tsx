@@ -13,19 +13,15 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { Curves } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
 import { appNavigator } from '../../services/app-navigator';
-import { appRecordingPanelDeps } from './recording-panel-deps';
 import { formatDuration, isNearLimit } from './recording-panel-logic';
-import {
-  type Bilingual,
-  type ReadingScroller,
-  type RecordingPanelProps,
-  RecordingPanelState,
-} from './recording-panel-state';
+import { type ReadingScroller, type RecordingPanelProps, RecordingPanelState } from './recording-panel-state';
 import { RecordingWaveform } from './recording-panel-waveform';
+import { appRecordingPanelDependencies } from './voice-app-deps';
 import './recording-panel.css';
 
 /**
@@ -34,30 +30,17 @@ import './recording-panel.css';
  * layouts, so a running recording is stopped and a pending take is kept or dropped, never left behind.
  */
 export function RecordingPanel({ props, onClose }: { props: RecordingPanelProps; onClose: () => void }) {
-  const [state] = useState(() => {
-    let panel: RecordingPanelState | null = null;
-    panel = new RecordingPanelState(
-      props,
-      appRecordingPanelDeps(onClose, () => panel?.isShown ?? false),
-    );
-    return panel;
-  });
-  // Development's strict mode runs the effect twice; the panel ends only when it really leaves.
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pendingDispose.current !== null) {
-      clearTimeout(pendingDispose.current);
-      pendingDispose.current = null;
-    } else {
-      void state.start();
-    }
-    // Back goes to the topmost overlay only, so the page under the panel stays.
-    const offBack = appNavigator.takeBack(() => void state.close());
-    return () => {
-      offBack();
-      pendingDispose.current = setTimeout(() => state.dispose(), 0);
-    };
-  }, [state]);
+  // `state` is read by the consent check only, once the panel runs and this render has assigned it.
+  const state: RecordingPanelState = useScreenState(
+    () =>
+      new RecordingPanelState(
+        props,
+        appRecordingPanelDependencies(onClose, () => state.isShown),
+      ),
+    (panel) => void panel.start(),
+  );
+  // Back goes to the topmost overlay only, so the page under the panel stays.
+  useEffect(() => appNavigator.takeBack(() => void state.close()), [state]);
   useNotifier(state);
   return props.floating ? <FloatingBar state={state} /> : <DialogCard state={state} />;
 }
@@ -67,7 +50,7 @@ function useText() {
   return {
     zh,
     t: (zhText: string, en: string) => pick(zh, zhText, en),
-    of: (b: Bilingual) => pick(zh, b.zh, b.en),
+    of: (b: Bilingual) => pick(zh, b),
   };
 }
 

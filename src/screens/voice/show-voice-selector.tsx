@@ -2,31 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
-import { platform, preferences } from '../../platform/platform';
 import { appNavigator } from '../../services/app-navigator';
-import { loadLastVoiceChoice, saveLastVoiceChoice } from '../../services/voice/last-voice-choice';
-import {
-  fetchCurrentVoice,
-  fetchVoiceCatalog,
-  fetchVoiceSampleUrl,
-} from '../../services/voice/voice-catalog';
 import type { VoiceOptions } from '../../services/voice/voice-options';
+import { appVoiceSelectorDependencies } from './voice-app-deps';
 import { VoiceSelectorSheet } from './voice-selector-sheet';
 import { type VoiceSelectorDependencies, VoiceSelectorSheetState } from './voice-selector-sheet-state';
-
-/** The selector's dependencies in the app: the voice client, the preference store and the platform's player. */
-export function appVoiceSelectorDependencies(): VoiceSelectorDependencies {
-  return {
-    fetchVoiceCatalog,
-    fetchCurrentVoice,
-    fetchVoiceSampleUrl,
-    loadLastVoiceChoice: (language) => loadLastVoiceChoice(preferences, language),
-    saveLastVoiceChoice: (language, choice) => saveLastVoiceChoice(preferences, language, choice),
-    createPlayer: () => platform().audio.createPlayer(),
-    showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-  };
-}
 
 let openSheet: VoiceSelectorSheetState | null = null;
 

@@ -10,8 +10,8 @@ const log = new Logger('EditorShare');
 /** What the share export reads and changes of the card editor's state. */
 export interface ShareableEditor {
   readonly isOpen: boolean;
-  isBusy: boolean;
-  notifyListeners(): void;
+  readonly isBusy: boolean;
+  setBusy(busy: boolean): void;
   readonly panelController: { readonly openPanel: unknown; close(): void };
   readonly backgroundFile: unknown;
   readonly cardCaptureTarget: { readonly current: HTMLElement | null };
@@ -29,9 +29,7 @@ export function editorShareHost(editor: ShareableEditor): CardShareHost {
     isOpen: () => editor.isOpen,
     isBusy: () => editor.isBusy,
     setBusy: (busy) => {
-      if (!editor.isOpen) return;
-      editor.isBusy = busy;
-      editor.notifyListeners();
+      if (editor.isOpen) editor.setBusy(busy);
     },
     isToolPanelOpen: () => editor.panelController.openPanel !== null,
     closeToolPanel: () => editor.panelController.close(),

@@ -1,3 +1,4 @@
+import type { Bilingual } from '../../../l10n/pick';
 import { defineEnum, type MemberOf } from '../../../models/enumeration';
 
 /** What the user chose in the Share Options dialog. */
@@ -16,17 +17,12 @@ export interface VoiceFileFlags {
   readonly aiVoiceReady: boolean;
 }
 
-export interface Wording {
-  readonly en: string;
-  readonly zh: string;
-}
-
 export type ShareOptionIcon = 'picture' | 'microphone' | 'sparkles';
 
 /** One row of the dialog: enabled rows share or save; disabled rows offer an action that makes them possible. */
 export interface ShareOptionRow {
   readonly key: 'image' | 'userVideo' | 'aiVideo';
-  readonly title: Wording;
+  readonly title: Bilingual;
   readonly icon: ShareOptionIcon;
   readonly enabled: boolean;
   /** The choice of a tap on the row (share), when enabled. */
@@ -34,25 +30,25 @@ export interface ShareOptionRow {
   /** The choice of the row's save button, when enabled. */
   readonly save: ShareChoice | null;
   /** The second line, when disabled. */
-  readonly subtitle: Wording | null;
+  readonly subtitle: Bilingual | null;
   /** The compact action button, when disabled. */
-  readonly action: { readonly label: Wording; readonly choice: ShareChoice } | null;
+  readonly action: { readonly label: Bilingual; readonly choice: ShareChoice } | null;
 }
 
 export const shareOptionTexts = {
   title: { en: 'Share Options', zh: '分享选项' },
   saveToPhotos: { en: 'Save to Photos', zh: '保存到相册' },
   cancel: { en: 'Cancel', zh: '取消' },
-} as const satisfies Record<string, Wording>;
+} as const satisfies Record<string, Bilingual>;
 
 const choice = (kind: ShareKind, saveToPhotos: boolean): ShareChoice => ({ kind, saveToPhotos });
 
 function row(
   key: ShareOptionRow['key'],
-  title: Wording,
+  title: Bilingual,
   icon: ShareOptionIcon,
   enabled: boolean,
-  disabled: { subtitle: Wording; label: Wording; kind: ShareKind } | null,
+  disabled: { subtitle: Bilingual; label: Bilingual; kind: ShareKind } | null,
 ): ShareOptionRow {
   return {
     key,

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, imageOutline, micOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
-import { pick } from '../../../l10n/pick';
+import { type Bilingual, pick } from '../../../l10n/pick';
 import {
   type ShareChoice,
   type ShareOptionIcon,
@@ -35,7 +35,7 @@ function OptionRow({
   isChinese: boolean;
   onClose: ShareOptionsDialogProps['onClose'];
 }) {
-  const text = (wording: { en: string; zh: string }) => pick(isChinese, wording.zh, wording.en);
+  const text = (wording: Bilingual) => pick(isChinese, wording);
   const body = (
     <>
       <IonIcon className="share-option-icon" icon={ICONS[row.icon]} aria-hidden="true" />
@@ -111,7 +111,7 @@ export function ShareOptionsDialog({ flags, isChinese, dark, onClose }: ShareOpt
         tabIndex={-1}
       >
         <h2 id={titleId} className="share-options-title">
-          {pick(isChinese, shareOptionTexts.title.zh, shareOptionTexts.title.en)}
+          {pick(isChinese, shareOptionTexts.title)}
         </h2>
         <div className="share-options-rows">
           {shareOptionRows(flags).map((row) => (
@@ -119,7 +119,7 @@ export function ShareOptionsDialog({ flags, isChinese, dark, onClose }: ShareOpt
           ))}
         </div>
         <button type="button" className="share-options-cancel" onClick={() => onClose(null)}>
-          {pick(isChinese, shareOptionTexts.cancel.zh, shareOptionTexts.cancel.en)}
+          {pick(isChinese, shareOptionTexts.cancel)}
         </button>
       </div>
     </div>

@@ -6,8 +6,8 @@ import { FontRegistry } from '../../services/font-registry';
 import { showTopSnackBar } from '../../services/top-snack-bar';
 import type { ShareCardEditorDeps } from './share-card-editor-state';
 
-/** The editor's dependencies in the running app. */
-export function editorDependencies(): ShareCardEditorDeps {
+/** The editor's dependencies in the running app: the preferences, the fonts, the packaged pictures. */
+export function appEditorDependencies(): ShareCardEditorDeps {
   return {
     preferences,
     fontsOfLanguage: (language) => fontsOfLanguage(language),

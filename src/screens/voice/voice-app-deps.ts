@@ -1,16 +1,28 @@
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
-import { platform } from '../../platform/platform';
+import { platform, preferences } from '../../platform/platform';
 import { ensureAiConsent } from '../../services/ai/ai-consent';
 import { appNavigator } from '../../services/app-navigator';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../../services/documents-folder';
 import { cachedQuoteAudio, quoteAudioPath, saveQuoteAudio } from '../../services/voice/audio-files';
+import { loadLastVoiceChoice, saveLastVoiceChoice } from '../../services/voice/last-voice-choice';
 import { requestQuoteSpeech } from '../../services/voice/quote-speech';
 import { delay } from '../../services/voice/retry';
-import type { RecordingPanelDeps } from './recording-panel-state';
+import {
+  fetchCurrentVoice,
+  fetchVoiceCatalog,
+  fetchVoiceSampleUrl,
+} from '../../services/voice/voice-catalog';
+import type { RecordingPanelDeps } from './recording-panel-context';
+import type { VoiceSelectorDependencies } from './voice-selector-sheet-state';
+
+// The voice area's real dependencies, in one place: the recording panel and the voice selector.
 
 /** The app's own services for a recording panel whose dialog `closeDialog` closes. */
-export function appRecordingPanelDeps(closeDialog: () => void, isShown: () => boolean): RecordingPanelDeps {
+export function appRecordingPanelDependencies(
+  closeDialog: () => void,
+  isShown: () => boolean,
+): RecordingPanelDeps {
   const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
   return {
     recorder: platform().recorders.createRecorder(),
@@ -31,5 +43,19 @@ export function appRecordingPanelDeps(closeDialog: () => void, isShown: () => bo
       quoteAudioPath: (quoteId) => quoteAudioPath(quoteId),
     },
     delay,
+  };
+}
+
+/** The selector's dependencies in the app: the voice client, the preference store and the platform's player. */
+export function appVoiceSelectorDependencies(): VoiceSelectorDependencies {
+  return {
+    fetchVoiceCatalog,
+    fetchCurrentVoice,
+    fetchVoiceSampleUrl,
+    loadLastVoiceChoice: (language) => loadLastVoiceChoice(preferences, language),
+    saveLastVoiceChoice: (language, choice) => saveLastVoiceChoice(preferences, language, choice),
+    createPlayer: () => platform().audio.createPlayer(),
+    showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };
 }

@@ -1,0 +1,33 @@
+import { createElement } from 'react';
+import { animationFrameClock } from '../../effects/frame-clock';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { withTimeLimit } from '../../lib/time-limit';
+import { platform } from '../../platform/platform';
+import { checkServerStatus } from '../../services/api/status-endpoints';
+import { appNavigator } from '../../services/app-navigator';
+import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
+import { HomePage } from './home-page';
+import type { SplashPageDependencies } from './splash-page-state';
+
+function decodeImage(path: string): Promise<void> {
+  const image = new Image();
+  image.src = path;
+  return image.decode();
+}
+
+/** The splash page's dependencies in the app: the server check, the navigator, the launch screen. */
+export function appSplashDependencies(): SplashPageDependencies {
+  return {
+    clock: animationFrameClock,
+    navigator: appNavigator,
+    checkServerStatus: () => checkServerStatus(),
+    loadImage: decodeImage,
+    withTimeLimit,
+    releaseLaunchScreen: () => platform().launchScreen.release(),
+    showHome: () =>
+      appNavigator.replace(HOME_ROUTE, () => createElement(HomePage, { initialTab: 'quotes' }), 'fade'),
+    resetToHome: () => resetToHome('quotes'),
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+  };
+}

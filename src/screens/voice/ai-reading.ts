@@ -1,0 +1,52 @@
+import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
+import type { PanelPlayback } from './panel-playback';
+import { type PanelContext, print, STATUS } from './recording-panel-context';
+
+const AI_LIMIT_MS = 30_000;
+
+/** "Hear AI": the server's reading of the quote, fetched once and kept, then played in the panel's player. */
+export class AiReading {
+  aiLoading = false;
+
+  constructor(
+    private readonly panel: PanelContext,
+    private readonly playback: PanelPlayback,
+  ) {}
+
+  async hearAi(): Promise<void> {
+    const panel = this.panel;
+    if (this.aiLoading) return;
+    try {
+      const ai = panel.deps.ai;
+      const consent = await ai.ensureConsent();
+      if (!consent || !panel.isShown) return;
+      await this.playback.stopPlayback();
+      this.aiLoading = true;
+      panel.changed();
+      const quoteId = panel.props.quoteId;
+      let path = await ai.cachedQuoteAudio(quoteId);
+      if (path === null) {
+        const url = await withTimeLimit(ai.requestQuoteSpeech(quoteId), AI_LIMIT_MS).catch((error) => {
+          throw error instanceof TimeLimitError ? new Error('Audio generation timed out') : error;
+        });
+        if (!url) throw new Error('Received empty URL from text-to-speech service');
+        await ai.saveQuoteAudio(url, quoteId);
+        path = await ai.quoteAudioPath(quoteId);
+      }
+      if (!panel.isShown) return;
+      this.aiLoading = false;
+      await this.playback.playFile(path, true);
+    } catch (error) {
+      print('Error playing AI audio: ', error);
+      if (panel.isShown) {
+        this.playback.endAiPlayback();
+        panel.setStatus(STATUS.playFailed);
+      }
+    } finally {
+      if (panel.isShown && this.aiLoading) {
+        this.aiLoading = false;
+        panel.changed();
+      }
+    }
+  }
+}
