@@ -1,3 +1,4 @@
+import type { Bilingual } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import {
   isValid,
@@ -6,7 +7,6 @@ import {
   type PasswordFields,
   validatePasswordFields,
 } from './change-password-rules';
-import type { Wording } from './wording';
 
 export interface ChangePasswordDeps {
   /** The server request: true once the server has changed the password. */
@@ -14,7 +14,7 @@ export interface ChangePasswordDeps {
   /** Closes the dialog: true after the change, undefined when the user cancelled. */
   close(result: true | undefined): void;
   /** The top message (4 s). */
-  showTopMessage(text: Wording): void;
+  showTopMessage(text: Bilingual): void;
 }
 
 const NO_MESSAGES: PasswordFieldMessages = { current: null, next: null, confirm: null };

@@ -1,16 +1,16 @@
+import type { Bilingual } from '../../l10n/pick';
 import { accountRules } from '../../services/account-rules';
-import type { Wording } from './wording';
 
-export const FILL_IN_ALL_FIELDS: Wording = {
+export const FILL_IN_ALL_FIELDS: Bilingual = {
   zh: '请填写所有必填字段',
   en: 'Please fill in all required fields',
 };
-export const PASSWORDS_DO_NOT_MATCH: Wording = { zh: '密码不匹配', en: 'Passwords do not match' };
-export const PASSWORD_UPDATE_FAILED: Wording = {
+export const PASSWORDS_DO_NOT_MATCH: Bilingual = { zh: '密码不匹配', en: 'Passwords do not match' };
+export const PASSWORD_UPDATE_FAILED: Bilingual = {
   zh: '密码更新失败，请重试',
   en: 'Password update failed, please try again',
 };
-export const PASSWORD_UPDATED: Wording = { zh: '密码更新成功', en: 'Password updated successfully' };
+export const PASSWORD_UPDATED: Bilingual = { zh: '密码更新成功', en: 'Password updated successfully' };
 
 export interface PasswordFields {
   current: string;
@@ -20,24 +20,24 @@ export interface PasswordFields {
 
 /** The message under each field of the Change Password dialog, or null where the field is fine. */
 export interface PasswordFieldMessages {
-  current: Wording | null;
-  next: Wording | null;
-  confirm: Wording | null;
+  current: Bilingual | null;
+  next: Bilingual | null;
+  confirm: Bilingual | null;
 }
 
 /** The current password only has to be there: spaces count, and the server judges it. */
-export function validateCurrentPassword(value: string | null | undefined): Wording | null {
+export function validateCurrentPassword(value: string | null | undefined): Bilingual | null {
   return value ? null : FILL_IN_ALL_FIELDS;
 }
 
 /** The rule for every new password of the account forms, in both wordings. */
-export function validateNewPassword(value: string | null | undefined): Wording | null {
+export function validateNewPassword(value: string | null | undefined): Bilingual | null {
   const zh = accountRules.newPasswordMessage(value, true);
   return zh === null ? null : { zh, en: accountRules.newPasswordMessage(value, false) ?? zh };
 }
 
 /** The confirmation must equal the new password exactly, a trailing space included. */
-export function validateConfirmPassword(value: string | null | undefined, next: string): Wording | null {
+export function validateConfirmPassword(value: string | null | undefined, next: string): Bilingual | null {
   return value === next ? null : PASSWORDS_DO_NOT_MATCH;
 }
 

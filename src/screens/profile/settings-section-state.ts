@@ -1,16 +1,16 @@
+import type { Bilingual } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { AppSettings, type AppSettingsChanges, type TimeOfDay } from '../../models/app-settings';
 import { LanguageMode } from '../../models/language-mode';
 import { QuoteLanguageMode } from '../../models/quote-language-mode';
 import type { SettingsNotifications } from '../../services/settings-notifications';
 import { scaleForSliderValue } from './text-size-stops';
-import type { Wording } from './wording';
 
 /** A bottom message with an optional action. */
 export interface SettingsMessage {
-  readonly text: Wording;
+  readonly text: Bilingual;
   readonly durationMs: number;
-  readonly action?: { readonly label: Wording; readonly run: () => void };
+  readonly action?: { readonly label: Bilingual; readonly run: () => void };
 }
 
 export interface SettingsSectionDeps {
@@ -29,22 +29,22 @@ export interface SettingsSectionDeps {
   debugPrint(line: string): void;
 }
 
-export const PERMISSION_HINT: Wording = {
+export const PERMISSION_HINT: Bilingual = {
   zh: '没有通知权限，请在系统设置里允许 Velmora 发送通知',
   en: 'Notifications are off. Allow Velmora to send notifications in system settings.',
 };
-export const PERMISSION_HINT_ACTION: Wording = { zh: '去设置', en: 'Settings' };
-export const KEEP_TOP_AREA_HELP: Wording = {
+export const PERMISSION_HINT_ACTION: Bilingual = { zh: '去设置', en: 'Settings' };
+export const KEEP_TOP_AREA_HELP: Bilingual = {
   zh: '当应用程序的顶部被手机的状态栏遮挡时，请将这个选项设置为true。',
   en: "When the app's top bar is covered by the status bar, please keep this option as true.",
 };
-export const TILT_HELP: Wording = {
+export const TILT_HELP: Bilingual = {
   zh: '名言随手机倾斜立体转动。关闭后文字保持不动，更省电，也更适合容易晕动的用户；翻页动画不受影响。',
   en: 'Quotes tilt in 3D as you move your phone. Turn off to keep the text still, save battery, or if motion makes you uncomfortable. Page-turn animations are not affected.',
 };
 
 /** The confirmation after a picked time was scheduled. */
-export function scheduledMessage(time: string): Wording {
+export function scheduledMessage(time: string): Bilingual {
   return { zh: `每天 ${time} 推送一条名言`, en: `You'll get a quote every day at ${time}` };
 }
 

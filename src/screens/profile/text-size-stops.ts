@@ -1,7 +1,9 @@
+import type { Bilingual } from '../../l10n/pick';
+
 /** One stop of the App Font Size slider: the scale it saves and the name shown under it. */
 export interface TextSizeStop {
   readonly scale: number;
-  readonly name: { readonly zh: string; readonly en: string };
+  readonly name: Bilingual;
 }
 
 /** The slider's five stops, 0 to 4. */
