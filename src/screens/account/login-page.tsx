@@ -47,17 +47,31 @@ function FormPager({ state }: { state: LoginPageState }) {
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    const left = state.tabIndex * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) < 1) return;
-    // The first placement (opening on the Register tab) is instant; later switches slide.
-    element.scrollTo({ left, behavior: placed.current ? 'smooth' : 'instant' });
-    placed.current = true;
+    const place = () => {
+      const left = state.tabIndex * element.clientWidth;
+      if (Math.abs(element.scrollLeft - left) >= 1) {
+        element.scrollTo({ left, behavior: placed.current ? 'smooth' : 'instant' });
+      }
+    };
+    if (placed.current) {
+      place();
+      return;
+    }
+    // The first placement (opening on the Register tab) is instant, once the pager has been laid out: at the
+    // first commit it has no width yet, and a scroll then is lost.
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === 0) return;
+      observer.disconnect();
+      place();
+      placed.current = true;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [state.tabIndex]);
 
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    placed.current = true;
     const onScrollEnd = () => {
       const index = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
       state.selectTab(index === 1 ? 1 : 0);
