@@ -70,6 +70,12 @@ export function QuoteFeedPage() {
     return appProviders.userProvider.addListener(() => state.onDependenciesChanged());
   }, [state]);
 
+  // A reload requested while another tab was on show (a new quote language, once stored) runs when the feed
+  // is shown again.
+  useEffect(() => {
+    if (shown) state.onDependenciesChanged();
+  }, [state, shown]);
+
   const recognizer = useMemo(
     () =>
       new FeedGestureRecognizer({
