@@ -10,10 +10,15 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
+/** The profile tab's account card: the guest's welcome or the signed-in user's name. */
+async function profileCard(page: Page, profileTab: string) {
+  await page.getByRole('tab', { name: profileTab }).click();
+  return page.getByTestId('profile-page').getByTestId('profile-card');
+}
+
 /** The signed-in user's name, as the profile tab shows it. */
 async function signedInUser(page: Page, profileTab: string) {
-  await page.getByRole('tab', { name: profileTab }).click();
-  return page.getByTestId('tab-page-profile').getByTestId('signed-in-user');
+  return (await profileCard(page, profileTab)).getByTestId('signed-in-user');
 }
 
 test('start-up runs its steps in order and opens the splash, then the home page', async ({ page }) => {
@@ -39,7 +44,7 @@ test('the theme, language and text size follow the stored settings', async ({ pa
     user_settings: settings({ themeMode: 2, languageMode: 2, textScaleFactor: 1.15 }),
   });
   await page.goto('/');
-  await expect(await signedInUser(page, 'Profile')).toHaveText('Guest');
+  await expect(await profileCard(page, 'Profile')).toContainText('Welcome, Guest!');
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-theme', 'dark');
   await expect(html).toHaveAttribute('lang', 'en');
@@ -50,7 +55,7 @@ test('the theme, language and text size follow the stored settings', async ({ pa
 test('Chinese wording when the setting says so', async ({ page }) => {
   await storePreferences(page, { user_settings: settings({ themeMode: 1, languageMode: 1 }) });
   await page.goto('/');
-  await expect(await signedInUser(page, '个人')).toHaveText('游客');
+  await expect(await profileCard(page, '个人')).toContainText('欢迎，游客！');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
 });
 

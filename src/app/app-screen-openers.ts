@@ -1,7 +1,9 @@
 import type { ScreenOpeners } from '../effects/screen-openers';
+import { openLoginPage } from '../screens/account/open-login-page';
 import { CollectionPage } from '../screens/collection/collection-page';
 import { loadCardEditor } from '../screens/editor/load-card-editor';
 import { GamesHubPage } from '../screens/games/games-hub-page';
+import { ProfilePage } from '../screens/profile/profile-page';
 import { QuoteFeedPage } from '../screens/reading/quote-feed-page';
 import { SearchPage } from '../screens/search/search-page';
 import { TypewriterSheetHost } from '../screens/typewriter/typewriter-sheet-host';
@@ -19,10 +21,12 @@ export const appScreenOpeners: ScreenOpeners = {
   showVoiceSelector: async (language, quoteId) =>
     (await import('../screens/voice/show-voice-selector')).showVoiceSelector(language, quoteId),
   TypewriterSheet: TypewriterSheetHost,
+  openLoginPage,
   tabPages: {
     quotes: QuoteFeedPage,
     search: SearchPage,
     games: GamesHubPage,
     favorites: CollectionPage,
+    profile: ProfilePage,
   },
 };

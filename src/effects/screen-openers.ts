@@ -44,6 +44,8 @@ export interface ScreenOpeners {
   showVoiceSelector(language: string, quoteId: number | null): Promise<VoiceOptions | null>;
   /** The typewriter sheet, kept mounted with the page that shows it. */
   TypewriterSheet: ComponentType<{ source: TypewriterSheetSource }>;
+  /** The login page on its Login (0) or Register (1) tab, above the current page or in its place. */
+  openLoginPage(initialTab: 0 | 1, how: 'push' | 'replace'): void;
   /** The home scaffold's tab pages that have a screen of their own. */
   tabPages: Partial<Record<HomeTab, ComponentType>>;
 }

@@ -1,0 +1,129 @@
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { type Bilingual, pick } from '../../l10n/pick';
+import { Logger } from '../../lib/logger';
+import type { TimeOfDay } from '../../models/app-settings';
+import { AVATAR_PICK } from '../../platform/photo-picker/types';
+import { platform } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
+import { deleteAccount } from '../../services/api/account-endpoints';
+import { appNavigator } from '../../services/app-navigator';
+import { AuthService } from '../../services/auth-service';
+import { AvatarEvents } from '../../services/avatar-events';
+import { AvatarFiles } from '../../services/avatar-files';
+import { avatarFolder } from '../../services/avatar-path';
+import { feedReloadRequested } from '../../services/feed-reload';
+import { RecordedSettingsNotifications } from '../../services/settings-notifications';
+import { showTopSnackBar } from '../../services/top-snack-bar';
+import { type AccountDeletionResult, deleteAccountAndCleanUp } from './account-deletion';
+import { RecordedAppFontPicker } from './app-font-picker';
+import type { ProfileAvatarDeps } from './profile-avatar-state';
+import type { SettingsMessage, SettingsSectionDeps } from './settings-section-state';
+
+const log = new Logger('ProfileTab');
+
+const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
+
+/** The wording of the active language, for texts handed to services that show plain text. */
+export const inActiveLanguage = (text: Bilingual): string => pick(isChinese(), text);
+
+/** The avatar files under documents/avatars/<id>/. */
+export const avatarFiles = new AvatarFiles(() => platform().files);
+
+/** The settings section's notifications until the daily notifications have their permission calls. */
+export const settingsNotifications = new RecordedSettingsNotifications();
+
+/** The app font sheet's picker until the font picker is built. */
+export const appFontPicker = new RecordedAppFontPicker();
+
+/** A bottom snack bar, with its action. */
+export function showBottomMessage(message: SettingsMessage): void {
+  appNavigator.showSnackBar(inActiveLanguage(message.text), {
+    durationMs: message.durationMs,
+    position: 'bottom',
+    ...(message.action
+      ? { action: { text: inActiveLanguage(message.action.label), onPressed: message.action.run } }
+      : {}),
+  });
+}
+
+export function showTopMessage(text: Bilingual): void {
+  showTopSnackBar(inActiveLanguage(text));
+}
+
+/** The notification time as the locale writes it, in the locale's own hour cycle. */
+export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
+  const locale = isChinese() ? 'zh-CN' : 'en-US';
+  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
+    new Date(2000, 0, 1, hour, minute),
+  );
+}
+
+/** Reads a device file into an address an image can show; released with `URL.revokeObjectURL`. */
+async function fileUrl(path: string): Promise<string> {
+  const bytes = await platform().files.readBytes(path);
+  return URL.createObjectURL(new Blob([bytes as BlobPart]));
+}
+
+export const profileAvatarDeps: ProfileAvatarDeps = {
+  findStored: (avatarUrl, userId) => avatarFiles.findStored(avatarUrl, userId),
+  fileUrl,
+  releaseUrl: (url) => URL.revokeObjectURL(url),
+  listen: (listener) => AvatarEvents.listen(listener),
+  log: {
+    error: (message, error) => log.error(message, error),
+    debug: (message) => log.debug(message),
+  },
+};
+
+export { fileUrl as avatarFileUrl };
+
+export function settingsSectionDeps(pickTime: SettingsSectionDeps['pickTime']): SettingsSectionDeps {
+  const users = appProviders.userProvider;
+  return {
+    notifications: settingsNotifications,
+    changeSettings: (next) => users.updateSettings(next),
+    requestFeedReload: () => feedReloadRequested.set(1),
+    pickTime,
+    formatTime: formatTimeOfDay,
+    showMessage: showBottomMessage,
+    onResume: (listener) =>
+      platform().lifecycle.onChange((state) => {
+        if (state === 'resumed') listener();
+      }),
+    debugPrint: (line) => log.trace(line),
+  };
+}
+
+/** Deletes the user's own avatar files (the folder documents/avatars/<id>/). */
+async function removeAvatarFiles(userId: number): Promise<void> {
+  const files = platform().files;
+  const folder = `${await files.documentsFolder()}/${avatarFolder(userId)}`;
+  if ((await files.kindAt(folder)) !== 'folder') return;
+  for (const entry of await files.list(folder)) {
+    if (entry.kind === 'file') await avatarFiles.deleteOwn(entry.path, userId);
+  }
+}
+
+/**
+ * The account deletion: the server request, then each local step on its own (signed out on this device,
+ * the records, the stored login, the user's avatar files).
+ */
+export function deleteAccountWithCleanUp(userId: number): Promise<AccountDeletionResult> {
+  return deleteAccountAndCleanUp(userId, {
+    deleteOnServer: deleteAccount,
+    cleanUp: [
+      { name: 'clearUser', run: () => appProviders.userProvider.clearUser() },
+      { name: 'clearRecords', run: () => appProviders.userRecordsProvider.clear() },
+      { name: 'logout', run: () => AuthService.logout() },
+      { name: 'removeAvatarFiles', run: () => removeAvatarFiles(userId) },
+    ],
+    logError: (message, error) => log.error(message, error),
+  });
+}
+
+export const profileLog = log;
+
+export const pickAvatarPhoto = () => platform().photoPicker.pickFromLibrary(AVATAR_PICK);
+
+export { isChinese as isChineseNow };

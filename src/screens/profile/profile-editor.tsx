@@ -1,0 +1,164 @@
+import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { arrowBack, camera, chevronForward, lockClosed, trash } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { pick } from '../../l10n/pick';
+import { useNotifier } from '../../lib/use-notifier';
+import { useScreenState } from '../../lib/use-screen-state';
+import { appProviders } from '../../providers/app-providers';
+import { appNavigator } from '../../services/app-navigator';
+import { avatarFileUrl } from './profile-app-deps';
+import type { ProfileEditorState } from './profile-editor-state';
+import { useFileUrl } from './use-file-url';
+
+const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
+const revoke = (url: string) => URL.revokeObjectURL(url);
+
+/** The picture in the editor's circle: the device file, else the https picture, else the default. */
+function EditorAvatar({ state }: { state: ProfileEditorState }) {
+  const fileUrl = useFileUrl(state.avatarFile, avatarFileUrl, revoke);
+  const src = fileUrl ?? state.avatarNetworkUrl ?? DEFAULT_AVATAR;
+  return (
+    <img
+      className="editor-avatar-image"
+      src={src}
+      alt=""
+      data-testid="editor-avatar-image"
+      data-source={fileUrl ? 'file' : state.avatarNetworkUrl ? 'network' : 'default'}
+      onError={(event) => {
+        if (!event.currentTarget.src.endsWith(DEFAULT_AVATAR)) event.currentTarget.src = DEFAULT_AVATAR;
+      }}
+    />
+  );
+}
+
+/**
+ * The profile editor: the avatar, the username and the bio, Save, and the account rows. Back leaves at
+ * once without changes (and while saving), and asks before discarding them otherwise.
+ */
+export function ProfileEditor({ create }: { create: () => ProfileEditorState }) {
+  const state = useScreenState(create);
+  useNotifier(state);
+  const zh = useIsChinese();
+  const keepForcedTopArea = appProviders.userProvider.keepForcedTopArea;
+  // The system back action is the page's own back button while the page is up.
+  useEffect(() => appNavigator.takeBack(() => void state.requestLeave()), [state]);
+  const saving = state.isSaving;
+  const usernameMessage = state.usernameMessage;
+  const bioMessage = state.bioMessage;
+  return (
+    <div className="profile-editor" data-testid="profile-editor">
+      {keepForcedTopArea && <div className="profile-top-area" />}
+      <header className="profile-bar">
+        <IonButton
+          fill="clear"
+          className="profile-bar-button"
+          aria-label={pick(zh, '返回', 'Back')}
+          onClick={() => void state.requestLeave()}
+        >
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+        <h1 className="profile-bar-title">{pick(zh, '编辑个人资料', 'Edit Profile')}</h1>
+      </header>
+      <form
+        className="profile-editor-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void state.save();
+        }}
+      >
+        <button
+          type="button"
+          className="editor-avatar"
+          disabled={saving}
+          aria-label={pick(zh, '点击更换头像', 'Tap to change photo')}
+          data-testid="editor-avatar"
+          onClick={() => void state.pickAvatar()}
+        >
+          <EditorAvatar state={state} />
+          <span className="editor-avatar-badge" aria-hidden="true">
+            <IonIcon icon={camera} />
+          </span>
+        </button>
+        <p className="editor-avatar-hint">{pick(zh, '点击更换头像', 'Tap to change photo')}</p>
+        <IonInput
+          className={`editor-field${usernameMessage ? ' ion-invalid ion-touched' : ''}`}
+          label={pick(zh, '用户名', 'Username')}
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder={pick(zh, '请填写昵称', 'Please enter a username')}
+          maxlength={30}
+          counter
+          enterkeyhint="next"
+          value={state.username}
+          errorText={usernameMessage ? pick(zh, usernameMessage) : undefined}
+          onIonInput={(event) => state.setUsername(String(event.detail.value ?? ''))}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            const bio = event.currentTarget.closest('form')?.querySelector('textarea');
+            bio?.focus();
+          }}
+        />
+        <IonTextarea
+          className={`editor-field${bioMessage ? ' ion-invalid ion-touched' : ''}`}
+          label={pick(zh, '简介', 'Bio')}
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder={pick(zh, '请输入简介', 'Enter bio')}
+          maxlength={500}
+          rows={3}
+          autoGrow
+          value={state.bio}
+          errorText={bioMessage ? pick(zh, bioMessage) : undefined}
+          onIonInput={(event) => state.setBio(String(event.detail.value ?? ''))}
+        />
+        <IonButton
+          type="submit"
+          expand="block"
+          className="editor-save"
+          disabled={!state.canSave}
+          data-testid="editor-save"
+        >
+          {saving ? (
+            <IonSpinner name="circular" className="editor-save-spinner" aria-label="saving" />
+          ) : (
+            pick(zh, '保存', 'Save')
+          )}
+        </IonButton>
+      </form>
+      <section className="editor-account">
+        <h2 className="editor-account-heading">{pick(zh, '账户', 'Account')}</h2>
+        <div className="editor-account-card">
+          {state.user.isSocialLogin !== 1 && (
+            <>
+              <button
+                type="button"
+                className="profile-row"
+                disabled={saving}
+                onClick={() => void state.showChangePassword()}
+              >
+                <IonIcon icon={lockClosed} className="profile-row-icon" />
+                <span className="profile-row-title">{pick(zh, '更改密码', 'Change Password')}</span>
+                <IonIcon icon={chevronForward} className="profile-row-chevron" />
+              </button>
+              <div className="profile-divider" />
+            </>
+          )}
+          <button
+            type="button"
+            className="profile-row profile-row-danger"
+            disabled={saving}
+            onClick={() => void state.showDeleteAccount()}
+          >
+            <IonIcon icon={trash} className="profile-row-icon" />
+            <span className="profile-row-title">
+              {pick(zh, '永久删除账号', 'Permanently Delete Account')}
+            </span>
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}
