@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installScreenOpeners, type ScreenOpeners } from '../../effects/screen-openers';
+import type { AppLocale } from '../../l10n/app-localizations';
+import { User } from '../../models/user';
+import { installFakes } from '../../platform/fake';
+import { appProviders } from '../../providers/app-providers';
+import { UserProvider } from '../../providers/user-provider';
+import { appNavigator } from '../../services/app-navigator';
+import { CommonState } from '../../services/common-state';
+import { signedInIdentity } from '../../services/signed-in-identity';
+import { renderForTest } from '../../testing/render-for-test';
+import { installTestUiPort } from '../../testing/test-ui-port';
+import { ProfilePage } from './profile-page';
+
+const openedLogins: unknown[][] = [];
+
+beforeEach(() => {
+  installFakes();
+  appProviders.configure({ userProvider: () => new UserProvider({ autoStart: false }) });
+  installTestUiPort();
+  openedLogins.length = 0;
+  installScreenOpeners({
+    openLoginPage: (...args: unknown[]) => openedLogins.push(args),
+    tabPages: {},
+  } as unknown as ScreenOpeners);
+});
+
+afterEach(() => {
+  appNavigator.reset();
+  appProviders.dispose();
+  signedInIdentity.reset();
+  CommonState.resetState();
+  installScreenOpeners(null);
+});
+
+/** The tab with the user holder as the test left it, in a locale. */
+async function showTab(locale: AppLocale = 'en') {
+  const view = await renderForTest(<ProfilePage />, { locale, ionApp: true });
+  const find = (testId: string) => view.container.querySelector(`[data-testid="${testId}"]`);
+  const button = (text: string) =>
+    [...view.container.querySelectorAll('ion-button, button')].find((b) => b.textContent?.trim() === text) as
+      | HTMLElement
+      | undefined;
+  return { view, find, button, text: () => view.container.textContent ?? '' };
+}
+
+/** Signs the holder in as user 7 without a server. */
+function signIn(init: Partial<ConstructorParameters<typeof User>[0]> = {}) {
+  const users = appProviders.userProvider;
+  users.user = new User({ userId: 7, username: 'Ann', email: 'ann@x.io', bio: 'Reads.', ...init });
+  signedInIdentity.setUserId(7);
+}
+
+describe('the profile tab', () => {
+  it('a guest: the welcome, Login and Register open the login page on their tabs; no Logout, no hide-ads row', async () => {
+    const tab = await showTab('zh');
+    expect(tab.find('profile-guest-header')?.textContent).toContain('欢迎，游客！');
+    tab.button('登录')?.click();
+    tab.button('注册')?.click();
+    expect(openedLogins).toEqual([
+      [0, 'push'],
+      [1, 'push'],
+    ]);
+    expect([tab.find('other-logout'), tab.find('settings-hide-ads')]).toEqual([null, null]);
+  });
+
+  it('a signed-in administrator: name and bio, the hide-ads row, and Logout after the question', async () => {
+    signIn({ isAdmin: 1 });
+    const tab = await showTab();
+    expect(tab.find('signed-in-user')?.textContent).toBe('Ann');
+    expect(tab.find('profile-bio')?.textContent).toBe('Reads.');
+    expect(tab.find('settings-hide-ads')).not.toBeNull();
+    (tab.find('other-logout') as HTMLElement).click();
+    await expect.poll(() => appNavigator.dialogs.length).toBe(1);
+    const [question] = appNavigator.dialogs;
+    expect([question.title, question.dismissible]).toEqual(['Logout', false]);
+    // Cancel keeps the user.
+    appNavigator.closeDialog(question.id, false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(appProviders.userProvider.user?.username).toBe('Ann');
+  });
+
+  it('a user without a bio shows no bio line; a busy holder shows the skeleton', async () => {
+    signIn({ bio: '' });
+    const tab = await showTab();
+    expect(tab.find('profile-bio')).toBeNull();
+    appProviders.userProvider.setLoading(true);
+    await expect.poll(() => tab.find('profile-skeleton')).not.toBeNull();
+    expect(tab.find('profile-user-header')).toBeNull();
+  });
+
+  it.each([
+    [null, false],
+    ['Kai', true],
+  ])('app font %j: the "quotes only" row shows %s', async (family, shown) => {
+    appProviders.userProvider.settings = { ...appProviders.userProvider.settings, appFontFamily: family };
+    const tab = await showTab();
+    expect(tab.find('settings-font-quotes-only') !== null).toBe(shown);
+    expect(tab.find('settings-app-font')?.textContent).toContain(family ?? 'Default');
+  });
+
+  it('a text scale between the stops stands on Normal', async () => {
+    appProviders.userProvider.settings = { ...appProviders.userProvider.settings, textScaleFactor: 1.1 };
+    const tab = await showTab();
+    expect(tab.view.container.querySelector('.settings-stop-name')?.textContent).toBe('Normal');
+  });
+
+  it.each([
+    ['1.2.4+5', true],
+    ['1.2.3', false],
+    ['', false],
+  ])('server version %j against 1.2.3: the update mark %s', async (latest, mark) => {
+    CommonState.installedVersion = '1.2.3';
+    CommonState.serverLatestVersion = latest;
+    const tab = await showTab();
+    expect(tab.find('other-version')?.textContent).toContain('v1.2.3');
+    expect(tab.find('other-update-dot') !== null).toBe(mark);
+  });
+});
