@@ -44,11 +44,18 @@ test('the theme, language and text size follow the stored settings', async ({ pa
     user_settings: settings({ themeMode: 2, languageMode: 2, textScaleFactor: 1.15 }),
   });
   await page.goto('/');
-  await expect(await profileCard(page, 'Profile')).toContainText('Welcome, Guest!');
+  const card = await profileCard(page, 'Profile');
+  await expect(card).toContainText('Welcome, Guest!');
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-theme', 'dark');
   await expect(html).toHaveAttribute('lang', 'en');
-  expect(await html.evaluate((el) => getComputedStyle(el).fontSize)).toBe('18.4px');
+  // The text size scales the texts through one variable, the root keeps its size.
+  expect(await html.evaluate((el) => getComputedStyle(el).getPropertyValue('--app-text-scale'))).toBe('1.15');
+  expect(await html.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
+  const welcome = card.getByText('Welcome, Guest!');
+  expect(await welcome.evaluate((el) => getComputedStyle(el).fontSize)).toBe('18.4px');
+  const login = card.getByRole('button', { name: 'Login', exact: true });
+  expect(await login.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16.1px');
   await page.screenshot({ path: 'test-results/start-dark-en.png' });
 });
 

@@ -61,9 +61,9 @@ export function RootApp({ userProvider, navigator, rootState, preferredLanguages
       root.style.setProperty(name, value);
     }
     if (!fontFamily) root.style.removeProperty('--ion-font-family');
-    // The setting replaces the system's text size: a fixed root size times the factor.
+    // The setting scales every text through one variable; the root size stays put, so an area that holds
+    // scale 1.0 (FixedTextScale) holds Ionic's rem-sized texts too.
     root.style.setProperty('--app-text-scale', String(settings.textScaleFactor));
-    root.style.fontSize = `${16 * settings.textScaleFactor}px`;
     document.title = 'Velmora';
   }, [dark, locale, fontFamily, settings.textScaleFactor]);
 

@@ -112,18 +112,25 @@ describe('StatPillRow', () => {
 
 describe('FixedTextScale', () => {
   it('keeps its text at the base size while the app text is scaled up', async () => {
-    document.documentElement.style.fontSize = '20.8px';
+    document.documentElement.style.setProperty('--app-text-scale', '1.3');
+    const scaled = { fontSize: 'calc(16px * var(--app-text-scale, 1))' };
     await render(
-      <div style={{ fontSize: '1rem' }}>
-        <span data-testid="scaled">a</span>
+      <div>
+        <span data-testid="scaled" style={scaled}>
+          a
+        </span>
         <FixedTextScale>
-          <span data-testid="fixed">b</span>
+          <span data-testid="fixed" style={scaled}>
+            c
+          </span>
+          <span data-testid="fixed-inherited">d</span>
         </FixedTextScale>
       </div>,
     );
     const size = (id: string) =>
       getComputedStyle(host.querySelector(`[data-testid="${id}"]`) as Element).fontSize;
-    expect([size('scaled'), size('fixed')]).toEqual(['20.8px', '16px']);
+    expect(['scaled', 'fixed', 'fixed-inherited'].map(size)).toEqual(['20.8px', '16px', '16px']);
+    document.documentElement.style.removeProperty('--app-text-scale');
   });
 });
 

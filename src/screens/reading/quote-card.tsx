@@ -68,7 +68,8 @@ function QuoteContent({
               <p
                 data-testid="quote-text"
                 style={{
-                  fontSize: layout.size,
+                  // The card's own size, times the app's text size.
+                  fontSize: `calc(${layout.size}px * var(--app-text-scale, 1))`,
                   lineHeight: layout.lineHeight,
                   letterSpacing: layout.letterSpacing,
                   fontWeight: textStyle.fontWeight,
@@ -90,7 +91,13 @@ function QuoteContent({
                 );
               }}
             >
-              <p data-testid="quote-author" style={{ fontSize: 0.8 * layout.size, fontFamily: font }}>
+              <p
+                data-testid="quote-author"
+                style={{
+                  fontSize: `calc(${0.8 * layout.size}px * var(--app-text-scale, 1))`,
+                  fontFamily: font,
+                }}
+              >
                 {author}
               </p>
             </TiltFlipBuilder>

@@ -26,7 +26,7 @@ function FeedError({ onRetry }: { onRetry: () => void }) {
   const isChinese = useIsChinese();
   return (
     <div className="feed-message" data-testid="feed-error">
-      <p style={{ fontSize: 16 }}>
+      <p style={{ fontSize: 'calc(16px * var(--app-text-scale, 1))' }}>
         {pick(
           isChinese,
           '无法连接到服务器，请检查网络连接',
@@ -43,7 +43,9 @@ function FeedEmpty() {
   const isChinese = useIsChinese();
   return (
     <div className="feed-message" data-testid="feed-empty">
-      <p style={{ fontSize: 18 }}>{pick(isChinese, '没有找到数据', 'No results found')}</p>
+      <p style={{ fontSize: 'calc(18px * var(--app-text-scale, 1))' }}>
+        {pick(isChinese, '没有找到数据', 'No results found')}
+      </p>
     </div>
   );
 }
