@@ -10,6 +10,7 @@ import { CommonState } from '../../services/common-state';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { renderForTest } from '../../testing/render-for-test';
 import { installTestUiPort } from '../../testing/test-ui-port';
+import { appFontPicker } from './profile-app-deps';
 import { ProfilePage } from './profile-page';
 
 const openedLogins: unknown[][] = [];
@@ -97,6 +98,10 @@ describe('the profile tab', () => {
     const tab = await showTab();
     expect(tab.find('settings-font-quotes-only') !== null).toBe(shown);
     expect(tab.find('settings-app-font')?.textContent).toContain(family ?? 'Default');
+    // The box asks the font picker's seam, with the family on show.
+    const before = appFontPicker.openings.length;
+    (tab.view.container.querySelector('.settings-font-box') as HTMLElement).click();
+    expect(appFontPicker.openings.slice(before)).toEqual([family]);
   });
 
   it('a text scale between the stops stands on Normal', async () => {
