@@ -223,6 +223,7 @@ for (const language of ['en', 'zh'] as const) {
     await dialog.getByLabel(words.confirm, { exact: true }).fill('wxyz9876 ');
     await dialog.getByRole('button', { name: words.ok }).click();
     await expect(dialog).toContainText(language === 'en' ? 'Passwords do not match' : '密码不匹配');
+    await page.screenshot({ path: `${SHOTS}/profile-password-dialog-${language}.png` });
     await dialog.getByLabel(words.confirm, { exact: true }).fill('wxyz9876');
     await dialog.getByRole('button', { name: words.ok }).click();
     await expect(dialog).toHaveCount(0);
@@ -259,6 +260,7 @@ for (const language of ['en', 'zh'] as const) {
     await dialog.getByLabel(words.email, { exact: true }).fill('someone@example.com');
     await dialog.getByRole('button', { name: words.deleteButton }).click();
     await expect(dialog).toContainText(words.mismatch);
+    await page.screenshot({ path: `${SHOTS}/profile-delete-dialog-${language}.png` });
     await dialog.getByLabel(words.email, { exact: true }).fill(` ${email.toUpperCase()} `);
     await expect(dialog).not.toContainText(words.mismatch);
     await dialog.getByRole('button', { name: words.deleteButton }).click();
