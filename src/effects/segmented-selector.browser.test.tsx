@@ -1,25 +1,26 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { SegmentedSelector } from './segmented-selector';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+let host: HTMLElement;
+let view: RenderedForTest | null;
 let reported: number[];
 
 async function render(labels: string[], initialIndex: number): Promise<void> {
-  await act(async () =>
-    root.render(
-      <SegmentedSelector
-        testId="sel"
-        labels={labels}
-        initialIndex={initialIndex}
-        onChanged={(index) => reported.push(index)}
-      />,
-    ),
+  const node = (
+    <SegmentedSelector
+      testId="sel"
+      labels={labels}
+      initialIndex={initialIndex}
+      onChanged={(index) => reported.push(index)}
+    />
   );
+  if (view) await view.rerender(node);
+  else {
+    view = await renderForTest(node);
+    host = view.container;
+  }
 }
 
 const track = () => host.querySelector<HTMLElement>('[data-testid="sel"]') as HTMLElement;
@@ -46,14 +47,11 @@ async function tapAt(x: number): Promise<void> {
 beforeEach(() => {
   reported = [];
   document.documentElement.dataset.theme = 'light';
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = null;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view?.unmount();
   delete document.documentElement.dataset.theme;
 });
 

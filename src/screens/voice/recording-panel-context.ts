@@ -1,3 +1,4 @@
+import type { RecordingPanelRequest } from '../../effects/screen-openers';
 import type { Bilingual } from '../../l10n/pick';
 import { describeForLog, Logger } from '../../lib/logger';
 import type { AudioPlayer } from '../../platform/audio-player/types';
@@ -7,22 +8,8 @@ import type { MicrophonePermission } from '../../platform/microphone/types';
 import type { WaveformDecoder } from '../../platform/waveform-decoder/types';
 import type { DialogButton } from '../../services/app-navigator';
 
-export interface RecordingPanelProps {
-  /** The kept recording's name in the voice folder: <quoteId>_<userId>.mp4. */
-  fileName: string;
-  /** Called with the full path each time a take becomes the kept recording. */
-  onSaved?: (path: string) => void;
-  /** The longest recording in seconds. */
-  maxSeconds: number;
-  /** Shows the Delete control of the kept recording. */
-  deletable: boolean;
-  /** The quote whose AI reading "Hear AI" plays. */
-  quoteId: number;
-  /** The small floating bar (card editor) instead of the dialog card. */
-  floating: boolean;
-  quoteText?: string | null;
-  author?: string | null;
-}
+/** The panel's inputs: the same as a request to show it. */
+export type RecordingPanelProps = RecordingPanelRequest;
 
 /** The scrolling box of the reading text, as the view lays it out. */
 export interface ReadingScroller {
