@@ -1,5 +1,3 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { useScreenState } from '../../lib/use-screen-state';
 import type { User } from '../../models/user';
@@ -15,6 +13,7 @@ import { DeleteAccountDialogState } from './delete-account-dialog-state';
 import {
   avatarFiles,
   deleteAccountWithCleanUp,
+  isChineseNow,
   pickAvatarPhoto,
   profileLog,
   showTopMessage,
@@ -23,8 +22,6 @@ import { ProfileEditor } from './profile-editor';
 import { type EditedUser, ProfileEditorState } from './profile-editor-state';
 
 export const PROFILE_EDITOR_ROUTE = '/profile-editor';
-
-const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
 
 /** The Change Password dialog over the pages; true once the password was changed. */
 export async function openChangePassword(userId: number): Promise<boolean> {
@@ -54,14 +51,14 @@ function DeleteAccountHost({ user, close }: { user: EditedUser; close: (result?:
     () =>
       new DeleteAccountDialogState(
         { userId: user.userId, email: user.email, isSocialLogin: user.isSocialLogin === 1 },
-        { deleteAccount: deleteAccountWithCleanUp, isChinese, close },
+        { deleteAccount: deleteAccountWithCleanUp, isChinese: isChineseNow, close },
       ),
   );
   return <DeleteAccountDialog state={state} />;
 }
 
 async function confirmDiscard(): Promise<boolean> {
-  const zh = isChinese();
+  const zh = isChineseNow();
   const answer = await ask({
     title: '',
     message: pick(zh, '放弃未保存的修改？', 'Discard unsaved changes?'),

@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { languageCodeOf } from '../../l10n/language-code';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { fetchInfoPageUrl, type InformationType } from '../../services/api/information-endpoints';
@@ -43,7 +42,8 @@ function openTitlePage(name: string, title: Bilingual, testId: string): void {
 async function openInfoPage(zh: boolean, type: InformationType): Promise<void> {
   let url: string;
   try {
-    url = await fetchInfoPageUrl(languageCodeOf(zh ? 'zh' : 'en'), type);
+    // The language code of the app's locale.
+    url = await fetchInfoPageUrl(zh ? 'zh' : 'en', type);
   } catch (error) {
     profileLog.error('获取信息页面失败: ', error);
     showTopMessage(INFO_PAGE_FAILED);

@@ -22,10 +22,14 @@ import type { SettingsMessage, SettingsSectionDeps } from './settings-section-st
 
 const log = new Logger('ProfileTab');
 
-const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
+/** The profile tab's logger. */
+export const profileLog = log;
+
+/** Whether the active table is the Chinese one, read when a text is made. */
+export const isChineseNow = () => AppLocalizations.isChinese(currentAppLocalizations());
 
 /** The wording of the active language, for texts handed to services that show plain text. */
-export const inActiveLanguage = (text: Bilingual): string => pick(isChinese(), text);
+export const inActiveLanguage = (text: Bilingual): string => pick(isChineseNow(), text);
 
 /** The avatar files under documents/avatars/<id>/. */
 export const avatarFiles = new AvatarFiles(() => platform().files);
@@ -53,21 +57,21 @@ export function showTopMessage(text: Bilingual): void {
 
 /** The notification time as the locale writes it, in the locale's own hour cycle. */
 export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
-  const locale = isChinese() ? 'zh-CN' : 'en-US';
+  const locale = isChineseNow() ? 'zh-CN' : 'en-US';
   return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
     new Date(2000, 0, 1, hour, minute),
   );
 }
 
 /** Reads a device file into an address an image can show; released with `URL.revokeObjectURL`. */
-async function fileUrl(path: string): Promise<string> {
+export async function avatarFileUrl(path: string): Promise<string> {
   const bytes = await platform().files.readBytes(path);
   return URL.createObjectURL(new Blob([bytes as BlobPart]));
 }
 
 export const profileAvatarDeps: ProfileAvatarDeps = {
   findStored: (avatarUrl, userId) => avatarFiles.findStored(avatarUrl, userId),
-  fileUrl,
+  fileUrl: avatarFileUrl,
   releaseUrl: (url) => URL.revokeObjectURL(url),
   listen: (listener) => AvatarEvents.listen(listener),
   log: {
@@ -75,8 +79,6 @@ export const profileAvatarDeps: ProfileAvatarDeps = {
     debug: (message) => log.debug(message),
   },
 };
-
-export { fileUrl as avatarFileUrl };
 
 export function settingsSectionDeps(pickTime: SettingsSectionDeps['pickTime']): SettingsSectionDeps {
   const users = appProviders.userProvider;
@@ -122,8 +124,5 @@ export function deleteAccountWithCleanUp(userId: number): Promise<AccountDeletio
   });
 }
 
-export const profileLog = log;
-
+/** The photo library, at the avatar's limits. */
 export const pickAvatarPhoto = () => platform().photoPicker.pickFromLibrary(AVATAR_PICK);
-
-export { isChinese as isChineseNow };
