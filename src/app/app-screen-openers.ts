@@ -1,5 +1,6 @@
 import type { ScreenOpeners } from '../effects/screen-openers';
 import { CollectionPage } from '../screens/collection/collection-page';
+import { loadContributions } from '../screens/contributions/load-contributions';
 import { loadCardEditor } from '../screens/editor/load-card-editor';
 import { GamesHubPage } from '../screens/games/games-hub-page';
 import { QuoteFeedPage } from '../screens/reading/quote-feed-page';
@@ -18,6 +19,10 @@ export const appScreenOpeners: ScreenOpeners = {
     (await loadRecordingPanelDialog()).showRecordingDialog(fileName, quoteId),
   showVoiceSelector: async (language, quoteId) =>
     (await import('../screens/voice/show-voice-selector')).showVoiceSelector(language, quoteId),
+  showEditQuote: async (quote, callbacks) => (await loadContributions()).showEditQuote(quote, callbacks),
+  showReportProblem: async (quote) => (await loadContributions()).showReportProblem(quote),
+  openRecommendPage: async () => (await loadContributions()).openRecommendPage(),
+  openFeedbackPage: async () => (await loadContributions()).openFeedbackPage(),
   TypewriterSheet: TypewriterSheetHost,
   tabPages: {
     quotes: QuoteFeedPage,

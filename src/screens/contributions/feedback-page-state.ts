@@ -14,8 +14,8 @@ export interface FeedbackPageDependencies {
   createFeedback(values: FeedbackValues): Promise<number>;
   getFeedbacks(userId: number): Promise<JsonMap[]>;
   showSnackBar(bar: ContributionSnackBar): void;
-  /** The login-required dialog, for a guest's Submit. */
-  showLoginRequired(): Promise<boolean>;
+  /** The login-required dialog, for a guest's Submit; `isShown` tells whether the page is still on screen. */
+  showLoginRequired(isShown: () => boolean): Promise<boolean>;
   isChinese(): boolean;
 }
 
@@ -81,7 +81,7 @@ export class FeedbackPageState extends ChangeNotifier {
       if (!this.shown) return;
       if (userId === 0) {
         // A guest is asked to sign in rather than losing the text without a word; the form keeps it.
-        await this.deps.showLoginRequired();
+        await this.deps.showLoginRequired(() => this.shown);
         return;
       }
       const id = await this.deps.createFeedback({
