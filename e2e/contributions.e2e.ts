@@ -93,7 +93,7 @@ test('a reader reports a typo, and the feedback list shows it as a quote correct
   await expect(page.getByText('Thanks! Your report has been sent.')).toBeVisible();
 
   await app.openFeedbackPage();
-  await app.tab(app.feedbackPage, 1).click();
+  await app.showTab(app.feedbackPage, 1);
   const entry = app.feedbackEntries();
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText('Type: Quote correction');
@@ -153,7 +153,7 @@ for (const language of ['en', 'zh'] as const) {
     await app.recommendPage.getByTestId('recommend-quote').fill(fresh);
     await app.recommendPage.getByTestId('recommend-author').fill('Tester');
     await app.recommendPage.getByTestId('recommend-submit').click();
-    await expect(app.recommendPage).toHaveAttribute('data-tab', '1');
+    await app.tabSettled(app.recommendPage, 1);
     await expect(app.recommendEntries()).toHaveCount(1);
     await expect(app.recommendEntries()).toContainText(fresh);
     await expect(app.recommendEntries().locator('.contribution-status-chip')).toHaveText('pending');
@@ -165,7 +165,7 @@ for (const language of ['en', 'zh'] as const) {
     });
     await app.back(app.recommendPage);
     await app.openRecommendPage();
-    await app.tab(app.recommendPage, 1).click();
+    await app.showTab(app.recommendPage, 1);
     await expect(app.recommendEntries().getByTestId('contribution-reply')).toHaveText(words.response);
     await expect(app.recommendEntries().locator('.contribution-status-chip')).toHaveText('approved');
     await page.screenshot({ path: `${SHOTS}/recommend-list-${language}.png` });
@@ -185,7 +185,7 @@ for (const language of ['en', 'zh'] as const) {
     await app.feedbackPage.getByTestId('feedback-description').fill('More poems, please.');
     await app.feedbackPage.getByTestId('feedback-submit').click();
 
-    await expect(app.feedbackPage).toHaveAttribute('data-tab', '1');
+    await app.tabSettled(app.feedbackPage, 1);
     const entry = app.feedbackEntries();
     await expect(entry).toHaveCount(1);
     await expect(entry.getByTestId('feedback-stars')).toHaveAttribute('data-count', '3');
@@ -194,7 +194,7 @@ for (const language of ['en', 'zh'] as const) {
     await control.contributionReply({ kind: 'feedback', reply: 'Coming soon' });
     await app.back(app.feedbackPage);
     await app.openFeedbackPage();
-    await app.tab(app.feedbackPage, 1).click();
+    await app.showTab(app.feedbackPage, 1);
     await expect(app.feedbackEntries().getByTestId('contribution-reply')).toContainText('Coming soon');
     await page.screenshot({ path: `${SHOTS}/feedback-list-${language}.png` });
   });

@@ -32,17 +32,41 @@ export class Contributions {
   /** Opens the recommendation page as the profile tab's Other section does. */
   async openRecommendPage(): Promise<void> {
     await startHook(this.page, 'openRecommendPage');
-    await expect(this.recommendPage).toBeVisible();
+    await this.settled(this.recommendPage);
   }
 
   async openFeedbackPage(): Promise<void> {
     await startHook(this.page, 'openFeedbackPage');
-    await expect(this.feedbackPage).toBeVisible();
+    await this.settled(this.feedbackPage);
+  }
+
+  /** Waits until the page is on show and its slide-in has ended. */
+  private async settled(page: Locator): Promise<void> {
+    await expect(page).toBeVisible();
+    await page.evaluate((element) =>
+      Promise.all(
+        (element.closest('.app-route') ?? element).getAnimations().map((animation) => animation.finished),
+      ),
+    );
   }
 
   /** A tab of the page on show: 0 the form, 1 the Submit List. */
   tab(page: Locator, index: 0 | 1): Locator {
     return page.getByTestId(`contribution-tab-${index}`);
+  }
+
+  /** Shows a tab of the page on show and waits until its views have slid there. */
+  async showTab(page: Locator, index: 0 | 1): Promise<void> {
+    await this.tab(page, index).click();
+    await this.tabSettled(page, index);
+  }
+
+  /** Waits until the page shows tab `index` and its views stand still. */
+  async tabSettled(page: Locator, index: 0 | 1): Promise<void> {
+    await expect(page).toHaveAttribute('data-tab', String(index));
+    await page
+      .locator('.contribution-views')
+      .evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
   }
 
   /** Back from a pushed page. */
