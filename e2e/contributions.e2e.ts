@@ -101,6 +101,29 @@ test('a reader reports a typo, and the feedback list shows it as a quote correct
   await expect(entry.getByTestId('feedback-stars')).toHaveAttribute('data-count', '0');
 });
 
+test('a report the server refuses keeps its reason and details, in Chinese', async ({ page }) => {
+  const app = new Contributions(page);
+  await openAppAs(page, READER, { quotes: [await seedQuote(2)], language: 'zh' });
+  await control.fail({ path: '/create_feedback', status: 500 });
+
+  await app.longPressQuote(app.reportDialog);
+  await expect(app.reportDialog.getByText('纠错这条名言')).toBeVisible();
+  await app.reportChip('author').click();
+  await expect(app.reportChip('author')).toHaveText('作者或出处不对');
+  await app.reportDialog.getByTestId('report-details').fill('出处应为《论语·为政》');
+  await page.screenshot({ path: `${SHOTS}/report-zh.png` });
+  await app.reportDialog.getByTestId('report-submit').click();
+
+  await expect(page.getByText('提交失败，请稍后重试')).toBeVisible();
+  await expect(app.reportDialog).toBeVisible();
+  await expect(app.reportChip('author')).toHaveAttribute('aria-pressed', 'true');
+  await expect(app.reportDialog.getByTestId('report-details')).toHaveValue('出处应为《论语·为政》');
+  // The second try goes through.
+  await app.reportDialog.getByTestId('report-submit').click();
+  await expect(page.getByText('已提交，谢谢你的纠错！')).toBeVisible();
+  await expect(app.reportDialog).toHaveCount(0);
+});
+
 test('a guest who long-presses the quote is asked to sign in', async ({ page }) => {
   const app = new Contributions(page);
   const quote = await seedQuote(2);
