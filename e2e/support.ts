@@ -28,6 +28,8 @@ export const control = {
   reset: (seed = 'default') => serverControl.reset(serverUrl(), seed),
   fail: (failure: InjectedFailure) => serverControl.fail(serverUrl(), failure),
   session: (who: { email: string } & Record<string, unknown>) => serverControl.session(serverUrl(), who),
+  contributionReply: (entry: Parameters<typeof serverControl.contributionReply>[1]) =>
+    serverControl.contributionReply(serverUrl(), entry),
 };
 
 /** A quote as the server sends it. */

@@ -16,6 +16,7 @@ import {
   defaultVersionReply,
 } from './routes/app-version.ts';
 import { authRoutes } from './routes/auth.ts';
+import { contributionControlRoutes, contributionRoutes } from './routes/contributions.ts';
 import { controlRoutes } from './routes/control.ts';
 import { fontRoutes } from './routes/fonts.ts';
 import { gameQuoteRoutes } from './routes/game-quotes.ts';
@@ -49,6 +50,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   voiceRoutes,
   accountRoutes,
   informationRoutes,
+  contributionRoutes,
 ];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';
@@ -102,6 +104,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
     });
     app.route('/__control', controlRoutes({ db, failures, requests }));
     app.route('/__control', appVersionControlRoutes(appVersion));
+    app.route('/__control', contributionControlRoutes(db));
   }
   // Pictures are loaded by image elements, which send no API key.
   app.route('/', wallpaperPictureRoutes());

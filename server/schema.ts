@@ -139,6 +139,43 @@ export const TABLES: readonly TableDefinition[] = [
       CREATE INDEX IF NOT EXISTS game_ranks_board ON game_ranks (game, finalscore, modified_at);
     `,
   },
+  {
+    // Readers' feedback and their problem reports about quotes, with the status and reply the team sets.
+    name: 'feedbacks',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS feedbacks (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        platform TEXT NOT NULL,
+        type TEXT NOT NULL,
+        description TEXT NOT NULL,
+        version TEXT NOT NULL,
+        rating INTEGER NOT NULL CHECK (rating BETWEEN 0 AND 5),
+        quote_id INTEGER,
+        status TEXT NOT NULL DEFAULT 'pending',
+        reply TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      );
+    `,
+  },
+  {
+    // Proposed quotes; a guest's carry user 0 (no account), so there is no reference to users.
+    name: 'recommend_quotes',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS recommend_quotes (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL,
+        quote TEXT NOT NULL,
+        author TEXT,
+        source TEXT,
+        tags TEXT,
+        language TEXT NOT NULL CHECK (language IN ('cn', 'en')),
+        status TEXT NOT NULL DEFAULT 'pending',
+        reply TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      );
+    `,
+  },
 ];
 
 export function applySchema(db: Db): void {

@@ -1,6 +1,7 @@
 import type { ScreenOpeners } from '../effects/screen-openers';
 import { openLoginPage } from '../screens/account/open-login-page';
 import { CollectionPage } from '../screens/collection/collection-page';
+import { loadContributions } from '../screens/contributions/load-contributions';
 import { loadCardEditor } from '../screens/editor/load-card-editor';
 import { GamesHubPage } from '../screens/games/games-hub-page';
 import { ProfilePage } from '../screens/profile/profile-page';
@@ -20,6 +21,10 @@ export const appScreenOpeners: ScreenOpeners = {
     (await loadRecordingPanelDialog()).showRecordingDialog(fileName, quoteId),
   showVoiceSelector: async (language, quoteId) =>
     (await import('../screens/voice/show-voice-selector')).showVoiceSelector(language, quoteId),
+  showEditQuote: async (quote, callbacks) => (await loadContributions()).showEditQuote(quote, callbacks),
+  showReportProblem: async (quote) => (await loadContributions()).showReportProblem(quote),
+  openRecommendPage: async () => (await loadContributions()).openRecommendPage(),
+  openFeedbackPage: async () => (await loadContributions()).openFeedbackPage(),
   TypewriterSheet: TypewriterSheetHost,
   openLoginPage,
   tabPages: {

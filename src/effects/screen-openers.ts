@@ -42,6 +42,17 @@ export interface ScreenOpeners {
   showRecordingDialog(fileName: string, quoteId: number): Promise<void>;
   /** The voice selector sheet; the chosen voice, or null when closed without one. */
   showVoiceSelector(language: string, quoteId: number | null): Promise<VoiceOptions | null>;
+  /** The administrator's quote editor as a dialog; settles once it has closed (true after a change). */
+  showEditQuote(
+    quote: Quote,
+    callbacks: { onUpdated(quote: Quote): void; onDeleted(quoteId: number): void },
+  ): Promise<boolean | undefined>;
+  /** The reader's problem report about a quote as a dialog; settles once it has closed. */
+  showReportProblem(quote: Quote): Promise<void>;
+  /** The quote recommendation page; settles when it is popped. */
+  openRecommendPage(): Promise<unknown>;
+  /** The feedback page; settles when it is popped. */
+  openFeedbackPage(): Promise<unknown>;
   /** The typewriter sheet, kept mounted with the page that shows it. */
   TypewriterSheet: ComponentType<{ source: TypewriterSheetSource }>;
   /** The login page on its Login (0) or Register (1) tab, above the current page or in its place. */

@@ -2,6 +2,7 @@ import { dictionaryEntryFromJson, phraseEntryFromJson, quoteFromJson } from '../
 import { deleteAccount, updatePassword } from './api/account-endpoints';
 import { aiEndpoints } from './api/ai-endpoints';
 import { authEndpoints } from './api/auth-endpoints';
+import { contributionEndpoints } from './api/contribution-endpoints';
 import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
 import { gameQuoteEndpoints } from './api/game-quote-endpoints';
@@ -37,6 +38,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...searchEndpoints,
   ...rankEndpoints,
   ...gameQuoteEndpoints,
+  ...contributionEndpoints,
   updateUserInteraction,
   fetchUserRecords,
 });

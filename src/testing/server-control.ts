@@ -49,6 +49,11 @@ export const serverControl = {
   /** Signs a user in (created with these fields when no user has the e-mail) without the login screen. */
   session: async (serverUrl: string, who: { email: string } & Record<string, unknown>) =>
     (await (await post(serverUrl, 'session', who)).json()) as ControlSession,
+  /** Sets the status and reply of a feedback entry or a proposal (the newest of its kind without an id). */
+  contributionReply: async (
+    serverUrl: string,
+    entry: { kind: 'feedback' | 'recommend'; id?: number; status?: string; reply?: string | null },
+  ) => (await (await post(serverUrl, 'contribution-reply', entry)).json()) as { id: number },
   /** The mails the server recorded since the last reset, oldest first; `to` keeps those to one address. */
   async outbox(serverUrl: string, to?: string): Promise<OutboxMail[]> {
     const query = to === undefined ? '' : `?${new URLSearchParams({ to })}`;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
+import { Quote } from '../../models/quote';
 import { LOCAL_BACKGROUNDS, resetLastWallpaper } from './feed-background-state';
 import { FeedFixture, flush, quotesOf } from './testing/feed-fixture';
 
@@ -204,5 +205,56 @@ describe('hints', () => {
     await gestures.showReportHintOnce();
     expect(world.snackBars).toEqual(['Spot a mistake? Long-press the quote on the home screen to report it']);
     expect(world.backend.data.get('quote_report_hint_shown')).toBe('true');
+  });
+});
+
+describe('the long press on the quote', () => {
+  it.each([
+    ['a guest', false, 0, 'login'],
+    ['a signed-in reader', false, 1, 'report'],
+    ['an administrator', true, 2, 'edit'],
+  ])('opens for %s the %s dialog, for the current quote', async (_name, admin, userId, kind) => {
+    const { world, feed, gestures } = await openWith(3);
+    await feed.goToNext();
+    world.admin = admin;
+    world.userId = userId;
+    await gestures.onQuoteLongPress();
+    expect(world.longPressDialogs.map((dialog) => dialog.kind)).toEqual([kind]);
+    const dialog = world.longPressDialogs[0];
+    if ('quote' in dialog) expect(dialog.quote.quoteId).toBe(2);
+  });
+
+  async function editAt(count: number, index: number) {
+    const opened = await openWith(count);
+    for (let i = 0; i < index; i++) await opened.feed.goToNext();
+    opened.world.admin = true;
+    await opened.gestures.onQuoteLongPress();
+    const dialog = opened.world.longPressDialogs[0];
+    if (dialog.kind !== 'edit') throw new Error('the editor opens for an administrator');
+    return { ...opened, dialog };
+  }
+
+  it("puts an edited quote in its place, keeping the reader's position", async () => {
+    const { feed, dialog } = await editAt(3, 1);
+    dialog.onUpdated(new Quote({ quoteId: 2, quote: 'Edited', likeCount: 2 }));
+    expect([feed.quotes.map((q) => q.quote), feed.currentQuote?.quote, feed.currentIndex]).toEqual([
+      ['Quote 1', 'Edited', 'Quote 3'],
+      'Edited',
+      1,
+    ]);
+  });
+
+  it.each([
+    ['the middle quote', 3, 1, ['Quote 1', 'Quote 3'], 1, 'Quote 3'],
+    ['the last quote, at the end', 3, 2, ['Quote 1', 'Quote 2'], 1, 'Quote 2'],
+    ['the only quote', 1, 0, [], 0, undefined],
+  ])('removes a deleted quote: %s', async (_name, count, index, left, at, current) => {
+    const { feed, dialog } = await editAt(count, index);
+    dialog.onDeleted(index + 1);
+    expect([feed.quotes.map((q) => q.quote), feed.currentIndex, feed.currentQuote?.quote]).toEqual([
+      left,
+      at,
+      current,
+    ]);
   });
 });

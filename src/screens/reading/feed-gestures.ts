@@ -1,4 +1,5 @@
 import { pick } from '../../l10n/pick';
+import type { Quote } from '../../models/quote';
 import type { QuoteFeedDependencies, QuoteFeedPageState } from './quote-feed-page-state';
 
 const HINT_KEY = 'home_gesture_hint_shown';
@@ -10,7 +11,15 @@ const REPORT_HINT_MS = 4000;
 
 type GestureDependencies = Pick<
   QuoteFeedDependencies,
-  'preferences' | 'isAdmin' | 'showSnackBar' | 'isChinese' | 'now'
+  | 'preferences'
+  | 'isAdmin'
+  | 'showSnackBar'
+  | 'isChinese'
+  | 'now'
+  | 'userId'
+  | 'showEditQuote'
+  | 'showReportProblem'
+  | 'showLoginRequired'
 >;
 
 /**
@@ -81,6 +90,29 @@ export class FeedGestures {
     this.feed.log.debug('Double tap on background');
     this.lastDoubleTapAt = now;
     void this.feed.loadWallpaper(true);
+  }
+
+  /**
+   * A long press on the quote: an administrator edits it (the feed follows the edit or the deletion), anyone
+   * else reports a mistake in it.
+   */
+  async onQuoteLongPress(): Promise<void> {
+    const quote = this.feed.currentQuote;
+    if (!quote) return;
+    if (this.deps.isAdmin()) {
+      await this.deps.showEditQuote(quote, {
+        onUpdated: (updated) => this.feed.replaceQuote(updated),
+        onDeleted: (quoteId) => this.feed.removeQuote(quoteId),
+      });
+      return;
+    }
+    await this.openReportSheet(quote);
+  }
+
+  /** The problem report for a signed-in reader, the login-required dialog for a guest. */
+  async openReportSheet(quote: Quote): Promise<void> {
+    if (this.deps.userId() !== 0) await this.deps.showReportProblem(quote);
+    else await this.deps.showLoginRequired(() => this.feed.isMounted);
   }
 
   /** Shows the gesture overlay 1.5 s after set-up, unless it was dismissed once. */

@@ -27,6 +27,17 @@ export interface QuoteFeedDependencies {
   records: { mergeQuotes(quotes: readonly Quote[]): void; mergeQuote(quote: Quote): void };
   feedReload: { get(): 0 | 1; set(value: 0 | 1): void };
   isAdmin(): boolean;
+  /** The signed-in user's id; 0 for a guest. */
+  userId(): number;
+  /** The administrator's quote editor as a dialog, with what to do after a save or a deletion. */
+  showEditQuote(
+    quote: Quote,
+    callbacks: { onUpdated(quote: Quote): void; onDeleted(quoteId: number): void },
+  ): Promise<unknown>;
+  /** The reader's problem report as a dialog; settles once it has closed. */
+  showReportProblem(quote: Quote): Promise<void>;
+  /** The login-required dialog for a guest; "Login" switches to the profile tab while the page is shown. */
+  showLoginRequired(isMounted: () => boolean): Promise<boolean>;
   adsHidden(): boolean;
   /** Asks for an interstitial after every twelfth quote the reader moves forward to. */
   requestInterstitial(): void;
@@ -343,6 +354,28 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.startGeneration();
     this.showList([quote]);
     this.deps.records.mergeQuote(quote);
+  }
+
+  /** An edited quote takes the place of the first quote with its id (and of the current one when it is that). */
+  replaceQuote(updated: Quote): void {
+    const index = this.quotes.findIndex((quote) => quote.quoteId === updated.quoteId);
+    if (index < 0) return;
+    this.quotes = this.quotes.map((quote, i) => (i === index ? updated : quote));
+    if (this.currentQuote?.quoteId === updated.quoteId) this.currentQuote = updated;
+    this.notifyListeners();
+  }
+
+  /** A deleted quote leaves the list; the position stays, or moves to the new last quote. */
+  removeQuote(quoteId: number): void {
+    this.quotes = this.quotes.filter((quote) => quote.quoteId !== quoteId);
+    if (this.quotes.length === 0) {
+      this.currentQuote = null;
+      this.currentIndex = 0;
+    } else {
+      if (this.currentIndex >= this.quotes.length) this.currentIndex = this.quotes.length - 1;
+      this.currentQuote = this.quotes[this.currentIndex];
+    }
+    this.notifyListeners();
   }
 
   /** Stops the feed's audio when it plays. */

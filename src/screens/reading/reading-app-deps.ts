@@ -12,6 +12,7 @@ import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
 import { findFileInFolder } from '../../services/documents-folder';
 import { feedReloadRequested } from '../../services/feed-reload';
+import { showLoginRequired } from '../../services/login-required';
 import { loadQuoteLanguageCode } from '../../services/quote-language';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import {
@@ -47,6 +48,11 @@ export function appQuoteFeedDependencies(): QuoteFeedDependencies {
     },
     feedReload: feedReloadRequested,
     isAdmin: () => signedInIdentity.isAdmin,
+    userId: () => signedInIdentity.userId,
+    showEditQuote: (quote, callbacks) => screenOpeners().showEditQuote(quote, callbacks),
+    showReportProblem: (quote) => screenOpeners().showReportProblem(quote),
+    showLoginRequired: (isMounted) =>
+      showLoginRequired({ isMounted, homeTabs: appProviders.homeTabProvider }),
     adsHidden: () => CommonState.adsHidden,
     // The interstitial itself comes with the ads; until then the feed only keeps the count.
     requestInterstitial: () => {},

@@ -34,7 +34,14 @@ export class FeedFixture {
   interstitials = 0;
   reloadFlag: 0 | 1 = 0;
   admin = false;
+  userId = 0;
   adsHidden = false;
+  /** The dialogs the long press opened, in order: the editor's callbacks, a report, a login request. */
+  readonly longPressDialogs: (
+    | { kind: 'edit'; quote: Quote; onUpdated(quote: Quote): void; onDeleted(quoteId: number): void }
+    | { kind: 'report'; quote: Quote }
+    | { kind: 'login' }
+  )[] = [];
   private storeOpen: Promise<PreferenceStore> | null = null;
 
   constructor(preferences: Record<string, string> = {}) {
@@ -57,6 +64,14 @@ export class FeedFixture {
     },
     feedReload: { get: () => this.reloadFlag, set: (value) => (this.reloadFlag = value) },
     isAdmin: () => this.admin,
+    userId: () => this.userId,
+    showEditQuote: async (quote, callbacks) =>
+      void this.longPressDialogs.push({ kind: 'edit', quote, ...callbacks }),
+    showReportProblem: async (quote) => void this.longPressDialogs.push({ kind: 'report', quote }),
+    showLoginRequired: async () => {
+      this.longPressDialogs.push({ kind: 'login' });
+      return false;
+    },
     adsHidden: () => this.adsHidden,
     requestInterstitial: () => this.interstitials++,
     showSnackBar: (message) => this.snackBars.push(message),

@@ -1,0 +1,109 @@
+import { type Bilingual, pick } from '../../l10n/pick';
+import { ChangeNotifier } from '../../lib/change-notifier';
+import type { Quote } from '../../models/quote';
+import type { FeedbackValues } from '../../services/api/contribution-endpoints';
+import { reportDescription } from './contribution-rules';
+
+export const MAX_REPORT_DETAILS = 500;
+
+const SENT: Bilingual = { zh: '已提交，谢谢你的纠错！', en: 'Thanks! Your report has been sent.' };
+const FAILED: Bilingual = { zh: '提交失败，请稍后重试', en: "Couldn't send the report, please try again" };
+
+export interface ReportProblemDependencies {
+  userId(): number;
+  /** The installed app's version; empty until the start-up has read it. */
+  appVersion(): string;
+  getDeviceInfo(): Promise<Record<string, string>>;
+  createFeedback(values: FeedbackValues): Promise<number>;
+  /** A 4-second bar at the bottom of the screen, in the default colours. */
+  showSnackBar(message: string): void;
+  close(): void;
+  isChinese(): boolean;
+}
+
+/** The report values of a problem with a quote: a feedback entry of type "quote_error" and rating 0. */
+export function buildReportValues(
+  quote: Quote,
+  reasonKey: string,
+  details: string,
+  context: { userId: number; deviceInfo: Record<string, string>; appVersion: string },
+): FeedbackValues {
+  return {
+    userId: context.userId,
+    platform: context.deviceInfo.platform ?? 'Unknown Platform',
+    type: 'quote_error',
+    description: reportDescription(reasonKey, details),
+    version: context.appVersion === '' ? 'Unknown' : context.appVersion,
+    rating: 0,
+    ...(quote.quoteId !== null ? { quoteId: quote.quoteId } : {}),
+  };
+}
+
+/** The reader's report of a mistake in a quote: a reason chip, optional details, and the send. */
+export class ReportProblemSheetState extends ChangeNotifier {
+  selectedReason: string | null = null;
+  isSending = false;
+  details = '';
+  private shown = true;
+
+  constructor(
+    readonly quote: Quote,
+    private readonly deps: ReportProblemDependencies,
+  ) {
+    super();
+  }
+
+  /** Tapping a chip chooses it; tapping the chosen one keeps it. */
+  selectReason(key: string): void {
+    this.selectedReason = key;
+    this.notifyListeners();
+  }
+
+  setDetails(text: string): void {
+    this.details = text.slice(0, MAX_REPORT_DETAILS);
+    this.notifyListeners();
+  }
+
+  get canSubmit(): boolean {
+    return this.selectedReason !== null && !this.isSending;
+  }
+
+  async submit(): Promise<void> {
+    const reason = this.selectedReason;
+    if (reason === null || this.isSending) return;
+    this.setSending(true);
+    try {
+      const values = buildReportValues(this.quote, reason, this.details, {
+        userId: this.deps.userId(),
+        deviceInfo: await this.deps.getDeviceInfo(),
+        appVersion: this.deps.appVersion(),
+      });
+      await this.deps.createFeedback(values);
+      if (!this.shown) return;
+      this.close();
+      this.deps.showSnackBar(pick(this.deps.isChinese(), SENT));
+    } catch {
+      // createFeedback has logged the failure; the reader keeps the reason and the details.
+      if (!this.shown) return;
+      this.setSending(false);
+      this.deps.showSnackBar(pick(this.deps.isChinese(), FAILED));
+    }
+  }
+
+  /** Cancel or a tap outside: closes without a result. */
+  close(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.deps.close();
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    super.dispose();
+  }
+
+  private setSending(sending: boolean): void {
+    this.isSending = sending;
+    this.notifyListeners();
+  }
+}
