@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEFAULT_API_KEY } from '../server/app.ts';
+import { Contributions } from './pages/contributions';
 import { Feed } from './pages/feed';
 import { LoginPage } from './pages/login';
 import { ProfileTab } from './pages/profile';
@@ -166,6 +167,17 @@ for (const language of ['en', 'zh'] as const) {
     );
     await profile.infoPage.getByRole('button').first().click();
     await expect(profile.infoPage).toHaveCount(0);
+
+    // Quote Recommend and Feedback open the contribution pages.
+    const contributions = new Contributions(page);
+    await profile.otherRow('recommend').click();
+    await expect(contributions.recommendPage).toBeVisible();
+    await pressBack(page);
+    await expect(contributions.recommendPage).toHaveCount(0);
+    await profile.otherRow('feedback').click();
+    await expect(contributions.feedbackPage).toBeVisible();
+    await pressBack(page);
+    await expect(contributions.feedbackPage).toHaveCount(0);
   });
 }
 

@@ -10,6 +10,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
+import { screenOpeners } from '../../effects/screen-openers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -21,7 +22,6 @@ import { signedInIdentity } from '../../services/signed-in-identity';
 import { AppUpdateChecker } from '../../services/update-check';
 import { InfoWebPage } from './info-web-page';
 import { profileLog, showTopMessage } from './profile-app-deps';
-import { TitleOnlyPage } from './title-only-page';
 import { showsUpdateMark } from './update-mark';
 
 const INFO_PAGE_FAILED: Bilingual = {
@@ -31,12 +31,6 @@ const INFO_PAGE_FAILED: Bilingual = {
 
 const RECOMMEND: Bilingual = { zh: '格言推荐', en: 'Quote Recommend' };
 const FEEDBACK: Bilingual = { zh: '反馈', en: 'Feedback' };
-
-function openTitlePage(name: string, title: Bilingual, testId: string): void {
-  void appNavigator.push(name, () => (
-    <TitleOnlyPage title={title} testId={testId} onClose={() => appNavigator.pop()} />
-  ));
-}
 
 /** Asks the server for the page's address in the app's language and shows it in the in-app page. */
 async function openInfoPage(zh: boolean, type: InformationType): Promise<void> {
@@ -98,13 +92,13 @@ export function OtherSection({ onLogout }: { onLogout: () => void }) {
         testId="other-recommend"
         icon={gridOutline}
         title={pick(zh, RECOMMEND)}
-        onPress={() => openTitlePage('/quote-recommend', RECOMMEND, 'quote-recommend-page')}
+        onPress={() => void screenOpeners().openRecommendPage()}
       />
       <Row
         testId="other-feedback"
         icon={chatboxEllipsesOutline}
         title={pick(zh, FEEDBACK)}
-        onPress={() => openTitlePage('/feedback', FEEDBACK, 'feedback-page')}
+        onPress={() => void screenOpeners().openFeedbackPage()}
       />
       <Row
         testId="other-about"
