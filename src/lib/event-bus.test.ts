@@ -22,10 +22,11 @@ describe('EventBus', () => {
     expect(seen).toEqual(['a1', 'b1']);
   });
 
-  it('loses events fired while nobody listens and stops after cancel', () => {
+  it('loses events delivered while nobody listens and stops after cancel', () => {
     vi.useFakeTimers();
     const bus = new EventBus();
     bus.fire(new Ping(1));
+    vi.runAllTimers();
     const seen: number[] = [];
     const sub = bus.on(Ping, (e) => seen.push(e.n));
     vi.runAllTimers();
@@ -34,6 +35,19 @@ describe('EventBus', () => {
     sub.cancel();
     vi.runAllTimers();
     expect(seen).toEqual([]);
+  });
+
+  it('reaches a listener that left and came back between the firing and the delivery, once', () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const first = bus.on(Ping, (e) => seen.push(`first ${e.n}`));
+    bus.fire(new Ping(1));
+    // What strict mode does to an effect's subscription right after mounting.
+    first.cancel();
+    bus.on(Ping, (e) => seen.push(`again ${e.n}`));
+    vi.runAllTimers();
+    expect(seen).toEqual(['again 1']);
   });
 
   it('keeps delivering to the others when one listener throws', () => {

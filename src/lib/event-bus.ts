@@ -13,8 +13,10 @@ const nextTask: Scheduler = (run) => {
 };
 
 /**
- * An in-process broadcast of typed events. Delivery is asynchronous; events fired while nobody listens are
- * lost; any number of listeners may subscribe to a type.
+ * An in-process broadcast of typed events. Delivery is asynchronous and reaches the listeners of the event's
+ * type present when it is delivered: a listener that left and came back in between (React's strict mode
+ * does that to every effect) still gets it. Events delivered while nobody listens are lost; any number of
+ * listeners may subscribe to a type.
  */
 export class EventBus {
   private readonly listeners = new Set<{ type: EventType<unknown>; listener: (event: unknown) => void }>();
@@ -22,10 +24,10 @@ export class EventBus {
   constructor(private readonly schedule: Scheduler = nextTask) {}
 
   fire(event: object): void {
-    const targets = [...this.listeners].filter((entry) => event instanceof entry.type);
-    if (targets.length === 0) return;
     this.schedule(() => {
+      const targets = [...this.listeners].filter((entry) => event instanceof entry.type);
       for (const entry of targets) {
+        // One listener may cancel another that has not run yet.
         if (!this.listeners.has(entry)) continue;
         try {
           entry.listener(event);
