@@ -399,7 +399,7 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Signs out on the server and the device; the settings go back to the defaults in memory only. */
+  /** Signs out on the server and the device; the settings are the device's and stay as they are. */
   async logout(): Promise<void> {
     try {
       this.setLoading(true);
@@ -407,9 +407,6 @@ export class UserProvider extends ChangeNotifier {
       this.user = null;
       this.notifyListeners();
       await AuthService.logout();
-      this.settings = defaultAppSettings;
-      this.keepForcedTopArea = true;
-      this.notifyListeners();
     } catch (error) {
       this.log.error('登出出错: ', error);
       this.setError(errorText(error));
