@@ -22,11 +22,10 @@ describe('EventBus', () => {
     expect(seen).toEqual(['a1', 'b1']);
   });
 
-  it('loses events delivered while nobody listens and stops after cancel', () => {
+  it('loses events fired while nobody listens and stops after cancel', () => {
     vi.useFakeTimers();
     const bus = new EventBus();
     bus.fire(new Ping(1));
-    vi.runAllTimers();
     const seen: number[] = [];
     const sub = bus.on(Ping, (e) => seen.push(e.n));
     vi.runAllTimers();

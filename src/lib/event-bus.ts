@@ -13,10 +13,10 @@ const nextTask: Scheduler = (run) => {
 };
 
 /**
- * An in-process broadcast of typed events. Delivery is asynchronous and reaches the listeners of the event's
- * type present when it is delivered: a listener that left and came back in between (React's strict mode
- * does that to every effect) still gets it. Events delivered while nobody listens are lost; any number of
- * listeners may subscribe to a type.
+ * An in-process broadcast of typed events. Delivery is asynchronous; events fired while nobody listens are
+ * lost; any number of listeners may subscribe to a type. An event reaches the listeners of its type present
+ * when it is delivered, so a listener that left and came back in between (React's strict mode does that to
+ * every effect) still gets it.
  */
 export class EventBus {
   private readonly listeners = new Set<{ type: EventType<unknown>; listener: (event: unknown) => void }>();
@@ -24,6 +24,7 @@ export class EventBus {
   constructor(private readonly schedule: Scheduler = nextTask) {}
 
   fire(event: object): void {
+    if (![...this.listeners].some((entry) => event instanceof entry.type)) return;
     this.schedule(() => {
       const targets = [...this.listeners].filter((entry) => event instanceof entry.type);
       for (const entry of targets) {
