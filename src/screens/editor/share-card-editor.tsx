@@ -191,7 +191,10 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
         onPointerDownCapture={onPointerDownCapture}
         onPointerUpCapture={onPointerUpCapture}
       >
-        {state.backgroundFile && <CardArea state={state} />}
+        {state.backgroundFile && (
+          // The panel sits on the 70 px tab bar; the card area ends 80 px above the bottom edge.
+          <CardArea state={state} panelCover={panel ? Math.max(0, PANEL_HEIGHTS[panel] + 70 - 80) : 0} />
+        )}
         <TopBar state={state} />
         {panel !== null && (
           <div
