@@ -114,6 +114,17 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await expect(page.getByTestId('tutorial-tip')).toContainText('Tap an option');
   await expect(page.getByTestId('progress-dots').locator('.gg-dot')).toHaveCount(5);
   await settled(page);
+  // The board card takes the height left between the dots and the tip, not just its sentence's.
+  const card = await page.getByTestId('board-card').boundingBox();
+  const tip = await page.getByTestId('tutorial-tip').boundingBox();
+  const sentence = await page
+    .getByTestId('board-card')
+    .locator('[data-testid="blank-slot"]')
+    .last()
+    .boundingBox();
+  if (!card || !tip || !sentence) throw new Error('no board card');
+  expect(tip.y - (card.y + card.height)).toBeLessThan(24);
+  expect(card.y + card.height).toBeGreaterThan(sentence.y + sentence.height + 100);
   await page.screenshot({ path: `${SHOTS}/gap-genius-board-en.png` });
 
   // A drag: the key leaves a placeholder and lands in the highlighted slot, or comes back when wrong.
