@@ -5,3 +5,4 @@ import './recording';
 import './voice';
 import './typewriter';
 import './games';
+import './account';
