@@ -170,6 +170,11 @@ test('beside the picture the text keeps its column, and below it the quote stays
     );
   expect(lines).toBeLessThanOrEqual(7);
 
+  // The watermark option's label shows whole.
+  const label = page.getByTestId('layout-watermark').locator('span');
+  await expect(label).toHaveText('Watermark');
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
   await page.getByTestId('layout-bottom').click();
   const panel = await editor.panel('layout').boundingBox();
   const below = await page.getByTestId('card-source').boundingBox();

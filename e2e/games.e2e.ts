@@ -103,6 +103,9 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await expect(page.getByTestId('level-selector')).toBeVisible();
   await expect(page.getByTestId('leaderboard-time')).toHaveText(['1:35']);
   await expect(page.getByTestId('leaderboard-card')).toContainText('English · Easy');
+  // The subtitle wraps in the width beside the title; nothing of it is cut.
+  const subtitle = page.locator('.hub-board-subtitle');
+  expect(await subtitle.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   await page.getByRole('button', { name: 'Gap Genius' }).click();
   await expect(page.getByTestId('leaderboard-time')).toHaveText(['150:00', '160:00']);
   await settled(page);
