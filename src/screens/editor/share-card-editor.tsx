@@ -55,7 +55,7 @@ function RoundButton({
       data-testid={testId}
       onClick={onClick}
     >
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }
@@ -126,7 +126,7 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
             aria-pressed={tab.panel === null ? undefined : active}
             onClick={() => onTab(state, tab)}
           >
-            <IonIcon icon={tab.icon} />
+            <IonIcon icon={tab.icon} aria-hidden="true" />
             <span>{pick(zh, tab)}</span>
           </button>
         );
