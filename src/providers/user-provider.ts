@@ -333,6 +333,8 @@ export class UserProvider extends ChangeNotifier {
         avatarUrl: avatarUrl ?? undefined,
         bio: bio ?? undefined,
       });
+      // A field given as none is sent as the value it keeps, never as null: the server stores what it is
+      // sent, so a null would clear the bio there while the device still shows it.
       const accepted = await updateUser(current.userId, {
         username: updated.username,
         bio: updated.bio,
