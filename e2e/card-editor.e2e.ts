@@ -148,6 +148,41 @@ test('an English quote: the three layouts, centre snapping, undo step by step', 
   await expect(editor.undo).toBeEnabled();
 });
 
+test('beside the picture the text keeps its column, and below it the quote stays above the open panel', async ({
+  page,
+}) => {
+  const editor = new CardEditor(page);
+  await startApp(page, 'en');
+  await editor.open(QUOTES.en);
+  await editor.tab('layout').click();
+  await page.getByTestId('layout-right').click();
+  const column = await page.locator('.card-beside-column').boundingBox();
+  const quote = await page.getByTestId('card-quote').locator('.card-text').boundingBox();
+  if (!column || !quote) throw new Error('no column');
+  // 8 px of side padding on each side, no more.
+  expect(quote.width).toBeCloseTo(column.width - 16, 0);
+  // No word split inside: "knowing" fits on a line of its own.
+  const lines = await page
+    .getByTestId('card-quote')
+    .locator('.card-text')
+    .evaluate((el) =>
+      Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+    );
+  expect(lines).toBeLessThanOrEqual(7);
+
+  // The watermark option's label shows whole.
+  const label = page.getByTestId('layout-watermark').locator('span');
+  await expect(label).toHaveText('Watermark');
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+  await page.getByTestId('layout-bottom').click();
+  const panel = await editor.panel('layout').boundingBox();
+  const below = await page.getByTestId('card-source').boundingBox();
+  if (!panel || !below) throw new Error('no panel');
+  expect(below.y + below.height).toBeLessThanOrEqual(panel.y);
+  await page.screenshot({ path: `${SHOTS}/card-editor-en-bottom-panel.png` });
+});
+
 test('a Chinese quote in the Chinese app, in all three layouts', async ({ page }) => {
   const editor = new CardEditor(page);
   await startApp(page, 'zh');

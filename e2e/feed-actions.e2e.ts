@@ -41,6 +41,7 @@ test('a like and a favourite change the counts, and the favorites tab lists the 
 
   await feed.action('like').click();
   await expect(feed.action('like')).toHaveAttribute('data-active', 'true');
+  await expect(feed.action('like')).toHaveAttribute('aria-pressed', 'true');
   await expect(feed.count('like')).toHaveText(String(before.likes + 1));
   await feed.action('favorite').click();
   await expect(feed.action('favorite')).toHaveAttribute('data-active', 'true');

@@ -103,6 +103,9 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await expect(page.getByTestId('level-selector')).toBeVisible();
   await expect(page.getByTestId('leaderboard-time')).toHaveText(['1:35']);
   await expect(page.getByTestId('leaderboard-card')).toContainText('English · Easy');
+  // The subtitle wraps in the width beside the title; nothing of it is cut.
+  const subtitle = page.locator('.hub-board-subtitle');
+  expect(await subtitle.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   await page.getByRole('button', { name: 'Gap Genius' }).click();
   await expect(page.getByTestId('leaderboard-time')).toHaveText(['150:00', '160:00']);
   await settled(page);
@@ -114,6 +117,17 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   await expect(page.getByTestId('tutorial-tip')).toContainText('Tap an option');
   await expect(page.getByTestId('progress-dots').locator('.gg-dot')).toHaveCount(5);
   await settled(page);
+  // The board card takes the height left between the dots and the tip, not just its sentence's.
+  const card = await page.getByTestId('board-card').boundingBox();
+  const tip = await page.getByTestId('tutorial-tip').boundingBox();
+  const sentence = await page
+    .getByTestId('board-card')
+    .locator('[data-testid="blank-slot"]')
+    .last()
+    .boundingBox();
+  if (!card || !tip || !sentence) throw new Error('no board card');
+  expect(tip.y - (card.y + card.height)).toBeLessThan(24);
+  expect(card.y + card.height).toBeGreaterThan(sentence.y + sentence.height + 100);
   await page.screenshot({ path: `${SHOTS}/gap-genius-board-en.png` });
 
   // A drag: the key leaves a placeholder and lands in the highlighted slot, or comes back when wrong.

@@ -139,24 +139,33 @@ for (const language of ['en', 'zh'] as const) {
   });
 }
 
-test('a wrong password shows the server’s message and keeps the page', async ({ page }) => {
-  // The seed accounts' ".local" addresses do not pass the page's e-mail rule: an account of our own.
-  const created = await fetch(`${serverUrl()}/auth/register/email`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
-    body: JSON.stringify({ username: 'lin', email: 'lin@example.com', password: 'abcd1234' }),
+for (const [language, failed] of [
+  ['en', 'Login failed, please try again'],
+  ['zh', '登录失败，请重试'],
+] as const) {
+  test(`a wrong password says the login failed in the app's language and keeps the page (${language})`, async ({
+    page,
+  }) => {
+    // The seed accounts' ".local" addresses do not pass the page's e-mail rule: an account of our own.
+    const created = await fetch(`${serverUrl()}/auth/register/email`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
+      body: JSON.stringify({ username: 'lin', email: 'lin@example.com', password: 'abcd1234' }),
+    });
+    expect(created.status).toBe(201);
+    const login = await openThroughEndedLogin(page, language);
+    const words = WORDS[language];
+    await login.field('login', words.email).fill('lin@example.com');
+    await login.field('login', words.password).fill('not-the-password');
+    await login.form('login').getByRole('button', { name: words.login, exact: true }).click();
+    await expect(page.getByText(failed)).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText('Incorrect email or password')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/login-wrong-password-${language}.png` });
+    await expect(login.root).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
+    expect(stored).toBeNull();
   });
-  expect(created.status).toBe(201);
-  const login = await openThroughEndedLogin(page, 'en');
-  await login.field('login', 'Email').fill('lin@example.com');
-  await login.field('login', 'Password').fill('not-the-password');
-  await login.form('login').getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByText('Incorrect email or password')).toBeVisible({ timeout: 8000 });
-  await page.screenshot({ path: 'test-results/login-wrong-password-en.png' });
-  await expect(login.root).toBeVisible();
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
-  expect(stored).toBeNull();
-});
+}
 
 test('a login ended on another device says so and leaves the login page as the only page', async ({
   page,

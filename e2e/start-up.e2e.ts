@@ -104,3 +104,16 @@ test('an ended login shows the message for 3 s and leaves only the login page', 
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
   expect(stored).toBeNull();
 });
+
+test('the app loads with its favicon and without a missing file', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toBe('./favicon.svg');
+  expect((await page.request.get('/favicon.svg')).status()).toBe(200);
+  expect(missing).toEqual([]);
+});

@@ -8,6 +8,7 @@ const env = {
   SERVER_PORT: serverPort,
   PORT: appPort,
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://localhost:${serverPort}`,
+  VELMORA_APP_URL: `http://localhost:${appPort}/`,
 };
 
 const children = [

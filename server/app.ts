@@ -25,6 +25,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
 import { registrationRoutes } from './routes/registration.ts';
+import { rootPageRoutes } from './routes/root-page.ts';
 import type { RouteModule } from './routes/route-module.ts';
 import { searchRoutes } from './routes/search.ts';
 import { statusRoutes } from './routes/status.ts';
@@ -68,6 +69,8 @@ export interface AppOptions {
   latestVersion?: string;
   /** Fields of the /app/version answer in place of the defaults (latest and lowest allowed: latestVersion). */
   appVersion?: AppVersionReply;
+  /** The app's address, named by the page at the server's root (default the development server's). */
+  appUrl?: string;
 }
 
 export interface VelmoraApp {
@@ -110,6 +113,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   app.route('/', wallpaperPictureRoutes());
   app.route('/', voiceAudioRoutes());
   app.route('/', informationPageRoutes());
+  app.route('/', rootPageRoutes(options.appUrl));
   app.use('*', async (c, next) => {
     requests.record(c.req.raw);
     await next();

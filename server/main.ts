@@ -17,6 +17,7 @@ const server = await startServer({
   seed: env.SERVER_SEED ?? 'default',
   apiKey: env.SERVER_API_KEY ?? DEFAULT_API_KEY,
   control: env.SERVER_CONTROL !== '0',
+  appUrl: env.VELMORA_APP_URL,
 });
 console.log(`Velmora server listening on http://localhost:${server.port}`);
 

@@ -28,6 +28,7 @@ beforeEach(async () => {
       closeCurve={Curves.linear}
       toggleInset={10}
       toggleMargin={10}
+      toggleLabel="More actions"
       clock={clock}
     />,
     { style: 'position: relative; width: 390px; height: 400px;' },

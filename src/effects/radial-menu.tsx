@@ -101,6 +101,8 @@ export interface RadialMenuProps {
   closeCurve: Curve;
   toggleInset: number;
   toggleMargin: number;
+  /** The round toggle's name for assistive technology. */
+  toggleLabel: string;
   className?: string;
   /** The frame clock of the opening animation (tests use a timer clock). */
   clock?: FrameClock;
@@ -124,6 +126,7 @@ export function RadialMenu({
   closeCurve,
   toggleInset,
   toggleMargin,
+  toggleLabel,
   className,
   clock = animationFrameClock,
 }: RadialMenuProps) {
@@ -179,6 +182,7 @@ export function RadialMenu({
             margin={toggleMargin}
             inset={toggleInset * (1 - 0.5 * v)}
             onTap={toggle}
+            label={toggleLabel}
             testId="radial-menu-toggle"
           />
         </div>

@@ -36,6 +36,19 @@ describe('EventBus', () => {
     expect(seen).toEqual([]);
   });
 
+  it('reaches a listener that left and came back between the firing and the delivery, once', () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const first = bus.on(Ping, (e) => seen.push(`first ${e.n}`));
+    bus.fire(new Ping(1));
+    // What strict mode does to an effect's subscription right after mounting.
+    first.cancel();
+    bus.on(Ping, (e) => seen.push(`again ${e.n}`));
+    vi.runAllTimers();
+    expect(seen).toEqual(['again 1']);
+  });
+
   it('keeps delivering to the others when one listener throws', () => {
     vi.useFakeTimers();
     const bus = new EventBus();

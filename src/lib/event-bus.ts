@@ -14,7 +14,9 @@ const nextTask: Scheduler = (run) => {
 
 /**
  * An in-process broadcast of typed events. Delivery is asynchronous; events fired while nobody listens are
- * lost; any number of listeners may subscribe to a type.
+ * lost; any number of listeners may subscribe to a type. An event reaches the listeners of its type present
+ * when it is delivered, so a listener that left and came back in between (React's strict mode does that to
+ * every effect) still gets it.
  */
 export class EventBus {
   private readonly listeners = new Set<{ type: EventType<unknown>; listener: (event: unknown) => void }>();
@@ -22,10 +24,11 @@ export class EventBus {
   constructor(private readonly schedule: Scheduler = nextTask) {}
 
   fire(event: object): void {
-    const targets = [...this.listeners].filter((entry) => event instanceof entry.type);
-    if (targets.length === 0) return;
+    if (![...this.listeners].some((entry) => event instanceof entry.type)) return;
     this.schedule(() => {
+      const targets = [...this.listeners].filter((entry) => event instanceof entry.type);
       for (const entry of targets) {
+        // One listener may cancel another that has not run yet.
         if (!this.listeners.has(entry)) continue;
         try {
           entry.listener(event);

@@ -126,6 +126,17 @@ describe('Quote writers', () => {
     expect(back).toEqual(quote);
   });
 
+  it.each([
+    ['no count key', { quote_id: 3, quote: 'q' }, false],
+    ['null counts', { quote_id: 3, quote: 'q', like_count: null, likes: null }, false],
+    ['one count', { quote_id: 3, quote: 'q', shares: 0 }, true],
+  ])('knows its counts with %s, also read back from the cache form', (_, json, known) => {
+    const read = Quote.fromJson(json);
+    expect([read.hasCounts, read.likeCount]).toEqual([known, 0]);
+    const again = Quote.fromJson(JSON.parse(JSON.stringify(read.toCacheJson())));
+    expect(again.hasCounts).toBe(known);
+  });
+
   it('leaves the colour out of the cache form, so reading it back works the colour out from the id', () => {
     const cached = JSON.parse(JSON.stringify(quote.toCacheJson()));
     expect(cached).not.toHaveProperty('color');

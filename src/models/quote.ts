@@ -12,6 +12,8 @@ export interface QuoteInit {
   likeCount?: number;
   favoriteCount?: number;
   shareCount?: number;
+  /** Whether the counts are known; by default, when any count is given. */
+  hasCounts?: boolean;
   color?: Color;
 }
 
@@ -24,10 +26,15 @@ export type QuoteCacheJson = {
   tags: string | null;
   type: string | null;
   language: string | null;
-  likes_count: number;
-  favorites_count: number;
-  shares_count: number;
+  /** null when the quote came without counts, so that reading it back keeps "no counts". */
+  likes_count: number | null;
+  favorites_count: number | null;
+  shares_count: number | null;
 };
+
+const LIKE_KEYS = ['like_count', 'likes_count', 'likes'] as const;
+const FAVORITE_KEYS = ['favorite_count', 'favorites_count', 'favorites'] as const;
+const SHARE_KEYS = ['share_count', 'shares_count', 'shares'] as const;
 
 /**
  * The card colour as `toJson` hands it over in memory. A wrapper of its own, so that no value the server
@@ -72,6 +79,11 @@ export class Quote {
   readonly likeCount: number;
   readonly favoriteCount: number;
   readonly shareCount: number;
+  /**
+   * False when the quote was read without any count (some endpoints send none): its counts then read 0 but
+   * say nothing, and merging it keeps the counts already known.
+   */
+  readonly hasCounts: boolean;
   readonly color: Color;
 
   constructor(init: QuoteInit) {
@@ -85,6 +97,9 @@ export class Quote {
     this.likeCount = init.likeCount ?? 0;
     this.favoriteCount = init.favoriteCount ?? 0;
     this.shareCount = init.shareCount ?? 0;
+    this.hasCounts =
+      init.hasCounts ??
+      (init.likeCount !== undefined || init.favoriteCount !== undefined || init.shareCount !== undefined);
     this.color = init.color ?? defaultCardColor(this.quoteId);
   }
 
@@ -102,9 +117,12 @@ export class Quote {
       tags: readAsText(json, 'tags'),
       type: readAsText(json, 'type'),
       language: readAsText(json, 'language'),
-      likeCount: readCount(json, ['like_count', 'likes_count', 'likes']),
-      favoriteCount: readCount(json, ['favorite_count', 'favorites_count', 'favorites']),
-      shareCount: readCount(json, ['share_count', 'shares_count', 'shares']),
+      likeCount: readCount(json, LIKE_KEYS),
+      favoriteCount: readCount(json, FAVORITE_KEYS),
+      shareCount: readCount(json, SHARE_KEYS),
+      hasCounts: [...LIKE_KEYS, ...FAVORITE_KEYS, ...SHARE_KEYS].some(
+        (key) => json[key] !== undefined && json[key] !== null,
+      ),
       color: color instanceof CardColor ? color.value : undefined,
     });
   }
@@ -123,9 +141,9 @@ export class Quote {
       tags: this.tags,
       type: this.type,
       language: this.language,
-      likes_count: this.likeCount,
-      favorites_count: this.favoriteCount,
-      shares_count: this.shareCount,
+      likes_count: this.hasCounts ? this.likeCount : null,
+      favorites_count: this.hasCounts ? this.favoriteCount : null,
+      shares_count: this.hasCounts ? this.shareCount : null,
     };
   }
 }

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
@@ -53,14 +52,9 @@ describe('UserProvider.login', () => {
     expect(await storedUser()).toMatchObject({ user_id: 1, is_social_login: 0 });
   });
 
-  it('passes a wrong password on with the server’s words, and stores nothing', async () => {
+  it('answers false on a wrong password, and stores nothing', async () => {
     const users = new UserProvider({ autoStart: false });
-    const error = await users.login(READER[0], 'wrong-pass-1').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect([(error as AxiosError).response?.status, (error as AxiosError).message]).toEqual([
-      401,
-      'Incorrect email or password',
-    ]);
+    expect(await users.login(READER[0], 'wrong-pass-1')).toBe(false);
     expect([users.user, users.isLoading, await storedUser(), signedInIdentity.userId]).toEqual([
       null,
       false,
@@ -106,14 +100,10 @@ describe('UserProvider.socialLogin', () => {
     expect(await storedUser()).toMatchObject({ is_social_login: 1 });
   });
 
-  it('answers false without an error text when the reader cancels the picker', async () => {
+  it('answers false and shows nothing when the reader cancels the picker', async () => {
     globalThis.localStorage.setItem('velmora.fake.google', JSON.stringify({ signIn: 'cancel' }));
     const users = new UserProvider({ autoStart: false });
-    const login = users.socialLogin();
-    // The sign-in tells the reader itself.
-    await expect.poll(() => appNavigator.dialogs.length).toBe(1);
-    appNavigator.closeDialog(appNavigator.dialogs[0].id);
-    expect(await login).toBe(false);
-    expect([users.user, users.error, users.isLoading]).toEqual([null, null, false]);
+    expect(await users.socialLogin()).toBe(false);
+    expect([users.user, users.error, users.isLoading, appNavigator.dialogs]).toEqual([null, null, false, []]);
   });
 });

@@ -358,7 +358,7 @@ describe('UserProvider sign-out', () => {
     expect(logText()).toContain('清除用户数据失败: ');
   });
 
-  it('logout shows the guest at once and resets the settings in memory without saving them', async () => {
+  it('logout shows the guest at once and keeps the settings, in memory and stored', async () => {
     const backend = installFakePlatform({ preferences: signedIn });
     const { provider } = signedInProvider();
     await provider.loadSettings();
@@ -373,10 +373,11 @@ describe('UserProvider sign-out', () => {
     serverLogout.resolve();
     await done;
 
-    expect(provider.settings).toEqual(defaultAppSettings);
-    expect([provider.keepForcedTopArea, provider.isLoading, provider.error]).toEqual([true, false, null]);
+    expect(provider.settings.textScaleFactor).toBe(1.3);
+    expect([provider.keepForcedTopArea, provider.isLoading, provider.error]).toEqual([false, false, null]);
     expect(save).not.toHaveBeenCalled();
-    expect([...backend.data.keys()]).toEqual(['game_page_mode']);
+    expect([...backend.data.keys()].sort()).toEqual(['game_page_mode', 'user_settings']);
+    expect(backend.data.get('user_settings')).toBe(signedIn.user_settings);
   });
 
   it('logout reports a device that cannot be cleared and still ends as a guest', async () => {

@@ -1,11 +1,10 @@
-import { AxiosError } from 'axios';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { holderLogOptions, Logger } from '../lib/logger';
 import { AppSettings, defaultAppSettings } from '../models/app-settings';
 import { isJsonMap, type JsonMap } from '../models/json-read';
 import { User } from '../models/user';
 import { preferences } from '../platform/platform';
-import { login } from '../services/api/auth-endpoints';
+import { ActiveDeviceError, login } from '../services/api/auth-endpoints';
 import { getUserProfile, updateUser } from '../services/api/user-endpoints';
 import { AuthService } from '../services/auth-service';
 import { feedReloadRequested } from '../services/feed-reload';
@@ -197,10 +196,10 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /**
-   * Signs in by e-mail and password. True when signed in; false when the login failed without an answer
-   * that says why (no connection, an unusable reply, the other-device notice that the login shows itself).
-   * When the server refused the login (a wrong password, the account active on another device), the HTTP
-   * client's error passes on, so that the page can tell the reader why; so do errors after a successful
+   * Signs in by e-mail and password. True when signed in; false when the login failed (a wrong password, no
+   * connection, an unusable reply, the other-device notice that the login shows itself): the page then says
+   * so in the app's language, never in the server's English words. The account active on another device
+   * passes on as `ActiveDeviceError`, so that the page can name that device; so do errors after a successful
    * login, while the user is built or stored.
    */
   async login(email: string, password: string): Promise<boolean> {
@@ -209,12 +208,12 @@ export class UserProvider extends ChangeNotifier {
     try {
       this.log.debug(`开始登录流程: ${email}`);
       // Kept aside: the login itself turns every failure into false.
-      const seen: { refusal: AxiosError | null } = { refusal: null };
+      const seen: { refusal: ActiveDeviceError | null } = { refusal: null };
       const signedIn = await AuthService._handleCommonLogin(async () => {
         try {
           return await login(email, password);
         } catch (error) {
-          if (error instanceof AxiosError && error.response !== undefined) seen.refusal = error;
+          if (error instanceof ActiveDeviceError) seen.refusal = error;
           throw error;
         }
       }, email);
@@ -334,6 +333,8 @@ export class UserProvider extends ChangeNotifier {
         avatarUrl: avatarUrl ?? undefined,
         bio: bio ?? undefined,
       });
+      // A field given as none is sent as the value it keeps, never as null: the server stores what it is
+      // sent, so a null would clear the bio there while the device still shows it.
       const accepted = await updateUser(current.userId, {
         username: updated.username,
         bio: updated.bio,
@@ -399,7 +400,7 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Signs out on the server and the device; the settings go back to the defaults in memory only. */
+  /** Signs out on the server and the device; the settings are the device's and stay as they are. */
   async logout(): Promise<void> {
     try {
       this.setLoading(true);
@@ -407,9 +408,6 @@ export class UserProvider extends ChangeNotifier {
       this.user = null;
       this.notifyListeners();
       await AuthService.logout();
-      this.settings = defaultAppSettings;
-      this.keepForcedTopArea = true;
-      this.notifyListeners();
     } catch (error) {
       this.log.error('登出出错: ', error);
       this.setError(errorText(error));

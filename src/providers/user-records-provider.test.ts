@@ -383,6 +383,21 @@ describe('mergeQuote and mergeQuotes', () => {
     expect(holder.stateFor(2)).toMatchObject({ liked: false, favorited: true, likeCount: 0 });
     expect([holder.states.size, notified]).toEqual([2, 1]);
   });
+
+  it('keep the known counts for a quote read without counts, and take a real 0', () => {
+    holder.mergeQuote(
+      Quote.fromJson({ quote_id: 3, quote: 'q', like_count: 8, favorite_count: 2, share_count: 1 }),
+    );
+    holder.mergeQuote(Quote.fromJson({ quote_id: 3, quote: 'q' }));
+    expect(holder.stateFor(3)).toMatchObject({ likeCount: 8, favoriteCount: 2, shareCount: 1 });
+
+    holder.mergeQuote(Quote.fromJson({ quote_id: 3, quote: 'q', like_count: 0 }));
+    expect(holder.stateFor(3)).toMatchObject({ likeCount: 0, favoriteCount: 0, shareCount: 0 });
+
+    // Nothing known yet: the quote shows 0.
+    holder.mergeQuote(Quote.fromJson({ quote_id: 4, quote: 'q' }));
+    expect(holder.stateFor(4)).toMatchObject({ likeCount: 0, favoriteCount: 0, shareCount: 0 });
+  });
 });
 
 describe('replaceRecords', () => {

@@ -79,18 +79,22 @@ export class UserRecordsProvider extends ChangeNotifier {
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
-  /** A quote seen again keeps the reader's flags from memory and takes the fresh counts it carries. */
+  /**
+   * A quote seen again keeps the reader's flags from memory and takes the fresh counts it carries; a quote
+   * without counts keeps the counts already known.
+   */
   mergeQuote(quote: Quote): void {
     const id = quote.quoteId;
     if (id === null) return;
     const existing = this.states.get(id);
+    const counts = !quote.hasCounts && existing ? existing : quote;
     this.states.set(id, {
       liked: existing ? existing.liked : this.hasRecord(id, 'like'),
       favorited: existing ? existing.favorited : this.hasRecord(id, 'favorite'),
       recorded: existing ? existing.recorded : this.hasRecord(id, 'recorded'),
-      likeCount: quote.likeCount,
-      favoriteCount: quote.favoriteCount,
-      shareCount: quote.shareCount,
+      likeCount: counts.likeCount,
+      favoriteCount: counts.favoriteCount,
+      shareCount: counts.shareCount,
     });
   }
 

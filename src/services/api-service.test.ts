@@ -112,7 +112,15 @@ describe('a login-ending answer to a request of an earlier login', () => {
     ['sent as a guest before a login', null, 'tok-2', false],
     ['sent before a logout', 'tok-1', null, false],
   ])('%s ends the login: %s', async (_name, sentWith, current, ends) => {
-    const fakes = installFakes({ preferences: { user_id: '7', user_data: '{"user":{"user_id":7}}' } });
+    const fakes = installFakes({
+      preferences: {
+        user_id: '7',
+        user_data: '{"user":{"user_id":7}}',
+        user_records: '[]',
+        user_settings: '{"themeMode":2}',
+        share_editor_text_style: '{"backdrop":"band"}',
+      },
+    });
     fakes.tokenStore.token = current;
     signedInIdentity.setUserId(7);
     const fire = vi.spyOn(appEventBus, 'fire');
@@ -122,8 +130,14 @@ describe('a login-ending answer to a request of an earlier login', () => {
 
     expect(fire).toHaveBeenCalledTimes(ends ? 1 : 0);
     const store = await preferences();
-    if (ends) await vi.waitFor(() => expect(store.containsKey('user_data')).toBe(false));
-    else
+    if (ends) {
+      // The account's data goes; the device's settings and card styles stay.
+      await vi.waitFor(() => expect(store.containsKey('user_data')).toBe(false));
+      await vi.waitFor(() =>
+        expect(store.getKeys().sort()).toEqual(['share_editor_text_style', 'user_settings']),
+      );
+      expect(store.getString('user_settings')).toBe('{"themeMode":2}');
+    } else
       expect([store.containsKey('user_data'), fakes.tokenStore.token, signedInIdentity.userId]).toEqual([
         true,
         current,

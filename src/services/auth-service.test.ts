@@ -150,7 +150,8 @@ describe('AuthService.logout', () => {
     user_data: JSON.stringify(loginMap),
     user_id: '7',
     device_info: '{"platform":"Android","device_id":"dev-1"}',
-    user_settings: '{}',
+    user_settings: '{"themeMode":2}',
+    share_editor_layout: 'bottom',
     game_page_mode: '1',
   };
 
@@ -172,7 +173,12 @@ describe('AuthService.logout', () => {
     await AuthService.logout();
 
     expect(logoutDevice.mock.calls).toEqual(calls);
-    expect([...backend.data.keys()]).toEqual(['game_page_mode']);
+    expect([...backend.data.keys()].sort()).toEqual([
+      'game_page_mode',
+      'share_editor_layout',
+      'user_settings',
+    ]);
+    expect(backend.data.get('user_settings')).toBe('{"themeMode":2}');
     expect([AuthService.currentUser, signedInIdentity.userId]).toEqual([null, 0]);
   });
 

@@ -78,7 +78,6 @@ describe('AuthService.signInWithGoogle', () => {
   });
 
   it.each<[string, FakeGoogleBehaviour, JsonMap | null, string]>([
-    ['the picker is cancelled', { signIn: 'cancel' }, null, 'Google User cancelled login'],
     ['initialisation fails', { initialize: 'fail' }, null, 'Google sign-in unavailable'],
     ['the picker fails', { signIn: 'fail' }, null, 'Google sign-in failed'],
     ['the server refuses', {}, { detail: '登录失败，请稍后重试 (500)' }, '登录失败，请稍后重试 (500)'],
@@ -110,9 +109,21 @@ describe('AuthService.signInWithGoogle', () => {
     ]).toEqual([false, null, 0]);
   });
 
+  it('shows nothing and stores nothing when the user closes the account picker', async () => {
+    fakes.googleSignIn.behaviour = { signIn: 'cancel' };
+    const googleLogin = vi.spyOn(authEndpoints, 'googleLogin');
+    expect(await AuthService.signInWithGoogle()).toBe(false);
+    expect([appNavigator.dialogs, googleLogin.mock.calls.length, signedInIdentity.userId]).toEqual([
+      [],
+      0,
+      0,
+    ]);
+    expect((await preferences()).containsKey('user_data')).toBe(false);
+  });
+
   it('words the failure in Chinese when the app is in Chinese', async () => {
     setCurrentAppLocalizations(new ChineseLocalizations());
-    fakes.googleSignIn.behaviour = { signIn: 'cancel' };
+    fakes.googleSignIn.behaviour = { signIn: 'fail' };
     const result = AuthService.signInWithGoogle();
     const dialog = await closeDialog();
     expect([dialog.title, dialog.buttons[0].text, await result]).toEqual([
@@ -124,7 +135,7 @@ describe('AuthService.signInWithGoogle', () => {
 
   it('fails without a dialog when the root navigator shows no page', async () => {
     appNavigator.reset();
-    fakes.googleSignIn.behaviour = { signIn: 'cancel' };
+    fakes.googleSignIn.behaviour = { signIn: 'fail' };
     expect(await AuthService.signInWithGoogle()).toBe(false);
     expect(appNavigator.dialogs).toEqual([]);
   });

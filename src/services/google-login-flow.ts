@@ -36,8 +36,8 @@ async function showFailure(message: string): Promise<void> {
 }
 
 /**
- * Signs in with the Google account the user picks. True when signed in; false on every failure, after the
- * user has been shown why.
+ * Signs in with the Google account the user picks. True when signed in; false when the user closed the
+ * picker (nothing shown) and on every failure, after the user has been shown why.
  */
 async function signInWithGoogle(): Promise<boolean> {
   log.debug('signInWithGoogle - 开始Google登录流程');
@@ -45,8 +45,9 @@ async function signInWithGoogle(): Promise<boolean> {
     await ensureGoogleSignInInitialized();
     const picked = await platform().googleSignIn.signIn();
     if (picked.cancelled) {
+      // The user's own choice, not a failure: nothing to show.
       log.debug('signInWithGoogle - 用户取消Google登录');
-      throw new Error('Google User cancelled login');
+      return false;
     }
     const { account } = picked;
     log.debug('signInWithGoogle - 开始获取认证信息');

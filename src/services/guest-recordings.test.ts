@@ -46,12 +46,13 @@ describe('adoptGuestRecordings', () => {
     expect(logs.filter((record) => record.level === 'error')).toEqual([]);
   });
 
-  it("puts the guest's newer recording in place of the user's earlier one of the same quote", async () => {
-    files.addFile('voice/12_42.mp4', 'earlier');
-    files.addFile('voice/12_0.mp4', 'newer');
+  it("keeps the user's own recording of a quote and leaves the guest's take of it the guest's", async () => {
+    files.addFile('voice/12_42.mp4', 'user');
+    files.addFile('voice/12_0.mp4', 'guest');
+    files.addFile('voice/7_0.mp4', 'guest seven');
     await adoptGuestRecordings(42);
-    expect(voiceFiles()).toEqual(['voice/12_42.mp4']);
-    expect(await text('voice/12_42.mp4')).toBe('newer');
+    expect(voiceFiles()).toEqual(['voice/12_0.mp4', 'voice/12_42.mp4', 'voice/7_42.mp4']);
+    expect([await text('voice/12_42.mp4'), await text('voice/12_0.mp4')]).toEqual(['user', 'guest']);
   });
 
   it.each([0, -1, 1.5, Number.NaN])('adopts nothing for user id %s', async (userId) => {

@@ -9,8 +9,9 @@ const GUEST_RECORDING = /^(\d+)_0\.mp4$/;
 
 /**
  * At login, the guest's recordings become the user's: voice/<quoteId>_0.mp4 is renamed to
- * <quoteId>_<userId>.mp4. The guest's recording is the newer one, so it takes the place of a recording the
- * user made of the same quote before. A failure ends the walk with a log line; the login goes on.
+ * <quoteId>_<userId>.mp4. A recording the user already has of the same quote is never overwritten (the rename
+ * would replace it for good): the user's file stays and the guest's take stays the guest's. A failure ends
+ * the walk with a log line; the login goes on.
  */
 export async function adoptGuestRecordings(userId: number): Promise<void> {
   // The id goes into file names: a guest (0), or anything but a whole positive number, adopts nothing.
@@ -19,10 +20,17 @@ export async function adoptGuestRecordings(userId: number): Promise<void> {
   if (folder === null) return;
   try {
     const files = platform().files;
-    for (const entry of await files.list(folder)) {
+    const entries = await files.list(folder);
+    const names = new Set(entries.map((entry) => entry.name));
+    for (const entry of entries) {
       const match = GUEST_RECORDING.exec(entry.name);
       if (entry.kind !== 'file' || match === null) continue;
-      await files.renameFile(entry.path, `${folder}/${match[1]}_${userId}.mp4`);
+      const target = `${match[1]}_${userId}.mp4`;
+      if (names.has(target)) {
+        log.debug(`User recording kept, guest recording left as it is: ${entry.name}`);
+        continue;
+      }
+      await files.renameFile(entry.path, `${folder}/${target}`);
     }
   } catch (error) {
     log.error('Error adopting guest recordings: ', error);

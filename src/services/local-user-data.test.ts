@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LogRecord, setLogSink } from '../lib/logger';
+import { setLogSink } from '../lib/logger';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import { AuthService } from './auth-service';
@@ -11,7 +11,7 @@ describe('AuthService.clearLocalUserData', () => {
 
   afterEach(() => setLogSink(() => {}));
 
-  it('removes the token, the login and the user data, keeps the device-wide keys and stops the notifications', async () => {
+  it("removes the token, the login and the user's data, keeps the device's keys and preferences", async () => {
     const removed = [
       'user_token',
       'user_id',
@@ -20,10 +20,9 @@ describe('AuthService.clearLocalUserData', () => {
       'user_records',
       'search_history',
       'hot_search_items',
-      'user_settings',
+      'user_avatar_cache',
       'favorites_cache',
-      'share_editor_layout',
-      'share_editor_text_style',
+      'share_last_kind',
     ];
     const kept = [
       'admin_hide_ads',
@@ -31,6 +30,12 @@ describe('AuthService.clearLocalUserData', () => {
       'game_page_mode',
       'unseen_quotes_cache',
       'my_user_x',
+      // The device's preferences: the settings record and the card editor's styles.
+      'user_settings',
+      'share_editor_layout',
+      'share_editor_text_style',
+      'share_editor_font_en',
+      'share_editor_custom_color',
     ];
     const fakes = installFakes({
       preferences: Object.fromEntries([...removed, ...kept].map((key) => [key, 'x'])),
@@ -52,20 +57,8 @@ describe('AuthService.clearLocalUserData', () => {
     ]);
     expect(CommonState.cachedUserRecordMaps).toEqual([]);
     expect(fakes.tokenStore.token).toBeNull();
-    expect(fakes.notifications.cancelAllCalls).toBe(1);
-  });
-
-  it('logs a failure to cancel the notifications and still ends the login', async () => {
-    const fakes = installFakes({ preferences: { user_id: '42', user_settings: '{}' } });
-    fakes.notifications.failCancel = true;
-    const logs: LogRecord[] = [];
-    setLogSink((record) => logs.push(record));
-    signedInIdentity.setUserId(42);
-
-    await AuthService.clearLocalUserData();
-
-    expect([[...fakes.preferences.data.keys()], signedInIdentity.userId]).toEqual([[], 0]);
-    expect(logs.some((r) => r.level === 'error' && r.lines.join('').includes('cancel refused'))).toBe(true);
+    // The notifications follow the kept settings, so they stay scheduled.
+    expect(fakes.notifications.cancelAllCalls).toBe(0);
   });
 
   it('fails, as logout reports, when the token cannot be removed', async () => {

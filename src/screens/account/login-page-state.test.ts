@@ -139,14 +139,8 @@ describe('LoginPageState signing in', () => {
     ['signed in: leaves the page', (r) => r.login.resolve(true), 1, []],
     ['refused or unreachable', (r) => r.login.resolve(false), 0, ['top 4000 Login failed, please try again']],
     [
-      'a wrong password: the server’s words',
+      'a 401: the app’s words, not the server’s',
       (r) => r.login.reject(refusal(401, { detail: 'Incorrect email or password' })),
-      0,
-      ['top 4000 Incorrect email or password'],
-    ],
-    [
-      'a 401 without words',
-      (r) => r.login.reject(refusal(401, {})),
       0,
       ['top 4000 Incorrect username or password'],
     ],

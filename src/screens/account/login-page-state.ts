@@ -6,7 +6,6 @@ import { Logger } from '../../lib/logger';
 import { accountRules } from '../../services/account-rules';
 import { ActiveDeviceError } from '../../services/api/auth-endpoints';
 import type { AppNavigator } from '../../services/app-navigator';
-import { extractServerError } from '../../services/server-errors';
 import { FocusNode } from './focus-node';
 import { buildOtherDeviceDialog, OTHER_DEVICE_CANCEL } from './other-device-dialog';
 import { ResetPasswordDialogState } from './reset-password-dialog-state';
@@ -239,7 +238,8 @@ export class LoginPageState extends ChangeNotifier {
 
   /**
    * Why a login the server answered was refused: the account is active on another device (a dialog that
-   * names it), a wrong e-mail or password (the server's words), or anything else.
+   * names it), a wrong e-mail or password, or anything else; always in the app's language, never in the
+   * server's words.
    */
   private reportLoginError(error: unknown): void {
     const zh = this.deps.isChinese();
@@ -250,8 +250,7 @@ export class LoginPageState extends ChangeNotifier {
     if (error instanceof AxiosError) {
       const message =
         error.response?.status === 401
-          ? (extractServerError(error.response.data) ??
-            pick(zh, '用户名或密码错误', 'Incorrect username or password'))
+          ? pick(zh, '用户名或密码错误', 'Incorrect username or password')
           : pick(zh, '登录失败，请重试', 'Login failed, please try again');
       this.showTopSnackBar(message);
       return;

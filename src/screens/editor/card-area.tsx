@@ -1,8 +1,11 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../lib/use-notifier';
-import { fitCard, type Size } from './card-geometry';
+import { fitBelowCard, fitCard, type Size, START_TEXT_AREA } from './card-geometry';
 import { TextBelowImageView, TextBesideImageView, TextOnImageView } from './card-layout-views';
 import type { ShareCardEditorState } from './share-card-editor-state';
+
+/** The card area ends this far above the screen's bottom edge (editor.css). */
+const AREA_BOTTOM = 80;
 
 /** The size of an element's content box, followed as it changes. */
 function useElementSize(): [RefObject<HTMLDivElement | null>, Size | null] {
@@ -42,8 +45,12 @@ function usePictureSize(url: string | null): Size | null {
   return size && size.url === url ? size.size : null;
 }
 
-/** The card for the current state, sized to the picture and centred in the space it is given. */
-export function CardArea({ state }: { state: ShareCardEditorState }) {
+/**
+ * The card for the current state, sized to the picture and centred in the space it is given. `panelCover` is
+ * the height of the area's lower part that an open tool panel covers: the text below the picture stays above
+ * it.
+ */
+export function CardArea({ state, panelCover = 0 }: { state: ShareCardEditorState; panelCover?: number }) {
   const [areaRef, area] = useElementSize();
   const picture = usePictureSize(state.backgroundFile?.url ?? null);
   const layout = state.layoutState;
@@ -53,9 +60,16 @@ export function CardArea({ state }: { state: ShareCardEditorState }) {
     textAreaHolder ? holder.value : 0,
   );
 
-  const card = area && picture ? fitCard(area, picture) : null;
+  // Room is kept for the text area's first height; dragging the seam up still makes the card longer.
+  const below = layout.position === 'bottom';
+  const card =
+    area && picture ? (below ? fitBelowCard(area, picture, START_TEXT_AREA) : fitCard(area, picture)) : null;
   return (
-    <div className="editor-card-area" ref={areaRef}>
+    <div
+      className="editor-card-area"
+      ref={areaRef}
+      style={below && panelCover > 0 ? { bottom: AREA_BOTTOM + panelCover } : undefined}
+    >
       {card && (
         <div
           className="share-card"

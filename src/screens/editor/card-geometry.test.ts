@@ -6,6 +6,7 @@ import {
   dimLabel,
   dragDivider,
   dragSeam,
+  fitBelowCard,
   fitCard,
   panPicture,
   pictureHeightBelow,
@@ -32,6 +33,23 @@ describe('card geometry', () => {
   ])('a %d x %d picture in 400 x 600 makes a %d x %d card', (pw, ph, w, h) => {
     expect(fitCard({ width: 400, height: 600 }, { width: pw, height: ph })).toEqual({ width: w, height: h });
   });
+
+  it.each([
+    // A tall picture shrinks so that the picture and the text area fit the area together.
+    [1000, 2000, 150, 225, 450],
+    // A wide one is as wide as the area and already fits.
+    [2000, 1000, 150, 400, 200],
+    // A text area taller than the area leaves the picture a quarter of it.
+    [1000, 1000, 700, 150, 150],
+  ])(
+    'below the picture, %d x %d with a %d px text area in 400 x 600 makes a %d x %d picture',
+    (pw, ph, t, w, h) => {
+      expect(fitBelowCard({ width: 400, height: 600 }, { width: pw, height: ph }, t)).toEqual({
+        width: w,
+        height: h,
+      });
+    },
+  );
 
   it.each([
     [1, 3, 2.0],

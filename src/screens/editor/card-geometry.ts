@@ -48,6 +48,15 @@ export function fitCard(available: Size, picture: Size): Size {
   return { width, height };
 }
 
+/**
+ * The picture part of a card with the text below it: fitted so that the picture and the text area together
+ * stay inside the area (the picture keeps at least a quarter of the area's height).
+ */
+export function fitBelowCard(available: Size, picture: Size, textArea: number): Size {
+  const height = Math.max(available.height - textArea, available.height / 4);
+  return fitCard({ width: available.width, height }, picture);
+}
+
 /** Text on the picture: one finger moves the unsnapped offset; the shown offset snaps to the centre lines. */
 export function dragOnImage(
   dragOffset: Offset,

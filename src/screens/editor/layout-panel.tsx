@@ -58,12 +58,16 @@ export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
           aria-pressed={state.showWatermark}
           onClick={() => state.toggleWatermark()}
         >
-          <IonIcon icon={state.showWatermark ? water : waterOutline} className="layout-watermark-icon" />
+          <IonIcon
+            icon={state.showWatermark ? water : waterOutline}
+            className="layout-watermark-icon"
+            aria-hidden="true"
+          />
           <span>{pick(zh, '水印', 'Watermark')}</span>
         </button>
       </div>
       <div className="layout-panel-row layout-calendar">
-        <IonIcon icon={addCircleOutline} className="layout-row-icon" />
+        <IonIcon icon={addCircleOutline} className="layout-row-icon" aria-hidden="true" />
         <div className="layout-chips">
           {CALENDAR_CHIPS.map((chip) => (
             // Calendar items come with their own layer; the chips stay inactive until then.
@@ -75,10 +79,11 @@ export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
         </div>
       </div>
       <div className="layout-panel-row layout-dim">
-        <IonIcon icon={sunnyOutline} className="layout-row-icon" />
+        <IonIcon icon={sunnyOutline} className="layout-row-icon" aria-hidden="true" />
         <span className="layout-dim-label">{pick(zh, '压暗', 'Dim')}</span>
         <IonRange
           className="layout-dim-range"
+          aria-label={pick(zh, '压暗', 'Dim')}
           data-testid="dim-slider"
           min={0}
           max={0.6}

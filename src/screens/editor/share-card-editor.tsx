@@ -55,7 +55,7 @@ function RoundButton({
       data-testid={testId}
       onClick={onClick}
     >
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }
@@ -126,7 +126,7 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
             aria-pressed={tab.panel === null ? undefined : active}
             onClick={() => onTab(state, tab)}
           >
-            <IonIcon icon={tab.icon} />
+            <IonIcon icon={tab.icon} aria-hidden="true" />
             <span>{pick(zh, tab)}</span>
           </button>
         );
@@ -191,7 +191,10 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
         onPointerDownCapture={onPointerDownCapture}
         onPointerUpCapture={onPointerUpCapture}
       >
-        {state.backgroundFile && <CardArea state={state} />}
+        {state.backgroundFile && (
+          // The panel sits on the 70 px tab bar; the card area ends 80 px above the bottom edge.
+          <CardArea state={state} panelCover={panel ? Math.max(0, PANEL_HEIGHTS[panel] + 70 - 80) : 0} />
+        )}
         <TopBar state={state} />
         {panel !== null && (
           <div

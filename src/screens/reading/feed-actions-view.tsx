@@ -37,6 +37,7 @@ function ActionButton({
   color,
   count,
   label,
+  pressed,
   onTap,
 }: {
   name: FeedActionName;
@@ -45,6 +46,8 @@ function ActionButton({
   color: string;
   count: number | null;
   label: string;
+  /** For a toggle (like, favourite): whether it is on, said to assistive technology. */
+  pressed?: boolean;
   onTap: () => void;
 }) {
   return (
@@ -53,6 +56,7 @@ function ActionButton({
         type="button"
         className="feed-action-button ion-activatable"
         aria-label={label}
+        aria-pressed={pressed}
         data-testid={`feed-action-${name}`}
         data-active={color !== INACTIVE}
         onClick={onTap}
@@ -98,6 +102,7 @@ export function FeedActionColumn({ quoteId, actions }: { quoteId: number; action
         color={state.liked ? ACTIVE : INACTIVE}
         count={state.likeCount}
         label={pick(zh, '点赞', 'Like')}
+        pressed={state.liked}
         onTap={act('like')}
       />
       <ActionButton
@@ -107,6 +112,7 @@ export function FeedActionColumn({ quoteId, actions }: { quoteId: number; action
         color={state.favorited ? ACTIVE : INACTIVE}
         count={state.favoriteCount}
         label={pick(zh, '收藏', 'Favorite')}
+        pressed={state.favorited}
         onTap={act('favorite')}
       />
       <ActionButton
@@ -196,6 +202,7 @@ export function FeedRadialMenu({ state, actions }: { state: QuoteFeedPageState; 
         closeCurve={CLOSE_CURVE}
         toggleInset={10}
         toggleMargin={10}
+        toggleLabel={pick(zh, '更多操作', 'More actions')}
       />
     </div>
   );

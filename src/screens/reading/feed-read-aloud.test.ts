@@ -19,7 +19,7 @@ import {
 import { delay } from '../../services/voice/retry';
 import type { VoiceOptions } from '../../services/voice/voice-options';
 import { FeedReadAloud, type ReadAloudFeed, type ReadAloudSnackBar } from './feed-read-aloud';
-import { readAloudFailureMessage } from './read-aloud-speech';
+import { type ReadAloudStage, readAloudFailureMessage } from './read-aloud-speech';
 
 const QUOTE_ID = 12;
 const URL_A = 'https://voices.example/a.wav';
@@ -242,33 +242,57 @@ describe('failures', () => {
     expect(await world.cached()).toEqual(NEW_AUDIO);
   });
 
-  it('cuts each try at 30 s, and that time-out reads as a failed play', async () => {
+  it('cuts each try at 30 s, and that time-out reads as a time-out', async () => {
     world.speechAnswers.push('never', 'never', 'never');
     const run = world.readAloud.playQuoteAudio();
     await vi.advanceTimersByTimeAsync(30_000 + 1000 + 30_000 + 2000 + 30_000);
     await run;
     expect(world.speechCalls).toHaveLength(3);
-    expect(world.messages().at(-1)).toBe('Recording play failed');
+    expect(world.messages().at(-1)).toBe('请求超时，请检查网络连接');
   });
 
-  it('shows the failure bar of an empty download and keeps no file', async () => {
+  it('shows the generation failure bar of an empty download and keeps no file', async () => {
     world.downloads.set(URL_A, new Uint8Array());
     world.speechAnswers.push(URL_A);
     await settle(world.readAloud.playQuoteAudio());
-    expect(world.snackBars.at(-1)).toMatchObject({ tone: 'error', message: 'Recording play failed' });
+    expect(world.snackBars.at(-1)).toMatchObject({
+      tone: 'error',
+      message: 'Voice generation failed, please try again',
+    });
     expect(await world.cached()).toBeNull();
   });
 
   it.each([
-    ['Database error', false, '服务器连接失败，请稍后重试'],
-    ['MySQL gone away', true, '服务器连接失败，请稍后重试'],
-    ['Connection refused', false, '服务器连接失败，请稍后重试'],
-    ['timeout of 30000ms exceeded', false, '请求超时，请检查网络连接'],
-    ['Audio generation timed out', false, 'Recording play failed'],
-    ['Audio generation timed out', true, '播放录音失败'],
-    ['database error', false, 'Recording play failed'],
-  ])('"%s" (Chinese: %s) shows "%s"', (text, zh, message) => {
-    expect(readAloudFailureMessage(text, zh)).toBe(message);
+    [false, 'Recording play failed'],
+    [true, '播放录音失败'],
+  ])('says the play failed when the new voice file cannot be played (Chinese: %s)', async (zh, message) => {
+    world.zh = zh;
+    world.speechAnswers.push(URL_A);
+    world.players.nextLoads.push({ durationMs: 0 });
+    await settle(world.readAloud.playQuoteAudio());
+    expect(world.snackBars.at(-1)).toMatchObject({ tone: 'error', message });
+  });
+
+  it.each<[string, string, boolean, ReadAloudStage, string]>([
+    [
+      'generation failure',
+      'Failed to generate speech',
+      false,
+      'generation',
+      'Voice generation failed, please try again',
+    ],
+    ['generation failure', 'Failed to generate speech', true, 'generation', '语音生成失败，请重试'],
+    ['30 s time-out', 'Audio generation timed out', false, 'generation', '请求超时，请检查网络连接'],
+    ['30 s time-out', 'Audio generation timed out', true, 'generation', '请求超时，请检查网络连接'],
+    ['HTTP time-out', 'timeout of 30000ms exceeded', false, 'generation', '请求超时，请检查网络连接'],
+    ['server message', 'Database error', false, 'generation', '服务器连接失败，请稍后重试'],
+    ['server message', 'MySQL gone away', true, 'generation', '服务器连接失败，请稍后重试'],
+    ['server message', 'Connection refused', false, 'generation', '服务器连接失败，请稍后重试'],
+    ['case-sensitive', 'database error', false, 'generation', 'Voice generation failed, please try again'],
+    ['recording failure', 'Invalid audio file: duration is zero', false, 'playback', 'Recording play failed'],
+    ['recording failure', 'Invalid audio file: duration is zero', true, 'playback', '播放录音失败'],
+  ])('%s: "%s" (Chinese: %s, %s) shows "%s"', (_row, text, zh, stage, message) => {
+    expect(readAloudFailureMessage(text, zh, stage)).toBe(message);
   });
 
   it('reads a refused connection of the web view as the server-connection failure', async () => {

@@ -6,7 +6,12 @@ import type { Quote } from '../../models/quote';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player/types';
 import type { AudioSession } from '../../platform/audio-session/types';
 import type { VoiceOptions } from '../../services/voice/voice-options';
-import { readAloudErrorText, readAloudFailureMessage, requestSpeechWithTries } from './read-aloud-speech';
+import {
+  AudioPlaybackError,
+  readAloudErrorText,
+  readAloudFailureMessage,
+  requestSpeechWithTries,
+} from './read-aloud-speech';
 
 const SESSION_STEP_LIMIT_MS = 3_000;
 const READY_LIMIT_MS = 5_000;
@@ -265,7 +270,9 @@ export class FeedReadAloud extends ChangeNotifier {
     const path = await this.deps.quoteAudioPath(quoteId).catch(() => null);
     if (path === null) throw new Error('Audio file not found after generation');
     if (!(await this.deps.audioFileSize(path))) throw new Error('Audio file is empty');
-    await this.playAudioFile(path, { reportFailure: false });
+    await this.playAudioFile(path, { reportFailure: false }).catch((error: unknown) => {
+      throw new AudioPlaybackError(error);
+    });
     if (feed.isMounted) {
       this.deps.hideCurrentSnackBar();
       void feed.showReportHintOnce();
@@ -276,7 +283,11 @@ export class FeedReadAloud extends ChangeNotifier {
     this.flags.isAudioLoading = false;
     this.deps.hideCurrentSnackBar();
     this.deps.showSnackBar({
-      message: readAloudFailureMessage(readAloudErrorText(error), this.deps.isChinese()),
+      message: readAloudFailureMessage(
+        readAloudErrorText(error),
+        this.deps.isChinese(),
+        error instanceof AudioPlaybackError ? 'playback' : 'generation',
+      ),
       durationMs: 3000,
       tone: 'error',
       action: {

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { pick } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import type { Logger } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { VoiceOptions } from '../../services/voice/voice-options';
@@ -18,13 +18,38 @@ export function readAloudErrorText(error: unknown): string {
   return String(error);
 }
 
-/** The message of the read-aloud error bar for an error text (first match, case-sensitive). */
-export function readAloudFailureMessage(errorText: string, isChinese: boolean): string {
+/** Where a read-aloud failed: while the voice was made (asked for, downloaded) or while its file played. */
+export type ReadAloudStage = 'generation' | 'playback';
+
+/** A failure of the voice file's playback, carrying the text of the error that stopped it. */
+export class AudioPlaybackError extends Error {
+  constructor(cause: unknown) {
+    super(readAloudErrorText(cause), { cause });
+    this.name = 'AudioPlaybackError';
+  }
+}
+
+const GENERATION_FAILED: Bilingual = {
+  zh: '语音生成失败，请重试',
+  en: 'Voice generation failed, please try again',
+};
+const PLAY_FAILED: Bilingual = { zh: '播放录音失败', en: 'Recording play failed' };
+
+/**
+ * The message of the read-aloud error bar for an error text (first match, case-sensitive). The server and
+ * time-out messages are the same in both languages; the feed's own 30 s limit ("Audio generation timed out")
+ * is a time-out too. Other failures say which stage failed.
+ */
+export function readAloudFailureMessage(
+  errorText: string,
+  isChinese: boolean,
+  stage: ReadAloudStage,
+): string {
   if (['Connection refused', 'MySQL', 'Database'].some((part) => errorText.includes(part))) {
     return '服务器连接失败，请稍后重试';
   }
-  if (errorText.includes('timeout')) return '请求超时，请检查网络连接';
-  return pick(isChinese, '播放录音失败', 'Recording play failed');
+  if (errorText.includes('timeout') || errorText.includes('timed out')) return '请求超时，请检查网络连接';
+  return pick(isChinese, stage === 'playback' ? PLAY_FAILED : GENERATION_FAILED);
 }
 
 /** What asking the server for a quote's voice needs. */

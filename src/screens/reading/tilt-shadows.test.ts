@@ -36,6 +36,22 @@ describe('tiltShadows', () => {
   });
 });
 
+describe('textShadowCss', () => {
+  it('paints the deepest layer underneath and the drop shadow last, on top', () => {
+    const shadows = tiltShadows(28, 0.3, 1);
+    const layers = textShadowCss(shadows).split(/, (?=0 )/);
+    expect(layers).toHaveLength(7);
+    // CSS paints its first shadow on top: the drop shadow (black, blurred) comes first, the deepest last.
+    expect(layers[0]).toMatch(/^0 [\d.]+px [1-9][\d.]*px rgba\(0, 0, 0, /);
+    expect(layers[6]).toBe(`0 ${shadows[0].dy.toFixed(2)}px 0.00px rgba(76, 86, 106, 0.400)`);
+    expect(layers[1]).toBe(`0 ${shadows[5].dy.toFixed(2)}px 0.00px rgba(193, 199, 212, 0.775)`);
+  });
+
+  it('is none without shadows', () => {
+    expect(textShadowCss([])).toBe('none');
+  });
+});
+
 describe('flipTextColor', () => {
   it.each([
     [1, { progress: 1, shade: 0 }, 'rgba(255, 255, 255, 1.000)'],

@@ -55,10 +55,15 @@ export function tiltShadows(size: number, y: number, progress: number): TextShad
   return shadows;
 }
 
-/** The shadows as a CSS text-shadow; a blur radius becomes the CSS blur of the same softness (twice σ). */
+/**
+ * The shadows as a CSS text-shadow, painted in their order: the first underneath, the last on top. CSS
+ * paints its first shadow on top, so the list is written the other way round. A blur radius becomes the
+ * CSS blur of the same softness (twice σ).
+ */
 export function textShadowCss(shadows: readonly TextShadow[]): string {
   if (shadows.length === 0) return 'none';
-  return shadows
+  return [...shadows]
+    .reverse()
     .map((s) => {
       const blur = s.blur > 0 ? 2 * (0.57735 * s.blur + 0.5) : 0;
       return `0 ${s.dy.toFixed(2)}px ${blur.toFixed(2)}px rgba(${s.r}, ${s.g}, ${s.b}, ${s.a.toFixed(3)})`;

@@ -235,7 +235,7 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
               label="night"
               onPress={() => state.toggleNight()}
             >
-              <IonIcon icon={state.nightMode ? sunnyOutline : moonOutline} />
+              <IonIcon icon={state.nightMode ? sunnyOutline : moonOutline} aria-hidden="true" />
             </ControlButton>,
             <ControlButton
               key="paper"
@@ -243,7 +243,7 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
               label="paper"
               onPress={() => state.cyclePaper()}
             >
-              <IonIcon icon={paper.icon} />
+              <IonIcon icon={paper.icon} aria-hidden="true" />
             </ControlButton>,
             <ControlButton
               key="sound"
@@ -251,7 +251,7 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
               label="sound"
               onPress={() => state.toggleSound()}
             >
-              <IonIcon icon={state.soundOn ? volumeHighOutline : volumeMuteOutline} />
+              <IonIcon icon={state.soundOn ? volumeHighOutline : volumeMuteOutline} aria-hidden="true" />
             </ControlButton>,
             <ControlButton
               key="speed"
@@ -280,7 +280,7 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
               void state.copyText();
             }}
           >
-            <IonIcon icon={state.copied ? checkmarkOutline : copyOutline} />
+            <IonIcon icon={state.copied ? checkmarkOutline : copyOutline} aria-hidden="true" />
           </button>
         ) : (
           <ControlPill color={control} pill={pill}>
@@ -291,7 +291,7 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
                 label="skip"
                 onPress={() => state.skipToEnd()}
               >
-                <IonIcon icon={playForwardOutline} />
+                <IonIcon icon={playForwardOutline} aria-hidden="true" />
               </ControlButton>,
             ]}
           </ControlPill>

@@ -2,6 +2,8 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import type { TypewriterSheetSource } from '../../effects/screen-openers';
+import { useIsChinese } from '../../l10n/app-localizations-scope';
+import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
 import { appNavigator } from '../../services/app-navigator';
@@ -17,6 +19,7 @@ import { loadedTypewriterReader, loadTypewriterReader } from './load-typewriter-
 export function TypewriterSheetHost({ source }: { source: TypewriterSheetSource }) {
   const request = useNotifier(source, (state) => state.typewriterSheet);
   const { fontFamily } = useQuoteTextStyle();
+  const zh = useIsChinese();
   // The closing sheet keeps its reader while the modal animates out.
   const shown = useRef<TypewriterSheetRequest | null>(null);
   if (request) shown.current = request;
@@ -46,6 +49,8 @@ export function TypewriterSheetHost({ source }: { source: TypewriterSheetSource 
       ref={modal}
       isOpen={open}
       className="typewriter-sheet-modal"
+      // The dialog's name for assistive technology (Ionic hands it to the sheet's dialog element).
+      aria-label={pick(zh, '打字机', 'Typewriter')}
       onDidDismiss={() => {
         if (current) source.closeTypewriterSheet(current.id);
         shown.current = null;

@@ -1,3 +1,4 @@
+import type { Bilingual } from '../../l10n/pick';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { PanelPlayback } from './panel-playback';
 import { type PanelContext, print, STATUS } from './recording-panel-context';
@@ -16,6 +17,7 @@ export class AiReading {
   async hearAi(): Promise<void> {
     const panel = this.panel;
     if (this.aiLoading) return;
+    let status: Bilingual = STATUS.playFailed;
     try {
       const ai = panel.deps.ai;
       const consent = await ai.ensureConsent();
@@ -24,10 +26,16 @@ export class AiReading {
       this.aiLoading = true;
       panel.changed();
       const quoteId = panel.props.quoteId;
+      // The status says what failed: making the reading (or its time-out) or playing it.
+      status = STATUS.aiFailed;
       let path = await ai.cachedQuoteAudio(quoteId);
       if (path === null) {
         const url = await withTimeLimit(ai.requestQuoteSpeech(quoteId), AI_LIMIT_MS).catch((error) => {
-          throw error instanceof TimeLimitError ? new Error('Audio generation timed out') : error;
+          if (error instanceof TimeLimitError) {
+            status = STATUS.aiTimedOut;
+            throw new Error('Audio generation timed out');
+          }
+          throw error;
         });
         if (!url) throw new Error('Received empty URL from text-to-speech service');
         await ai.saveQuoteAudio(url, quoteId);
@@ -35,12 +43,13 @@ export class AiReading {
       }
       if (!panel.isShown) return;
       this.aiLoading = false;
+      status = STATUS.playFailed;
       await this.playback.playFile(path, true);
     } catch (error) {
       print('Error playing AI audio: ', error);
       if (panel.isShown) {
         this.playback.endAiPlayback();
-        panel.setStatus(STATUS.playFailed);
+        panel.setStatus(status);
       }
     } finally {
       if (panel.isShown && this.aiLoading) {

@@ -69,6 +69,8 @@ export const STATUS = {
   deleteFailed: { zh: '删除失败，请重试', en: 'Recording delete failed, please try again.' },
   permission: { zh: '麦克风权限', en: 'Microphone Permission Required' },
   playFailed: { zh: '播放录音失败', en: 'Recording play failed' },
+  aiFailed: { zh: '语音生成失败，请重试', en: 'Voice generation failed, please try again' },
+  aiTimedOut: { zh: '请求超时，请检查网络连接', en: '请求超时，请检查网络连接' },
 } satisfies Record<string, Bilingual>;
 
 /**

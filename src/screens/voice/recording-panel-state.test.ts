@@ -487,15 +487,23 @@ describe('playback', () => {
   });
 
   it.each([
-    { case: 'an empty address', url: '' },
-    { case: 'no answer within 30 s', url: null },
-  ])('reports "Recording play failed" for $case', async ({ url }) => {
+    { case: 'an empty address', url: '', status: STATUS.aiFailed },
+    { case: 'no answer within 30 s', url: null, status: STATUS.aiTimedOut },
+  ])('says what failed for $case', async ({ url, status }) => {
     const h = await openPanel();
     h.ai.pendingUrl = url === null ? new Promise(() => {}) : Promise.resolve(url);
     const run = h.state.hearAi();
     await vi.advanceTimersByTimeAsync(url === null ? 30_000 : 0);
     await run;
-    expect(h.state).toMatchObject({ aiLoading: false, isPlayingAi: false, statusText: STATUS.playFailed });
+    expect(h.state).toMatchObject({ aiLoading: false, isPlayingAi: false, statusText: status });
+  });
+
+  it('says the play failed when the AI reading cannot be played', async () => {
+    const h = await openPanel();
+    h.ai.cached = AI_FILE;
+    h.fakes.audio.behaviours.set(`file:${AI_FILE}`, { error: new Error('bad file') });
+    await h.state.hearAi();
+    expect(h.state).toMatchObject({ isPlayingAi: false, statusText: STATUS.playFailed });
   });
 
   it('drops a waveform that arrives after a newer one was asked for', async () => {

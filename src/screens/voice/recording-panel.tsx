@@ -83,7 +83,7 @@ function DialogCard({ state }: { state: RecordingPanelState }) {
             aria-label={t('关闭', 'Close')}
             onClick={() => void state.close()}
           >
-            <IonIcon icon={closeIcon} />
+            <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         </div>
         {state.readingText !== null && <ReadingText state={state} />}
@@ -246,7 +246,7 @@ function RecordingRow({ state }: { state: RecordingPanelState }) {
               if (!state.isRecording) void state.deleteRecording();
             }}
           >
-            <IonIcon icon={trashOutline} />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}
       </>

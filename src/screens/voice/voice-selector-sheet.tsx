@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, cloudOfflineOutline, micOutline, volumeHighOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useId } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { edgeFadeFlags } from '../../effects/scroll-edge-fade';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -25,11 +26,36 @@ function Chip(props: { label: string; chosen: boolean; onTap: () => void; testId
   );
 }
 
+/** A scrolling line of chips whose left or right edge fades while more chips lie beyond it. */
 function ChipRow(props: { title?: string; children: ReactNode; testId: string }) {
+  const line = useRef<HTMLDivElement | null>(null);
+  const [edges, setEdges] = useState({ left: false, right: false });
+  const check = useCallback(() => {
+    const view = line.current;
+    if (!view) return;
+    const { top, bottom } = edgeFadeFlags(view.scrollLeft, view.scrollWidth, view.clientWidth);
+    setEdges((old) => (old.left === top && old.right === bottom ? old : { left: top, right: bottom }));
+  }, []);
+  useEffect(() => {
+    const view = line.current;
+    if (!view) return;
+    const resize = new ResizeObserver(check);
+    resize.observe(view);
+    check();
+    return () => resize.disconnect();
+  }, [check]);
   return (
     <section className="voice-row" data-testid={props.testId}>
       {props.title && <h3 className="voice-row-title">{props.title}</h3>}
-      <div className="voice-chip-line">{props.children}</div>
+      <div
+        className="voice-chip-line"
+        ref={line}
+        onScroll={check}
+        data-more-left={edges.left}
+        data-more-right={edges.right}
+      >
+        {props.children}
+      </div>
     </section>
   );
 }
