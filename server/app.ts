@@ -1,9 +1,12 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { AttemptLimits } from './attempt-limits.ts';
 import type { Db } from './db.ts';
 import { MEMORY_DB, openDatabase } from './db.ts';
 import { FailureQueue } from './failure-queue.ts';
+import { guardControl } from './middleware/guard-control.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
+import { limitBodies } from './middleware/limit-bodies.ts';
 import { requireApiKey } from './middleware/require-api-key.ts';
 import { RequestLog } from './request-log.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -24,6 +27,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
 import { registrationRoutes } from './routes/registration.ts';
+import { resetPageRoutes } from './routes/reset-page.ts';
 import type { RouteModule } from './routes/route-module.ts';
 import { searchRoutes } from './routes/search.ts';
 import { statusRoutes } from './routes/status.ts';
@@ -60,13 +64,26 @@ export interface AppOptions {
   seed?: string;
   /** The X-API-Key every app request must carry (default: the key the app is built with). */
   apiKey?: string;
-  /** Serve the test control route under /__control (default false). */
+  /**
+   * "local" (the default: `npm start` and the test runners) or "deployment", which has no control routes and
+   * no Google sign-in stand-in.
+   */
+  mode?: ServerMode;
+  /** Serve the test control route under /__control (default false; local mode only). */
   control?: boolean;
+  /** The key control requests carry in X-Control-Key (default: SERVER_CONTROL_KEY; required with control). */
+  controlKey?: string;
+  /** Page origins allowed to call the control routes (the browser test runner's page). */
+  controlOrigins?: readonly string[];
+  /** The Google OAuth client id ID tokens are verified against (default: GOOGLE_CLIENT_ID). */
+  googleClientId?: string;
   /** The newest app version announced by /status (default "0.1.0"). */
   latestVersion?: string;
   /** Fields of the /app/version answer in place of the defaults (latest and lowest allowed: latestVersion). */
   appVersion?: AppVersionReply;
 }
+
+export type ServerMode = 'local' | 'deployment';
 
 export interface VelmoraApp {
   app: Hono;
@@ -82,23 +99,31 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   const failures = new FailureQueue();
   const requests = new RequestLog();
   const app = new Hono();
+  const mode = options.mode ?? 'local';
+  const limits = new AttemptLimits();
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['X-API-Key', 'X-Device-Info', 'Authorization', 'Content-Type'],
-    }),
-  );
+  const appCors = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['X-API-Key', 'X-Device-Info', 'Authorization', 'Content-Type'],
+  });
+  // The control routes answer no other page: they have CORS answers of their own.
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control') ? next() : appCors(c, next)));
+  app.use('*', limitBodies());
   const latestVersion = options.latestVersion ?? '0.1.0';
   const appVersion = new AppVersionSettings({ ...defaultVersionReply(latestVersion), ...options.appVersion });
-  // Mounted ahead of the key check: test set-ups drive it without the app's key.
-  if (options.control) {
+  // Mounted ahead of the API key check: test set-ups drive it with a control key of their own.
+  if (options.control && mode === 'local') {
+    const key = options.controlKey ?? process.env.SERVER_CONTROL_KEY;
+    if (!key) throw new Error('The control routes need a control key (SERVER_CONTROL_KEY)');
+    app.use('/__control/*', guardControl({ key, origins: options.controlOrigins }));
     // A reset also puts the version answer back.
     app.use('/__control/reset', async (c, next) => {
       await next();
-      if (c.res.status === 200) appVersion.reset();
+      if (c.res.status === 200) {
+        appVersion.reset();
+        limits.reset();
+      }
     });
     app.route('/__control', controlRoutes({ db, failures, requests }));
     app.route('/__control', appVersionControlRoutes(appVersion));
@@ -107,13 +132,15 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   app.route('/', wallpaperPictureRoutes());
   app.route('/', voiceAudioRoutes());
   app.route('/', informationPageRoutes());
+  app.route('/', resetPageRoutes(db, limits));
   app.use('*', async (c, next) => {
     requests.record(c.req.raw);
     await next();
   });
   app.use('*', requireApiKey(options.apiKey ?? DEFAULT_API_KEY));
   app.use('*', injectFailures(failures));
-  const context = { db, latestVersion };
+  const googleClientId = options.googleClientId ?? process.env.GOOGLE_CLIENT_ID;
+  const context = { db, latestVersion, mode, googleClientId, limits };
   for (const routes of ROUTE_MODULES) app.route('/', routes(context));
   // Its answer can be changed while the server runs, so it holds state of its own.
   app.route('/', appVersionRoutes(appVersion));

@@ -186,7 +186,7 @@ describe('the voice endpoints', () => {
   });
 
   const lastPath = async () => {
-    const reply = await fetch(`${server.url}/__control/last-request`);
+    const reply = await control(server, 'last-request', undefined, { method: 'GET' });
     return ((await reply.json()) as { path: string }).path;
   };
 
