@@ -236,4 +236,20 @@ describe('the voice endpoints', () => {
     expect(await fetchVoiceSampleUrl('en', 'Ava', 'slow')).toBe(slow);
     await expect(fetchVoiceSampleUrl('en', 'Ava', 'slower')).rejects.toThrow();
   });
+
+  it.each([
+    ['http://cdn.example/ava.wav', false],
+    ['data:audio/wav;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    ['https://cdn.example/ava.wav', true],
+  ])('takes the sample address %s only when https or the server’s own (%s)', async (url, accepted) => {
+    await control(server, 'fail', {
+      path: '/voices/sample',
+      status: 200,
+      body: { code: 200, data: { url } },
+    });
+    const sample = fetchVoiceSampleUrl('cn', 'Xiaoxiao', 'fast');
+    if (accepted) expect(await sample).toBe(url);
+    else await expect(sample).rejects.toThrow('not an https address');
+  });
 });
