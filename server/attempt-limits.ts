@@ -105,8 +105,13 @@ export class AttemptLimits {
         handler: (c) => c.json({ detail: TOO_MANY_ATTEMPTS }, 429),
       });
     });
+    // Each limiter runs the next one as its `next`; a refusal the inner one answers becomes the response.
     return limiters.reduceRight<MiddlewareHandler>(
-      (inner, limiter) => (c, next) => limiter(c, async () => void (await inner(c, next))),
+      (inner, limiter) => (c, next) =>
+        limiter(c, async () => {
+          const answer = await inner(c, next);
+          if (answer instanceof Response) c.res = answer;
+        }),
       (_c, next) => next(),
     );
   }

@@ -189,3 +189,30 @@ describe('the reset link page', () => {
     expect((await submit('/reset-password/confirm?token=made-up', 'new-pass-22')).status).toBe(400);
   });
 });
+
+describe('attempt limits', () => {
+  it('answer the sixth reset mail for one address within the hour with 429, and other addresses still get theirs', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await postWithEmail('/reset-password', 'reader@velmora.test')).status).toBe(200);
+    const refused = await postWithEmail('/reset-password', 'READER@velmora.test');
+    expect([refused.status, (await refused.json()).detail]).toEqual([
+      429,
+      'Too many attempts, please try again later',
+    ]);
+    expect((await postWithEmail('/reset-password', 'admin@velmora.test')).status).toBe(200);
+    expect(await outbox('reader@velmora.test')).toHaveLength(5);
+  });
+
+  it('answer the eleventh registration from one address and device with 429, until a reset', async () => {
+    const registerFrom = (i: number) =>
+      api(server, '/auth/register/email', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Device-Info': '{"device_id":"phone-1"}' },
+        body: JSON.stringify({ username: `u${i}`, email: `u${i}@example.com`, password: 'pass-word-1' }),
+      });
+    for (let i = 0; i < 10; i++) expect((await registerFrom(i)).status).toBe(201);
+    expect((await registerFrom(10)).status).toBe(429);
+    await control(server, 'reset', { seed: 'default' });
+    expect((await registerFrom(10)).status).toBe(201);
+  });
+});
