@@ -18,9 +18,9 @@ export interface AppRootDependencies {
 }
 
 /**
- * The logic of the component above the navigator: it refreshes a stored user, and reconciles the user's
- * records with the server, at start and on every return to the foreground, and takes the reader to the login
- * page when the server ends the login.
+ * The logic of the component above the navigator: it refreshes a stored user at start and on every return
+ * to the foreground (then also reconciling the user's records with the server's), and takes the reader to the
+ * login page when the server ends the login.
  */
 export class AppRootState {
   private subscription: Subscription | null = null;
@@ -46,7 +46,6 @@ export class AppRootState {
   async refreshUserIfStored(): Promise<void> {
     const users = appProviders.userProvider;
     if (await AuthService.hasStoredUserId()) await users.refreshUserDetails();
-    this.syncRecords();
   }
 
   /** The signed-in user's records from the server (a change whose answer was lost included). */
