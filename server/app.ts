@@ -151,5 +151,12 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
     return c.json({ detail: 'Internal Server Error' }, 500);
   });
 
-  return { app, db, close: () => db.close() };
+  return {
+    app,
+    db,
+    close: () => {
+      limits.shutdown();
+      db.close();
+    },
+  };
 }

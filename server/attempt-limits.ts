@@ -90,6 +90,11 @@ export class AttemptLimits {
     for (const store of this.stores) store.resetAll();
   }
 
+  /** Stops the stores' clean-up timers (the app is closing). */
+  shutdown(): void {
+    for (const store of this.stores) store.shutdown();
+  }
+
   private chain(name: string, rules: readonly LimitRule[]): MiddlewareHandler {
     const limiters = rules.map((rule) => {
       const store = new MemoryStore();
