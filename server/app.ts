@@ -77,6 +77,8 @@ export interface AppOptions {
   controlOrigins?: readonly string[];
   /** The Google OAuth client id ID tokens are verified against (default: GOOGLE_CLIENT_ID). */
   googleClientId?: string;
+  /** The public address mail links name (default: SERVER_PUBLIC_URL; required in deployment mode). */
+  publicUrl?: string;
   /** The newest app version announced by /status (default "0.1.0"). */
   latestVersion?: string;
   /** Fields of the /app/version answer in place of the defaults (latest and lowest allowed: latestVersion). */
@@ -95,6 +97,10 @@ export interface VelmoraApp {
 export function createApp(options: AppOptions = {}): VelmoraApp {
   const seedName = options.seed ?? 'default';
   if (!isSeedName(seedName)) throw new Error(`Unknown seed "${seedName}"`);
+  const publicUrl = options.publicUrl ?? process.env.SERVER_PUBLIC_URL;
+  if (options.mode === 'deployment' && !publicUrl) {
+    throw new Error('A deployment needs its public address (SERVER_PUBLIC_URL)');
+  }
   const db = openDatabase(options.db ?? MEMORY_DB, seedName);
   const failures = new FailureQueue();
   const requests = new RequestLog();
@@ -140,7 +146,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   app.use('*', requireApiKey(options.apiKey ?? DEFAULT_API_KEY));
   app.use('*', injectFailures(failures));
   const googleClientId = options.googleClientId ?? process.env.GOOGLE_CLIENT_ID;
-  const context = { db, latestVersion, mode, googleClientId, limits };
+  const context = { db, latestVersion, mode, googleClientId, limits, publicUrl };
   for (const routes of ROUTE_MODULES) app.route('/', routes(context));
   // Its answer can be changed while the server runs, so it holds state of its own.
   app.route('/', appVersionRoutes(appVersion));

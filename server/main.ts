@@ -22,6 +22,7 @@ const server = await startServer({
   seed: env.SERVER_SEED ?? 'default',
   apiKey: env.SERVER_API_KEY ?? DEFAULT_API_KEY,
   mode,
+  publicUrl: env.SERVER_PUBLIC_URL,
   control,
   // The test runners set the key; otherwise tools read the one written to the data folder.
   controlKey: control ? (env.SERVER_CONTROL_KEY ?? writeControlKey(controlKeyFile(dataDir))) : undefined,

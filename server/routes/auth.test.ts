@@ -261,7 +261,11 @@ describe('Google sign-in stand-in', () => {
   });
 
   it('is refused outside local mode', async () => {
-    const deployed = await startServer({ port: 0, mode: 'deployment' });
+    const deployed = await startServer({
+      port: 0,
+      mode: 'deployment',
+      publicUrl: 'https://api.velmora.example',
+    });
     try {
       const reply = await api(
         deployed,

@@ -230,7 +230,12 @@ describe('the control routes’ guard', () => {
   });
 
   it('are absent in the deployment configuration, even when asked for', async () => {
-    const deployed = await startServer({ port: 0, mode: 'deployment', control: true });
+    const deployed = await startServer({
+      port: 0,
+      mode: 'deployment',
+      publicUrl: 'https://api.velmora.example',
+      control: true,
+    });
     try {
       expect((await control(deployed, 'reset', { seed: 'empty' })).status).toBe(403);
       const keyed = await control(

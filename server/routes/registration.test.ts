@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createApp, DEFAULT_API_KEY } from '../app.ts';
 import { api, control } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
 import type { OutboxMail } from './control.ts';
@@ -214,5 +215,27 @@ describe('attempt limits', () => {
     expect((await registerFrom(10)).status).toBe(429);
     await control(server, 'reset', { seed: 'default' });
     expect((await registerFrom(10)).status).toBe(201);
+  });
+});
+
+describe('mail links', () => {
+  it('name the configured public address, never the Host the request names', async () => {
+    const { app, db, close } = createApp({ publicUrl: 'https://api.velmora.example' });
+    try {
+      const reply = await app.request('http://evil.example/reset-password?email=reader@velmora.test', {
+        method: 'POST',
+        headers: { 'X-API-Key': DEFAULT_API_KEY },
+      });
+      expect(reply.status).toBe(200);
+      const { body } = db.prepare('SELECT body FROM mail_outbox').get() as { body: string };
+      expect(body).toContain('https://api.velmora.example/reset-password/confirm?token=');
+      expect(body).not.toContain('evil.example');
+    } finally {
+      close();
+    }
+  });
+
+  it('are required of a deployment', () => {
+    expect(() => createApp({ mode: 'deployment' })).toThrow('SERVER_PUBLIC_URL');
   });
 });

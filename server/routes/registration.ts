@@ -49,7 +49,10 @@ function recordMail(db: Db, to: string, kind: MailKind, subject: string, body: s
  * table instead of a mail server. The two mail requests answer alike whether or not an account has the
  * address, so that they cannot be used to find out who has an account.
  */
-export const registrationRoutes: RouteModule = ({ db, limits }) => {
+export const registrationRoutes: RouteModule = ({ db, limits, publicUrl }) => {
+  // Mail links name the configured address; only a local server (on this machine) names the one asked for,
+  // since elsewhere the Host header is whatever the sender wrote.
+  const linkOrigin = (c: Context) => (publicUrl ? new URL(publicUrl).origin : new URL(c.req.url).origin);
   const userByEmail = db.prepare<[string], { id: number; email: string }>(
     'SELECT id, email FROM users WHERE lower(email) = lower(?)',
   );
@@ -82,7 +85,7 @@ export const registrationRoutes: RouteModule = ({ db, limits }) => {
       if (email === null) return c.json({ detail: 'email is required' }, 422);
       const user = userByEmail.get(email);
       if (user) {
-        const link = `${new URL(c.req.url).origin}/verify-email?token=${randomBytes(24).toString('base64url')}`;
+        const link = `${linkOrigin(c)}/verify-email?token=${randomBytes(24).toString('base64url')}`;
         recordMail(
           db,
           user.email,
@@ -102,7 +105,7 @@ export const registrationRoutes: RouteModule = ({ db, limits }) => {
         const token = randomBytes(24).toString('base64url');
         const expires = new Date(Date.now() + RESET_LINK_LIFETIME_MS).toISOString();
         storeResetToken.run(hashResetToken(token), expires, user.id);
-        const link = `${new URL(c.req.url).origin}${RESET_PAGE_PATH}?token=${token}`;
+        const link = `${linkOrigin(c)}${RESET_PAGE_PATH}?token=${token}`;
         recordMail(
           db,
           user.email,

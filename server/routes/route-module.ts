@@ -11,6 +11,8 @@ export interface RouteContext {
   mode: 'local' | 'deployment';
   /** The Google OAuth client id ID tokens are verified against, when one is set. */
   googleClientId?: string;
+  /** The server's public address, for the links in its mails (required in deployment mode). */
+  publicUrl?: string;
   /** The attempt limits of the sign-in, registration and mail routes. */
   limits: AttemptLimits;
 }
