@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.ts';
@@ -14,6 +15,10 @@ export default mergeConfig(
             name: 'node',
             environment: 'node',
             setupFiles: ['./src/testing/quiet-logs.ts'],
+            // The control key of the servers the node tests start in their own process.
+            env: {
+              SERVER_CONTROL_KEY: process.env.SERVER_CONTROL_KEY ?? randomBytes(24).toString('base64url'),
+            },
             include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },
@@ -24,6 +29,7 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
             globalSetup: ['./server/testing/global-setup.ts'],
+            setupFiles: ['./src/testing/browser-setup.ts'],
             // One local server serves every browser test file; files take turns so resets and injected
             // failures of one cannot reach another.
             fileParallelism: false,

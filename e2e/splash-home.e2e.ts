@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+import { controlFetch } from '../src/testing/server-control.ts';
 import { control, serverUrl, storePreferences } from './support';
 import { expect, test } from './test';
 
 /** What the server's /app/version answers from now on (fields left out take its defaults). */
 async function versionAnswer(reply: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${serverUrl()}/__control/app-version`, {
+  const answer = await controlFetch(serverUrl(), 'app-version', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(reply),

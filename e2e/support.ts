@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_API_KEY } from '../server/app.ts';
-import { type InjectedFailure, serverControl } from '../src/testing/server-control.ts';
+import { type InjectedFailure, serverControl, setControlKey } from '../src/testing/server-control.ts';
 
 const basePort = Number(process.env.E2E_SERVER_PORT ?? 18000);
 
@@ -13,8 +13,9 @@ export const serverPortFor = (parallelIndex: number) => basePort + 1 + parallelI
 let current: string | undefined;
 
 /** Records the server of this worker (called by the worker fixture in e2e/test.ts). */
-export function useServer(url: string): void {
+export function useServer(url: string, controlKey: string): void {
   current = url;
+  setControlKey(controlKey);
 }
 
 /** The base URL of this worker's local server. */

@@ -2,6 +2,7 @@
 // process, on a port of its own, over a fresh in-memory database with the control route), and every page
 // the worker opens talks to that server.
 import { test as base, expect } from '@playwright/test';
+import { newControlKey } from '../server/control-key.ts';
 import { startServer } from '../server/start.ts';
 import { apiBaseUrl, serverPortFor, useServer } from './support';
 
@@ -14,7 +15,8 @@ export const test = base.extend<{ toWorkerServer: undefined }, WorkerFixtures>({
   workerServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use, workerInfo) => {
-      const options = { db: ':memory:', control: true };
+      const controlKey = process.env.SERVER_CONTROL_KEY ?? newControlKey();
+      const options = { db: ':memory:', control: true, controlKey };
       // A worker started in place of a failed one may find the port still held: any free one does then.
       const server = await startServer({ ...options, port: serverPortFor(workerInfo.parallelIndex) }).catch(
         (error: NodeJS.ErrnoException) => {
@@ -22,7 +24,7 @@ export const test = base.extend<{ toWorkerServer: undefined }, WorkerFixtures>({
           return startServer({ ...options, port: 0 });
         },
       );
-      useServer(server.url);
+      useServer(server.url, controlKey);
       await use(server.url);
       await server.close();
     },

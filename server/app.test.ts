@@ -1,6 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_API_KEY } from './app.ts';
 import { startServer } from './start.ts';
-import { api } from './testing/http.ts';
+import { api, controlKey } from './testing/http.ts';
 import { setUpTestServer } from './testing/test-server.ts';
 
 const server = setUpTestServer({ control: true });
@@ -97,5 +99,39 @@ describe('the control route', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('body limits', () => {
+  /** The status of a POST whose body the server may stop reading (fetch would fail on the cut upload). */
+  function statusOfPost(path: string, body: string, headers: Record<string, string>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(`${server.url}${path}`, {
+        method: 'POST',
+        // A connection of its own: the server closes one whose body it stopped reading.
+        agent: false,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+          ...headers,
+        },
+      });
+      request.on('response', (reply) => {
+        reply.resume();
+        resolve(reply.statusCode ?? 0);
+      });
+      // The server may close the connection before the whole body is written.
+      request.on('error', (error) => setTimeout(() => reject(error), 500));
+      request.end(body);
+    });
+  }
+
+  it('answers 413 to a 2 MB JSON body, on app and control routes alike', async () => {
+    const big = JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(2 * 1024 * 1024) });
+    expect(await statusOfPost('/auth/login', big, { 'X-API-Key': DEFAULT_API_KEY })).toBe(413);
+    expect(await statusOfPost('/__control/reset', big, { 'X-Control-Key': controlKey() })).toBe(413);
+    // A body of ordinary size still goes through.
+    const small = JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(1000) });
+    expect(await statusOfPost('/auth/login', small, { 'X-API-Key': DEFAULT_API_KEY })).toBe(401);
   });
 });

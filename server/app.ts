@@ -1,9 +1,12 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { AttemptLimits } from './attempt-limits.ts';
 import type { Db } from './db.ts';
 import { MEMORY_DB, openDatabase } from './db.ts';
 import { FailureQueue } from './failure-queue.ts';
+import { guardControl } from './middleware/guard-control.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
+import { limitBodies } from './middleware/limit-bodies.ts';
 import { requireApiKey } from './middleware/require-api-key.ts';
 import { RequestLog } from './request-log.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -25,6 +28,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
 import { registrationRoutes } from './routes/registration.ts';
+import { resetPageRoutes } from './routes/reset-page.ts';
 import { rootPageRoutes } from './routes/root-page.ts';
 import type { RouteModule } from './routes/route-module.ts';
 import { searchRoutes } from './routes/search.ts';
@@ -63,8 +67,21 @@ export interface AppOptions {
   seed?: string;
   /** The X-API-Key every app request must carry (default: the key the app is built with). */
   apiKey?: string;
-  /** Serve the test control route under /__control (default false). */
+  /**
+   * "local" (the default: `npm start` and the test runners) or "deployment", which has no control routes and
+   * no Google sign-in stand-in.
+   */
+  mode?: ServerMode;
+  /** Serve the test control route under /__control (default false; local mode only). */
   control?: boolean;
+  /** The key control requests carry in X-Control-Key (default: SERVER_CONTROL_KEY; required with control). */
+  controlKey?: string;
+  /** Page origins allowed to call the control routes (the browser test runner's page). */
+  controlOrigins?: readonly string[];
+  /** The Google OAuth client id ID tokens are verified against (default: GOOGLE_CLIENT_ID). */
+  googleClientId?: string;
+  /** The public address mail links name (default: SERVER_PUBLIC_URL; required in deployment mode). */
+  publicUrl?: string;
   /** The newest app version announced by /status (default "0.1.0"). */
   latestVersion?: string;
   /** Fields of the /app/version answer in place of the defaults (latest and lowest allowed: latestVersion). */
@@ -72,6 +89,8 @@ export interface AppOptions {
   /** The app's address, named by the page at the server's root (default the development server's). */
   appUrl?: string;
 }
+
+export type ServerMode = 'local' | 'deployment';
 
 export interface VelmoraApp {
   app: Hono;
@@ -83,27 +102,39 @@ export interface VelmoraApp {
 export function createApp(options: AppOptions = {}): VelmoraApp {
   const seedName = options.seed ?? 'default';
   if (!isSeedName(seedName)) throw new Error(`Unknown seed "${seedName}"`);
+  const publicUrl = options.publicUrl ?? process.env.SERVER_PUBLIC_URL;
+  if (options.mode === 'deployment' && !publicUrl) {
+    throw new Error('A deployment needs its public address (SERVER_PUBLIC_URL)');
+  }
   const db = openDatabase(options.db ?? MEMORY_DB, seedName);
   const failures = new FailureQueue();
   const requests = new RequestLog();
   const app = new Hono();
+  const mode = options.mode ?? 'local';
+  const limits = new AttemptLimits();
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['X-API-Key', 'X-Device-Info', 'Authorization', 'Content-Type'],
-    }),
-  );
+  const appCors = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['X-API-Key', 'X-Device-Info', 'Authorization', 'Content-Type'],
+  });
+  // The control routes answer no other page: they have CORS answers of their own.
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control') ? next() : appCors(c, next)));
+  app.use('*', limitBodies());
   const latestVersion = options.latestVersion ?? '0.1.0';
   const appVersion = new AppVersionSettings({ ...defaultVersionReply(latestVersion), ...options.appVersion });
-  // Mounted ahead of the key check: test set-ups drive it without the app's key.
-  if (options.control) {
+  // Mounted ahead of the API key check: test set-ups drive it with a control key of their own.
+  if (options.control && mode === 'local') {
+    const key = options.controlKey ?? process.env.SERVER_CONTROL_KEY;
+    if (!key) throw new Error('The control routes need a control key (SERVER_CONTROL_KEY)');
+    app.use('/__control/*', guardControl({ key, origins: options.controlOrigins }));
     // A reset also puts the version answer back.
     app.use('/__control/reset', async (c, next) => {
       await next();
-      if (c.res.status === 200) appVersion.reset();
+      if (c.res.status === 200) {
+        appVersion.reset();
+        limits.reset();
+      }
     });
     app.route('/__control', controlRoutes({ db, failures, requests }));
     app.route('/__control', appVersionControlRoutes(appVersion));
@@ -114,13 +145,15 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   app.route('/', voiceAudioRoutes());
   app.route('/', informationPageRoutes());
   app.route('/', rootPageRoutes(options.appUrl));
+  app.route('/', resetPageRoutes(db, limits));
   app.use('*', async (c, next) => {
     requests.record(c.req.raw);
     await next();
   });
   app.use('*', requireApiKey(options.apiKey ?? DEFAULT_API_KEY));
   app.use('*', injectFailures(failures));
-  const context = { db, latestVersion };
+  const googleClientId = options.googleClientId ?? process.env.GOOGLE_CLIENT_ID;
+  const context = { db, latestVersion, mode, googleClientId, limits, publicUrl };
   for (const routes of ROUTE_MODULES) app.route('/', routes(context));
   // Its answer can be changed while the server runs, so it holds state of its own.
   app.route('/', appVersionRoutes(appVersion));
@@ -131,5 +164,12 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
     return c.json({ detail: 'Internal Server Error' }, 500);
   });
 
-  return { app, db, close: () => db.close() };
+  return {
+    app,
+    db,
+    close: () => {
+      limits.shutdown();
+      db.close();
+    },
+  };
 }

@@ -1,6 +1,7 @@
 // The local server from the command line: `tsx server/main.ts [--memory]`.
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import { DEFAULT_API_KEY } from './app.ts';
+import { controlKeyFile, DATA_DIR, writeControlKey } from './control-key.ts';
 import { MEMORY_DB } from './db.ts';
 import { startServer } from './start.ts';
 
@@ -8,18 +9,26 @@ const env = process.env;
 const port = parsePort(env.SERVER_PORT ?? '8000');
 const dbPath = process.argv.includes('--memory')
   ? MEMORY_DB
-  : (env.SERVER_DB ?? fileURLToPath(new URL('./data/velmora.sqlite', import.meta.url)));
+  : (env.SERVER_DB ?? join(DATA_DIR, 'velmora.sqlite'));
+const mode = parseMode(env.SERVER_MODE ?? 'local');
+// A deployment has no control routes at all.
+const control = mode === 'local' && env.SERVER_CONTROL !== '0';
+const dataDir = dbPath === MEMORY_DB ? DATA_DIR : dirname(dbPath);
 
 const server = await startServer({
   port,
-  host: '0.0.0.0',
+  host: env.HOST ?? 'localhost',
   db: dbPath,
   seed: env.SERVER_SEED ?? 'default',
   apiKey: env.SERVER_API_KEY ?? DEFAULT_API_KEY,
-  control: env.SERVER_CONTROL !== '0',
+  mode,
+  publicUrl: env.SERVER_PUBLIC_URL,
+  control,
+  // The test runners set the key; otherwise tools read the one written to the data folder.
+  controlKey: control ? (env.SERVER_CONTROL_KEY ?? writeControlKey(controlKeyFile(dataDir))) : undefined,
   appUrl: env.VELMORA_APP_URL,
 });
-console.log(`Velmora server listening on http://localhost:${server.port}`);
+console.log(`Velmora server (${mode}) listening on ${server.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -31,6 +40,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       },
     );
   });
+}
+
+function parseMode(text: string): 'local' | 'deployment' {
+  if (text !== 'local' && text !== 'deployment') {
+    console.error(`SERVER_MODE must be "local" or "deployment", not "${text}"`);
+    process.exit(1);
+  }
+  return text;
 }
 
 function parsePort(text: string): number {

@@ -176,6 +176,20 @@ export const TABLES: readonly TableDefinition[] = [
       );
     `,
   },
+  {
+    // Record changes already applied, by the request id the app sent with them: a re-sent request (an answer
+    // lost on the way) is answered again from here instead of being applied twice.
+    name: 'applied_requests',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS applied_requests (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        request_id TEXT NOT NULL,
+        reply TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+        PRIMARY KEY (user_id, request_id)
+      );
+    `,
+  },
 ];
 
 export function applySchema(db: Db): void {

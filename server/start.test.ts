@@ -30,7 +30,9 @@ describe('startServer', () => {
       () => 'answered',
       () => 'cut',
     );
-    await expect.poll(() => fetch(`${server.url}/__control/last-request`).then((r) => r.status)).toBe(200);
+    await expect
+      .poll(() => control(server, 'last-request', undefined, { method: 'GET' }).then((r) => r.status))
+      .toBe(200);
 
     const started = performance.now();
     await server.close();

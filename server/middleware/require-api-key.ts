@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { sameSecret } from './guard-control.ts';
 
 /**
  * Refuses a request without the configured X-API-Key. The answer is a 403 whose detail is not
@@ -6,7 +7,7 @@ import type { MiddlewareHandler } from 'hono';
  */
 export function requireApiKey(apiKey: string): MiddlewareHandler {
   return async (c, next) => {
-    if (c.req.header('X-API-Key') !== apiKey) return c.json({ detail: 'Invalid API key' }, 403);
+    if (!sameSecret(c.req.header('X-API-Key'), apiKey)) return c.json({ detail: 'Invalid API key' }, 403);
     return next();
   };
 }

@@ -1,7 +1,12 @@
-import { scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { findUser, hashPassword, type PublicUser } from '../accounts.ts';
+import {
+  checkUserPassword,
+  findUser,
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  type PublicUser,
+} from '../accounts.ts';
 import type { Db } from '../db.ts';
 import { authenticate, isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
@@ -58,7 +63,7 @@ function ownUser(db: Db, c: Context, id: unknown): PublicUser | Response {
  * PUT /users/<id> (the profile), POST /auth/update-password and POST /delete_account. Each takes the user
  * from the bearer token and refuses another user's id with a 403 that does not end the login.
  */
-export const accountRoutes: RouteModule = ({ db }) => {
+export const accountRoutes: RouteModule = ({ db, limits }) => {
   const saveProfile = db.prepare<[string, string | null, string | null, number]>(
     'UPDATE users SET username = ?, bio = ?, avatar_url = ? WHERE id = ?',
   );
@@ -93,7 +98,7 @@ export const accountRoutes: RouteModule = ({ db }) => {
       saveProfile.run(profile.username, profile.bio, profile.avatar_url, me.user_id);
       return c.json({ user: findUser(db, me.user_id) });
     })
-    .post('/auth/update-password', async (c) => {
+    .post('/auth/update-password', limits.passwordChange, async (c) => {
       const body = await readJson(c);
       const me = ownUser(db, c, isRecord(body) ? body.user_id : undefined);
       if (me instanceof Response) return me;
@@ -106,10 +111,13 @@ export const accountRoutes: RouteModule = ({ db }) => {
       if (!stored?.password_hash || !stored.password_salt) {
         return c.json({ detail: 'This account signs in with Google and has no password' }, 400);
       }
-      const expected = Buffer.from(stored.password_hash, 'hex');
-      const given = scryptSync(current, Buffer.from(stored.password_salt, 'hex'), expected.length);
       // A text detail with a 400: a 401 code would end the app's login.
-      if (!timingSafeEqual(given, expected)) return c.json({ detail: 'Current password is incorrect' }, 400);
+      if (!(await checkUserPassword(db, me.user_id, current))) {
+        return c.json({ detail: 'Current password is incorrect' }, 400);
+      }
+      if (next.length > MAX_PASSWORD_LENGTH) {
+        return c.json({ detail: `Password must be at most ${MAX_PASSWORD_LENGTH} characters long` }, 422);
+      }
       if (next.length < MIN_PASSWORD_LENGTH || !/[A-Za-z]/.test(next) || !/\d/.test(next)) {
         return c.json(
           {
@@ -118,7 +126,7 @@ export const accountRoutes: RouteModule = ({ db }) => {
           422,
         );
       }
-      const hashed = hashPassword(next);
+      const hashed = await hashPassword(next);
       savePassword.run(hashed.hash, hashed.salt, me.user_id);
       return c.json({ message: 'Password updated' });
     })

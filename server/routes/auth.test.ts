@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SESSION_LIFETIME_MS } from '../accounts.ts';
+import { startServer } from '../start.ts';
 import { api, control } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
 import { OTHER_DEVICE_NOTICE } from './auth.ts';
@@ -154,5 +156,129 @@ describe('POST /auth/google', () => {
     expect((await googleLogin(request, 'dev-1')).status).toBe(200);
     const reply = await googleLogin(request, 'dev-2');
     expect([reply.status, await reply.json()]).toEqual([400, { detail: OTHER_DEVICE_NOTICE }]);
+  });
+});
+
+describe('sign-in hardening', () => {
+  it('signs Lin@Example.com in as the account registered as lin@example.com, and Google finds it too', async () => {
+    const registered = await api(server, '/auth/register/email', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ username: 'Lin', email: 'lin@example.com', password: 'lin-pass-1' }),
+    });
+    expect(registered.status).toBe(201);
+    const { user } = await registered.json();
+
+    const reply = await login({ email: 'Lin@Example.com', password: 'lin-pass-1', device_info: device('d') });
+    expect(reply.status).toBe(200);
+    expect((await reply.json()).user).toMatchObject({ user_id: user.user_id, email: 'lin@example.com' });
+    await api(server, '/auth/logout', {
+      method: 'POST',
+      headers: {
+        ...json,
+        ...bearer(
+          (
+            await (
+              await login({ email: 'lin@example.com', password: 'lin-pass-1', device_info: device('d') })
+            ).json()
+          ).token,
+        ),
+      },
+      body: JSON.stringify({ user_id: user.user_id, device_id: 'd' }),
+    });
+    const google = await googleLogin(
+      { email: 'LIN@example.com', id_token: 'fake-id-token:LIN@example.com' },
+      'd',
+    );
+    expect((await google.json()).user.user_id).toBe(user.user_id);
+  });
+
+  it('answers the eleventh wrong password within the window with 429 and a text detail', async () => {
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      expect((await login({ ...reader, password: `wrong-${attempt}` })).status).toBe(401);
+    }
+    const refused = await login(reader);
+    expect(refused.status).toBe(429);
+    expect((await refused.json()).detail).toMatch(/too many attempts/i);
+    // Another account from the same address is not locked out by these.
+    expect((await login({ email: 'admin@velmora.test', password: 'admin-pass-1' })).status).toBe(200);
+  });
+
+  it('refuses a password longer than 128 characters without hashing it', async () => {
+    const started = performance.now();
+    const reply = await login({ ...reader, password: 'p1'.repeat(5_000) });
+    expect(reply.status).toBe(401);
+    expect(performance.now() - started).toBeLessThan(1_000);
+  });
+
+  it('ends a session past its lifetime with 401 "token_expired"', async () => {
+    const token = await readerToken('dev-1');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + SESSION_LIFETIME_MS - 60_000);
+      expect(await tokenWorks(token)).toBe(true);
+      vi.setSystemTime(Date.now() + 120_000);
+      const reply = await api(server, '/users/1', { headers: bearer(token) });
+      expect([reply.status, (await reply.json()).error]).toEqual([401, 'token_expired']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('spends about as long on an unknown e-mail as on a wrong password', async () => {
+    const time = async (body: unknown) => {
+      const started = performance.now();
+      expect((await login(body)).status).toBe(401);
+      return performance.now() - started;
+    };
+    await time({ email: 'nobody@velmora.test', password: 'x1' });
+    const wrong = await time({ ...reader, password: 'wrong-pass-1' });
+    const unknown = await time({ email: 'nobody@velmora.test', password: 'wrong-pass-1' });
+    // Both hash once; without the stand-in hash the unknown address would answer at once.
+    expect(unknown).toBeGreaterThan(wrong / 3);
+  });
+
+  it('keeps answering while 40 logins hash their passwords', async () => {
+    const started = performance.now();
+    const logins = Array.from({ length: 40 }, (_, i) =>
+      login({ email: `nobody-${i}@velmora.test`, password: `wrong-${i}` }),
+    );
+    expect((await api(server, '/status')).status).toBe(200);
+    const statusTime = performance.now() - started;
+    expect((await Promise.all(logins)).map((reply) => reply.status)).toEqual(Array(40).fill(401));
+    // Hashing on the thread pool: the status answer does not wait for the forty hashes.
+    expect(statusTime).toBeLessThan((performance.now() - started) / 4);
+  });
+});
+
+describe('Google sign-in stand-in', () => {
+  it('never signs the administrator in', async () => {
+    const reply = await googleLogin({
+      email: 'admin@velmora.test',
+      id_token: 'fake-id-token:admin@velmora.test',
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it('is refused outside local mode', async () => {
+    const deployed = await startServer({
+      port: 0,
+      mode: 'deployment',
+      publicUrl: 'https://api.velmora.example',
+    });
+    try {
+      const reply = await api(
+        deployed,
+        `/auth/google?device_info=${encodeURIComponent('{"device_id":"g"}')}`,
+        {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ request: { email: 'ann@x.io', id_token: 'fake-id-token:ann@x.io' } }),
+        },
+      );
+      expect([reply.status, (await reply.json()).detail]).toEqual([400, 'Invalid Google ID token']);
+    } finally {
+      await deployed.close();
+    }
   });
 });

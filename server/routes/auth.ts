@@ -5,17 +5,16 @@ import {
   findUser,
   findUserIdByEmail,
   insertUser,
+  MAX_PASSWORD_LENGTH,
   type PublicUser,
   verifyPassword,
 } from '../accounts.ts';
+import { type GoogleAccount, googleTokenVerifier } from '../google-id-token.ts';
 import { isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 /** The app shows this notice in its device-conflict dialog when it comes in a 2xx reply. */
 export const OTHER_DEVICE_NOTICE = '您已在其他设备上登录，请先在该设备上退出登录';
-
-/** The ID token form of the app's Google sign-in stand-in; nothing real is verified here. */
-const FAKE_ID_TOKEN = /^fake-id-token:(\S+@\S+)$/;
 
 const UNKNOWN_DEVICE = 'unknown-device';
 
@@ -45,7 +44,7 @@ interface OtherDevice {
  * session. Refusals carry a text detail and never a login-ending code, which would make the app clear a
  * guest's device.
  */
-export const authRoutes: RouteModule = ({ db }) => {
+export const authRoutes: RouteModule = ({ db, mode, googleClientId, limits }) => {
   const otherDevice = db.prepare<[number, string], OtherDevice>(
     `SELECT session_devices.device_info, sessions.created_at FROM sessions
        LEFT JOIN session_devices ON session_devices.token = sessions.token
@@ -58,6 +57,15 @@ export const authRoutes: RouteModule = ({ db }) => {
   const recordDevice = db.prepare<[string, string]>(
     'INSERT INTO session_devices (token, device_info) VALUES (?, ?)',
   );
+  const isAdmin = db.prepare<[string], { id: number }>(
+    'SELECT id FROM users WHERE lower(email) = lower(?) AND is_admin = 1',
+  );
+  const verifyGoogleToken = googleTokenVerifier({
+    clientId: googleClientId,
+    // The stand-in of the app's web build, only on a local server and never for an administrator.
+    allowStandIn: mode === 'local',
+    isAdmin: (email) => isAdmin.get(email) !== undefined,
+  });
   const conflictReply = db.prepare<[], { value: string }>(
     "SELECT value FROM server_switches WHERE name = 'login_conflict'",
   );
@@ -77,13 +85,15 @@ export const authRoutes: RouteModule = ({ db }) => {
   }
 
   return new Hono()
-    .post('/auth/login', async (c) => {
+    .post('/auth/login', limits.login, async (c) => {
       const body = await readJson(c);
       if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
         return c.json({ detail: 'email and password are required' }, 422);
       }
+      if (body.password.length > MAX_PASSWORD_LENGTH)
+        return c.json({ detail: 'Incorrect email or password' }, 401);
       const deviceInfo = isRecord(body.device_info) ? body.device_info : null;
-      const userId = verifyPassword(db, body.email, body.password);
+      const userId = await verifyPassword(db, body.email, body.password);
       if (userId === null) return c.json({ detail: 'Incorrect email or password' }, 401);
       const other = otherDevice.get(userId, deviceIdOf(deviceInfo));
       if (other) {
@@ -104,16 +114,16 @@ export const authRoutes: RouteModule = ({ db }) => {
       }
       return signedIn(c, userId, deviceInfo);
     })
-    .post('/auth/google', async (c) => {
+    .post('/auth/google', limits.login, async (c) => {
       const body = await readJson(c);
       const request = isRecord(body) && isRecord(body.request) ? body.request : null;
       if (!request || typeof request.id_token !== 'string') {
         return c.json({ detail: 'request.id_token is required' }, 422);
       }
-      const match = FAKE_ID_TOKEN.exec(request.id_token);
-      if (!match) return c.json({ detail: 'Invalid Google ID token' }, 400);
+      const account: GoogleAccount | null = await verifyGoogleToken(request.id_token);
+      if (!account) return c.json({ detail: 'Invalid Google ID token' }, 400);
       // The account is the token's, never the one the body names.
-      const email = match[1];
+      const { email } = account;
       if (typeof request.email === 'string' && request.email.toLowerCase() !== email.toLowerCase()) {
         return c.json({ detail: 'The e-mail does not match the Google account' }, 400);
       }

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { type PublicUser, userForToken } from '../accounts.ts';
+import type { PublicUser } from '../accounts.ts';
 import type { Db } from '../db.ts';
 import { authenticate, isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
@@ -51,9 +51,7 @@ function optionalText(value: unknown, name: string, max = MAX_FIELD_LENGTH): str
 /** The user of a request that may come from a guest: none without a token, else the token's user or an answer. */
 function optionalUser(db: Db, c: Context): PublicUser | null | Response {
   if (!c.req.header('Authorization')) return null;
-  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
-  const user = match ? userForToken(db, match[1]) : null;
-  return user ?? c.json({ error: 'invalid_token', detail: 'Invalid or expired token' }, 401);
+  return authenticate(db, c);
 }
 
 // Not "Not authenticated": that 403 would end the app's login, and this one is about the id sent.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createApp } from '../app.ts';
 import { startServer } from '../start.ts';
-import { type ApiInit, api, control } from '../testing/http.ts';
+import { type ApiInit, api, control, controlKey } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
 
 const server = setUpTestServer({ control: true, resetTo: 'default' });
@@ -132,7 +133,7 @@ describe('POST /__control/reset', () => {
 });
 
 describe('GET /__control/last-request', () => {
-  const lastRequest = () => fetch(`${server.url}/__control/last-request`);
+  const lastRequest = () => control(server, 'last-request', undefined, { method: 'GET' });
 
   it('shows the method, path and headers of the last app request, refused ones included', async () => {
     expect((await lastRequest()).status).toBe(404);
@@ -160,6 +161,93 @@ describe('two servers in one process', () => {
       expect((await api(other, '/status')).status).toBe(500);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('the control routes’ guard', () => {
+  const feedLength = async () => (await (await api(server, '/quotes_vip')).json()).length;
+  const resetWith = (headers: Record<string, string>) =>
+    fetch(`${server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: '{"seed":"empty"}',
+    });
+
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { 'X-Control-Key': 'guess' }],
+    ['the app’s API key only', { 'X-API-Key': 'velmora-local-key' }],
+    ['the key from another origin', { 'X-Control-Key': controlKey(), Origin: 'https://evil.example' }],
+  ])('refuses a request with %s, sends no CORS headers and changes nothing', async (_, headers) => {
+    const reply = await resetWith(headers);
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await feedLength()).toBe(20);
+  });
+
+  it('refuses a cross-origin text/plain POST (no preflight) from a web page', async () => {
+    const reply = await fetch(`${server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Origin: 'http://localhost:5173' },
+      body: '{"seed":"empty"}',
+    });
+    expect(reply.status).toBe(403);
+    expect(await feedLength()).toBe(20);
+  });
+
+  it('answers an allowed page origin’s preflight and requests with that origin only', async () => {
+    const origin = 'http://localhost:63999';
+    const other = await startServer({ port: 0, control: true, controlOrigins: [origin] });
+    try {
+      const preflight = await fetch(`${other.url}/__control/reset`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Headers': 'x-control-key' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      const reply = await control(other, 'reset', { seed: 'empty' }, { headers: { Origin: origin } });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses requests that do not come from this machine', async () => {
+    const { app, close } = createApp({ control: true, controlKey: 'k' });
+    try {
+      const init = { method: 'POST', headers: { 'X-Control-Key': 'k' }, body: '{"seed":"empty"}' };
+      const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+      expect((await app.request('/__control/reset', init, from('192.168.1.20'))).status).toBe(403);
+      expect((await app.request('/__control/reset', init, from('::ffff:10.0.0.3'))).status).toBe(403);
+      expect((await app.request('/__control/reset', init)).status).toBe(403);
+      expect((await app.request('/__control/reset', init, from('::ffff:127.0.0.1'))).status).toBe(200);
+      expect((await app.request('/__control/reset', init, from('::1'))).status).toBe(200);
+    } finally {
+      close();
+    }
+  });
+
+  it('are absent in the deployment configuration, even when asked for', async () => {
+    const deployed = await startServer({
+      port: 0,
+      mode: 'deployment',
+      publicUrl: 'https://api.velmora.example',
+      control: true,
+    });
+    try {
+      expect((await control(deployed, 'reset', { seed: 'empty' })).status).toBe(403);
+      const keyed = await control(
+        deployed,
+        'reset',
+        { seed: 'empty' },
+        { headers: { 'X-API-Key': 'velmora-local-key' } },
+      );
+      expect(keyed.status).toBe(404);
+      expect((await (await api(deployed, '/quotes_vip')).json()).length).toBe(20);
+    } finally {
+      await deployed.close();
     }
   });
 });

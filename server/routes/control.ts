@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { createSession, findUserIdByEmail, insertUser, type NewUser } from '../accounts.ts';
+import { createSession, findUserIdByEmail, hashNewUser, insertUser, type NewUser } from '../accounts.ts';
 import type { Db } from '../db.ts';
 import type { FailureQueue, FailureRule } from '../failure-queue.ts';
 import type { RequestLog } from '../request-log.ts';
@@ -41,7 +41,7 @@ export function controlRoutes({ db, failures, requests }: ControlContext): Hono 
       const user = parseSessionUser(body);
       if (typeof user === 'string') return c.json({ detail: user }, 400);
       const deviceId = isRecord(body) && typeof body.device_id === 'string' ? body.device_id : 'test-device';
-      const userId = findUserIdByEmail(db, user.email) ?? insertUser(db, user);
+      const userId = findUserIdByEmail(db, user.email) ?? insertUser(db, user, await hashNewUser(user));
       return c.json({ user_id: userId, token: createSession(db, userId, deviceId) });
     })
     .post('/login-conflict', async (c) => {

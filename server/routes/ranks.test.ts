@@ -127,6 +127,7 @@ describe('POST /updaterank', () => {
     ['an unknown game', { game: 'chess', finalscore: 30 }],
     ['a fractional time', { game: 'gapgenius', finalscore: 30.5 }],
     ['a negative time', { game: 'gapgenius', finalscore: -1 }],
+    ['a time of 0', { game: 'gapgenius', finalscore: 0 }],
     ['a time as text', { game: 'gapgenius', finalscore: '30' }],
     ['a user id as text', { game: 'gapgenius', finalscore: 30, user_id: '1' }],
   ])('refuses %s with 422', async (_, fields) => {

@@ -39,8 +39,9 @@ function parseUpdate(body: unknown): { userId: number; game: string; finalScore:
   const { user_id: userId, game, finalscore: finalScore } = body;
   if (!Number.isSafeInteger(userId)) return 'user_id must be an integer';
   if (!isGameKey(game)) return `game must be one of ${GAME_KEYS.join(', ')}`;
-  if (!Number.isSafeInteger(finalScore) || (finalScore as number) < 0) {
-    return 'finalscore must be a whole number of seconds';
+  // A finished game takes at least a second: a time of 0 or less is not one a game can give.
+  if (!Number.isSafeInteger(finalScore) || (finalScore as number) <= 0) {
+    return 'finalscore must be a whole number of seconds, at least 1';
   }
   return { userId: userId as number, game, finalScore: finalScore as number };
 }

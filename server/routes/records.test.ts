@@ -171,3 +171,49 @@ describe('POST /user/records_vip', () => {
     expect(await reply.json()).toEqual({ detail });
   });
 });
+
+describe('request ids', () => {
+  it('apply a re-sent share or like once and answer it as the first time', async () => {
+    const { user_id, token } = await session();
+    const share = { quote_id: QUOTE_ID, user_id, value: 1, record_type: 'shared', request_id: 'share-1' };
+    const first = await ok(await interact(token, share));
+    const again = await ok(await interact(token, share));
+    expect(first.share_count).toBe(seeded.share_count + 1);
+    expect(again).toEqual(first);
+    // A new id is a new share.
+    expect((await ok(await interact(token, { ...share, request_id: 'share-2' }))).share_count).toBe(
+      seeded.share_count + 2,
+    );
+
+    const like = { quote_id: QUOTE_ID, user_id, value: 1, record_type: 'like', request_id: 'like-1' };
+    const liked = await ok(await interact(token, like));
+    await ok(await interact(token, { ...like, value: 0, request_id: 'unlike-1' }));
+    // A late copy of the like does not undo the unlike that came after it.
+    expect(await ok(await interact(token, like))).toEqual(liked);
+    expect(await ok(await records(token, `?user_id=${user_id}`))).toEqual([]);
+  });
+
+  it('are kept per user', async () => {
+    const reader = await session();
+    const admin = await session('admin@velmora.test');
+    const share = (who: { user_id: number }) => ({
+      quote_id: QUOTE_ID,
+      user_id: who.user_id,
+      value: 1,
+      record_type: 'shared',
+      request_id: 'same-id',
+    });
+    await ok(await interact(reader.token, share(reader)));
+    expect((await ok(await interact(admin.token, share(admin)))).share_count).toBe(seeded.share_count + 2);
+  });
+
+  it.each<[unknown, string]>([
+    ['', 'an empty id'],
+    ['x'.repeat(101), 'a long id'],
+    [7, 'a number'],
+  ])('refuse %j (%s) with 422', async (requestId) => {
+    const { user_id, token } = await session();
+    const body = { quote_id: QUOTE_ID, user_id, value: 1, record_type: 'shared', request_id: requestId };
+    expect((await interact(token, body)).status).toBe(422);
+  });
+});

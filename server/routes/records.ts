@@ -14,7 +14,12 @@ const COUNT_COLUMN: Readonly<Record<InteractionType, string | null>> = {
   shared: 'share_count',
 };
 
+/** The longest request id the server keeps. */
+const MAX_REQUEST_ID_LENGTH = 100;
+
 interface Interaction {
+  /** The app's id for this change; a repeated id is applied once. */
+  requestId: string | null;
   quoteId: number;
   userId: number;
   value: boolean;
@@ -30,7 +35,20 @@ interface Counts {
 /** Reads an interaction request, or says what is wrong with it. */
 function parseInteraction(body: unknown): Interaction | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'Expected a JSON object';
-  const { quote_id: quoteId, user_id: userId, value, record_type: type } = body as Record<string, unknown>;
+  const {
+    quote_id: quoteId,
+    user_id: userId,
+    value,
+    record_type: type,
+    request_id: requestId,
+  } = body as Record<string, unknown>;
+  if (
+    requestId !== undefined &&
+    requestId !== null &&
+    (typeof requestId !== 'string' || requestId === '' || requestId.length > MAX_REQUEST_ID_LENGTH)
+  ) {
+    return `request_id must be a text of 1 to ${MAX_REQUEST_ID_LENGTH} characters`;
+  }
   if (!Number.isSafeInteger(quoteId) || !Number.isSafeInteger(userId)) {
     return 'quote_id and user_id must be integers';
   }
@@ -39,6 +57,7 @@ function parseInteraction(body: unknown): Interaction | string {
     return `record_type must be one of ${RECORD_TYPES.join(', ')}`;
   }
   return {
+    requestId: typeof requestId === 'string' ? requestId : null,
     quoteId: quoteId as number,
     userId: userId as number,
     value: value === 1 || value === true,
@@ -76,7 +95,7 @@ export const recordRoutes: RouteModule = ({ db }) => {
    * Applies the change and gives the record's id: a record that is there already, or no longer there, is
    * not counted twice. Clearing a record that was never there answers id 0, so the app still sees success.
    */
-  const apply = db.transaction(({ quoteId, userId, value, type }: Interaction): number => {
+  const apply = ({ quoteId, userId, value, type }: Interaction): number => {
     const column = COUNT_COLUMN[type];
     if (type === 'shared') {
       if (value && column) moveCount[column].run(1, quoteId);
@@ -93,6 +112,27 @@ export const recordRoutes: RouteModule = ({ db }) => {
     deleteRecord.run(existing.id);
     if (column) moveCount[column].run(-1, quoteId);
     return existing.id;
+  };
+
+  const earlierReply = db.prepare<[number, string], { reply: string }>(
+    'SELECT reply FROM applied_requests WHERE user_id = ? AND request_id = ?',
+  );
+  const keepReply = db.prepare<[number, string, string]>(
+    'INSERT INTO applied_requests (user_id, request_id, reply) VALUES (?, ?, ?)',
+  );
+
+  /** Applies a change once per request id and gives its answer; a repeated id gets the first answer again. */
+  const applyOnce = db.transaction((interaction: Interaction): Record<string, number> => {
+    if (interaction.requestId !== null) {
+      const earlier = earlierReply.get(interaction.userId, interaction.requestId);
+      if (earlier) return JSON.parse(earlier.reply) as Record<string, number>;
+    }
+    const recordId = apply(interaction);
+    const reply = { record_id: recordId, ...(quoteCounts.get(interaction.quoteId) as Counts) };
+    if (interaction.requestId !== null) {
+      keepReply.run(interaction.userId, interaction.requestId, JSON.stringify(reply));
+    }
+    return reply;
   });
 
   return new Hono()
@@ -105,9 +145,7 @@ export const recordRoutes: RouteModule = ({ db }) => {
         return c.json({ detail: "Not allowed to change another user's records" }, 403);
       }
       if (!quoteCounts.get(interaction.quoteId)) return c.json({ detail: 'Quote not found' }, 404);
-      const recordId = apply(interaction);
-      const counts = quoteCounts.get(interaction.quoteId) as Counts;
-      return c.json({ record_id: recordId, ...counts });
+      return c.json(applyOnce(interaction));
     })
     .post('/user/records_vip', (c) => {
       const me = authenticate(db, c);

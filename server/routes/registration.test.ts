@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createApp, DEFAULT_API_KEY } from '../app.ts';
 import { api, control } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
 import type { OutboxMail } from './control.ts';
@@ -19,7 +20,7 @@ function postWithEmail(path: string, email: string | null) {
 
 async function outbox(to?: string): Promise<OutboxMail[]> {
   const query = to === undefined ? '' : `?${new URLSearchParams({ to })}`;
-  const reply = await fetch(`${server.url}/__control/mail${query}`);
+  const reply = await control(server, `mail${query}`, undefined, { method: 'GET' });
   expect(reply.status).toBe(200);
   return (await reply.json()).mails;
 }
@@ -129,5 +130,112 @@ describe('the mails', () => {
     expect(await outbox()).toHaveLength(1);
     await control(server, 'reset', { seed: 'default' });
     expect(await outbox()).toEqual([]);
+  });
+});
+
+describe('the reset link page', () => {
+  async function resetLink(): Promise<string> {
+    await postWithEmail('/reset-password', 'reader@velmora.test');
+    const [mail] = await outbox('reader@velmora.test');
+    return /(\/reset-password\/confirm\?token=[\w-]+)$/.exec(mail.body)?.[1] as string;
+  }
+  const submit = (link: string, password: string) =>
+    fetch(`${server.url}/reset-password/confirm`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        token: new URL(link, server.url).searchParams.get('token') ?? '',
+        password,
+      }),
+    });
+  const signsIn = async (password: string) =>
+    (
+      await api(server, '/auth/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'reader@velmora.test', password }),
+      })
+    ).status === 200;
+
+  it('shows a form without the API key, sets the password once, and then refuses the code', async () => {
+    const link = await resetLink();
+    const page = await fetch(`${server.url}${link}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await page.text()).toContain('<form method="post"');
+
+    expect((await submit(link, 'short')).status).toBe(422);
+    expect((await submit(link, 'new-pass-22')).status).toBe(200);
+    expect([await signsIn('new-pass-22'), await signsIn('reader-pass-1')]).toEqual([true, false]);
+
+    expect((await fetch(`${server.url}${link}`)).status).toBe(400);
+    expect((await submit(link, 'other-pass-33')).status).toBe(400);
+    expect(await signsIn('new-pass-22')).toBe(true);
+  });
+
+  it('refuses the code after its hour', async () => {
+    const link = await resetLink();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+      expect((await fetch(`${server.url}${link}`)).status).toBe(400);
+      expect((await submit(link, 'new-pass-22')).status).toBe(400);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await signsIn('reader-pass-1')).toBe(true);
+  });
+
+  it('refuses an unknown code', async () => {
+    expect((await fetch(`${server.url}/reset-password/confirm?token=made-up`)).status).toBe(400);
+    expect((await submit('/reset-password/confirm?token=made-up', 'new-pass-22')).status).toBe(400);
+  });
+});
+
+describe('attempt limits', () => {
+  it('answer the sixth reset mail for one address within the hour with 429, and other addresses still get theirs', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await postWithEmail('/reset-password', 'reader@velmora.test')).status).toBe(200);
+    const refused = await postWithEmail('/reset-password', 'READER@velmora.test');
+    expect([refused.status, (await refused.json()).detail]).toEqual([
+      429,
+      'Too many attempts, please try again later',
+    ]);
+    expect((await postWithEmail('/reset-password', 'admin@velmora.test')).status).toBe(200);
+    expect(await outbox('reader@velmora.test')).toHaveLength(5);
+  });
+
+  it('answer the eleventh registration from one address and device with 429, until a reset', async () => {
+    const registerFrom = (i: number) =>
+      api(server, '/auth/register/email', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Device-Info': '{"device_id":"phone-1"}' },
+        body: JSON.stringify({ username: `u${i}`, email: `u${i}@example.com`, password: 'pass-word-1' }),
+      });
+    for (let i = 0; i < 10; i++) expect((await registerFrom(i)).status).toBe(201);
+    expect((await registerFrom(10)).status).toBe(429);
+    await control(server, 'reset', { seed: 'default' });
+    expect((await registerFrom(10)).status).toBe(201);
+  });
+});
+
+describe('mail links', () => {
+  it('name the configured public address, never the Host the request names', async () => {
+    const { app, db, close } = createApp({ publicUrl: 'https://api.velmora.example' });
+    try {
+      const reply = await app.request('http://evil.example/reset-password?email=reader@velmora.test', {
+        method: 'POST',
+        headers: { 'X-API-Key': DEFAULT_API_KEY },
+      });
+      expect(reply.status).toBe(200);
+      const { body } = db.prepare('SELECT body FROM mail_outbox').get() as { body: string };
+      expect(body).toContain('https://api.velmora.example/reset-password/confirm?token=');
+      expect(body).not.toContain('evil.example');
+    } finally {
+      close();
+    }
+  });
+
+  it('are required of a deployment', () => {
+    expect(() => createApp({ mode: 'deployment' })).toThrow('SERVER_PUBLIC_URL');
   });
 });

@@ -1,9 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { findUser, insertUser } from '../accounts.ts';
+import { findUser, hashNewUser, insertUser, MAX_PASSWORD_LENGTH } from '../accounts.ts';
 import type { Db } from '../db.ts';
 import { isRecord, readJson } from './request-helpers.ts';
+import { hashResetToken, RESET_PAGE_PATH } from './reset-page.ts';
 import type { RouteModule } from './route-module.ts';
 
 /** How long a password-reset link works. */
@@ -25,14 +26,13 @@ function registrationProblem(body: Record<string, unknown>): string | null {
   }
   if (username.trim() === '' || username.length > MAX_USERNAME_LENGTH) return 'Invalid username';
   if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) return 'Invalid email address';
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    return `Password must be at most ${MAX_PASSWORD_LENGTH} characters long`;
+  }
   if (password.length < MIN_PASSWORD_LENGTH || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
     return 'Password must be at least 8 characters long and contain at least one letter and number';
   }
   return null;
-}
-
-function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 function recordMail(db: Db, to: string, kind: MailKind, subject: string, body: string): void {
@@ -49,7 +49,10 @@ function recordMail(db: Db, to: string, kind: MailKind, subject: string, body: s
  * table instead of a mail server. The two mail requests answer alike whether or not an account has the
  * address, so that they cannot be used to find out who has an account.
  */
-export const registrationRoutes: RouteModule = ({ db }) => {
+export const registrationRoutes: RouteModule = ({ db, limits, publicUrl }) => {
+  // Mail links name the configured address; only a local server (on this machine) names the one asked for,
+  // since elsewhere the Host header is whatever the sender wrote.
+  const linkOrigin = (c: Context) => (publicUrl ? new URL(publicUrl).origin : new URL(c.req.url).origin);
   const userByEmail = db.prepare<[string], { id: number; email: string }>(
     'SELECT id, email FROM users WHERE lower(email) = lower(?)',
   );
@@ -63,26 +66,26 @@ export const registrationRoutes: RouteModule = ({ db }) => {
   };
 
   return new Hono()
-    .post('/auth/register/email', async (c) => {
+    .post('/auth/register/email', limits.registration, async (c) => {
       const body = await readJson(c);
       if (!isRecord(body)) return c.json({ detail: 'username, email and password are required' }, 422);
       const problem = registrationProblem(body);
       if (problem) return c.json({ detail: problem }, 422);
       const email = body.email as string;
       if (userByEmail.get(email)) return c.json({ detail: 'Email already registered' }, 400);
-      const userId = insertUser(db, {
-        email,
-        password: body.password as string,
-        username: (body.username as string).trim(),
-      });
+      const user = { email, password: body.password as string, username: (body.username as string).trim() };
+      const hashed = await hashNewUser(user);
+      // Another request may have taken the address while the password was hashed.
+      if (userByEmail.get(email)) return c.json({ detail: 'Email already registered' }, 400);
+      const userId = insertUser(db, user, hashed);
       return c.json({ message: 'Registration successful', user: findUser(db, userId) }, 201);
     })
-    .post('/sendverifyemail', (c) => {
+    .post('/sendverifyemail', limits.mail, (c) => {
       const email = emailQuery(c);
       if (email === null) return c.json({ detail: 'email is required' }, 422);
       const user = userByEmail.get(email);
       if (user) {
-        const link = `${new URL(c.req.url).origin}/verify-email?token=${randomBytes(24).toString('base64url')}`;
+        const link = `${linkOrigin(c)}/verify-email?token=${randomBytes(24).toString('base64url')}`;
         recordMail(
           db,
           user.email,
@@ -93,7 +96,7 @@ export const registrationRoutes: RouteModule = ({ db }) => {
       }
       return c.json({ message: 'Verification email sent' });
     })
-    .post('/reset-password', (c) => {
+    .post('/reset-password', limits.mail, (c) => {
       const email = emailQuery(c);
       if (email === null) return c.json({ detail: 'email is required' }, 422);
       const user = userByEmail.get(email);
@@ -101,8 +104,8 @@ export const registrationRoutes: RouteModule = ({ db }) => {
         // Only the token's hash is kept: the database alone cannot reset anyone's password.
         const token = randomBytes(24).toString('base64url');
         const expires = new Date(Date.now() + RESET_LINK_LIFETIME_MS).toISOString();
-        storeResetToken.run(hashToken(token), expires, user.id);
-        const link = `${new URL(c.req.url).origin}/reset-password/confirm?token=${token}`;
+        storeResetToken.run(hashResetToken(token), expires, user.id);
+        const link = `${linkOrigin(c)}${RESET_PAGE_PATH}?token=${token}`;
         recordMail(
           db,
           user.email,

@@ -23,7 +23,7 @@ export async function readJson(c: Context): Promise<unknown> {
 export function authenticate(db: Db, c: Context): PublicUser | Response {
   const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
   if (!match) return c.json({ detail: 'Not authenticated' }, 403);
-  return (
-    userForToken(db, match[1]) ?? c.json({ error: 'invalid_token', detail: 'Invalid or expired token' }, 401)
-  );
+  const user = userForToken(db, match[1]);
+  if (user === 'expired') return c.json({ error: 'token_expired', detail: 'Token expired' }, 401);
+  return user ?? c.json({ error: 'invalid_token', detail: 'Invalid or expired token' }, 401);
 }

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import type { AttemptLimits } from '../attempt-limits.ts';
 import type { Db } from '../db.ts';
 
 /** What every route file is given. */
@@ -6,6 +7,14 @@ export interface RouteContext {
   db: Db;
   /** The newest app version, announced by /status. */
   latestVersion: string;
+  /** "local" (`npm start`, tests) or "deployment". */
+  mode: 'local' | 'deployment';
+  /** The Google OAuth client id ID tokens are verified against, when one is set. */
+  googleClientId?: string;
+  /** The server's public address, for the links in its mails (required in deployment mode). */
+  publicUrl?: string;
+  /** The attempt limits of the sign-in, registration and mail routes. */
+  limits: AttemptLimits;
 }
 
 /** A route file's export: its routes on a fresh Hono app, mounted at the root behind the common rules. */

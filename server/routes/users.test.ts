@@ -33,8 +33,14 @@ describe('the seeded accounts', () => {
       rows.forEach((row, i) => {
         const password = SEED_ACCOUNTS[i].password;
         expect(row.password_hash).not.toContain(password);
-        const again = scryptSync(password, Buffer.from(row.password_salt, 'hex'), 64).toString('hex');
-        expect(again).toBe(row.password_hash);
+        // Stored as "s<log2 N>$<hex>", made with a work factor above Node's default.
+        const [, cost, hash] = /^s(\d+)\$([0-9a-f]{128})$/.exec(row.password_hash) ?? [];
+        expect(Number(cost)).toBeGreaterThanOrEqual(15);
+        const salt = Buffer.from(row.password_salt, 'hex');
+        const again = scryptSync(password, salt, 64, { N: 2 ** Number(cost), maxmem: 2 ** 26 }).toString(
+          'hex',
+        );
+        expect(again).toBe(hash);
       });
       expect(rows[0].password_salt).not.toBe(rows[1].password_salt);
     } finally {

@@ -17,11 +17,23 @@ export function api(
   return fetch(`${server.url}${path}`, { ...init, headers });
 }
 
-export function control(server: RunningServer, route: string, body?: unknown) {
+/** The control key of the test runner (set for the node tests in vitest.config.ts). */
+export function controlKey(): string {
+  const key = process.env.SERVER_CONTROL_KEY;
+  if (!key) throw new Error('SERVER_CONTROL_KEY is not set');
+  return key;
+}
+
+/** A request to a control route with the runner's control key (GET without a body, else POST). */
+export function control(server: RunningServer, route: string, body?: unknown, init: RequestInit = {}) {
+  const headers = new Headers(init.headers);
+  headers.set('Content-Type', 'application/json');
+  headers.set('X-Control-Key', controlKey());
   return fetch(`${server.url}/__control/${route}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
+    ...init,
+    headers,
   });
 }
 

@@ -7,6 +7,7 @@ import { appProviders } from '../providers/app-providers';
 import { UserProvider } from '../providers/user-provider';
 import { UserRecordsProvider } from '../providers/user-records-provider';
 import { AppNavigator } from '../services/app-navigator';
+import { AuthService } from '../services/auth-service';
 import { AppRootState } from './app-root-state';
 
 class WatchedUserProvider extends UserProvider {
@@ -33,7 +34,11 @@ function startRoot(): AppRootState {
   return state;
 }
 
+let synced: number[];
+
 beforeEach(() => {
+  synced = [];
+  AuthService.syncUserRecordsInBackground = async (userId) => void synced.push(userId);
   vi.useFakeTimers();
   navigator = new AppNavigator();
   navigator.setRoot('/', () => 'home');
@@ -44,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  AuthService.resetState();
   appProviders.dispose();
   vi.useRealTimers();
 });
@@ -73,6 +79,8 @@ describe('AppRootState', () => {
     fakes.lifecycle.emit('paused');
     fakes.lifecycle.emit('resumed');
     expect(users.refreshes).toBe(1);
+    // The records are reconciled with the server's on that return too.
+    expect(synced).toEqual([3]);
     state.dispose();
     expect(fakes.lifecycle.listenerCount).toBe(0);
   });

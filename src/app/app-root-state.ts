@@ -19,7 +19,8 @@ export interface AppRootDependencies {
 
 /**
  * The logic of the component above the navigator: it refreshes a stored user at start and on every return
- * to the foreground, and takes the reader to the login page when the server ends the login.
+ * to the foreground (then also reconciling the user's records with the server's), and takes the reader to the
+ * login page when the server ends the login.
  */
 export class AppRootState {
   private subscription: Subscription | null = null;
@@ -47,11 +48,18 @@ export class AppRootState {
     if (await AuthService.hasStoredUserId()) await users.refreshUserDetails();
   }
 
+  /** The signed-in user's records from the server (a change whose answer was lost included). */
+  private syncRecords(): void {
+    const userId = appProviders.userProvider.user?.userId ?? 0;
+    if (userId > 0) void AuthService.syncUserRecordsInBackground(userId);
+  }
+
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state !== 'resumed') return;
     const users = appProviders.userProvider;
     if (users.user)
       users.refreshUserDetails().catch((error) => log.error('refreshUserDetails failed: ', error));
+    this.syncRecords();
   }
 
   onSessionExpired(event: SessionExpiredEvent): void {

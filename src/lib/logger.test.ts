@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  describeForLog,
   holderLogOptions,
   Logger,
   type LogLevel,
@@ -37,6 +38,50 @@ describe('redaction', () => {
       login: { new_password: '***', idToken: '***' },
     });
     expect(value.token).toBe('t');
+  });
+
+  it('masks secrets past any depth: what lies deeper than the limit is left out, never shown', () => {
+    let deep: Record<string, unknown> = { password: 'hunter2', note: 'token=abc123' };
+    for (let i = 0; i < 50; i++) deep = { level: deep };
+    const text = describeForLog({ deep });
+    expect(text).not.toContain('hunter2');
+    expect(text).not.toContain('abc123');
+    const shallow = describeForLog({
+      a: { b: { c: { d: { e: { f: { g: { h: { i: { password: 'p9' } } } } } } } } },
+    });
+    expect(shallow).toContain('"password":"***"');
+  });
+
+  it('masks secrets inside nested errors and their causes, and never prints an error’s request', () => {
+    const axiosLike = Object.assign(new Error('Request failed with status code 401'), {
+      name: 'AxiosError',
+      code: 'ERR_BAD_REQUEST',
+      config: { headers: { Authorization: 'Bearer sekret-1' }, data: '{"password":"hunter2"}' },
+      response: { status: 401, data: { token: 'sekret-2' } },
+      toJSON() {
+        return { config: this.config };
+      },
+    });
+    const wrapped = new Error('sign-in failed for token=sekret-3', { cause: axiosLike });
+    const nested = describeForLog({
+      step: 'login',
+      errors: [wrapped],
+      headers: { authorization: 'Bearer sekret-4' },
+    });
+    const direct = describeForLog(wrapped);
+    for (const text of [nested, direct]) {
+      expect(text).not.toMatch(/sekret|hunter2/);
+      expect(text).toContain('Request failed with status code 401');
+    }
+    expect(JSON.parse(nested).errors[0].cause).toEqual({
+      name: 'AxiosError',
+      message: 'Request failed with status code 401',
+      code: 'ERR_BAD_REQUEST',
+      status: 401,
+    });
+    const circular: Record<string, unknown> = { token: 'sekret-5' };
+    circular.self = circular;
+    expect(describeForLog(circular)).not.toContain('sekret');
   });
 });
 

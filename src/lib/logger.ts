@@ -88,10 +88,14 @@ function shouldPrint(level: LogLevel, logger: string, alwaysPrint: boolean): boo
 }
 
 /** A value's text form for a log line, with secrets masked. */
-export function describeForLog(value: unknown): string {
+export function describeForLog(value: unknown, depth = 0): string {
   if (typeof value === 'string') return redactText(value);
-  if (value instanceof Error)
-    return redactText(value.message ? `${value.name}: ${value.message}` : value.name);
+  if (value instanceof Error) {
+    const own = redactText(value.message ? `${value.name}: ${value.message}` : value.name);
+    // The causes below it are masked alike; a chain longer than a few links is cut short.
+    if (value.cause === undefined) return own;
+    return `${own} (cause: ${depth < 4 ? describeForLog(value.cause, depth + 1) : '…'})`;
+  }
   if (value === undefined) return 'undefined';
   try {
     return JSON.stringify(redact(value)) ?? String(value);

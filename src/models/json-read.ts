@@ -21,13 +21,52 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'a list' : typeof value;
 }
 
-function typeError(key: string, wanted: string, value: unknown): Error {
-  return new Error(`"${key}" must be ${wanted}, got ${describe(value)} ${JSON.stringify(value)}`);
+const PREVIEW_LENGTH = 120;
+const PREVIEW_DEPTH = 3;
+
+/**
+ * A short JSON-like text of a value for an error message: at most a few levels deep and about 120
+ * characters, so a deep or huge value (or one JSON cannot write: a cycle, a bigint) never makes the message
+ * itself fail or grow without end.
+ */
+export function previewJson(value: unknown): string {
+  const out: string[] = [];
+  let length = 0;
+  const push = (text: string): boolean => {
+    out.push(text);
+    length += text.length;
+    return length <= PREVIEW_LENGTH;
+  };
+  const walk = (item: unknown, depth: number): boolean => {
+    if (item === null || typeof item === 'number' || typeof item === 'boolean') return push(String(item));
+    if (typeof item === 'string') {
+      return push(JSON.stringify(item.length > PREVIEW_LENGTH ? `${item.slice(0, PREVIEW_LENGTH)}…` : item));
+    }
+    if (typeof item !== 'object') return push(typeof item);
+    if (depth >= PREVIEW_DEPTH) return push(Array.isArray(item) ? '[…]' : '{…}');
+    const entries: [string | null, unknown][] = Array.isArray(item)
+      ? item.map((element) => [null, element])
+      : Object.keys(item).map((key) => [key, (item as Record<string, unknown>)[key]]);
+    if (!push(Array.isArray(item) ? '[' : '{')) return false;
+    for (const [index, [key, element]] of entries.entries()) {
+      if (index > 0 && !push(',')) return false;
+      if (key !== null && !push(`${JSON.stringify(key.slice(0, PREVIEW_LENGTH))}:`)) return false;
+      if (!walk(element, depth + 1)) return false;
+    }
+    return push(Array.isArray(item) ? ']' : '}');
+  };
+  walk(value, 0);
+  const text = out.join('');
+  return text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
 }
 
-/** Missing and null both count as absent in the server's JSON. */
+function typeError(key: string, wanted: string, value: unknown): Error {
+  return new Error(`"${key}" must be ${wanted}, got ${describe(value)} ${previewJson(value)}`);
+}
+
+/** Missing and null both count as absent in the server's JSON; only the map's own fields are read. */
 function present(json: JsonMap, key: string): unknown {
-  const value = json[key];
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
   return value === undefined ? null : value;
 }
 
@@ -63,11 +102,12 @@ export function readAsText(json: JsonMap, key: string): string | null {
 
 /**
  * An integer or absent. Once parsed, JSON cannot tell 12 from 12.0, so any integral number counts as an
- * integer; a fractional number or any other type throws.
+ * integer; only safe integers are taken (1e300 is integral but not an id or count the app can hold
+ * exactly). A fractional or unsafe number or any other type throws.
  */
 export function readInt(json: JsonMap, key: string): number | null {
   const value = present(json, key);
-  if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
+  if (value === null || (typeof value === 'number' && Number.isSafeInteger(value))) return value;
   throw typeError(key, 'an integer', value);
 }
 

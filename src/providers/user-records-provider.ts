@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/change-notifier';
 import { Logger } from '../lib/logger';
 import type { InteractionResult } from '../models/interaction-result';
-import { isJsonMap } from '../models/json-read';
+import { isJsonMap, type JsonMap } from '../models/json-read';
 import type { Quote } from '../models/quote';
 import {
   applyDelta,
@@ -12,7 +12,12 @@ import {
 } from '../models/quote-interaction-state';
 import { UserRecord } from '../models/user-record';
 import type { UserRecordType } from '../models/user-record-type';
-import { updateUserInteraction } from '../services/api/record-endpoints';
+import {
+  isOutcomeUnknown,
+  newRecordRequestId,
+  readUserRecords,
+  updateUserInteraction,
+} from '../services/api/record-endpoints';
 import { saveUserRecords } from '../services/user-records-store';
 
 /** What the holder needs from outside; tests hand in their own. */
@@ -22,15 +27,25 @@ export interface UserRecordsDependencies {
     recordType: string,
     userId: number,
     value: boolean,
+    requestId: string,
   ): Promise<InteractionResult>;
+  /** The user's records as the server holds them, or null when they cannot be read. */
+  readUserRecords(userId: number): Promise<JsonMap[] | null>;
+  /** Whether a failed change may still have been applied (no answer came). */
+  isOutcomeUnknown(error: unknown): boolean;
+  /** A new request id; the server applies a change with a given id once. */
+  newRequestId(): string;
   saveUserRecords(records: readonly Record<string, unknown>[]): Promise<void>;
   /** Milliseconds since the epoch, as `Date.now()`. */
   now(): number;
 }
 
 const defaultDependencies: UserRecordsDependencies = {
-  updateUserInteraction: (quoteId, recordType, userId, value) =>
-    updateUserInteraction(quoteId, recordType, userId, value),
+  updateUserInteraction: (quoteId, recordType, userId, value, requestId) =>
+    updateUserInteraction(quoteId, recordType, userId, value, requestId),
+  readUserRecords: (userId) => readUserRecords(userId),
+  isOutcomeUnknown: (error) => isOutcomeUnknown(error),
+  newRequestId: () => newRecordRequestId(),
   saveUserRecords: (records) => saveUserRecords(records),
   now: () => Date.now(),
 };
@@ -47,7 +62,9 @@ function withCounts(state: QuoteInteractionState, result: InteractionResult): Qu
 /**
  * The app-wide holder of the reader's records and, per quote, what the reader did with it. Every change shows
  * at once, goes to the server for a signed-in reader (userId > 0) and is undone when it fails; a guest's
- * changes stay on the device. While a change of a quote and kind is in flight, another one is refused.
+ * changes stay on the device. A change whose answer never came (a time-out, a lost connection) is settled
+ * against the server's records instead of being taken for a failure. While a change of a quote and kind is
+ * in flight, another one is refused.
  */
 export class UserRecordsProvider extends ChangeNotifier {
   readonly log = new Logger('UserRecordsProvider');
@@ -125,7 +142,13 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       if (userId !== 0) {
-        const result = await this.deps.updateUserInteraction(id, type, userId, value);
+        const result = await this.deps.updateUserInteraction(
+          id,
+          type,
+          userId,
+          value,
+          this.deps.newRequestId(),
+        );
         this.states.set(id, withCounts(this.stateFor(id), result));
         this.applyLocalRecord(value, quote, id, result.recordId, type, userId);
       } else {
@@ -135,6 +158,7 @@ export class UserRecordsProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
+      if (userId !== 0 && (await this.settledOnServer(error, id, type, value, userId))) return true;
       this.log.error(`切换 ${type} 失败 (quote ${id}): `, error);
       this.rollBack(id, type, old, oldRecords);
       return false;
@@ -160,13 +184,20 @@ export class UserRecordsProvider extends ChangeNotifier {
         this.applyLocalRecord(recorded, quote, id, this.nextGuestRecordId(), 'recorded', 0);
       } else {
         // Only the record id is taken: a recording changes none of the counts.
-        const result = await this.deps.updateUserInteraction(id, 'recorded', userId, recorded);
+        const result = await this.deps.updateUserInteraction(
+          id,
+          'recorded',
+          userId,
+          recorded,
+          this.deps.newRequestId(),
+        );
         this.applyLocalRecord(recorded, quote, id, result.recordId, 'recorded', userId);
       }
       await this.saveLocal();
       this.notifyListeners();
       return true;
     } catch (error) {
+      if (userId !== 0 && (await this.settledOnServer(error, id, 'recorded', recorded, userId))) return true;
       this.log.error(`设置录音状态失败 (quote ${id}): `, error);
       this.rollBack(id, 'recorded', old, oldRecords);
       return false;
@@ -183,8 +214,19 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.states.set(id, { ...old, shareCount: old.shareCount + 1 });
     this.notifyListeners();
     if (userId === 0) return true;
+    const requestId = this.deps.newRequestId();
+    const send = () => this.deps.updateUserInteraction(id, 'shared', userId, true, requestId);
     try {
-      const result = await this.deps.updateUserInteraction(id, 'shared', userId, true);
+      let result: InteractionResult;
+      try {
+        result = await send();
+      } catch (error) {
+        // A share leaves no record to read back: the same request again is counted once by the server,
+        // and its answer tells the count either way.
+        if (!this.deps.isOutcomeUnknown(error)) throw error;
+        this.log.warning(`分享结果未知，重新发送同一请求 (quote ${id}): `, error);
+        result = await send();
+      }
       this.states.set(id, withCounts(this.stateFor(id), result));
       this.notifyListeners();
       return true;
@@ -219,13 +261,20 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       if (userId !== 0) {
-        const result = await this.deps.updateUserInteraction(quoteId, type, userId, false);
+        const result = await this.deps.updateUserInteraction(
+          quoteId,
+          type,
+          userId,
+          false,
+          this.deps.newRequestId(),
+        );
         this.states.set(quoteId, withCounts(this.stateFor(quoteId), result));
       }
       await this.saveLocal();
       this.notifyListeners();
       return true;
     } catch (error) {
+      if (userId !== 0 && (await this.settledOnServer(error, quoteId, type, false, userId))) return true;
       this.log.error(`删除 ${type} 失败 (quote ${quoteId}): `, error);
       this.rollBack(quoteId, type, old, oldRecords);
       return false;
@@ -306,6 +355,41 @@ export class UserRecordsProvider extends ChangeNotifier {
     const micros = Math.max(Math.trunc(this.deps.now() * 1000), this.lastGuestMicros + 1);
     this.lastGuestMicros = micros;
     return -micros;
+  }
+
+  /**
+   * After a change without an answer: reads the user's records back and, when the server holds the change,
+   * keeps it (with the server's record) and stores the list. False when the server does not hold it, when
+   * the failure was an answer (the change was refused), or when the records cannot be read either: the
+   * caller then undoes the change, and the next records sync brings the device in line.
+   */
+  private async settledOnServer(
+    error: unknown,
+    quoteId: number,
+    type: UserRecordType,
+    value: boolean,
+    userId: number,
+  ): Promise<boolean> {
+    if (!this.deps.isOutcomeUnknown(error)) return false;
+    try {
+      const maps = await this.deps.readUserRecords(userId);
+      if (maps === null) return false;
+      const held = maps.find((map) => map.quote_id === quoteId && map.type === type);
+      if ((held !== undefined) !== value) return false;
+      // Only this quote and kind are taken from the list: other changes may be under way.
+      const touched = (record: UserRecord) => record.quoteId === quoteId && record.type === type;
+      this.records = [
+        ...this.records.filter((record) => !touched(record)),
+        ...(held ? [UserRecord.fromJson(held)] : []),
+      ];
+      await this.saveLocal();
+      this.notifyListeners();
+      this.log.warning(`${type} 结果未知，服务器已保存该更改 (quote ${quoteId}): `, error);
+      return true;
+    } catch (settleError) {
+      this.log.warning(`核对服务器记录失败 (quote ${quoteId}): `, settleError);
+      return false;
+    }
   }
 
   /**

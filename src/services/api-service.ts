@@ -8,7 +8,7 @@ import { fontEndpoints } from './api/font-endpoints';
 import { gameQuoteEndpoints } from './api/game-quote-endpoints';
 import { fetchInfoPageUrl } from './api/information-endpoints';
 import { rankEndpoints } from './api/rank-endpoints';
-import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
+import { fetchUserRecords, readUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { registrationEndpoints } from './api/registration-endpoints';
 import { searchEndpoints } from './api/search-endpoints';
 import { statusEndpoints } from './api/status-endpoints';
@@ -41,6 +41,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...contributionEndpoints,
   updateUserInteraction,
   fetchUserRecords,
+  readUserRecords,
 });
 
 export { asciiJson, createVoiceApiClient } from './api-core';

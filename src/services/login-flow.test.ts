@@ -235,7 +235,7 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
       false,
       false,
     ],
-    ['hands stored records of users to the holder', [own], null, true, false],
+    ['hands stored records of users to the holder, then reconciles them', [own], null, true, true],
     ['syncs from the server when nothing is stored', [], null, false, true],
   ])('%s', async (_name, records, uploaded, replaced, synced) => {
     await saveUserRecords(records as Record<string, unknown>[]);

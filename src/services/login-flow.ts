@@ -60,7 +60,7 @@ function detach(work: Promise<void>): void {
 
 /**
  * The guest's data passes to the new user: guest records are uploaded, else the stored records go to the
- * records holder, else the user's records come from the server; then the background pictures are listed
+ * records holder and are then reconciled with the server's, else the user's records come from the server; then the background pictures are listed
  * again. None of it can fail the login.
  */
 async function handOverAfterLogin(userId: number): Promise<void> {
@@ -71,8 +71,10 @@ async function handOverAfterLogin(userId: number): Promise<void> {
       log.debug(`补传 ${guestRecords.length} 条游客记录`);
       detach(AuthCore.uploadGuestRecords(userId, guestRecords));
     } else if (records.length > 0) {
-      log.debug(`本地已有 ${records.length} 条用户记录，跳过服务器同步`);
+      // Shown at once, then brought in line with the server (a change whose answer was lost included).
+      log.debug(`本地已有 ${records.length} 条用户记录，后台与服务器核对`);
       recordsHolderHook.current?.()?.replaceRecords(records);
+      detach(AuthCore.syncUserRecordsInBackground(userId));
     } else {
       log.debug('本地无用户记录，后台异步从服务器同步...');
       detach(AuthCore.syncUserRecordsInBackground(userId));

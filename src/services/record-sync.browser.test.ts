@@ -3,6 +3,7 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { UserRecord } from '../models/user-record';
 import { preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
+import { serverControl } from '../testing/server-control';
 import { signInForTest } from '../testing/test-sign-in';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { AuthService } from './auth-service';
@@ -99,5 +100,19 @@ describe('syncUserRecordsInBackground', () => {
     await saveUserRecords([guest(-1, 4, 'like')]);
     await syncUserRecordsInBackground(user_id);
     expect([await stored(), CommonState.cachedUserRecordMaps, handed]).toEqual([[], [], [[]]]);
+  });
+
+  it.each([
+    ['a failed answer', { status: 503 }],
+    // The browser sends a request again once when its connection drops.
+    ['a lost connection', { status: 0, times: 3 }],
+  ])('keeps the device list when the server list cannot be read (%s)', async (_, failure) => {
+    const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
+    const kept = [guest(-1, 4, 'like')];
+    await saveUserRecords(kept);
+    handed = [];
+    await serverControl.fail(serverUrl, { path: '/user/records_vip', ...failure });
+    await syncUserRecordsInBackground(user_id);
+    expect([await stored(), handed]).toEqual([kept, []]);
   });
 });

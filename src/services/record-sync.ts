@@ -1,5 +1,5 @@
 import { Logger } from '../lib/logger';
-import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
+import { fetchUserRecords, readUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { saveUserRecords } from './user-records-store';
 
 const log = new Logger('RecordSync');
@@ -52,12 +52,16 @@ export async function uploadGuestRecords(
 }
 
 /**
- * Takes the user's records from the server for the device and the holder. The login runs it only when the
- * device holds no records, because a failed fetch answers an empty list, which empties the device list too.
+ * Takes the user's records from the server for the device and the holder, so the device follows the server
+ * (a change whose answer was lost included). When the server's list cannot be read, the device keeps its own.
  */
 export async function syncUserRecordsInBackground(userId: number): Promise<void> {
   try {
-    const list = await fetchUserRecords(userId);
+    const list = await readUserRecords(userId);
+    if (list === null) {
+      log.warning('无法读取服务器记录，保留本地记录');
+      return;
+    }
     await saveUserRecords(list);
     recordsHolder()?.replaceRecords(list);
     log.debug(`用户记录已从服务器同步: ${list.length} 条记录`);

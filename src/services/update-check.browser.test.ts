@@ -9,7 +9,7 @@ import {
   type RecordingExternalLinks,
 } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
-import { serverControl } from '../testing/server-control';
+import { controlFetch, serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { ApiCore } from './api-core';
 import { appNavigator } from './app-navigator';
@@ -22,7 +22,7 @@ const NOTES_EN = 'Fixes and small improvements.';
 
 /** What /app/version answers from now on (fields left out take the server's defaults). */
 async function serverAnswers(reply: Record<string, unknown>): Promise<void> {
-  const answer = await globalThis.fetch(`${serverUrl}/__control/app-version`, {
+  const answer = await controlFetch(serverUrl, 'app-version', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(reply),

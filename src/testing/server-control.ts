@@ -24,8 +24,31 @@ export interface SeenRequest {
   headers: Record<string, string>;
 }
 
+let controlKey: string | undefined;
+
+/** Sets the key control requests carry (the browser tests' set-up, an end-to-end worker). */
+export function setControlKey(key: string): void {
+  controlKey = key;
+}
+
+function currentKey(): string {
+  // Node-side tests share the runner's key through the environment.
+  const key =
+    controlKey ??
+    (globalThis as { process?: { env?: Record<string, string> } }).process?.env?.SERVER_CONTROL_KEY;
+  if (!key) throw new Error('No control key: call setControlKey() or set SERVER_CONTROL_KEY');
+  return key;
+}
+
+/** A request to the local server's control routes, with the control key. */
+export function controlFetch(serverUrl: string, route: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('X-Control-Key', currentKey());
+  return globalThis.fetch(`${serverUrl}/__control/${route}`, { ...init, headers });
+}
+
 async function post(serverUrl: string, route: string, body: unknown): Promise<Response> {
-  const reply = await globalThis.fetch(`${serverUrl}/__control/${route}`, {
+  const reply = await controlFetch(serverUrl, route, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -57,12 +80,12 @@ export const serverControl = {
   /** The mails the server recorded since the last reset, oldest first; `to` keeps those to one address. */
   async outbox(serverUrl: string, to?: string): Promise<OutboxMail[]> {
     const query = to === undefined ? '' : `?${new URLSearchParams({ to })}`;
-    const reply = await globalThis.fetch(`${serverUrl}/__control/mail${query}`);
+    const reply = await controlFetch(serverUrl, `mail${query}`);
     if (!reply.ok) throw new Error(`control mail failed: ${reply.status}`);
     return ((await reply.json()) as { mails: OutboxMail[] }).mails;
   },
   async lastRequest(serverUrl: string): Promise<SeenRequest> {
-    const reply = await globalThis.fetch(`${serverUrl}/__control/last-request`);
+    const reply = await controlFetch(serverUrl, 'last-request');
     if (!reply.ok) throw new Error(`control last-request failed: ${reply.status}`);
     return (await reply.json()) as SeenRequest;
   },

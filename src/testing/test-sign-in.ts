@@ -1,6 +1,7 @@
 import { preferences } from '../platform/platform';
 import { AuthService } from '../services/auth-service';
 import { signedInIdentity } from '../services/signed-in-identity';
+import { controlFetch } from './server-control';
 
 /** A login as the server gives it: the user's id and a bearer token for one device. */
 export interface TestLogin {
@@ -13,7 +14,7 @@ export type LoginSource = (serverUrl: string, email: string, deviceId: string) =
 
 /** A token from the control route, for a user created on the spot when no user has the e-mail. */
 export const controlSessionLogin: LoginSource = async (serverUrl, email, deviceId) => {
-  const reply = await globalThis.fetch(`${serverUrl}/__control/session`, {
+  const reply = await controlFetch(serverUrl, 'session', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, device_id: deviceId }),

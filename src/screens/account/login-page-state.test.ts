@@ -145,6 +145,12 @@ describe('LoginPageState signing in', () => {
       ['top 4000 Incorrect username or password'],
     ],
     [
+      'too many attempts: a clear message',
+      (r) => r.login.reject(refusal(429, { detail: 'Too many attempts, please try again later' })),
+      0,
+      ['top 4000 Too many attempts, please try again later'],
+    ],
+    [
       'a server error',
       (r) => r.login.reject(refusal(502, null)),
       0,

@@ -248,10 +248,13 @@ export class LoginPageState extends ChangeNotifier {
       return;
     }
     if (error instanceof AxiosError) {
+      const status = error.response?.status;
       const message =
-        error.response?.status === 401
+        status === 401
           ? pick(zh, '用户名或密码错误', 'Incorrect username or password')
-          : pick(zh, '登录失败，请重试', 'Login failed, please try again');
+          : status === 429
+            ? pick(zh, '尝试次数过多，请稍后再试', 'Too many attempts, please try again later')
+            : pick(zh, '登录失败，请重试', 'Login failed, please try again');
       this.showTopSnackBar(message);
       return;
     }

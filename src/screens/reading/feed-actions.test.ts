@@ -134,8 +134,8 @@ describe('the action column', () => {
     await world.actions.handleAction('like');
     await world.actions.handleAction('favorite');
     expect(world.server.mock.calls).toEqual([
-      [42, 'like', 7, true],
-      [42, 'favorite', 7, true],
+      [42, 'like', 7, true, expect.any(String)],
+      [42, 'favorite', 7, true, expect.any(String)],
     ]);
     expect(world.state).toMatchObject({ liked: true, favorited: true, likeCount: 4, favoriteCount: 1 });
   });
@@ -148,7 +148,7 @@ describe('the action column', () => {
     expect(world.server).not.toHaveBeenCalled();
     world.editors[0].onShared();
     await vi.waitFor(() => expect(world.state.shareCount).toBe(6));
-    expect(world.server.mock.calls).toEqual([[42, 'shared', 7, true]]);
+    expect(world.server.mock.calls).toEqual([[42, 'shared', 7, true, expect.any(String)]]);
   });
 
   it("records under the guest's id 0 and marks the quote once the panel closes with a kept file", async () => {

@@ -5,6 +5,7 @@ import type { Quote } from '../../models/quote';
 import { ApiCore } from '../api-core';
 import { loadQuoteLanguageCode } from '../quote-language';
 import { signedInIdentity } from '../signed-in-identity';
+import { isAcceptedMediaAddress } from './accepted-address';
 
 const FEED_RECEIVE_TIMEOUT_MS = 45_000;
 
@@ -44,18 +45,7 @@ export async function fetchHomeQuotes(): Promise<Quote[]> {
  * refused, so the server's text never chooses what the app loads from elsewhere.
  */
 export function isAcceptedWallpaperAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  try {
-    return url.origin === new URL(ApiCore.serverBaseUrl).origin;
-  } catch {
-    return false;
-  }
+  return isAcceptedMediaAddress(address);
 }
 
 /** GET /pexels/wallpaper: the address of a random wallpaper; every failure is logged and passed on. */

@@ -5,16 +5,30 @@ import { ApiCore } from '../api-core';
 
 const RECORDS_RECEIVE_TIMEOUT_MS = 60_000;
 
+/** A new id for one record change; the server applies a change with a given id once. */
+export function newRecordRequestId(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+/**
+ * Whether a failed request may still have reached the server: it timed out or its connection was lost
+ * before any answer came, so the change may or may not have been applied.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+}
+
 /**
  * POST /user-interaction: sets (value true) or clears a like, favourite or recording of the quote, or counts
  * a share ("shared"). Only a 200 or 201 that names the record counts as done; every failure is logged and
- * passed on.
+ * passed on. The request id makes a re-sent request (the same id) count once on the server.
  */
 export async function updateUserInteraction(
   quoteId: number,
   recordType: string,
   userId: number,
   value: boolean,
+  requestId: string = newRecordRequestId(),
 ): Promise<InteractionResult> {
   try {
     const reply = await ApiCore.client.post('/user-interaction', {
@@ -22,6 +36,7 @@ export async function updateUserInteraction(
       user_id: userId,
       value: value ? 1 : 0,
       record_type: recordType,
+      request_id: requestId,
     });
     if (reply.status !== 200 && reply.status !== 201) {
       throw new Error(`Failed to update user interaction: ${reply.status}`);
@@ -41,6 +56,14 @@ export async function updateUserInteraction(
 
 /** POST /user/records_vip: the user's record maps, as stored on the device. Never fails: problems give []. */
 export async function fetchUserRecords(userId: number): Promise<JsonMap[]> {
+  return (await readUserRecords(userId)) ?? [];
+}
+
+/**
+ * POST /user/records_vip, telling a failure apart from an empty list: the user's record maps, or null when
+ * the server's list could not be read (so a caller does not take a failure for "no records").
+ */
+export async function readUserRecords(userId: number): Promise<JsonMap[] | null> {
   ApiCore.log.debug(`开始获取用户记录: userId=${userId}`);
   if (userId === 0) return [];
   try {
@@ -50,17 +73,17 @@ export async function fetchUserRecords(userId: number): Promise<JsonMap[]> {
     });
     if (reply.status !== 200) {
       ApiCore.log.warning(`获取用户记录失败: ${reply.status}, 响应: ${bodyText(reply.data)}`);
-      return [];
+      return null;
     }
     if (!Array.isArray(reply.data)) {
       ApiCore.log.warning(`服务器返回的数据不是列表格式: ${bodyText(reply.data)}`);
-      return [];
+      return null;
     }
     return reply.data.filter(isJsonMap);
   } catch (error) {
     if (axios.isAxiosError(error)) ApiCore.log.error('获取用户记录网络请求失败', error);
     else ApiCore.log.error('获取用户记录出错: ', error);
-    return [];
+    return null;
   }
 }
 

@@ -44,6 +44,15 @@ describe('requestQuoteSpeech', () => {
     await expect(requestQuoteSpeech(900_001, { wait })).rejects.toThrow('Failed to generate speech');
   });
 
+  it.each(['http://cdn.example/a.mp3', 'javascript:alert(1)', 'blob:https://x.example/1'])(
+    'fails at once on the address %s, which is neither https nor the server’s own',
+    async (url) => {
+      await failSpeech(1, 200, { url });
+      await expect(requestQuoteSpeech(900_001, { wait })).rejects.toThrow('not an https address');
+      expect(waits).toEqual([]);
+    },
+  );
+
   it('fails at once on an answer without an address', async () => {
     await failSpeech(1, 200, { data: { url: 'https://x.example/a.mp3' } });
     await expect(requestQuoteSpeech(900_001, { wait })).rejects.toThrow('no "url"');

@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { describeForLog, Logger } from '../../lib/logger';
+import { isAcceptedMediaAddress } from '../api/accepted-address';
 import { ApiCore } from '../api-core';
 import { extractServerError } from '../server-errors';
 import { retry } from './retry';
@@ -42,6 +43,8 @@ async function requestOnce(
         ? (body as Record<string, unknown>).url
         : undefined;
     if (typeof url !== 'string') throw new SpeechAnswerError('The speech answer has no "url" text');
+    if (!isAcceptedMediaAddress(url))
+      throw new SpeechAnswerError('The speech address is not an https address');
     log.debug(`Text-to-Speech successful, URL: ${url}`);
     return url;
   }

@@ -186,7 +186,7 @@ describe('the voice endpoints', () => {
   });
 
   const lastPath = async () => {
-    const reply = await fetch(`${server.url}/__control/last-request`);
+    const reply = await control(server, 'last-request', undefined, { method: 'GET' });
     return ((await reply.json()) as { path: string }).path;
   };
 
@@ -235,5 +235,21 @@ describe('the voice endpoints', () => {
     // Cached: no request reaches the failing server.
     expect(await fetchVoiceSampleUrl('en', 'Ava', 'slow')).toBe(slow);
     await expect(fetchVoiceSampleUrl('en', 'Ava', 'slower')).rejects.toThrow();
+  });
+
+  it.each([
+    ['http://cdn.example/ava.wav', false],
+    ['data:audio/wav;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    ['https://cdn.example/ava.wav', true],
+  ])('takes the sample address %s only when https or the server’s own (%s)', async (url, accepted) => {
+    await control(server, 'fail', {
+      path: '/voices/sample',
+      status: 200,
+      body: { code: 200, data: { url } },
+    });
+    const sample = fetchVoiceSampleUrl('cn', 'Xiaoxiao', 'fast');
+    if (accepted) expect(await sample).toBe(url);
+    else await expect(sample).rejects.toThrow('not an https address');
   });
 });

@@ -1,4 +1,5 @@
 import { asJsonMap, isJsonMap, type JsonMap, jsonToText, readText } from '../../models/json-read';
+import { isAcceptedMediaAddress } from '../api/accepted-address';
 import { createVoiceApiClient } from '../api-core';
 
 /** One server voice; `name` is its key everywhere but the pronunciation rule, which reads `id`. */
@@ -134,6 +135,7 @@ export async function fetchVoiceSampleUrl(
   const body: unknown = reply.data;
   const url = isJsonMap(body) && isJsonMap(body.data) ? body.data.url : undefined;
   if (typeof url !== 'string') throw new Error('The sample answer has no "url" text');
+  if (!isAcceptedMediaAddress(url)) throw new Error('The sample address is not an https address');
   voiceSampleUrlCache.set(key, url);
   return url;
 }
