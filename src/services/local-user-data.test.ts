@@ -65,7 +65,9 @@ describe('AuthService.clearLocalUserData', () => {
     await AuthService.clearLocalUserData();
 
     expect([[...fakes.preferences.data.keys()], signedInIdentity.userId]).toEqual([[], 0]);
-    expect(logs.some((r) => r.level === 'error' && r.lines.join('').includes('cancel refused'))).toBe(true);
+    expect(logs.some((r) => r.level === 'error' && r.lines.join('').includes('cancelAll refused'))).toBe(
+      true,
+    );
   });
 
   it('fails, as logout reports, when the token cannot be removed', async () => {

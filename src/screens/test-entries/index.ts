@@ -6,3 +6,4 @@ import './voice';
 import './typewriter';
 import './games';
 import './contributions';
+import './ads-notifications';
