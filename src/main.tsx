@@ -22,6 +22,7 @@ import { CommonState } from './services/common-state';
 import { FontRegistry } from './services/font-registry';
 import { setHomePageBuilder } from './services/home-navigation';
 import {
+  dailyQuoteActions,
   dailyQuoteChannel,
   NotificationService,
   onActionReceivedMethod,
@@ -39,7 +40,7 @@ const startUpSettings = () => {
 
 const startUpServices: StartUpServices = {
   platform,
-  initializeNotifications: () => NotificationService.initialize(startUpSettings),
+  initializeNotifications: () => NotificationService.instance.initialize(startUpSettings),
   loadSettings: startUpSettings,
   preRegisterCachedFont: (family) => FontRegistry.preRegisterCachedFont(family),
   loadLocalUserRecords: () => loadLocalUserRecords(),
@@ -50,6 +51,7 @@ const startUpServices: StartUpServices = {
     await notifications.initialize({
       defaultIcon: 'resource://drawable/ic_launcher',
       channels: [dailyQuoteChannel],
+      actionTypes: [dailyQuoteActions],
     });
     await notifications.onAction(onActionReceivedMethod);
   },

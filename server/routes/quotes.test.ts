@@ -87,3 +87,16 @@ describe('GET /quotes_vip', () => {
     },
   );
 });
+
+describe('GET /quotes/daily', () => {
+  it.each(['cn', 'en'])('gives one quote in %s as {"data": {quote, author}}', async (language) => {
+    const reply = await api(server, `/quotes/daily?language=${language}`);
+    expect(reply.status).toBe(200);
+    const { data } = await reply.json();
+    expect(typeof data.quote).toBe('string');
+    expect(data.quote.length).toBeGreaterThan(0);
+    expect(Object.keys(data).sort()).toEqual(['author', 'quote']);
+    const written = /[\u4e00-\u9fff]/.test(data.quote) ? 'cn' : 'en';
+    expect(written).toBe(language);
+  });
+});

@@ -118,7 +118,7 @@ function defaultPlatform(): Platform {
     lifecycle: capacitorAppLifecycle,
     // The web has no ads SDK and no notification channels: stand-ins (the ads one a local run can steer).
     ads: native ? admobAdsSdk : new WebStandInAds(),
-    notifications: native ? capacitorLocalNotifications : new WebStandInLocalNotifications(),
+    notifications: native ? capacitorLocalNotifications : WebStandInLocalNotifications.steered(),
     files: capacitorFileStorage,
     assets: webAppAssets,
     fonts: fontFaceEngine,

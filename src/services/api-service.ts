@@ -3,6 +3,7 @@ import { deleteAccount, updatePassword } from './api/account-endpoints';
 import { aiEndpoints } from './api/ai-endpoints';
 import { authEndpoints } from './api/auth-endpoints';
 import { contributionEndpoints } from './api/contribution-endpoints';
+import { fetchDailyQuote } from './api/daily-quote-endpoints';
 import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
 import { gameQuoteEndpoints } from './api/game-quote-endpoints';
@@ -42,6 +43,7 @@ export const ApiService = Object.assign(ApiCore, {
   updateUserInteraction,
   fetchUserRecords,
   readUserRecords,
+  fetchDailyQuote,
 });
 
 export { asciiJson, createVoiceApiClient } from './api-core';

@@ -9,4 +9,12 @@ export const appConfig = {
   googleClientId: (import.meta.env?.VITE_GOOGLE_CLIENT_ID as string | undefined) || '',
   /** The app's own store page, which Version Info opens when a newer version is out. */
   storeUrl: (import.meta.env?.VITE_STORE_URL as string | undefined) || '',
+  /** The ad unit of every interstitial; by default the ads SDK's own test unit, which shows sample ads. */
+  interstitialAdUnitId:
+    (import.meta.env?.VITE_INTERSTITIAL_AD_UNIT_ID as string | undefined) ||
+    'ca-app-pub-3940256099942544/1033173712',
+  /** The ad unit of every banner; by default the ads SDK's own test unit. */
+  bannerAdUnitId:
+    (import.meta.env?.VITE_BANNER_AD_UNIT_ID as string | undefined) ||
+    'ca-app-pub-3940256099942544/9214589741',
 };

@@ -1,15 +1,13 @@
 import { Logger } from '../lib/logger';
 import { preferences } from '../platform/platform';
 import { CommonState } from './common-state';
+import { interstitialAds } from './interstitial-ads';
 
 const log = new Logger('CommonAdmin');
 
-/**
- * What `setAdminHideAds` runs when ads are switched off, to drop an interstitial that may already be loaded.
- * The interstitial slot puts its dispose here when it is built; until then there is nothing to drop.
- */
+/** What `setAdminHideAds` runs when ads are switched off, to drop an interstitial that may already be loaded. */
 export const interstitialDisposal = {
-  disposeInterstitialAd: (): void => {},
+  disposeInterstitialAd: (): void => interstitialAds.disposeInterstitialAd(),
 };
 
 /**

@@ -6,6 +6,7 @@ import { CommonState } from './common-state';
 import { getDeviceInfo } from './device-information';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from './documents-folder';
 import { backOrHome, resetToHome, setHomePageBuilder } from './home-navigation';
+import { interstitialAds } from './interstitial-ads';
 import { showLoginRequired } from './login-required';
 import { showTopSnackBar } from './top-snack-bar';
 import { loadLocalUserRecords, saveUserRecords } from './user-records-store';
@@ -16,6 +17,7 @@ import { loadLocalUserRecords, saveUserRecords } from './user-records-store';
  */
 export const CommonService = Object.assign(CommonState, {
   setAdminHideAds,
+  interstitialAds,
   saveUserRecords,
   loadLocalUserRecords,
   getBaseFolder,

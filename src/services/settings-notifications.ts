@@ -1,8 +1,6 @@
-import { formatNotificationTime, type TimeOfDay } from '../models/app-settings';
-import { platform } from '../platform/platform';
-import { NotificationService } from './notification-service';
+import type { TimeOfDay } from '../models/app-settings';
 
-/** What the settings section asks of the daily-quote notifications. */
+/** What the settings section asks of the daily-quote notifications (`NotificationService` in the app). */
 export interface SettingsNotifications {
   /** Only logs when the service was started at start-up. */
   initialize(): Promise<void>;
@@ -14,43 +12,4 @@ export interface SettingsNotifications {
   cancelAll(): Promise<void>;
   /** The system's notification settings page of the app. */
   openSettings(): Promise<void>;
-}
-
-/**
- * The settings section's notifications until the daily-quote service has its permission calls: it answers
- * that notifications are allowed, hands scheduling to `NotificationService.scheduleWeeklyQuotes` (itself a
- * stand-in until then) and cancelling to the notification plug-in, and writes down every call, so tests
- * can see what the section asked.
- */
-export class RecordedSettingsNotifications implements SettingsNotifications {
-  readonly calls: string[] = [];
-
-  async initialize(): Promise<void> {
-    this.calls.push('initialize');
-    await NotificationService.initialize();
-  }
-
-  async checkPermission(): Promise<boolean> {
-    this.calls.push('checkPermission');
-    return true;
-  }
-
-  async ensurePermission(): Promise<boolean> {
-    this.calls.push('ensurePermission');
-    return true;
-  }
-
-  async scheduleWeeklyQuotes(time: TimeOfDay): Promise<void> {
-    this.calls.push(`scheduleWeeklyQuotes ${formatNotificationTime(time)}`);
-    await NotificationService.scheduleWeeklyQuotes(time);
-  }
-
-  async cancelAll(): Promise<void> {
-    this.calls.push('cancelAll');
-    await platform().notifications.cancelAll();
-  }
-
-  async openSettings(): Promise<void> {
-    this.calls.push('openSettings');
-  }
 }

@@ -1,28 +1,37 @@
-import type { AdSize, AdsSdk } from './types';
+import { type AdsStandInBehaviour, type LoadOutcome, WebStandInAds } from './web-stand-in';
 
 /** How the test double answers. */
-export interface FakeAdsBehaviour {
-  initialize?: 'ok' | 'fail';
-  bannerSize?: AdSize | null;
-  bannerDelayMs?: number;
-}
+export type FakeAdsBehaviour = AdsStandInBehaviour;
 
-/** Records the initialisation and every banner size asked for; answers as the behaviour says. */
-export class FakeAdsSdk implements AdsSdk {
-  readonly sdkName: string | null = 'AdMob';
+/**
+ * The tests' ads SDK: the web build's recording stand-in without a screen. `outcomes` scripts the
+ * interstitial loads in order (then every load loads); `bannerRequests` records the widths asked for.
+ */
+export class FakeAdsSdk extends WebStandInAds {
+  override readonly sdkName: string | null = 'AdMob';
   initialized = false;
   readonly bannerRequests: number[] = [];
+  outcomes: LoadOutcome[] = [];
+  loads = 0;
 
-  constructor(private readonly behaviour: () => FakeAdsBehaviour = () => ({})) {}
+  constructor(behaviour: () => FakeAdsBehaviour = () => ({})) {
+    super(behaviour);
+  }
 
-  async initialize(): Promise<void> {
-    if (this.behaviour().initialize === 'fail') throw new Error('ads SDK unavailable');
+  override async initialize(): Promise<void> {
+    await super.initialize();
     this.initialized = true;
   }
 
-  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null> {
+  override anchoredAdaptiveBannerSize(width: number) {
     this.bannerRequests.push(width);
-    const { bannerSize = null, bannerDelayMs = 0 } = this.behaviour();
-    return new Promise((resolve) => setTimeout(() => resolve(bannerSize), bannerDelayMs));
+    return super.anchoredAdaptiveBannerSize();
   }
+
+  protected override nextOutcome(): LoadOutcome {
+    this.loads++;
+    return this.outcomes.shift() ?? super.nextOutcome();
+  }
+
+  override present(): void {}
 }

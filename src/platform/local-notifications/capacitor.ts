@@ -2,20 +2,73 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationsPlugin } from './types';
 
-/** The plug-in on a device. On the web its channel calls throw, so the web build uses the recording fake. */
+/** The plug-in counts weekdays from Sunday = 1; the app from Monday = 1 (ISO). */
+export const pluginWeekday = (isoWeekday: number): number => (isoWeekday % 7) + 1;
+
+const isAndroid = () => Capacitor.getPlatform() === 'android';
+
+/** The plug-in on a device. On the web its channel calls throw, so the web build uses a stand-in. */
 export const capacitorLocalNotifications = {
-  async initialize({ channels }) {
-    if (Capacitor.getPlatform() !== 'android') return;
-    for (const channel of channels) await LocalNotifications.createChannel(channel);
+  async initialize({ channels, actionTypes = [] }) {
+    if (isAndroid()) for (const channel of channels) await LocalNotifications.createChannel(channel);
+    if (actionTypes.length > 0) await LocalNotifications.registerActionTypes({ types: actionTypes });
   },
   async onAction(listener) {
     await LocalNotifications.addListener('localNotificationActionPerformed', (event) =>
       listener({ actionId: event.actionId, notificationId: event.notification.id }),
     );
   },
+  async checkPermission() {
+    return (await LocalNotifications.checkPermissions()).display === 'granted';
+  },
+  async requestPermission() {
+    const { display } = await LocalNotifications.requestPermissions();
+    if (display !== 'granted') return false;
+    // Android 12 and later deliver at the exact minute only with the exact-alarm setting on.
+    if (isAndroid()) {
+      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+      if (exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting();
+    }
+    return true;
+  },
+  async scheduleWeekly(notification) {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          channelId: notification.channelId,
+          title: notification.title,
+          body: notification.body,
+          largeBody: notification.body,
+          smallIcon: notification.smallIcon,
+          autoCancel: true,
+          ...(notification.actionTypeId ? { actionTypeId: notification.actionTypeId } : {}),
+          schedule: {
+            on: {
+              weekday: pluginWeekday(notification.weekday),
+              hour: notification.hour,
+              minute: notification.minute,
+              second: 0,
+            },
+            repeats: true,
+            allowWhileIdle: true,
+          },
+        },
+      ],
+    });
+  },
+  async cancel(id) {
+    await LocalNotifications.cancel({ notifications: [{ id }] });
+  },
   async cancelAll() {
     const { notifications } = await LocalNotifications.getPending();
-    if (notifications.length === 0) return;
-    await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    if (notifications.length > 0)
+      await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    await LocalNotifications.removeAllDeliveredNotifications();
+  },
+  async openSettings() {
+    // The plug-in opens no per-app notification page; on Android the exact-alarm page of the app is the one
+    // it offers, elsewhere there is nothing to open.
+    if (isAndroid()) await LocalNotifications.changeExactNotificationSetting();
   },
 } satisfies LocalNotificationsPlugin;

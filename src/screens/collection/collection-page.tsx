@@ -20,6 +20,7 @@ import {
   trash,
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BannerAdSlot } from '../../effects/banner-ad-slot';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
@@ -290,6 +291,7 @@ export function CollectionPage() {
           </div>
         )}
       </div>
+      <BannerAdSlot page="CollectionPage" delayed={false} />
     </div>
   );
 }

@@ -6,6 +6,8 @@ import { appProviders } from '../../providers/app-providers';
 import { findQuotesForGame } from '../../services/api/game-quote-endpoints';
 import { fetchRankList, wordMasterRankKey } from '../../services/api/rank-endpoints';
 import { appNavigator } from '../../services/app-navigator';
+import { CommonState } from '../../services/common-state';
+import { interstitialAds } from '../../services/interstitial-ads';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { showTopSnackBar } from '../../services/top-snack-bar';
 import type { GamesHubDeps } from './games-hub-state';
@@ -35,5 +37,7 @@ export function appGamesHubDependencies(): GamesHubDeps {
     },
     showTopSnackBar: (message) => showTopSnackBar(message),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    adsHidden: () => CommonState.adsHidden,
+    interstitialAds,
   };
 }

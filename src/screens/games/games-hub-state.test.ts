@@ -3,10 +3,11 @@ import { type LogRecord, setLogSink } from '../../lib/logger';
 import { AppSettings, defaultAppSettings } from '../../models/app-settings';
 import { LeaderboardEntry } from '../../models/leaderboard-entry';
 import { Quote } from '../../models/quote';
-import { MemoryPreferenceBackend } from '../../platform/fake';
+import { FakeAdsSdk, MemoryPreferenceBackend } from '../../platform/fake';
 import { PreferenceStore } from '../../platform/preferences/preference-store';
 import { wordMasterRankKey } from '../../services/api/rank-endpoints';
 import { gameFlags } from '../../services/game-flags';
+import { InterstitialSlot } from '../../services/interstitial-slot';
 import {
   formatLeaderboardTime,
   type GamesHubDeps,
@@ -46,6 +47,9 @@ interface Harness {
   requests: { game: string; reply: Deferred<unknown[]> }[];
   deps: GamesHubDeps;
   logs: LogRecord[];
+  ads: FakeAdsSdk;
+  slot: InterstitialSlot;
+  adState: { hidden: boolean };
 }
 
 /** A hub whose rank requests wait until the test answers them. */
@@ -54,6 +58,9 @@ function harness(stored: Record<string, string> = {}, settings: AppSettings = de
   const requests: Harness['requests'] = [];
   const logs: LogRecord[] = [];
   setLogSink((record) => logs.push(record));
+  const ads = new FakeAdsSdk();
+  const adState = { hidden: false };
+  const slot = new InterstitialSlot({ sdk: () => ads, unitId: 'unit', adsHidden: () => adState.hidden });
   const deps: GamesHubDeps = {
     preferences: () => PreferenceStore.open(backend),
     settings: () => settings,
@@ -69,8 +76,10 @@ function harness(stored: Record<string, string> = {}, settings: AppSettings = de
     openGapGenius: vi.fn(async () => undefined),
     showTopSnackBar: vi.fn(),
     isChinese: () => false,
+    adsHidden: () => adState.hidden,
+    interstitialAds: slot,
   };
-  return { hub: new GamesHubPageState(deps), backend, requests, deps, logs };
+  return { hub: new GamesHubPageState(deps), backend, requests, deps, logs, ads, slot, adState };
 }
 
 async function flush(): Promise<void> {
@@ -338,9 +347,70 @@ describe('Start Game', () => {
     const first = h.hub.startGame();
     expect(h.hub.starting).toBe(true);
     await h.hub.startGame();
+    await vi.waitFor(() => expect(h.deps.findQuotesForGame).toHaveBeenCalled());
+    await new Promise((settle) => setTimeout(settle, 0));
     expect(h.deps.findQuotesForGame).toHaveBeenCalledTimes(2); // the first start's two requests only
     reply.resolve([quote(1, 'a')]);
     await first;
     expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the interstitial before a game', () => {
+  afterEach(() => vi.useRealTimers());
+  const quote = (id: number, text: string) => new Quote({ quoteId: id, quote: text, language: 'cn' });
+
+  it('counts starts on the device: false, false, false, true, true; nothing while ads are hidden', async () => {
+    const h = harness();
+    const answers: boolean[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await h.hub.countGameStart());
+    expect(answers).toEqual([false, false, false, true, true]);
+    h.adState.hidden = true;
+    expect(await h.hub.countGameStart()).toBe(false);
+    expect(h.backend.data.get('game_starts_count')).toBe('5');
+  });
+
+  it('the fourth start shows an interstitial first and opens the game once it is closed', async () => {
+    const h = harness({ game_starts_count: '3' });
+    h.deps.findQuotesForGame = vi.fn(async () => [quote(1, 'a')]);
+    const starting = h.hub.startGame();
+    await vi.waitFor(() => expect(h.ads.shown).toHaveLength(1));
+    expect(h.deps.openGapGenius).not.toHaveBeenCalled();
+    h.ads.interstitials[0]?.dismiss();
+    await starting;
+    expect(h.hub.adShowing).toBe(false);
+    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits at most 15 s; an ad that loads later is kept for later, not shown over the game', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    h.ads.outcomes = ['pending'];
+    const waiting = h.hub.showAdBeforeGame();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(h.hub.adShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await waiting;
+    expect(h.hub.adShowing).toBe(false);
+    expect(h.logs.some((r) => r.lines.join('').includes('Interstitial ad wait timed out'))).toBe(true);
+    h.ads.pendingLoads[0]?.settle('load');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.ads.shown, h.slot.interstitialAd !== null, h.slot.isWaitingForAd]).toEqual([[], true, false]);
+  });
+
+  it('a busy slot or hidden ads let the game open at once', async () => {
+    const h = harness();
+    await h.slot.requestInterstitialAd(
+      () => {},
+      () => {},
+      () => {},
+    );
+    await h.hub.showAdBeforeGame();
+    expect(h.hub.adShowing).toBe(false);
+    h.adState.hidden = true;
+    const other = harness();
+    other.adState.hidden = true;
+    await other.hub.showAdBeforeGame();
+    expect([other.hub.adShowing, other.ads.loads]).toEqual([false, 0]);
   });
 });

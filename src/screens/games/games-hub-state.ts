@@ -6,6 +6,7 @@ import { LEADERBOARD_ROWS, LeaderboardEntry } from '../../models/leaderboard-ent
 import type { Quote } from '../../models/quote';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import { gameFlags } from '../../services/game-flags';
+import type { InterstitialSlot } from '../../services/interstitial-slot';
 
 export const GAME_LANGUAGES = ['en', 'cn'] as const;
 export const GAME_LEVELS = ['Easy', 'Medium', 'Hard'] as const;
@@ -35,7 +36,18 @@ export interface GamesHubDeps {
   openGapGenius: (dataSource: string, quotes: Quote[]) => Promise<unknown>;
   showTopSnackBar: (message: string) => void;
   isChinese: () => boolean;
+  adsHidden: () => boolean;
+  /** The app-wide interstitial slot. */
+  interstitialAds: Pick<
+    InterstitialSlot,
+    'requestInterstitialAd' | 'showInterstitialAd' | 'deferInterstitialAd'
+  >;
 }
+
+const GAME_STARTS_KEY = 'game_starts_count';
+/** Starts before the first interstitial: the fourth start and every later one bring one. */
+const FREE_STARTS = 3;
+const AD_WAIT_MS = 15_000;
 
 /** The first letter and five asterisks, or letters 0, 2, 4 and 5 between asterisks: always six long. */
 export function maskUsername(name: string): string {
@@ -218,8 +230,12 @@ export class GamesHubPageState extends ChangeNotifier {
     this.starting = true;
     this.notifyListeners();
     try {
+      const adDue = await this.countGameStart();
       const words = this.deps.loadTwoCharacterWords();
-      const quotes = await this.loadDatabaseQuotes();
+      const loading = this.loadDatabaseQuotes();
+      // The quotes load while the interstitial shows.
+      if (adDue) await this.showAdBeforeGame();
+      const quotes = await loading;
       await words;
       if (!this.mounted) return;
       if (quotes.length === 0) {
@@ -237,6 +253,63 @@ export class GamesHubPageState extends ChangeNotifier {
         this.starting = false;
         this.notifyListeners();
       }
+    }
+  }
+
+  /** Counts a start on the device; answers whether an interstitial is due. Hidden ads count nothing. */
+  async countGameStart(): Promise<boolean> {
+    if (this.deps.adsHidden()) return false;
+    try {
+      const store = await this.deps.preferences();
+      const count = (store.getInt(GAME_STARTS_KEY) ?? 0) + 1;
+      await store.setInt(GAME_STARTS_KEY, count);
+      return count > FREE_STARTS;
+    } catch (error) {
+      this.log.warning('Counting the game start failed: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * Shows an interstitial before a game and waits until it is over, at most 15 s. An ad that loads after the
+   * wait has run out is kept for later instead of covering the game that has started meanwhile.
+   */
+  async showAdBeforeGame(): Promise<void> {
+    if (this.adShowing) return;
+    this.adShowing = true;
+    let timedOut = false;
+    let finish: () => void = () => {};
+    const ended = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const ads = this.deps.interstitialAds;
+    // The request settles only when its load does; the 15 s run from its start.
+    void ads.requestInterstitialAd(
+      () => {
+        this.adShowing = false;
+        finish();
+      },
+      (message) => {
+        this.log.error(`Interstitial ad failed to load: ${message}`);
+        this.adShowing = false;
+        finish();
+      },
+      () => {
+        this.log.debug('Interstitial ad loaded successfully');
+        if (timedOut) ads.deferInterstitialAd();
+        else void ads.showInterstitialAd();
+      },
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), AD_WAIT_MS);
+    });
+    const outcome = await Promise.race([ended, limit]);
+    clearTimeout(timer);
+    if (outcome === 'timeout') {
+      timedOut = true;
+      this.log.warning('Interstitial ad wait timed out, continuing without ad');
+      this.adShowing = false;
     }
   }
 

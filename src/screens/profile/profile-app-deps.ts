@@ -13,7 +13,8 @@ import { AvatarEvents } from '../../services/avatar-events';
 import { AvatarFiles } from '../../services/avatar-files';
 import { avatarFolder } from '../../services/avatar-path';
 import { feedReloadRequested } from '../../services/feed-reload';
-import { RecordedSettingsNotifications } from '../../services/settings-notifications';
+import { NotificationService } from '../../services/notification-service';
+import type { SettingsNotifications } from '../../services/settings-notifications';
 import { showTopSnackBar } from '../../services/top-snack-bar';
 import { type AccountDeletionResult, deleteAccountAndCleanUp } from './account-deletion';
 import { RecordedAppFontPicker } from './app-font-picker';
@@ -34,8 +35,8 @@ export const inActiveLanguage = (text: Bilingual): string => pick(isChineseNow()
 /** The avatar files under documents/avatars/<id>/. */
 export const avatarFiles = new AvatarFiles(() => platform().files);
 
-/** The settings section's notifications until the daily notifications have their permission calls. */
-export const settingsNotifications = new RecordedSettingsNotifications();
+/** The settings section's notifications: the app's daily-quote service. */
+export const settingsNotifications = (): SettingsNotifications => NotificationService.instance;
 
 /** The app font sheet's picker until the font picker is built. */
 export const appFontPicker = new RecordedAppFontPicker();
@@ -83,7 +84,7 @@ export const profileAvatarDeps: ProfileAvatarDeps = {
 export function settingsSectionDeps(pickTime: SettingsSectionDeps['pickTime']): SettingsSectionDeps {
   const users = appProviders.userProvider;
   return {
-    notifications: settingsNotifications,
+    notifications: settingsNotifications(),
     changeSettings: (next) => users.updateSettings(next),
     requestFeedReload: () => feedReloadRequested.set(1),
     pickTime,

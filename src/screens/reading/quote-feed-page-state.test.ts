@@ -324,4 +324,51 @@ describe('the interstitial counter', () => {
     await feed.goToNext();
     expect(world.interstitials).toBe(1);
   });
+
+  it('shows the ad on the feed; the request ends when it is dismissed and the feed goes on', async () => {
+    const { world, feed } = await feedAt('11');
+    await feed.goToNext();
+    await flush();
+    expect(world.ads.shown).toEqual([{ kind: 'interstitial', unitId: 'unit' }]);
+    expect(feed.interstitialAd.isRequestingInterstitial).toBe(true);
+    world.ads.interstitials[0]?.dismiss();
+    expect(feed.interstitialAd.isRequestingInterstitial).toBe(false);
+    const before = feed.currentIndex;
+    await feed.goToNext();
+    expect(feed.currentIndex).toBe(before + 1);
+  });
+
+  it.each([
+    ['on another tab', (world: FeedFixture) => world.homeTabs.setCurrentTab('search')],
+    ['under a dialog', (world: FeedFixture) => (world.currentRoute = false)],
+  ])(
+    'keeps a loaded ad while the feed is %s, and shows it twelve quotes later without a new load',
+    async (_, away) => {
+      const { world, feed } = await feedAt('11');
+      away(world);
+      await feed.goToNext();
+      await flush();
+      expect([world.ads.shown.length, world.ads.loads, feed.interstitialAd.isRequestingInterstitial]).toEqual(
+        [0, 1, false],
+      );
+      world.homeTabs.setCurrentTab('quotes');
+      world.currentRoute = true;
+      for (let i = 0; i < 12; i++) await feed.goToNext();
+      await flush();
+      expect([world.ads.shown.length, world.ads.loads]).toEqual([1, 1]);
+    },
+  );
+
+  it('the feed leaving drops its ad and its running load', async () => {
+    const { world, feed } = await feedAt('11');
+    world.ads.outcomes = ['pending'];
+    await feed.goToNext();
+    await flush();
+    feed.dispose();
+    world.ads.pendingLoads[0]?.settle('load');
+    await flush();
+    expect([world.ads.interstitials[0]?.disposed, world.slot.isLoadingInterstitial, world.ads.shown]).toEqual(
+      [true, false, []],
+    );
+  });
 });

@@ -7,6 +7,7 @@ import type { PreferenceStore } from '../../platform/preferences/preference-stor
 import type { HomeTabProvider } from '../../providers/home-tab-provider';
 import { FeedBackgroundState } from './feed-background-state';
 import { FeedGestures } from './feed-gestures';
+import { FeedInterstitial, type FeedInterstitials } from './feed-interstitial';
 import { FeedReadAloud, type ReadAloudDependencies } from './feed-read-aloud';
 import { InterstitialCounter } from './interstitial-counter';
 import { QuoteScrollPosition } from './quote-scroll-position';
@@ -39,8 +40,10 @@ export interface QuoteFeedDependencies {
   /** The login-required dialog for a guest; "Login" switches to the profile tab while the page is shown. */
   showLoginRequired(isMounted: () => boolean): Promise<boolean>;
   adsHidden(): boolean;
-  /** Asks for an interstitial after every twelfth quote the reader moves forward to. */
-  requestInterstitial(): void;
+  /** The app-wide interstitial slot, asked after every twelfth quote the reader moves forward to. */
+  interstitialAds: FeedInterstitials;
+  /** The feed's route is the current one: no page, dialog or sheet above it. */
+  isCurrentRoute(): boolean;
   showSnackBar(message: string, durationMs: number): void;
   isChinese(): boolean;
   clock: FrameClock;
@@ -81,6 +84,8 @@ export class QuoteFeedPageState extends ChangeNotifier {
   readonly background: FeedBackgroundState;
   private readonly unseenCache: UnseenQuoteCache;
   private readonly interstitials: InterstitialCounter;
+  /** The feed's interstitial requests (one at a time) and whether one may show now. */
+  readonly interstitialAd: FeedInterstitial;
   readonly gestures: FeedGestures;
 
   private generation = 0;
@@ -100,7 +105,15 @@ export class QuoteFeedPageState extends ChangeNotifier {
     });
     this.gestures = new FeedGestures(this, deps);
     this.unseenCache = new UnseenQuoteCache(deps, this.log);
-    this.interstitials = new InterstitialCounter(deps, this.log);
+    this.interstitialAd = new FeedInterstitial(deps, this, this.log);
+    this.interstitials = new InterstitialCounter(
+      {
+        preferences: deps.preferences,
+        adsHidden: deps.adsHidden,
+        requestInterstitial: () => this.interstitialAd.requestInterstitial(),
+      },
+      this.log,
+    );
     this.readAloud = new FeedReadAloud(this, () => deps.readAloud ?? appReadAloudDependencies());
     this.readAloud.addListener(() => this.notifyListeners());
   }
@@ -441,5 +454,6 @@ export class QuoteFeedPageState extends ChangeNotifier {
     for (const position of this.quoteScrollControllers.values()) position.dispose();
     this.quoteScrollControllers.clear();
     this.fallbackScrollController.dispose();
+    this.interstitialAd.dispose();
   }
 }

@@ -12,6 +12,7 @@ import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
 import { findFileInFolder } from '../../services/documents-folder';
 import { feedReloadRequested } from '../../services/feed-reload';
+import { interstitialAds } from '../../services/interstitial-ads';
 import { showLoginRequired } from '../../services/login-required';
 import { loadQuoteLanguageCode } from '../../services/quote-language';
 import { signedInIdentity } from '../../services/signed-in-identity';
@@ -54,8 +55,9 @@ export function appQuoteFeedDependencies(): QuoteFeedDependencies {
     showLoginRequired: (isMounted) =>
       showLoginRequired({ isMounted, homeTabs: appProviders.homeTabProvider }),
     adsHidden: () => CommonState.adsHidden,
-    // The interstitial itself comes with the ads; until then the feed only keeps the count.
-    requestInterstitial: () => {},
+    interstitialAds,
+    isCurrentRoute: () =>
+      !appNavigator.canPop() && appNavigator.dialogs.length === 0 && appNavigator.overlays.length === 0,
     showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     clock: animationFrameClock,

@@ -1,6 +1,7 @@
 import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { closeOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { BannerAdSlot } from '../../effects/banner-ad-slot';
 import { BlobBackground } from '../../effects/blob-background';
 import { cardAccents, cardTints } from '../../effects/card-tints';
 import { GyroTiltController } from '../../effects/gyro-tilt-controller';
@@ -214,8 +215,9 @@ export function SearchPage() {
             </div>
             <TiltVignette tilt={tilt.notifier} />
           </div>
-          {/* The banner slot: empty until the page shows ads. */}
-          <div className="search-banner-slot" data-testid="search-banner-slot" />
+          <div className="search-banner-slot" data-testid="search-banner-slot">
+            <BannerAdSlot page="SearchPage" delayed />
+          </div>
         </div>
       </div>
     </TickerModeContext.Provider>

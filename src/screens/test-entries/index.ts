@@ -7,3 +7,4 @@ import './typewriter';
 import './games';
 import './contributions';
 import './account';
+import './ads-notifications';

@@ -1,8 +1,10 @@
 import { timerFrameClock } from '../../../effects/frame-clock';
 import { Quote } from '../../../models/quote';
-import { MemoryPreferenceBackend } from '../../../platform/fake';
+import { FakeAdsSdk, MemoryPreferenceBackend } from '../../../platform/fake';
 import { PreferenceStore } from '../../../platform/preferences/preference-store';
 import { HomeTabProvider } from '../../../providers/home-tab-provider';
+import { InterstitialSlot } from '../../../services/interstitial-slot';
+import type { FeedInterstitials } from '../feed-interstitial';
 import { type QuoteFeedDependencies, QuoteFeedPageState } from '../quote-feed-page-state';
 
 interface PendingCall<T> {
@@ -31,7 +33,17 @@ export class FeedFixture {
   readonly wallpaperCalls: PendingCall<string>[] = [];
   readonly merged: number[][] = [];
   readonly snackBars: string[] = [];
+  /** Requests the feed made of the interstitial slot. */
   interstitials = 0;
+  /** The ads SDK behind the slot, and the slot itself. */
+  readonly ads = new FakeAdsSdk();
+  readonly slot = new InterstitialSlot({
+    sdk: () => this.ads,
+    unitId: 'unit',
+    adsHidden: () => this.adsHidden,
+  });
+  /** Whether nothing is above the feed's route. */
+  currentRoute = true;
   reloadFlag: 0 | 1 = 0;
   admin = false;
   userId = 0;
@@ -73,13 +85,26 @@ export class FeedFixture {
       return false;
     },
     adsHidden: () => this.adsHidden,
-    requestInterstitial: () => this.interstitials++,
+    interstitialAds: this.countingSlot(),
+    isCurrentRoute: () => this.currentRoute,
     showSnackBar: (message) => this.snackBars.push(message),
     isChinese: () => false,
     clock: timerFrameClock,
     now: () => Date.now(),
     random: () => 0.3,
   };
+
+  private countingSlot(): FeedInterstitials {
+    return {
+      requestInterstitialAd: (afterAd, onFailed, onLoaded) => {
+        this.interstitials++;
+        return this.slot.requestInterstitialAd(afterAd, onFailed, onLoaded);
+      },
+      showInterstitialAd: () => this.slot.showInterstitialAd(),
+      deferInterstitialAd: () => this.slot.deferInterstitialAd(),
+      disposeInterstitialAd: () => this.slot.disposeInterstitialAd(),
+    };
+  }
 
   store(): Promise<PreferenceStore> {
     this.storeOpen ??= PreferenceStore.open(this.backend);

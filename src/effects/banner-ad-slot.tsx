@@ -1,0 +1,35 @@
+import { Logger } from '../lib/logger';
+import { useNotifier } from '../lib/use-notifier';
+import { useScreenState } from '../lib/use-screen-state';
+import { platform } from '../platform/platform';
+import { PageBanner } from './page-banner';
+import { appPageBannerDeps } from './page-banner-app-deps';
+
+/**
+ * The banner band at the bottom of a page: as high as the banner while one is loaded and ads are shown,
+ * nothing otherwise. On a device the ads SDK draws the banner over this band; the web build, which has no
+ * ads SDK, shows a plain placeholder in it.
+ */
+export function BannerAdSlot({ page, delayed }: { page: string; delayed: boolean }) {
+  const banner = useScreenState(() => new PageBanner(appPageBannerDeps(new Logger(page)), delayed));
+  const shown = useNotifier(banner, (holder) => holder.visibleBanner);
+  if (shown === null) return null;
+  const placeholder = platform().ads.sdkName === null;
+  return (
+    <div
+      data-testid="banner-ad"
+      style={{
+        height: shown.size.height,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(placeholder
+          ? { background: '#e8eaed', color: '#5f6368', fontSize: 12, borderTop: '1px solid #dadce0' }
+          : {}),
+      }}
+    >
+      {placeholder ? 'Ad' : null}
+    </div>
+  );
+}

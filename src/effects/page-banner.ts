@@ -1,0 +1,143 @@
+import { ChangeNotifier } from '../lib/change-notifier';
+import type { Logger } from '../lib/logger';
+import type { AdSize, BannerAd } from '../platform/ads/types';
+
+export interface PageBannerDeps {
+  createBannerAd(onFailed: (message: string) => void, onLoaded: () => void, size: AdSize): BannerAd;
+  adsHidden(): boolean;
+  adStatus: { addListener(listener: () => void): () => void };
+  bannerSize(): AdSize;
+  log: Logger;
+}
+
+/** The search page builds its banner 200 ms after a change and rebuilds an existing one 300 ms after dropping it. */
+const FIRST_DELAY_MS = 200;
+const RECREATE_DELAY_MS = 300;
+
+/**
+ * The anchored banner at the bottom of a page. The search page (`delayed`) creates it 200 ms after each
+ * change of its dependencies and replaces an existing one; the collection page creates it at once. Both drop
+ * it while ads are hidden and make it again when they are shown. A pending timer is remembered, so several
+ * changes within 200 ms make one banner.
+ */
+export class PageBanner extends ChangeNotifier {
+  banner: BannerAd | null = null;
+  loaded = false;
+  isCreatingBanner = false;
+  private mounted = false;
+  private firstTimer: ReturnType<typeof setTimeout> | null = null;
+  private recreateTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: (() => void) | null = null;
+
+  constructor(
+    private readonly deps: PageBannerDeps,
+    private readonly delayed: boolean,
+  ) {
+    super();
+  }
+
+  /** The band to show: a loaded banner while ads are not hidden. */
+  get visibleBanner(): BannerAd | null {
+    return !this.deps.adsHidden() && this.loaded ? this.banner : null;
+  }
+
+  attach(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.stopListening = this.deps.adStatus.addListener(() => this.onAdStatusChanged());
+    if (this.delayed) this.onDependenciesChanged();
+    else if (!this.deps.adsHidden()) this.createBannerAd();
+  }
+
+  /** The search page's dependency-change step. */
+  onDependenciesChanged(): void {
+    if (this.deps.adsHidden() || this.banner !== null || this.isCreatingBanner) return;
+    if (this.firstTimer !== null) return;
+    this.firstTimer = setTimeout(() => {
+      this.firstTimer = null;
+      if (this.mounted) this.ensureBannerAd();
+    }, FIRST_DELAY_MS);
+  }
+
+  ensureBannerAd(): void {
+    if (this.isCreatingBanner) {
+      this.deps.log.debug('BannerAd is already being created, skip');
+      return;
+    }
+    this.isCreatingBanner = true;
+    if (this.banner === null) {
+      this.createBannerAd();
+      return;
+    }
+    this.deps.log.debug('BannerAd already exists, disposing first...');
+    this.dropBanner();
+    this.recreateTimer = setTimeout(() => {
+      this.recreateTimer = null;
+      if (!this.mounted) this.isCreatingBanner = false;
+      else this.createBannerAd();
+    }, RECREATE_DELAY_MS);
+  }
+
+  createBannerAd(): void {
+    this.deps.log.debug('Creating new banner ad...');
+    let banner: BannerAd | null = null;
+    try {
+      banner = this.deps.createBannerAd(
+        (message) => {
+          this.deps.log.error(`BannerAd failed to load: ${message}`);
+          if (this.banner !== banner) return;
+          this.banner = null;
+          this.loaded = false;
+          if (this.mounted) this.notifyListeners();
+        },
+        () => {
+          if (this.banner !== banner) return;
+          this.deps.log.debug('Banner ad loaded successfully');
+          this.loaded = true;
+          if (this.mounted) this.notifyListeners();
+        },
+        this.deps.bannerSize(),
+      );
+      this.banner = banner;
+      this.loaded = false;
+      banner.load();
+    } catch (error) {
+      this.deps.log.error('Error creating banner ad: ', error);
+      this.banner = null;
+    } finally {
+      this.isCreatingBanner = false;
+    }
+  }
+
+  onAdStatusChanged(): void {
+    if (!this.mounted) return;
+    if (this.deps.adsHidden()) {
+      this.dropBanner();
+      this.isCreatingBanner = false;
+      this.notifyListeners();
+      return;
+    }
+    if (this.banner === null && !this.isCreatingBanner) {
+      if (this.delayed) this.ensureBannerAd();
+      else this.createBannerAd();
+    }
+  }
+
+  private dropBanner(): void {
+    this.banner?.dispose();
+    this.banner = null;
+    this.loaded = false;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.stopListening?.();
+    this.stopListening = null;
+    if (this.firstTimer !== null) clearTimeout(this.firstTimer);
+    if (this.recreateTimer !== null) clearTimeout(this.recreateTimer);
+    this.firstTimer = null;
+    this.recreateTimer = null;
+    this.dropBanner();
+    super.dispose();
+  }
+}
