@@ -12,7 +12,11 @@ import {
   type VerticalTextSegment,
 } from './vertical-text-layout';
 
-const segment = (text: string, endAligned = false, fontSize: number | null = 20): VerticalTextSegment<string> => ({
+const segment = (
+  text: string,
+  endAligned = false,
+  fontSize: number | null = 20,
+): VerticalTextSegment<string> => ({
   text,
   fontSize,
   endAligned,
@@ -52,7 +56,13 @@ describe('characters per column', () => {
       type: 'bottom',
       heightLimit: 103,
     });
-    expect(columns.map((c) => c.chars.join(''))).toEqual(['一二三四五六七', '八九十', '甲乙丙', '丁戊己', '庚']);
+    expect(columns.map((c) => c.chars.join(''))).toEqual([
+      '一二三四五六七',
+      '八九十',
+      '甲乙丙',
+      '丁戊己',
+      '庚',
+    ]);
   });
 });
 
