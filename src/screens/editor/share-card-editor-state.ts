@@ -418,6 +418,11 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.panelController.toggle('font');
   }
 
+  /** The fonts of the list that can be used at once: shipped with the app or already downloaded. */
+  usableFonts(): FontMap[] {
+    return this.languageFonts.filter((font) => font.bundled || this.deps.isFontRegistered(font.family));
+  }
+
   /** Cancel in the busy overlay of a video export; the export checks the flag at its steps. */
   cancelVideoExport(): void {
     if (!this.videoCancellable || this.cancelRequested) return;
