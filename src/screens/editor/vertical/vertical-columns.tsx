@@ -56,7 +56,7 @@ export function VerticalColumns({
   const columns = layoutVerticalColumns(params);
   return (
     <div className="vertical-scroll" data-testid="vertical-text">
-      <div className="vertical-row" style={{ justifyContent: centerColumns ? 'center' : 'flex-start' }}>
+      <div className="vertical-row" style={{ justifyContent: centerColumns ? 'safe center' : 'flex-start' }}>
         {columns.map((column, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: columns are rebuilt from the texts on every change
