@@ -80,6 +80,11 @@ test('style the quote: a colour from the picker, size, bold and band, an edited 
   await expect(quote).toHaveCSS('font-weight', '700');
   await editor.control('backdrop-band').click();
   await expect(page.locator('.card-text-band')).toBeVisible();
+  await editor.control('show-source').click();
+  await expect(page.getByTestId('card-source')).toHaveCount(0);
+  await expect(editor.control('show-source')).toHaveAttribute('aria-pressed', 'false');
+  await editor.control('show-source').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/text-style-en-panel-bottom.png` });
 
   // The author's own dialog, from its scope chip.
   await editor.control('scope-author').click();
@@ -93,9 +98,11 @@ test('style the quote: a colour from the picker, size, bold and band, an edited 
   await page.getByTestId('edit-text-cancel').click();
   await expect(page.getByTestId('card-author')).toHaveText('Socrates of Athens');
 
-  // Undo, step by step: author, band, bold, size, colour.
+  // Undo, step by step: author, source line, band, bold, size, colour.
   await editor.undoStep();
   await expect(page.getByTestId('card-author')).toHaveText('Socrates');
+  await editor.undoStep();
+  await expect(page.getByTestId('card-source')).toHaveText('Apology');
   await editor.undoStep();
   await expect(page.locator('.card-text-band')).toHaveCount(0);
   await editor.undoStep();

@@ -353,7 +353,7 @@ function ShowToggle({
   return (
     <button
       type="button"
-      className={`text-style-toggle${on ? ' text-style-primary' : ''}`}
+      className="text-style-toggle"
       aria-pressed={on}
       data-testid={testId}
       onClick={onClick}
