@@ -9,6 +9,7 @@ import { EditorPreferenceKeys, saveEditorPreference } from '../../../services/ed
 import type { ColorSheetController } from '../color-sheet/color-sheet-controller';
 import { quoteLetterSpacing, quoteLineHeight, type TextLayerKey } from '../text-effects';
 import {
+  canStepFontSize,
   clampFontSize,
   commonStyleValue,
   customStartColor,
@@ -163,10 +164,7 @@ export class EditorTextStyling {
 
   /** The size buttons: nothing at all when every style of the scope is at the limit. */
   stepFontSize(step: number): void {
-    const limitReached = this.stylesInScope.every((style) =>
-      step < 0 ? style.fontSize <= 10 : style.fontSize >= 48,
-    );
-    if (limitReached) return;
+    if (!canStepFontSize(this.stylesInScope, step)) return;
     this.editor.pushUndoSnapshot();
     this.changeFontSize(step);
   }
