@@ -42,4 +42,41 @@ export class CardEditor {
   panel(name: string): Locator {
     return this.page.getByTestId(`editor-panel-${name}`);
   }
+
+  /** The text style panel of the Font tab. */
+  get stylePanel(): Locator {
+    return this.page.getByTestId('text-style-panel');
+  }
+
+  /** Opens the Font tab's text style panel. */
+  async openStylePanel(): Promise<void> {
+    await this.tab('font').click();
+    await expect(this.stylePanel).toBeVisible();
+  }
+
+  /** A control of the text style panel by its test id. */
+  control(id: string): Locator {
+    return this.stylePanel.getByTestId(id);
+  }
+
+  /** The text element of a card layer (quote, author, source). */
+  layerText(layer: string): Locator {
+    return this.page.locator(`[data-testid="card-${layer}"] .card-text`).first();
+  }
+
+  /** Edits a text through the panel's Edit Text button and OK; `before` is what the field opens with. */
+  async editText(text: string, before?: string): Promise<void> {
+    await this.control('edit-text-button').click();
+    const field = this.page.getByTestId('edit-text-field');
+    if (before !== undefined) await expect(field).toHaveValue(before);
+    await field.fill(text);
+    await this.page.getByTestId('edit-text-ok').click();
+    await expect(this.page.getByTestId('edit-text-dialog')).toHaveCount(0);
+  }
+
+  /** Undo, then the style panel again (Undo closes the open panel). */
+  async undoStep(): Promise<void> {
+    await this.undo.click();
+    await this.openStylePanel();
+  }
 }

@@ -227,7 +227,7 @@ export function TextBelowImageView({
         onPointerDown={onPointerDown}
       >
         <div style={{ transform: `translateX(${textDx}px) scale(${scale})` }}>
-          <CardTextBlock state={state} />
+          <CardTextBlock state={state} textAreaHeight={textArea} />
         </div>
       </div>
       <GuideLines guides={layout.guides} />

@@ -14,6 +14,8 @@ import {
   type TextLayerKey,
   textEffectShadows,
 } from './text-effects';
+import { shownLines } from './text-style/shown-lines';
+import { VerticalColumns, type VerticalSegmentLook } from './vertical/vertical-columns';
 
 /** Generic families work in a CSS font list only unquoted. */
 const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
@@ -79,18 +81,6 @@ function TextLayer({
   );
 }
 
-/** The shown texts: an edited text in place of the quote's own (an empty edited quote counts as none). */
-export function shownTexts(state: ShareCardEditorState) {
-  const quote = state.quote;
-  return {
-    quote: state.quoteOverride !== '' ? state.quoteOverride : quote.quote,
-    author: state.authorOverride ?? quote.author ?? '',
-    source: state.sourceOverride ?? quote.source ?? '',
-  };
-}
-
-const hasText = (text: string | null) => text !== null && text !== '';
-
 function HorizontalText({
   state,
   maxHeight,
@@ -98,10 +88,9 @@ function HorizontalText({
   state: ShareCardEditorState;
   maxHeight: number | undefined;
 }) {
-  const texts = shownTexts(state);
-  // Horizontal cards decide on the quote's own author and source whether an attribution line is drawn.
-  const withAuthor = hasText(state.quote.author) && state.showAuthor;
-  const withSource = hasText(state.quote.source) && state.showSource;
+  const texts = shownLines(state);
+  const withAuthor = texts.author !== null;
+  const withSource = texts.source !== null;
   return (
     <div className="card-text-block card-text-horizontal" style={{ maxHeight }}>
       <TextLayer
@@ -109,7 +98,7 @@ function HorizontalText({
         layer="quote"
         className="card-quote"
         style={layerTextStyle(state.quoteStyle, state, {
-          letterSpacing: quoteLetterSpacing(state.letterSpacing, texts.quote),
+          letterSpacing: quoteLetterSpacing(state.letterSpacing, state.quote.quote),
           lineHeight: quoteLineHeight(state.lineHeight, state.textPosition),
         })}
       >
@@ -143,42 +132,78 @@ function HorizontalText({
   );
 }
 
-/** The scale of vertical text per layout. */
-const VERTICAL_SCALE = { center: 1.0, right: 0.8, bottom: 0.7 } as const;
+/** The vertical layout's parameters per text position. */
+const VERTICAL_SETTINGS = {
+  center: { scale: 1.0, base: 12, maxColumns: 25, centerColumns: false },
+  right: { scale: 0.8, base: 12, maxColumns: 10, centerColumns: false },
+  bottom: { scale: 0.7, base: 5, maxColumns: 25, centerColumns: true },
+} as const;
+
+/** Below the picture the columns fit the text area: less its frame, and less the band's padding. */
+export function verticalHeightLimit(textAreaHeight: number, band: boolean): number {
+  return textAreaHeight - 32 - 15 - (band ? 20 : 0);
+}
 
 /**
- * Vertical columns, right to left. The column breaking of the vertical text layout plugs in here; until then
- * the browser's vertical writing mode sets the segments.
+ * Vertical columns, right to left: the quote, then the author and the source when shown and not blank.
+ * Each column is tagged as its layer and edits it on tap.
  */
-function VerticalText({ state }: { state: ShareCardEditorState }) {
-  const texts = shownTexts(state);
-  const scale = VERTICAL_SCALE[state.textPosition];
-  const segments: [TextLayerKey, CardTextStyle, string][] = [['quote', state.quoteStyle, texts.quote]];
-  if (state.showAuthor && texts.author.trim() !== '')
-    segments.push(['author', state.authorStyle, texts.author]);
-  if (state.showSource && texts.source.trim() !== '')
-    segments.push(['source', state.sourceStyle, texts.source]);
-  return (
-    <div className="card-text-block card-text-vertical">
-      {segments.map(([layer, style, text]) => (
-        <TextLayer
-          key={layer}
-          state={state}
-          layer={layer}
-          className={`card-${layer}`}
-          style={layerTextStyle(style, state, { fallbacks: true, scale })}
-        >
-          {text}
+function VerticalText({ state, textAreaHeight }: { state: ShareCardEditorState; textAreaHeight?: number }) {
+  const texts = shownLines(state);
+  const settings = VERTICAL_SETTINGS[state.textPosition];
+  const lines: [TextLayerKey, CardTextStyle, string, boolean][] = [
+    ['quote', state.quoteStyle, texts.quote, false],
+  ];
+  if (texts.author !== null) lines.push(['author', state.authorStyle, texts.author, true]);
+  if (texts.source !== null) lines.push(['source', state.sourceStyle, texts.source, true]);
+  const segments = lines.map(([layer, style, text, endAligned]) => {
+    const { fontSize: _size, ...look } = layerTextStyle(style, state, {
+      fallbacks: true,
+      scale: settings.scale,
+    });
+    const tag: VerticalSegmentLook = {
+      style: { ...look, textAlign: undefined },
+      wrap: (column) => (
+        <TextLayer state={state} layer={layer} className={`card-${layer}`} style={{}}>
+          {column}
         </TextLayer>
-      ))}
+      ),
+    };
+    return { text, fontSize: style.fontSize * settings.scale, endAligned, tag };
+  });
+  const heightLimit =
+    state.textPosition === 'bottom' && textAreaHeight !== undefined
+      ? verticalHeightLimit(textAreaHeight, state.backdrop === 'band')
+      : null;
+  return (
+    <div className={`card-text-block card-text-vertical card-text-vertical-${state.textPosition}`}>
+      <VerticalColumns
+        params={{
+          segments,
+          baseCharsPerColumn: settings.base,
+          maxColumns: settings.maxColumns,
+          type: state.textPosition,
+          heightLimit,
+        }}
+        centerColumns={settings.centerColumns}
+      />
     </div>
   );
 }
 
 /** The card's text block in the current direction, on its band when the band effect is on. */
-export function CardTextBlock({ state, maxHeight }: { state: ShareCardEditorState; maxHeight?: number }) {
+export function CardTextBlock({
+  state,
+  maxHeight,
+  textAreaHeight,
+}: {
+  state: ShareCardEditorState;
+  maxHeight?: number;
+  /** Below the picture: the text area's height, which limits the vertical columns. */
+  textAreaHeight?: number;
+}) {
   const block = state.vertical ? (
-    <VerticalText state={state} />
+    <VerticalText state={state} textAreaHeight={textAreaHeight} />
   ) : (
     <HorizontalText state={state} maxHeight={maxHeight} />
   );

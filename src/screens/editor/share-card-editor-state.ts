@@ -16,8 +16,10 @@ import {
   saveEditorStyle,
 } from '../../services/editor-preferences';
 import { type CardLayout, createLayoutState } from './card-layouts';
+import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
 import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
+import { EditorTextStyling } from './text-style/editor-text-styling';
 
 const log = new Logger('ShareCardEditor');
 
@@ -64,6 +66,10 @@ export class ShareCardEditorState extends ChangeNotifier {
   readonly onShared: (() => void) | undefined;
 
   readonly panelController: EditorToolPanelController;
+  /** The custom colour sheet, shared by the text colours and the colour backgrounds. */
+  readonly colorSheet = new ColorSheetController();
+  /** The text style panel's and the Edit Text dialog's edits. */
+  readonly styling: EditorTextStyling;
   quoteStyle = CardTextStyle.defaultQuote();
   authorStyle = CardTextStyle.defaultAuthor();
   sourceStyle = CardTextStyle.defaultSource();
@@ -115,6 +121,7 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.onClose = props.onClose;
     this.onShared = props.onShared;
     this.panelController = new EditorToolPanelController(() => this.notifyListeners());
+    this.styling = new EditorTextStyling(this, deps, this.colorSheet);
     this.initialSnapshot = this.takeSnapshot();
   }
 
@@ -146,6 +153,7 @@ export class ShareCardEditorState extends ChangeNotifier {
     if (this.closed) return;
     this.closed = true;
     this.panelController.dispose();
+    this.colorSheet.dispose();
     if (this.stylesRestored) void saveEditorStyle(this);
     this.layoutState.dispose();
     this.captureCounter.dispose();
@@ -410,6 +418,11 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.panelController.toggle('font');
   }
 
+  /** The fonts of the list that can be used at once: shipped with the app or already downloaded. */
+  usableFonts(): FontMap[] {
+    return this.languageFonts.filter((font) => font.bundled || this.deps.isFontRegistered(font.family));
+  }
+
   /** Cancel in the busy overlay of a video export; the export checks the flag at its steps. */
   cancelVideoExport(): void {
     if (!this.videoCancellable || this.cancelRequested) return;
@@ -417,9 +430,9 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A tap on a text layer of the card. The Edit Text dialog plugs in here. */
+  /** A tap on a text layer of the card edits that layer's text. */
   onTextLayerTap(layer: TextLayerKey): void {
-    log.debug(`Text layer tapped: ${layer}`);
+    this.styling.openEditTextDialog(layer);
   }
 
   /**

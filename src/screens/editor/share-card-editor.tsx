@@ -16,6 +16,7 @@ import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { CardArea } from './card-area';
+import { ColorPickerSheet } from './color-sheet/color-picker-sheet';
 import { appEditorDependencies } from './editor-app-deps';
 import type { EditorPanel } from './editor-tool-panel-controller';
 import { LayoutPanel } from './layout-panel';
@@ -25,6 +26,8 @@ import {
   ShareCardEditorState,
 } from './share-card-editor-state';
 import { openShareOptions } from './share-options-hook';
+import { EditorEditTextDialog } from './text-style/edit-text-dialog';
+import { TextStylePanel } from './text-style/text-style-panel';
 import './editor.css';
 
 const PANEL_HEIGHTS: Record<EditorPanel, number> = { background: 180, layout: 150, font: 250, sound: 150 };
@@ -136,8 +139,9 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
 }
 
 function PanelContent({ state, panel }: { state: ShareCardEditorState; panel: EditorPanel }) {
-  // The text style, background and sound panels plug in here.
+  // The background and sound panels plug in here.
   if (panel === 'layout') return <LayoutPanel state={state} />;
+  if (panel === 'font') return <TextStylePanel state={state} />;
   return null;
 }
 
@@ -171,7 +175,9 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
   // The layer over the card that closes an open panel lets every tap through to what lies beneath it.
   const outside = (event: ReactPointerEvent) =>
     event.target instanceof Element &&
-    event.target.closest('.editor-panel, .editor-tab-bar, .editor-busy') === null;
+    event.target.closest(
+      '.editor-panel, .editor-tab-bar, .editor-busy, .edit-text-barrier, .color-sheet-modal',
+    ) === null;
   const onPointerDownCapture = (event: ReactPointerEvent) => {
     down.current = state.openPanel !== null && outside(event) ? { x: event.clientX, y: event.clientY } : null;
   };
@@ -207,6 +213,8 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
         )}
         <TabBar state={state} />
         {state.isBusy && <BusyOverlay state={state} />}
+        <EditorEditTextDialog state={state} />
+        <ColorPickerSheet controller={state.colorSheet} />
       </div>
     </FixedTextScale>
   );
