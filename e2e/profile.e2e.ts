@@ -255,8 +255,8 @@ for (const language of ['en', 'zh'] as const) {
     await expect(profile.otherRow('logout')).toHaveCount(0);
 
     expect(await serverSignsIn(email, 'abcd1234')).toBe(false);
-    // Signing out put the settings back to the defaults, so the app now speaks the device's language.
-    await signIn(profile, 'en', email, 'wxyz9876', 'Ann Lee');
+    // Signing out keeps the device's settings, so the app still speaks the language chosen before.
+    await signIn(profile, language, email, 'wxyz9876', 'Ann Lee');
   });
 
   test(`${language}: a freshly registered account is deleted: the guest view, and the server no longer knows it`, async ({
