@@ -61,12 +61,13 @@ export function lerpColor(from: Color, to: Color, t: number): Color {
   );
 }
 
-/** The standard HSL model: hue in degrees (any value, taken modulo 360), saturation and lightness in 0..1. */
-export function hslToColor(hue: number, saturation: number, lightness: number, opacity = 1): Color {
+/**
+ * The colour of a hue sector (hue in degrees, any value, taken modulo 360) with its chroma, raised by `m` on
+ * every channel: the shared last step of the HSL and HSV models.
+ */
+export function colorFromHueAndChroma(hue: number, chroma: number, m: number, opacity = 1): Color {
   const h = (((hue % 360) + 360) % 360) / 60;
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const x = chroma * (1 - Math.abs((h % 2) - 1));
-  const m = lightness - chroma / 2;
   const [r, g, b] =
     h < 1
       ? [chroma, x, 0]
@@ -80,6 +81,12 @@ export function hslToColor(hue: number, saturation: number, lightness: number, o
               ? [x, 0, chroma]
               : [chroma, 0, x];
   return argb(opacity * 255, (r + m) * 255, (g + m) * 255, (b + m) * 255);
+}
+
+/** The standard HSL model: hue in degrees (any value, taken modulo 360), saturation and lightness in 0..1. */
+export function hslToColor(hue: number, saturation: number, lightness: number, opacity = 1): Color {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  return colorFromHueAndChroma(hue, chroma, lightness - chroma / 2, opacity);
 }
 
 /** 'rgba(r, g, b, a)' for style properties and canvas fills; alpha to three decimals. */

@@ -1,4 +1,4 @@
-import { argb, blue, type Color, green, red } from '../../../lib/color';
+import { blue, type Color, colorFromHueAndChroma, green, red } from '../../../lib/color';
 
 /** Hue (degrees, 0 ≤ h < 360), saturation and value (0..1). */
 export interface Hsv {
@@ -11,23 +11,8 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /** An opaque colour of the HSV model. */
 export function hsvToColor({ h, s, v }: Hsv): Color {
-  const hue = (((h % 360) + 360) % 360) / 60;
   const chroma = v * s;
-  const x = chroma * (1 - Math.abs((hue % 2) - 1));
-  const m = v - chroma;
-  const [r, g, b] =
-    hue < 1
-      ? [chroma, x, 0]
-      : hue < 2
-        ? [x, chroma, 0]
-        : hue < 3
-          ? [0, chroma, x]
-          : hue < 4
-            ? [0, x, chroma]
-            : hue < 5
-              ? [x, 0, chroma]
-              : [chroma, 0, x];
-  return argb(255, (r + m) * 255, (g + m) * 255, (b + m) * 255);
+  return colorFromHueAndChroma(h, chroma, v - chroma);
 }
 
 /** The HSV reading of a colour (alpha ignored); greys have hue 0. */
