@@ -120,6 +120,11 @@ try {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(instrument);
+  // The swipes measure the feed, not an ad: the web stand-in's interstitial never finishes loading, so the
+  // twelfth forward step shows nothing over the feed.
+  await page.addInitScript(() =>
+    localStorage.setItem('velmora.fake.ads', JSON.stringify({ interstitial: 'pending' })),
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
