@@ -8,7 +8,7 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { appProviders } from '../../providers/app-providers';
 import { appNavigator } from '../../services/app-navigator';
-import type { ContributionTab } from './quote-recommend-page-state';
+import type { ContributionTab } from './contribution-page-state';
 import './contributions.css';
 
 /**

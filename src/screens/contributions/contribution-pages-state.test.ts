@@ -5,8 +5,9 @@ import type {
   RecommendReply,
   RecommendValues,
 } from '../../services/api/contribution-endpoints';
+import type { ContributionSnackBar } from './contribution-page-state';
 import { FeedbackPageState } from './feedback-page-state';
-import { type ContributionSnackBar, QuoteRecommendPageState } from './quote-recommend-page-state';
+import { QuoteRecommendPageState } from './quote-recommend-page-state';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

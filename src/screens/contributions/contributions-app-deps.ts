@@ -15,9 +15,10 @@ import { CommonState } from '../../services/common-state';
 import { getDeviceInfo } from '../../services/device-information';
 import { showLoginRequired } from '../../services/login-required';
 import { signedInIdentity } from '../../services/signed-in-identity';
+import type { ContributionSnackBar } from './contribution-page-state';
 import type { EditQuoteDependencies } from './edit-quote-page-state';
 import type { FeedbackPageDependencies } from './feedback-page-state';
-import type { ContributionSnackBar, QuoteRecommendDependencies } from './quote-recommend-page-state';
+import type { QuoteRecommendDependencies } from './quote-recommend-page-state';
 import type { ReportProblemDependencies } from './report-problem-sheet-state';
 
 // The contribution screens' real dependencies, in one place.
