@@ -2,9 +2,48 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import { installFakes, type MemoryFileStorage } from '../../platform/fake';
 import { findFileInFolder } from '../documents-folder';
-import { type EditorVoiceDependencies, EditorVoiceFiles, type VoiceFileEditor } from './editor-voice-files';
+import {
+  type EditorVoiceDependencies,
+  EditorVoiceFiles,
+  type VoiceFileEditor,
+  type VoiceFileFlags,
+} from './editor-voice-files';
 
 const USER = 7;
+
+/** The editor's side: its fields, changed only through its own methods, each telling its listeners. */
+class FakeEditor implements VoiceFileEditor {
+  quoteId: number | null = 12;
+  isOpen = true;
+  hasOwnRecording = false;
+  aiVoiceReady = false;
+  generatingVoice = false;
+  isBusy = false;
+  busyStatus: string | null = null;
+  isPlaying = false;
+
+  constructor(
+    readonly audioPlayer: VoiceFileEditor['audioPlayer'],
+    public notifyListeners: () => void,
+  ) {}
+
+  setVoiceFiles(flags: VoiceFileFlags): void {
+    Object.assign(this, flags);
+    this.notifyListeners();
+  }
+
+  setPlaying(playing: boolean): void {
+    this.isPlaying = playing;
+    this.notifyListeners();
+  }
+
+  setGeneratingVoice(generating: boolean, status: string | null): void {
+    this.generatingVoice = generating;
+    this.isBusy = generating;
+    this.busyStatus = status;
+    this.notifyListeners();
+  }
+}
 
 class EditorWorld {
   readonly files: MemoryFileStorage = installFakes().files;
@@ -16,21 +55,7 @@ class EditorWorld {
   downloaded = new Uint8Array([1, 2, 3]);
   renders = 0;
 
-  readonly editor: VoiceFileEditor = {
-    quoteId: 12,
-    isOpen: true,
-    hasOwnRecording: false,
-    aiVoiceReady: false,
-    generatingVoice: false,
-    isBusy: false,
-    busyStatus: null,
-    isPlaying: false,
-    audioPlayer: this.player,
-    playerSubscription: null,
-    notifyListeners: () => {
-      this.renders++;
-    },
-  };
+  readonly editor = new FakeEditor(this.player, () => this.renders++);
 
   readonly deps: EditorVoiceDependencies = {
     userId: () => USER,
@@ -136,7 +161,7 @@ describe('playing the files', () => {
   it('reports a file that cannot be played', async () => {
     world.files.addFile('voice/12_7.mp4', 'x');
     const failing = new FakeAudioPlayer(() => ({ error: new Error('decode failed') }));
-    const sound = new EditorVoiceFiles({ ...world.editor, audioPlayer: failing }, world.deps);
+    const sound = new EditorVoiceFiles(new FakeEditor(failing, () => {}), world.deps);
     await sound.playOwnRecordingFile();
     expect(world.topSnackBars).toEqual(['Recording play failed']);
   });

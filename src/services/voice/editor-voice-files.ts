@@ -16,21 +16,24 @@ const log = new Logger('EditorVoiceFiles');
 const GENERATE_LIMIT_MS = 60_000;
 export const VOICE_FOLDER = 'voice';
 
-/** The card editor's state that its sound operations read and write (the editor owns it). */
+/**
+ * The card editor's state that its sound operations read, and the editor's own methods that change it (the
+ * editor owns its fields and tells its listeners).
+ */
 export interface VoiceFileEditor {
   readonly quoteId: number | null;
   /** The editor is still on screen. */
   readonly isOpen: boolean;
-  hasOwnRecording: boolean;
-  aiVoiceReady: boolean;
-  generatingVoice: boolean;
-  isBusy: boolean;
-  busyStatus: string | null;
-  isPlaying: boolean;
+  readonly aiVoiceReady: boolean;
+  readonly generatingVoice: boolean;
+  readonly isPlaying: boolean;
   /** The editor's one player, shared by both files. */
   readonly audioPlayer: AudioPlayer;
-  playerSubscription: (() => void) | null;
-  notifyListeners(): void;
+  /** Which of the quote's two sound files are on the device. */
+  setVoiceFiles(flags: VoiceFileFlags): void;
+  setPlaying(playing: boolean): void;
+  /** The server voice is being made (the editor shows it as busy, with `status`), or no longer. */
+  setGeneratingVoice(generating: boolean, status: string | null): void;
 }
 
 export interface EditorVoiceDependencies {
@@ -76,6 +79,9 @@ const recordingName = (quoteId: number | null, userId: number) => `${quoteId}_${
  * voice), generating the server voice, playing either file through the editor's one player and recording.
  */
 export class EditorVoiceFiles {
+  /** The one listener on the editor's player, made on the first play. */
+  private playerSubscription: (() => void) | null = null;
+
   constructor(
     private readonly editor: VoiceFileEditor,
     private readonly deps: EditorVoiceDependencies,
@@ -89,11 +95,7 @@ export class EditorVoiceFiles {
       this.deps.findFileInFolder(AUDIO_FOLDER, `${editor.quoteId}.mp3`),
     ]);
     const flags = { hasOwnRecording: own !== null, aiVoiceReady: ai !== null };
-    if (editor.isOpen) {
-      editor.hasOwnRecording = flags.hasOwnRecording;
-      editor.aiVoiceReady = flags.aiVoiceReady;
-      editor.notifyListeners();
-    }
+    if (editor.isOpen) editor.setVoiceFiles(flags);
     return flags;
   }
 
@@ -105,7 +107,8 @@ export class EditorVoiceFiles {
     const zh = this.deps.isChinese();
     if (!(await this.deps.ensureAiConsent({ isShown: () => editor.isOpen, isChinese: () => zh })))
       return false;
-    if (editor.isOpen) this.setGenerating(true, pick(zh, '正在生成语音...', 'Generating voice...'));
+    if (editor.isOpen)
+      this.editor.setGeneratingVoice(true, pick(zh, '正在生成语音...', 'Generating voice...'));
     try {
       const url = await withTimeLimit(
         this.deps.requestQuoteSpeech(quoteId, { forceCover: false, selectedOptions: null }),
@@ -115,7 +118,7 @@ export class EditorVoiceFiles {
       if (!editor.isOpen) throw new Error('The editor has closed');
       await this.deps.saveQuoteAudio(url, quoteId);
       await this.refreshVoiceFilePaths();
-      if (editor.isOpen) this.setGenerating(false, null);
+      if (editor.isOpen) this.editor.setGeneratingVoice(false, null);
       return editor.aiVoiceReady;
     } catch (error) {
       log.error('Generate AI voice failed: ', error);
@@ -128,7 +131,7 @@ export class EditorVoiceFiles {
           ),
           4000,
         );
-        this.setGenerating(false, null);
+        this.editor.setGeneratingVoice(false, null);
       }
       return false;
     }
@@ -151,28 +154,19 @@ export class EditorVoiceFiles {
     const player = editor.audioPlayer;
     if (editor.isPlaying) {
       await player.stop();
-      if (editor.isOpen) {
-        editor.isPlaying = false;
-        editor.notifyListeners();
-      }
+      if (editor.isOpen) editor.setPlaying(false);
       return;
     }
     try {
       await player.setSource({ kind: 'file', path });
-      editor.playerSubscription ??= player.listen({
+      this.playerSubscription ??= player.listen({
         onState: (state) => {
           if (state.processingState !== 'completed') return;
           void player.stop();
-          if (editor.isOpen) {
-            editor.isPlaying = false;
-            editor.notifyListeners();
-          }
+          if (editor.isOpen) editor.setPlaying(false);
         },
       });
-      if (editor.isOpen) {
-        editor.isPlaying = true;
-        editor.notifyListeners();
-      }
+      if (editor.isOpen) editor.setPlaying(true);
       player.play().catch((error: unknown) => this.playFailed(error));
     } catch (error) {
       this.playFailed(error);
@@ -206,24 +200,15 @@ export class EditorVoiceFiles {
 
   /** Stops listening to the editor's player (the editor disposes the player itself). */
   dispose(): void {
-    this.editor.playerSubscription?.();
-    this.editor.playerSubscription = null;
+    this.playerSubscription?.();
+    this.playerSubscription = null;
   }
 
   private playFailed(error: unknown): void {
     log.error('Play audio failed: ', error);
     const editor = this.editor;
     if (!editor.isOpen) return;
-    editor.isPlaying = false;
-    editor.notifyListeners();
+    editor.setPlaying(false);
     this.deps.showTopSnackBar(pick(this.deps.isChinese(), '播放录音失败', 'Recording play failed'), 4000);
-  }
-
-  private setGenerating(generating: boolean, status: string | null): void {
-    const editor = this.editor;
-    editor.generatingVoice = generating;
-    editor.isBusy = generating;
-    editor.busyStatus = status;
-    editor.notifyListeners();
   }
 }
