@@ -40,7 +40,7 @@ export class InterstitialSlot {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The request whose load is running: told when a dispose drops it, so its turn ends too. */
   private loading: InterstitialRequest | null = null;
-  private readonly log = new Logger('CommonService');
+  private readonly log = new Logger('InterstitialSlot');
 
   constructor(private readonly deps: InterstitialSlotDeps) {}
 

@@ -24,7 +24,7 @@ import {
   stylesToWrite,
 } from './text-style-rules';
 
-const log = new Logger('ShareCardEditor');
+const log = new Logger('EditorTextStyling');
 
 /** The editor fields the text style panel and the Edit Text dialog read and write. */
 export interface StyledEditor {
