@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useId } from 'react';
+import { ModalBarrier } from '../../effects/modal-barrier';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -62,43 +63,35 @@ function DuplicatesDialog({ duplicates, onClose }: { duplicates: DuplicateQuote[
       </p>
     ) : null;
   return (
-    <div className="contribution-barrier">
-      <button
-        type="button"
-        className="contribution-barrier-tap"
-        aria-label="Close"
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <div
-        className="contribution-dialog duplicates-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="duplicates-title"
-        data-testid="duplicates-dialog"
-      >
-        <h2 id="duplicates-title">{pick(zh, '发现相似或相同的引用', 'Duplicate Quotes Found')}</h2>
-        <div className="duplicates-list">
-          {duplicates.map((duplicate, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, shown once as it came
-            <div key={index} className="duplicate-card" data-testid="duplicate-card">
-              <p className="duplicate-quote">{typeof duplicate.quote === 'string' ? duplicate.quote : ''}</p>
-              {line(AUTHOR, duplicate.author)}
-              {line(SOURCE, duplicate.source)}
-              <p className="duplicate-line">
-                {pick(zh, '相似度', 'Similarity')}: {similarityPercent(Number(duplicate.similarity))}
-              </p>
-            </div>
-          ))}
-        </div>
-        <div className="contribution-dialog-actions">
-          <span className="contribution-actions-spacer" />
-          <IonButton fill="clear" onClick={onClose}>
-            {pick(zh, '取消', 'Cancel')}
-          </IonButton>
-        </div>
+    <ModalBarrier
+      className="contribution-barrier"
+      tapClassName="contribution-barrier-tap"
+      dialogClassName="contribution-dialog duplicates-dialog"
+      testId="duplicates-dialog"
+      labelledBy="duplicates-title"
+      onDismiss={onClose}
+    >
+      <h2 id="duplicates-title">{pick(zh, '发现相似或相同的引用', 'Duplicate Quotes Found')}</h2>
+      <div className="duplicates-list">
+        {duplicates.map((duplicate, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, shown once as it came
+          <div key={index} className="duplicate-card" data-testid="duplicate-card">
+            <p className="duplicate-quote">{typeof duplicate.quote === 'string' ? duplicate.quote : ''}</p>
+            {line(AUTHOR, duplicate.author)}
+            {line(SOURCE, duplicate.source)}
+            <p className="duplicate-line">
+              {pick(zh, '相似度', 'Similarity')}: {similarityPercent(Number(duplicate.similarity))}
+            </p>
+          </div>
+        ))}
       </div>
-    </div>
+      <div className="contribution-dialog-actions">
+        <span className="contribution-actions-spacer" />
+        <IonButton fill="clear" onClick={onClose}>
+          {pick(zh, '取消', 'Cancel')}
+        </IonButton>
+      </div>
+    </ModalBarrier>
   );
 }
 

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
-import { appNavigator } from '../../services/app-navigator';
+import type { ReactNode } from 'react';
+import { ModalBarrier } from '../../effects/modal-barrier';
 
 /**
  * The frame of the profile's own dialogs (their fields need validation messages, which an alert's inputs
@@ -19,22 +19,18 @@ export function DialogFrame({
   actions: ReactNode;
   children: ReactNode;
 }) {
-  useEffect(() => appNavigator.takeBack(onDismiss), [onDismiss]);
   return (
-    <div className="profile-dialog-barrier">
-      {/* The barrier's own tap; the keyboard closes through the system back action and the buttons. */}
-      <button
-        type="button"
-        className="profile-dialog-scrim"
-        tabIndex={-1}
-        aria-hidden="true"
-        onClick={() => onDismiss?.()}
-      />
-      <div className="profile-dialog" role="dialog" aria-modal="true" aria-label={title} data-testid={testId}>
-        {title && <h2 className="profile-dialog-title">{title}</h2>}
-        <div className="profile-dialog-content">{children}</div>
-        <div className="profile-dialog-actions">{actions}</div>
-      </div>
-    </div>
+    <ModalBarrier
+      className="profile-dialog-barrier"
+      tapClassName="profile-dialog-scrim"
+      dialogClassName="profile-dialog"
+      testId={testId}
+      label={title}
+      onDismiss={onDismiss}
+    >
+      {title && <h2 className="profile-dialog-title">{title}</h2>}
+      <div className="profile-dialog-content">{children}</div>
+      <div className="profile-dialog-actions">{actions}</div>
+    </ModalBarrier>
   );
 }
