@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './pages/axe';
 import { CardEditor } from './pages/card-editor';
 import { LoginPage } from './pages/login';
+import { ProfileTab } from './pages/profile';
 import { RecordingPanel } from './pages/recording-panel';
 import { callHook, waitForHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
@@ -84,6 +85,14 @@ for (const dark of [false, true]) {
     await page.goto('/');
     await expect(new LoginPage(page).root).toBeVisible();
     await expectAccessible(page, info, `login ${theme}`);
+  });
+
+  test(`the profile tab (${theme})`, async ({ page }, info: TestInfo) => {
+    await openApp(page, dark);
+    const profile = new ProfileTab(page);
+    await profile.open();
+    await expect(profile.guestHeader).toBeVisible();
+    await expectAccessible(page, info, `profile ${theme}`);
   });
 
   test(`the recording panel (${theme})`, async ({ page }, info: TestInfo) => {

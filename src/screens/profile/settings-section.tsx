@@ -65,7 +65,7 @@ function SwitchRow({
               aria-label={help.label}
               onClick={help.onPress}
             >
-              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>
           )}
         </div>
