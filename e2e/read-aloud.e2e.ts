@@ -157,7 +157,8 @@ test('the voice selector of a Chinese quote speaks Chinese', async ({ page }) =>
   await openFeed(page, 900_003, { language: 'cn', languageMode: 1 });
   await callHook(page, 'chooseVoiceAndRegenerate');
   const sheet = page.getByTestId('voice-selector');
-  await expect(sheet.getByText('选择朗读声音')).toBeVisible();
+  // A Chinese quote with an id has the voice and pronunciation tabs in place of the title.
+  await expect(sheet.locator('.voice-selector-tabs')).toHaveText('声音读音');
   await sheet.getByTestId('voice-filter-female').click();
   await sheet.locator('[data-voice="Xiaolan"]').click();
   await sheet.getByRole('button', { name: '诗歌朗读' }).click();

@@ -190,6 +190,21 @@ export const TABLES: readonly TableDefinition[] = [
       );
     `,
   },
+  {
+    // The quotes' corrected readings, by code point index, with the text they were made for: corrections
+    // of a text that has changed since no longer apply.
+    name: 'pronunciation_overrides',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS pronunciation_overrides (
+        quote_id INTEGER NOT NULL REFERENCES quotes (id) ON DELETE CASCADE,
+        char_index INTEGER NOT NULL,
+        quote_text TEXT NOT NULL,
+        pinyin TEXT NOT NULL,
+        mark TEXT NOT NULL,
+        PRIMARY KEY (quote_id, char_index)
+      );
+    `,
+  },
 ];
 
 export function applySchema(db: Db): void {

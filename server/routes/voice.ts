@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { correctedReadings } from './pronunciation.ts';
 import { isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
@@ -108,7 +109,11 @@ export const voiceRoutes: RouteModule = ({ db }) => {
       }
       storeVoice.run(quoteId, voice, JSON.stringify(options ?? {}));
       const file = voice === language.default ? 'speech-default.wav' : 'speech-chosen.wav';
-      return c.json({ url: audioUrl(c, file) });
+      // The quote's corrected readings shape the speech; locally they are named in the audio's address.
+      const url = new URL(audioUrl(c, file));
+      const readings = correctedReadings(db, quoteId);
+      if (readings) url.searchParams.set('readings', readings);
+      return c.json({ url: url.href });
     })
     .get('/voices/available', (c) => {
       const language = c.req.query('language');

@@ -2,6 +2,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform, preferences } from '../../platform/platform';
 import { ensureAiConsent } from '../../services/ai/ai-consent';
+import { fetchPronunciation, postPronunciationChanges } from '../../services/api/pronunciation-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../../services/documents-folder';
 import { cachedQuoteAudio, quoteAudioPath, saveQuoteAudio } from '../../services/voice/audio-files';
@@ -13,6 +14,7 @@ import {
   fetchVoiceCatalog,
   fetchVoiceSampleUrl,
 } from '../../services/voice/voice-catalog';
+import { PronunciationEditorState } from './pronunciation-editor-state';
 import type { RecordingPanelDeps } from './recording-panel-context';
 import type { VoiceSelectorDependencies } from './voice-selector-sheet-state';
 
@@ -48,6 +50,9 @@ export function appRecordingPanelDependencies(
 
 /** The selector's dependencies in the app: the voice client, the preference store and the platform's player. */
 export function appVoiceSelectorDependencies(): VoiceSelectorDependencies {
+  const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
+  const showSnackBar = (message: string, durationMs: number) =>
+    appNavigator.showSnackBar(message, { durationMs });
   return {
     fetchVoiceCatalog,
     fetchCurrentVoice,
@@ -55,7 +60,14 @@ export function appVoiceSelectorDependencies(): VoiceSelectorDependencies {
     loadLastVoiceChoice: (language) => loadLastVoiceChoice(preferences, language),
     saveLastVoiceChoice: (language, choice) => saveLastVoiceChoice(preferences, language, choice),
     createPlayer: () => platform().audio.createPlayer(),
-    showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    showSnackBar,
+    isChinese,
+    pronunciationEditor: (quoteId) =>
+      new PronunciationEditorState(quoteId, {
+        fetchPronunciation: (id) => fetchPronunciation(id),
+        postPronunciationChanges: (id, changes) => postPronunciationChanges(id, changes),
+        showSnackBar,
+        isChinese,
+      }),
   };
 }

@@ -1,64 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { closeOutline, cloudOfflineOutline, micOutline, volumeHighOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { edgeFadeFlags } from '../../effects/scroll-edge-fade';
+import { closeOutline, micOutline, volumeHighOutline } from 'ionicons/icons';
+import { useEffect, useId } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import type { VoiceInfo } from '../../services/voice/voice-catalog';
 import { VOICE_SPEEDS } from '../../services/voice/voice-options';
+import { PronunciationEditorPanel } from './pronunciation-editor';
+import { PronunciationEditorState } from './pronunciation-editor-state';
+import { Chip, ChipRow, ErrorView } from './voice-chips';
 import { filterLabel, speedLabel, voiceRoleLabel, voiceStyleLabel } from './voice-labels';
 import type { VoiceSelectorSheetState } from './voice-selector-sheet-state';
 import './voice-selector-sheet.css';
-
-function Chip(props: { label: string; chosen: boolean; onTap: () => void; testId?: string }) {
-  return (
-    <button
-      type="button"
-      className="voice-chip"
-      data-chosen={props.chosen}
-      aria-pressed={props.chosen}
-      data-testid={props.testId}
-      onClick={props.onTap}
-    >
-      {props.label}
-    </button>
-  );
-}
-
-/** A scrolling line of chips whose left or right edge fades while more chips lie beyond it. */
-function ChipRow(props: { title?: string; children: ReactNode; testId: string }) {
-  const line = useRef<HTMLDivElement | null>(null);
-  const [edges, setEdges] = useState({ left: false, right: false });
-  const check = useCallback(() => {
-    const view = line.current;
-    if (!view) return;
-    const { top, bottom } = edgeFadeFlags(view.scrollLeft, view.scrollWidth, view.clientWidth);
-    setEdges((old) => (old.left === top && old.right === bottom ? old : { left: top, right: bottom }));
-  }, []);
-  useEffect(() => {
-    const view = line.current;
-    if (!view) return;
-    const resize = new ResizeObserver(check);
-    resize.observe(view);
-    check();
-    return () => resize.disconnect();
-  }, [check]);
-  return (
-    <section className="voice-row" data-testid={props.testId}>
-      {props.title && <h3 className="voice-row-title">{props.title}</h3>}
-      <div
-        className="voice-chip-line"
-        ref={line}
-        onScroll={check}
-        data-more-left={edges.left}
-        data-more-right={edges.right}
-      >
-        {props.children}
-      </div>
-    </section>
-  );
-}
 
 function VoiceCard({ state, voice, zh }: { state: VoiceSelectorSheetState; voice: VoiceInfo; zh: boolean }) {
   const selected = state.selectedVoice === voice.name;
@@ -154,20 +107,15 @@ function VoiceTab({ state, zh }: { state: VoiceSelectorSheetState; zh: boolean }
   );
 }
 
-function ErrorView({ message, onRetry, zh }: { message: string; onRetry: () => void; zh: boolean }) {
-  return (
-    <div className="voice-error" data-testid="voice-error">
-      <IonIcon icon={cloudOfflineOutline} className="voice-error-icon" aria-hidden="true" />
-      <p>{message}</p>
-      <Chip label={pick(zh, '重试', 'Retry')} chosen={false} onTap={onRetry} />
-    </div>
-  );
-}
-
 function Body({ state, zh }: { state: VoiceSelectorSheetState; zh: boolean }) {
   if (state.tab === 1) {
     // The pronunciation editor draws itself; the sheet only hosts it.
-    return <div className="voice-pronunciation" data-testid="voice-pronunciation-tab" />;
+    const editor = state.pronunciation;
+    return (
+      <div className="voice-pronunciation" data-testid="voice-pronunciation-tab">
+        {editor instanceof PronunciationEditorState && <PronunciationEditorPanel editor={editor} zh={zh} />}
+      </div>
+    );
   }
   if (state.loadingVoices) {
     return (
