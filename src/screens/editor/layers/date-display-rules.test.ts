@@ -28,12 +28,7 @@ describe('month grid', () => {
     // February 2015 starts on a Sunday and has 28 days.
     [day(2015, 2, 14), 4, [1, 2, 3, 4, 5, 6, 7], [22, 23, 24, 25, 26, 27, 28]],
     // August 2020 starts on a Saturday and has 31 days.
-    [
-      day(2020, 8, 1),
-      6,
-      [null, null, null, null, null, null, 1],
-      [30, 31, null, null, null, null, null],
-    ],
+    [day(2020, 8, 1), 6, [null, null, null, null, null, null, 1], [30, 31, null, null, null, null, null]],
     // A leap February starting on a Saturday.
     [day(2020, 2, 29), 5, [null, null, null, null, null, null, 1], [23, 24, 25, 26, 27, 28, 29]],
   ])('%s has %i rows', (date, rows, first, last) => {

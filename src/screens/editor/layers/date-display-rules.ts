@@ -116,7 +116,11 @@ export interface LunarTexts {
   readonly solarTerm: string | null;
 }
 
-export function lunarTexts(date: Date, languageCode: string, lunar: LunarDate = lunarDateOf(date)): LunarTexts {
+export function lunarTexts(
+  date: Date,
+  languageCode: string,
+  lunar: LunarDate = lunarDateOf(date),
+): LunarTexts {
   const month = `${lunar.leapMonth ? '闰' : ''}${MONTH_NAMES[lunar.month - 1]}`;
   return {
     gregorian: dateTexts.gregorian(date),

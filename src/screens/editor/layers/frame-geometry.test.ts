@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DraggableLayerFrameState, type FrameOptions } from './draggable-layer-frame-state';
-import { handleRect, keepInsideCanvas, layerBox, outlineRect, snapScale, toolbarRect } from './frame-geometry';
+import {
+  handleRect,
+  keepInsideCanvas,
+  layerBox,
+  outlineRect,
+  snapScale,
+  toolbarRect,
+} from './frame-geometry';
 
 const CALENDAR = { minScale: 0.5, maxScale: 2.0 };
 const WATERMARK = { minScale: 0.6, maxScale: 3.0 };

@@ -95,7 +95,12 @@ export function outlineRect(box: Rect): Rect {
  * The scale after the resize handle travelled `drag` since it was grabbed: the travel projected on the
  * child's diagonal, so a drag by the natural diagonal adds 1.0. Null when the child has no size.
  */
-export function handleScale(baseScale: number, drag: Offset, childSize: Size, limits: ScaleLimits): number | null {
+export function handleScale(
+  baseScale: number,
+  drag: Offset,
+  childSize: Size,
+  limits: ScaleLimits,
+): number | null {
   const e = childSize.width ** 2 + childSize.height ** 2;
   if (e <= 0) return null;
   return snapScale(baseScale + (drag.x * childSize.width + drag.y * childSize.height) / e, limits);
