@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../../../effects/value-notifier';
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import type { Color } from '../../../lib/color';
+import type { FontMap } from '../../../models/font-entry';
 import type { Offset, Size } from '../card-geometry';
 import { clamp } from '../card-geometry';
 import type { DateDisplayMode } from './date-display-rules';
@@ -67,6 +68,37 @@ export class CalendarWidgetLayerState extends ChangeNotifier {
     if (downloading) this.downloadingFonts.add(family);
     else this.downloadingFonts.delete(family);
     this.notifyListeners();
+  }
+
+  /**
+   * A font from the style dialog: at once when it ships with the app, has no file or is registered, else
+   * after its download; a failed download leaves the item's font as it was.
+   */
+  async selectDialogFont(
+    family: string | null,
+    fonts: readonly FontMap[],
+    isRegistered: (family: string) => boolean,
+    download: (family: string, url: string) => Promise<void>,
+  ): Promise<void> {
+    if (family === null) {
+      this.setFontFamily(null);
+      return;
+    }
+    const font = fonts.find((one) => one.family === family);
+    const url = font?.url ?? null;
+    if ((font?.bundled ?? true) || url === null || isRegistered(family)) {
+      this.setFontFamily(family);
+      return;
+    }
+    this.markDownloading(family, true);
+    try {
+      await download(family, url);
+      if (this.isDisposed) return;
+      this.markDownloading(family, false);
+      this.setFontFamily(family);
+    } catch {
+      if (!this.isDisposed) this.markDownloading(family, false);
+    }
   }
 
   override dispose(): void {

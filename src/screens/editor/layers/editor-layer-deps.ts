@@ -15,6 +15,8 @@ export interface EditorLayerDeps {
   showSnackBar(message: string, durationMs: number): void;
   /** A dialog with a title, a text and one button that closes it. */
   showInfo(title: string, message: string, ok: string): Promise<void>;
+  /** True when the family was registered at run time (a downloaded font). */
+  isFontRegistered(family: string): boolean;
   /** Downloads and registers a font of the catalogue. */
   downloadFont(family: string, url: string): Promise<void>;
   now(): Date;

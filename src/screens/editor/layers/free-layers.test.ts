@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '../../../lib/color';
-import { MemoryFileStorage } from '../../../platform/files/fake';
 import type { PickedPhoto } from '../../../platform/photo-picker/types';
 import { EditorFreeLayers, WIDGET_HINT_KEY } from './editor-free-layers';
-import type { EditorLayerDeps } from './editor-layer-deps';
+import { fakeEditorLayerDeps } from './testing/fake-layer-deps';
 
 const WHITE = argb(255, 255, 255, 255);
 const BLACK = argb(255, 0, 0, 0);
@@ -11,31 +10,15 @@ const LOGO = 'watermark/customize_watermark.png';
 
 /** The layers with fake files, picker and bars; `picks` answers the picker in turn. */
 function setUp(picks: (PickedPhoto | null | Error)[] = []) {
-  const files = new MemoryFileStorage();
-  const bars: string[] = [];
   const hints: string[] = [];
-  const released: string[] = [];
   let colour = BLACK;
-  let urls = 0;
-  const deps: EditorLayerDeps = {
-    files: () => files,
+  const deps = fakeEditorLayerDeps({
     pickPhoto: async () => {
       const next = picks.shift() ?? null;
       if (next instanceof Error) throw next;
       return next;
     },
-    // A "square PNG" that keeps its source bytes, so a test can tell which picture was stored.
-    squareLogoPng: async (bytes) => {
-      if (bytes[0] === 0) throw new Error('not a picture');
-      return Uint8Array.from([137, ...bytes]);
-    },
-    pictureUrl: () => `blob:logo-${++urls}`,
-    releasePictureUrl: (url) => released.push(url),
-    showSnackBar: (message) => bars.push(message),
-    showInfo: async () => {},
-    downloadFont: async () => {},
-    now: () => new Date(2026, 11, 23, 15, 30),
-  };
+  });
   const layers = new EditorFreeLayers(
     {
       quoteColour: () => colour,
@@ -47,7 +30,14 @@ function setUp(picks: (PickedPhoto | null | Error)[] = []) {
     deps,
   );
   layers.setCardSize({ width: 360, height: 480 });
-  return { layers, files, bars, hints, released, setColour: (c: number) => (colour = c) };
+  return {
+    layers,
+    files: deps.memoryFiles,
+    bars: deps.messages,
+    hints,
+    released: deps.released,
+    setColour: (c: number) => (colour = c),
+  };
 }
 
 const photo = (...bytes: number[]): PickedPhoto => ({ bytes: Uint8Array.from(bytes), extension: 'jpg' });
@@ -171,5 +161,87 @@ describe('watermark logo', () => {
     expect(centre.offset).toEqual({ x: 300, y: 420 });
     layers.watermark.dropFrame();
     expect(layers.watermark.frameFor('center', picture, picture)).not.toBe(centre);
+  });
+});
+
+describe('the style dialog font choice', () => {
+  const font = (family: string, bundled: boolean, url: string | null) => ({
+    id: 1,
+    name: family,
+    family,
+    language: 'en',
+    source: 'test',
+    bundled,
+    url,
+  });
+  const FONTS = [
+    font('Serif', true, null),
+    font('NoFile', false, null),
+    font('Remote', false, 'http://fonts/Remote.ttf'),
+  ];
+
+  it.each([
+    ['Serif', 'Serif', 0],
+    ['NoFile', 'NoFile', 0],
+    ['Remote', 'Remote', 1],
+    [null, null, 0],
+  ])('%s is applied as %s after %i downloads', async (family, applied, downloads) => {
+    const { layers } = setUp();
+    layers.addCalendarWidget('single');
+    const layer = layers.calendar.items[0]?.layer;
+    if (!layer) throw new Error('no item');
+    layer.setFontFamily('Before');
+    const asked: string[] = [];
+    const seen: boolean[] = [];
+    await layer.selectDialogFont(
+      family,
+      FONTS,
+      () => false,
+      async (name) => {
+        asked.push(name);
+        seen.push(layer.downloadingFonts.has(name));
+      },
+    );
+    expect(layer.fontFamily).toBe(applied);
+    expect(asked).toHaveLength(downloads);
+    expect(seen.every(Boolean)).toBe(true);
+    expect(layer.downloadingFonts.size).toBe(0);
+  });
+
+  it('keeps the font after a failed download and drops the result for a deleted item', async () => {
+    const { layers } = setUp();
+    layers.addCalendarWidget('single');
+    layers.addCalendarWidget('single');
+    const [first, second] = layers.calendar.items;
+    if (!first || !second) throw new Error('no items');
+    await first.layer.selectDialogFont(
+      'Remote',
+      FONTS,
+      () => false,
+      async () => {
+        throw new Error('offline');
+      },
+    );
+    expect(first.layer.fontFamily).toBeNull();
+    expect(first.layer.downloadingFonts.size).toBe(0);
+    await second.layer.selectDialogFont(
+      'Remote',
+      FONTS,
+      () => false,
+      async () => {
+        layers.calendar.remove(second.key);
+      },
+    );
+    expect(second.layer.fontFamily).toBeNull();
+    // A registered font needs no download.
+    await first.layer.selectDialogFont(
+      'Remote',
+      FONTS,
+      () => true,
+      async () => {
+        throw new Error('not asked');
+      },
+    );
+    expect(first.layer.fontFamily).toBe('Remote');
   });
 });

@@ -42,8 +42,8 @@ describe('the text item box', () => {
     ['a\nb\nc\nd\ne', 100, 230],
     ['1\n2\n3\n4\n5\n6\n7\n8\n9', 100, 300],
     ['x'.repeat(30), 320, 120],
-    // A line measuring 500 px.
-    ['x'.repeat(62) + 'xx', 400, 120],
+    // A line measuring 512 px.
+    ['x'.repeat(64), 400, 120],
   ])('%j is %i × %i', (text, w, h) => {
     expect(autoSizeTextBox(text, width)).toEqual({ width: w, height: h });
   });
