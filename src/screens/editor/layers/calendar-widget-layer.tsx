@@ -69,49 +69,58 @@ export function CalendarWidgetLayer({
     },
   ];
   return (
-    <>
-      <DraggableLayerFrame
-        frame={layer.frame}
-        actions={actions}
-        canvasSize={canvasSize}
-        captureCounter={captureCounter}
-        onTap={edit}
-        testId={`calendar-item-${item.mode}`}
-      >
-        <CardDateDisplay
-          date={layer.date}
-          mode={item.mode}
-          color={layer.colour}
-          languageCode={languageCode}
-          fontFamily={layer.fontFamily}
-          scale={layer.sizeFactor}
-          text={layer.text}
-        />
-      </DraggableLayerFrame>
-      {open === 'date' && (
-        <DatePickerDialog initial={layer.date} zh={zh} onPick={(day) => layer.setDate(day)} onClose={close} />
-      )}
-      {open === 'text' && layer.text && (
-        <EditTextDialog
-          initialText={layer.text.value}
-          languageCode={languageCode}
-          onSubmit={(text) => {
-            if (layer.text) layer.text.value = text;
-          }}
-          onClose={close}
-        />
-      )}
-      {open === 'style' && (
-        <CalendarStyleDialog
-          layer={layer}
-          zh={zh}
-          fonts={fonts}
-          isRegistered={isRegistered}
-          onSelectFont={(family) => void layer.selectDialogFont(family, fonts, isRegistered, downloadFont)}
-          onDelete={onDelete}
-          onClose={close}
-        />
-      )}
-    </>
+    <DraggableLayerFrame
+      frame={layer.frame}
+      actions={actions}
+      canvasSize={canvasSize}
+      captureCounter={captureCounter}
+      onTap={edit}
+      testId={`calendar-item-${item.mode}`}
+      dialogs={
+        <>
+          {open === 'date' && (
+            <DatePickerDialog
+              initial={layer.date}
+              zh={zh}
+              onPick={(day) => layer.setDate(day)}
+              onClose={close}
+            />
+          )}
+          {open === 'text' && layer.text && (
+            <EditTextDialog
+              initialText={layer.text.value}
+              languageCode={languageCode}
+              onSubmit={(text) => {
+                if (layer.text) layer.text.value = text;
+              }}
+              onClose={close}
+            />
+          )}
+          {open === 'style' && (
+            <CalendarStyleDialog
+              layer={layer}
+              zh={zh}
+              fonts={fonts}
+              isRegistered={isRegistered}
+              onSelectFont={(family) =>
+                void layer.selectDialogFont(family, fonts, isRegistered, downloadFont)
+              }
+              onDelete={onDelete}
+              onClose={close}
+            />
+          )}
+        </>
+      }
+    >
+      <CardDateDisplay
+        date={layer.date}
+        mode={item.mode}
+        color={layer.colour}
+        languageCode={languageCode}
+        fontFamily={layer.fontFamily}
+        scale={layer.sizeFactor}
+        text={layer.text}
+      />
+    </DraggableLayerFrame>
   );
 }

@@ -20,6 +20,8 @@ export class DraggableLayerFrameState extends ChangeNotifier {
   selected: boolean;
   childSize: Size | null = null;
   canvasSize: Size;
+  /** The reader has moved or scaled the layer. */
+  placed = false;
   private baseScale = 1.0;
   private handleDrag: Offset = { x: 0, y: 0 };
   private handleBaseScale = 1.0;
@@ -58,12 +60,14 @@ export class DraggableLayerFrameState extends ChangeNotifier {
 
   /** One finger moved the layer. */
   drag(delta: Offset): void {
+    this.placed = true;
     this.offset = this.inside({ x: this.offset.x + delta.x, y: this.offset.y + delta.y }, this.scale);
     this.notifyListeners();
   }
 
   /** Two fingers: the scale follows the spread from the gesture's start, about the layer's centre. */
   pinch(gestureScale: number): void {
+    this.placed = true;
     const next = snapScale(this.baseScale * gestureScale, this.options);
     let offset = this.offset;
     if (this.childSize) {
@@ -85,6 +89,7 @@ export class DraggableLayerFrameState extends ChangeNotifier {
 
   /** The resize handle moved: the top-left corner stays put. */
   handleMove(delta: Offset): void {
+    this.placed = true;
     this.handleDrag = { x: this.handleDrag.x + delta.x, y: this.handleDrag.y + delta.y };
     if (!this.childSize) return;
     const next = handleScale(this.handleBaseScale, this.handleDrag, this.childSize, this.options);
@@ -105,6 +110,16 @@ export class DraggableLayerFrameState extends ChangeNotifier {
     this.childSize = size;
     this.offset = this.inside(this.offset, this.scale);
     this.notifyListeners();
+  }
+
+  /**
+   * A layer the reader has not placed yet starts again from where a new one would, on a card of that size;
+   * it tells no listeners, since the caller draws it at once.
+   */
+  restart(offset: Offset, canvasSize: Size): void {
+    if (this.placed) return;
+    this.offset = offset;
+    this.canvasSize = canvasSize;
   }
 
   /** The card changed its size: the layer keeps its place and scale, clamped into the new card. */

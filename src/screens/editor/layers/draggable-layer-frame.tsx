@@ -35,6 +35,7 @@ export function DraggableLayerFrame({
   captureCounter,
   onTap,
   testId,
+  dialogs,
   children,
 }: {
   frame: DraggableLayerFrameState;
@@ -43,6 +44,8 @@ export function DraggableLayerFrame({
   captureCounter: ValueNotifier<number>;
   onTap?: () => void;
   testId?: string;
+  /** The layer's open dialogs: taps in them are no taps beside the layer. */
+  dialogs?: ReactNode;
   children: ReactNode;
 }) {
   useNotifier(frame);
@@ -122,6 +125,7 @@ export function DraggableLayerFrame({
           </div>
         </>
       )}
+      {dialogs && <div className="layer-frame-dialogs">{dialogs}</div>}
     </div>
   );
 }

@@ -54,11 +54,15 @@ export class EditorWatermark extends ChangeNotifier {
 
   /**
    * The frame of the layout's watermark: made at the layout's corner the first time, then kept, so a card
-   * that grows or shrinks (the seam of the text below) keeps the logo where the reader put it.
+   * that grows or shrinks (the seam of the text below) keeps the logo where the reader put it. Until the
+   * reader moves it, the logo follows its corner (an open tool panel makes the card smaller).
    */
   frameFor(position: TextPosition, card: Size, imageArea: Size): DraggableLayerFrameState {
     const key = watermarkKey(position);
-    if (this.frame?.key === key) return this.frame.state;
+    if (this.frame?.key === key) {
+      this.frame.state.restart(watermarkPosition(position, card, imageArea), card);
+      return this.frame.state;
+    }
     this.frame?.state.dispose();
     const state = new DraggableLayerFrameState({
       minScale: 0.6,

@@ -151,6 +151,13 @@ describe('watermark logo', () => {
     const frame = layers.watermark.frameFor('bottom', card, picture);
     frame.setChildSize({ width: 50, height: 50 });
     expect(frame.offset).toEqual({ x: 300, y: 570 });
+    // Not moved yet, it follows the corner of a card that shrinks under an open panel.
+    const small = { width: 320, height: 560 };
+    expect(layers.watermark.frameFor('bottom', small, { width: 320, height: 427 }).offset).toEqual({
+      x: 260,
+      y: 500,
+    });
+    expect(layers.watermark.frameFor('bottom', card, picture).offset).toEqual({ x: 300, y: 570 });
     frame.drag({ x: -100, y: -20 });
     expect(layers.watermark.frameFor('bottom', { width: 360, height: 700 }, picture)).toBe(frame);
     // The seam made the card shorter: the logo is clamped into it.
