@@ -86,6 +86,8 @@ test('a calendar item: pick its date, move and scale it in its frame; the shared
 
   // The edit action opens the date picker on today; the 15th of the month becomes the item's date.
   await page.getByTestId('calendar-edit').click();
+  await expect(layers.datePicker.locator('.calendar-day').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/card-layers-date-picker.png` });
   await layers.pickDay(new Date().getFullYear(), new Date().getMonth() + 1, 15);
   const today = new Date();
   const month = today.toLocaleString('en-US', { month: 'short' });
@@ -140,11 +142,19 @@ test('a calendar item: pick its date, move and scale it in its frame; the shared
 for (const language of ['en', 'zh'] as const) {
   test(`the five date styles in ${language === 'en' ? 'English' : 'Chinese'}`, async ({ page }) => {
     const { editor, layers } = await openEditor(page, language);
+    // The quote moves down, out of the items' way.
+    await layers.drag(page.getByTestId('card-text-block'), 0, 200);
     for (const mode of MODES) {
       await editor.tab('layout').click();
       await layers.add(mode);
       await editor.tab('layout').click();
       await expect(editor.panel('layout')).toHaveCount(0);
+      // To the card's left edge, so the wide styles show whole; a tap beside it drops the selection.
+      const at = await onCard(editor, layers.itemContent(mode));
+      await layers.drag(layers.itemContent(mode), 8 - at.x, 0);
+      await expect(layers.item(mode)).toHaveAttribute('data-selected', 'true');
+      await page.mouse.click(195, 60);
+      await expect(layers.item(mode)).toHaveAttribute('data-selected', 'false');
       await page.screenshot({ path: `${SHOTS}/card-layers-${language}-${mode}.png` });
       await expect(layers.item(mode)).toHaveAttribute('data-selected', 'false');
       // A tap on an unselected item selects it and runs its edit action.
@@ -258,7 +268,29 @@ test('a custom logo from the photo library survives closing and reopening the ed
   await expect(editor.root).toHaveCount(0);
   await editor.open(QUOTE);
   await expect(layers.watermarkLogo).toHaveAttribute('data-custom', 'true');
+  // A still picture: the page's slide-in has ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `${SHOTS}/card-layers-custom-logo.png` });
+
+  // The shared picture carries the custom logo where the screen shows it.
+  const card = await editor.card.boundingBox();
+  const logo = await layers.watermarkLogo.boundingBox();
+  if (!card || !logo) throw new Error('no logo');
+  const part = (dx: number) => ({
+    x0: (logo.x - card.x + dx + 10) / card.width,
+    y0: (logo.y - card.y + 10) / card.height,
+    x1: (logo.x - card.x + dx + logo.width - 10) / card.width,
+    y1: (logo.y - card.y + logo.height - 10) / card.height,
+  });
+  const screen = await editor.card.screenshot();
+  const onScreen = await meanColour(page, screen, part(0));
+  const beside = await meanColour(page, screen, part(-logo.width - 20));
+  const downloading = page.waitForEvent('download');
+  await editor.tab('share').click();
+  await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
+  const png = await readFile((await (await downloading).path()) ?? '');
+  expect(distance(await meanColour(page, png, part(0)), onScreen)).toBeLessThan(16);
+  expect(distance(onScreen, beside)).toBeGreaterThan(30);
 
   // Back to the app's icon, for good.
   await layers.watermarkLogo.click();

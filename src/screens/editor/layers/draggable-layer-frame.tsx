@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { expandOutline } from 'ionicons/icons';
+import { resizeOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueNotifier } from '../../../effects/value-notifier';
 import { type Color, toCssColor } from '../../../lib/color';
@@ -121,7 +121,7 @@ export function DraggableLayerFrame({
             style={place(handleRect(box))}
             onPointerDown={handle}
           >
-            <IonIcon icon={expandOutline} aria-hidden="true" />
+            <IonIcon icon={resizeOutline} aria-hidden="true" />
           </div>
         </>
       )}
