@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 're
 import { useNotifier } from '../../lib/use-notifier';
 import { fitBelowCard, fitCard, type Size, START_TEXT_AREA } from './card-geometry';
 import { TextBelowImageView, TextBesideImageView, TextOnImageView } from './card-layout-views';
+import { FreeLayersView } from './layers/free-layers-view';
 import type { ShareCardEditorState } from './share-card-editor-state';
 
 /** The card area ends this far above the screen's bottom edge (editor.css). */
@@ -83,6 +84,11 @@ export function CardArea({ state, panelCover = 0 }: { state: ShareCardEditorStat
           {layout.position === 'center' && <TextOnImageView state={state} layout={layout} card={card} />}
           {layout.position === 'right' && <TextBesideImageView state={state} layout={layout} card={card} />}
           {layout.position === 'bottom' && <TextBelowImageView state={state} layout={layout} card={card} />}
+          <FreeLayersView
+            state={state}
+            card={{ width: card.width, height: card.height + textArea }}
+            imageArea={card}
+          />
         </div>
       )}
     </div>

@@ -4,6 +4,7 @@ import { preferences } from '../../platform/platform';
 import { ensureFontCatalogueLoaded, fontsOfLanguage } from '../../services/app-fonts';
 import { FontRegistry } from '../../services/font-registry';
 import { showTopSnackBar } from '../../services/top-snack-bar';
+import { appEditorLayerDeps } from './layers/layers-app-deps';
 import type { ShareCardEditorDeps } from './share-card-editor-state';
 
 /** The editor's dependencies in the running app: the preferences, the fonts, the packaged pictures. */
@@ -17,5 +18,6 @@ export function appEditorDependencies(): ShareCardEditorDeps {
     loadAssetBackground: async (assetPath) => ({ path: assetPath, url: assetPath }),
     showTopSnackBar: (message, durationMs) => showTopSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    layers: appEditorLayerDeps(),
   };
 }

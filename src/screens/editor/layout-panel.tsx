@@ -70,8 +70,14 @@ export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
         <IonIcon icon={addCircleOutline} className="layout-row-icon" aria-hidden="true" />
         <div className="layout-chips">
           {CALENDAR_CHIPS.map((chip) => (
-            // Calendar items come with their own layer; the chips stay inactive until then.
-            <button key={chip.mode} type="button" className="layout-chip" disabled data-mode={chip.mode}>
+            <button
+              key={chip.mode}
+              type="button"
+              className="layout-chip"
+              data-mode={chip.mode}
+              data-testid={`calendar-chip-${chip.mode}`}
+              onClick={() => state.layers.addCalendarWidget(chip.mode)}
+            >
               <IonIcon icon={chip.icon} />
               <span>{pick(zh, chip)}</span>
             </button>

@@ -5,6 +5,7 @@ import { installFakePlatform, type MemoryPreferenceBackend } from '../../platfor
 import { preferences } from '../../platform/platform';
 import type { TextBelowImageLayout } from './card-layouts';
 import { EditorToolPanelController } from './editor-tool-panel-controller';
+import { fakeEditorLayerDeps } from './layers/testing/fake-layer-deps';
 import {
   type CardBackground,
   type ShareCardEditorDeps,
@@ -57,6 +58,7 @@ function makeEditor(setup: Setup = {}) {
     loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: `url:${path}` }),
     showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
     isChinese: () => false,
+    layers: fakeEditorLayerDeps(),
   };
   const editor = new ShareCardEditorState({ quote, language: 'cn', onClose: () => {} }, deps);
   editor.start();

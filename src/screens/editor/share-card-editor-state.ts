@@ -18,6 +18,8 @@ import {
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
+import { EditorFreeLayers } from './layers/editor-free-layers';
+import type { EditorLayerDeps } from './layers/editor-layer-deps';
 import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
 import { EditorTextStyling } from './text-style/editor-text-styling';
 
@@ -43,6 +45,8 @@ export interface ShareCardEditorDeps {
   /** A message at the top of the screen for the given time. */
   showTopSnackBar(message: string, durationMs: number): void;
   isChinese(): boolean;
+  /** The calendar items' and the watermark's. */
+  layers: EditorLayerDeps;
 }
 
 export interface ShareCardEditorProps {
@@ -101,6 +105,8 @@ export class ShareCardEditorState extends ChangeNotifier {
   initialSnapshot: EditorSnapshot;
   /** Raised by one before each capture; floating layer frames drop their selection on it. */
   readonly captureCounter = new ValueNotifier(0);
+  /** The calendar items and the watermark over the card. */
+  readonly layers: EditorFreeLayers;
   /** The card's element: what a capture turns into a picture. The card area sets it. */
   readonly cardCaptureTarget: { current: HTMLElement | null } = { current: null };
 
@@ -122,6 +128,14 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.onShared = props.onShared;
     this.panelController = new EditorToolPanelController(() => this.notifyListeners());
     this.styling = new EditorTextStyling(this, deps, this.colorSheet);
+    this.layers = new EditorFreeLayers(
+      {
+        quoteColour: () => this.quoteStyle.color,
+        showHintOnce: (key, zh, en) => this.showHintOnce(key, zh, en),
+        isChinese: () => deps.isChinese(),
+      },
+      deps.layers,
+    );
     this.initialSnapshot = this.takeSnapshot();
   }
 
@@ -142,6 +156,7 @@ export class ShareCardEditorState extends ChangeNotifier {
     void this.loadDefaultBackground();
     this.initialSnapshot = this.takeSnapshot();
     void this.restoreEditorPreferences();
+    this.layers.start();
     this.notifyListeners();
   }
 
@@ -156,6 +171,7 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.colorSheet.dispose();
     if (this.stylesRestored) void saveEditorStyle(this);
     this.layoutState.dispose();
+    this.layers.dispose();
     this.captureCounter.dispose();
     super.dispose();
   }
@@ -373,6 +389,14 @@ export class ShareCardEditorState extends ChangeNotifier {
   toggleWatermark(): void {
     this.pushUndoSnapshot();
     this.showWatermark = !this.showWatermark;
+    this.notifyListeners();
+  }
+
+  /** The watermark's own hide action: an undo step, then off; Undo or Reset style bring it back. */
+  hideWatermark(): void {
+    if (!this.showWatermark) return;
+    this.pushUndoSnapshot();
+    this.showWatermark = false;
     this.notifyListeners();
   }
 

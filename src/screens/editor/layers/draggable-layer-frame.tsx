@@ -1,0 +1,131 @@
+import { IonIcon } from '@ionic/react';
+import { resizeOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import type { ValueNotifier } from '../../../effects/value-notifier';
+import { type Color, toCssColor } from '../../../lib/color';
+import { useNotifier } from '../../../lib/use-notifier';
+import type { Size } from '../card-geometry';
+import { useScaleGesture } from '../use-scale-gesture';
+import type { DraggableLayerFrameState } from './draggable-layer-frame-state';
+import { handleRect, layerBox, outlineRect, type Rect, toolbarRect } from './frame-geometry';
+import { ScaledBox } from './scaled-box';
+
+/** One button of a layer's floating toolbar. */
+export interface LayerToolbarAction {
+  readonly icon: string;
+  readonly colour: Color;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}
+
+const place = (rect: Rect) => ({ left: rect.left, top: rect.top, width: rect.width, height: rect.height });
+
+const ignore = () => {};
+
+/**
+ * A free layer on the card that one finger moves, two fingers or the corner handle scale, and that shows its
+ * selection box, handle and toolbar while selected. A tap outside it or a capture (the counter changes)
+ * drops the selection, so captured pictures show the card only.
+ */
+export function DraggableLayerFrame({
+  frame,
+  actions,
+  canvasSize,
+  captureCounter,
+  onTap,
+  testId,
+  dialogs,
+  children,
+}: {
+  frame: DraggableLayerFrameState;
+  actions: readonly LayerToolbarAction[];
+  canvasSize: Size;
+  captureCounter: ValueNotifier<number>;
+  onTap?: () => void;
+  testId?: string;
+  /** The layer's open dialogs: taps in them are no taps beside the layer. */
+  dialogs?: ReactNode;
+  children: ReactNode;
+}) {
+  useNotifier(frame);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => captureCounter.addListener(() => frame.deselect()), [captureCounter, frame]);
+  useLayoutEffect(() => frame.setCanvasSize(canvasSize), [frame, canvasSize]);
+  useEffect(() => {
+    const onDown = (event: PointerEvent) => {
+      if (event.target instanceof Node && root.current?.contains(event.target)) return;
+      frame.deselect();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [frame]);
+
+  const gesture = useScaleGesture({
+    onStart: () => frame.gestureBoundary(),
+    onDrag: (delta) => frame.drag(delta),
+    onPinch: (scale) => frame.pinch(scale),
+    onEnd: () => frame.gestureBoundary(),
+    onTap: () => onTap?.(),
+  });
+  const handle = useScaleGesture({
+    onStart: () => frame.handleStart(),
+    onDrag: (delta) => frame.handleMove(delta),
+    onPinch: ignore,
+    onEnd: () => frame.handleEnd(),
+  });
+
+  const box = layerBox(frame.offset, frame.scale, frame.childSize);
+  const extras = frame.selected && frame.childSize !== null && actions.length > 0;
+  return (
+    <div className="layer-frame" ref={root} data-testid={testId} data-selected={frame.selected}>
+      <div
+        className="layer-frame-child"
+        data-testid={testId && `${testId}-child`}
+        style={{ left: box.left, top: box.top }}
+        onPointerDown={(event) => {
+          frame.select();
+          gesture(event);
+        }}
+      >
+        <ScaledBox scale={frame.scale} onSize={(size) => frame.setChildSize(size)}>
+          {children}
+        </ScaledBox>
+      </div>
+      {extras && (
+        <>
+          <div className="layer-frame-outline" style={place(outlineRect(box))} />
+          <div
+            className="layer-frame-toolbar"
+            data-testid="layer-toolbar"
+            style={place(toolbarRect(box, actions.length, canvasSize.width))}
+          >
+            {actions.map((action) => (
+              <button
+                key={action.label}
+                type="button"
+                className="layer-frame-action"
+                aria-label={action.label}
+                title={action.label}
+                data-testid={action.testId}
+                onClick={action.onTap}
+              >
+                <IonIcon icon={action.icon} style={{ color: toCssColor(action.colour) }} aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+          <div
+            className="layer-frame-handle"
+            data-testid="layer-handle"
+            style={place(handleRect(box))}
+            onPointerDown={handle}
+          >
+            <IonIcon icon={resizeOutline} aria-hidden="true" />
+          </div>
+        </>
+      )}
+      {dialogs && <div className="layer-frame-dialogs">{dialogs}</div>}
+    </div>
+  );
+}

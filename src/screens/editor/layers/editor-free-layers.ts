@@ -1,0 +1,59 @@
+import type { Color } from '../../../lib/color';
+import type { Size } from '../card-geometry';
+import { EditorCalendarItems } from './calendar-items';
+import type { DateDisplayMode } from './date-display-rules';
+import type { EditorLayerDeps } from './editor-layer-deps';
+import { EditorWatermark } from './editor-watermark';
+
+/** What the free layers read of the editor. */
+export interface FreeLayersHost {
+  /** The quote's colour: a new calendar item starts in it. */
+  quoteColour(): Color;
+  showHintOnce(key: string, zh: string, en: string): Promise<void>;
+  isChinese(): boolean;
+}
+
+export const WIDGET_HINT_KEY = 'share_editor_widget_hint_shown';
+
+/**
+ * The layers that float over the card: the calendar items and the watermark. Neither is part of the undo
+ * history (only the watermark's on/off flag is, and that lives on the editor).
+ */
+export class EditorFreeLayers {
+  readonly calendar: EditorCalendarItems;
+  readonly watermark: EditorWatermark;
+  /** The whole card's size as last laid out: where a new item is placed. */
+  private cardSize: Size = { width: 0, height: 0 };
+
+  constructor(
+    private readonly host: FreeLayersHost,
+    readonly deps: EditorLayerDeps,
+  ) {
+    this.calendar = new EditorCalendarItems(() => deps.now());
+    this.watermark = new EditorWatermark(deps, () => host.isChinese());
+  }
+
+  start(): void {
+    void this.watermark.loadStoredLogo();
+  }
+
+  /** The card area reports the whole card's size on every layout. */
+  setCardSize(size: Size): void {
+    this.cardSize = size;
+  }
+
+  /** A calendar item from the layout panel's chips, with the one-time hint on how to handle it. */
+  addCalendarWidget(mode: DateDisplayMode): void {
+    this.calendar.add(mode, this.host.quoteColour(), this.cardSize);
+    void this.host.showHintOnce(
+      WIDGET_HINT_KEY,
+      '拖动可移动 · 拖右下角圆点可缩放 · 点一下可编辑',
+      'Drag to move · drag the corner handle to resize · tap to edit',
+    );
+  }
+
+  dispose(): void {
+    this.calendar.dispose();
+    this.watermark.dispose();
+  }
+}

@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest';
+import { argb } from '../../../lib/color';
+import type { PickedPhoto } from '../../../platform/photo-picker/types';
+import { EditorFreeLayers, WIDGET_HINT_KEY } from './editor-free-layers';
+import { fakeEditorLayerDeps } from './testing/fake-layer-deps';
+
+const WHITE = argb(255, 255, 255, 255);
+const BLACK = argb(255, 0, 0, 0);
+const LOGO = 'watermark/customize_watermark.png';
+
+/** The layers with fake files, picker and bars; `picks` answers the picker in turn. */
+function setUp(picks: (PickedPhoto | null | Error)[] = []) {
+  const hints: string[] = [];
+  let colour = BLACK;
+  const deps = fakeEditorLayerDeps({
+    pickPhoto: async () => {
+      const next = picks.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
+  const layers = new EditorFreeLayers(
+    {
+      quoteColour: () => colour,
+      showHintOnce: async (key, _zh, en) => {
+        hints.push(`${key}: ${en}`);
+      },
+      isChinese: () => false,
+    },
+    deps,
+  );
+  layers.setCardSize({ width: 360, height: 480 });
+  return {
+    layers,
+    files: deps.memoryFiles,
+    bars: deps.messages,
+    hints,
+    released: deps.released,
+    setColour: (c: number) => (colour = c),
+  };
+}
+
+const photo = (...bytes: number[]): PickedPhoto => ({ bytes: Uint8Array.from(bytes), extension: 'jpg' });
+
+describe('calendar items', () => {
+  it('start in the quote colour of the moment, down the diagonal, with the hint asked for each time', () => {
+    const { layers, hints, setColour } = setUp();
+    setColour(WHITE);
+    const first = layers.calendar.items.length;
+    layers.addCalendarWidget('single');
+    setColour(BLACK);
+    for (let i = 0; i < 6; i++) layers.addCalendarWidget('week');
+    const items = layers.calendar.items;
+    expect(first).toBe(0);
+    expect(items[0]?.layer.colour).toBe(WHITE);
+    expect(items[1]?.layer.colour).toBe(BLACK);
+    expect(items.map((item) => item.position.x)).toEqual([100, 128, 156, 184, 212, 240, 100]);
+    expect(new Set(items.map((item) => item.key)).size).toBe(7);
+    expect(items[0]?.layer.frame.selected).toBe(true);
+    // The editor's showHintOnce keeps it to once per installation.
+    expect(hints[0]).toBe(
+      `${WIDGET_HINT_KEY}: Drag to move · drag the corner handle to resize · tap to edit`,
+    );
+  });
+
+  it('count a first pick of the same day as a change, a second one not', () => {
+    const { layers } = setUp();
+    layers.addCalendarWidget('lunar');
+    const layer = layers.calendar.items[0]?.layer;
+    if (!layer) throw new Error('no item');
+    expect(layer.setDate(new Date(2026, 11, 23))).toBe(true);
+    expect(layer.setDate(new Date(2026, 11, 23))).toBe(false);
+    expect(layer.setDate(new Date(2027, 0, 1))).toBe(true);
+    expect(layer.date).toEqual(new Date(2027, 0, 1));
+  });
+
+  it('give only text items a text, and drop an item with its state on delete', () => {
+    const { layers } = setUp();
+    layers.addCalendarWidget('text');
+    layers.addCalendarWidget('month');
+    const [text, month] = layers.calendar.items;
+    expect(text?.layer.text?.value).toBe('');
+    expect(month?.layer.text).toBeNull();
+    layers.calendar.remove(text?.key ?? '');
+    expect(layers.calendar.items.map((item) => item.mode)).toEqual(['month']);
+    expect(text?.layer.isDisposed).toBe(true);
+    expect(text?.layer.text?.isDisposed).toBe(true);
+  });
+});
+
+describe('watermark logo', () => {
+  it('is stored as one square PNG, replaces the old one, and is found again by the next editor', async () => {
+    const { layers, files, bars, released } = setUp([photo(1, 2), photo(3, 4)]);
+    await layers.watermark.pickCustomWatermark();
+    expect(layers.watermark.customLogoUrl).toBe('blob:logo-1');
+    expect(bars).toEqual(['Custom watermark set successfully']);
+    await layers.watermark.pickCustomWatermark();
+    expect(layers.watermark.customLogoUrl).toBe('blob:logo-2');
+    expect(released).toEqual(['blob:logo-1']);
+    // One name only: no temporary or time-stamped files are left beside it.
+    expect(files.contents().filter((path) => path.startsWith('watermark/'))).toEqual([LOGO]);
+    expect([...(await files.readBytes(files.pathOf(LOGO)))]).toEqual([137, 3, 4]);
+
+    const next = setUp();
+    next.files.addFile(LOGO, Uint8Array.from([137, 3, 4]));
+    await next.layers.watermark.loadStoredLogo();
+    await next.layers.watermark.loadStoredLogo();
+    expect(next.layers.watermark.customLogoUrl).toBe('blob:logo-1');
+  });
+
+  it.each([
+    ['the picker fails', [new Error('no access')], undefined, 'Error setting custom watermark: no access'],
+    ['the picture cannot be read', [photo(0)], undefined, 'Error setting custom watermark: not a picture'],
+    [
+      'the file cannot be renamed',
+      [photo(5)],
+      'rename' as const,
+      'Error setting custom watermark: rename denied',
+    ],
+  ])('keeps the old logo when %s', async (_case, picks, refused, message) => {
+    const { layers, files, bars } = setUp([photo(9), ...picks]);
+    await layers.watermark.pickCustomWatermark();
+    if (refused) files.refused.add(refused);
+    await layers.watermark.pickCustomWatermark();
+    expect(layers.watermark.processing).toBe(false);
+    expect(layers.watermark.customLogoUrl).toBe('blob:logo-1');
+    expect(bars.at(-1)).toContain(message);
+    expect([...(await files.readBytes(files.pathOf(LOGO)))]).toEqual([137, 9]);
+    expect(files.contents().filter((path) => path.startsWith('watermark/'))).toEqual([LOGO]);
+  });
+
+  it('changes nothing when the picker is cancelled, and goes back to the app icon on reset', async () => {
+    const { layers, files, bars } = setUp([null, photo(7)]);
+    await layers.watermark.pickCustomWatermark();
+    expect(bars).toEqual([]);
+    expect(layers.watermark.customLogoUrl).toBeNull();
+    // Without a custom logo reset does nothing.
+    await layers.watermark.resetWatermark();
+    expect(bars).toEqual([]);
+    await layers.watermark.pickCustomWatermark();
+    await layers.watermark.resetWatermark();
+    expect(layers.watermark.customLogoUrl).toBeNull();
+    expect(bars.at(-1)).toBe('Watermark reset to default');
+    expect(await files.kindAt(files.pathOf(LOGO))).toBeNull();
+  });
+
+  it('keeps one frame per layout: a new card size keeps its place, a new layout starts at its corner', () => {
+    const { layers } = setUp();
+    const card = { width: 360, height: 630 };
+    const picture = { width: 360, height: 480 };
+    const frame = layers.watermark.frameFor('bottom', card, picture);
+    frame.setChildSize({ width: 50, height: 50 });
+    expect(frame.offset).toEqual({ x: 300, y: 570 });
+    // Not moved yet, it follows the corner of a card that shrinks under an open panel.
+    const small = { width: 320, height: 560 };
+    expect(layers.watermark.frameFor('bottom', small, { width: 320, height: 427 }).offset).toEqual({
+      x: 260,
+      y: 500,
+    });
+    expect(layers.watermark.frameFor('bottom', card, picture).offset).toEqual({ x: 300, y: 570 });
+    frame.drag({ x: -100, y: -20 });
+    expect(layers.watermark.frameFor('bottom', { width: 360, height: 700 }, picture)).toBe(frame);
+    // The seam made the card shorter: the logo is clamped into it.
+    frame.setCanvasSize({ width: 360, height: 560 });
+    expect(frame.offset).toEqual({ x: 200, y: 510 });
+    const centre = layers.watermark.frameFor('center', picture, picture);
+    expect(centre).not.toBe(frame);
+    expect(centre.offset).toEqual({ x: 300, y: 420 });
+    layers.watermark.dropFrame();
+    expect(layers.watermark.frameFor('center', picture, picture)).not.toBe(centre);
+  });
+});
+
+describe('the style dialog font choice', () => {
+  const font = (family: string, bundled: boolean, url: string | null) => ({
+    id: 1,
+    name: family,
+    family,
+    language: 'en',
+    source: 'test',
+    bundled,
+    url,
+  });
+  const FONTS = [
+    font('Serif', true, null),
+    font('NoFile', false, null),
+    font('Remote', false, 'http://fonts/Remote.ttf'),
+  ];
+
+  it.each([
+    ['Serif', 'Serif', 0],
+    ['NoFile', 'NoFile', 0],
+    ['Remote', 'Remote', 1],
+    [null, null, 0],
+  ])('%s is applied as %s after %i downloads', async (family, applied, downloads) => {
+    const { layers } = setUp();
+    layers.addCalendarWidget('single');
+    const layer = layers.calendar.items[0]?.layer;
+    if (!layer) throw new Error('no item');
+    layer.setFontFamily('Before');
+    const asked: string[] = [];
+    const seen: boolean[] = [];
+    await layer.selectDialogFont(
+      family,
+      FONTS,
+      () => false,
+      async (name) => {
+        asked.push(name);
+        seen.push(layer.downloadingFonts.has(name));
+      },
+    );
+    expect(layer.fontFamily).toBe(applied);
+    expect(asked).toHaveLength(downloads);
+    expect(seen.every(Boolean)).toBe(true);
+    expect(layer.downloadingFonts.size).toBe(0);
+  });
+
+  it('keeps the font after a failed download and drops the result for a deleted item', async () => {
+    const { layers } = setUp();
+    layers.addCalendarWidget('single');
+    layers.addCalendarWidget('single');
+    const [first, second] = layers.calendar.items;
+    if (!first || !second) throw new Error('no items');
+    await first.layer.selectDialogFont(
+      'Remote',
+      FONTS,
+      () => false,
+      async () => {
+        throw new Error('offline');
+      },
+    );
+    expect(first.layer.fontFamily).toBeNull();
+    expect(first.layer.downloadingFonts.size).toBe(0);
+    await second.layer.selectDialogFont(
+      'Remote',
+      FONTS,
+      () => false,
+      async () => {
+        layers.calendar.remove(second.key);
+      },
+    );
+    expect(second.layer.fontFamily).toBeNull();
+    // A registered font needs no download.
+    await first.layer.selectDialogFont(
+      'Remote',
+      FONTS,
+      () => true,
+      async () => {
+        throw new Error('not asked');
+      },
+    );
+    expect(first.layer.fontFamily).toBe('Remote');
+  });
+});
