@@ -3,6 +3,7 @@ import type { FontMap } from '../../models/font-entry';
 import { Quote } from '../../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../../platform/fake';
 import { preferences } from '../../platform/platform';
+import { fakeEditorSound } from '../../testing/fake-editor-sound';
 import type { TextBelowImageLayout } from './card-layouts';
 import { EditorToolPanelController } from './editor-tool-panel-controller';
 import {
@@ -57,6 +58,7 @@ function makeEditor(setup: Setup = {}) {
     loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: `url:${path}` }),
     showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
     isChinese: () => false,
+    sound: fakeEditorSound(),
   };
   const editor = new ShareCardEditorState({ quote, language: 'cn', onClose: () => {} }, deps);
   editor.start();
@@ -347,8 +349,9 @@ describe('panels, hints and status', () => {
     const editor = await opened();
     editor.setBusyStatus('Creating video');
     editor.videoCancellable = true;
-    editor.cancelVideoExport();
+    await editor.cancelVideoExport();
     editor.setBusyStatus('Saving');
-    expect([editor.busyStatus, editor.cancelRequested]).toEqual(['Creating video', true]);
+    // Cancel drops the status (the overlay shows "Loading"), and no later step brings one back.
+    expect([editor.busyStatus, editor.cancelRequested]).toEqual([null, true]);
   });
 });
