@@ -2,6 +2,7 @@ import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import type { FileStorage } from '../files/types';
 import type { TemporaryFiles } from '../temporary-files/types';
 import type { FfmpegFileAccess, FfmpegJob, FfmpegRunner, FfmpegRunResult } from './types';
+import { wavDuration } from './wav-duration';
 
 const PROBE_OUTPUT = 'probe.txt';
 
@@ -32,10 +33,14 @@ export class WasmFfmpegRunner implements FfmpegRunner {
 
   probeDuration(path: string): Promise<string | null> {
     return this.enqueue(async () => {
+      const bytes = await this.files().read(path);
+      // The app probes its own WAV files: their header tells the length exactly.
+      const wav = wavDuration(bytes);
+      if (wav !== null) return wav.toFixed(6);
       const ffmpeg = await this.load();
       const name = this.localName(path);
       try {
-        await ffmpeg.writeFile(name, await this.files().read(path));
+        await ffmpeg.writeFile(name, bytes);
         const code = await ffmpeg.ffprobe([
           '-v',
           'error',

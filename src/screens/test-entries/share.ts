@@ -53,3 +53,8 @@ registerTestHook('benchCardCapture', async (runs = 5) => {
     stage.remove();
   }
 });
+
+// The names of the files in the app's temporary folder.
+registerTestHook('temporaryFileNames', async () =>
+  (await platform().temporaryFiles.list()).map((entry) => entry.name).sort(),
+);
