@@ -17,6 +17,8 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 4173),
     strictPort: true,
   },
+  // ffmpeg.wasm starts its worker from a file beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -156,6 +156,7 @@ try {
   );
   // Share → Image: the capture of a card 1080 pixels wide, under the same CPU slow-down.
   const capture = await page.evaluate((runs) => window.velmoraTestHooks.benchCardCapture(runs), CAPTURE_RUNS);
+  await (await import('./bench-video.mjs')).benchVideoExport(context, `http://localhost:${appPort}/`);
   await browser.close();
 
   const swipes = summary(swipeTasks);

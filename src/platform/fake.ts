@@ -16,6 +16,7 @@ import { RecordingCardCapture } from './card-capture/fake';
 import { RecordingClipboard } from './clipboard/fake';
 import { fakeDeviceDetails, fakeDeviceInfo } from './device-info/fake';
 import { RecordingExternalLinks } from './external-links/fake';
+import { FakeFfmpegRunner } from './ffmpeg-runner/fake';
 import { MemoryFileStorage } from './files/fake';
 import { RecordingFontEngine } from './fonts/fake';
 import { FakeGalleryChannel } from './gallery-channel/fake';
@@ -42,6 +43,7 @@ export {
   FakeAudioRecorderFactory,
   FakeAudioSession,
   FakeBackButton,
+  FakeFfmpegRunner,
   FakeGalleryChannel,
   FakeGoogleSignIn,
   FakeLaunchScreen,
@@ -77,6 +79,7 @@ export function installFakePlatform(
 
 /** Installs fakes for every platform service and returns them all to inspect and drive. */
 export function installFakes(options: { preferences?: Record<string, string>; version?: string } = {}) {
+  const temporaryFiles = new MemoryTemporaryFiles();
   const fakes = {
     preferences: new MemoryPreferenceBackend(options.preferences),
     appInfo: fakeAppInfo(options.version),
@@ -104,10 +107,12 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     audioClips: new RecordingAudioClips(),
     gameSounds: new RecordingGameSounds(),
     capture: new RecordingCardCapture(),
-    temporaryFiles: new MemoryTemporaryFiles(),
+    temporaryFiles,
     shareSheet: new RecordingShareSheet(() => platform().temporaryFiles),
     gallery: new FakeGalleryChannel(),
     photoPicker: new FakePhotoPicker(),
+    // A successful run leaves a small file at each output, where the app looks for it.
+    ffmpeg: new FakeFfmpegRunner((path) => temporaryFiles.writeBytes(path, new Uint8Array([0, 0, 0, 24]))),
   };
   installPlatform(fakes);
   return fakes;

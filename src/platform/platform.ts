@@ -26,6 +26,8 @@ import { capacitorDeviceInfo } from './device-info/capacitor';
 import type { DeviceInfoSource } from './device-info/types';
 import type { ExternalLinks } from './external-links/types';
 import { windowExternalLinks } from './external-links/web';
+import { lazyFfmpegRunner } from './ffmpeg-runner/lazy';
+import type { FfmpegRunner } from './ffmpeg-runner/types';
 import { capacitorFileStorage } from './files/capacitor';
 import type { FileStorage } from './files/types';
 import type { FontEngine } from './fonts/types';
@@ -105,6 +107,7 @@ export interface Platform {
   audioClips: AudioClips;
   gameSounds: GameSounds;
   photoPicker: PhotoPicker;
+  ffmpeg: FfmpegRunner;
 }
 
 function defaultPlatform(): Platform {
@@ -147,6 +150,11 @@ function defaultPlatform(): Platform {
     audioClips: webAudioClips,
     gameSounds: webAudioGameSounds,
     photoPicker: native ? capacitorPhotoPicker : webPhotoPicker(),
+    // FFmpeg in WebAssembly, loaded on the first video export; it reads and writes the installed folders.
+    ffmpeg: lazyFfmpegRunner(async () => {
+      const { WasmFfmpegRunner, appFolderAccess } = await import('./ffmpeg-runner/web');
+      return new WasmFfmpegRunner(() => appFolderAccess(platform().files, platform().temporaryFiles));
+    }),
   };
 }
 

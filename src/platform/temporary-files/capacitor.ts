@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from '../base64';
-import type { TemporaryFiles } from './types';
+import type { TemporaryEntry, TemporaryFiles } from './types';
 
 let knownRoot: string | null = null;
 
@@ -61,5 +61,23 @@ export const capacitorTemporaryFiles = {
   async deleteFile(fullPath) {
     if ((await sizeOf(fullPath)) === null) return;
     await Filesystem.deleteFile(await locate(fullPath));
+  },
+
+  async list(): Promise<TemporaryEntry[]> {
+    const root = await temporaryRoot();
+    let listed: Awaited<ReturnType<typeof Filesystem.readdir>>;
+    try {
+      listed = await Filesystem.readdir({ directory: Directory.Cache, path: '' });
+    } catch (error) {
+      // A folder that was never written to (or that the system cleared) has no entries.
+      if (/does not exist/i.test(String(error))) return [];
+      throw error;
+    }
+    return listed.files.map((file) => ({
+      name: file.name,
+      path: `${root}/${file.name}`,
+      kind: file.type === 'directory' ? 'folder' : 'file',
+      modifiedMs: Number(file.mtime),
+    }));
   },
 } satisfies TemporaryFiles;

@@ -1,10 +1,13 @@
-import type { TemporaryFiles } from './types';
+import type { TemporaryEntry, TemporaryFiles } from './types';
 
 /** An in-memory temporary folder; `refused` makes writes or deletions fail as a full or locked disk would. */
 export class MemoryTemporaryFiles implements TemporaryFiles {
   readonly root = '/data/app/cache';
   readonly files = new Map<string, Uint8Array>();
   readonly refused = new Set<'write' | 'delete'>();
+  /** When each file was last written, by the fake's clock. */
+  readonly modified = new Map<string, number>();
+  clock: () => number = () => Date.now();
 
   async folder(): Promise<string> {
     return this.root;
@@ -14,6 +17,7 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
     this.check(path);
     if (this.refused.has('write')) throw new Error(`write denied: ${path}`);
     this.files.set(path, bytes.slice());
+    this.modified.set(path, this.clock());
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -32,6 +36,22 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
     this.check(path);
     if (this.refused.has('delete')) throw new Error(`delete denied: ${path}`);
     this.files.delete(path);
+    this.modified.delete(path);
+  }
+
+  async list(): Promise<TemporaryEntry[]> {
+    return [...this.files.keys()].map((path) => {
+      const rest = path.slice(this.root.length + 1);
+      const slash = rest.indexOf('/');
+      // A file in a sub-folder shows as that folder, as a real listing would.
+      const name = slash < 0 ? rest : rest.slice(0, slash);
+      return {
+        name,
+        path: `${this.root}/${name}`,
+        kind: slash < 0 ? 'file' : 'folder',
+        modifiedMs: this.modified.get(path) ?? 0,
+      } satisfies TemporaryEntry;
+    });
   }
 
   /** The names of the files held, in order. */

@@ -1,3 +1,13 @@
+/** One direct entry of the temporary folder. */
+export interface TemporaryEntry {
+  name: string;
+  /** The folder's path + "/" + name. */
+  path: string;
+  kind: 'file' | 'folder';
+  /** The last modification, in milliseconds since the epoch. */
+  modifiedMs: number;
+}
+
 /**
  * The app's temporary folder (the cache folder, which the system may clear). Paths are full paths under
  * `folder()`; a path outside it, or one with "." or ".." parts, is refused.
@@ -12,4 +22,6 @@ export interface TemporaryFiles {
   sizeOf(path: string): Promise<number | null>;
   /** Deletes a file; nothing there is no error. */
   deleteFile(path: string): Promise<void>;
+  /** The folder's direct entries; none while the folder does not exist. */
+  list(): Promise<TemporaryEntry[]>;
 }

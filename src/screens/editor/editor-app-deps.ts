@@ -1,11 +1,18 @@
+import { screenOpeners } from '../../effects/screen-openers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
-import { preferences } from '../../platform/platform';
+import { Logger } from '../../lib/logger';
+import { platform, preferences } from '../../platform/platform';
 import { ensureFontCatalogueLoaded, fontsOfLanguage } from '../../services/app-fonts';
 import { FontRegistry } from '../../services/font-registry';
 import { showTopSnackBar } from '../../services/top-snack-bar';
+import { appEditorVoiceDependencies } from '../../services/voice/editor-voice-files';
 import { appEditorLayerDeps } from './layers/layers-app-deps';
 import type { ShareCardEditorDeps } from './share-card-editor-state';
+
+const log = new Logger('EditorAppDeps');
+/** The longest recording the editor's recording panel takes, in seconds. */
+const RECORDING_LIMIT_S = 180;
 
 /** The editor's dependencies in the running app: the preferences, the fonts, the packaged pictures. */
 export function appEditorDependencies(): ShareCardEditorDeps {
@@ -19,5 +26,19 @@ export function appEditorDependencies(): ShareCardEditorDeps {
     showTopSnackBar: (message, durationMs) => showTopSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     layers: appEditorLayerDeps(),
+    sound: {
+      // The floating recording panel, deletable, without the reading text.
+      voice: appEditorVoiceDependencies((fileName, quoteId) =>
+        screenOpeners().showRecordingPanel({
+          fileName,
+          quoteId,
+          maxSeconds: RECORDING_LIMIT_S,
+          deletable: true,
+          floating: true,
+          onSaved: (path) => log.debug(`Recording saved at: ${path}`),
+        }),
+      ),
+      createPlayer: () => platform().audio.createPlayer(),
+    },
   };
 }

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FontMap } from '../../models/font-entry';
 import { Quote } from '../../models/quote';
-import { installFakePlatform, type MemoryPreferenceBackend } from '../../platform/fake';
-import { preferences } from '../../platform/platform';
+import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
+import {
+  installFakePlatform,
+  type MemoryFileStorage,
+  type MemoryPreferenceBackend,
+} from '../../platform/fake';
+import { platform, preferences } from '../../platform/platform';
+import { fakeEditorSound } from '../../testing/fake-editor-sound';
 import type { TextBelowImageLayout } from './card-layouts';
 import { EditorToolPanelController } from './editor-tool-panel-controller';
 import { fakeEditorLayerDeps } from './layers/testing/fake-layer-deps';
@@ -59,6 +65,7 @@ function makeEditor(setup: Setup = {}) {
     showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
     isChinese: () => false,
     layers: fakeEditorLayerDeps(),
+    sound: fakeEditorSound(),
   };
   const editor = new ShareCardEditorState({ quote, language: 'cn', onClose: () => {} }, deps);
   editor.start();
@@ -349,8 +356,61 @@ describe('panels, hints and status', () => {
     const editor = await opened();
     editor.setBusyStatus('Creating video');
     editor.videoCancellable = true;
-    editor.cancelVideoExport();
+    await editor.cancelVideoExport();
     editor.setBusyStatus('Saving');
-    expect([editor.busyStatus, editor.cancelRequested]).toEqual(['Creating video', true]);
+    // Cancel drops the status (the overlay shows "Loading"), and no later step brings one back.
+    expect([editor.busyStatus, editor.cancelRequested]).toEqual([null, true]);
+  });
+});
+
+describe('the sound files of the quote', () => {
+  it('looks both files up at the start, shows a generation as busy, and releases the player on close', async () => {
+    const editor = await opened();
+    // Nothing is on the fake device yet.
+    expect([editor.hasOwnRecording, editor.aiVoiceReady]).toEqual([false, false]);
+    const files = platform().files as MemoryFileStorage;
+    files.addFile(`voice/${quote.quoteId}_0.mp4`, 'take');
+    await editor.sound.refreshVoiceFilePaths();
+    expect([editor.hasOwnRecording, editor.aiVoiceReady]).toEqual([true, false]);
+
+    editor.setGeneratingVoice(true, 'Generating voice...');
+    expect([editor.generatingVoice, editor.isBusy, editor.busyStatus]).toEqual([
+      true,
+      true,
+      'Generating voice...',
+    ]);
+    editor.setGeneratingVoice(false, null);
+    expect([editor.generatingVoice, editor.isBusy, editor.busyStatus]).toEqual([false, false, null]);
+
+    const player = editor.audioPlayer as FakeAudioPlayer;
+    editor.dispose();
+    await drain();
+    expect(player.disposed).toBe(true);
+  });
+
+  it('changes the four export fields in one step, and not after the editor closed', async () => {
+    const editor = await opened();
+    let notified = 0;
+    editor.addListener(() => notified++);
+    editor.setVideoExport({
+      isBusy: true,
+      videoCancellable: true,
+      cancelRequested: false,
+      busyStatus: 'Creating video…',
+    });
+    expect([editor.isBusy, editor.videoCancellable, editor.busyStatus, notified]).toEqual([
+      true,
+      true,
+      'Creating video…',
+      1,
+    ]);
+    editor.dispose();
+    editor.setVideoExport({
+      isBusy: false,
+      videoCancellable: false,
+      cancelRequested: false,
+      busyStatus: null,
+    });
+    expect(editor.isBusy).toBe(true);
   });
 });

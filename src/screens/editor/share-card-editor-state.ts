@@ -8,6 +8,7 @@ import type { FontMap } from '../../models/font-entry';
 import type { Quote } from '../../models/quote';
 import type { TextBackdrop } from '../../models/text-backdrop';
 import { TextPosition } from '../../models/text-position';
+import type { AudioPlayer } from '../../platform/audio-player/types';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import {
   applyStoredTextStyle,
@@ -15,11 +16,19 @@ import {
   saveEditorPreference,
   saveEditorStyle,
 } from '../../services/editor-preferences';
+import { VideoComposer } from '../../services/video-composer';
+import {
+  type EditorVoiceDependencies,
+  EditorVoiceFiles,
+  type VoiceFileEditor,
+  type VoiceFileFlags,
+} from '../../services/voice/editor-voice-files';
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
 import { EditorFreeLayers } from './layers/editor-free-layers';
 import type { EditorLayerDeps } from './layers/editor-layer-deps';
+import type { VideoExportState } from './share/card-video-export';
 import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
 import { EditorTextStyling } from './text-style/editor-text-styling';
 
@@ -47,6 +56,13 @@ export interface ShareCardEditorDeps {
   isChinese(): boolean;
   /** The calendar items' and the watermark's. */
   layers: EditorLayerDeps;
+  /** The sound panel's: the voice-file operations and the editor's one player. */
+  sound: EditorSoundDeps;
+}
+
+export interface EditorSoundDeps {
+  voice: EditorVoiceDependencies;
+  createPlayer(): AudioPlayer;
 }
 
 export interface ShareCardEditorProps {
@@ -63,7 +79,7 @@ export interface ShareCardEditorProps {
  * screen renders it; every change is followed by a notification. After `dispose` every late asynchronous
  * step leaves the state alone.
  */
-export class ShareCardEditorState extends ChangeNotifier {
+export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEditor {
   readonly quote: Quote;
   readonly language: string;
   readonly onClose: () => void;
@@ -87,6 +103,15 @@ export class ShareCardEditorState extends ChangeNotifier {
   busyStatus: string | null = null;
   videoCancellable = false;
   cancelRequested = false;
+  /** The quote's recording and server voice are on the device; a server voice is being made; one plays. */
+  hasOwnRecording = false;
+  aiVoiceReady = false;
+  generatingVoice = false;
+  isPlaying = false;
+  /** Plays the recording or the AI voice in the sound panel. */
+  readonly audioPlayer: AudioPlayer;
+  /** The sound panel's and the share options' operations on the quote's two sound files. */
+  readonly sound: EditorVoiceFiles;
   showAuthor = true;
   showSource = true;
   textPosition: TextPosition = 'center';
@@ -136,11 +161,17 @@ export class ShareCardEditorState extends ChangeNotifier {
       },
       deps.layers,
     );
+    this.audioPlayer = deps.sound.createPlayer();
+    this.sound = new EditorVoiceFiles(this, deps.sound.voice);
     this.initialSnapshot = this.takeSnapshot();
   }
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  get quoteId(): number | null {
+    return this.quote.quoteId ?? null;
   }
 
   get openPanel(): EditorPanel | null {
@@ -157,6 +188,7 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.initialSnapshot = this.takeSnapshot();
     void this.restoreEditorPreferences();
     this.layers.start();
+    void this.sound.refreshVoiceFilePaths();
     this.notifyListeners();
   }
 
@@ -167,6 +199,8 @@ export class ShareCardEditorState extends ChangeNotifier {
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.sound.dispose();
+    void this.audioPlayer.dispose();
     this.panelController.dispose();
     this.colorSheet.dispose();
     if (this.stylesRestored) void saveEditorStyle(this);
@@ -447,10 +481,46 @@ export class ShareCardEditorState extends ChangeNotifier {
     return this.languageFonts.filter((font) => font.bundled || this.deps.isFontRegistered(font.family));
   }
 
-  /** Cancel in the busy overlay of a video export; the export checks the flag at its steps. */
-  cancelVideoExport(): void {
+  /**
+   * Cancel in the busy overlay of a video export: the overlay drops its status, and FFmpeg stops; the export
+   * notices the request at its next step.
+   */
+  async cancelVideoExport(): Promise<void> {
     if (!this.videoCancellable || this.cancelRequested) return;
     this.cancelRequested = true;
+    this.busyStatus = null;
+    this.notifyListeners();
+    await VideoComposer.cancelAll();
+  }
+
+  /** The video export's fields, in one state change. */
+  setVideoExport(state: VideoExportState): void {
+    if (this.closed) return;
+    this.isBusy = state.isBusy;
+    this.videoCancellable = state.videoCancellable;
+    this.cancelRequested = state.cancelRequested;
+    this.busyStatus = state.busyStatus;
+    this.notifyListeners();
+  }
+
+  // ---- sound files (the sound operations call these) ----
+
+  setVoiceFiles(flags: VoiceFileFlags): void {
+    this.hasOwnRecording = flags.hasOwnRecording;
+    this.aiVoiceReady = flags.aiVoiceReady;
+    this.notifyListeners();
+  }
+
+  setPlaying(playing: boolean): void {
+    this.isPlaying = playing;
+    this.notifyListeners();
+  }
+
+  /** A server voice is being made: the busy overlay shows `status` until it ends. */
+  setGeneratingVoice(generating: boolean, status: string | null): void {
+    this.generatingVoice = generating;
+    this.isBusy = generating;
+    this.busyStatus = status;
     this.notifyListeners();
   }
 
@@ -459,15 +529,13 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.styling.openEditTextDialog(layer);
   }
 
-  /**
-   * Sets the busy overlay's status text, except after the editor closed or after Cancel of a video export.
-   */
   /** The busy veil over the editor, on or off. */
   setBusy(busy: boolean): void {
     this.isBusy = busy;
     this.notifyListeners();
   }
 
+  /** Sets the busy overlay's status text, except after the editor closed or after Cancel of a video export. */
   setBusyStatus(text: string): void {
     if (this.closed || this.cancelRequested) return;
     this.busyStatus = text;

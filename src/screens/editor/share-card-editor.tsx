@@ -26,6 +26,7 @@ import {
   ShareCardEditorState,
 } from './share-card-editor-state';
 import { openShareOptions } from './share-options-hook';
+import { SoundPanel } from './sound/sound-panel';
 import { EditorEditTextDialog } from './text-style/edit-text-dialog';
 import { TextStylePanel } from './text-style/text-style-panel';
 import './editor.css';
@@ -111,6 +112,7 @@ function onTab(state: ShareCardEditorState, tab: Tab): void {
     void state.openFontPanel();
     return;
   }
+  if (tab.panel === 'sound') void state.sound.refreshVoiceFilePaths();
   state.panelController.toggle(tab.panel);
 }
 
@@ -139,8 +141,9 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
 }
 
 function PanelContent({ state, panel }: { state: ShareCardEditorState; panel: EditorPanel }) {
-  // The background and sound panels plug in here.
+  // The background panel plugs in here.
   if (panel === 'layout') return <LayoutPanel state={state} />;
+  if (panel === 'sound') return <SoundPanel state={state} />;
   if (panel === 'font') return <TextStylePanel state={state} />;
   return null;
 }
@@ -157,7 +160,7 @@ function BusyOverlay({ state }: { state: ShareCardEditorState }) {
             type="button"
             className="editor-busy-cancel"
             disabled={state.cancelRequested}
-            onClick={() => state.cancelVideoExport()}
+            onClick={() => void state.cancelVideoExport()}
           >
             {pick(zh, '取消', 'Cancel')}
           </button>

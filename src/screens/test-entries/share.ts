@@ -1,9 +1,12 @@
 import { createElement } from 'react';
 import { registerTestHook } from '../../lib/test-hooks';
+import { toBase64 } from '../../platform/base64';
 import { WebStandInGalleryChannel } from '../../platform/gallery-channel/web-stand-in';
 import { platform } from '../../platform/platform';
 import { appNavigator } from '../../services/app-navigator';
+import { VideoComposer } from '../../services/video-composer';
 import { ShareSampleCardPage, type ShareSampleOptions } from '../editor/share/share-sample-card';
+import { BENCH_VIDEO, benchToneWav } from './bench-video-inputs';
 
 // A card-like page that exports through the Share Options dialog, for tests of the capture and the exports
 // that need known colours on the card.
@@ -52,4 +55,52 @@ registerTestHook('benchCardCapture', async (runs = 5) => {
   } finally {
     stage.remove();
   }
+});
+
+// The names of the files in the app's temporary folder.
+registerTestHook('temporaryFileNames', async () =>
+  (await platform().temporaryFiles.list()).map((entry) => entry.name).sort(),
+);
+
+/**
+ * Times the FFmpeg part of a card video export (silence, padding, encoding) for a 10 s video of a 1080 x 1440
+ * card in the browser: the first export (which loads the core) and `runs` more. Hands back the inputs, so the
+ * same commands can run with the machine's own ffmpeg.
+ */
+registerTestHook('benchVideoExport', async (runs = 2) => {
+  const { width, height, soundSeconds } = BENCH_VIDEO;
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context');
+  const gradient = context.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, '#1e88e5');
+  gradient.addColorStop(1, '#fdd835');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#fff';
+  context.font = '64px sans-serif';
+  context.fillText('天行健，君子以自强不息。', 80, 600);
+  const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  const wav = benchToneWav(soundSeconds);
+  const temporary = platform().temporaryFiles;
+  const folder = await temporary.folder();
+  const picture = `${folder}/bench_card.png`;
+  const sound = `${folder}/bench_voice.wav`;
+  await temporary.writeBytes(picture, png);
+  await temporary.writeBytes(sound, wav);
+  const exportOnce = async () => {
+    const start = performance.now();
+    const silence = await VideoComposer.createSilenceFile();
+    const padded = silence && (await VideoComposer.createPaddedAudio(sound, silence));
+    const video = padded && (await VideoComposer.composeCardVideo(padded, picture, width, height));
+    if (!video) throw new Error('the bench export failed');
+    const ms = performance.now() - start;
+    const size = await temporary.sizeOf(video);
+    await temporary.deleteFile(video);
+    return { ms, size };
+  };
+  const first = await exportOnce();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push((await exportOnce()).ms);
+  return { firstMs: first.ms, videoBytes: first.size, times, png: toBase64(png), wav: toBase64(wav) };
 });

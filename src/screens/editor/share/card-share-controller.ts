@@ -43,6 +43,8 @@ export interface CardShareHost {
   addRecording(): Promise<void>;
   /** Generates the quote's AI voice; true when the voice file exists afterwards. */
   generateAiVoice(): Promise<boolean>;
+  /** False for a quote without an id: the video rows stay disabled. */
+  hasQuoteId?(): boolean;
   /** The video export; the picture export is this controller's own. */
   shareCardVideo?(saveToPhotos: boolean, sound: VideoSound): Promise<void>;
   /** Called after the card went to the share sheet and the user completed the share. */
@@ -89,8 +91,12 @@ export class CardShareController {
     let choice: ShareChoice | null;
     try {
       this.host.closeToolPanel();
-      const flags = await this.host.refreshVoiceFilePaths();
+      const files = await this.host.refreshVoiceFilePaths();
       if (!this.host.isOpen()) return;
+      const flags: VoiceFileFlags =
+        this.host.hasQuoteId?.() === false
+          ? { ...files, hasOwnRecording: false, aiVoiceReady: false, quoteHasId: false }
+          : files;
       choice = await this.env.chooseShareOption(flags, this.host.isChinese(), this.closing.signal);
     } finally {
       this.choosing = false;
@@ -189,6 +195,7 @@ export class CardShareController {
   }
 
   private shareCardVideo(saveToPhotos: boolean, sound: VideoSound): Promise<void> {
+    if (this.host.hasQuoteId?.() === false) return Promise.resolve();
     if (this.host.shareCardVideo) return this.host.shareCardVideo(saveToPhotos, sound);
     return videoExportUnavailable(this, sound);
   }

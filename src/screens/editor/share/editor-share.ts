@@ -1,11 +1,9 @@
 import { AppLocalizations } from '../../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../../l10n/current-app-localizations';
-import { Logger } from '../../../lib/logger';
+import type { VoiceFileFlags } from '../../../services/voice/editor-voice-files';
 import { appShareEnvironment, CardShareController, type CardShareHost } from './card-share-controller';
-import type { VoiceFileFlags } from './share-choice';
+import { appVideoExportEnvironment, CardVideoExport, type VideoExportState } from './card-video-export';
 import { showShareOptionsDialog } from './show-share-options';
-
-const log = new Logger('EditorShare');
 
 /** What the share export reads and changes of the card editor's state. */
 export interface ShareableEditor {
@@ -18,10 +16,17 @@ export interface ShareableEditor {
   readonly layoutState: { readonly capturing: { value: boolean } };
   readonly captureCounter: { value: number };
   readonly onShared: (() => void) | undefined;
+  readonly quoteId: number | null;
+  readonly cancelRequested: boolean;
+  setVideoExport(state: VideoExportState): void;
+  setBusyStatus(text: string): void;
+  /** The operations on the quote's recording and server voice. */
+  readonly sound: {
+    refreshVoiceFilePaths(): Promise<VoiceFileFlags>;
+    addRecording(): Promise<void>;
+    generateAiVoice(): Promise<boolean>;
+  };
 }
-
-/** Until the quote's sound files can be looked up, neither exists, and the video rows offer their actions. */
-const noVoiceFiles: VoiceFileFlags = { hasOwnRecording: false, aiVoiceReady: false };
 
 /** The card editor as the share export sees it. */
 export function editorShareHost(editor: ShareableEditor): CardShareHost {
@@ -41,12 +46,10 @@ export function editorShareHost(editor: ShareableEditor): CardShareHost {
     raiseCaptureCounter: () => {
       if (editor.isOpen) editor.captureCounter.value += 1;
     },
-    refreshVoiceFilePaths: async () => noVoiceFiles,
-    addRecording: async () => log.warning('Recording from the share options is not available in this build'),
-    generateAiVoice: async () => {
-      log.warning('AI voice generation from the share options is not available in this build');
-      return false;
-    },
+    refreshVoiceFilePaths: () => editor.sound.refreshVoiceFilePaths(),
+    addRecording: () => editor.sound.addRecording(),
+    generateAiVoice: () => editor.sound.generateAiVoice(),
+    hasQuoteId: () => editor.quoteId !== null,
     onShared: () => editor.onShared?.(),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };
@@ -58,10 +61,22 @@ const controllers = new WeakMap<ShareableEditor, CardShareController>();
 export function shareControllerFor(editor: ShareableEditor): CardShareController {
   let controller = controllers.get(editor);
   if (!controller) {
-    controller = new CardShareController(
-      editorShareHost(editor),
-      appShareEnvironment(showShareOptionsDialog),
+    const host = editorShareHost(editor);
+    const share = new CardShareController(host, appShareEnvironment(showShareOptionsDialog));
+    const video = new CardVideoExport(
+      {
+        isOpen: () => editor.isOpen,
+        isBusy: () => editor.isBusy,
+        cancelRequested: () => editor.cancelRequested,
+        setVideoExport: (state) => editor.setVideoExport(state),
+        setBusyStatus: (text) => editor.setBusyStatus(text),
+        isChinese: host.isChinese,
+        onShared: () => editor.onShared?.(),
+      },
+      appVideoExportEnvironment(editor.quoteId, share),
     );
+    host.shareCardVideo = (saveToPhotos, sound) => video.shareCardVideo(saveToPhotos, sound);
+    controller = share;
     controllers.set(editor, controller);
   }
   return controller;

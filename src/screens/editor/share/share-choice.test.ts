@@ -48,6 +48,15 @@ describe('shareOptionRows', () => {
     expect(summary(recording, aiVoice)).toEqual(rows);
   });
 
+  it('keeps both video rows disabled, without actions, for a quote without an id', () => {
+    const rows = shareOptionRows({ hasOwnRecording: true, aiVoiceReady: true, quoteHasId: false });
+    expect(rows.map((row) => [row.key, row.enabled, row.tap, row.save, row.action])).toEqual([
+      ['image', true, { kind: 'image', saveToPhotos: false }, { kind: 'image', saveToPhotos: true }, null],
+      ['userVideo', false, null, null, null],
+      ['aiVideo', false, null, null, null],
+    ]);
+  });
+
   it('holds both wordings of every row', () => {
     const rows = shareOptionRows({ hasOwnRecording: false, aiVoiceReady: false });
     expect(rows.map((row) => [row.title.zh, row.subtitle?.zh ?? null, row.action?.label.zh ?? null])).toEqual(

@@ -15,6 +15,8 @@ export interface ShareChoice {
 export interface VoiceFileFlags {
   readonly hasOwnRecording: boolean;
   readonly aiVoiceReady: boolean;
+  /** False for a quote without an id: it has no sound files, and none can be made for it. */
+  readonly quoteHasId?: boolean;
 }
 
 export type ShareOptionIcon = 'picture' | 'microphone' | 'sparkles';
@@ -64,7 +66,7 @@ function row(
 
 /** The dialog's three rows for the sound files that exist. */
 export function shareOptionRows(flags: VoiceFileFlags): ShareOptionRow[] {
-  return [
+  const rows = [
     row('image', { en: 'Image', zh: '图片' }, 'picture', true, null),
     row(
       'userVideo',
@@ -83,4 +85,9 @@ export function shareOptionRows(flags: VoiceFileFlags): ShareOptionRow[] {
       kind: 'generateAI',
     }),
   ];
+  // Both video rows stay disabled, without an action that could not name its file.
+  if (flags.quoteHasId !== false) return rows;
+  return rows.map((option) =>
+    option.key === 'image' ? option : { ...option, enabled: false, tap: null, save: null, action: null },
+  );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Quote } from '../../../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../../../platform/fake';
 import { preferences } from '../../../platform/platform';
+import { fakeEditorSound } from '../../../testing/fake-editor-sound';
 import { fakeEditorLayerDeps } from '../layers/testing/fake-layer-deps';
 import { type CardBackground, ShareCardEditorState } from '../share-card-editor-state';
 import { STYLE_SCOPE } from './text-style-rules';
@@ -24,6 +25,7 @@ async function opened(record: ConstructorParameters<typeof Quote>[0] = WITH_ALL)
       showTopSnackBar: () => {},
       isChinese: () => false,
       layers: fakeEditorLayerDeps(),
+      sound: fakeEditorSound(),
     },
   );
   editor.start();

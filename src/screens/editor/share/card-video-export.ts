@@ -1,0 +1,201 @@
+import { type Bilingual, pick } from '../../../l10n/pick';
+import { Logger } from '../../../lib/logger';
+import type { GallerySaveResult } from '../../../models/gallery-save-result';
+import { platform } from '../../../platform/platform';
+import { findFileInFolder } from '../../../services/documents-folder';
+import { GallerySaver } from '../../../services/gallery-saver';
+import { ShareService } from '../../../services/share-service';
+import { signedInIdentity } from '../../../services/signed-in-identity';
+import { staleSharedVideos, VideoComposer } from '../../../services/video-composer';
+import { AUDIO_FOLDER } from '../../../services/voice/audio-files';
+import { VOICE_FOLDER } from '../../../services/voice/editor-voice-files';
+import type { VideoSound } from './card-share-controller';
+
+const log = new Logger('CardVideoExport');
+
+export const videoExportStatus = {
+  preparing: { en: 'Preparing image…', zh: '正在准备画面…' },
+  audio: { en: 'Processing audio…', zh: '正在处理音频…' },
+  video: { en: 'Creating video…', zh: '正在生成视频…' },
+} as const satisfies Record<string, Bilingual>;
+
+/** The editor's fields that belong to the video export, changed together in one state change. */
+export interface VideoExportState {
+  readonly isBusy: boolean;
+  readonly videoCancellable: boolean;
+  readonly cancelRequested: boolean;
+  readonly busyStatus: string | null;
+}
+
+const IDLE: VideoExportState = {
+  isBusy: false,
+  videoCancellable: false,
+  cancelRequested: false,
+  busyStatus: null,
+};
+
+/** What the video export reads and changes of the card editor. */
+export interface VideoExportHost {
+  isOpen(): boolean;
+  isBusy(): boolean;
+  /** Cancel was pressed in the busy overlay. */
+  cancelRequested(): boolean;
+  setVideoExport(state: VideoExportState): void;
+  /** The overlay's status text; ignored after Cancel. */
+  setBusyStatus(text: string): void;
+  isChinese(): boolean;
+  onShared?: () => void;
+}
+
+export interface VideoExportEnvironment {
+  /** The card as PNG bytes without editing marks, or null. */
+  captureCard(): Promise<Uint8Array | null>;
+  showShareFailed(): void;
+  showSaveResult(result: GallerySaveResult): void;
+  /** The quote's sound file for the choice, or null when there is none. */
+  findSoundFile(sound: VideoSound): Promise<string | null>;
+  /** Opens the sound in a player and reads its length (null when the player cannot tell it). */
+  soundLengthMs(path: string): Promise<number | null>;
+  now(): number;
+}
+
+/** The user's Cancel, noticed at the export's next check. */
+class VideoCancelled extends Error {}
+
+/** A PNG's width and height, from its IHDR chunk. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  if (bytes.length < 24) throw new Error('Not a PNG picture');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+const evenDown = (side: number) => side - (side % 2);
+
+/**
+ * The card video: the captured card as a still picture with the quote's sound between 2 s of silence,
+ * encoded to MP4, then shared or saved to the photo library. Cancel stops FFmpeg and ends the export
+ * quietly; every path deletes the temporary picture and clears the busy overlay.
+ */
+export class CardVideoExport {
+  constructor(
+    private readonly host: VideoExportHost,
+    private readonly env: VideoExportEnvironment,
+  ) {}
+
+  async shareCardVideo(saveToPhotos: boolean, sound: VideoSound): Promise<void> {
+    const host = this.host;
+    if (host.isBusy() || !host.isOpen()) return;
+    const zh = host.isChinese();
+    host.setVideoExport({
+      isBusy: true,
+      videoCancellable: true,
+      cancelRequested: false,
+      busyStatus: pick(zh, videoExportStatus.preparing),
+    });
+    let picture: string | null = null;
+    try {
+      await VideoComposer.cancelAll();
+      await this.removeStaleSharedVideos();
+      const bytes = await this.env.captureCard();
+      if (!bytes) throw new Error('Failed to capture image content');
+      this.checkCancelled();
+      const temporary = platform().temporaryFiles;
+      const path = `${await temporary.folder()}/temp_image_${this.env.now()}.png`;
+      await temporary.writeBytes(path, bytes);
+      picture = path;
+      const { width, height } = pngSize(bytes);
+
+      host.setBusyStatus(pick(zh, videoExportStatus.audio));
+      const soundPath = await this.env.findSoundFile(sound);
+      if (soundPath === null) throw new Error('Audio file not found');
+      const lengthMs = await this.env.soundLengthMs(soundPath);
+      log.debug(`音频文件路径: ${soundPath}`);
+      log.debug(`音频时长: ${Math.trunc((lengthMs ?? 0) / 1000)} 秒`);
+      if (!host.isOpen()) return;
+      this.checkCancelled();
+      const silence = await VideoComposer.createSilenceFile();
+      this.checkCancelled();
+      if (silence === null) throw new Error('Failed to create silence file');
+      const padded = await VideoComposer.createPaddedAudio(soundPath, silence);
+      this.checkCancelled();
+      if (padded === null) throw new Error('Failed to create padded audio');
+      if (!host.isOpen()) return;
+
+      host.setBusyStatus(pick(zh, videoExportStatus.video));
+      const video = await VideoComposer.composeCardVideo(padded, path, evenDown(width), evenDown(height));
+      this.checkCancelled();
+      if (video === null) throw new Error('FFmpeg processing failed');
+      if (!host.isOpen()) return;
+
+      // From here on the video is made: Cancel goes away.
+      host.setVideoExport({
+        isBusy: true,
+        videoCancellable: false,
+        cancelRequested: false,
+        busyStatus: pick(zh, videoExportStatus.video),
+      });
+      if (saveToPhotos) {
+        this.env.showSaveResult(await GallerySaver.saveVideo(video));
+        return;
+      }
+      const shared = await ShareService.shareVideoFile(video);
+      // A sheet the user closed without choosing is neither a share nor a failure.
+      if (shared === 'shared') host.onShared?.();
+      else if (shared === 'failed' && host.isOpen()) this.env.showShareFailed();
+    } catch (error) {
+      if (error instanceof VideoCancelled) log.debug('Video generation cancelled by user');
+      else if (host.cancelRequested()) log.debug('Video generation cancelled by user:', error);
+      else {
+        log.error('Error sharing video:', error);
+        if (host.isOpen()) this.env.showShareFailed();
+      }
+    } finally {
+      if (picture !== null) await VideoComposer.deleteTempFile(picture);
+      if (host.isOpen()) host.setVideoExport(IDLE);
+    }
+  }
+
+  /** Deletes the shared videos of the temporary folder that are more than 600 s old. */
+  async removeStaleSharedVideos(): Promise<void> {
+    try {
+      const temporary = platform().temporaryFiles;
+      for (const entry of staleSharedVideos(await temporary.list(), this.env.now())) {
+        await temporary.deleteFile(entry.path);
+        log.debug(`Removed stale shared video: ${entry.name}`);
+      }
+    } catch (error) {
+      log.warning('Failed to clean up stale shared videos:', error);
+    }
+  }
+
+  private checkCancelled(): void {
+    if (this.host.cancelRequested()) throw new VideoCancelled();
+  }
+}
+
+/** The running app's sound files, player and clock for the export of the quote `quoteId`. */
+export function appVideoExportEnvironment(
+  quoteId: number | null,
+  share: Pick<VideoExportEnvironment, 'captureCard' | 'showShareFailed' | 'showSaveResult'>,
+): VideoExportEnvironment {
+  return {
+    captureCard: () => share.captureCard(),
+    showShareFailed: () => share.showShareFailed(),
+    showSaveResult: (result) => share.showSaveResult(result),
+    findSoundFile: async (sound) => {
+      if (quoteId === null) return null;
+      return sound === 'aiVoice'
+        ? findFileInFolder(AUDIO_FOLDER, `${quoteId}.mp3`)
+        : findFileInFolder(VOICE_FOLDER, `${quoteId}_${signedInIdentity.userId}.mp4`);
+    },
+    soundLengthMs: async (path) => {
+      const player = platform().audio.createPlayer();
+      try {
+        return await player.setSource({ kind: 'file', path });
+      } finally {
+        await player.dispose();
+      }
+    },
+    now: () => Date.now(),
+  };
+}
