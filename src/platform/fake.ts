@@ -26,7 +26,9 @@ import { FakeLaunchScreen } from './launch-screen/fake';
 import { RecordingLocalNotifications } from './local-notifications/fake';
 import { FakeMicrophonePermission } from './microphone/fake';
 import { FakeMotionSensors } from './motion-sensors/fake';
+import { FakePhotoDownload } from './photo-download/fake';
 import { FakePhotoPicker } from './photo-picker/fake';
+import { FakePictureCodec } from './pictures/fake';
 import { installPlatform, platform } from './platform';
 import { MemoryPreferenceBackend } from './preferences/fake';
 import { RecordingShareSheet } from './share-sheet/fake';
@@ -47,6 +49,8 @@ export {
   FakeLaunchScreen,
   FakeMicrophonePermission,
   FakeMotionSensors,
+  FakePhotoDownload,
+  FakePictureCodec,
   FakeWaveformDecoder,
   fakeAppInfo,
   fakeDeviceDetails,
@@ -77,6 +81,7 @@ export function installFakePlatform(
 
 /** Installs fakes for every platform service and returns them all to inspect and drive. */
 export function installFakes(options: { preferences?: Record<string, string>; version?: string } = {}) {
+  const assets = new MemoryAppAssets();
   const fakes = {
     preferences: new MemoryPreferenceBackend(options.preferences),
     appInfo: fakeAppInfo(options.version),
@@ -87,7 +92,7 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     ads: new FakeAdsSdk(),
     notifications: new RecordingLocalNotifications(),
     files: new MemoryFileStorage(),
-    assets: new MemoryAppAssets(),
+    assets,
     fonts: new RecordingFontEngine(),
     tokenStore: new MemoryTokenStore(),
     googleSignIn: new FakeGoogleSignIn(),
@@ -108,6 +113,9 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     shareSheet: new RecordingShareSheet(() => platform().temporaryFiles),
     gallery: new FakeGalleryChannel(),
     photoPicker: new FakePhotoPicker(),
+    photoDownload: new FakePhotoDownload(),
+    pictures: new FakePictureCodec(),
+    assetBytes: assets,
   };
   installPlatform(fakes);
   return fakes;

@@ -3,6 +3,7 @@ import type { FontMap } from '../../models/font-entry';
 import { Quote } from '../../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../../platform/fake';
 import { preferences } from '../../platform/platform';
+import { fakeBackgroundDeps } from './background/testing/fake-background-deps';
 import type { TextBelowImageLayout } from './card-layouts';
 import { EditorToolPanelController } from './editor-tool-panel-controller';
 import {
@@ -57,6 +58,7 @@ function makeEditor(setup: Setup = {}) {
     loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: `url:${path}` }),
     showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
     isChinese: () => false,
+    backgrounds: fakeBackgroundDeps(),
   };
   const editor = new ShareCardEditorState({ quote, language: 'cn', onClose: () => {} }, deps);
   editor.start();
@@ -97,8 +99,8 @@ describe('opening the editor', () => {
       backdrop: 'none',
       dim: 0,
       undoStack: [],
-      photosLoading: false,
     });
+    expect(editor.backgroundPanel.photosLoading).toBe(false);
     expect(editor.initialSnapshot.backgroundPath).toBeNull();
     expect([editor.quoteStyle.fontSize, editor.authorStyle.textAlign, editor.sourceStyle.fontFamily]).toEqual(
       [20, 'center', 'Roboto'],

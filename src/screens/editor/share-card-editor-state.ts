@@ -15,6 +15,11 @@ import {
   saveEditorPreference,
   saveEditorStyle,
 } from '../../services/editor-preferences';
+import {
+  DEFAULT_SHARE_PICTURE,
+  type EditorBackgroundDeps,
+  EditorBackgrounds,
+} from './background/editor-backgrounds';
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
@@ -22,8 +27,6 @@ import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
 import { EditorTextStyling } from './text-style/editor-text-styling';
 
 const log = new Logger('ShareCardEditor');
-
-export const DEFAULT_SHARE_PICTURE = 'assets/sharepics/default.png';
 
 /** A background picture of the card: the file it comes from and the address an image element shows. */
 export interface CardBackground {
@@ -43,6 +46,8 @@ export interface ShareCardEditorDeps {
   /** A message at the top of the screen for the given time. */
   showTopSnackBar(message: string, durationMs: number): void;
   isChinese(): boolean;
+  /** The background panel's photos, searches and colour renders. */
+  backgrounds: EditorBackgroundDeps;
 }
 
 export interface ShareCardEditorProps {
@@ -70,6 +75,8 @@ export class ShareCardEditorState extends ChangeNotifier {
   readonly colorSheet = new ColorSheetController();
   /** The text style panel's and the Edit Text dialog's edits. */
   readonly styling: EditorTextStyling;
+  /** The background panel: photo strip, photo search, colour backgrounds. */
+  readonly backgroundPanel: EditorBackgrounds;
   quoteStyle = CardTextStyle.defaultQuote();
   authorStyle = CardTextStyle.defaultAuthor();
   sourceStyle = CardTextStyle.defaultSource();
@@ -77,8 +84,6 @@ export class ShareCardEditorState extends ChangeNotifier {
   backgroundFile: CardBackground | null = null;
   /** 0 quote, 1 all, 2 author, 3 source: which layers the style panel edits. */
   styleScope = STYLE_SCOPE_ALL;
-  photoList: string[] = [DEFAULT_SHARE_PICTURE];
-  photosLoading = true;
   isBusy = false;
   busyStatus: string | null = null;
   videoCancellable = false;
@@ -122,6 +127,7 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.onShared = props.onShared;
     this.panelController = new EditorToolPanelController(() => this.notifyListeners());
     this.styling = new EditorTextStyling(this, deps, this.colorSheet);
+    this.backgroundPanel = new EditorBackgrounds(this, deps.backgrounds);
     this.initialSnapshot = this.takeSnapshot();
   }
 
@@ -137,9 +143,8 @@ export class ShareCardEditorState extends ChangeNotifier {
   start(): void {
     this.isBusy = true;
     this.loadLanguageFonts();
-    this.photoList = [DEFAULT_SHARE_PICTURE];
-    this.photosLoading = true;
     void this.loadDefaultBackground();
+    this.backgroundPanel.start();
     this.initialSnapshot = this.takeSnapshot();
     void this.restoreEditorPreferences();
     this.notifyListeners();
@@ -153,6 +158,7 @@ export class ShareCardEditorState extends ChangeNotifier {
     if (this.closed) return;
     this.closed = true;
     this.panelController.dispose();
+    this.backgroundPanel.dispose();
     this.colorSheet.dispose();
     if (this.stylesRestored) void saveEditorStyle(this);
     this.layoutState.dispose();
@@ -192,7 +198,6 @@ export class ShareCardEditorState extends ChangeNotifier {
     } finally {
       if (!this.closed) {
         this.backgroundReady = true;
-        this.photosLoading = false;
         this.endStartBusy();
       }
     }
@@ -300,8 +305,13 @@ export class ShareCardEditorState extends ChangeNotifier {
 
   /** Every edit calls this once, before it changes anything. */
   pushUndoSnapshot(): void {
+    this.pushTakenSnapshot(this.takeSnapshot());
+  }
+
+  /** An undo step taken before a change that was only known to succeed later (a downloaded picture). */
+  pushTakenSnapshot(snapshot: EditorSnapshot): void {
     this.editCount++;
-    this.undoStack = pushCapped(this.undoStack, this.takeSnapshot());
+    this.undoStack = pushCapped(this.undoStack, snapshot);
     this.notifyListeners();
   }
 
@@ -460,6 +470,12 @@ export class ShareCardEditorState extends ChangeNotifier {
     } catch (error) {
       log.warning(`Failed to show hint ${key}: `, error);
     }
+  }
+
+  /** Changes the colour of the three texts (the contrast rule of a colour background). */
+  recolorTexts(change: (color: Color) => Color): void {
+    for (const style of this.styles()) style.color = change(style.color);
+    this.notifyListeners();
   }
 
   private styles(): CardTextStyle[] {

@@ -15,6 +15,8 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
+import { BackgroundPanel } from './background/background-panel';
+import { PhotoSearchSheet } from './background/photo-search-sheet';
 import { CardArea } from './card-area';
 import { ColorPickerSheet } from './color-sheet/color-picker-sheet';
 import { appEditorDependencies } from './editor-app-deps';
@@ -139,7 +141,8 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
 }
 
 function PanelContent({ state, panel }: { state: ShareCardEditorState; panel: EditorPanel }) {
-  // The background and sound panels plug in here.
+  // The sound panel plugs in here.
+  if (panel === 'background') return <BackgroundPanel state={state} />;
   if (panel === 'layout') return <LayoutPanel state={state} />;
   if (panel === 'font') return <TextStylePanel state={state} />;
   return null;
@@ -176,7 +179,7 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
   const outside = (event: ReactPointerEvent) =>
     event.target instanceof Element &&
     event.target.closest(
-      '.editor-panel, .editor-tab-bar, .editor-busy, .edit-text-barrier, .color-sheet-modal',
+      '.editor-panel, .editor-tab-bar, .editor-busy, .edit-text-barrier, .color-sheet-modal, .photo-search-modal',
     ) === null;
   const onPointerDownCapture = (event: ReactPointerEvent) => {
     down.current = state.openPanel !== null && outside(event) ? { x: event.clientX, y: event.clientY } : null;
@@ -215,6 +218,7 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
         {state.isBusy && <BusyOverlay state={state} />}
         <EditorEditTextDialog state={state} />
         <ColorPickerSheet controller={state.colorSheet} />
+        <PhotoSearchSheet panel={state.backgroundPanel} />
       </div>
     </FixedTextScale>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Quote } from '../../../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../../../platform/fake';
 import { preferences } from '../../../platform/platform';
+import { fakeBackgroundDeps } from '../background/testing/fake-background-deps';
 import { type CardBackground, ShareCardEditorState } from '../share-card-editor-state';
 import { STYLE_SCOPE } from './text-style-rules';
 
@@ -22,6 +23,7 @@ async function opened(record: ConstructorParameters<typeof Quote>[0] = WITH_ALL)
       loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: path }),
       showTopSnackBar: () => {},
       isChinese: () => false,
+      backgrounds: fakeBackgroundDeps(),
     },
   );
   editor.start();
