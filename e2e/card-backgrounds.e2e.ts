@@ -1,5 +1,6 @@
 import { mkdir, readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './pages/axe';
 import { BackgroundPanel } from './pages/background-panel';
 import { CardEditor } from './pages/card-editor';
 import { control, serverUrl, storePreferences } from './support';
@@ -162,16 +163,29 @@ test('photos from the library, the strip and the search, then colours with reada
   expect(await quoteColour(page)).toBe('rgb(0, 0, 0)');
 });
 
-test('the panel in Chinese: chips, strip, search sheet and colour mode', async ({ page }) => {
+test('the panel in Chinese: chips, strip, search sheet and colour mode', async ({ page }, info: TestInfo) => {
   await startEditor(page, 'zh');
   const panel = new BackgroundPanel(page);
   await panel.open();
+  await expect(panel.tiles.first()).toHaveAttribute('aria-label', '背景图 1');
+  await expectAccessible(page, info, 'background panel');
   await expect(page.getByTestId('bg-colors')).toHaveText('颜色');
   await expect(page.getByTestId('bg-search')).toHaveText('找图');
   await expect(page.getByTestId('bg-album')).toHaveText('相册');
   // Keyword chips show their Chinese labels.
   await expect(panel.keywords.first()).toHaveText(/[\u4e00-\u9fff]/);
   await page.screenshot({ path: `${SHOTS}/panel-photos-zh.png` });
+
+  // A swipe down on the handle closes the sheet without a search.
+  await page.getByTestId('bg-search').click();
+  await expect(panel.searchSheet).toBeVisible();
+  const handle = await page.getByTestId('photo-search-handle').boundingBox();
+  if (!handle) throw new Error('no handle');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 120, { steps: 6 });
+  await page.mouse.up();
+  await expect(panel.searchSheet).toHaveCount(0);
 
   await page.getByTestId('bg-search').click();
   await expect(panel.searchSheet).toBeVisible();
@@ -190,5 +204,6 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
   await expect(page.getByTestId('bg-photos')).toHaveText('照片');
   await panel.swatch('c:ff2f4e7a').click();
   await expect(panel.swatch('c:ff2f4e7a')).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, info, 'colour panel');
   await page.screenshot({ path: `${SHOTS}/panel-colors-zh.png` });
 });

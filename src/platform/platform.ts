@@ -50,6 +50,7 @@ import type { MicrophonePermission } from './microphone/types';
 import { webMicrophonePermission } from './microphone/web';
 import { capacitorMotionSensors } from './motion-sensors/capacitor';
 import type { MotionSensors } from './motion-sensors/types';
+import { capacitorPhotoDownload } from './photo-download/capacitor';
 import type { PhotoDownload } from './photo-download/types';
 import { fetchPhotoDownload } from './photo-download/web';
 import { capacitorPhotoPicker } from './photo-picker/capacitor';
@@ -154,7 +155,7 @@ function defaultPlatform(): Platform {
     audioClips: webAudioClips,
     gameSounds: webAudioGameSounds,
     photoPicker: native ? capacitorPhotoPicker : webPhotoPicker(),
-    photoDownload: fetchPhotoDownload,
+    photoDownload: native ? capacitorPhotoDownload : fetchPhotoDownload,
     pictures: canvasPictureCodec,
     assetBytes: webAppAssetBytes,
   };

@@ -19,6 +19,7 @@ const ATTRIBUTION = 'Photos provided by Pexels';
 const COLORS: Bilingual = { zh: '颜色', en: 'Colors' };
 const SEARCH: Bilingual = { zh: '找图', en: 'Search' };
 const FROM_ALBUM: Bilingual = { zh: '相册', en: 'From Album' };
+const PHOTO: Bilingual = { zh: '背景图', en: 'Background photo' };
 
 /** A keyword's label in the language of the screen, falling back to the other one. */
 export function keywordLabel(row: KeywordRow, zh: boolean): string {
@@ -77,6 +78,7 @@ function Toolbar({ panel }: { panel: EditorBackgrounds }) {
 }
 
 function PhotoTile({ panel, index, path }: { panel: EditorBackgrounds; index: number; path: string }) {
+  const zh = useIsChinese();
   const [loaded, setLoaded] = useState(false);
   const remote = path.startsWith('http');
   return (
@@ -85,6 +87,7 @@ function PhotoTile({ panel, index, path }: { panel: EditorBackgrounds; index: nu
       className="bg-tile"
       data-testid="bg-photo-tile"
       data-path={path}
+      aria-label={`${pick(zh, PHOTO)} ${index}`}
       onClick={() => void panel.onPhotoTileTap(index, path)}
     >
       <img src={path} alt="" width={120} height={90} decoding="async" onLoad={() => setLoaded(true)} />

@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { closeCircle, searchOutline, timeOutline } from 'ionicons/icons';
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../../l10n/pick';
 import { appNavigator } from '../../../services/app-navigator';
@@ -9,6 +9,8 @@ import type { EditorBackgrounds, SearchSheet } from './editor-backgrounds';
 
 const HINT: Bilingual = { zh: '输入搜索关键词', en: 'Enter search term' };
 const CUSTOM_SEARCH: Bilingual = { zh: '自定义搜索', en: 'Custom Search' };
+/** How far the handle is dragged down before the sheet closes. */
+const SWIPE_CLOSE = 40;
 
 function SheetContent({ panel, sheet }: { panel: EditorBackgrounds; sheet: SearchSheet }) {
   const zh = useIsChinese();
@@ -16,13 +18,32 @@ function SheetContent({ panel, sheet }: { panel: EditorBackgrounds; sheet: Searc
   const [tab, setTab] = useState(0);
   const group = sheet.groups[Math.min(tab, sheet.groups.length - 1)];
   const typed = text.trim();
+  const swipe = useRef<number | null>(null);
+  const onHandleDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    swipe.current = event.clientY;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onHandleMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (swipe.current !== null && event.clientY - swipe.current > SWIPE_CLOSE) {
+      swipe.current = null;
+      panel.closeSearchSheet(null);
+    }
+  };
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (typed !== '') panel.closeSearchSheet({ text: typed, isKeyword: false });
   };
   return (
     <div className="photo-search" data-testid="photo-search-sheet">
-      <div className="photo-search-handle">
+      <div
+        className="photo-search-handle"
+        data-testid="photo-search-handle"
+        onPointerDown={onHandleDown}
+        onPointerMove={onHandleMove}
+        onPointerUp={() => {
+          swipe.current = null;
+        }}
+      >
         <span />
       </div>
       <form className="photo-search-field" onSubmit={submit}>
