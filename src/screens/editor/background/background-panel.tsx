@@ -9,11 +9,14 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../../l10n/pick';
+import { Logger } from '../../../lib/logger';
 import type { KeywordChip, KeywordRow } from '../../../services/photo-keyword-catalog';
 import type { ShareCardEditorState } from '../share-card-editor-state';
 import { ColorPanel } from './color-panel';
 import type { EditorBackgrounds } from './editor-backgrounds';
 import './background-panel.css';
+
+const log = new Logger('BackgroundPanel');
 
 const ATTRIBUTION = 'Photos provided by Pexels';
 const COLORS: Bilingual = { zh: '颜色', en: 'Colors' };
@@ -80,6 +83,7 @@ function Toolbar({ panel }: { panel: EditorBackgrounds }) {
 function PhotoTile({ panel, index, path }: { panel: EditorBackgrounds; index: number; path: string }) {
   const zh = useIsChinese();
   const [loaded, setLoaded] = useState(false);
+  log.debug(`Building grid item ${index} with image path: ${path}`);
   const remote = path.startsWith('http');
   return (
     <button
