@@ -69,6 +69,10 @@ function expectNear(actual: Rgb, expected: Rgb, tolerance = 8) {
     expect(Math.abs(actual[c] - expected[c]), `channel ${c} of ${actual}`).toBeLessThanOrEqual(tolerance);
 }
 
+/** Waits until no animation runs (a sheet that is still coming in does not take a dismissal yet). */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const quoteColour = (page: Page) =>
   page
     .locator('[data-testid="card-quote"] .card-text')
@@ -179,6 +183,7 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
   // A swipe down on the handle closes the sheet without a search.
   await page.getByTestId('bg-search').click();
   await expect(panel.searchSheet).toBeVisible();
+  await settled(page);
   const handle = await page.getByTestId('photo-search-handle').boundingBox();
   if (!handle) throw new Error('no handle');
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
@@ -206,4 +211,15 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
   await expect(panel.swatch('c:ff2f4e7a')).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page, info, 'colour panel');
   await page.screenshot({ path: `${SHOTS}/panel-colors-zh.png` });
+
+  // The custom colour opens the shared colour sheet at the selected solid colour; OK closes it.
+  const picture = await panel.cardPictureUrl();
+  await page.getByTestId('bg-swatch-custom').click();
+  await expect(page.getByTestId('color-sheet')).toBeVisible();
+  await expect.poll(() => panel.cardPictureUrl()).not.toBe(picture);
+  await expect(panel.swatch('c:ff2f4e7a')).toHaveAttribute('aria-pressed', 'true');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/custom-colour-zh.png` });
+  await page.getByTestId('color-sheet-ok').click();
+  await expect(page.getByTestId('color-sheet')).toHaveCount(0);
 });
