@@ -218,6 +218,17 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
   await expect(page.getByTestId('color-sheet')).toBeVisible();
   await expect.poll(() => panel.cardPictureUrl()).not.toBe(picture);
   await expect(panel.swatch('c:ff2f4e7a')).toHaveAttribute('aria-pressed', 'true');
+  // The sheet fades in: the picture of it is taken once it is fully there.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const wrapper = document
+          .querySelector('ion-modal.color-sheet-modal')
+          ?.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : null;
+      }),
+    )
+    .toBe('1');
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/custom-colour-zh.png` });
   await page.getByTestId('color-sheet-ok').click();
