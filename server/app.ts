@@ -24,6 +24,7 @@ import { controlRoutes } from './routes/control.ts';
 import { fontRoutes } from './routes/fonts.ts';
 import { gameQuoteRoutes } from './routes/game-quotes.ts';
 import { informationPageRoutes, informationRoutes } from './routes/information.ts';
+import { photoSearchPictureRoutes, photoSearchRoutes } from './routes/photo-search.ts';
 import { pronunciationRoutes } from './routes/pronunciation.ts';
 import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
@@ -58,6 +59,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   accountRoutes,
   informationRoutes,
   contributionRoutes,
+  photoSearchRoutes,
 ];
 
 export const DEFAULT_API_KEY = 'velmora-local-key';
@@ -144,6 +146,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   }
   // Pictures are loaded by image elements, which send no API key.
   app.route('/', wallpaperPictureRoutes());
+  app.route('/', photoSearchPictureRoutes());
   app.route('/', voiceAudioRoutes());
   app.route('/', informationPageRoutes());
   app.route('/', rootPageRoutes(options.appUrl));

@@ -27,7 +27,9 @@ import { FakeLaunchScreen } from './launch-screen/fake';
 import { RecordingLocalNotifications } from './local-notifications/fake';
 import { FakeMicrophonePermission } from './microphone/fake';
 import { FakeMotionSensors } from './motion-sensors/fake';
+import { FakePhotoDownload } from './photo-download/fake';
 import { FakePhotoPicker } from './photo-picker/fake';
+import { FakePictureCodec } from './pictures/fake';
 import { installPlatform, platform } from './platform';
 import { MemoryPreferenceBackend } from './preferences/fake';
 import { RecordingShareSheet } from './share-sheet/fake';
@@ -49,6 +51,8 @@ export {
   FakeLaunchScreen,
   FakeMicrophonePermission,
   FakeMotionSensors,
+  FakePhotoDownload,
+  FakePictureCodec,
   FakeWaveformDecoder,
   fakeAppInfo,
   fakeDeviceDetails,
@@ -80,6 +84,7 @@ export function installFakePlatform(
 /** Installs fakes for every platform service and returns them all to inspect and drive. */
 export function installFakes(options: { preferences?: Record<string, string>; version?: string } = {}) {
   const temporaryFiles = new MemoryTemporaryFiles();
+  const assets = new MemoryAppAssets();
   const fakes = {
     preferences: new MemoryPreferenceBackend(options.preferences),
     appInfo: fakeAppInfo(options.version),
@@ -90,7 +95,7 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     ads: new FakeAdsSdk(),
     notifications: new RecordingLocalNotifications(),
     files: new MemoryFileStorage(),
-    assets: new MemoryAppAssets(),
+    assets,
     fonts: new RecordingFontEngine(),
     tokenStore: new MemoryTokenStore(),
     googleSignIn: new FakeGoogleSignIn(),
@@ -113,6 +118,9 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     photoPicker: new FakePhotoPicker(),
     // A successful run leaves a small file at each output, where the app looks for it.
     ffmpeg: new FakeFfmpegRunner((path) => temporaryFiles.writeBytes(path, new Uint8Array([0, 0, 0, 24]))),
+    photoDownload: new FakePhotoDownload(),
+    pictures: new FakePictureCodec(),
+    assetBytes: assets,
   };
   installPlatform(fakes);
   return fakes;

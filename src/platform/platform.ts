@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { admobAdsSdk } from './ads/capacitor';
 import type { AdsSdk } from './ads/types';
 import { WebStandInAds } from './ads/web-stand-in';
-import type { AppAssets } from './app-assets/types';
-import { webAppAssets } from './app-assets/web';
+import type { AppAssetBytes, AppAssets } from './app-assets/types';
+import { webAppAssetBytes, webAppAssets } from './app-assets/web';
 import { capacitorAppInfo } from './app-info/capacitor';
 import type { AppInfoSource } from './app-info/types';
 import { capacitorAppLifecycle } from './app-lifecycle/capacitor';
@@ -52,9 +52,14 @@ import type { MicrophonePermission } from './microphone/types';
 import { webMicrophonePermission } from './microphone/web';
 import { capacitorMotionSensors } from './motion-sensors/capacitor';
 import type { MotionSensors } from './motion-sensors/types';
+import { capacitorPhotoDownload } from './photo-download/capacitor';
+import type { PhotoDownload } from './photo-download/types';
+import { fetchPhotoDownload } from './photo-download/web';
 import { capacitorPhotoPicker } from './photo-picker/capacitor';
 import type { PhotoPicker } from './photo-picker/types';
 import { webPhotoPicker } from './photo-picker/web';
+import type { PictureCodec } from './pictures/types';
+import { canvasPictureCodec } from './pictures/web';
 import { capacitorPreferenceBackend } from './preferences/capacitor';
 import { PreferenceStore } from './preferences/preference-store';
 import type { PreferenceBackend } from './preferences/types';
@@ -108,6 +113,9 @@ export interface Platform {
   gameSounds: GameSounds;
   photoPicker: PhotoPicker;
   ffmpeg: FfmpegRunner;
+  photoDownload: PhotoDownload;
+  pictures: PictureCodec;
+  assetBytes: AppAssetBytes;
 }
 
 function defaultPlatform(): Platform {
@@ -155,6 +163,9 @@ function defaultPlatform(): Platform {
       const { WasmFfmpegRunner, appFolderAccess } = await import('./ffmpeg-runner/web');
       return new WasmFfmpegRunner(() => appFolderAccess(platform().files, platform().temporaryFiles));
     }),
+    photoDownload: native ? capacitorPhotoDownload : fetchPhotoDownload,
+    pictures: canvasPictureCodec,
+    assetBytes: webAppAssetBytes,
   };
 }
 

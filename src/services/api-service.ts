@@ -8,6 +8,7 @@ import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
 import { gameQuoteEndpoints } from './api/game-quote-endpoints';
 import { fetchInfoPageUrl } from './api/information-endpoints';
+import { photoEndpoints } from './api/photo-endpoints';
 import { pronunciationEndpoints } from './api/pronunciation-endpoints';
 import { rankEndpoints } from './api/rank-endpoints';
 import { fetchUserRecords, readUserRecords, updateUserInteraction } from './api/record-endpoints';
@@ -42,6 +43,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...gameQuoteEndpoints,
   ...contributionEndpoints,
   ...pronunciationEndpoints,
+  ...photoEndpoints,
   updateUserInteraction,
   fetchUserRecords,
   readUserRecords,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import appManifest from '../../public/assets/asset-manifest.json?raw';
 import { installFakes, type MemoryAppAssets } from '../platform/fake';
-import { loadBackgroundAssetList } from './background-assets';
+import { loadBackgroundAssetList, SharePhotos } from './background-assets';
 import { CommonState } from './common-state';
 
 const MANIFEST = 'assets/asset-manifest.json';
@@ -56,5 +56,31 @@ describe('CommonService.loadBackgroundAssetList', () => {
     expect(await loadBackgroundAssetList()).toEqual(
       Array.from({ length: 8 }, (_, i) => `assets/backgrounds/bg${i + 1}.jpg`),
     );
+  });
+});
+
+describe('the app-wide photo lists', () => {
+  beforeEach(() => SharePhotos.reset());
+
+  it('puts new search results in at the front in reverse order, skipping those known in either list', () => {
+    SharePhotos.defaultSharePhotos = ['w1', 'w2'];
+    SharePhotos.addSearchedPhotos(['a', 'b', 'c']);
+    expect(SharePhotos.searchedSharePhotos).toEqual(['c', 'b', 'a']);
+    SharePhotos.addSearchedPhotos(['d', 'a', 'w2', 'd']);
+    expect(SharePhotos.allSharePhotos).toEqual(['d', 'c', 'b', 'a', 'w1', 'w2']);
+  });
+
+  it.each([
+    ['a found wallpaper list', async () => ['w1', 'w2'], ['w1', 'w2']],
+    ['a failed wallpaper search', async () => Promise.reject(new Error('offline')), []],
+  ])('starts again from %s with no searched photos', async (_, search, expected) => {
+    SharePhotos.searchedSharePhotos = ['old'];
+    const asked: string[] = [];
+    await SharePhotos.initShareImages((query) => {
+      asked.push(query);
+      return search();
+    });
+    expect(asked).toEqual(['wallpaper']);
+    expect(SharePhotos.allSharePhotos).toEqual(expected);
   });
 });

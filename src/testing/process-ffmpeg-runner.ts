@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FfmpegJob, FfmpegRunner, FfmpegRunResult } from '../platform/ffmpeg-runner/types';
@@ -76,6 +76,9 @@ export class DiskTemporaryFiles implements TemporaryFiles {
   async sizeOf(path: string) {
     const stat = statSync(path, { throwIfNoEntry: false });
     return stat?.isFile() ? stat.size : null;
+  }
+  async renameFile(from: string, to: string) {
+    renameSync(from, to);
   }
   async deleteFile(path: string) {
     rmSync(path, { force: true });

@@ -2,3 +2,8 @@
 export interface AppAssets {
   readText(path: string): Promise<string>;
 }
+
+/** The bytes of a packaged file (a picture). */
+export interface AppAssetBytes {
+  readBytes(path: string): Promise<Uint8Array>;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webAppAssets } from './web';
+import { webAppAssetBytes, webAppAssets } from './web';
 
 describe('webAppAssets', () => {
   it('reads a packaged asset by its asset path', async () => {
@@ -11,5 +11,11 @@ describe('webAppAssets', () => {
     await expect(webAppAssets.readText('assets/data/missing.json')).rejects.toThrow(
       /^Asset assets\/data\/missing\.json: (HTTP 404|not found)$/,
     );
+  });
+
+  it('reads a packaged picture as bytes; a missing one fails', async () => {
+    const png = await webAppAssetBytes.readBytes('assets/sharepics/default.png');
+    expect([...png.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    await expect(webAppAssetBytes.readBytes('assets/sharepics/missing.png')).rejects.toThrow(/missing\.png/);
   });
 });

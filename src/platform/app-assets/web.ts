@@ -1,4 +1,4 @@
-import type { AppAssets } from './types';
+import type { AppAssetBytes, AppAssets } from './types';
 
 /**
  * The packaged assets are served next to index.html (Vite's public folder, the web view's bundle), so an
@@ -14,3 +14,14 @@ export const webAppAssets = {
     return reply.text();
   },
 } satisfies AppAssets;
+
+/** Packaged files as bytes, from the same address as the texts. */
+export const webAppAssetBytes = {
+  async readBytes(path) {
+    const reply = await fetch(new URL(path, document.baseURI));
+    if (!reply.ok) throw new Error(`Asset ${path}: HTTP ${reply.status}`);
+    if (reply.headers.get('Content-Type')?.startsWith('text/html'))
+      throw new Error(`Asset ${path}: not found`);
+    return new Uint8Array(await reply.arrayBuffer());
+  },
+} satisfies AppAssetBytes;

@@ -22,6 +22,16 @@ describe('capacitorTemporaryFiles on the web', () => {
     await expect(temporary.deleteFile(path)).resolves.toBeUndefined();
   });
 
+  it('renames a file into place, replacing one already there', async () => {
+    const target = await freshFile('solid_bg.png');
+    const partial = `${target}.part`;
+    await temporary.writeBytes(target, bytes(9, 9, 9));
+    await temporary.writeBytes(partial, bytes(1, 2));
+    await temporary.renameFile(partial, target);
+    expect(await temporary.readBytes(target)).toEqual(bytes(1, 2));
+    expect(await temporary.sizeOf(partial)).toBeNull();
+  });
+
   it.each([
     ['outside the folder', '/DATA/evil.png'],
     ['with a ".." part', '/../evil.png'],

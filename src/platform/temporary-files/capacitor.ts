@@ -58,6 +58,14 @@ export const capacitorTemporaryFiles = {
   readBytes,
   sizeOf,
 
+  async renameFile(from, to) {
+    const source = await locate(from);
+    const target = await locate(to);
+    // Not every native implementation of the plug-in's rename replaces a file at the target.
+    if ((await sizeOf(to)) !== null) await Filesystem.deleteFile(target);
+    await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory });
+  },
+
   async deleteFile(fullPath) {
     if ((await sizeOf(fullPath)) === null) return;
     await Filesystem.deleteFile(await locate(fullPath));

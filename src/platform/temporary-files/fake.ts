@@ -32,6 +32,15 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
     return this.files.get(path)?.length ?? null;
   }
 
+  async renameFile(from: string, to: string): Promise<void> {
+    this.check(from);
+    this.check(to);
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`File does not exist: ${from}`);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+
   async deleteFile(path: string): Promise<void> {
     this.check(path);
     if (this.refused.has('delete')) throw new Error(`delete denied: ${path}`);

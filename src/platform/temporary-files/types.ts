@@ -20,6 +20,8 @@ export interface TemporaryFiles {
   readBytes(path: string): Promise<Uint8Array>;
   /** The file's length in bytes, or null when no file is there. */
   sizeOf(path: string): Promise<number | null>;
+  /** Moves a file to another name in the folder, replacing a file there. */
+  renameFile(from: string, to: string): Promise<void>;
   /** Deletes a file; nothing there is no error. */
   deleteFile(path: string): Promise<void>;
   /** The folder's direct entries; none while the folder does not exist. */

@@ -4,9 +4,11 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { Logger } from '../../lib/logger';
 import { platform, preferences } from '../../platform/platform';
 import { ensureFontCatalogueLoaded, fontsOfLanguage } from '../../services/app-fonts';
+import { copyAssetBackground } from '../../services/background-assets-files';
 import { FontRegistry } from '../../services/font-registry';
 import { showTopSnackBar } from '../../services/top-snack-bar';
 import { appEditorVoiceDependencies } from '../../services/voice/editor-voice-files';
+import { appBackgroundDeps } from './background/background-app-deps';
 import { appEditorLayerDeps } from './layers/layers-app-deps';
 import type { ShareCardEditorDeps } from './share-card-editor-state';
 
@@ -21,8 +23,8 @@ export function appEditorDependencies(): ShareCardEditorDeps {
     fontsOfLanguage: (language) => fontsOfLanguage(language),
     ensureFontCatalogueLoaded: () => ensureFontCatalogueLoaded(),
     isFontRegistered: (family) => FontRegistry.isLoaded(family),
-    // Packaged pictures are served next to the app's page, so an asset path is an address an image can show.
-    loadAssetBackground: async (assetPath) => ({ path: assetPath, url: assetPath }),
+    // The default picture is shown from its copy in the temporary folder, like every other background.
+    loadAssetBackground: (assetPath) => copyAssetBackground(assetPath),
     showTopSnackBar: (message, durationMs) => showTopSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     layers: appEditorLayerDeps(),
@@ -40,5 +42,6 @@ export function appEditorDependencies(): ShareCardEditorDeps {
       ),
       createPlayer: () => platform().audio.createPlayer(),
     },
+    backgrounds: appBackgroundDeps(),
   };
 }

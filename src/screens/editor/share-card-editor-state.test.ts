@@ -8,15 +8,10 @@ import {
   type MemoryPreferenceBackend,
 } from '../../platform/fake';
 import { platform, preferences } from '../../platform/platform';
-import { fakeEditorSound } from '../../testing/fake-editor-sound';
 import type { TextBelowImageLayout } from './card-layouts';
 import { EditorToolPanelController } from './editor-tool-panel-controller';
-import { fakeEditorLayerDeps } from './layers/testing/fake-layer-deps';
-import {
-  type CardBackground,
-  type ShareCardEditorDeps,
-  ShareCardEditorState,
-} from './share-card-editor-state';
+import { type CardBackground, ShareCardEditorState } from './share-card-editor-state';
+import { fakeEditorDeps } from './testing/fake-editor-deps';
 
 const quote = new Quote({ quoteId: 7, quote: '知之为知之', author: '孔子', source: '论语', language: 'cn' });
 
@@ -53,7 +48,7 @@ function makeEditor(setup: Setup = {}) {
   backend = installFakePlatform({ preferences: setup.prefs ?? {} });
   snackBars = [];
   const fonts = setup.fonts ?? {};
-  const deps: ShareCardEditorDeps = {
+  const deps = fakeEditorDeps({
     preferences: async () => {
       await setup.openPrefs;
       return preferences();
@@ -63,10 +58,7 @@ function makeEditor(setup: Setup = {}) {
     isFontRegistered: (family) => (setup.registered ?? []).includes(family),
     loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: `url:${path}` }),
     showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
-    isChinese: () => false,
-    layers: fakeEditorLayerDeps(),
-    sound: fakeEditorSound(),
-  };
+  });
   const editor = new ShareCardEditorState({ quote, language: 'cn', onClose: () => {} }, deps);
   editor.start();
   return { editor, fonts };
@@ -106,8 +98,8 @@ describe('opening the editor', () => {
       backdrop: 'none',
       dim: 0,
       undoStack: [],
-      photosLoading: false,
     });
+    expect(editor.backgroundPanel.photosLoading).toBe(false);
     expect(editor.initialSnapshot.backgroundPath).toBeNull();
     expect([editor.quoteStyle.fontSize, editor.authorStyle.textAlign, editor.sourceStyle.fontFamily]).toEqual(
       [20, 'center', 'Roboto'],

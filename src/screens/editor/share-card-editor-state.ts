@@ -23,6 +23,11 @@ import {
   type VoiceFileEditor,
   type VoiceFileFlags,
 } from '../../services/voice/editor-voice-files';
+import {
+  DEFAULT_SHARE_PICTURE,
+  type EditorBackgroundDeps,
+  EditorBackgrounds,
+} from './background/editor-backgrounds';
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
@@ -33,8 +38,6 @@ import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
 import { EditorTextStyling } from './text-style/editor-text-styling';
 
 const log = new Logger('ShareCardEditor');
-
-export const DEFAULT_SHARE_PICTURE = 'assets/sharepics/default.png';
 
 /** A background picture of the card: the file it comes from and the address an image element shows. */
 export interface CardBackground {
@@ -58,6 +61,8 @@ export interface ShareCardEditorDeps {
   layers: EditorLayerDeps;
   /** The sound panel's: the voice-file operations and the editor's one player. */
   sound: EditorSoundDeps;
+  /** The background panel's photos, searches and colour renders. */
+  backgrounds: EditorBackgroundDeps;
 }
 
 export interface EditorSoundDeps {
@@ -90,6 +95,8 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   readonly colorSheet = new ColorSheetController();
   /** The text style panel's and the Edit Text dialog's edits. */
   readonly styling: EditorTextStyling;
+  /** The background panel: photo strip, photo search, colour backgrounds. */
+  readonly backgroundPanel: EditorBackgrounds;
   quoteStyle = CardTextStyle.defaultQuote();
   authorStyle = CardTextStyle.defaultAuthor();
   sourceStyle = CardTextStyle.defaultSource();
@@ -97,8 +104,6 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   backgroundFile: CardBackground | null = null;
   /** 0 quote, 1 all, 2 author, 3 source: which layers the style panel edits. */
   styleScope = STYLE_SCOPE_ALL;
-  photoList: string[] = [DEFAULT_SHARE_PICTURE];
-  photosLoading = true;
   isBusy = false;
   busyStatus: string | null = null;
   videoCancellable = false;
@@ -163,6 +168,7 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     );
     this.audioPlayer = deps.sound.createPlayer();
     this.sound = new EditorVoiceFiles(this, deps.sound.voice);
+    this.backgroundPanel = new EditorBackgrounds(this, deps.backgrounds);
     this.initialSnapshot = this.takeSnapshot();
   }
 
@@ -182,9 +188,8 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   start(): void {
     this.isBusy = true;
     this.loadLanguageFonts();
-    this.photoList = [DEFAULT_SHARE_PICTURE];
-    this.photosLoading = true;
     void this.loadDefaultBackground();
+    this.backgroundPanel.start();
     this.initialSnapshot = this.takeSnapshot();
     void this.restoreEditorPreferences();
     this.layers.start();
@@ -202,6 +207,7 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     this.sound.dispose();
     void this.audioPlayer.dispose();
     this.panelController.dispose();
+    this.backgroundPanel.dispose();
     this.colorSheet.dispose();
     if (this.stylesRestored) void saveEditorStyle(this);
     this.layoutState.dispose();
@@ -242,7 +248,6 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     } finally {
       if (!this.closed) {
         this.backgroundReady = true;
-        this.photosLoading = false;
         this.endStartBusy();
       }
     }
@@ -350,8 +355,13 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
 
   /** Every edit calls this once, before it changes anything. */
   pushUndoSnapshot(): void {
+    this.pushTakenSnapshot(this.takeSnapshot());
+  }
+
+  /** An undo step taken before a change that was only known to succeed later (a downloaded picture). */
+  pushTakenSnapshot(snapshot: EditorSnapshot): void {
     this.editCount++;
-    this.undoStack = pushCapped(this.undoStack, this.takeSnapshot());
+    this.undoStack = pushCapped(this.undoStack, snapshot);
     this.notifyListeners();
   }
 
@@ -552,6 +562,12 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     } catch (error) {
       log.warning(`Failed to show hint ${key}: `, error);
     }
+  }
+
+  /** Changes the colour of the three texts (the contrast rule of a colour background). */
+  recolorTexts(change: (color: Color) => Color): void {
+    for (const style of this.styles()) style.color = change(style.color);
+    this.notifyListeners();
   }
 
   private styles(): CardTextStyle[] {

@@ -15,6 +15,8 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
+import { BackgroundPanel } from './background/background-panel';
+import { PhotoSearchSheet } from './background/photo-search-sheet';
 import { CardArea } from './card-area';
 import { ColorPickerSheet } from './color-sheet/color-picker-sheet';
 import { appEditorDependencies } from './editor-app-deps';
@@ -141,7 +143,7 @@ function TabBar({ state }: { state: ShareCardEditorState }) {
 }
 
 function PanelContent({ state, panel }: { state: ShareCardEditorState; panel: EditorPanel }) {
-  // The background panel plugs in here.
+  if (panel === 'background') return <BackgroundPanel state={state} />;
   if (panel === 'layout') return <LayoutPanel state={state} />;
   if (panel === 'sound') return <SoundPanel state={state} />;
   if (panel === 'font') return <TextStylePanel state={state} />;
@@ -179,7 +181,7 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
   const outside = (event: ReactPointerEvent) =>
     event.target instanceof Element &&
     event.target.closest(
-      '.editor-panel, .editor-tab-bar, .editor-busy, .edit-text-barrier, .color-sheet-modal',
+      '.editor-panel, .editor-tab-bar, .editor-busy, .edit-text-barrier, .color-sheet-modal, .photo-search-modal',
     ) === null;
   const onPointerDownCapture = (event: ReactPointerEvent) => {
     down.current = state.openPanel !== null && outside(event) ? { x: event.clientX, y: event.clientY } : null;
@@ -218,6 +220,7 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
         {state.isBusy && <BusyOverlay state={state} />}
         <EditorEditTextDialog state={state} />
         <ColorPickerSheet controller={state.colorSheet} />
+        <PhotoSearchSheet panel={state.backgroundPanel} />
       </div>
     </FixedTextScale>
   );

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Quote } from '../../../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../../../platform/fake';
-import { preferences } from '../../../platform/platform';
-import { fakeEditorSound } from '../../../testing/fake-editor-sound';
-import { fakeEditorLayerDeps } from '../layers/testing/fake-layer-deps';
-import { type CardBackground, ShareCardEditorState } from '../share-card-editor-state';
+import { ShareCardEditorState } from '../share-card-editor-state';
+import { fakeEditorDeps } from '../testing/fake-editor-deps';
 import { STYLE_SCOPE } from './text-style-rules';
 
 const WITH_ALL = { quoteId: 7, quote: '知之为知之', author: '孔子', source: '论语', language: 'cn' };
@@ -16,17 +14,7 @@ async function opened(record: ConstructorParameters<typeof Quote>[0] = WITH_ALL)
   backend = installFakePlatform();
   const editor = new ShareCardEditorState(
     { quote: new Quote(record), language: 'cn', onClose: () => {} },
-    {
-      preferences: () => preferences(),
-      fontsOfLanguage: () => [],
-      ensureFontCatalogueLoaded: () => Promise.resolve(),
-      isFontRegistered: () => false,
-      loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: path }),
-      showTopSnackBar: () => {},
-      isChinese: () => false,
-      layers: fakeEditorLayerDeps(),
-      sound: fakeEditorSound(),
-    },
+    fakeEditorDeps(),
   );
   editor.start();
   await vi.waitFor(() => expect(editor.isBusy).toBe(false));

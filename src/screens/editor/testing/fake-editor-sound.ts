@@ -1,6 +1,6 @@
-import { platform } from '../platform/platform';
-import { findFileInFolder } from '../services/documents-folder';
-import type { EditorVoiceDependencies } from '../services/voice/editor-voice-files';
+import { platform } from '../../../platform/platform';
+import { findFileInFolder } from '../../../services/documents-folder';
+import type { EditorVoiceDependencies } from '../../../services/voice/editor-voice-files';
 
 /**
  * The card editor's sound dependencies over the installed (fake) platform: files are looked up in its
