@@ -17,5 +17,6 @@ export function appEditorDependencies(): ShareCardEditorDeps {
     loadAssetBackground: async (assetPath) => ({ path: assetPath, url: assetPath }),
     showTopSnackBar: (message, durationMs) => showTopSnackBar(message, { durationMs }),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    fontDownloads: { downloadAndRegister: (family, url) => FontRegistry.downloadAndRegister(family, url) },
   };
 }

@@ -18,6 +18,7 @@ import {
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
+import { type EditorFontDeps, EditorFontList } from './fonts/editor-font-list';
 import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
 import { EditorTextStyling } from './text-style/editor-text-styling';
 
@@ -43,6 +44,8 @@ export interface ShareCardEditorDeps {
   /** A message at the top of the screen for the given time. */
   showTopSnackBar(message: string, durationMs: number): void;
   isChinese(): boolean;
+  /** Font downloads of the font strip; without them a font that needs one fails on its tile. */
+  fontDownloads?: EditorFontDeps;
 }
 
 export interface ShareCardEditorProps {
@@ -70,6 +73,8 @@ export class ShareCardEditorState extends ChangeNotifier {
   readonly colorSheet = new ColorSheetController();
   /** The text style panel's and the Edit Text dialog's edits. */
   readonly styling: EditorTextStyling;
+  /** The font strip's downloads and marks. */
+  readonly fontList: EditorFontList;
   quoteStyle = CardTextStyle.defaultQuote();
   authorStyle = CardTextStyle.defaultAuthor();
   sourceStyle = CardTextStyle.defaultSource();
@@ -122,6 +127,15 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.onShared = props.onShared;
     this.panelController = new EditorToolPanelController(() => this.notifyListeners());
     this.styling = new EditorTextStyling(this, deps, this.colorSheet);
+    this.fontList = new EditorFontList(
+      {
+        isOpen: () => this.isOpen,
+        isFontRegistered: (family) => deps.isFontRegistered(family),
+        applyFontFamily: (family) => this.styling.applyFontFamily(family),
+        notifyListeners: () => this.notifyListeners(),
+      },
+      deps.fontDownloads,
+    );
     this.initialSnapshot = this.takeSnapshot();
   }
 
@@ -416,11 +430,6 @@ export class ShareCardEditorState extends ChangeNotifier {
     const fonts = this.deps.fontsOfLanguage(this.language);
     this.languageFonts = fonts.length > 0 ? fonts : this.deps.fontsOfLanguage('en');
     this.panelController.toggle('font');
-  }
-
-  /** The fonts of the list that can be used at once: shipped with the app or already downloaded. */
-  usableFonts(): FontMap[] {
-    return this.languageFonts.filter((font) => font.bundled || this.deps.isFontRegistered(font.family));
   }
 
   /** Cancel in the busy overlay of a video export; the export checks the flag at its steps. */
