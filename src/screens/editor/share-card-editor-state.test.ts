@@ -37,6 +37,7 @@ interface Setup {
   catalogue?: Promise<void>;
   registered?: string[];
   openPrefs?: Promise<void>;
+  quote?: Quote;
 }
 
 let backend: MemoryPreferenceBackend;
@@ -58,7 +59,10 @@ function makeEditor(setup: Setup = {}) {
     showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
     isChinese: () => false,
   };
-  const editor = new ShareCardEditorState({ quote, language: 'cn', onClose: () => {} }, deps);
+  const editor = new ShareCardEditorState(
+    { quote: setup.quote ?? quote, language: 'cn', onClose: () => {} },
+    deps,
+  );
   editor.start();
   return { editor, fonts };
 }
@@ -351,4 +355,24 @@ describe('panels, hints and status', () => {
     editor.setBusyStatus('Saving');
     expect([editor.busyStatus, editor.cancelRequested]).toEqual(['Creating video', true]);
   });
+});
+
+describe('the Font tab', () => {
+  const en = [font('Poppins', false)];
+  const cn = [font('Long Cang', false)];
+
+  it.each([
+    ['cn', ['Long Cang']],
+    [null, ['Poppins']],
+    ['ja', ['Poppins']],
+  ])(
+    'fills the list by the quote record language %j ("en" when it finds none)',
+    async (language, families) => {
+      const record = new Quote({ quoteId: 8, quote: '知之为知之', language });
+      const editor = await opened({ fonts: { en, cn }, quote: record });
+      await editor.openFontPanel();
+      expect(editor.languageFonts.map((f) => f.family)).toEqual(families);
+      expect(editor.openPanel).toBe('font');
+    },
+  );
 });

@@ -419,7 +419,10 @@ export class ShareCardEditorState extends ChangeNotifier {
     this.panelController.close();
   }
 
-  /** The Font tab: the font list is filled again once the catalogue is there, then the panel toggles. */
+  /**
+   * The Font tab: the font list is filled again once the catalogue is there, by the quote record's own
+   * language (a quote without one gets the "en" list), then the panel toggles.
+   */
   async openFontPanel(): Promise<void> {
     try {
       await this.deps.ensureFontCatalogueLoaded();
@@ -427,7 +430,9 @@ export class ShareCardEditorState extends ChangeNotifier {
       log.warning('Font catalogue load failed: ', error);
     }
     if (this.closed) return;
-    const fonts = this.deps.fontsOfLanguage(this.language);
+    const language = this.quote.language ?? '';
+    const fonts = this.deps.fontsOfLanguage(language);
+    if (fonts.length === 0) log.warning(`No fonts found for language: ${language}, falling back to default`);
     this.languageFonts = fonts.length > 0 ? fonts : this.deps.fontsOfLanguage('en');
     this.panelController.toggle('font');
   }
