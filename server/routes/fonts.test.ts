@@ -41,13 +41,13 @@ describe('GET /fonts/files/fonts.json', () => {
     ]);
   });
 
-  it('is the catalogue the app carries as its packaged copy, less the broken entries', async () => {
+  it('is the catalogue the app carries as its packaged copy, less the file-less and broken entries', async () => {
     const packaged = readFileSync(new URL('../../public/assets/data/fonts.json', import.meta.url), 'utf8');
     const served = await catalogue();
-    const working = [];
-    for (const font of served) if (!(await kindOf(font)).startsWith('broken')) working.push(font);
-    expect(working.length).toBe(served.length - 2);
-    expect({ fonts: working }).toEqual(JSON.parse(packaged));
+    const carried = [];
+    for (const font of served) if (['bundled', 'downloadable'].includes(await kindOf(font))) carried.push(font);
+    expect(carried.length).toBe(served.length - 4);
+    expect({ fonts: carried }).toEqual(JSON.parse(packaged));
   });
 });
 
