@@ -45,7 +45,9 @@ describe('GET /fonts/files/fonts.json', () => {
     const packaged = readFileSync(new URL('../../public/assets/data/fonts.json', import.meta.url), 'utf8');
     const served = await catalogue();
     const carried = [];
-    for (const font of served) if (['bundled', 'downloadable'].includes(await kindOf(font))) carried.push(font);
+    for (const font of served) {
+      if (['bundled', 'downloadable'].includes(await kindOf(font))) carried.push(font);
+    }
     expect(carried.length).toBe(served.length - 4);
     expect({ fonts: carried }).toEqual(JSON.parse(packaged));
   });
