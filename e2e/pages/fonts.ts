@@ -49,13 +49,13 @@ export class FontPickerSheet {
 
 /** Whether the document holds a loaded face of the family (registered at run time). */
 export function hasLoadedFace(page: Page, family: string): Promise<boolean> {
-  return page.evaluate(
-    (name) =>
-      [...document.fonts].some(
-        (face) => face.family.replace(/^"|"$/g, '') === name && face.status === 'loaded',
-      ),
-    family,
-  );
+  return page.evaluate((name) => {
+    let found = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/^"|"$/g, '') === name && face.status === 'loaded') found = true;
+    });
+    return found;
+  }, family);
 }
 
 /** Counts the requests for a font file from now on. */
