@@ -1,3 +1,4 @@
+import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
 import { countRequests, FontPickerSheet, FontStrip, hasLoadedFace } from './pages/fonts';
@@ -199,4 +200,58 @@ test('the app font sheet in Chinese offers the Chinese fonts and marks a broken 
   await expect(sheet.tile('Velmora Missing File')).toHaveAttribute('data-state', 'failed');
   await expect(sheet.root).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/app-font-sheet-cn.png` });
+});
+
+/** The rightmost dark pixel of the quote's band, as a fraction of the picture's width. */
+function inkRight(page: Page, png: Buffer, band: { y0: number; y1: number }): Promise<number> {
+  return page.evaluate(
+    async ([base64, { y0, y1 }]) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(bitmap, 0, 0);
+      const top = Math.floor(y0 * bitmap.height);
+      const { data } = context.getImageData(
+        0,
+        top,
+        bitmap.width,
+        Math.max(1, Math.floor((y1 - y0) * bitmap.height)),
+      );
+      let right = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.max(data[i] ?? 255, data[i + 1] ?? 255, data[i + 2] ?? 255) < 90) {
+          right = Math.max(right, (i / 4) % bitmap.width);
+        }
+      }
+      return (right + 1) / bitmap.width;
+    },
+    [png.toString('base64'), band] as const,
+  );
+}
+
+test('the shared picture carries the downloaded face the card shows', async ({ page }) => {
+  await startApp(page, 'en');
+  const { editor, strip } = await openFontPanel(page, { ...EN, quote: 'Well begun is half done.' });
+  await strip.tile('DejaVu Sans Mono Web').click();
+  await expect(editor.layerText('quote')).toHaveCSS('font-family', /"DejaVu Sans Mono Web"/);
+  await editor.back.click();
+  // The editor again, the stored font on the card and the panel closed, so the card shows whole.
+  await editor.open({ ...EN, quote: 'Well begun is half done.' });
+  await expect(editor.layerText('quote')).toHaveCSS('font-family', /"DejaVu Sans Mono Web"/);
+  const card = await editor.card.boundingBox();
+  const line = await editor.layerText('quote').boundingBox();
+  if (!card || !line) throw new Error('the card is not laid out');
+  const band = { y0: (line.y - card.y) / card.height, y1: (line.y + line.height - card.y) / card.height };
+  const onScreen = await inkRight(page, await editor.card.screenshot(), band);
+
+  await editor.tab('share').click();
+  await expect(page.getByTestId('share-options-dialog')).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
+  const png = await readFile((await (await downloading).path()) ?? '');
+  await writeFile(`${SHOTS}/shared-card-mono.png`, png);
+
+  // In another face the line would end elsewhere: a sans-serif one is about a quarter shorter.
+  expect(Math.abs((await inkRight(page, png, band)) - onScreen)).toBeLessThan(0.02);
 });
