@@ -7,6 +7,7 @@ import { FakeAdsSdk } from './ads/fake';
 import { MemoryAppAssets } from './app-assets/fake';
 import { fakeAppInfo } from './app-info/fake';
 import { FakeAppLifecycle } from './app-lifecycle/fake';
+import { MemoryAppSupportFiles } from './app-support-files/fake';
 import { RecordingAudioClips } from './audio-clips/fake';
 import { FakeAudioPlayerFactory } from './audio-player/fake';
 import { FakeAudioRecorderFactory } from './audio-recorder/fake';
@@ -58,6 +59,7 @@ export {
   fakeDeviceDetails,
   fakeDeviceInfo,
   MemoryAppAssets,
+  MemoryAppSupportFiles,
   MemoryFileStorage,
   MemoryPreferenceBackend,
   MemoryTemporaryFiles,
@@ -95,6 +97,7 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     ads: new FakeAdsSdk(),
     notifications: new RecordingLocalNotifications(),
     files: new MemoryFileStorage(),
+    supportFiles: new MemoryAppSupportFiles(),
     assets,
     fonts: new RecordingFontEngine(),
     tokenStore: new MemoryTokenStore(),

@@ -8,6 +8,8 @@ import { capacitorAppInfo } from './app-info/capacitor';
 import type { AppInfoSource } from './app-info/types';
 import { capacitorAppLifecycle } from './app-lifecycle/capacitor';
 import type { AppLifecycle } from './app-lifecycle/types';
+import { capacitorAppSupportFiles } from './app-support-files/capacitor';
+import type { AppSupportFiles } from './app-support-files/types';
 import type { AudioClips } from './audio-clips/types';
 import { webAudioClips } from './audio-clips/web';
 import type { AudioPlayerFactory } from './audio-player/types';
@@ -91,6 +93,7 @@ export interface Platform {
   ads: AdsSdk;
   notifications: LocalNotificationsPlugin;
   files: FileStorage;
+  supportFiles: AppSupportFiles;
   assets: AppAssets;
   fonts: FontEngine;
   tokenStore: TokenStore;
@@ -131,6 +134,7 @@ function defaultPlatform(): Platform {
     ads: native ? admobAdsSdk : new WebStandInAds(),
     notifications: native ? capacitorLocalNotifications : WebStandInLocalNotifications.steered(),
     files: capacitorFileStorage,
+    supportFiles: capacitorAppSupportFiles,
     assets: webAppAssets,
     fonts: fontFaceEngine,
     // The web keeps the token in the preference store: a browser has no secure storage to offer.

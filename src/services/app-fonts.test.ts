@@ -52,7 +52,7 @@ const count = (text: string) => logged().filter((line) => line.includes(text)).l
 
 beforeEach(() => {
   const fakes = installFakes();
-  ({ files, assets } = fakes);
+  ({ supportFiles: files, assets } = fakes);
   registered = () => fakes.fonts.families;
   ApiCore.configure({ baseUrl: BASE, apiKey: 'k' });
   resetFontCatalogue();
@@ -68,9 +68,12 @@ afterEach(() => {
 describe('CommonService.loadAllFonts', () => {
   it('fills the lists of both languages and registers the downloaded fonts already on the device', async () => {
     assets.texts.set(ASSET, catalogue);
-    files.addFile('downloaded_fonts/Ma_Shan_Zheng.ttf', 'ma');
-    files.addFile('downloaded_fonts/Poppins.ttf', 'poppins');
-    files.addFile('downloaded_fonts/serif.ttf', 'never read: serif ships with the app');
+    files.addFile(`downloaded_fonts/${FontRegistry.safeName('Ma Shan Zheng')}.ttf`, 'ma');
+    files.addFile(`downloaded_fonts/${FontRegistry.safeName('Poppins')}.ttf`, 'poppins');
+    files.addFile(
+      `downloaded_fonts/${FontRegistry.safeName('serif')}.ttf`,
+      'never read: serif ships with the app',
+    );
 
     await loadAllFonts();
 

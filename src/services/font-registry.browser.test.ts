@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { capacitorFileStorage } from '../platform/files/capacitor';
+import { capacitorAppSupportFiles } from '../platform/app-support-files/capacitor';
 import { fontFaceEngine } from '../platform/fonts/web';
 import { installPlatform } from '../platform/platform';
+import { ApiCore } from './api-core';
 import { FontRegistry } from './font-registry';
 
 const serverUrl = inject('serverUrl');
@@ -32,7 +33,7 @@ describe('FontRegistry with the real file storage and text engine', () => {
     const family = `Cached Serif ${Date.now()}`;
     const fallbackWidth = widthIn(family);
     const file = await FontRegistry.fontFilePath(family);
-    await capacitorFileStorage.writeBytes(file, dejaVuSerif);
+    await capacitorAppSupportFiles.writeBytes(file, dejaVuSerif);
 
     await FontRegistry.preRegisterCachedFont(family);
 
@@ -44,13 +45,13 @@ describe('FontRegistry with the real file storage and text engine', () => {
     installPlatform({});
     const family = `Broken ${Date.now()}`;
     const file = await FontRegistry.fontFilePath(family);
-    await capacitorFileStorage.writeBytes(file, new TextEncoder().encode('<html>captive portal</html>'));
+    await capacitorAppSupportFiles.writeBytes(file, new TextEncoder().encode('<html>captive portal</html>'));
 
     await FontRegistry.preRegisterCachedFont(family);
 
     expect(FontRegistry.isLoaded(family)).toBe(false);
     expect([...document.fonts].some((face) => face.family.includes(family))).toBe(false);
-    expect(await capacitorFileStorage.kindAt(file)).toBeNull();
+    expect(await capacitorAppSupportFiles.kindAt(file)).toBeNull();
   });
 
   it.each([
@@ -65,5 +66,32 @@ describe('FontRegistry with the real file storage and text engine', () => {
       [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
     ).toContain(family);
     expect(widthIn(family)).not.toBeCloseTo(fallbackWidth, 0);
+  });
+});
+
+describe('FontRegistry.downloadAndRegister over the local server', () => {
+  it('downloads with the plain GET, registers the face and keeps the file in the support folder', async () => {
+    installPlatform({});
+    ApiCore.configure({ apiKey: 'velmora-local-key' });
+    const family = `Downloaded Serif ${Date.now()}`;
+    const fallbackWidth = widthIn(family);
+
+    await FontRegistry.downloadAndRegister(family, `${serverUrl}/fonts/files/DejaVuSerif.ttf`);
+
+    expect(widthIn(family)).not.toBeCloseTo(fallbackWidth, 0);
+    const file = await FontRegistry.fontFilePath(family);
+    expect(file.startsWith(await capacitorAppSupportFiles.folder())).toBe(true);
+    expect(await capacitorAppSupportFiles.readBytes(file)).toEqual(dejaVuSerif);
+    expect(await capacitorAppSupportFiles.kindAt(`${file}.part`)).toBeNull();
+  });
+
+  it('fails on a missing file with its status and keeps nothing', async () => {
+    installPlatform({});
+    const family = `Missing ${Date.now()}`;
+    const url = `${serverUrl}/fonts/files/Missing.ttf`;
+    await expect(FontRegistry.downloadAndRegister(family, url)).rejects.toThrow(
+      `Font download failed: HTTP 404 ${url}`,
+    );
+    expect(await capacitorAppSupportFiles.kindAt(await FontRegistry.fontFilePath(family))).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import { ShareService } from './share-service';
 let temporary: MemoryTemporaryFiles;
 let sheet: RecordingShareSheet;
 let capture: RecordingCardCapture;
-let files: MemoryFileStorage;
+let support: MemoryFileStorage;
 let fonts: RecordingFontEngine;
 const logs: LogRecord[] = [];
 const logged = () => logs.map((record) => `${record.level} ${record.lines[0]}`);
@@ -22,7 +22,7 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const NOW = Date.UTC(2026, 11, 21, 10, 30);
 
 beforeEach(() => {
-  ({ temporaryFiles: temporary, shareSheet: sheet, capture, files, fonts } = installFakes());
+  ({ temporaryFiles: temporary, shareSheet: sheet, capture, supportFiles: support, fonts } = installFakes());
   FontRegistry.reset();
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   setLogSink((record) => logs.push(record));
@@ -130,7 +130,7 @@ describe('ShareService.shareVideoFile', () => {
 
 describe('ShareService.captureCardPng', () => {
   it('captures after 10 ms and embeds only the fonts registered at run time', async () => {
-    files.addFile('downloaded_fonts/Ma_Shan_Zheng.ttf', 'brush font');
+    support.addFile(`downloaded_fonts/${FontRegistry.safeName('Ma Shan Zheng')}.ttf`, 'brush font');
     await FontRegistry.preRegisterCachedFont('Ma Shan Zheng');
     expect(fonts.families).toEqual(['Ma Shan Zheng']);
     const asked = vi.spyOn(capture, 'capture');
@@ -140,8 +140,10 @@ describe('ShareService.captureCardPng', () => {
 
     const options = asked.mock.calls[0]?.[1];
     expect([options?.pixelRatio, options?.delayMs]).toEqual([2.5, 10]);
-    const source = options?.fontBytes;
-    expect(new TextDecoder().decode((await source?.('Ma Shan Zheng')) ?? undefined)).toBe('brush font');
+    const source = options?.fontFaceCss;
+    expect(await source?.('Ma Shan Zheng')).toBe(
+      `@font-face { font-family: "Ma Shan Zheng"; src: url(data:font/ttf;base64,${btoa('brush font')}); }`,
+    );
     expect(await source?.('Roboto')).toBeNull();
   });
 });

@@ -13,12 +13,6 @@ export const SHARE_VIDEO_TEXT = 'Shared from Velmora';
 /** The capture waits this long after the editor has hidden its marks, so the frame is really drawn. */
 const CAPTURE_DELAY_MS = 10;
 
-/** A run-time font's file, for the families registered through the font registry; null for any other. */
-async function registeredFontBytes(family: string): Promise<Uint8Array | null> {
-  if (!FontRegistry.isLoaded(family)) return null;
-  return platform().files.readBytes(await FontRegistry.fontFilePath(family));
-}
-
 async function removeTemporaryFile(path: string): Promise<void> {
   try {
     await platform().temporaryFiles.deleteFile(path);
@@ -39,7 +33,7 @@ export class ShareService {
     return platform().capture.capture(element, {
       pixelRatio,
       delayMs: CAPTURE_DELAY_MS,
-      fontBytes: registeredFontBytes,
+      fontFaceCss: (family) => FontRegistry.fontFaceCss(family),
     });
   }
 

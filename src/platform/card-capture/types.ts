@@ -6,10 +6,11 @@ export interface CaptureOptions {
   /** A wait before the capture starts, in ms, so that a change just made is painted. */
   delayMs?: number;
   /**
-   * The bytes of a font family registered at run time, or null for a family that is not (built-in and
-   * generic families need nothing). Asked once per family used in the element.
+   * The @font-face rules of a font family, with their files inline, or null for a family that needs none
+   * (generic families, fonts of the system). Asked for every family used in the element, so that every
+   * face on it goes along with the picture.
    */
-  fontBytes?: (family: string) => Promise<Uint8Array | null>;
+  fontFaceCss?: (family: string) => Promise<string | null>;
 }
 
 export interface CardCapture {

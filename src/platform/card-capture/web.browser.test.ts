@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { toBase64 } from '../base64';
 import { fontFaceEngine } from '../fonts/web';
 import { domCardCapture } from './web';
 
@@ -59,7 +60,7 @@ describe('domCardCapture', () => {
     expect(picture.pixel(picture.width - 20, picture.height - 20)).toEqual([20, 160, 90]);
   });
 
-  it('draws text in a font registered at run time only when its bytes go along', async () => {
+  it('draws text in a font registered at run time only when its @font-face rule goes along', async () => {
     const family = `Capture Serif ${Date.now()}`;
     await fontFaceEngine.register(family, dejaVuSerif);
     const card = mount(`
@@ -70,10 +71,12 @@ describe('domCardCapture', () => {
     const asked: string[] = [];
     const source = async (name: string) => {
       asked.push(name);
-      return name === family ? dejaVuSerif : null;
+      return name === family
+        ? `@font-face { font-family: "${family}"; src: url(data:font/ttf;base64,${toBase64(dejaVuSerif)}); }`
+        : null;
     };
 
-    const embedded = await decode(await domCardCapture.capture(card, { pixelRatio: 1, fontBytes: source }));
+    const embedded = await decode(await domCardCapture.capture(card, { pixelRatio: 1, fontFaceCss: source }));
     const without = await decode(await domCardCapture.capture(card, { pixelRatio: 1 }));
 
     expect(asked).toContain(family);

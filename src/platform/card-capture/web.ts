@@ -1,4 +1,3 @@
-import { toBase64 } from '../base64';
 import type { CaptureOptions, CardCapture } from './types';
 
 /** The families named in a CSS font-family list, without quotes. */
@@ -18,22 +17,18 @@ function familiesUsedIn(element: HTMLElement): Set<string> {
   return families;
 }
 
-function cssString(text: string): string {
-  return `"${text.replace(/["\\]/g, '\\$&').replace(/\n/g, ' ')}"`;
-}
-
 // A large CJK font is megabytes of base64 text: each family's rule is built once per run of the app.
 const fontRules = new Map<string, string>();
 
-async function fontCss(element: HTMLElement, source: CaptureOptions['fontBytes']): Promise<string> {
+async function fontCss(element: HTMLElement, source: CaptureOptions['fontFaceCss']): Promise<string> {
   if (!source) return '';
   const rules: string[] = [];
   for (const family of familiesUsedIn(element)) {
     let rule = fontRules.get(family);
     if (rule === undefined) {
-      const bytes = await source(family);
-      if (!bytes) continue;
-      rule = `@font-face { font-family: ${cssString(family)}; src: url(data:font/ttf;base64,${toBase64(bytes)}); }`;
+      const css = await source(family);
+      if (!css) continue;
+      rule = css;
       fontRules.set(family, rule);
     }
     rules.push(rule);
@@ -50,13 +45,13 @@ export const domCardCapture = {
     return Math.max(window.screen?.width ?? 0, window.screen?.height ?? 0);
   },
 
-  async capture(element, { pixelRatio, delayMs = 0, fontBytes }) {
+  async capture(element, { pixelRatio, delayMs = 0, fontFaceCss }) {
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
     const { width, height } = element.getBoundingClientRect();
     if (Math.floor(width * pixelRatio) < 1 || Math.floor(height * pixelRatio) < 1) {
       throw new Error(`Nothing to capture: the element is ${width} x ${height}`);
     }
-    const cssText = await fontCss(element, fontBytes);
+    const cssText = await fontCss(element, fontFaceCss);
     // Loaded on the first capture: the app's start does not parse the library.
     const { domToBlob } = await import('modern-screenshot');
     const blob = await domToBlob(element, {

@@ -12,10 +12,11 @@ interface Node {
  * makes the platform report no documents folder; `refused` makes an operation fail as a denied one would.
  */
 export class MemoryFileStorage implements FileStorage {
-  readonly root = '/data/app/documents';
   documentsUnavailable = false;
   readonly refused = new Set<FileOperation>();
   private readonly nodes = new Map<string, Node>();
+
+  constructor(readonly root = '/data/app/documents') {}
 
   /** The full path of a path relative to the documents folder. */
   pathOf(relative: string): string {

@@ -30,3 +30,6 @@ export interface FileStorage {
   /** Moves a file to a path in an existing folder, replacing a file there; a folder at either path is refused. */
   renameFile(from: string, to: string): Promise<void>;
 }
+
+/** The operations on one private folder's files, whatever the folder. */
+export type FolderFiles = Omit<FileStorage, 'documentsFolder'>;

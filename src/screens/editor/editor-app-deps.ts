@@ -43,5 +43,6 @@ export function appEditorDependencies(): ShareCardEditorDeps {
       createPlayer: () => platform().audio.createPlayer(),
     },
     backgrounds: appBackgroundDeps(),
+    fontDownloads: { downloadAndRegister: (family, url) => FontRegistry.downloadAndRegister(family, url) },
   };
 }

@@ -39,6 +39,7 @@ interface Setup {
   catalogue?: Promise<void>;
   registered?: string[];
   openPrefs?: Promise<void>;
+  quote?: Quote;
 }
 
 let backend: MemoryPreferenceBackend;
@@ -59,7 +60,10 @@ function makeEditor(setup: Setup = {}) {
     loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: `url:${path}` }),
     showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
   });
-  const editor = new ShareCardEditorState({ quote, language: 'cn', onClose: () => {} }, deps);
+  const editor = new ShareCardEditorState(
+    { quote: setup.quote ?? quote, language: 'cn', onClose: () => {} },
+    deps,
+  );
   editor.start();
   return { editor, fonts };
 }
@@ -405,4 +409,24 @@ describe('the sound files of the quote', () => {
     });
     expect(editor.isBusy).toBe(true);
   });
+});
+
+describe('the Font tab', () => {
+  const en = [font('Poppins', false)];
+  const cn = [font('Long Cang', false)];
+
+  it.each([
+    ['cn', ['Long Cang']],
+    [null, ['Poppins']],
+    ['ja', ['Poppins']],
+  ])(
+    'fills the list by the quote record language %j ("en" when it finds none)',
+    async (language, families) => {
+      const record = new Quote({ quoteId: 8, quote: '知之为知之', language });
+      const editor = await opened({ fonts: { en, cn }, quote: record });
+      await editor.openFontPanel();
+      expect(editor.languageFonts.map((f) => f.family)).toEqual(families);
+      expect(editor.openPanel).toBe('font');
+    },
+  );
 });

@@ -31,6 +31,7 @@ import {
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
+import { type EditorFontDeps, EditorFontList } from './fonts/editor-font-list';
 import { EditorFreeLayers } from './layers/editor-free-layers';
 import type { EditorLayerDeps } from './layers/editor-layer-deps';
 import type { VideoExportState } from './share/card-video-export';
@@ -63,6 +64,8 @@ export interface ShareCardEditorDeps {
   sound: EditorSoundDeps;
   /** The background panel's photos, searches and colour renders. */
   backgrounds: EditorBackgroundDeps;
+  /** Font downloads of the font strip; without them a font that needs one fails on its tile. */
+  fontDownloads?: EditorFontDeps;
 }
 
 export interface EditorSoundDeps {
@@ -97,6 +100,8 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   readonly styling: EditorTextStyling;
   /** The background panel: photo strip, photo search, colour backgrounds. */
   readonly backgroundPanel: EditorBackgrounds;
+  /** The font strip's downloads and marks. */
+  readonly fontList: EditorFontList;
   quoteStyle = CardTextStyle.defaultQuote();
   authorStyle = CardTextStyle.defaultAuthor();
   sourceStyle = CardTextStyle.defaultSource();
@@ -169,6 +174,15 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     this.audioPlayer = deps.sound.createPlayer();
     this.sound = new EditorVoiceFiles(this, deps.sound.voice);
     this.backgroundPanel = new EditorBackgrounds(this, deps.backgrounds);
+    this.fontList = new EditorFontList(
+      {
+        isOpen: () => this.isOpen,
+        isFontRegistered: (family) => deps.isFontRegistered(family),
+        applyFontFamily: (family) => this.styling.applyFontFamily(family),
+        notifyListeners: () => this.notifyListeners(),
+      },
+      deps.fontDownloads,
+    );
     this.initialSnapshot = this.takeSnapshot();
   }
 
@@ -473,7 +487,10 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     this.panelController.close();
   }
 
-  /** The Font tab: the font list is filled again once the catalogue is there, then the panel toggles. */
+  /**
+   * The Font tab: the font list is filled again once the catalogue is there, by the quote record's own
+   * language (a quote without one gets the "en" list), then the panel toggles.
+   */
   async openFontPanel(): Promise<void> {
     try {
       await this.deps.ensureFontCatalogueLoaded();
@@ -481,14 +498,11 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
       log.warning('Font catalogue load failed: ', error);
     }
     if (this.closed) return;
-    const fonts = this.deps.fontsOfLanguage(this.language);
+    const language = this.quote.language ?? '';
+    const fonts = this.deps.fontsOfLanguage(language);
+    if (fonts.length === 0) log.warning(`No fonts found for language: ${language}, falling back to default`);
     this.languageFonts = fonts.length > 0 ? fonts : this.deps.fontsOfLanguage('en');
     this.panelController.toggle('font');
-  }
-
-  /** The fonts of the list that can be used at once: shipped with the app or already downloaded. */
-  usableFonts(): FontMap[] {
-    return this.languageFonts.filter((font) => font.bundled || this.deps.isFontRegistered(font.family));
   }
 
   /**

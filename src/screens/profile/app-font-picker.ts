@@ -1,17 +1,17 @@
-/**
- * The app font sheet's picker. The font picker itself comes with the card editor's fonts; until then the
- * sheet's seam answers no choice and writes down each opening, so tests can see the row asked for it.
- */
+import { openFontPickerSheet } from './font-picker/font-picker';
+import type { FontPickerDeps } from './font-picker/font-picker-state';
+
+/** The app font sheet's picker, as the settings section asks it. */
 export interface AppFontPicker {
   /** The family chosen, null for the picker's default tile, undefined when closed without a choice. */
   choose(current: string | null): Promise<string | null | undefined>;
 }
 
-export class RecordedAppFontPicker implements AppFontPicker {
-  readonly openings: (string | null)[] = [];
+/** The font picker in a bottom sheet over the pages. */
+export class SheetAppFontPicker implements AppFontPicker {
+  constructor(private readonly deps: FontPickerDeps) {}
 
-  async choose(current: string | null): Promise<string | null | undefined> {
-    this.openings.push(current);
-    return undefined;
+  choose(current: string | null): Promise<string | null | undefined> {
+    return openFontPickerSheet(current, this.deps);
   }
 }

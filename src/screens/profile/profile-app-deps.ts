@@ -7,17 +7,20 @@ import { AVATAR_PICK } from '../../platform/photo-picker/types';
 import { platform } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { deleteAccount } from '../../services/api/account-endpoints';
+import { fontsForLanguage } from '../../services/api/font-endpoints';
+import { ApiCore } from '../../services/api-core';
 import { appNavigator } from '../../services/app-navigator';
 import { AuthService } from '../../services/auth-service';
 import { AvatarEvents } from '../../services/avatar-events';
 import { AvatarFiles } from '../../services/avatar-files';
 import { avatarFolder } from '../../services/avatar-path';
 import { feedReloadRequested } from '../../services/feed-reload';
+import { FontRegistry } from '../../services/font-registry';
 import { NotificationService } from '../../services/notification-service';
 import type { SettingsNotifications } from '../../services/settings-notifications';
 import { showTopSnackBar } from '../../services/top-snack-bar';
 import { type AccountDeletionResult, deleteAccountAndCleanUp } from './account-deletion';
-import { RecordedAppFontPicker } from './app-font-picker';
+import { SheetAppFontPicker } from './app-font-picker';
 import type { ProfileAvatarDeps } from './profile-avatar-state';
 import type { SettingsMessage, SettingsSectionDeps } from './settings-section-state';
 
@@ -38,8 +41,13 @@ export const avatarFiles = new AvatarFiles(() => platform().files);
 /** The settings section's notifications: the app's daily-quote service. */
 export const settingsNotifications = (): SettingsNotifications => NotificationService.instance;
 
-/** The app font sheet's picker until the font picker is built. */
-export const appFontPicker = new RecordedAppFontPicker();
+/** The app font sheet: the catalogue of the display language and the registry the card editor shares. */
+export const appFontPicker = new SheetAppFontPicker({
+  fontsForLanguage: (language) => fontsForLanguage(language),
+  isFontRegistered: (family) => FontRegistry.isLoaded(family),
+  downloadAndRegister: (family, url) => FontRegistry.downloadAndRegister(family, url),
+  downloadUrl: (entry) => entry.toMap(ApiCore.serverBaseUrl).url,
+});
 
 /** A bottom snack bar, with its action. */
 export function showBottomMessage(message: SettingsMessage): void {

@@ -10,7 +10,6 @@ import { CommonState } from '../../services/common-state';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { renderForTest } from '../../testing/render-for-test';
 import { installTestUiPort } from '../../testing/test-ui-port';
-import { appFontPicker } from './profile-app-deps';
 import { ProfilePage } from './profile-page';
 
 const openedLogins: unknown[][] = [];
@@ -98,10 +97,9 @@ describe('the profile tab', () => {
     const tab = await showTab();
     expect(tab.find('settings-font-quotes-only') !== null).toBe(shown);
     expect(tab.find('settings-app-font')?.textContent).toContain(family ?? 'Default');
-    // The box asks the font picker's seam, with the family on show.
-    const before = appFontPicker.openings.length;
+    // The box opens the app font sheet over the pages.
     (tab.view.container.querySelector('.settings-font-box') as HTMLElement).click();
-    expect(appFontPicker.openings.slice(before)).toEqual([family]);
+    expect(appNavigator.overlays.map((overlay) => overlay.name)).toEqual(['app-font-picker']);
   });
 
   it('a text scale between the stops stands on Normal', async () => {

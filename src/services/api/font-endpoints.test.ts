@@ -115,3 +115,28 @@ describe('ApiService.fontsForLanguage without the server', () => {
     expect((await fontsForLanguage('en')).map((f) => f.id)).toEqual([1, 5]);
   });
 });
+
+describe("the local server's catalogue", () => {
+  it('reads whole, and each kind of entry becomes the font map the app acts on', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const text = await readFile(new URL('../../../server/seed/fonts.json', import.meta.url), 'utf8');
+    const maps = parseFontCatalogue(text).map((entry) => entry.toMap('http://server.test'));
+    const kind = (family: string) => {
+      const map = maps.find((entry) => entry.family === family);
+      return map && { bundled: map.bundled, url: map.url };
+    };
+    expect({
+      bundled: kind('serif'),
+      downloadable: kind('Noto Serif SC Web'),
+      fileNull: kind('Liberation Serif'),
+      fileAbsent: kind('Noto Sans CJK SC'),
+      broken: kind('Velmora Missing File'),
+    }).toEqual({
+      bundled: { bundled: true, url: null },
+      downloadable: { bundled: false, url: 'http://server.test/fonts/files/NotoSerifSC-Subset.otf' },
+      fileNull: { bundled: false, url: null },
+      fileAbsent: { bundled: false, url: null },
+      broken: { bundled: false, url: 'http://server.test/fonts/files/Missing.ttf' },
+    });
+  });
+});

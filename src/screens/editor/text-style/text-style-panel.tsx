@@ -15,7 +15,7 @@ import { type Bilingual, pick } from '../../../l10n/pick';
 import { type Color, toCssColor } from '../../../lib/color';
 import type { CardTextAlign } from '../../../models/card-text-style';
 import { TextBackdrop } from '../../../models/text-backdrop';
-import { cssFontFamily } from '../card-text-layer';
+import { FontTileStrip } from '../fonts/font-tile-strip';
 import type { ShareCardEditorState } from '../share-card-editor-state';
 import {
   canStepFontSize,
@@ -131,27 +131,6 @@ function ScopeRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
         <IonIcon icon={createOutline} />
         {pick(zh, T.editText)}
       </button>
-    </div>
-  );
-}
-
-/** The fonts that can be used at once: shipped with the app or already downloaded. */
-function FontStrip({ state }: { state: ShareCardEditorState }) {
-  const chosen = state.styling.commonStyleValue('fontFamily');
-  const fonts = state.usableFonts();
-  if (fonts.length === 0) return null;
-  return (
-    <div className="text-style-row text-style-scroll text-style-fonts" data-testid="font-strip">
-      {fonts.map((font) => (
-        <Chip
-          key={`${font.id}-${font.family}`}
-          selected={font.family === chosen}
-          testId={`font-${font.family}`}
-          onClick={() => state.styling.applyFontFamily(font.family)}
-        >
-          <span style={{ fontFamily: cssFontFamily([font.family]) }}>{font.name}</span>
-        </Chip>
-      ))}
     </div>
   );
 }
@@ -371,7 +350,7 @@ export function TextStylePanel({ state }: { state: ShareCardEditorState }) {
   return (
     <div className="text-style-panel" data-testid="text-style-panel">
       <ScopeRow state={state} zh={zh} />
-      <FontStrip state={state} />
+      <FontTileStrip state={state} />
       <ColorRow state={state} zh={zh} />
       <SizeRow state={state} zh={zh} />
       <div className="text-style-row text-style-scroll">

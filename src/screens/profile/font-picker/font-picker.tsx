@@ -1,0 +1,172 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, cloudDownloadOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useIsChinese } from '../../../l10n/app-localizations-scope';
+import { pick } from '../../../l10n/pick';
+import { useNotifier } from '../../../lib/use-notifier';
+import { useScreenState } from '../../../lib/use-screen-state';
+import type { FontEntry } from '../../../models/font-entry';
+import { appNavigator } from '../../../services/app-navigator';
+import { type FontPickerDeps, FontPickerState, type FontPickerTile } from './font-picker-state';
+import './font-picker.css';
+
+const DEFAULT_LABEL = { zh: '默认', en: 'Default' };
+
+function cssFamily(family: string): string {
+  return `"${family.replace(/["\\]/g, '')}"`;
+}
+
+function FontTile({
+  label,
+  tile,
+  family,
+  testId,
+  onTap,
+}: {
+  label: string;
+  tile: FontPickerTile;
+  family: string | null;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`font-picker-tile${tile.selected ? ' font-picker-tile-selected' : ''}`}
+      data-testid={testId}
+      data-state={tile.downloading ? 'downloading' : tile.failed ? 'failed' : 'idle'}
+      aria-pressed={tile.selected}
+      aria-busy={tile.downloading}
+      aria-label={label}
+      onClick={tile.downloading ? undefined : onTap}
+    >
+      {tile.downloading ? (
+        <IonSpinner className="font-picker-ring" name="circular" />
+      ) : (
+        <span
+          className="font-picker-label"
+          style={tile.drawnInFamily && family ? { fontFamily: cssFamily(family) } : undefined}
+        >
+          {label}
+        </span>
+      )}
+      {tile.mark === 'download' && (
+        <IonIcon className="font-picker-mark" icon={cloudDownloadOutline} data-mark="download" />
+      )}
+      {tile.mark === 'error' && (
+        <IonIcon className="font-picker-mark font-picker-error" icon={alertCircleOutline} data-mark="error" />
+      )}
+    </button>
+  );
+}
+
+const NO_MARKS: FontPickerTile = {
+  selected: false,
+  downloading: false,
+  failed: false,
+  needsDownload: false,
+  drawnInFamily: false,
+  mark: null,
+};
+
+/** The grid of the app font sheet: Default, then the catalogue fonts of the display language. */
+export function FontPicker({
+  currentFamily,
+  onSelected,
+  deps,
+}: {
+  currentFamily: string | null;
+  onSelected: (family: string | null) => void;
+  deps: FontPickerDeps;
+}) {
+  const zh = useIsChinese();
+  const state = useScreenState(() => new FontPickerState(currentFamily, onSelected, deps));
+  useNotifier(state);
+  useEffect(() => {
+    void state.loadFonts(zh ? 'zh' : 'en');
+  }, [state, zh]);
+
+  if (state.loadError !== null) {
+    return (
+      <p className="font-picker-error-text" data-testid="font-picker-error">
+        {state.loadError}
+      </p>
+    );
+  }
+  if (state.fonts === null) {
+    return (
+      <div className="font-picker-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return (
+    <div className="font-picker-grid" data-testid="font-picker-grid">
+      <FontTile
+        label={pick(zh, DEFAULT_LABEL)}
+        tile={{ ...NO_MARKS, selected: state.defaultTileSelected() }}
+        family={null}
+        testId="font-picker-default"
+        onTap={() => void state.selectFont(null)}
+      />
+      {state.fonts.map((entry: FontEntry) => (
+        <FontTile
+          key={`${entry.id}-${entry.family}`}
+          label={entry.name}
+          tile={state.tile(entry)}
+          family={entry.family}
+          testId={`font-picker-${entry.family}`}
+          onTap={() => void state.selectFont(entry)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The app font sheet over the pages: the family chosen, null for Default, undefined when the sheet was
+ * closed without a choice (a tap on the barrier, the system back action).
+ */
+export function openFontPickerSheet(
+  currentFamily: string | null,
+  deps: FontPickerDeps,
+): Promise<string | null | undefined> {
+  return appNavigator
+    .showOverlay<{ family: string | null }>('app-font-picker', (close) => (
+      <FontPickerSheet currentFamily={currentFamily} deps={deps} close={close} />
+    ))
+    .then((choice) => (choice === undefined ? undefined : choice.family));
+}
+
+function FontPickerSheet({
+  currentFamily,
+  deps,
+  close,
+}: {
+  currentFamily: string | null;
+  deps: FontPickerDeps;
+  close: (choice?: { family: string | null }) => void;
+}) {
+  const zh = useIsChinese();
+  useEffect(() => appNavigator.takeBack(() => close(undefined)), [close]);
+  return (
+    <div className="font-picker-barrier">
+      <button
+        type="button"
+        className="font-picker-scrim"
+        tabIndex={-1}
+        aria-hidden="true"
+        onClick={() => close(undefined)}
+      />
+      <div
+        className="font-picker-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={pick(zh, '应用字体', 'App Font')}
+        data-testid="font-picker-sheet"
+      >
+        <FontPicker currentFamily={currentFamily} deps={deps} onSelected={(family) => close({ family })} />
+      </div>
+    </div>
+  );
+}
