@@ -1,12 +1,15 @@
 import { ValueNotifier } from '../../../effects/value-notifier';
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import type { Color } from '../../../lib/color';
+import { Logger } from '../../../lib/logger';
 import type { FontMap } from '../../../models/font-entry';
 import type { Offset, Size } from '../card-geometry';
 import { clamp } from '../card-geometry';
 import type { DateDisplayMode } from './date-display-rules';
 import { DraggableLayerFrameState } from './draggable-layer-frame-state';
 import { calendarItemPosition, MAX_SIZE_FACTOR, MIN_SIZE_FACTOR } from './layer-rules';
+
+const log = new Logger('CalendarItems');
 
 /**
  * What one calendar item shows and how: its date, colour, font, size factor and, for a text item, its text.
@@ -96,7 +99,8 @@ export class CalendarWidgetLayerState extends ChangeNotifier {
       if (this.isDisposed) return;
       this.markDownloading(family, false);
       this.setFontFamily(family);
-    } catch {
+    } catch (error) {
+      log.warning(`Font download failed: ${family}: `, error);
       if (!this.isDisposed) this.markDownloading(family, false);
     }
   }

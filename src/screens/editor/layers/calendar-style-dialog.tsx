@@ -7,6 +7,7 @@ import { useNotifier } from '../../../lib/use-notifier';
 import type { FontMap } from '../../../models/font-entry';
 import { appNavigator } from '../../../services/app-navigator';
 import { clamp, type Offset } from '../card-geometry';
+import { cssFontFamily } from '../card-text-layer';
 import { useDragGesture } from '../use-scale-gesture';
 import type { CalendarWidgetLayerState } from './calendar-items';
 import { stepSizeFactor } from './layer-rules';
@@ -87,7 +88,7 @@ function FontMenu({
                   onSelect(family);
                 }}
               >
-                <span style={usable && font ? { fontFamily: `"${font.family}"` } : undefined}>
+                <span style={usable && font ? { fontFamily: cssFontFamily([font.family]) } : undefined}>
                   {font?.name ?? pick(zh, T.default)}
                 </span>
                 {family !== null && layer.downloadingFonts.has(family) ? (

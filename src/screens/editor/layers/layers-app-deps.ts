@@ -1,12 +1,9 @@
-import { Logger } from '../../../lib/logger';
 import { platform } from '../../../platform/platform';
 import { appNavigator } from '../../../services/app-navigator';
 import { FontRegistry } from '../../../services/font-registry';
 import { ask } from '../../../services/ui-port';
 import type { EditorLayerDeps } from './editor-layer-deps';
 import { squareLogoPng } from './square-logo-png';
-
-const log = new Logger('EditorLayers');
 
 /** The picture the picker hands over: large enough for a sharp square logo, small enough to decode. */
 const LOGO_PICK = { maxSize: 2048, quality: 100 };
@@ -24,11 +21,8 @@ export function appEditorLayerDeps(): EditorLayerDeps {
       await ask({ title, message, buttons: [{ text: ok, value: true }], dismissible: true });
     },
     isFontRegistered: (family) => FontRegistry.isLoaded(family),
-    // The registry's download joins here once it exists; until then a font that needs one stays unchosen.
-    downloadFont: async (family) => {
-      log.warning(`Font download not available for ${family}`);
-      throw new Error('Font downloads are not available');
-    },
+    // The same registry as the font strip's: one download per family, shared with the app font picker.
+    downloadFont: (family, url) => FontRegistry.downloadAndRegister(family, url),
     now: () => new Date(),
   };
 }
