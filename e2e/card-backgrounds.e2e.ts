@@ -156,7 +156,8 @@ test('photos from the library, the strip and the search, then colours with reada
   await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
   const png = await readFile((await (await downloading).path()) ?? '');
   expectNear(await meanColour(page, png, [0.0, 0.0, 0.06, 0.06]), [0xf6, 0xf1, 0xe7], 10);
-  expectNear(await meanColour(page, png, [0.94, 0.94, 1, 1]), [0xeb, 0xd3, 0xb5], 10);
+  // The right edge beside the watermark, which sits 10 px in from the bottom-right corner.
+  expectNear(await meanColour(page, png, [0.98, 0.9, 1, 1]), [0xeb, 0xd3, 0xb5], 10);
   await expect(editor.busy).toHaveCount(0);
 
   // Undo: the dark colour, then the downloaded photo with its black text.
@@ -194,6 +195,7 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
 
   await page.getByTestId('bg-search').click();
   await expect(panel.searchSheet).toBeVisible();
+  await settled(page);
   await expect(page.getByTestId('photo-search-input')).toHaveAttribute('placeholder', '输入搜索关键词');
   await expect(page.getByTestId('photo-search-tab-NS')).toHaveText('自然风景');
   await page.getByTestId('photo-search-tab-CMA').click();
