@@ -34,6 +34,10 @@ const ROUTES: readonly [method: string, path: string][] = [
   ['GET', '/information'],
   ['GET', '/app/version'],
   ['POST', '/reset-password/confirm'],
+  ['GET', '/pronunciation'],
+  ['POST', '/pronunciation'],
+  ['GET', '/pexels/search'],
+  ['GET', '/fonts/files/fonts.json'],
 ];
 
 /** Values near the ones the routes read, and anything else JSON can hold. */
@@ -123,5 +127,6 @@ describe('the app routes under random requests', () => {
       )
       .get() as { n: number };
     expect(counts.n).toBe(0);
-  });
+    // Thousands of requests: on a loaded machine they take longer than one test's usual allowance.
+  }, 60_000);
 });
