@@ -24,6 +24,7 @@ import { controlRoutes } from './routes/control.ts';
 import { fontRoutes } from './routes/fonts.ts';
 import { gameQuoteRoutes } from './routes/game-quotes.ts';
 import { informationPageRoutes, informationRoutes } from './routes/information.ts';
+import { phraseRoutes } from './routes/phrases.ts';
 import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
@@ -51,6 +52,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   searchRoutes,
   rankRoutes,
   gameQuoteRoutes,
+  phraseRoutes,
   aiRoutes,
   voiceRoutes,
   accountRoutes,

@@ -8,6 +8,7 @@ import { feedEndpoints } from './api/feed-endpoints';
 import { fontEndpoints } from './api/font-endpoints';
 import { gameQuoteEndpoints } from './api/game-quote-endpoints';
 import { fetchInfoPageUrl } from './api/information-endpoints';
+import { phraseEndpoints } from './api/phrase-endpoints';
 import { rankEndpoints } from './api/rank-endpoints';
 import { fetchUserRecords, readUserRecords, updateUserInteraction } from './api/record-endpoints';
 import { registrationEndpoints } from './api/registration-endpoints';
@@ -39,6 +40,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...searchEndpoints,
   ...rankEndpoints,
   ...gameQuoteEndpoints,
+  ...phraseEndpoints,
   ...contributionEndpoints,
   updateUserInteraction,
   fetchUserRecords,
