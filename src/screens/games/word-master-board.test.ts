@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type LogRecord, Logger, setLogSink } from '../../lib/logger';
+import { Logger, type LogRecord, setLogSink } from '../../lib/logger';
 import { SeededRandom } from '../../lib/random';
 import { IdiomEntry } from '../../models/idiom-entry';
 import { WordEntry } from '../../models/word-entry';

@@ -261,6 +261,7 @@ describe('clue cards, hints and Undo', () => {
     const target = h.page.currentTarget as WordTarget;
     const lit: number[] = [];
     for (let i = 0; i < 4; i++) {
+      // biome-ignore lint/correctness/useHookAtTopLevel: the page's Hint action, not a React hook
       h.page.useHint();
       lit.push(h.page.hintedCells().length);
     }
