@@ -51,7 +51,9 @@ export function appGamesHubDependencies(): GamesHubDeps {
     },
     openWordMaster: async (language, level) => {
       const { WordMasterPage } = await loadWordMasterPage();
-      return appNavigator.push('word-master', () => createElement(WordMasterPage, { language, level }));
+      return appNavigator.push('word-master', () =>
+        createElement(WordMasterPage, { language, level, dependencies: appWordMasterDependencies }),
+      );
     },
     loadRecords: () => LocalRecordReader.loadRecords(preferences),
     ask: (question) => ask(question),

@@ -16,14 +16,13 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { GameResultSheet } from './game-result-sheet';
-import { GameResultHost, showGameResult } from './game-result-state';
-import { appWordMasterDependencies } from './games-app-deps';
+import { type GameResult, GameResultHost, showGameResult } from './game-result-state';
 import { formatClock } from './gap-genius-page-state';
 import { PenaltyBadge } from './penalty-badge';
 import { useGameShown } from './use-game-shown';
 import { WordMasterBoardView } from './word-master-board-view';
 import { ClueArea } from './word-master-clues';
-import { WordMasterPageState } from './word-master-page-state';
+import { type WordMasterPageDeps, WordMasterPageState } from './word-master-page-state';
 import './word-master.css';
 
 interface WordMasterPageProps {
@@ -31,6 +30,8 @@ interface WordMasterPageProps {
   language: string;
   /** "Easy", "Medium" or "Hard". */
   level: string;
+  /** The page's dependencies, given the page's own result sheet. */
+  dependencies: (showResult: (result: GameResult) => void) => WordMasterPageDeps;
 }
 
 interface PageParts {
@@ -39,19 +40,23 @@ interface PageParts {
   dispose(): void;
 }
 
-function createParts(language: string, level: string): PageParts {
+function createParts(
+  language: string,
+  level: string,
+  dependencies: WordMasterPageProps['dependencies'],
+): PageParts {
   const results = new GameResultHost();
   const page: WordMasterPageState = new WordMasterPageState(
     language,
     level,
-    appWordMasterDependencies((result) => showGameResult(results, page.effects, result)),
+    dependencies((result) => showGameResult(results, page.effects, result)),
   );
   return { page, results, dispose: () => page.dispose() };
 }
 
 /** The word-search game: find the round's words on a board of letter keys by swiping across them. */
-export function WordMasterPage({ language, level }: WordMasterPageProps) {
-  const parts = useScreenState(() => createParts(language, level));
+export function WordMasterPage({ language, level, dependencies }: WordMasterPageProps) {
+  const parts = useScreenState(() => createParts(language, level, dependencies));
   return <WordMasterGame parts={parts} />;
 }
 
