@@ -19,6 +19,7 @@ import {
   unprojectPoint,
 } from './word-master-geometry';
 import type { WordMasterPageState } from './word-master-page-state';
+import './word-master.css';
 
 const CREAM = colorFromHex('#F7F0E1');
 const SIDE_MIX = colorFromHex('#5E4E36');
@@ -27,6 +28,8 @@ const LIT_MIX = colorFromHex('#FFC94D');
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const TRAY_INSET = 10;
+/** The tray's rim, inside its box and around its inset. */
+const TRAY_BORDER = 1;
 const INTRO_MS = 950;
 const FLIP_MS = 750;
 const PULSE_MS = 1600;
@@ -101,13 +104,18 @@ export function WordMasterBoardView({ page, width }: { page: WordMasterPageState
       y: event.clientY - (box.top + box.height / 2),
     });
     if (!local) return null;
-    return { x: local.x + box.width / 2 - TRAY_INSET, y: local.y + box.height / 2 - TRAY_INSET };
+    const edge = TRAY_INSET + TRAY_BORDER;
+    return { x: local.x + box.width / 2 - edge, y: local.y + box.height / 2 - edge };
   };
 
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
     if (pointer.current !== null) return;
     pointer.current = event.pointerId;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; its moves still arrive here.
+    }
     const point = toBoard(event);
     if (point) page.startSelection(point, c, dark);
   };
@@ -130,7 +138,7 @@ export function WordMasterBoardView({ page, width }: { page: WordMasterPageState
   const farthest = Math.hypot(half.rows, half.cols);
 
   return (
-    <div className="wm-board-area" style={{ width: width + 2 * TRAY_INSET }}>
+    <div className="wm-board-area" style={{ width: width + 2 * (TRAY_INSET + TRAY_BORDER) }}>
       <div className="wm-shake" ref={shake}>
         <div
           className={`wm-tray${dark ? ' dark' : ''}`}
