@@ -37,7 +37,10 @@ export class WordMaster {
       })),
     );
     const grid: string[][] = [];
-    for (const { row, col, letter } of cells) (grid[row] ??= [])[col] = letter;
+    for (const { row, col, letter } of cells) {
+      grid[row] ??= [];
+      grid[row][col] = letter;
+    }
     return grid;
   }
 
