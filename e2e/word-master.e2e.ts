@@ -30,6 +30,14 @@ async function openHub(page: Page, zh: boolean, values: Record<string, string>):
   return games;
 }
 
+/** Waits until the page's own animations (keys popping in, a sheet sliding up) have ended. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
 /** The round's words as the local server sent them. */
 async function roundWords(reply: Promise<Response>): Promise<string[]> {
   const rows = (await (await reply).json()) as Array<{ word?: string; headword?: string }>;
@@ -133,12 +141,22 @@ test('an English round in the dark theme: straight swipes, a miss, Undo and Repl
   await game.swipe(second.path);
   await expect(game.foundCount).toHaveText(`2/${total}`);
   await expect(page.locator('[data-testid="wm-key"][data-found="true"]')).not.toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/word-master-board-en-dark.png` });
+
+  // The found word's card opens its details: the definition and the example from the dictionary.
+  await page
+    .locator('[data-testid="wm-clue-card"][data-found="true"]')
+    .filter({ visible: true })
+    .first()
+    .click();
+  const sheet = page.getByTestId('wm-sheet');
+  await expect(sheet).toContainText('Definition: ');
+  await expect(sheet).toContainText('Example:');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/word-master-details-en-dark.png` });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(game.foundCount).toHaveText(`1/${total}`);
