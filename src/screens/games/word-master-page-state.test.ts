@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { timerFrameClock } from '../../effects/frame-clock';
 import { withOpacity } from '../../lib/color';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { SeededRandom } from '../../lib/random';
@@ -45,7 +46,7 @@ function harness({ language = 'cn', level = 'Easy', phrases, userId = 0, stored 
   const fetchPhrases = vi.fn(async () => phrases ?? (language === 'en' ? WORDS : IDIOMS));
   const fetchPhraseDictionary = vi.fn(async (): Promise<DictionaryEntry[]> => []);
   const rank = { updateRank: vi.fn(async () => {}), getUserRank: vi.fn(async () => 4) };
-  const effects = new GameEffects({ sounds: new RecordingGameSounds() });
+  const effects = new GameEffects({ sounds: new RecordingGameSounds(), clock: timerFrameClock });
   const fail = vi.spyOn(effects, 'fail');
   const success = vi.spyOn(effects, 'success');
   const page = new WordMasterPageState(language, level, {
