@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { AdsAndReminders } from './pages/ads';
+import { expectAccessible } from './pages/axe';
 import { Games } from './pages/games';
 import { findPath, WordMaster } from './pages/word-master';
 import { control, storedLogin, storePreferences } from './support';
@@ -165,7 +166,7 @@ test('an English round in the dark theme: straight swipes, a miss, Undo and Repl
   await expect(game.foundCount).toHaveText(/^0\/\d+$/);
 });
 
-test('the fourth game start shows the interstitial first, then the game', async ({ page }) => {
+test('the fourth game start shows the interstitial first, then the game', async ({ page }, info) => {
   const games = await openHub(page, false, {
     user_settings: settings(false),
     game_page_mode: 'wordmaster',
@@ -178,6 +179,8 @@ test('the fourth game start shows the interstitial first, then the game', async 
   await ads.interstitial.getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByTestId('word-master-page')).toBeVisible();
   expect(await ads.interstitialsShown()).toBe(1);
+  await expect(page.getByTestId('wm-key').first()).toBeVisible();
+  await expectAccessible(page, info, 'word master');
 });
 
 test("a fill-the-blank game of the player's favourites is practice: not ranked", async ({ page }) => {
