@@ -3,7 +3,8 @@ import { Games } from './pages/games';
 import { control, serverUrl, storedLogin, storePreferences } from './support';
 import { expect, test } from './test';
 
-const SHOTS = '/tmp/p10-shots';
+// Screenshots to look at: the run's results folder unless E2E_SHOTS_DIR names another.
+const SHOTS = process.env.E2E_SHOTS_DIR ?? process.env.E2E_RESULTS_DIR ?? 'test-results';
 const API = { 'X-API-Key': 'velmora-local-key', 'Content-Type': 'application/json' };
 
 /** Quotes long enough for two or three blanks each, with and without a source line. */

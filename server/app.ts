@@ -25,6 +25,7 @@ import { fontRoutes } from './routes/fonts.ts';
 import { gameQuoteRoutes } from './routes/game-quotes.ts';
 import { informationPageRoutes, informationRoutes } from './routes/information.ts';
 import { photoSearchPictureRoutes, photoSearchRoutes } from './routes/photo-search.ts';
+import { phraseRoutes } from './routes/phrases.ts';
 import { pronunciationRoutes } from './routes/pronunciation.ts';
 import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
@@ -53,6 +54,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   searchRoutes,
   rankRoutes,
   gameQuoteRoutes,
+  phraseRoutes,
   aiRoutes,
   voiceRoutes,
   pronunciationRoutes,

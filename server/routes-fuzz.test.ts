@@ -38,6 +38,8 @@ const ROUTES: readonly [method: string, path: string][] = [
   ['POST', '/pronunciation'],
   ['GET', '/pexels/search'],
   ['GET', '/fonts/files/fonts.json'],
+  ['GET', '/phrase'],
+  ['POST', '/phrase/dictionary'],
 ];
 
 /** Values near the ones the routes read, and anything else JSON can hold. */

@@ -9,6 +9,7 @@ import { fontEndpoints } from './api/font-endpoints';
 import { gameQuoteEndpoints } from './api/game-quote-endpoints';
 import { fetchInfoPageUrl } from './api/information-endpoints';
 import { photoEndpoints } from './api/photo-endpoints';
+import { phraseEndpoints } from './api/phrase-endpoints';
 import { pronunciationEndpoints } from './api/pronunciation-endpoints';
 import { rankEndpoints } from './api/rank-endpoints';
 import { fetchUserRecords, readUserRecords, updateUserInteraction } from './api/record-endpoints';
@@ -41,6 +42,7 @@ export const ApiService = Object.assign(ApiCore, {
   ...searchEndpoints,
   ...rankEndpoints,
   ...gameQuoteEndpoints,
+  ...phraseEndpoints,
   ...contributionEndpoints,
   ...pronunciationEndpoints,
   ...photoEndpoints,

@@ -4,14 +4,21 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { findQuotesForGame } from '../../services/api/game-quote-endpoints';
-import { fetchRankList, wordMasterRankKey } from '../../services/api/rank-endpoints';
+import { fetchPhraseDictionary, fetchPhrases } from '../../services/api/phrase-endpoints';
+import { fetchRankList, rankEndpoints, wordMasterRankKey } from '../../services/api/rank-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
+import { LocalRecordReader } from '../../services/games/local-record-reader';
+import { backOrHome } from '../../services/home-navigation';
 import { interstitialAds } from '../../services/interstitial-ads';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { showTopSnackBar } from '../../services/top-snack-bar';
+import { ask, showMessage } from '../../services/ui-port';
+import { GameEffects } from './game-effects';
+import type { GameResult } from './game-result-state';
 import type { GamesHubDeps } from './games-hub-state';
 import { loadTwoCharacterWords } from './two-character-words';
+import type { WordMasterPageDeps } from './word-master-page-state';
 
 /** The Gap Genius page's module, loaded when a game first starts so the app's start does not parse it. */
 let gapGeniusPage: Promise<typeof import('./gap-genius-page')> | undefined;
@@ -21,7 +28,14 @@ function loadGapGeniusPage(): Promise<typeof import('./gap-genius-page')> {
   return gapGeniusPage;
 }
 
-/** The games hub's dependencies in the app: the settings, the boards, the quotes and the game's page. */
+let wordMasterPage: Promise<typeof import('./word-master-page')> | undefined;
+
+function loadWordMasterPage(): Promise<typeof import('./word-master-page')> {
+  wordMasterPage ??= import('./word-master-page');
+  return wordMasterPage;
+}
+
+/** The games hub's dependencies in the app: the settings, the boards, the quotes and the games' pages. */
 export function appGamesHubDependencies(): GamesHubDeps {
   return {
     preferences,
@@ -35,9 +49,35 @@ export function appGamesHubDependencies(): GamesHubDeps {
       const { GapGeniusPage } = await loadGapGeniusPage();
       return appNavigator.push('gap-genius', () => createElement(GapGeniusPage, { dataSource, quotes }));
     },
+    openWordMaster: async (language, level) => {
+      const { WordMasterPage } = await loadWordMasterPage();
+      return appNavigator.push('word-master', () =>
+        createElement(WordMasterPage, { language, level, dependencies: appWordMasterDependencies }),
+      );
+    },
+    loadRecords: () => LocalRecordReader.loadRecords(preferences),
+    ask: (question) => ask(question),
     showTopSnackBar: (message) => showTopSnackBar(message),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     adsHidden: () => CommonState.adsHidden,
     interstitialAds,
+  };
+}
+
+const FLOATING_MESSAGE_MS = 2000;
+
+/** Word Master's dependencies in the app; `showResult` is the page's own result sheet. */
+export function appWordMasterDependencies(showResult: (result: GameResult) => void): WordMasterPageDeps {
+  return {
+    effects: new GameEffects(),
+    preferences,
+    fetchPhrases,
+    fetchPhraseDictionary: (level, words) => fetchPhraseDictionary(level, words),
+    rank: rankEndpoints,
+    userId: () => signedInIdentity.userId,
+    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
+    showResult,
+    showFloatingMessage: (text) => showMessage(text, FLOATING_MESSAGE_MS),
+    backToGames: () => backOrHome('games'),
   };
 }

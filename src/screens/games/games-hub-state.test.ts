@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
+import { SeededRandom } from '../../lib/random';
 import { AppSettings, defaultAppSettings } from '../../models/app-settings';
 import { LeaderboardEntry } from '../../models/leaderboard-entry';
 import { Quote } from '../../models/quote';
@@ -8,6 +9,7 @@ import { PreferenceStore } from '../../platform/preferences/preference-store';
 import { wordMasterRankKey } from '../../services/api/rank-endpoints';
 import { gameFlags } from '../../services/game-flags';
 import { InterstitialSlot } from '../../services/interstitial-slot';
+import type { Question } from '../../services/ui-port';
 import {
   formatLeaderboardTime,
   type GamesHubDeps,
@@ -74,6 +76,10 @@ function harness(stored: Record<string, string> = {}, settings: AppSettings = de
     findQuotesForGame: vi.fn(async () => [] as Quote[]),
     loadTwoCharacterWords: vi.fn(async () => {}),
     openGapGenius: vi.fn(async () => undefined),
+    openWordMaster: vi.fn(async () => undefined),
+    loadRecords: vi.fn(async () => [] as Record<string, unknown>[]),
+    ask: vi.fn(async () => undefined) as GamesHubDeps['ask'],
+    random: new SeededRandom(3),
     showTopSnackBar: vi.fn(),
     isChinese: () => false,
     adsHidden: () => adState.hidden,
@@ -333,6 +339,44 @@ describe('Start Game', () => {
     expect(h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('开局失败'))).toBe(true);
   });
 
+  it('a failed start says so and offers a retry; Retry starts again, Cancel leaves it', async () => {
+    const h = harness();
+    const asked: string[] = [];
+    h.deps.ask = vi.fn(async (question: Question<unknown>) => {
+      asked.push(question.title);
+      return question.buttons.find((b) => b.text === (asked.length === 1 ? 'Retry' : 'Cancel'))?.value;
+    }) as GamesHubDeps['ask'];
+    vi.mocked(h.deps.findQuotesForGame)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([quote(1, 'a')])
+      .mockResolvedValueOnce([]);
+    await h.hub.startGame();
+    expect(asked).toEqual(["Couldn't start the game"]);
+    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+    vi.mocked(h.deps.findQuotesForGame).mockRejectedValue(new Error('offline'));
+    await h.hub.startGame();
+    expect(asked).toHaveLength(2);
+    expect([vi.mocked(h.deps.openGapGenius).mock.calls.length, h.hub.starting]).toEqual([1, false]);
+  });
+
+  it('plays the source, language and game chosen at the tap, whatever is chosen while it starts', async () => {
+    const h = harness();
+    const records = deferred<Record<string, unknown>[]>();
+    vi.mocked(h.deps.loadRecords).mockReturnValue(records.promise);
+    h.hub.selectDataSource(0);
+    const starting = h.hub.startGame();
+    h.hub.selectDataSource(1);
+    h.hub.selectLanguage(0);
+    h.hub.selectMode('wordMaster');
+    records.resolve(favorites(6, 'cn'));
+    await starting;
+    const [source, quotes] = vi.mocked(h.deps.openGapGenius).mock.calls[0];
+    expect([source, quotes.length]).toEqual(['favorites', 6]);
+    expect(h.deps.openWordMaster).not.toHaveBeenCalled();
+    expect(h.deps.findQuotesForGame).not.toHaveBeenCalled();
+  });
+
   it('no quotes at all: "Failed to load" and no game', async () => {
     const h = harness();
     await h.hub.startGame();
@@ -353,6 +397,91 @@ describe('Start Game', () => {
     reply.resolve([quote(1, 'a')]);
     await first;
     expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Stored records: `count` active favourites in the language, and others that must not count. */
+function favorites(count: number, language: string): Record<string, unknown>[] {
+  const other = language === 'cn' ? 'en' : 'cn';
+  return [
+    ...Array.from({ length: count }, (_, i) => ({
+      type: 'favorite',
+      status: 1,
+      language,
+      quote_id: i + 1,
+      quote: `q${i}`,
+      author: 'A',
+    })),
+    { type: 'favorite', status: 1, language: other, quote_id: 90, quote: 'other language' },
+    { type: 'favorite', status: 0, language, quote_id: 91, quote: 'taken back' },
+    { type: 'like', status: 1, language, quote_id: 92, quote: 'liked only' },
+  ];
+}
+
+describe('the fill-the-blank game over favourites', () => {
+  const quote = (id: number, text: string) => new Quote({ quoteId: id, quote: text, language: 'cn' });
+
+  it('twelve active favourites: ten of them, shuffled, in a practice game', async () => {
+    const h = harness({ game_page_data_source: 'favorites' });
+    await h.hub.loadSavedChoices();
+    vi.mocked(h.deps.loadRecords).mockResolvedValue(favorites(12, 'cn'));
+    await h.hub.startGame();
+    const [source, quotes] = vi.mocked(h.deps.openGapGenius).mock.calls[0];
+    expect(source).toBe('favorites');
+    expect(quotes).toHaveLength(10);
+    expect(new Set(quotes.map((q) => q.quoteId)).size).toBe(10);
+    expect(quotes.every((q) => (q.quoteId ?? 0) <= 12 && q.language === 'cn')).toBe(true);
+    expect(h.deps.findQuotesForGame).not.toHaveBeenCalled();
+  });
+
+  it('four: the warning; Cancel opens nothing, Continue plays the database for this visit only', async () => {
+    const h = harness({ game_page_data_source: 'favorites' });
+    await h.hub.loadSavedChoices();
+    vi.mocked(h.deps.loadRecords).mockResolvedValue(favorites(4, 'cn'));
+    const answers = [false, true];
+    h.deps.ask = vi.fn(async (question: Question<unknown>) => {
+      expect([question.title, question.message]).toEqual([
+        'Warning',
+        'Not enough favorites, random selection from database',
+      ]);
+      return answers.shift();
+    }) as GamesHubDeps['ask'];
+    await h.hub.startGame();
+    expect([vi.mocked(h.deps.openGapGenius).mock.calls.length, h.hub.dataSource]).toEqual([0, 'favorites']);
+    vi.mocked(h.deps.findQuotesForGame).mockResolvedValue([quote(1, 'a')]);
+    await h.hub.startGame();
+    expect(vi.mocked(h.deps.openGapGenius).mock.calls[0][0]).toBe('database');
+    expect(h.hub.dataSource).toBe('database');
+    await flush();
+    expect(h.backend.data.get('game_page_data_source')).toBe('favorites');
+  });
+});
+
+describe('the word-search game from the hub', () => {
+  it('opens with the language and level of the tap and reloads the boards when it closes', async () => {
+    const h = harness({ game_page_mode: 'wordmaster', game_page_level: 'Hard', game_page_language: 'en' });
+    await h.hub.loadSavedChoices();
+    const closed = deferred<unknown>();
+    vi.mocked(h.deps.openWordMaster).mockReturnValue(closed.promise);
+    await h.hub.startGame();
+    expect(h.deps.openWordMaster).toHaveBeenCalledWith('en', 'Hard');
+    expect(
+      [h.deps.findQuotesForGame, h.deps.loadTwoCharacterWords].map((f) => vi.mocked(f).mock.calls.length),
+    ).toEqual([0, 0]);
+    closed.resolve(undefined);
+    await flush();
+    expect(h.requests.map((r) => r.game)).toEqual(['gapgenius', 'wordmaster_en_hard']);
+  });
+
+  it('the fourth start shows the interstitial first', async () => {
+    const h = harness({ game_starts_count: '3', game_page_mode: 'wordmaster' });
+    await h.hub.loadSavedChoices();
+    const starting = h.hub.startGame();
+    await vi.waitFor(() => expect(h.ads.shown).toHaveLength(1));
+    expect(h.deps.openWordMaster).not.toHaveBeenCalled();
+    h.ads.interstitials[0]?.dismiss();
+    await starting;
+    expect(h.deps.openWordMaster).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,7 +6,10 @@ import { LEADERBOARD_ROWS, LeaderboardEntry } from '../../models/leaderboard-ent
 import type { Quote } from '../../models/quote';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import { gameFlags } from '../../services/game-flags';
+import { favoriteGameQuotes, mergeGameQuotes } from '../../services/games/game-quotes';
+import { type RandomSource, unseededRandom } from '../../services/games/random-source';
 import type { InterstitialSlot } from '../../services/interstitial-slot';
+import type { Question } from '../../services/ui-port';
 
 export const GAME_LANGUAGES = ['en', 'cn'] as const;
 export const GAME_LEVELS = ['Easy', 'Medium', 'Hard'] as const;
@@ -34,6 +37,13 @@ export interface GamesHubDeps {
   loadTwoCharacterWords: () => Promise<void>;
   /** Opens the fill-the-blank game; settles when its page has closed. */
   openGapGenius: (dataSource: string, quotes: Quote[]) => Promise<unknown>;
+  /** Opens the word-search game; settles when its page has closed. */
+  openWordMaster: (language: string, level: string) => Promise<unknown>;
+  /** The user records kept on the device (never fails: unreadable records are none). */
+  loadRecords: () => Promise<Record<string, unknown>[]>;
+  ask: <T>(question: Question<T>) => Promise<T | undefined>;
+  /** Shuffles the favourites; unseeded by default. */
+  random?: RandomSource;
   showTopSnackBar: (message: string) => void;
   isChinese: () => boolean;
   adsHidden: () => boolean;
@@ -42,6 +52,20 @@ export interface GamesHubDeps {
     InterstitialSlot,
     'requestInterstitialAd' | 'showInterstitialAd' | 'deferInterstitialAd'
   >;
+}
+
+/** What Start Game plays: the choices at the tap. */
+export interface GameChoice {
+  mode: GameMode;
+  language: string;
+  level: string;
+  dataSource: string;
+}
+
+/** A promise that is waited for later: its rejection is held until then, not reported as unhandled. */
+function settle<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
 }
 
 const GAME_STARTS_KEY = 'game_starts_count';
@@ -91,10 +115,12 @@ export class GamesHubPageState extends ChangeNotifier {
   loadGeneration = 0;
 
   private readonly log = new Logger('GamesHubPage');
+  private readonly random: RandomSource;
   private mounted = true;
 
   constructor(private readonly deps: GamesHubDeps) {
     super();
+    this.random = deps.random ?? unseededRandom();
   }
 
   get isMounted(): boolean {
@@ -217,43 +243,119 @@ export class GamesHubPageState extends ChangeNotifier {
   }
 
   /**
-   * Start Game: gathers quotes from the server (two requests, merged) and the word list, then opens the
-   * fill-the-blank game; the boards reload when its page closes.
+   * Start Game: counts the start for the interstitial gate and opens the chosen game (the fill-the-blank
+   * game with its quotes gathered first). The game, its language, level and quote source are the ones
+   * chosen at the tap, whatever the selectors say while the start runs. A start that fails offers a retry.
    */
   async startGame(): Promise<void> {
     if (this.starting) return;
-    if (this.mode !== 'gapGenius') {
-      // The word-search game has no page yet: nothing to open.
-      this.log.info('词汇大师尚未开放');
-      return;
-    }
     this.starting = true;
     this.notifyListeners();
+    const choice: GameChoice = {
+      mode: this.mode,
+      language: this.language,
+      level: this.level,
+      dataSource: this.dataSource,
+    };
+    let failed = false;
     try {
-      const adDue = await this.countGameStart();
-      const words = this.deps.loadTwoCharacterWords();
-      const loading = this.loadDatabaseQuotes();
-      // The quotes load while the interstitial shows.
-      if (adDue) await this.showAdBeforeGame();
-      const quotes = await loading;
-      await words;
-      if (!this.mounted) return;
-      if (quotes.length === 0) {
-        this.deps.showTopSnackBar(this.deps.isChinese() ? '加载失败' : 'Failed to load');
-        return;
-      }
-      const closed = this.deps.openGapGenius('database', quotes);
-      void closed.then(() => {
-        if (this.mounted) void this.loadLeaderboards();
-      });
+      if (choice.mode === 'gapGenius') await this.startGapGenius(choice);
+      else await this.startWordMaster(choice);
     } catch (error) {
       this.log.error('开局失败: ', error);
+      failed = true;
     } finally {
       if (this.mounted) {
         this.starting = false;
         this.notifyListeners();
       }
     }
+    if (failed && this.mounted && (await this.offerRetry()) && this.mounted) await this.startGame();
+  }
+
+  /** The word-search game loads its own round: the interstitial when due, then the page. */
+  async startWordMaster(choice: GameChoice): Promise<void> {
+    if (await this.countGameStart()) await this.showAdBeforeGame();
+    if (!this.mounted) return;
+    this.openGame(this.deps.openWordMaster(choice.language, choice.level));
+  }
+
+  /** The quotes (favourites or the server's) and the word list load while the interstitial shows. */
+  async startGapGenius(choice: GameChoice): Promise<void> {
+    const adDue = await this.countGameStart();
+    const favorites = choice.dataSource === 'favorites';
+    // Started now, waited for later: a failure is kept until then instead of going unhandled.
+    const loading = favorites
+      ? settle(this.deps.loadRecords())
+      : settle(this.loadDatabaseQuotes(choice.language));
+    const words = this.deps.loadTwoCharacterWords();
+    if (adDue) await this.showAdBeforeGame();
+    let source = choice.dataSource;
+    let quotes: Quote[];
+    if (favorites) {
+      const records = (await loading) as Record<string, unknown>[];
+      const picked = favoriteGameQuotes(records, choice.language, this.random);
+      if (picked !== null) {
+        quotes = picked;
+      } else {
+        if (!this.mounted) return;
+        const go = await this.confirmDatabaseFallback();
+        if (!go || !this.mounted) return;
+        // For this visit only: the stored choice stays "favorites".
+        this.dataSource = 'database';
+        this.notifyListeners();
+        source = 'database';
+        quotes = await this.loadDatabaseQuotes(choice.language);
+      }
+    } else {
+      quotes = (await loading) as Quote[];
+    }
+    await words;
+    if (!this.mounted) return;
+    if (quotes.length === 0) {
+      this.deps.showTopSnackBar(this.deps.isChinese() ? '加载失败' : 'Failed to load');
+      return;
+    }
+    this.openGame(this.deps.openGapGenius(source, quotes));
+  }
+
+  /** A game page is open; the boards reload when it closes, so a new time shows. */
+  private openGame(closed: Promise<unknown>): void {
+    void closed.then(() => {
+      if (this.mounted) void this.loadLeaderboards();
+    });
+  }
+
+  /** Too few favourites: Continue plays quotes from the database instead; Cancel (or a tap outside) nothing. */
+  async confirmDatabaseFallback(): Promise<boolean> {
+    const zh = this.deps.isChinese();
+    const answer = await this.deps.ask({
+      title: zh ? '警告' : 'Warning',
+      message: zh
+        ? '收藏夹中没有足够的格言，将从数据库随机选择。'
+        : 'Not enough favorites, random selection from database',
+      buttons: [
+        { text: zh ? '取消' : 'Cancel', value: false, role: 'cancel' },
+        { text: zh ? '继续' : 'Continue', value: true },
+      ],
+      dismissible: true,
+    });
+    return answer === true;
+  }
+
+  /** A start that failed (the server could not be reached): the player may try again at once. */
+  private async offerRetry(): Promise<boolean> {
+    const zh = this.deps.isChinese();
+    const answer = await this.deps.ask({
+      title: zh ? '开局失败' : "Couldn't start the game",
+      message: zh ? '请检查网络连接后重试。' : 'Check your connection and try again.',
+      buttons: [
+        { text: zh ? '取消' : 'Cancel', value: false, role: 'cancel' },
+        { text: zh ? '重试' : 'Retry', value: true },
+      ],
+      dismissible: true,
+    });
+    return answer === true;
   }
 
   /** Counts a start on the device; answers whether an interstitial is due. Hidden ads count nothing. */
@@ -314,20 +416,11 @@ export class GamesHubPageState extends ChangeNotifier {
   }
 
   /** Two requests at once; the second failing counts as empty. Merged in order, without repeats. */
-  async loadDatabaseQuotes(): Promise<Quote[]> {
-    const first = this.deps.findQuotesForGame(this.language);
-    const second = this.deps.findQuotesForGame(this.language).catch(() => [] as Quote[]);
+  async loadDatabaseQuotes(language: string = this.language): Promise<Quote[]> {
+    const first = this.deps.findQuotesForGame(language);
+    const second = this.deps.findQuotesForGame(language).catch(() => [] as Quote[]);
     const [a, b] = await Promise.all([first, second]);
-    const seen = new Set<string>();
-    const merged: Quote[] = [];
-    for (const quote of [...a, ...b]) {
-      const key =
-        quote.quoteId !== null && quote.quoteId !== undefined ? `id:${quote.quoteId}` : `text:${quote.quote}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      merged.push(quote);
-    }
-    return merged;
+    return mergeGameQuotes(a, b);
   }
 
   override dispose(): void {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bulbOutline, checkmark, close, closeOutline, handLeftOutline, timerOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { GameScaffold } from '../../effects/game-scaffold';
 import { StatLabel } from '../../effects/stat-label';
 import { StatPillRow } from '../../effects/stat-pill-row';
@@ -13,7 +13,6 @@ import { useScreenState } from '../../lib/use-screen-state';
 import type { Quote } from '../../models/quote';
 import { platform, preferences } from '../../platform/platform';
 import { rankEndpoints } from '../../services/api/rank-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { backOrHome } from '../../services/home-navigation';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { GameEffects } from './game-effects';
@@ -25,6 +24,7 @@ import { FlightLayer, FlightOverlay } from './gap-genius-page-keys';
 import { OptionsRow } from './gap-genius-page-options';
 import { formatClock, formatSourceLine, GapGeniusPageState, type ScreenRect } from './gap-genius-page-state';
 import { PenaltyBadge } from './penalty-badge';
+import { useGameShown } from './use-game-shown';
 import './gap-genius-page.css';
 
 interface GapGeniusPageProps {
@@ -89,32 +89,12 @@ export function GapGeniusPage({ dataSource, quotes }: GapGeniusPageProps) {
   return <GapGeniusGame parts={parts} />;
 }
 
-/** Whether this page is what the player sees: its route on top and the app in the foreground. */
-function useShownTracking(page: GapGeniusPageState): void {
-  useEffect(() => {
-    const routeKey = appNavigator.current?.key;
-    let foreground = true;
-    const update = () => page.setShown(foreground && appNavigator.current?.key === routeKey);
-    const stopRoutes = appNavigator.addListener(update);
-    const stopLifecycle = platform().lifecycle.onChange((state) => {
-      foreground = state === 'resumed';
-      update();
-    });
-    update();
-    page.start();
-    return () => {
-      stopRoutes();
-      stopLifecycle();
-    };
-  }, [page]);
-}
-
 function GapGeniusGame({ parts }: { parts: PageParts }) {
   const { page, board, results, flights } = parts;
   useNotifier(page);
   const zh = useIsChinese();
   const optionElements = useRef(new Map<number, HTMLElement>());
-  useShownTracking(page);
+  useGameShown(page, () => page.start());
 
   page.optionRectOf = (index) => {
     const element = optionElements.current.get(index);
