@@ -1,5 +1,5 @@
 import { mkdir, readFile } from 'node:fs/promises';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './pages/axe';
 import { BackgroundPanel } from './pages/background-panel';
 import { CardEditor } from './pages/card-editor';
@@ -72,6 +72,20 @@ function expectNear(actual: Rgb, expected: Rgb, tolerance = 8) {
 /** Waits until no animation runs (a sheet that is still coming in does not take a dismissal yet). */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/** The element's box once two reads a moment apart agree. */
+async function stableBox(locator: Locator) {
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = box;
+      box = await locator.boundingBox();
+      return before !== null && box !== null && before.y === box.y && before.height === box.height;
+    })
+    .toBe(true);
+  if (!box) throw new Error('no box');
+  return box;
+}
 
 const quoteColour = (page: Page) =>
   page
@@ -185,8 +199,8 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
   await page.getByTestId('bg-search').click();
   await expect(panel.searchSheet).toBeVisible();
   await settled(page);
-  const handle = await page.getByTestId('photo-search-handle').boundingBox();
-  if (!handle) throw new Error('no handle');
+  // The sheet still settles to its content's height after it came in: press the handle where it stays.
+  const handle = await stableBox(page.getByTestId('photo-search-handle'));
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await page.mouse.down();
   await page.mouse.move(handle.x + handle.width / 2, handle.y + 120, { steps: 6 });
