@@ -191,9 +191,25 @@ async function heapAfterCollection(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** A server left over from another run would answer in place of this run's own. */
+async function ensureFree(port) {
+  const busy = await fetch(`http://localhost:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (busy) throw new Error(`Port ${port} is in use: set BENCH_PORT_BASE to a free range`);
+}
+
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  stopAll();
+  process.exit(1);
+});
+
 try {
+  for (const port of [serverPort, appPort, hooksPort, baselinePort]) await ensureFree(port);
   console.log('Building the app and the one-button page…');
   const apiBase = { VITE_API_BASE_URL: `http://localhost:${serverPort}` };
   const build = (dir, env, root = []) =>
