@@ -49,14 +49,15 @@ export function ionicComponentModules(): Plugin {
     if (known) return known;
     const imports = importsByLocalName(code);
     const moved: string[] = [];
+    // The package's imports a wrapper names (its element class and definer, as `IonX$1`,
+    // `defineCustomElement$$`), each bound alone; the factory the piece imports itself.
     const neededImports = (text: string) => {
-      const locals = [...new Set(text.match(/\b\w+\$\w+\b/g) ?? [])];
-      const declarations = locals.map((local) => imports.get(local));
-      return declarations.every((declaration) => declaration !== undefined) ? declarations : null;
+      const names = new Set(text.match(/[A-Za-z_$][\w$]*/g) ?? []);
+      names.delete('createComponent');
+      return [...names].flatMap((name) => imports.get(name) ?? []);
     };
     let index = code.replace(PLAIN, (wrapper, name: string) => {
       const declarations = neededImports(wrapper);
-      if (!declarations) return wrapper;
       modules.set(
         COMPONENT + name,
         [
@@ -70,7 +71,6 @@ export function ionicComponentModules(): Plugin {
     });
     index = index.replace(HELPED, (wrapper, name: string, helper: string) => {
       const declarations = neededImports(wrapper);
-      if (!declarations) return wrapper;
       modules.set(
         COMPONENT + name,
         [

@@ -4,7 +4,7 @@ import { openLoginPage } from '../screens/account/open-login-page';
 import { loadContributions } from '../screens/contributions/load-contributions';
 import { loadCardEditor } from '../screens/editor/load-card-editor';
 import { QuoteFeedPage } from '../screens/reading/quote-feed-page';
-import { TypewriterSheetHost } from '../screens/typewriter/typewriter-sheet-host';
+import { TypewriterSheetOnFirstUse } from '../screens/typewriter/typewriter-sheet-on-first-use';
 import { loadRecordingPanelDialog } from '../screens/voice/load-recording-panel-dialog';
 
 /**
@@ -23,7 +23,7 @@ export const appScreenOpeners: ScreenOpeners = {
   showReportProblem: async (quote) => (await loadContributions()).showReportProblem(quote),
   openRecommendPage: async () => (await loadContributions()).openRecommendPage(),
   openFeedbackPage: async () => (await loadContributions()).openFeedbackPage(),
-  TypewriterSheet: TypewriterSheetHost,
+  TypewriterSheet: TypewriterSheetOnFirstUse,
   openLoginPage,
   tabPages: {
     quotes: QuoteFeedPage,
