@@ -1,4 +1,3 @@
-import { lazyPage } from '../effects/lazy-page';
 import type { ScreenOpeners } from '../effects/screen-openers';
 import { openLoginPage } from '../screens/account/open-login-page';
 import { loadContributions } from '../screens/contributions/load-contributions';
@@ -6,6 +5,7 @@ import { loadCardEditor } from '../screens/editor/load-card-editor';
 import { QuoteFeedPage } from '../screens/reading/quote-feed-page';
 import { TypewriterSheetOnFirstUse } from '../screens/typewriter/typewriter-sheet-on-first-use';
 import { loadRecordingPanelDialog } from '../screens/voice/load-recording-panel-dialog';
+import { lazyTabPage } from './lazy-tab-page';
 
 /**
  * The areas' screens as the other areas open them. The card editor, the recording panel, the voice
@@ -27,9 +27,11 @@ export const appScreenOpeners: ScreenOpeners = {
   openLoginPage,
   tabPages: {
     quotes: QuoteFeedPage,
-    search: lazyPage(async () => (await import('../screens/search/search-page')).SearchPage),
-    games: lazyPage(async () => (await import('../screens/games/games-hub-page')).GamesHubPage),
-    favorites: lazyPage(async () => (await import('../screens/collection/collection-page')).CollectionPage),
-    profile: lazyPage(async () => (await import('../screens/profile/profile-page')).ProfilePage),
+    search: lazyTabPage(async () => (await import('../screens/search/search-page')).SearchPage),
+    games: lazyTabPage(async () => (await import('../screens/games/games-hub-page')).GamesHubPage),
+    favorites: lazyTabPage(
+      async () => (await import('../screens/collection/collection-page')).CollectionPage,
+    ),
+    profile: lazyTabPage(async () => (await import('../screens/profile/profile-page')).ProfilePage),
   },
 };
