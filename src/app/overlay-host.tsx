@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { lazyPage } from '../effects/lazy-page';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppNavigator } from '../services/app-navigator';
+import { NavigatorSnackBar } from './navigator-snack-bar';
 
-// Loaded with the first dialog or snack bar: most starts show neither, and Ionic's alert and toast are large.
+// Loaded with the first dialog: most starts show none, and Ionic's alert is large. A snack bar shows at once
+// (one loaded on first use was not presented when it came as a modal sheet closed).
 const NavigatorDialog = lazyPage(async () => (await import('./navigator-dialog')).NavigatorDialog);
-const NavigatorSnackBar = lazyPage(async () => (await import('./navigator-snack-bar')).NavigatorSnackBar);
 
 /** Shows the root navigator's overlays, its dialogs (one at a time, in order) and its snack bars. */
 export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
