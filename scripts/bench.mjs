@@ -30,6 +30,7 @@ const CPU_SLOWDOWN = 4;
 const CAPTURE_RUNS = 5;
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const children = [];
+let browser = null;
 
 function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -174,15 +175,29 @@ async function baselinePaint(browser, reducedMotion) {
   return at;
 }
 
+/** Swipes until the feed shows quote `index`: a swipe the feed passes over (one landing while the next
+ * batch loads) is made again, a few times at most. */
 async function swipeTo(page, cdp, index) {
-  await swipeUp(cdp);
-  await page.waitForFunction(
-    (wanted) =>
-      document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index') ===
-      String(wanted),
-    index,
-    { timeout: 30_000 },
-  );
+  for (let attempt = 1; ; attempt++) {
+    await swipeUp(cdp);
+    const shown = await page
+      .waitForFunction(
+        (wanted) =>
+          document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index') ===
+          String(wanted),
+        index,
+        { timeout: 10_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) return;
+    const at = await page.evaluate(() =>
+      document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index'),
+    );
+    if (attempt === 3) throw new Error(`Swipe ${index}: the feed stays at quote ${at}`);
+  }
 }
 
 async function heapAfterCollection(cdp) {
@@ -247,7 +262,7 @@ try {
   await waitFor(`http://localhost:${serverPort}/status`);
   for (const port of [appPort, hooksPort, baselinePort]) await waitFor(`http://localhost:${port}/`);
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const appUrl = `http://localhost:${appPort}/`;
   const figures = { motion: [], reduced: [], baseMotion: [], baseReduced: [], startupTasks: [] };
   let download = [];
@@ -285,6 +300,7 @@ try {
   await page.waitForFunction(() => !document.querySelector('.quote-switcher-child[data-leaving="true"]'));
   const heapAtEnd = await heapAfterCollection(cdp);
   await browser.close();
+  browser = null;
 
   const swipes = summary(swipeTasks);
   const ratio = (app, base) => (median(app) / median(base)).toFixed(2);
@@ -314,5 +330,6 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 } finally {
+  await browser?.close().catch(() => {});
   stopAll();
 }
