@@ -175,28 +175,34 @@ async function baselinePaint(browser, reducedMotion) {
   return at;
 }
 
-/** Swipes until the feed shows quote `index`: a swipe the feed passes over (one landing while the next
- * batch loads) is made again, a few times at most. */
-async function swipeTo(page, cdp, index) {
+const shownIndex = (page) =>
+  page.evaluate(() =>
+    document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index'),
+  );
+
+/**
+ * One swipe to the next quote: done once the feed's index moves (a trim of the list moves it back by the
+ * quotes dropped). A swipe the feed passes over (one landing while the next batch loads) is made again, a
+ * few times at most.
+ */
+async function swipeNext(page, cdp, count) {
+  const before = await shownIndex(page);
   for (let attempt = 1; ; attempt++) {
     await swipeUp(cdp);
-    const shown = await page
+    const moved = await page
       .waitForFunction(
-        (wanted) =>
-          document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index') ===
-          String(wanted),
-        index,
+        (from) =>
+          document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index') !==
+          from,
+        before,
         { timeout: 10_000 },
       )
       .then(
         () => true,
         () => false,
       );
-    if (shown) return;
-    const at = await page.evaluate(() =>
-      document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index'),
-    );
-    if (attempt === 3) throw new Error(`Swipe ${index}: the feed stays at quote ${at}`);
+    if (moved) return;
+    if (attempt === 3) throw new Error(`Swipe ${count}: the feed stays at quote ${before}`);
   }
 }
 
@@ -285,7 +291,7 @@ try {
   const session = await firstQuote(browser, `http://localhost:${hooksPort}/`);
   const { page, cdp } = session;
   const swipesFrom = await page.evaluate(() => performance.now());
-  for (let i = 1; i <= SWIPES; i++) await swipeTo(page, cdp, i);
+  for (let i = 1; i <= SWIPES; i++) await swipeNext(page, cdp, i);
   // The last switch's animation runs 2.2 s; its frames count too.
   await page.waitForFunction(() => !document.querySelector('.quote-switcher-child[data-leaving="true"]'));
   const swipeTasks = await page.evaluate(
@@ -296,7 +302,7 @@ try {
   const capture = await page.evaluate((runs) => window.velmoraTestHooks.benchCardCapture(runs), CAPTURE_RUNS);
   const heapAt20 = await heapAfterCollection(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  for (let i = SWIPES + 1; i <= LONG_SWIPES; i++) await swipeTo(page, cdp, i);
+  for (let i = SWIPES + 1; i <= LONG_SWIPES; i++) await swipeNext(page, cdp, i);
   await page.waitForFunction(() => !document.querySelector('.quote-switcher-child[data-leaving="true"]'));
   const heapAtEnd = await heapAfterCollection(cdp);
   await browser.close();
