@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { ionicComponentModules } from './scripts/ionic-component-modules.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), ionicComponentModules()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -22,5 +23,19 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages do not say that their modules are free of side effects, so a bundle would keep
+        // every component @ionic/react names. These modules only define classes and functions: a component
+        // registers its element when first rendered (defineCustomElement), the global set-up runs in
+        // setupIonicReact. Verified by the whole end-to-end suite, which runs on this build.
+        moduleSideEffects: [
+          {
+            test: /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/].*\.js$/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
   },
 });

@@ -50,7 +50,8 @@ test('an ended login at start-up opens the login page and its message', async ({
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
   await page.goto(devUrl);
   await expect(page.getByText('Login has expired, please re-login')).toBeVisible({ timeout: 60_000 });
-  await expect(login.root).toBeVisible();
+  // The login page's module loads when the page is first shown: compiled on demand here, on a slow phone.
+  await expect(login.root).toBeVisible({ timeout: 60_000 });
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/login');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();
 });

@@ -1,21 +1,36 @@
-// The feed's speed figures, in Chromium at 390 x 844 with the CPU slowed four times: the time from
-// navigation to the first quote on screen, the long tasks (over 50 ms) during 20 swipes, and the time to
-// capture a card 1080 pixels wide as a PNG.
-// Builds the app and starts the local server on ports of its own, like playwright.config.ts does.
+// The app's speed figures, in Chromium at 390 x 844 with the CPU slowed four times:
+// - the time from navigation to the first quote on screen, with and without reduced motion, and as a ratio
+//   to the first paint of a page of the same stack showing one button (scripts/bench-baseline/), built and
+//   measured in the same run and browser;
+// - the initial download: the gzip bytes of the documents, scripts and style sheets loaded up to the first
+//   quote;
+// - the long tasks (over 50 ms) during 20 swipes, the time to capture a card 1080 pixels wide as a PNG, and
+//   the JS heap after 20 and after 500 swipes, each after a forced collection.
+// Each start-up figure is taken BENCH_RUNS times (5 unless told) in fresh browser contexts; medians print.
+// Builds the app twice (a store build for the start-up figures, a build with the test entries for the
+// capture) and starts the local server and three static servers on ports of their own, BENCH_PORT_BASE
+// to BENCH_PORT_BASE + 3 (14470 unless told), like playwright.config.ts does.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
-const serverPort = Number(process.env.BENCH_SERVER_PORT ?? 18300);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 14473);
+const portBase = Number(process.env.BENCH_PORT_BASE ?? 14470);
+const serverPort = portBase;
+const appPort = portBase + 1;
+const hooksPort = portBase + 2;
+const baselinePort = portBase + 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SWIPES = 20;
+const LONG_SWIPES = Number(process.env.BENCH_LONG_SWIPES ?? 500);
 const CPU_SLOWDOWN = 4;
 const CAPTURE_RUNS = 5;
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const children = [];
+let browser = null;
 
 function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -60,14 +75,18 @@ function stopAll() {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-/** Runs in the page before its own scripts: notes the first quote and every long task. */
+/** Runs in the page before its own scripts: notes the first quote, the first paint and every long task. */
 function instrument() {
-  const seen = { firstQuoteAt: null, longTasks: [] };
+  const seen = { firstQuoteAt: null, firstPaintAt: null, longTasks: [] };
   window.__bench = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') seen.firstPaintAt = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const watch = () => {
     if (seen.firstQuoteAt === null && document.querySelector('[data-testid="quote-text"]')) {
       seen.firstQuoteAt = performance.now();
@@ -75,6 +94,9 @@ function instrument() {
   };
   new MutationObserver(watch).observe(document, { childList: true, subtree: true });
   localStorage.setItem('CapacitorStorage.home_gesture_hint_shown', 'true');
+  // The swipes measure the feed, not an ad: the web stand-in's interstitial never finishes loading, so the
+  // twelfth forward step shows nothing over the feed.
+  localStorage.setItem('velmora.fake.ads', JSON.stringify({ interstitial: 'pending' }));
 }
 
 async function swipeUp(cdp) {
@@ -92,62 +114,184 @@ const summary = (tasks) => ({
   longestMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
 });
 
-try {
-  console.log('Building the app…');
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    VITE_API_BASE_URL: `http://localhost:${serverPort}`,
-    // The card capture below is reached through its test entry.
-    VITE_TEST_HOOKS: '1',
-  });
-  start('npx', ['tsx', 'server/main.ts', '--memory'], {
-    SERVER_PORT: String(serverPort),
-    SERVER_CONTROL: '0',
-  });
-  start('npx', [
-    'vite',
-    'preview',
-    '--outDir',
-    outDir,
-    '--bypass-lock',
-    '--port',
-    String(appPort),
-    '--strictPort',
-  ]);
-  await waitFor(`http://localhost:${serverPort}/status`);
-  await waitFor(`http://localhost:${appPort}/`);
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+const spread = (values) => `median ${Math.round(median(values))} ms (${values.map(Math.round).join(', ')})`;
+
+async function openPage(browser, { reducedMotion = 'no-preference', throttle = true } = {}) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    reducedMotion,
+  });
   const page = await context.newPage();
   await page.addInitScript(instrument);
-  // The swipes measure the feed, not an ad: the web stand-in's interstitial never finishes loading, so the
-  // twelfth forward step shows nothing over the feed.
-  await page.addInitScript(() =>
-    localStorage.setItem('velmora.fake.ads', JSON.stringify({ interstitial: 'pending' })),
-  );
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
 
-  await page.goto(`http://localhost:${appPort}/`);
+/** One fresh start of the app; with `download`, the gzip bytes of what it loaded up to the first quote. */
+async function firstQuote(browser, url, { reducedMotion, download = false } = {}) {
+  const { context, page, cdp } = await openPage(browser, { reducedMotion });
+  const bodies = [];
+  if (download) {
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (['document', 'script', 'stylesheet'].includes(type) && response.url().startsWith(url)) {
+        const gzip = response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        );
+        bodies.push(gzip.then((bytes) => ({ url: response.url(), gzip: bytes })));
+      }
+    });
+  }
+  await page.goto(url);
   await page
     .waitForFunction(() => window.__bench.firstQuoteAt !== null, null, { timeout: 60_000 })
     .catch(() => {
       throw new Error('No quote showed within 60 s: is QuoteFeedPage in the quotes tab?');
     });
-  const firstQuoteMs = await page.evaluate(() => window.__bench.firstQuoteAt);
-  const startupTasks = await page.evaluate(() => window.__bench.longTasks);
+  const seen = await page.evaluate(() => ({
+    at: window.__bench.firstQuoteAt,
+    longTasks: window.__bench.longTasks.length,
+  }));
+  page.removeAllListeners('response');
+  const loaded = await Promise.all(bodies);
+  return { ...seen, loaded, context, page, cdp };
+}
 
-  const swipesFrom = await page.evaluate(() => performance.now());
-  for (let i = 1; i <= SWIPES; i++) {
+async function baselinePaint(browser, reducedMotion) {
+  const { context, page } = await openPage(browser, { reducedMotion });
+  await page.goto(`http://localhost:${baselinePort}/`);
+  await page.waitForFunction(() => window.__bench.firstPaintAt !== null, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__bench.firstPaintAt);
+  await context.close();
+  return at;
+}
+
+const shownIndex = (page) =>
+  page.evaluate(() =>
+    document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index'),
+  );
+
+/**
+ * One swipe to the next quote: done once the feed's index moves (a trim of the list moves it back by the
+ * quotes dropped). A swipe the feed passes over (one landing while the next batch loads) is made again, a
+ * few times at most.
+ */
+async function swipeNext(page, cdp, count) {
+  const before = await shownIndex(page);
+  for (let attempt = 1; ; attempt++) {
     await swipeUp(cdp);
-    await page.waitForFunction(
-      (index) =>
-        document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index') ===
-        String(index),
-      i,
-      { timeout: 30_000 },
-    );
+    const moved = await page
+      .waitForFunction(
+        (from) =>
+          document.querySelector('[data-testid="quote-feed-page"]')?.getAttribute('data-quote-index') !==
+          from,
+        before,
+        { timeout: 10_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (moved) return;
+    if (attempt === 3) throw new Error(`Swipe ${count}: the feed stays at quote ${before}`);
   }
+}
+
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** A server left over from another run would answer in place of this run's own. */
+async function ensureFree(port) {
+  const busy = await fetch(`http://localhost:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (busy) throw new Error(`Port ${port} is in use: set BENCH_PORT_BASE to a free range`);
+}
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  stopAll();
+  process.exit(1);
+});
+
+try {
+  for (const port of [serverPort, appPort, hooksPort, baselinePort]) await ensureFree(port);
+  console.log('Building the app and the one-button page…');
+  const apiBase = { VITE_API_BASE_URL: `http://localhost:${serverPort}` };
+  const build = (dir, env, root = []) =>
+    run(
+      'npx',
+      ['vite', 'build', ...root, '--outDir', dir, '--emptyOutDir', '--base', './', '--bypass-lock'],
+      env,
+    );
+  await Promise.all([
+    build(join(outDir, 'app'), apiBase),
+    // The card capture below is reached through its test entry.
+    build(join(outDir, 'hooks'), { ...apiBase, VITE_TEST_HOOKS: '1' }),
+    build(join(outDir, 'baseline'), {}, ['scripts/bench-baseline', '--config', 'vite.config.ts']),
+  ]);
+  start('npx', ['tsx', 'server/main.ts', '--memory'], {
+    SERVER_PORT: String(serverPort),
+    SERVER_CONTROL: '0',
+  });
+  for (const [dir, port] of [
+    ['app', appPort],
+    ['hooks', hooksPort],
+    ['baseline', baselinePort],
+  ]) {
+    start('npx', [
+      'vite',
+      'preview',
+      '--outDir',
+      join(outDir, dir),
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ]);
+  }
+  await waitFor(`http://localhost:${serverPort}/status`);
+  for (const port of [appPort, hooksPort, baselinePort]) await waitFor(`http://localhost:${port}/`);
+
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const appUrl = `http://localhost:${appPort}/`;
+  const figures = { motion: [], reduced: [], baseMotion: [], baseReduced: [], startupTasks: [] };
+  let download = [];
+  // Interleaved, so the machine's load at any moment weighs on every figure alike.
+  for (let i = 0; i < RUNS; i++) {
+    const motion = await firstQuote(browser, appUrl, { download: i === 0 });
+    figures.motion.push(motion.at);
+    figures.startupTasks.push(motion.longTasks);
+    if (i === 0) download = motion.loaded;
+    await motion.context.close();
+    const reduced = await firstQuote(browser, appUrl, { reducedMotion: 'reduce' });
+    figures.reduced.push(reduced.at);
+    await reduced.context.close();
+    figures.baseMotion.push(await baselinePaint(browser, 'no-preference'));
+    figures.baseReduced.push(await baselinePaint(browser, 'reduce'));
+  }
+
+  // The swipes and the heap: one more start, then 20 swipes under the slow-down, then the rest at full speed
+  // (the heap does not depend on the CPU's speed, the bench's length does).
+  const session = await firstQuote(browser, `http://localhost:${hooksPort}/`);
+  const { page, cdp } = session;
+  const swipesFrom = await page.evaluate(() => performance.now());
+  for (let i = 1; i <= SWIPES; i++) await swipeNext(page, cdp, i);
   // The last switch's animation runs 2.2 s; its frames count too.
   await page.waitForFunction(() => !document.querySelector('.quote-switcher-child[data-leaving="true"]'));
   const swipeTasks = await page.evaluate(
@@ -156,23 +300,47 @@ try {
   );
   // Share → Image: the capture of a card 1080 pixels wide, under the same CPU slow-down.
   const capture = await page.evaluate((runs) => window.velmoraTestHooks.benchCardCapture(runs), CAPTURE_RUNS);
-  await (await import('./bench-video.mjs')).benchVideoExport(context, `http://localhost:${appPort}/`);
+  const heapAt20 = await heapAfterCollection(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (let i = SWIPES + 1; i <= LONG_SWIPES; i++) await swipeNext(page, cdp, i);
+  await page.waitForFunction(() => !document.querySelector('.quote-switcher-child[data-leaving="true"]'));
+  const heapAtEnd = await heapAfterCollection(cdp);
+  // The card video's export, in a page of its own at full speed (it prints its own figures).
+  await (await import('./bench-video.mjs')).benchVideoExport(
+    session.context,
+    `http://localhost:${hooksPort}/`,
+  );
   await browser.close();
+  browser = null;
 
   const swipes = summary(swipeTasks);
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, viewport 390 x 844`);
-  console.log(`first quote shown: ${Math.round(firstQuoteMs)} ms after navigation`);
-  console.log(`long tasks before the first quote: ${summary(startupTasks).count}`);
+  const ratio = (app, base) => (median(app) / median(base)).toFixed(2);
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, viewport 390 x 844, ${RUNS} runs of each start-up figure`);
+  console.log(`first quote shown: ${spread(figures.motion)} after navigation`);
+  console.log(`  with reduced motion: ${spread(figures.reduced)}`);
+  console.log(`one-button page, first paint: ${spread(figures.baseMotion)}`);
+  console.log(`  with reduced motion: ${spread(figures.baseReduced)}`);
+  console.log(`first quote / one-button page: ${ratio(figures.motion, figures.baseMotion)} x`);
+  console.log(`  with reduced motion: ${ratio(figures.reduced, figures.baseReduced)} x`);
+  console.log(`long tasks before the first quote: median ${median(figures.startupTasks)}`);
+  const gzipTotal = download.reduce((sum, file) => sum + file.gzip, 0);
+  console.log(`initial download: ${kB(gzipTotal)} gzip in ${download.length} files`);
+  for (const file of [...download].sort((a, b) => b.gzip - a.gzip).slice(0, 5)) {
+    console.log(`  ${kB(file.gzip).padStart(9)}  ${new URL(file.url).pathname}`);
+  }
   console.log(
     `long tasks during ${SWIPES} swipes: ${swipes.count} (total ${swipes.totalMs} ms, longest ${swipes.longestMs} ms)`,
   );
-  const captureMs = [...capture.times].sort((a, b) => a - b);
   console.log(
-    `card capture ${capture.width} x ${capture.height}: median ${Math.round(captureMs[Math.floor(captureMs.length / 2)])} ms, slowest ${Math.round(captureMs.at(-1))} ms (${CAPTURE_RUNS} runs)`,
+    `card capture ${capture.width} x ${capture.height}: ${spread(capture.times)}, slowest ${Math.round(Math.max(...capture.times))} ms`,
+  );
+  console.log(
+    `JS heap after ${SWIPES} swipes: ${kB(heapAt20)}; after ${LONG_SWIPES}: ${kB(heapAtEnd)} (${(heapAtEnd / heapAt20).toFixed(2)} x)`,
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 } finally {
+  await browser?.close().catch(() => {});
   stopAll();
 }

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Draws the splash artwork with ImageMagick: a soft blue-grey paper background and, on transparent ground,
 # the wordmark, the tagline, the underline stroke and the two quotation marks.
-# Run by hand (apt-get install imagemagick fonts-urw-base35 fonts-noto-cjk); the pictures are committed.
+# Run by hand (apt-get install imagemagick webp fonts-urw-base35 fonts-noto-cjk); the pictures are committed.
 #
 # Each picture is stretched to its box on the 1068 x 2120 design canvas of the splash screen, so its size
 # keeps the box's aspect ratio exactly (twice the box, for sharp edges on dense screens):
@@ -56,4 +56,9 @@ mark() {
 mark '“' 360x300 430x370 "$out/splash_quote_l.png"
 mark '”' 340x270 410x330 "$out/splash_quote_r.png"
 
-identify "$out"/*.png
+# Served as WebP: a fraction of the PNG's bytes for the same look.
+for png in "$out"/*.png; do
+  cwebp -quiet -q 82 -alpha_q 100 -exact "$png" -o "${png%.png}.webp"
+  rm "$png"
+done
+webpinfo -summary "$out"/*.webp

@@ -37,7 +37,7 @@ describe('the API key', () => {
 });
 
 describe('CORS', () => {
-  it('answers a preflight with the allowed origin, methods and all four headers, without a key', async () => {
+  it('answers a preflight with the allowed origin, methods, all four headers and how long to keep it, without a key', async () => {
     const reply = await fetch(`${server.url}/quotes_vip`, {
       method: 'OPTIONS',
       headers: {
@@ -54,6 +54,7 @@ describe('CORS', () => {
     expect(headers).toEqual(
       expect.arrayContaining(['x-api-key', 'x-device-info', 'authorization', 'content-type']),
     );
+    expect(Number(reply.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600);
   });
 
   it('marks answers, refusals included, as readable from any origin', async () => {

@@ -123,6 +123,9 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
     origin: '*',
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowHeaders: ['X-API-Key', 'X-Device-Info', 'Authorization', 'Content-Type'],
+    // A browser keeps the answer to a preflight this long (Chromium caps it at two hours), so each route
+    // is not preflighted again on every request.
+    maxAge: 7200,
   });
   // The control routes answer no other page: they have CORS answers of their own.
   app.use('*', (c, next) => (c.req.path.startsWith('/__control') ? next() : appCors(c, next)));

@@ -12,7 +12,7 @@ import { platform } from './platform/platform';
 import { appProviders } from './providers/app-providers';
 import { UserProvider } from './providers/user-provider';
 import { UserRecordsProvider } from './providers/user-records-provider';
-import { LoginPage } from './screens/account/login-page';
+import { loginPageView } from './screens/account/open-login-page';
 import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
 import { ensureFontCatalogueLoaded } from './services/app-fonts';
@@ -60,7 +60,7 @@ const startUpServices: StartUpServices = {
   withTimeLimit,
 };
 
-const loginPage = () => <LoginPage initialTab={0} />;
+const loginPage = () => loginPageView(0);
 
 /** The entry point: the start-up steps while the launch screen is up, then the root app. */
 async function main(): Promise<void> {

@@ -1,18 +1,16 @@
 import type { ScreenOpeners } from '../effects/screen-openers';
 import { openLoginPage } from '../screens/account/open-login-page';
-import { CollectionPage } from '../screens/collection/collection-page';
 import { loadContributions } from '../screens/contributions/load-contributions';
 import { loadCardEditor } from '../screens/editor/load-card-editor';
-import { GamesHubPage } from '../screens/games/games-hub-page';
-import { ProfilePage } from '../screens/profile/profile-page';
 import { QuoteFeedPage } from '../screens/reading/quote-feed-page';
-import { SearchPage } from '../screens/search/search-page';
-import { TypewriterSheetHost } from '../screens/typewriter/typewriter-sheet-host';
+import { TypewriterSheetOnFirstUse } from '../screens/typewriter/typewriter-sheet-on-first-use';
 import { loadRecordingPanelDialog } from '../screens/voice/load-recording-panel-dialog';
+import { lazyTabPage } from './lazy-tab-page';
 
 /**
- * The areas' screens as the other areas open them. The card editor, the recording panel and the voice
- * selector load on first use, so the app's start neither downloads nor parses them.
+ * The areas' screens as the other areas open them. The card editor, the recording panel, the voice
+ * selector and every tab page but the quotes load on first use, so the app's start neither downloads nor
+ * parses them.
  */
 export const appScreenOpeners: ScreenOpeners = {
   openCardEditor: async (quote, options) => (await loadCardEditor()).openCardEditor(quote, options),
@@ -25,13 +23,15 @@ export const appScreenOpeners: ScreenOpeners = {
   showReportProblem: async (quote) => (await loadContributions()).showReportProblem(quote),
   openRecommendPage: async () => (await loadContributions()).openRecommendPage(),
   openFeedbackPage: async () => (await loadContributions()).openFeedbackPage(),
-  TypewriterSheet: TypewriterSheetHost,
+  TypewriterSheet: TypewriterSheetOnFirstUse,
   openLoginPage,
   tabPages: {
     quotes: QuoteFeedPage,
-    search: SearchPage,
-    games: GamesHubPage,
-    favorites: CollectionPage,
-    profile: ProfilePage,
+    search: lazyTabPage(async () => (await import('../screens/search/search-page')).SearchPage),
+    games: lazyTabPage(async () => (await import('../screens/games/games-hub-page')).GamesHubPage),
+    favorites: lazyTabPage(
+      async () => (await import('../screens/collection/collection-page')).CollectionPage,
+    ),
+    profile: lazyTabPage(async () => (await import('../screens/profile/profile-page')).ProfilePage),
   },
 };

@@ -170,6 +170,27 @@ describe('runStartUp', () => {
     ]);
   });
 
+  it('runs the steps together: a slow notification service holds back none of the others', async () => {
+    const fakes = installFakes({ preferences: { user_id: '5' } });
+    let release = () => {};
+    const fonts: string[] = [];
+    const running = runStartUp(
+      services({
+        initializeNotifications: () => new Promise<void>((done) => (release = done)),
+        loadSettings: async () => ({ ...defaultAppSettings, appFontFamily: 'Lora' }),
+        preRegisterCachedFont: async (family) => {
+          fonts.push(family);
+        },
+      }),
+    );
+    await vi.waitFor(() => expect(fakes.systemUi.calls).toContain('ignoreSystemTextZoom'));
+    expect([signedInIdentity.userId, fonts]).toEqual([5, ['Lora']]);
+    expect(printed()).not.toContain('App initialization completed');
+    release();
+    await running;
+    expect(printed()).toContain('App initialization completed');
+  });
+
   it('reports a failing step and runs the others', async () => {
     const fakes = installFakes({ preferences: { user_id: '9' } });
     fakes.systemUi.failing.add('lockPortrait');

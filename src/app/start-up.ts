@@ -117,36 +117,39 @@ async function guarded(step: () => Promise<void>): Promise<boolean> {
 
 /**
  * The start-up sequence up to the first frame: everything here runs while the launch screen is up. Each
- * step is guarded on its own, because none of the later ones needs an earlier one to have worked.
+ * step is guarded on its own and they run together, because none needs another to have worked.
  */
 export async function runStartUp(services: StartUpServices): Promise<void> {
   holdLaunchScreen(services);
   startAdsSdk(services);
   log.trace('Starting app initialization...');
 
-  const results = [
-    await guarded(async () => {
+  // None of the steps needs another to have run, so they run together.
+  const ui = services.platform().systemUi;
+  const systemUiSteps = (async () => {
+    for (const step of [ui.styleSystemBars, ui.showStatusBarOnly, ui.lockPortrait, ui.ignoreSystemTextZoom]) {
+      try {
+        await step.call(ui);
+      } catch (error) {
+        log.debug('system UI step skipped: ', error);
+      }
+    }
+  })();
+  const results = await Promise.all([
+    guarded(async () => {
       log.trace('main-Initializing notification service...');
       await services.initializeNotifications();
       log.trace('main-Notification service initialized successfully');
     }),
-    await guarded(() => initializeAppData(services)),
-    await guarded(() => computeAdaptiveBannerSize(services)),
-    await guarded(async () => {
+    guarded(() => initializeAppData(services)),
+    guarded(() => computeAdaptiveBannerSize(services)),
+    guarded(async () => {
       const settings = await services.loadSettings();
       if (settings.appFontFamily) await services.preRegisterCachedFont(settings.appFontFamily);
     }),
-  ];
+  ]);
   if (results.every(Boolean)) log.trace('App initialization completed');
 
   services.startNotificationPlugin().catch((error) => log.warning('通知插件初始化失败: ', error));
-
-  const ui = services.platform().systemUi;
-  for (const step of [ui.styleSystemBars, ui.showStatusBarOnly, ui.lockPortrait, ui.ignoreSystemTextZoom]) {
-    try {
-      await step.call(ui);
-    } catch (error) {
-      log.debug('system UI step skipped: ', error);
-    }
-  }
+  await systemUiSteps;
 }

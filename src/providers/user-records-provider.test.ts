@@ -400,6 +400,22 @@ describe('mergeQuote and mergeQuotes', () => {
   });
 });
 
+describe('forgetStates', () => {
+  it('drops the states of the quotes named, keeps the others and a quote with a change in flight', async () => {
+    for (const id of [1, 2, 3, 42]) shown(quote({ quoteId: id }));
+    const running = holder.toggleLike(quote(), USER);
+    holder.forgetStates([1, 3, 42, 99]);
+    expect([...holder.states.keys()].sort((a, b) => a - b)).toEqual([2, 42]);
+    expect(holder.stateFor(42)).toMatchObject({ liked: true, likeCount: 11 });
+    server.answer(1, 11, 0, 0);
+    expect(await running).toBe(true);
+    // A quote shown again is merged again, its flag taken from the records.
+    holder.forgetStates([42]);
+    shown(quote({ quoteId: 42, likeCount: 11 }));
+    expect(holder.stateFor(42)).toMatchObject({ liked: true, likeCount: 11 });
+  });
+});
+
 describe('replaceRecords', () => {
   it('skips a map it cannot read, recomputes the flags of every shown quote and keeps their counts', () => {
     shown(quote({ quoteId: 1, likeCount: 4 }), { liked: true, recorded: true });

@@ -120,6 +120,15 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets what is known of quotes a list no longer shows, so a long reading does not keep a state for
+   * every quote it passed; a quote shown again is merged again. A change in flight keeps its state.
+   */
+  forgetStates(quoteIds: Iterable<number>): void {
+    const busy = new Set([...this.inFlight].map((key) => Number(key.split(':')[0])));
+    for (const id of quoteIds) if (!busy.has(id)) this.states.delete(id);
+  }
+
   toggleLike(quote: Quote, userId: number): Promise<boolean> {
     return this.toggle(quote, 'like', userId);
   }

@@ -1,5 +1,8 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { GoogleSignIn, GoogleSignInResult } from './types';
+
+// The plug-in's package holds the web versions of every provider: loaded on first use, the app's start
+// neither downloads nor parses it.
+const plugin = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
 
 function isCancellation(error: unknown): boolean {
   return (
@@ -11,14 +14,14 @@ function isCancellation(error: unknown): boolean {
 export const capgoGoogleSignIn = {
   async initialize({ clientId }) {
     if (clientId === '') throw new Error('Google sign-in is not configured (VITE_GOOGLE_CLIENT_ID)');
-    await SocialLogin.initialize({
+    await (await plugin()).initialize({
       google: { webClientId: clientId, iOSServerClientId: clientId, mode: 'online' },
     });
   },
 
   async signIn(): Promise<GoogleSignInResult> {
     try {
-      const { result } = await SocialLogin.login({
+      const { result } = await (await plugin()).login({
         provider: 'google',
         options: { scopes: ['email', 'profile'] },
       });

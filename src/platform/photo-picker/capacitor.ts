@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { extensionOfFormat } from './fit-within';
 import type { PhotoPicker } from './types';
 
@@ -7,6 +6,8 @@ const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(er
 /** The device's photo library; the plug-in resizes and compresses the picture itself. */
 export const capacitorPhotoPicker = {
   async pickFromLibrary({ maxSize, quality }) {
+    // Loaded on first use: the plug-in's package holds its web version too.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let chosen: Awaited<ReturnType<typeof Camera.chooseFromGallery>>;
     try {
       chosen = await Camera.chooseFromGallery({

@@ -211,6 +211,19 @@ describe('paging', () => {
     feed.trimOldQuotes();
     expect([feed.quotes.length, feed.currentIndex]).toEqual([length - removed, newIndex]);
     expect(feed.currentQuote).toBe(current);
+    // The records holder forgets the trimmed quotes with them.
+    expect(world.forgotten.flat()).toEqual(ids(quotesOf(1, removed)));
+  });
+
+  it('keeps the record state of a trimmed quote that the list still holds further on', () => {
+    const world = new FeedFixture();
+    const feed = world.openFeed();
+    feed.quotes = [...quotesOf(1, 310), ...quotesOf(3, 1)];
+    feed.currentIndex = 100;
+    feed.currentQuote = feed.quotes[100];
+    feed.trimOldQuotes();
+    expect(feed.quotes).toHaveLength(300);
+    expect(world.forgotten.flat()).toEqual(ids([...quotesOf(1, 2), ...quotesOf(4, 8)]));
   });
 
   it('keeps the scroll positions of the five nearest quotes once there are more than eight', async () => {

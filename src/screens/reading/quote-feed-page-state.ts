@@ -25,7 +25,12 @@ export interface QuoteFeedDependencies {
   loadQuoteLanguageCode(): Promise<string>;
   preferences(): Promise<PreferenceStore>;
   homeTabs: HomeTabProvider;
-  records: { mergeQuotes(quotes: readonly Quote[]): void; mergeQuote(quote: Quote): void };
+  records: {
+    mergeQuotes(quotes: readonly Quote[]): void;
+    mergeQuote(quote: Quote): void;
+    /** Drops what is known of quotes the list no longer holds. */
+    forgetStates(quoteIds: Iterable<number>): void;
+  };
   feedReload: { get(): 0 | 1; set(value: 0 | 1): void };
   isAdmin(): boolean;
   /** The signed-in user's id; 0 for a guest. */
@@ -306,7 +311,13 @@ export class QuoteFeedPageState extends ChangeNotifier {
     if (this.quotes.length <= MAX_QUOTES) return;
     const d = Math.min(this.currentIndex - KEPT_BEHIND, this.quotes.length - MAX_QUOTES);
     if (d <= 0) return;
+    const dropped = this.quotes.slice(0, d);
     this.quotes = this.quotes.slice(d);
+    // A quote can come again in a later batch: only those the list holds no more are forgotten.
+    const held = new Set(this.quotes.map((quote) => quote.quoteId));
+    this.deps.records.forgetStates(
+      dropped.flatMap((quote) => (quote.quoteId === null || held.has(quote.quoteId) ? [] : [quote.quoteId])),
+    );
     this.currentIndex -= d;
     this.currentQuote = this.quotes[this.currentIndex] ?? null;
     this.log.debug(`裁剪 ${d} 条旧引用，当前剩余 ${this.quotes.length} 条`);

@@ -46,6 +46,7 @@ export function appQuoteFeedDependencies(): QuoteFeedDependencies {
     records: {
       mergeQuotes: (quotes) => records.mergeQuotes(quotes),
       mergeQuote: (quote) => records.mergeQuote(quote),
+      forgetStates: (quoteIds) => records.forgetStates(quoteIds),
     },
     feedReload: feedReloadRequested,
     isAdmin: () => signedInIdentity.isAdmin,

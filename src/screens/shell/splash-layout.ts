@@ -16,7 +16,7 @@ export const SPLASH_IMAGES: readonly SplashImage[] = [
   'quote_r',
 ];
 
-export const splashImagePath = (image: SplashImage) => `assets/splash/splash_${image}.png`;
+export const splashImagePath = (image: SplashImage) => `assets/splash/splash_${image}.webp`;
 
 /** A box on the design canvas. */
 export interface CanvasBox {

@@ -32,6 +32,7 @@ export class FeedFixture {
   readonly quoteCalls: PendingCall<Quote[]>[] = [];
   readonly wallpaperCalls: PendingCall<string>[] = [];
   readonly merged: number[][] = [];
+  readonly forgotten: number[][] = [];
   readonly snackBars: string[] = [];
   /** Requests the feed made of the interstitial slot. */
   interstitials = 0;
@@ -73,6 +74,7 @@ export class FeedFixture {
     records: {
       mergeQuotes: (quotes) => this.merged.push(quotes.map((q) => q.quoteId ?? 0)),
       mergeQuote: (quote) => this.merged.push([quote.quoteId ?? 0]),
+      forgetStates: (quoteIds) => this.forgotten.push([...quoteIds]),
     },
     feedReload: { get: () => this.reloadFlag, set: (value) => (this.reloadFlag = value) },
     isAdmin: () => this.admin,
