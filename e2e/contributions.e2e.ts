@@ -120,7 +120,8 @@ test('a report the server refuses keeps its reason and details, in Chinese', asy
   await expect(app.reportDialog.getByTestId('report-details')).toHaveValue('出处应为《论语·为政》');
   // The second try goes through.
   await app.reportDialog.getByTestId('report-submit').click();
-  await expect(page.getByText('已提交，谢谢你的纠错！')).toBeVisible();
+  // The thanks queue behind the failure's message, which stays its 4 seconds.
+  await expect(page.getByText('已提交，谢谢你的纠错！')).toBeVisible({ timeout: 10_000 });
   await expect(app.reportDialog).toHaveCount(0);
 });
 
