@@ -71,7 +71,12 @@ function expectNear(actual: Rgb, expected: Rgb, tolerance = 8) {
 
 /** Waits until no animation runs (a sheet that is still coming in does not take a dismissal yet). */
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(() =>
+    // Ionic runs a sheet's entrance inside the modal's shadow root, which the document's list leaves out.
+    [document, ...[...document.querySelectorAll('ion-modal')].map((modal) => modal.shadowRoot)].every(
+      (root) => !root || root.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
 
 /** The element's box once two reads a moment apart agree. */
 async function stableBox(locator: Locator) {
