@@ -1,4 +1,3 @@
-import { ValueNotifier } from '../../effects/value-notifier';
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
@@ -6,6 +5,7 @@ import type { DropResult } from '../../models/drop-result';
 import type { Quote } from '../../models/quote';
 import type { HapticFeedback } from '../../platform/haptics/types';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import { GameClock } from './game-clock';
 import type { GameEffects } from './game-effects';
 import type { GameResult } from './game-result-state';
 import { GapGeniusEngine } from './gap-genius-engine';
@@ -81,7 +81,8 @@ export function formatSourceLine(quote: Pick<Quote, 'author' | 'source'>): strin
 export class GapGeniusPageState extends ChangeNotifier {
   readonly engine: GapGeniusEngine;
   readonly effects: GameEffects;
-  readonly elapsedSeconds = new ValueNotifier(0);
+  private readonly clock = new GameClock();
+  readonly elapsedSeconds = this.clock.elapsedSeconds;
   readonly penalty = new PenaltyNotifier();
   correctCount = 0;
   wrongCount = 0;
@@ -99,9 +100,6 @@ export class GapGeniusPageState extends ChangeNotifier {
   flight: WordFlight | null = null;
 
   private readonly log = new Logger('GapGeniusPage');
-  private clockTimer: ReturnType<typeof setInterval> | null = null;
-  private clockWanted = false;
-  private shown = true;
   private mounted = true;
 
   constructor(
@@ -129,41 +127,18 @@ export class GapGeniusPageState extends ChangeNotifier {
     if (this.engine.exhausted) void this.finishGame();
   }
 
-  /** The 1 s game clock. It counts only while the game is on screen (see `setShown`). */
+  /** The 1 s game clock, counting on from the time held. */
   startTimer(): void {
-    this.clockWanted = true;
-    this.runClock();
+    this.clock.start();
   }
 
-  /**
-   * Whether the game is what the player sees: not while another page or an ad covers it, nor while the app
-   * is in the background. The clock stands still meanwhile, so covered time never enters a ranked score.
-   */
+  /** Whether the game is what the player sees; the clock stands still while it is not. */
   setShown(shown: boolean): void {
-    if (this.shown === shown) return;
-    this.shown = shown;
-    if (shown) this.runClock();
-    else this.stopClock();
+    this.clock.setShown(shown);
   }
 
   get clockRunning(): boolean {
-    return this.clockTimer !== null;
-  }
-
-  private runClock(): void {
-    if (!this.clockWanted || !this.shown || !this.mounted || this.clockTimer !== null) return;
-    this.clockTimer = setInterval(() => {
-      if (!this.mounted) {
-        this.stopClock();
-        return;
-      }
-      this.elapsedSeconds.value += 1;
-    }, 1000);
-  }
-
-  private stopClock(): void {
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = null;
+    return this.clock.running;
   }
 
   optionRect(optionIndex: number): ScreenRect | null {
@@ -291,8 +266,7 @@ export class GapGeniusPageState extends ChangeNotifier {
   async finishGame(): Promise<void> {
     if (this.isFinished) return;
     this.isFinished = true;
-    this.clockWanted = false;
-    this.stopClock();
+    this.clock.stop();
     this.notifyListeners();
     const score = this.elapsedSeconds.value;
     const userId = this.deps.userId();
@@ -344,9 +318,7 @@ export class GapGeniusPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
-    this.clockWanted = false;
-    this.stopClock();
-    this.elapsedSeconds.dispose();
+    this.clock.dispose();
     this.penalty.dispose();
     this.effects.dispose();
     super.dispose();

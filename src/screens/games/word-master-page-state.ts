@@ -1,4 +1,3 @@
-import { ValueNotifier } from '../../effects/value-notifier';
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { type Color, colorFromHex, withOpacity } from '../../lib/color';
@@ -8,6 +7,7 @@ import { WordEntry } from '../../models/word-entry';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import { wordMasterRankKey } from '../../services/api/rank-endpoints';
 import { type RandomSource, unseededRandom } from '../../services/games/random-source';
+import { GameClock } from './game-clock';
 import type { GameEffects } from './game-effects';
 import type { GameResult } from './game-result-state';
 import { PenaltyNotifier } from './penalty-notifier';
@@ -81,7 +81,8 @@ export class WordMasterPageState extends ChangeNotifier {
   readonly effects: GameEffects;
   readonly grid: LetterGrid;
   readonly selectedMarks: boolean[][];
-  readonly elapsedSeconds = new ValueNotifier(0);
+  private readonly clock = new GameClock();
+  readonly elapsedSeconds = this.clock.elapsedSeconds;
   readonly penalty = new PenaltyNotifier();
 
   phrases: PhraseEntry[] = [];
@@ -107,9 +108,6 @@ export class WordMasterPageState extends ChangeNotifier {
 
   private readonly log = new Logger('WordMasterPage');
   private readonly random: RandomSource;
-  private clockTimer: ReturnType<typeof setInterval> | null = null;
-  private clockWanted = false;
-  private shown = true;
   private mounted = true;
   private advanceTimer: ReturnType<typeof setTimeout> | null = null;
   /** A finish waits for its rank requests: Replay waits too, so no old result shows over a new round. */
@@ -141,7 +139,7 @@ export class WordMasterPageState extends ChangeNotifier {
   }
 
   get clockRunning(): boolean {
-    return this.clockTimer !== null;
+    return this.clock.running;
   }
 
   /** Opening: the round loads and the tutorial flag is read, side by side. */
@@ -460,39 +458,14 @@ export class WordMasterPageState extends ChangeNotifier {
     }
   }
 
-  /** The clock from 0; it counts only while the game is on screen (see `setShown`). */
+  /** The clock from 0. */
   startClock(): void {
-    this.stopClock();
-    this.elapsedSeconds.value = 0;
-    this.clockWanted = true;
-    this.runClock();
+    this.clock.start(true);
   }
 
-  /**
-   * Whether the game is what the player sees: not while another page or an ad covers it, nor while the app
-   * is in the background. The clock stands still meanwhile, so covered time never enters a ranked score.
-   */
+  /** Whether the game is what the player sees; the clock stands still while it is not. */
   setShown(shown: boolean): void {
-    if (this.shown === shown) return;
-    this.shown = shown;
-    if (shown) this.runClock();
-    else this.stopClock();
-  }
-
-  private runClock(): void {
-    if (!this.clockWanted || !this.shown || !this.mounted || this.clockTimer !== null) return;
-    this.clockTimer = setInterval(() => {
-      if (!this.mounted) {
-        this.stopClock();
-        return;
-      }
-      this.elapsedSeconds.value += 1;
-    }, 1000);
-  }
-
-  private stopClock(): void {
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
-    this.clockTimer = null;
+    this.clock.setShown(shown);
   }
 
   /** The last word is found: the clock stops, a signed-in player's time is ranked, the result sheet shows. */
@@ -500,8 +473,7 @@ export class WordMasterPageState extends ChangeNotifier {
     if (this.isFinished) return;
     this.isFinished = true;
     this.finishing = true;
-    this.clockWanted = false;
-    this.stopClock();
+    this.clock.stop();
     this.cancelAdvanceTimer();
     this.notifyListeners();
     const seconds = this.elapsedSeconds.value;
@@ -533,7 +505,7 @@ export class WordMasterPageState extends ChangeNotifier {
     if (this.isBuilding || this.finishing) return;
     this.clearRoundState();
     this.buildBoard();
-    if (this.mounted && this.targets.length > 0 && !this.clockWanted) this.startClock();
+    if (this.mounted && this.targets.length > 0 && !this.clock.isWanted) this.startClock();
   }
 
   clearRoundState(): void {
@@ -552,10 +524,8 @@ export class WordMasterPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
-    this.clockWanted = false;
-    this.stopClock();
+    this.clock.dispose();
     this.cancelAdvanceTimer();
-    this.elapsedSeconds.dispose();
     this.penalty.dispose();
     this.effects.dispose();
     super.dispose();
