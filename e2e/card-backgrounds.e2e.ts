@@ -73,8 +73,8 @@ function expectNear(actual: Rgb, expected: Rgb, tolerance = 8) {
 const settled = (page: Page) =>
   page.waitForFunction(() =>
     // Ionic runs a sheet's entrance inside the modal's shadow root, which the document's list leaves out.
-    [document, ...[...document.querySelectorAll('ion-modal')].map((modal) => modal.shadowRoot)].every(
-      (root) => !root || root.getAnimations().every((a) => a.playState !== 'running'),
+    [document, ...Array.from(document.querySelectorAll('ion-modal'), (modal) => modal.shadowRoot)].every(
+      (root) => !root || root.getAnimations().every((a: Animation) => a.playState !== 'running'),
     ),
   );
 
