@@ -39,6 +39,14 @@ export function ScrollEdgeFade({
 }) {
   const [flags, setFlags] = useState({ top: false, bottom: false });
   const element = useRef<HTMLDivElement | null>(null);
+  // One ref callback for the element's life: a new one on every render would hand the owner the element
+  // again each time (and the owner restores its scroll offset, a layout, on each hand-over).
+  const latestScrollRef = useRef(scrollRef);
+  latestScrollRef.current = scrollRef;
+  const setView = useCallback((view: HTMLDivElement | null) => {
+    element.current = view;
+    latestScrollRef.current?.(view);
+  }, []);
   const check = useCallback(() => {
     const view = element.current;
     if (!view) return;
@@ -48,23 +56,18 @@ export function ScrollEdgeFade({
   useEffect(() => {
     const view = element.current;
     if (!view) return;
-    // A long text shows its bottom fade before any scrolling, and again after its size changes.
-    const frame = requestAnimationFrame(check);
+    // A long text shows its bottom fade before any scrolling, and again after its size changes: the
+    // observer reports the first size too, once the page is laid out anyway (reading the metrics in a
+    // frame of its own would lay it out early).
     const resize = new ResizeObserver(check);
     resize.observe(view);
     if (view.firstElementChild) resize.observe(view.firstElementChild);
-    return () => {
-      cancelAnimationFrame(frame);
-      resize.disconnect();
-    };
+    return () => resize.disconnect();
   }, [check]);
   const mask = edgeFadeMask(height, fadeExtent, flags.top, flags.bottom);
   return (
     <div
-      ref={(view) => {
-        element.current = view;
-        scrollRef?.(view);
-      }}
+      ref={setView}
       className={className}
       data-fade-top={flags.top}
       data-fade-bottom={flags.bottom}
