@@ -56,13 +56,15 @@ export function ScrollEdgeFade({
   useEffect(() => {
     const view = element.current;
     if (!view) return;
-    // A long text shows its bottom fade before any scrolling, and again after its size changes: the
-    // observer reports the first size too, once the page is laid out anyway (reading the metrics in a
-    // frame of its own would lay it out early).
+    // A long text shows its bottom fade before any scrolling, and again after its size changes.
+    const frame = requestAnimationFrame(check);
     const resize = new ResizeObserver(check);
     resize.observe(view);
     if (view.firstElementChild) resize.observe(view.firstElementChild);
-    return () => resize.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+    };
   }, [check]);
   const mask = edgeFadeMask(height, fadeExtent, flags.top, flags.bottom);
   return (
