@@ -39,7 +39,7 @@ const AI_SNACK_MS = 4000;
 export function appQuoteFeedDependencies(): QuoteFeedDependencies {
   const records = appProviders.userRecordsProvider;
   return {
-    fetchHomeQuotes: () => earlyHomeQuotes.fetch(),
+    fetchHomeQuotes: () => earlyHomeQuotes.take(),
     fetchRandomWallpaper: () => fetchRandomWallpaper(),
     loadQuoteLanguageCode,
     preferences,

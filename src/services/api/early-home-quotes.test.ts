@@ -36,8 +36,8 @@ describe('EarlyHomeQuotes', () => {
     const { early, asked } = fixture();
     early.prefetch();
     early.prefetch();
-    expect(ids(await early.fetch())).toEqual([1]);
-    expect(ids(await early.fetch())).toEqual([2]);
+    expect(ids(await early.take())).toEqual([1]);
+    expect(ids(await early.take())).toEqual([2]);
     expect(asked).toEqual(['early en false', 'now en false']);
   });
 
@@ -49,7 +49,7 @@ describe('EarlyHomeQuotes', () => {
     early.prefetch();
     await Promise.resolve();
     apply(world as never);
-    expect(ids(await early.fetch())).toEqual([2]);
+    expect(ids(await early.take())).toEqual([2]);
     expect(asked).toHaveLength(2);
     expect(asked[1]).toBe(`now ${world.language} ${world.isAdmin}`);
   });
@@ -57,8 +57,8 @@ describe('EarlyHomeQuotes', () => {
   it("gives the feed the early request's failure, and asks ahead again after a failure", async () => {
     const failed = fixture({ failEarly: true });
     failed.early.prefetch();
-    await expect(failed.early.fetch()).rejects.toThrow('Network Error');
-    expect(ids(await failed.early.fetch())).toEqual([1]);
+    await expect(failed.early.take()).rejects.toThrow('Network Error');
+    expect(ids(await failed.early.take())).toEqual([1]);
     expect(failed.asked).toEqual(['early en false (failed)', 'now en false']);
 
     const retried = fixture({ failEarly: true });
@@ -71,9 +71,9 @@ describe('EarlyHomeQuotes', () => {
 
   it('asks nothing ahead once the feed has asked', async () => {
     const late = fixture();
-    expect(ids(await late.early.fetch())).toEqual([1]);
+    expect(ids(await late.early.take())).toEqual([1]);
     late.early.prefetch();
-    expect(ids(await late.early.fetch())).toEqual([2]);
+    expect(ids(await late.early.take())).toEqual([2]);
     expect(late.asked).toEqual(['now en false', 'now en false']);
   });
 });

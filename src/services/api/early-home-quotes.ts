@@ -54,7 +54,7 @@ export class EarlyHomeQuotes {
    * A batch for the feed: the first time, the early one if it was asked with the same fields (its failure
    * is the feed's, as its own request's would be); else the server's, asked now.
    */
-  async fetch(): Promise<Quote[]> {
+  async take(): Promise<Quote[]> {
     const early = this.used ? null : this.early;
     this.used = true;
     this.early = null;
