@@ -39,6 +39,14 @@ export function ScrollEdgeFade({
 }) {
   const [flags, setFlags] = useState({ top: false, bottom: false });
   const element = useRef<HTMLDivElement | null>(null);
+  // One ref callback for the element's life: a new one on every render would hand the owner the element
+  // again each time (and the owner restores its scroll offset, a layout, on each hand-over).
+  const latestScrollRef = useRef(scrollRef);
+  latestScrollRef.current = scrollRef;
+  const setView = useCallback((view: HTMLDivElement | null) => {
+    element.current = view;
+    latestScrollRef.current?.(view);
+  }, []);
   const check = useCallback(() => {
     const view = element.current;
     if (!view) return;
@@ -61,10 +69,7 @@ export function ScrollEdgeFade({
   const mask = edgeFadeMask(height, fadeExtent, flags.top, flags.bottom);
   return (
     <div
-      ref={(view) => {
-        element.current = view;
-        scrollRef?.(view);
-      }}
+      ref={setView}
       className={className}
       data-fade-top={flags.top}
       data-fade-bottom={flags.bottom}

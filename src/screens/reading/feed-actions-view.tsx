@@ -12,6 +12,7 @@ import {
   thumbsUp,
   volumeHigh,
 } from 'ionicons/icons';
+import { memo } from 'react';
 import { EqualizerIcon } from '../../effects/equalizer-icon';
 import { RadialMenu, type RadialMenuItemProps } from '../../effects/radial-menu';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
@@ -139,8 +140,22 @@ function BusySpinner({ note = false }: { note?: boolean }) {
 }
 
 /** The feed's radial menu: previous, copy, read aloud, AI analysis, AI translation and next. */
-export function FeedRadialMenu({ state, actions }: { state: QuoteFeedPageState; actions: FeedActions }) {
+/**
+ * The feed's menu. It follows only the four busy marks it shows, so a swipe (a render of the whole feed)
+ * passes it by.
+ */
+export const FeedRadialMenu = memo(function FeedRadialMenu({
+  state,
+  actions,
+}: {
+  state: QuoteFeedPageState;
+  actions: FeedActions;
+}) {
   const zh = useIsChinese();
+  useNotifier(
+    state,
+    (feed) => `${feed.isAudioLoading} ${feed.isPlaying} ${feed.isAnalyzing} ${feed.isTranslating}`,
+  );
   let readAloudChild: React.ReactNode;
   if (state.isAudioLoading) readAloudChild = <BusySpinner note />;
   else if (state.isPlaying)
@@ -206,4 +221,4 @@ export function FeedRadialMenu({ state, actions }: { state: QuoteFeedPageState; 
       />
     </div>
   );
-}
+});

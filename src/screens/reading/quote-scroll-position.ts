@@ -19,10 +19,13 @@ export class QuoteScrollPosition {
   }
 
   attach(element: HTMLElement): void {
+    // Setting the offset lays the page out: an element already attached keeps its own.
+    if (element === this.element) return;
     this.detach();
     if (this.disposed) return;
     this.element = element;
-    element.scrollTop = this.offset;
+    // A new element starts at the top; writing 0 would still lay the page out at once.
+    if (this.offset !== 0) element.scrollTop = this.offset;
     element.addEventListener('scroll', this.onScroll, { passive: true });
   }
 

@@ -11,6 +11,7 @@ interface Entry {
   /** The first quote stands at rest; later ones come in. */
   initial: boolean;
   leaving: boolean;
+  leaveStarted: boolean;
 }
 
 const keyOf = (quote: Quote) => (quote.quoteId === null ? 'no-id' : String(quote.quoteId));
@@ -22,6 +23,7 @@ const entryFor = (quote: Quote, initial: boolean): Entry => ({
   animation: new QuoteSwitchAnimation(),
   initial,
   leaving: false,
+  leaveStarted: false,
 });
 
 /**
@@ -44,24 +46,24 @@ export function QuoteSwitcher({
   if (entries.current.length === 0) entries.current = [entryFor(quote, true)];
   const top = entries.current[entries.current.length - 1];
   if (top.key === keyOf(quote) && top.quote !== quote) top.quote = quote;
+  else if (top.key !== keyOf(quote)) {
+    // The new quote joins in this same render (a second render from an effect would double a swipe's
+    // work); the ones on show start leaving in the effect below.
+    for (const entry of entries.current) entry.leaving = true;
+    entries.current = [...entries.current, entryFor(quote, false)];
+  }
 
   useEffect(() => {
-    const list = entries.current;
-    const newest = list[list.length - 1];
-    if (newest.key !== keyOf(quote)) {
-      for (const leaving of list) {
-        if (leaving.leaving) continue;
-        leaving.leaving = true;
-        void leaving.animation.leave().then(() => {
-          entries.current = entries.current.filter((entry) => entry !== leaving);
-          leaving.animation.dispose();
-          rerender();
-        });
-      }
-      entries.current = [...list, entryFor(quote, false)];
-      rerender();
+    for (const leaving of entries.current) {
+      if (!leaving.leaving || leaving.leaveStarted) continue;
+      leaving.leaveStarted = true;
+      void leaving.animation.leave().then(() => {
+        entries.current = entries.current.filter((entry) => entry !== leaving);
+        leaving.animation.dispose();
+        rerender();
+      });
     }
-  }, [quote]);
+  });
 
   const newest = entries.current[entries.current.length - 1];
   useEffect(() => {

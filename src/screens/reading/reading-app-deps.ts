@@ -7,7 +7,8 @@ import { platform, preferences } from '../../platform/platform';
 import { appProviders } from '../../providers/app-providers';
 import { ensureAiConsent } from '../../services/ai/ai-consent';
 import { fetchBilingualText, fetchTextAnalysis } from '../../services/api/ai-endpoints';
-import { fetchHomeQuotes, fetchRandomWallpaper } from '../../services/api/feed-endpoints';
+import { earlyHomeQuotes } from '../../services/api/early-home-quotes';
+import { fetchRandomWallpaper } from '../../services/api/feed-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
 import { findFileInFolder } from '../../services/documents-folder';
@@ -38,7 +39,7 @@ const AI_SNACK_MS = 4000;
 export function appQuoteFeedDependencies(): QuoteFeedDependencies {
   const records = appProviders.userRecordsProvider;
   return {
-    fetchHomeQuotes: () => fetchHomeQuotes(),
+    fetchHomeQuotes: () => earlyHomeQuotes.take(),
     fetchRandomWallpaper: () => fetchRandomWallpaper(),
     loadQuoteLanguageCode,
     preferences,

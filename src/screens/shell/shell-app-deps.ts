@@ -4,6 +4,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { withTimeLimit } from '../../lib/time-limit';
 import { platform } from '../../platform/platform';
+import { earlyHomeQuotes } from '../../services/api/early-home-quotes';
 import { checkServerStatus } from '../../services/api/status-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
@@ -21,7 +22,11 @@ export function appSplashDependencies(): SplashPageDependencies {
   return {
     clock: animationFrameClock,
     navigator: appNavigator,
-    checkServerStatus: () => checkServerStatus(),
+    checkServerStatus: () => {
+      // The feed's first batch is asked for alongside, and handed to the feed if it still fits then.
+      earlyHomeQuotes.prefetch();
+      return checkServerStatus();
+    },
     loadImage: decodeImage,
     withTimeLimit,
     releaseLaunchScreen: () => platform().launchScreen.release(),

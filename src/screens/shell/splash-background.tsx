@@ -1,7 +1,14 @@
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { AnimationController } from '../../effects/animation-controller';
-import { useNotifier } from '../../lib/use-notifier';
-import { ShimmerMask } from './shimmer-mask';
+import { type ShimmerHandle, ShimmerMask } from './shimmer-mask';
 import {
   type LayerPlacement,
   placeLayer,
@@ -32,15 +39,20 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; heigh
   return [ref, size];
 }
 
-function layerStyle(placement: LayerPlacement): CSSProperties {
-  return {
-    left: placement.left,
-    top: placement.top,
-    width: placement.width,
-    height: placement.height,
-    opacity: placement.opacity,
-    transform: `scale(${placement.scaleX}, ${placement.scaleY})`,
-  };
+type LayerName = Exclude<SplashImage, 'bg'>;
+const LAYERS: readonly LayerName[] = ['quote_l', 'quote_r', 'title', 'tagline', 'underline'];
+
+/** A layer's box where it rests, with no offset: the animations move it by a transform from there. */
+function boxStyle(placement: LayerPlacement): CSSProperties {
+  return { left: placement.left, top: placement.top, width: placement.width, height: placement.height };
+}
+
+/** The offset from the resting box and the scale as one transform, and the opacity: both composited. */
+function paintLayer(element: HTMLElement, placement: LayerPlacement, rest: LayerPlacement): void {
+  const dx = placement.left - rest.left;
+  const dy = placement.top - rest.top;
+  element.style.transform = `translate(${dx}px, ${dy}px) scale(${placement.scaleX}, ${placement.scaleY})`;
+  element.style.opacity = String(placement.opacity);
 }
 
 function ArtImage({ image }: { image: SplashImage }) {
@@ -48,34 +60,55 @@ function ArtImage({ image }: { image: SplashImage }) {
 }
 
 function SplashBackgroundView({ intro, loop, exit }: SplashBackgroundProps) {
-  useNotifier(intro);
-  useNotifier(loop);
-  useNotifier(exit);
   const [ref, size] = useBoxSize();
-  const frame = splashFrame(size.width, size.height, intro.value, loop.value, exit.value);
-  const { layers } = frame;
+  const layerElements = useRef<Partial<Record<LayerName, HTMLDivElement | null>>>({});
+  const shimmer = useRef<ShimmerHandle | null>(null);
+  // Each frame writes the layers' transforms and opacities and the shimmer's shift, without a render.
+  useLayoutEffect(() => {
+    if (size.width <= 0) return;
+    const rest = splashFrame(size.width, size.height, 0, 0, 0).layers;
+    const apply = () => {
+      const frame = splashFrame(size.width, size.height, intro.value, loop.value, exit.value);
+      for (const name of LAYERS) {
+        const element = layerElements.current[name];
+        if (element) paintLayer(element, frame.layers[name], rest[name]);
+      }
+      shimmer.current?.paint(frame.shimmer);
+    };
+    apply();
+    const off = [intro.addListener(apply), loop.addListener(apply), exit.addListener(apply)];
+    return () => {
+      for (const unsubscribe of off) unsubscribe();
+    };
+  }, [intro, loop, exit, size]);
+  const rest = splashFrame(size.width, size.height, 0, 0, 0).layers;
+  const layer = (name: LayerName, content: ReactNode) => (
+    <div
+      className="splash-layer"
+      data-layer={name}
+      ref={(element) => {
+        layerElements.current[name] = element;
+      }}
+      style={boxStyle(rest[name])}
+    >
+      {content}
+    </div>
+  );
   return (
     <div ref={ref} className="splash-background" aria-hidden="true">
       {size.width > 0 && (
         <>
           <img className="splash-art splash-cover" src={splashImagePath('bg')} alt="" draggable={false} />
-          <div className="splash-layer" data-layer="quote_l" style={layerStyle(layers.quote_l)}>
-            <ArtImage image="quote_l" />
-          </div>
-          <div className="splash-layer" data-layer="quote_r" style={layerStyle(layers.quote_r)}>
-            <ArtImage image="quote_r" />
-          </div>
-          <div className="splash-layer" data-layer="title" style={layerStyle(layers.title)}>
-            <ShimmerMask progress={frame.shimmer} maskImage={splashImagePath('title')}>
+          {layer('quote_l', <ArtImage image="quote_l" />)}
+          {layer('quote_r', <ArtImage image="quote_r" />)}
+          {layer(
+            'title',
+            <ShimmerMask handleRef={shimmer} maskImage={splashImagePath('title')}>
               <ArtImage image="title" />
-            </ShimmerMask>
-          </div>
-          <div className="splash-layer" data-layer="tagline" style={layerStyle(layers.tagline)}>
-            <ArtImage image="tagline" />
-          </div>
-          <div className="splash-layer" data-layer="underline" style={layerStyle(layers.underline)}>
-            <ArtImage image="underline" />
-          </div>
+            </ShimmerMask>,
+          )}
+          {layer('tagline', <ArtImage image="tagline" />)}
+          {layer('underline', <ArtImage image="underline" />)}
         </>
       )}
     </div>

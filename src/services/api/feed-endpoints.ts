@@ -15,13 +15,18 @@ const FEED_RECEIVE_TIMEOUT_MS = 45_000;
  * cannot be read) is logged and gives an empty batch.
  */
 export async function fetchHomeQuotes(): Promise<Quote[]> {
+  ApiCore.log.debug('开始获取引用列表: type= null, limit=null, language=null ');
+  const language = await loadQuoteLanguageCode();
+  return fetchHomeQuotesFor(language, signedInIdentity.isAdmin);
+}
+
+/** GET /quotes_vip with the given request fields (see `fetchHomeQuotes`). */
+export async function fetchHomeQuotesFor(language: string, isAdmin: boolean): Promise<Quote[]> {
   const log = ApiCore.log;
   try {
-    log.debug('开始获取引用列表: type= null, limit=null, language=null ');
-    const language = await loadQuoteLanguageCode();
     log.debug(`当前语言模式: ${language}`);
     const reply = await ApiCore.client.get('/quotes_vip', {
-      params: { language, isAdmin: signedInIdentity.isAdmin },
+      params: { language, isAdmin },
       timeout: FEED_RECEIVE_TIMEOUT_MS,
     });
     if (reply.status !== 200) {
@@ -73,4 +78,4 @@ export async function fetchRandomWallpaper(): Promise<string> {
 }
 
 /** The feed's operations of `ApiService`. */
-export const feedEndpoints = { fetchHomeQuotes, fetchRandomWallpaper };
+export const feedEndpoints = { fetchHomeQuotes, fetchHomeQuotesFor, fetchRandomWallpaper };
