@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { SlowZoomState, slowZoomAt } from './slow-zoom-state';
+import { SlowZoomState, slowZoomAt, slowZoomTransform } from './slow-zoom-state';
 import { useReducedMotion } from './use-reduced-motion';
 
 /**
@@ -25,11 +25,9 @@ export function SlowZoomBackground({
 
   useEffect(() => {
     const apply = () => {
-      const zoom = slowZoomAt(state.value, maxScale);
       const style = element.current?.style;
       if (!style) return;
-      style.transformOrigin = `${(zoom.x + 1) * 50}% ${(zoom.y + 1) * 50}%`;
-      style.transform = `scale(${zoom.scale})`;
+      style.transform = slowZoomTransform(slowZoomAt(state.value, maxScale));
     };
     apply();
     const unsubscribe = state.addListener(apply);

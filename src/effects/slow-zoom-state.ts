@@ -12,6 +12,15 @@ export function slowZoomAt(v: number, maxScale: number): { scale: number; x: num
 }
 
 /**
+ * The zoom as one CSS transform about the element's centre: growing by `scale` about the point (x, y) is the
+ * same as growing about the centre and moving by (1 − scale) times that point's distance from it. The
+ * compositor can run a changing transform alone, where a changing transform-origin costs a layout each frame.
+ */
+export function slowZoomTransform({ scale, x, y }: { scale: number; x: number; y: number }): string {
+  return `translate(${(1 - scale) * x * 50}%, ${(1 - scale) * y * 50}%) scale(${scale})`;
+}
+
+/**
  * An endless slow zoom in and out, one period each way, that settles back to rest over 800 ms when the
  * platform asks for reduced motion. Listeners are told on every frame.
  */
