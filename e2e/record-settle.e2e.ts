@@ -49,7 +49,8 @@ test('a like whose answer is lost after the server applied it ends as the server
 
   await feed.action('like').click();
   await expect.poll(() => delivered).toBe(1);
-  expect(await serverLikes()).toEqual([quote.quote_id]);
+  // Counted as the request leaves for the server, which applies it a moment later.
+  await expect.poll(serverLikes).toEqual([quote.quote_id]);
   // Settled, not rolled back: the button stays on, and the device keeps the server's record.
   const storedLikes = () =>
     page.evaluate(() =>
