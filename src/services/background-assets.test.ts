@@ -62,8 +62,8 @@ describe('CommonService.loadBackgroundAssetList', () => {
 describe('the app-wide photo lists', () => {
   beforeEach(() => SharePhotos.reset());
 
-  it('puts new search results in at the front in reverse order, skipping those known in either list', () => {
-    SharePhotos.defaultSharePhotos = ['w1', 'w2'];
+  it('puts new search results in at the front in reverse order, skipping those known in either list', async () => {
+    await SharePhotos.initShareImages(async () => ['w1', 'w2']);
     SharePhotos.addSearchedPhotos(['a', 'b', 'c']);
     expect(SharePhotos.searchedSharePhotos).toEqual(['c', 'b', 'a']);
     SharePhotos.addSearchedPhotos(['d', 'a', 'w2', 'd']);
@@ -74,7 +74,7 @@ describe('the app-wide photo lists', () => {
     ['a found wallpaper list', async () => ['w1', 'w2'], ['w1', 'w2']],
     ['a failed wallpaper search', async () => Promise.reject(new Error('offline')), []],
   ])('starts again from %s with no searched photos', async (_, search, expected) => {
-    SharePhotos.searchedSharePhotos = ['old'];
+    SharePhotos.addSearchedPhotos(['old']);
     const asked: string[] = [];
     await SharePhotos.initShareImages((query) => {
       asked.push(query);

@@ -34,37 +34,46 @@ export async function loadBackgroundAssetList(): Promise<string[]> {
  * search's photos and the user's search results, newest first.
  */
 export class SharePhotos {
-  static defaultSharePhotos: string[] = [];
-  static searchedSharePhotos: string[] = [];
+  private static defaults: string[] = [];
+  private static searched: string[] = [];
+
+  /** The "wallpaper" search's photos. */
+  static get defaultSharePhotos(): readonly string[] {
+    return SharePhotos.defaults;
+  }
+
+  /** The user's search results, newest first. */
+  static get searchedSharePhotos(): readonly string[] {
+    return SharePhotos.searched;
+  }
 
   /** The searched photos followed by the default ones. */
   static get allSharePhotos(): string[] {
-    return [...SharePhotos.searchedSharePhotos, ...SharePhotos.defaultSharePhotos];
+    return [...SharePhotos.searched, ...SharePhotos.defaults];
   }
 
   /** New addresses go in at the front one by one, so a batch ends up there in reverse order. */
   static addSearchedPhotos(urls: readonly string[]): void {
     for (const url of urls) {
-      if (SharePhotos.searchedSharePhotos.includes(url) || SharePhotos.defaultSharePhotos.includes(url))
-        continue;
-      SharePhotos.searchedSharePhotos.unshift(url);
+      if (SharePhotos.searched.includes(url) || SharePhotos.defaults.includes(url)) continue;
+      SharePhotos.searched.unshift(url);
     }
   }
 
   /** The defaults come from a "wallpaper" search; the searched list starts again empty. */
   static async initShareImages(search: (query: string) => Promise<string[]>): Promise<void> {
     try {
-      SharePhotos.defaultSharePhotos = await search('wallpaper');
-      SharePhotos.searchedSharePhotos = [];
+      SharePhotos.defaults = await search('wallpaper');
+      SharePhotos.searched = [];
     } catch (error) {
       log.error('initShareImages error: ', error);
-      SharePhotos.defaultSharePhotos = [];
-      SharePhotos.searchedSharePhotos = [];
+      SharePhotos.defaults = [];
+      SharePhotos.searched = [];
     }
   }
 
   static reset(): void {
-    SharePhotos.defaultSharePhotos = [];
-    SharePhotos.searchedSharePhotos = [];
+    SharePhotos.defaults = [];
+    SharePhotos.searched = [];
   }
 }

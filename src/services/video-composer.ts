@@ -1,4 +1,5 @@
 import { Logger } from '../lib/logger';
+import { pcm16Wav } from '../lib/wav';
 import type { FfmpegJob, FfmpegRunResult } from '../platform/ffmpeg-runner/types';
 import { platform } from '../platform/platform';
 import type { TemporaryEntry } from '../platform/temporary-files/types';
@@ -76,26 +77,7 @@ export function parseDuration(text: string | null): number | null {
 
 /** A WAV file of 16-bit stereo silence at 44.1 kHz. */
 export function silenceWav(seconds: number): Uint8Array {
-  const dataSize = Math.round(seconds * SAMPLE_RATE) * CHANNELS * 2;
-  const bytes = new Uint8Array(44 + dataSize);
-  const view = new DataView(bytes.buffer);
-  const text = (offset: number, value: string) => {
-    for (let i = 0; i < value.length; i++) view.setUint8(offset + i, value.charCodeAt(i));
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + dataSize, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, CHANNELS, true);
-  view.setUint32(24, SAMPLE_RATE, true);
-  view.setUint32(28, SAMPLE_RATE * CHANNELS * 2, true);
-  view.setUint16(32, CHANNELS * 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, dataSize, true);
-  return bytes;
+  return pcm16Wav(SAMPLE_RATE, CHANNELS, new Int16Array(Math.round(seconds * SAMPLE_RATE) * CHANNELS));
 }
 
 /** The shared videos of the temporary folder that are more than 600 s old at `nowMs`. */

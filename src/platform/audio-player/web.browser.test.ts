@@ -1,33 +1,16 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { pcm16Wav } from '../../lib/wav';
 import { MemoryFileStorage } from '../files/fake';
 import type { AudioPlayer, AudioPlayerState } from './types';
 import { HtmlAudioPlayer } from './web';
 
 /** A 16-bit mono WAV of a soft tone, `seconds` long. */
 function toneWav(seconds: number, rate = 16_000): Uint8Array {
-  const count = Math.round(seconds * rate);
-  const buffer = new ArrayBuffer(44 + count * 2);
-  const view = new DataView(buffer);
-  const text = (offset: number, value: string) => {
-    for (let i = 0; i < value.length; i++) view.setUint8(offset + i, value.charCodeAt(i));
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + count * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, count * 2, true);
-  for (let i = 0; i < count; i++)
-    view.setInt16(44 + i * 2, Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), true);
-  return new Uint8Array(buffer);
+  const tone = Int16Array.from({ length: Math.round(seconds * rate) }, (_, i) =>
+    Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)),
+  );
+  return pcm16Wav(rate, 1, tone);
 }
 
 /** The states the player reports, and a wait for one of them. */

@@ -8,6 +8,7 @@ import type { PreferenceStore } from '../../platform/preferences/preference-stor
 import { GameClock } from './game-clock';
 import type { GameEffects } from './game-effects';
 import type { GameResult } from './game-result-state';
+import { GameTutorialFlag } from './game-tutorial-flag';
 import { GapGeniusEngine } from './gap-genius-engine';
 import { PenaltyNotifier } from './penalty-notifier';
 
@@ -99,6 +100,7 @@ export class GapGeniusPageState extends ChangeNotifier {
   /** The word flight of the page's overlay, set by the view; without one words do not fly. */
   flight: WordFlight | null = null;
 
+  private readonly tutorialFlag: GameTutorialFlag;
   private readonly log = new Logger('GapGeniusPage');
   private mounted = true;
 
@@ -110,6 +112,10 @@ export class GapGeniusPageState extends ChangeNotifier {
     super();
     this.engine = deps.engine ?? new GapGeniusEngine(quotes);
     this.effects = deps.effects;
+    this.tutorialFlag = new GameTutorialFlag(() => deps.preferences(), TUTORIAL_DONE_KEY, this.log, {
+      read: '读取填空引导标记失败: ',
+      write: '保存填空引导标记失败: ',
+    });
   }
 
   get isMounted(): boolean {
@@ -294,26 +300,16 @@ export class GapGeniusPageState extends ChangeNotifier {
   }
 
   async loadTutorialFlag(): Promise<void> {
-    try {
-      const store = await this.deps.preferences();
-      if (store.getBool(TUTORIAL_DONE_KEY) === true || !this.mounted) return;
-      this.tutorialStep = 0;
-      this.notifyListeners();
-    } catch (error) {
-      this.log.warning('读取填空引导标记失败: ', error);
-    }
+    if (!(await this.tutorialFlag.pending()) || !this.mounted) return;
+    this.tutorialStep = 0;
+    this.notifyListeners();
   }
 
   async saveTutorialDone(): Promise<void> {
     if (this.tutorialStep === null) return;
     this.tutorialStep = null;
     this.notifyListeners();
-    try {
-      const store = await this.deps.preferences();
-      await store.setBool(TUTORIAL_DONE_KEY, true);
-    } catch (error) {
-      this.log.warning('保存填空引导标记失败: ', error);
-    }
+    await this.tutorialFlag.markDone();
   }
 
   override dispose(): void {

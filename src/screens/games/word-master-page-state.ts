@@ -10,6 +10,7 @@ import { type RandomSource, unseededRandom } from '../../services/games/random-s
 import { GameClock } from './game-clock';
 import type { GameEffects } from './game-effects';
 import type { GameResult } from './game-result-state';
+import { GameTutorialFlag } from './game-tutorial-flag';
 import { PenaltyNotifier } from './penalty-notifier';
 import { type Cell, LetterGrid, layOutBoard, sameCell, type WordTarget } from './word-master-board';
 import { cellAt, cellCentre, lineFrom, type Point } from './word-master-geometry';
@@ -106,6 +107,7 @@ export class WordMasterPageState extends ChangeNotifier {
   /** Whether a round has been loaded (the board shows its keys once it has). */
   loaded = false;
 
+  private readonly tutorialFlag: GameTutorialFlag;
   private readonly log = new Logger('WordMasterPage');
   private readonly random: RandomSource;
   private mounted = true;
@@ -123,6 +125,10 @@ export class WordMasterPageState extends ChangeNotifier {
     this.cols = this.rows;
     this.phraseCount = level === 'Easy' ? 5 : level === 'Hard' ? 10 : 8;
     this.effects = deps.effects;
+    this.tutorialFlag = new GameTutorialFlag(() => deps.preferences(), WORD_MASTER_TUTORIAL_KEY, this.log, {
+      read: '读取词汇大师引导标记失败: ',
+      write: '保存词汇大师引导标记失败: ',
+    });
     this.random = deps.random ?? unseededRandom();
     this.grid = new LetterGrid(this.rows, this.cols);
     this.selectedMarks = Array.from({ length: this.rows }, () =>
@@ -436,26 +442,16 @@ export class WordMasterPageState extends ChangeNotifier {
   // ---- Tutorial, clock and the end of a round ------------------------------------------------------------
 
   async loadTutorialFlag(): Promise<void> {
-    try {
-      const store = await this.deps.preferences();
-      if (store.getBool(WORD_MASTER_TUTORIAL_KEY) === true || !this.mounted) return;
-      this.tutorialStep = 0;
-      this.notifyListeners();
-    } catch (error) {
-      this.log.warning('读取词汇大师引导标记失败: ', error);
-    }
+    if (!(await this.tutorialFlag.pending()) || !this.mounted) return;
+    this.tutorialStep = 0;
+    this.notifyListeners();
   }
 
   async saveTutorialDone(): Promise<void> {
     if (this.tutorialStep === null) return;
     this.tutorialStep = null;
     this.notifyListeners();
-    try {
-      const store = await this.deps.preferences();
-      await store.setBool(WORD_MASTER_TUTORIAL_KEY, true);
-    } catch (error) {
-      this.log.warning('保存词汇大师引导标记失败: ', error);
-    }
+    await this.tutorialFlag.markDone();
   }
 
   /** The clock from 0. */
