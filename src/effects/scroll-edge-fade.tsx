@@ -71,8 +71,7 @@ export function ScrollEdgeFade({
     <div
       ref={setView}
       className={className}
-      // Reachable by keyboard in every web view (WebKit does not focus scroll areas by itself), so a text
-      // longer than the area can be scrolled without a pointer.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must be reachable by keyboard in every web view (WebKit does not focus one by itself), so a text longer than the area can be scrolled without a pointer
       tabIndex={0}
       data-fade-top={flags.top}
       data-fade-bottom={flags.bottom}
