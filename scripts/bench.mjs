@@ -87,12 +87,18 @@ function instrument() {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') seen.firstPaintAt = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // A quote counts once it can be seen: one in a page built ahead, still hidden, does not.
   const watch = () => {
-    if (seen.firstQuoteAt === null && document.querySelector('[data-testid="quote-text"]')) {
-      seen.firstQuoteAt = performance.now();
-    }
+    if (seen.firstQuoteAt !== null) return;
+    const quote = document.querySelector('[data-testid="quote-text"]');
+    if (quote?.checkVisibility()) seen.firstQuoteAt = performance.now();
   };
-  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  new MutationObserver(watch).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+  });
   localStorage.setItem('CapacitorStorage.home_gesture_hint_shown', 'true');
   // The swipes measure the feed, not an ad: the web stand-in's interstitial never finishes loading, so the
   // twelfth forward step shows nothing over the feed.

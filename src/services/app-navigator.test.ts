@@ -28,6 +28,30 @@ describe('AppNavigator', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
+  it('a prepared page is shown by the replace to its name with the same key; anything else drops it', () => {
+    const nav = new AppNavigator();
+    nav.setRoot('/splash', page('splash'));
+    nav.prepare('/home', page('home'));
+    nav.prepare('/home', page('home again'));
+    const ready = nav.prepared;
+    expect([ready?.name, ready?.build()]).toEqual(['/home', 'home']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/splash']);
+    nav.replace('/home', page('home'), 'fade');
+    expect(nav.prepared).toBeNull();
+    expect(nav.routes.map((r) => [r.key, r.name, r.transition])).toEqual([[ready?.key, '/home', 'fade']]);
+
+    for (const leave of [
+      (n: AppNavigator) => n.replace('/other', page('other')),
+      (n: AppNavigator) => n.setRoot('/home', page('home')),
+    ]) {
+      nav.prepare('/home', page('home'));
+      const key = nav.prepared?.key;
+      leave(nav);
+      expect(nav.prepared).toBeNull();
+      expect(nav.routes.map((r) => r.key)).not.toContain(key);
+    }
+  });
+
   it('answers a dialog with the chosen button, or nothing when it is dismissed', async () => {
     const nav = new AppNavigator();
     const first = nav.showDialog({ title: 't', message: 'm', buttons: [{ text: 'OK', value: true }] });

@@ -81,6 +81,7 @@ interface Waiting {
  */
 export class AppNavigator extends ChangeNotifier {
   private stack: AppRoute[] = [];
+  private preparedRoute: AppRoute | null = null;
   private nextKey = 1;
   private readonly results = new Map<number, Waiting>();
   private openDialogs: DialogRequest[] = [];
@@ -96,6 +97,22 @@ export class AppNavigator extends ChangeNotifier {
 
   get current(): AppRoute | undefined {
     return this.stack.at(-1);
+  }
+
+  /** A page built ahead of its `replace`, hidden and not yet started; null when there is none. */
+  get prepared(): AppRoute | null {
+    return this.preparedRoute;
+  }
+
+  /**
+   * Builds the page that the next `replace` to `name` will show, hidden under the pages and without its
+   * effects, so that the replace shows a page that is already made (the replace's own builder is then not
+   * called). Any other `replace`, and `setRoot`, drop it.
+   */
+  prepare(name: string, build: () => ViewContent): void {
+    if (this.preparedRoute?.name === name) return;
+    this.preparedRoute = this.makeRoute(name, build, 'none');
+    this.notifyListeners();
   }
 
   get dialogs(): readonly DialogRequest[] {
@@ -197,7 +214,9 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Puts a page in place of the top one. */
   replace(name: string, build: () => ViewContent, transition: RouteTransition = 'fade'): void {
-    const route = this.makeRoute(name, build, transition);
+    const ready = this.takePrepared();
+    // The prepared page keeps its key and builder, so the view keeps the tree it has built.
+    const route = ready?.name === name ? { ...ready, transition } : this.makeRoute(name, build, transition);
     const top = this.stack.at(-1);
     this.stack = [...this.stack.slice(0, -1), route];
     if (top) this.finish(top, undefined);
@@ -207,6 +226,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Makes a page the only one: every other page is removed, so back cannot lead to them. */
   setRoot(name: string, build: () => ViewContent, transition: RouteTransition = 'fade'): void {
     const removed = this.stack;
+    this.takePrepared();
     this.stack = [this.makeRoute(name, build, transition)];
     for (const route of removed) this.finish(route, undefined);
     this.notifyListeners();
@@ -281,9 +301,16 @@ export class AppNavigator extends ChangeNotifier {
     for (const id of [...this.dialogResults.keys()]) this.closeDialog(id);
     for (const id of [...this.overlayResults.keys()]) this.closeOverlay(id);
     this.stack = [];
+    this.preparedRoute = null;
     this.openSnackBars = [];
     this.backTakers = [];
     this.notifyListeners();
+  }
+
+  private takePrepared(): AppRoute | null {
+    const ready = this.preparedRoute;
+    this.preparedRoute = null;
+    return ready;
   }
 
   private makeRoute(name: string, build: () => ViewContent, transition: RouteTransition): AppRoute {

@@ -17,6 +17,8 @@ function decodeImage(path: string): Promise<void> {
   return image.decode();
 }
 
+const homeOnQuotes = () => createElement(HomePage, { initialTab: 'quotes' });
+
 /** The splash page's dependencies in the app: the server check, the navigator, the launch screen. */
 export function appSplashDependencies(): SplashPageDependencies {
   return {
@@ -30,8 +32,8 @@ export function appSplashDependencies(): SplashPageDependencies {
     loadImage: decodeImage,
     withTimeLimit,
     releaseLaunchScreen: () => platform().launchScreen.release(),
-    showHome: () =>
-      appNavigator.replace(HOME_ROUTE, () => createElement(HomePage, { initialTab: 'quotes' }), 'fade'),
+    prepareHome: () => appNavigator.prepare(HOME_ROUTE, homeOnQuotes),
+    showHome: () => appNavigator.replace(HOME_ROUTE, homeOnQuotes, 'fade'),
     resetToHome: () => resetToHome('quotes'),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };

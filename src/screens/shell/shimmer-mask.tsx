@@ -1,14 +1,18 @@
 import { type ReactNode, type RefObject, useImperativeHandle, useRef } from 'react';
+import { shimmerStyle } from './splash-motion';
 import './splash.css';
 
 /** The highlight's horizontal shift for a progress, as a fraction of the child's width. */
 export function shimmerSlideTransform(progress: number): number {
-  return progress * 1.6 - 0.8;
+  return shimmerStyle(progress).shift;
 }
 
-/** Moves the highlight to a progress, written to the page without a render. */
+/** Moves the highlight, written to the page without a render. */
 export interface ShimmerHandle {
+  /** Holds the highlight at a progress. */
   paint(progress: number): void;
+  /** Plays the highlight's and its gradient's keyframes (see `splashMotion`) with the timing given. */
+  animate(highlight: Keyframe[], gradient: Keyframe[], timing: KeyframeAnimationOptions): Animation[];
 }
 
 export interface ShimmerMaskProps {
@@ -30,11 +34,16 @@ export function ShimmerMask({ handleRef, maskImage, children }: ShimmerMaskProps
     handleRef,
     () => ({
       paint(progress: number) {
-        const active = progress > 0 && progress < 1;
-        if (highlight.current) highlight.current.style.display = active ? '' : 'none';
-        if (active && gradient.current) {
-          gradient.current.style.transform = `translateX(${shimmerSlideTransform(progress) * 100}%)`;
-        }
+        const style = shimmerStyle(progress);
+        if (highlight.current) highlight.current.style.opacity = String(style.opacity);
+        if (gradient.current) gradient.current.style.transform = `translateX(${style.shift * 100}%)`;
+      },
+      animate(highlightFrames, gradientFrames, timing) {
+        if (!highlight.current || !gradient.current) return [];
+        return [
+          highlight.current.animate(highlightFrames, timing),
+          gradient.current.animate(gradientFrames, timing),
+        ];
       },
     }),
     [],
@@ -45,7 +54,7 @@ export function ShimmerMask({ handleRef, maskImage, children }: ShimmerMaskProps
       <div
         ref={highlight}
         className="shimmer-highlight"
-        style={{ display: 'none', maskImage: `url("${maskImage}")`, WebkitMaskImage: `url("${maskImage}")` }}
+        style={{ opacity: 0, maskImage: `url("${maskImage}")`, WebkitMaskImage: `url("${maskImage}")` }}
       >
         <div ref={gradient} className="shimmer-gradient" />
       </div>

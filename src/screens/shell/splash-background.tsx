@@ -16,6 +16,14 @@ import {
   splashFrame,
   splashImagePath,
 } from './splash-layout';
+import {
+  layerTransform,
+  SPLASH_LAYERS,
+  type SplashLayerName,
+  type SplashPhase,
+  splashMotion,
+  splashPhase,
+} from './splash-motion';
 import './splash.css';
 
 export interface SplashBackgroundProps {
@@ -39,21 +47,14 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; heigh
   return [ref, size];
 }
 
-type LayerName = Exclude<SplashImage, 'bg'>;
-const LAYERS: readonly LayerName[] = ['quote_l', 'quote_r', 'title', 'tagline', 'underline'];
+type LayerName = SplashLayerName;
 
 /** A layer's box where it rests, with no offset: the animations move it by a transform from there. */
 function boxStyle(placement: LayerPlacement): CSSProperties {
   return { left: placement.left, top: placement.top, width: placement.width, height: placement.height };
 }
 
-/** The offset from the resting box and the scale as one transform, and the opacity: both composited. */
-function paintLayer(element: HTMLElement, placement: LayerPlacement, rest: LayerPlacement): void {
-  const dx = placement.left - rest.left;
-  const dy = placement.top - rest.top;
-  element.style.transform = `translate(${dx}px, ${dy}px) scale(${placement.scaleX}, ${placement.scaleY})`;
-  element.style.opacity = String(placement.opacity);
-}
+const PHASE_RUN = { intro: 'intro', loop: 'loop', exit: 'exit' } as const;
 
 function ArtImage({ image }: { image: SplashImage }) {
   return <img className="splash-art" src={splashImagePath(image)} alt="" draggable={false} />;
@@ -63,22 +64,53 @@ function SplashBackgroundView({ intro, loop, exit }: SplashBackgroundProps) {
   const [ref, size] = useBoxSize();
   const layerElements = useRef<Partial<Record<LayerName, HTMLDivElement | null>>>({});
   const shimmer = useRef<ShimmerHandle | null>(null);
-  // Each frame writes the layers' transforms and opacities and the shimmer's shift, without a render.
+  // Each of the three runs plays as Web Animations on the layers' transforms and opacities (the compositor
+  // runs them); between runs the layers hold the frame of the controllers' values. The controllers still
+  // time the runs: their frames only look for the start or end of one.
   useLayoutEffect(() => {
     if (size.width <= 0) return;
-    const rest = splashFrame(size.width, size.height, 0, 0, 0).layers;
-    const apply = () => {
-      const frame = splashFrame(size.width, size.height, intro.value, loop.value, exit.value);
-      for (const name of LAYERS) {
+    const { width, height } = size;
+    const rest = splashFrame(width, height, 0, 0, 0).layers;
+    let playing: Animation[] = [];
+    let phase: SplashPhase | null = null;
+    const hold = () => {
+      const frame = splashFrame(width, height, intro.value, loop.value, exit.value);
+      for (const name of SPLASH_LAYERS) {
         const element = layerElements.current[name];
-        if (element) paintLayer(element, frame.layers[name], rest[name]);
+        if (!element) continue;
+        element.style.transform = layerTransform(frame.layers[name], rest[name]);
+        element.style.opacity = String(frame.layers[name].opacity);
       }
       shimmer.current?.paint(frame.shimmer);
     };
-    apply();
-    const off = [intro.addListener(apply), loop.addListener(apply), exit.addListener(apply)];
+    const follow = () => {
+      const now = splashPhase(intro, loop, exit);
+      if (now === phase) return;
+      phase = now;
+      for (const animation of playing) animation.cancel();
+      playing = [];
+      hold();
+      if (now === 'rest') return;
+      const controller = { intro, loop, exit }[PHASE_RUN[now]];
+      const motion = splashMotion(width, height, now, loop.value);
+      const timing: KeyframeAnimationOptions = {
+        duration: controller.durationMs,
+        // Started a frame after its controller: the part of the run already gone is skipped.
+        delay: -controller.value * controller.durationMs,
+        iterations: now === 'loop' ? Number.POSITIVE_INFINITY : 1,
+        fill: 'forwards',
+      };
+      for (const name of SPLASH_LAYERS) {
+        const element = layerElements.current[name];
+        if (element) playing.push(element.animate(motion.layers[name], timing));
+      }
+      playing.push(...(shimmer.current?.animate(motion.highlight, motion.gradient, timing) ?? []));
+    };
+    follow();
+    const off = [intro.addListener(follow), loop.addListener(follow), exit.addListener(follow)];
     return () => {
       for (const unsubscribe of off) unsubscribe();
+      for (const animation of playing) animation.cancel();
     };
   }, [intro, loop, exit, size]);
   const rest = splashFrame(size.width, size.height, 0, 0, 0).layers;

@@ -39,6 +39,7 @@ function makeSplash(options: { answers?: Answer[]; images?: 'load' | 'hang'; chi
       releases++;
       events.push(`released@${Date.now()}`);
     },
+    prepareHome: () => events.push(`prepare@${Date.now()}`),
     showHome: () => events.push(`home@${Date.now()}`),
     resetToHome: () => events.push(`reset@${Date.now()}`),
     isChinese: () => options.chinese ?? false,
@@ -84,6 +85,8 @@ describe('SplashPageState: the way to the home page', () => {
     void state.precacheSplashImages(false);
     await vi.advanceTimersByTimeAsync(1300);
     expect(events.some((e) => e.startsWith('home'))).toBe(false);
+    // The home page is built under the intro, as soon as the server has answered.
+    expect(events.filter((e) => e.startsWith('prepare'))).toEqual(['prepare@0']);
     await vi.advanceTimersByTimeAsync(200);
     const home = events.filter((e) => e.startsWith('home'));
     expect(home).toHaveLength(1);
@@ -169,7 +172,8 @@ describe('SplashPageState: the failure dialog', () => {
     await vi.advanceTimersByTimeAsync(0);
     press(navigator, 'cancel');
     await vi.advanceTimersByTimeAsync(0);
-    expect(events.filter((e) => /^(home|reset)/.test(e))).toEqual(['reset@0']);
+    // Nothing is built ahead for a server that did not answer.
+    expect(events.filter((e) => /^(home|reset|prepare)/.test(e))).toEqual(['reset@0']);
   });
 
   it('any other failure shows "Initialization failed" with the error, in English', async () => {

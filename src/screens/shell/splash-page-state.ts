@@ -18,6 +18,8 @@ export interface SplashPageDependencies {
   loadImage(path: string): Promise<void>;
   withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T>;
   releaseLaunchScreen(): Promise<void>;
+  /** Builds the home page on the quotes tab ahead, hidden under the splash, for `showHome` to show. */
+  prepareHome(): void;
   /** The home page on the quotes tab in place of the splash, fading in. */
   showHome(): void;
   /** The home page on the quotes tab as the only page. */
@@ -125,6 +127,8 @@ export class SplashPageState {
         return;
       }
       if (!this.shown) return;
+      // Built while the intro plays, so the exit leads to a page that is already made.
+      this.deps.prepareHome();
       this.log.debug('初始化完成，导航到主页');
       await this.goToHome();
     } catch (error) {

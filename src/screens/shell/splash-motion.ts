@@ -1,0 +1,88 @@
+import type { AnimationController } from '../../effects/animation-controller';
+import { type LayerPlacement, type SplashImage, splashFrame } from './splash-layout';
+
+/** The splash's moving layers (the background stands still). */
+export type SplashLayerName = Exclude<SplashImage, 'bg'>;
+export const SPLASH_LAYERS: readonly SplashLayerName[] = [
+  'quote_l',
+  'quote_r',
+  'title',
+  'tagline',
+  'underline',
+];
+
+/** Which of the three animations is running; at rest none is, and the layers hold their current values. */
+export type SplashPhase = 'rest' | 'intro' | 'loop' | 'exit';
+
+export function splashPhase(
+  intro: AnimationController,
+  loop: AnimationController,
+  exit: AnimationController,
+): SplashPhase {
+  if (exit.isAnimating) return 'exit';
+  if (loop.isAnimating) return 'loop';
+  return intro.isAnimating ? 'intro' : 'rest';
+}
+
+/** The offset from the resting box and the scale as one transform. */
+export function layerTransform(placement: LayerPlacement, rest: LayerPlacement): string {
+  const dx = placement.left - rest.left;
+  const dy = placement.top - rest.top;
+  return `translate(${dx}px, ${dy}px) scale(${placement.scaleX}, ${placement.scaleY})`;
+}
+
+/** The highlight's look for a shimmer progress: shown only strictly between the ends, shifted by the progress. */
+export function shimmerStyle(progress: number): { opacity: number; shift: number } {
+  return { opacity: progress > 0 && progress < 1 ? 1 : 0, shift: progress * 1.6 - 0.8 };
+}
+
+export interface SplashMotion {
+  layers: Record<SplashLayerName, Keyframe[]>;
+  highlight: Keyframe[];
+  gradient: Keyframe[];
+}
+
+// Frames sampled per run: fine enough that the straight pieces between them follow the curves.
+const SAMPLES: Record<Exclude<SplashPhase, 'rest'>, number> = { intro: 36, loop: 52, exit: 18 };
+
+/**
+ * One phase of the splash as keyframes, sampled from the same layout the still frames use: the intro with the
+ * loop and exit at 0, the loop after the intro, the exit after the intro with the loop where it stopped.
+ * Played as Web Animations on transforms and opacities, they run on the compositor, so a busy main thread
+ * does not hold the artwork still.
+ */
+export function splashMotion(
+  width: number,
+  height: number,
+  phase: Exclude<SplashPhase, 'rest'>,
+  loopValue: number,
+): SplashMotion {
+  const rest = splashFrame(width, height, 0, 0, 0).layers;
+  const motion: SplashMotion = {
+    layers: { quote_l: [], quote_r: [], title: [], tagline: [], underline: [] },
+    highlight: [],
+    gradient: [],
+  };
+  const count = SAMPLES[phase];
+  for (let i = 0; i <= count; i++) {
+    const t = i / count;
+    const frame =
+      phase === 'intro'
+        ? splashFrame(width, height, t, 0, 0)
+        : phase === 'loop'
+          ? splashFrame(width, height, 1, t, 0)
+          : splashFrame(width, height, 1, loopValue, t);
+    for (const name of SPLASH_LAYERS) {
+      const placement = frame.layers[name];
+      motion.layers[name].push({
+        offset: t,
+        transform: layerTransform(placement, rest[name]),
+        opacity: placement.opacity,
+      });
+    }
+    const shimmer = shimmerStyle(frame.shimmer);
+    motion.highlight.push({ offset: t, opacity: shimmer.opacity });
+    motion.gradient.push({ offset: t, transform: `translateX(${shimmer.shift * 100}%)` });
+  }
+  return motion;
+}
