@@ -38,6 +38,32 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
+test('before any script runs, the launch screen already shows the splash background picture', async ({
+  page,
+}) => {
+  await page.route('**/*.js', (request) => request.abort());
+  await page.goto('/');
+  const launch = page.locator('#launch-screen');
+  await expect(launch).toBeVisible();
+  const look = await launch.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { image: style.backgroundImage, size: style.backgroundSize, position: style.backgroundPosition };
+  });
+  expect(look).toEqual({
+    image: expect.stringMatching(/assets\/splash\/splash_bg\.webp/),
+    size: 'cover',
+    position: '50% 50%',
+  });
+  // The picture itself has arrived, so it is painted rather than the flat colour.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('splash_bg.webp')),
+      ),
+    )
+    .toBe(true);
+});
+
 test('start: the splash plays its intro while the server answers, then the home page fades in', async ({
   page,
 }) => {

@@ -6,7 +6,7 @@ const WEB_OVERLAY_ID = 'launch-screen';
 
 /**
  * On a device the native launch screen stays up by itself (launchAutoHide is off) until it is hidden. On the
- * web, index.html paints a static overlay with the same colour, removed on release.
+ * web, index.html paints a static overlay with the splash's background picture, removed on release.
  */
 export function createLaunchScreen(): LaunchScreen {
   let held = false;
