@@ -5,7 +5,8 @@
 // - the initial download: the gzip bytes of the documents, scripts and style sheets loaded up to the first
 //   quote;
 // - the long tasks (over 50 ms) during 20 swipes, the time to capture a card 1080 pixels wide as a PNG, and
-//   the JS heap after 20 and after 500 swipes, each after a forced collection.
+//   the JS heap after 20 and after 500 swipes, each after a forced collection, and the same from a heap
+//   snapshot less V8's compiled code (which grows as the swipe's functions get hot, whatever the app keeps).
 // Each start-up figure is taken BENCH_RUNS times (5 unless told) in fresh browser contexts; medians print.
 // Builds the app twice (a store build for the start-up figures, a build with the test entries for the
 // capture) and starts the local server and three static servers on ports of their own, BENCH_PORT_BASE
@@ -218,6 +219,30 @@ async function heapAfterCollection(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/**
+ * The heap from a snapshot, split into V8's compiled code (it grows as functions get hot and are compiled
+ * again, whatever the app keeps) and everything else, the objects the app holds.
+ */
+async function heapSnapshotSplit(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const split = { code: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    if (type === 'code') split.code += nodes[i + sizeAt];
+    else if (type !== 'native' && type !== 'synthetic') split.objects += nodes[i + sizeAt];
+  }
+  return split;
+}
+
 /** A server left over from another run would answer in place of this run's own. */
 async function ensureFree(port) {
   const busy = await fetch(`http://localhost:${port}/`).then(
@@ -307,10 +332,12 @@ try {
   // Share → Image: the capture of a card 1080 pixels wide, under the same CPU slow-down.
   const capture = await page.evaluate((runs) => window.velmoraTestHooks.benchCardCapture(runs), CAPTURE_RUNS);
   const heapAt20 = await heapAfterCollection(cdp);
+  const splitAt20 = await heapSnapshotSplit(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (let i = SWIPES + 1; i <= LONG_SWIPES; i++) await swipeNext(page, cdp, i);
   await page.waitForFunction(() => !document.querySelector('.quote-switcher-child[data-leaving="true"]'));
   const heapAtEnd = await heapAfterCollection(cdp);
+  const splitAtEnd = await heapSnapshotSplit(cdp);
   // The card video's export, in a page of its own at full speed (it prints its own figures).
   await (await import('./bench-video.mjs')).benchVideoExport(
     session.context,
@@ -342,6 +369,9 @@ try {
   );
   console.log(
     `JS heap after ${SWIPES} swipes: ${kB(heapAt20)}; after ${LONG_SWIPES}: ${kB(heapAtEnd)} (${(heapAtEnd / heapAt20).toFixed(2)} x)`,
+  );
+  console.log(
+    `  in a heap snapshot, without V8's compiled code: ${kB(splitAt20.objects)}; after ${LONG_SWIPES}: ${kB(splitAtEnd.objects)} (${(splitAtEnd.objects / splitAt20.objects).toFixed(2)} x); the compiled code: ${kB(splitAt20.code)} → ${kB(splitAtEnd.code)}`,
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '../platform/fake';
 import type { FakeMotionSensors } from '../platform/motion-sensors/fake';
@@ -30,6 +30,20 @@ function Probe() {
       <span>text</span>
     </TiltFlipBuilder>
   );
+}
+
+interface Seen {
+  transform?: string;
+  pitch?: string;
+}
+
+/** Reads the flip's transform and the content's pitch in its commit (siblings' layout effects run in order). */
+function ReadInCommit({ seen }: { seen: Seen }) {
+  useLayoutEffect(() => {
+    seen.transform = host.querySelector<HTMLElement>('.page-flip-in')?.style.transform;
+    seen.pitch = host.querySelector<HTMLElement>('[data-pitch]')?.dataset.pitch;
+  }, [seen]);
+  return null;
 }
 
 const nextFrames = () =>
@@ -96,5 +110,20 @@ describe('MotionTilt in the page', () => {
     animation.settle();
     await expect.poll(angle).toBeCloseTo(0, 10);
     expect(host.querySelector<HTMLElement>('[data-pitch]')?.dataset.pitch).toBe('0.0000');
+  });
+
+  it("writes a piece's first frame in the commit that mounts it, before anything is painted", async () => {
+    // A piece mounted by a transition is painted before the passive effects run: read in the commit.
+    const seen: Seen = {};
+    await render(
+      <PageFlipScope animation={new QuoteSwitchAnimation()}>
+        <PageFlipIn delay={0} strength={1}>
+          <Probe />
+        </PageFlipIn>
+        <ReadInCommit seen={seen} />
+      </PageFlipScope>,
+    );
+    expect(Number(/rotateX\(([-0-9.e]+)rad\)/.exec(seen.transform ?? '')?.[1])).toBeCloseTo(1.3963, 3);
+    expect(Number(seen.pitch)).toBeCloseTo(-1.3963, 3);
   });
 });

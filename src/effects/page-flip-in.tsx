@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { MotionTiltScope } from './motion-tilt';
 import {
   type FlipAppearance,
@@ -42,7 +42,9 @@ export function PageFlipIn({
   const animation = useContext(PageFlipScopeContext);
   const [frame] = useState(() => new ValueNotifier<PageFlipFrame>(restingFlipFrame, sameFlipFrame));
   const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the first paint: a piece mounted by a render that is not urgent (a switch of quotes) is painted
+  // after its commit but before its passive effects, and must not show there at rest for a frame.
+  useLayoutEffect(() => {
     if (!animation) return;
     const apply = () => {
       frame.value = pageFlipFrame(animation.value, animation.status, delay, strength);
@@ -77,7 +79,8 @@ export function TiltFlipBuilder({
   const element = useRef<HTMLDivElement>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
-  useEffect(() => {
+  // Before the first paint, like the flip's own transform.
+  useLayoutEffect(() => {
     const apply = () => {
       if (!element.current) return;
       const flip = frame?.value ?? restingFlipFrame;

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppSettings } from '../models/app-settings';
 import { appProviders } from '../providers/app-providers';
@@ -13,9 +14,13 @@ export function quoteTextStyle(settings: AppSettings, weight = 400): QuoteTextSt
   return { fontFamily: settings.appFontFamily, fontWeight: settings.boldQuoteText ? 700 : weight };
 }
 
-/** `quoteTextStyle` of the current settings; the caller renders again only when the font or the bold flag changes. */
+/**
+ * `quoteTextStyle` of the current settings, the same object until the font or the bold flag changes; the
+ * caller renders again only then.
+ */
 export function useQuoteTextStyle(weight = 400): QuoteTextStyle {
   const family = useNotifier(appProviders.userProvider, (users) => users.settings.appFontFamily);
   const bold = useNotifier(appProviders.userProvider, (users) => users.settings.boldQuoteText);
-  return { fontFamily: family, fontWeight: bold ? 700 : weight };
+  // One object while the font stays, so the views it is handed to can skip a render.
+  return useMemo(() => ({ fontFamily: family, fontWeight: bold ? 700 : weight }), [family, bold, weight]);
 }

@@ -56,15 +56,13 @@ export function ScrollEdgeFade({
   useEffect(() => {
     const view = element.current;
     if (!view) return;
-    // A long text shows its bottom fade before any scrolling, and again after its size changes.
-    const frame = requestAnimationFrame(check);
+    // A long text shows its bottom fade before any scrolling, and again after its size changes. The
+    // observer's first report comes once the view is laid out, so the scroll metrics are read without a
+    // layout of their own (a read in an animation frame would lay the page out twice in that frame).
     const resize = new ResizeObserver(check);
     resize.observe(view);
     if (view.firstElementChild) resize.observe(view.firstElementChild);
-    return () => {
-      cancelAnimationFrame(frame);
-      resize.disconnect();
-    };
+    return () => resize.disconnect();
   }, [check]);
   const mask = edgeFadeMask(height, fadeExtent, flags.top, flags.bottom);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { MotionTilt } from '../../effects/motion-tilt';
 import { PageFlipIn, TiltFlipBuilder } from '../../effects/page-flip-in';
 import type { QuoteTextStyle } from '../../effects/quote-text-style';
@@ -7,7 +7,7 @@ import { useReducedMotion } from '../../effects/use-reduced-motion';
 import type { Quote } from '../../models/quote';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 import { QuoteSwitcher } from './quote-switcher';
-import { authorLine, type QuoteCardLayout, quoteCardLayout } from './quote-text';
+import { authorLine, quoteCardLayout } from './quote-text';
 import { flipTextColor, textShadowCss, tiltShadows } from './tilt-shadows';
 
 const SIDE_INSET = 32;
@@ -70,17 +70,26 @@ function useCardMeasures(): [React.RefObject<HTMLDivElement | null>, number, num
   return [frame, width, screenHeight];
 }
 
-function QuoteContent({
+/**
+ * One quote of the switcher. Its props are plain values, so a quote that is only leaving (or a render of the
+ * feed for something else) renders nothing again.
+ */
+const QuoteContent = memo(function QuoteContent({
   state,
   quote,
-  layout,
+  width,
+  screenHeight,
+  pinchScale,
   textStyle,
 }: {
   state: QuoteFeedPageState;
   quote: Quote;
-  layout: QuoteCardLayout;
+  width: number;
+  screenHeight: number;
+  pinchScale: number;
   textStyle: QuoteTextStyle;
 }) {
+  const layout = quoteCardLayout(quote, width, screenHeight, pinchScale);
   const scroll = state.scrollControllerFor(quote);
   const font = textStyle.fontFamily ?? undefined;
   const author = authorLine(quote);
@@ -146,7 +155,7 @@ function QuoteContent({
       </ScrollEdgeFade>
     </div>
   );
-}
+});
 
 /**
  * The current quote in large white text, sized to the screen and to the quote, tilting with the phone and
@@ -182,7 +191,9 @@ export function QuoteCard({
               <QuoteContent
                 state={state}
                 quote={shown}
-                layout={quoteCardLayout(shown, width, screenHeight, pinchScale)}
+                width={width}
+                screenHeight={screenHeight}
+                pinchScale={pinchScale}
                 textStyle={textStyle}
               />
             )}

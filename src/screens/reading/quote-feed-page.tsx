@@ -20,6 +20,7 @@ import { GestureHintOverlay } from './gesture-hint-overlay';
 import { QuoteCard } from './quote-card';
 import { QuoteFeedPageState } from './quote-feed-page-state';
 import { appFeedActionsDependencies, appQuoteFeedDependencies } from './reading-app-deps';
+import { useFeedRenders } from './use-feed-renders';
 import './quote-feed.css';
 
 function FeedError({ onRetry }: { onRetry: () => void }) {
@@ -54,7 +55,7 @@ function FeedEmpty() {
 export function QuoteFeedPage() {
   const state = useScreenState(() => new QuoteFeedPageState(appQuoteFeedDependencies()));
   const [actions] = useState(() => new FeedActions(state, appFeedActionsDependencies(state)));
-  useNotifier(state);
+  useFeedRenders(state);
   const users = appProviders.userProvider;
   const motionEnabled = useNotifier(users, (holder) => holder.settings.enableQuoteMotion);
   const textStyle = useQuoteTextStyle(500);
