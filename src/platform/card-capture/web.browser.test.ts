@@ -60,6 +60,35 @@ describe('domCardCapture', () => {
     expect(picture.pixel(picture.width - 20, picture.height - 20)).toEqual([20, 160, 90]);
   });
 
+  it.each([
+    [
+      'a picture',
+      (url: string) => `<img src="${url}" alt="" style="display: block; width: 100%; height: 100%">`,
+    ],
+    [
+      'a background picture',
+      (url: string) => `<div style="height: 100%; background: url(${url}) 0 0 / 100% 100%"></div>`,
+    ],
+  ])('draws %s of the element, the same on the next capture', async (_, markup) => {
+    const source = new OffscreenCanvas(40, 20);
+    const context = source.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillStyle = 'rgb(250, 200, 0)';
+    context.fillRect(0, 0, 20, 20);
+    context.fillStyle = 'rgb(0, 90, 200)';
+    context.fillRect(20, 0, 20, 20);
+    const url = URL.createObjectURL(await source.convertToBlob({ type: 'image/png' }));
+    const card = mount(`<div style="width: 200px; height: 100px; background: #000">${markup(url)}</div>`);
+    await card.querySelector('img')?.decode();
+
+    for (const round of [1, 2]) {
+      const picture = await decode(await domCardCapture.capture(card, { pixelRatio: 2 }));
+      expect([round, picture.width, picture.height]).toEqual([round, 400, 200]);
+      expect([round, ...picture.pixel(100, 100)]).toEqual([round, 250, 200, 0]);
+      expect([round, ...picture.pixel(300, 100)]).toEqual([round, 0, 90, 200]);
+    }
+  });
+
   it('draws text in a font registered at run time only when its @font-face rule goes along', async () => {
     const family = `Capture Serif ${Date.now()}`;
     await fontFaceEngine.register(family, dejaVuSerif);
