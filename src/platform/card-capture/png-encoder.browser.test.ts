@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DrawnCanvas, PngEncoder } from './png-encoder';
+import { type BitmapContextKind, pngOfBitmap } from './png-of-bitmap';
 
 const startWorker = () => new Worker(new URL('./png-encoder-worker.ts', import.meta.url), { type: 'module' });
 
@@ -93,5 +94,20 @@ describe('PngEncoder', () => {
 
     expect(await decode(await encoder.encode(drawn(new OffscreenCanvas(1, 1))))).toEqual(expected);
     expect(await decode(await encoder.encode(drawn(document.createElement('canvas'))))).toEqual(expected);
+  });
+
+  it.each<[string, BitmapContextKind[]]>([
+    ['the bitmap renderer', ['bitmaprenderer', '2d']],
+    ['a 2d context, where there is no bitmap renderer', ['2d']],
+  ])('encodes a bitmap through %s', async (_, kinds) => {
+    const bitmap = await createImageBitmap(drawn(new OffscreenCanvas(1, 1)) as OffscreenCanvas);
+
+    expect(await decode(await pngOfBitmap(bitmap, kinds))).toEqual(expected);
+  });
+
+  it('refuses a bitmap it has no context for', async () => {
+    const bitmap = await createImageBitmap(drawn(new OffscreenCanvas(1, 1)) as OffscreenCanvas);
+
+    await expect(pngOfBitmap(bitmap, [])).rejects.toThrow('No canvas context');
   });
 });
