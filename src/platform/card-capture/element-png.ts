@@ -157,10 +157,48 @@ async function drawnCanvas(image: HTMLImageElement, context: Context): Promise<D
   return canvas;
 }
 
+// Without @font-face rules of its caller the library looks through every rule of every style sheet on each
+// capture for web fonts with files; the app's sheets hold none. What a sheet holds is kept while its rules
+// stay as many as they were.
+const sheetWebFonts = new WeakMap<CSSStyleSheet, { rules: number; webFonts: boolean }>();
+
+function holdsWebFonts(rules: CSSRuleList): boolean {
+  for (const rule of rules) {
+    // An imported sheet the library fetches and reads itself.
+    if (rule instanceof CSSImportRule) return true;
+    if (rule instanceof CSSFontFaceRule) {
+      if (/url\(/.test(rule.style.getPropertyValue('src'))) return true;
+    } else if ('cssRules' in rule && holdsWebFonts((rule as CSSGroupingRule).cssRules)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether a style sheet of the document has an @font-face rule with a file (one the library would embed). */
+function sheetsHoldWebFonts(document: Document): boolean {
+  for (const sheet of document.styleSheets) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      // A sheet of another origin cannot be read, by the library either.
+      continue;
+    }
+    let known = sheetWebFonts.get(sheet);
+    if (known?.rules !== rules.length) {
+      known = { rules: rules.length, webFonts: holdsWebFonts(rules) };
+      sheetWebFonts.set(sheet, known);
+    }
+    if (known.webFonts) return true;
+  }
+  return false;
+}
+
 /**
  * The element drawn through an SVG foreignObject by modern-screenshot, floor(width × ratio) by
  * floor(height × ratio) pixels, then encoded to PNG off the page's thread. `cssText` holds the @font-face
- * rules to embed; without them the library embeds the fonts of the app's own style sheets.
+ * rules to embed; without them the library embeds the web fonts of the app's own style sheets, if any.
  */
 export async function elementToPng(
   element: HTMLElement,
@@ -172,7 +210,7 @@ export async function elementToPng(
     scale: pixelRatio,
     type: 'image/png',
     fetchFn: pictures.fetch,
-    ...(cssText ? { font: { cssText } } : {}),
+    ...(cssText ? { font: { cssText } } : sheetsHoldWebFonts(element.ownerDocument) ? {} : { font: false }),
   });
   if (defaultStyles.frame?.isConnected) context.sandbox = defaultStyles.frame;
   context.defaultComputedStyles = defaultStyles.styles;

@@ -115,6 +115,33 @@ describe('domCardCapture', () => {
     expect(Math.abs(without.inkRight(10, 70) - onScreen)).toBeGreaterThan(20);
   });
 
+  it("embeds a web font of the page's style sheets when no rules are given, in a sheet added after a capture", async () => {
+    const family = `Sheet Serif ${Date.now()}`;
+    const card = mount(`
+      <div style="width: 700px; height: 80px; background: #fff; color: #000">
+        <span style='font: 40px "${family}", monospace; white-space: nowrap'>Wavy quotations, lit.</span>
+      </div>`);
+    const before = await decode(await domCardCapture.capture(card, { pixelRatio: 1 }));
+    const fontUrl = URL.createObjectURL(
+      new Blob([dejaVuSerif as Uint8Array<ArrayBuffer>], { type: 'font/ttf' }),
+    );
+    const sheet = document.createElement('style');
+    sheet.textContent = `@font-face { font-family: "${family}"; src: url(${fontUrl}) format("truetype"); }`;
+    document.head.append(sheet);
+    try {
+      await document.fonts.load(`40px "${family}"`);
+      const onScreen = card.querySelector('span')?.getBoundingClientRect().width ?? 0;
+
+      const after = await decode(await domCardCapture.capture(card, { pixelRatio: 1 }));
+
+      expect(Math.abs(after.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(4);
+      // Before the sheet the picture had the monospace face: the line's length differs.
+      expect(Math.abs(before.inkRight(10, 70) - onScreen)).toBeGreaterThan(20);
+    } finally {
+      sheet.remove();
+    }
+  });
+
   it('rejects an element that cannot be drawn', async () => {
     const card = mount('<div style="width: 0; height: 0"></div>');
     await expect(domCardCapture.capture(card, { pixelRatio: 2 })).rejects.toThrow();
