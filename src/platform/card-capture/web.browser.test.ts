@@ -60,6 +60,35 @@ describe('domCardCapture', () => {
     expect(picture.pixel(picture.width - 20, picture.height - 20)).toEqual([20, 160, 90]);
   });
 
+  it.each([
+    [
+      'a picture',
+      (url: string) => `<img src="${url}" alt="" style="display: block; width: 100%; height: 100%">`,
+    ],
+    [
+      'a background picture',
+      (url: string) => `<div style="height: 100%; background: url(${url}) 0 0 / 100% 100%"></div>`,
+    ],
+  ])('draws %s of the element, the same on the next capture', async (_, markup) => {
+    const source = new OffscreenCanvas(40, 20);
+    const context = source.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillStyle = 'rgb(250, 200, 0)';
+    context.fillRect(0, 0, 20, 20);
+    context.fillStyle = 'rgb(0, 90, 200)';
+    context.fillRect(20, 0, 20, 20);
+    const url = URL.createObjectURL(await source.convertToBlob({ type: 'image/png' }));
+    const card = mount(`<div style="width: 200px; height: 100px; background: #000">${markup(url)}</div>`);
+    await card.querySelector('img')?.decode();
+
+    for (const round of [1, 2]) {
+      const picture = await decode(await domCardCapture.capture(card, { pixelRatio: 2 }));
+      expect([round, picture.width, picture.height]).toEqual([round, 400, 200]);
+      expect([round, ...picture.pixel(100, 100)]).toEqual([round, 250, 200, 0]);
+      expect([round, ...picture.pixel(300, 100)]).toEqual([round, 0, 90, 200]);
+    }
+  });
+
   it('draws text in a font registered at run time only when its @font-face rule goes along', async () => {
     const family = `Capture Serif ${Date.now()}`;
     await fontFaceEngine.register(family, dejaVuSerif);
@@ -84,6 +113,33 @@ describe('domCardCapture', () => {
     expect(Math.abs(embedded.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(4);
     // Without the font the picture falls back to the monospace face: the line's length differs.
     expect(Math.abs(without.inkRight(10, 70) - onScreen)).toBeGreaterThan(20);
+  });
+
+  it("embeds a web font of the page's style sheets when no rules are given, in a sheet added after a capture", async () => {
+    const family = `Sheet Serif ${Date.now()}`;
+    const card = mount(`
+      <div style="width: 700px; height: 80px; background: #fff; color: #000">
+        <span style='font: 40px "${family}", monospace; white-space: nowrap'>Wavy quotations, lit.</span>
+      </div>`);
+    const before = await decode(await domCardCapture.capture(card, { pixelRatio: 1 }));
+    const fontUrl = URL.createObjectURL(
+      new Blob([dejaVuSerif as Uint8Array<ArrayBuffer>], { type: 'font/ttf' }),
+    );
+    const sheet = document.createElement('style');
+    sheet.textContent = `@font-face { font-family: "${family}"; src: url(${fontUrl}) format("truetype"); }`;
+    document.head.append(sheet);
+    try {
+      await document.fonts.load(`40px "${family}"`);
+      const onScreen = card.querySelector('span')?.getBoundingClientRect().width ?? 0;
+
+      const after = await decode(await domCardCapture.capture(card, { pixelRatio: 1 }));
+
+      expect(Math.abs(after.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(4);
+      // Before the sheet the picture had the monospace face: the line's length differs.
+      expect(Math.abs(before.inkRight(10, 70) - onScreen)).toBeGreaterThan(20);
+    } finally {
+      sheet.remove();
+    }
   });
 
   it('rejects an element that cannot be drawn', async () => {

@@ -36,58 +36,20 @@ async function fontCss(element: HTMLElement, source: CaptureOptions['fontFaceCss
   return rules.join('\n');
 }
 
-// A card's pictures, as the data URLs the drawing embeds: fetching and encoding a photo takes longer
-// than drawing it, and the next capture mostly shows the same ones. The last few stay.
-const PICTURES_KEPT = 6;
-const pictures = new Map<string, Promise<string | false>>();
-
-async function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((done, fail) => {
-    const reader = new FileReader();
-    reader.onload = () => done(String(reader.result));
-    reader.onerror = () => fail(reader.error);
-    reader.readAsDataURL(blob);
+// The drawing and its library load on the first capture: the app's start parses none of it. The module's
+// promise is kept, as each new import() of it waits for a task of its own.
+let drawingModule: Promise<typeof import('./element-png')> | undefined;
+function drawing() {
+  drawingModule ??= import('./element-png').catch((error: unknown) => {
+    // A failed load (the network gone) is tried again by the next capture.
+    drawingModule = undefined;
+    throw error;
   });
+  return drawingModule;
 }
-
-/** The picture at `url` as a data URL, kept for the next captures; false leaves it to the library. */
-function pictureDataUrl(url: string): Promise<string | false> {
-  let picture = pictures.get(url);
-  if (picture) {
-    // Most recently used last, so the oldest goes first.
-    pictures.delete(url);
-  } else {
-    const fetched = (async (): Promise<string | false> => {
-      try {
-        const reply = await fetch(url);
-        return reply.ok ? await readAsDataUrl(await reply.blob()) : false;
-      } catch {
-        return false;
-      }
-    })();
-    // A failure is not kept: the library then tries itself, and the next capture asks again.
-    void fetched.then((dataUrl) => {
-      if (dataUrl === false && pictures.get(url) === fetched) pictures.delete(url);
-    });
-    picture = fetched;
-  }
-  pictures.set(url, picture);
-  for (const oldest of pictures.keys()) {
-    if (pictures.size <= PICTURES_KEPT) break;
-    pictures.delete(oldest);
-  }
-  return picture;
-}
-
-// The library reads each element's default style in a blank frame of its own and makes (and drops) that
-// frame on every capture: the frame and the styles read in it stay for the next capture.
-const defaultStyles = {
-  frame: undefined as HTMLIFrameElement | undefined,
-  styles: new Map<string, Map<string, unknown>>(),
-};
 
 /**
- * The element drawn through an SVG foreignObject by modern-screenshot. A picture drawn that way cannot see the
+ * The element drawn through an SVG foreignObject (element-png.ts). A picture drawn that way cannot see the
  * document's run-time fonts (FontFace), so their files go along as @font-face rules with data URLs.
  */
 export const domCardCapture = {
@@ -102,20 +64,7 @@ export const domCardCapture = {
       throw new Error(`Nothing to capture: the element is ${width} x ${height}`);
     }
     const cssText = await fontCss(element, fontFaceCss);
-    // Loaded on the first capture: the app's start does not parse the library.
-    const { createContext, domToBlob } = await import('modern-screenshot');
-    const context = await createContext(element, {
-      scale: pixelRatio,
-      type: 'image/png',
-      fetchFn: pictureDataUrl,
-      // Without run-time fonts the library embeds the fonts of the app's own style sheets.
-      ...(cssText ? { font: { cssText } } : {}),
-    });
-    if (defaultStyles.frame?.isConnected) context.sandbox = defaultStyles.frame;
-    context.defaultComputedStyles = defaultStyles.styles;
-    const blob = await domToBlob(context);
-    defaultStyles.frame = context.sandbox;
-    if (blob.type !== 'image/png') throw new Error(`The capture gave ${blob.type || 'no'} picture`);
-    return new Uint8Array(await blob.arrayBuffer());
+    const { elementToPng } = await drawing();
+    return elementToPng(element, pixelRatio, cssText);
   },
 } satisfies CardCapture;
