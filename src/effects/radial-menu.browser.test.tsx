@@ -11,8 +11,17 @@ let host: HTMLDivElement;
 let clock: ManualFrameClock;
 let taps: string[];
 
-/** Steps the clock's frames inside `act`, so React renders what they change. */
-const advance = (ms: number) => act(async () => clock.frame(ms));
+/**
+ * Steps the clock's frames inside `act`, so React renders what they change; a run then plays as animations on
+ * the page's own clock, held here at their start (where the controller was) so the test reads a known place.
+ */
+const advance = async (ms: number) => {
+  await act(async () => clock.frame(ms));
+  for (const animation of document.getAnimations()) {
+    animation.pause();
+    animation.currentTime = 0;
+  }
+};
 
 beforeEach(async () => {
   clock = new ManualFrameClock();
@@ -87,6 +96,23 @@ describe('RadialMenu', () => {
     await advance(75);
     expect(menu().dataset.status).toBe('dismissed');
     expect(hitAt('previous')).not.toBe('previous');
+  });
+
+  it('plays a run as animations of the items from where the controller is to the end', async () => {
+    await act(async () => button('radial-menu-toggle').click());
+    await advance(60);
+    const flights = document.getAnimations();
+    // Three items and the toggle's inset; no render is needed for the frames that follow.
+    expect(flights).toHaveLength(4);
+    const spread = () => centre(button('radial-menu-toggle')).x - centre(button('previous')).x;
+    expect(spread()).toBeCloseTo(20, 0);
+    // The 240 ms left of the run; halfway through them the items are halfway from 0.2 to 1.
+    expect(flights.map((flight) => flight.effect?.getTiming().duration)).toEqual([240, 240, 240, 240]);
+    for (const flight of flights) flight.currentTime = 120;
+    expect(spread()).toBeCloseTo(60, 0);
+    await advance(240);
+    expect([menu().dataset.status, document.getAnimations()]).toEqual(['completed', []]);
+    expect(spread()).toBeCloseTo(100, 0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { radioButtonOn } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Curve } from '../lib/cubic';
 import { useNotifier } from '../lib/use-notifier';
 import { AnimationController } from './animation-controller';
@@ -11,6 +11,8 @@ import './radial-menu.css';
 /** How long a finger must stay down for a long press. */
 const LONG_PRESS_MS = 500;
 const ITEM_MARGIN = 10;
+// Frames sampled per run: fine enough that the straight pieces between them follow the curves.
+const RUN_SAMPLES = 24;
 
 export interface RadialMenuItemProps {
   icon?: string;
@@ -131,14 +133,64 @@ export function RadialMenu({
   clock = animationFrameClock,
 }: RadialMenuProps) {
   const [controller] = useState(() => new AnimationController(durationMs, clock));
-  useNotifier(controller);
+  // Rendered when the run starts, turns or ends; the frames in between are Web Animations.
+  const status = useNotifier(controller, (holder) => holder.status);
   // Stopped, not disposed: a component put back at once (development mode) keeps its controller.
   useEffect(() => () => controller.stop(), [controller]);
   // Looked up on every render, so an alignment outside the table fails where the menu is built.
   const arc = menuArc(alignment);
-  const curve = controller.status === 'reverse' ? closeCurve : openCurve;
-  const v = curve.transform(controller.value);
-  const open = controller.status !== 'dismissed';
+  const open = status !== 'dismissed';
+  const flyers = useRef<(HTMLDivElement | null)[]>([]);
+  const toggleFlyer = useRef<HTMLDivElement>(null);
+  const count = items.length;
+
+  // Each run (opening, closing, or turning back in mid-flight) plays from where the controller is to its end
+  // as animations of the items' transforms and the toggle's inset, so no render or script runs per frame;
+  // between runs they hold the controller's value.
+  useLayoutEffect(() => {
+    const curve = status === 'reverse' ? closeCurve : openCurve;
+    const look = (value: number) => {
+      const v = curve.transform(value);
+      return {
+        flyers: Array.from({ length: count }, (_, index) => {
+          const t = itemTransform(index, count, arc, radius, v);
+          return `translate(${t.dx}px, ${t.dy}px) scale(${t.scale}) rotate(${t.turn}rad)`;
+        }),
+        padding: `${toggleInset * (1 - 0.5 * v)}px`,
+      };
+    };
+    const toggleButton = toggleFlyer.current?.querySelector<HTMLElement>('.radial-menu-item') ?? null;
+    const from = controller.value;
+    const still = look(from);
+    flyers.current.forEach((flyer, index) => {
+      if (flyer) flyer.style.transform = still.flyers[index];
+    });
+    if (toggleButton) toggleButton.style.padding = still.padding;
+    const target = status === 'forward' ? 1 : status === 'reverse' ? 0 : null;
+    if (target === null || target === from) return;
+    const samples = Array.from({ length: RUN_SAMPLES + 1 }, (_, i) => {
+      const offset = i / RUN_SAMPLES;
+      return { offset, ...look(from + (target - from) * offset) };
+    });
+    const timing: KeyframeAnimationOptions = {
+      duration: durationMs * Math.abs(target - from),
+      fill: 'forwards',
+    };
+    const running: Animation[] = [];
+    flyers.current.forEach((flyer, index) => {
+      if (flyer) {
+        const frames = samples.map((sample) => ({ offset: sample.offset, transform: sample.flyers[index] }));
+        running.push(flyer.animate(frames, timing));
+      }
+    });
+    if (toggleButton) {
+      const frames = samples.map((sample) => ({ offset: sample.offset, padding: sample.padding }));
+      running.push(toggleButton.animate(frames, timing));
+    }
+    return () => {
+      for (const animation of running) animation.cancel();
+    };
+  }, [status, controller, count, arc, radius, toggleInset, durationMs, openCurve, closeCurve]);
 
   const toggle = () => {
     if (controller.status === 'dismissed') void controller.forward();
@@ -147,40 +199,33 @@ export function RadialMenu({
 
   const place = placement(alignment);
   return (
-    <div
-      className={`radial-menu${className ? ` ${className}` : ''}`}
-      data-open={open}
-      data-status={controller.status}
-    >
-      {items.map((item, index) => {
-        const t = itemTransform(index, items.length, arc, radius, v);
-        return (
+    <div className={`radial-menu${className ? ` ${className}` : ''}`} data-open={open} data-status={status}>
+      {items.map((item, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the items are a fixed list in arc order
+          key={index}
+          className="radial-menu-entry"
+          style={place}
+        >
           <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the items are a fixed list in arc order
-            key={index}
-            className="radial-menu-entry"
-            style={place}
+            className="radial-menu-flyer"
+            ref={(element) => {
+              flyers.current[index] = element;
+            }}
+            // Hidden when closed; otherwise inherited, so a hidden page hides its menu too.
+            style={{ visibility: open ? undefined : 'hidden' }}
           >
-            <div
-              className="radial-menu-flyer"
-              style={{
-                transform: `translate(${t.dx}px, ${t.dy}px) scale(${t.scale}) rotate(${t.turn}rad)`,
-                // Hidden when closed; otherwise inherited, so a hidden page hides its menu too.
-                visibility: t.scale > 0 ? undefined : 'hidden',
-              }}
-            >
-              <RadialMenuItem {...item} />
-            </div>
+            <RadialMenuItem {...item} />
           </div>
-        );
-      })}
+        </div>
+      ))}
       <div className="radial-menu-entry" style={place}>
-        <div className="radial-menu-flyer">
+        <div className="radial-menu-flyer" ref={toggleFlyer}>
           <RadialMenuItem
             icon={radioButtonOn}
             iconSize={48}
             margin={toggleMargin}
-            inset={toggleInset * (1 - 0.5 * v)}
+            inset={toggleInset}
             onTap={toggle}
             label={toggleLabel}
             testId="radial-menu-toggle"
