@@ -2,11 +2,6 @@ import { type ReactNode, type RefObject, useImperativeHandle, useRef } from 'rea
 import { shimmerStyle } from './splash-motion';
 import './splash.css';
 
-/** The highlight's horizontal shift for a progress, as a fraction of the child's width. */
-export function shimmerSlideTransform(progress: number): number {
-  return shimmerStyle(progress).shift;
-}
-
 /** Moves the highlight, written to the page without a render. */
 export interface ShimmerHandle {
   /** Holds the highlight at a progress. */

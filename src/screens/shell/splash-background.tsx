@@ -47,14 +47,10 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; heigh
   return [ref, size];
 }
 
-type LayerName = SplashLayerName;
-
 /** A layer's box where it rests, with no offset: the animations move it by a transform from there. */
 function boxStyle(placement: LayerPlacement): CSSProperties {
   return { left: placement.left, top: placement.top, width: placement.width, height: placement.height };
 }
-
-const PHASE_RUN = { intro: 'intro', loop: 'loop', exit: 'exit' } as const;
 
 function ArtImage({ image }: { image: SplashImage }) {
   return <img className="splash-art" src={splashImagePath(image)} alt="" draggable={false} />;
@@ -62,7 +58,7 @@ function ArtImage({ image }: { image: SplashImage }) {
 
 function SplashBackgroundView({ intro, loop, exit }: SplashBackgroundProps) {
   const [ref, size] = useBoxSize();
-  const layerElements = useRef<Partial<Record<LayerName, HTMLDivElement | null>>>({});
+  const layerElements = useRef<Partial<Record<SplashLayerName, HTMLDivElement | null>>>({});
   const shimmer = useRef<ShimmerHandle | null>(null);
   // Each of the three runs plays as Web Animations on the layers' transforms and opacities (the compositor
   // runs them); between runs the layers hold the frame of the controllers' values. The controllers still
@@ -91,7 +87,7 @@ function SplashBackgroundView({ intro, loop, exit }: SplashBackgroundProps) {
       playing = [];
       hold();
       if (now === 'rest') return;
-      const controller = { intro, loop, exit }[PHASE_RUN[now]];
+      const controller = { intro, loop, exit }[now];
       const motion = splashMotion(width, height, now, loop.value);
       const timing: KeyframeAnimationOptions = {
         duration: controller.durationMs,
@@ -114,7 +110,7 @@ function SplashBackgroundView({ intro, loop, exit }: SplashBackgroundProps) {
     };
   }, [intro, loop, exit, size]);
   const rest = splashFrame(size.width, size.height, 0, 0, 0).layers;
-  const layer = (name: LayerName, content: ReactNode) => (
+  const layer = (name: SplashLayerName, content: ReactNode) => (
     <div
       className="splash-layer"
       data-layer={name}

@@ -31,9 +31,14 @@ export function layerTransform(placement: LayerPlacement, rest: LayerPlacement):
   return `translate(${dx}px, ${dy}px) scale(${placement.scaleX}, ${placement.scaleY})`;
 }
 
+/** The highlight's horizontal shift for a shimmer progress, as a fraction of the child's width. */
+export function shimmerSlideTransform(progress: number): number {
+  return progress * 1.6 - 0.8;
+}
+
 /** The highlight's look for a shimmer progress: shown only strictly between the ends, shifted by the progress. */
 export function shimmerStyle(progress: number): { opacity: number; shift: number } {
-  return { opacity: progress > 0 && progress < 1 ? 1 : 0, shift: progress * 1.6 - 0.8 };
+  return { opacity: progress > 0 && progress < 1 ? 1 : 0, shift: shimmerSlideTransform(progress) };
 }
 
 export interface SplashMotion {
