@@ -2,10 +2,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { ionicComponentModules } from './scripts/ionic-component-modules.ts';
+import { preloadAppScripts } from './scripts/preload-app-scripts.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), ionicComponentModules()],
+  plugins: [react(), ionicComponentModules(), preloadAppScripts('src/main.tsx')],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

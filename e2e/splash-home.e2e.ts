@@ -64,6 +64,43 @@ test('before any script runs, the launch screen already shows the splash backgro
     .toBe(true);
 });
 
+test('the launch screen plays the intro while the app loads, and the splash goes on from there', async ({
+  page,
+}) => {
+  // A slow server keeps the splash in its loop, before the exit; the app's own scripts are held back for
+  // 1.5 s: only the small launch script runs meanwhile.
+  await control.fail({ path: '/status', status: 200, body: { status: 'ok' }, delayMs: 2500 });
+  let letAppLoad!: () => void;
+  const appHeld = new Promise<void>((resolve) => {
+    letAppLoad = resolve;
+  });
+  await page.route('**/assets/main-*.js', async (request) => {
+    await appHeld;
+    await request.continue();
+  });
+  await page.goto('/');
+  const launchLayer = (name: string) => page.locator(`#launch-screen [data-layer="${name}"]`);
+  await expect(launchLayer('title').locator('img')).toBeVisible();
+  // The quote mark moves on the compositor: the intro, then the loop.
+  const transforms = new Set<string>();
+  for (let i = 0; i < 5; i++) {
+    transforms.add(await launchLayer('quote_l').evaluate((element) => getComputedStyle(element).transform));
+    await page.waitForTimeout(150);
+  }
+  expect(transforms.size).toBeGreaterThan(2);
+  await page.waitForTimeout(900);
+  letAppLoad();
+
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  // The splash took the intro over where it was (over): its underline is grown at once, not growing anew.
+  const scaleX = await page
+    .locator('[data-testid="splash-page"] [data-layer="underline"]')
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  expect(scaleX).toBeGreaterThan(1.25);
+  await expectHomeOnQuotes(page);
+});
+
 test('start: the splash plays its intro while the server answers, then the home page fades in', async ({
   page,
 }) => {

@@ -58,4 +58,17 @@ describe('AnimationController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([settled, controller.isAnimating]).toEqual([true, false]);
   });
+
+  it('repeats from a value taken over mid-cycle, keeping the cycle length', async () => {
+    const controller = new AnimationController(1000, timerFrameClock);
+    void controller.repeat(0.6);
+    const seen: number[] = [];
+    for (const at of [100, 350, 500, 1350]) {
+      await vi.advanceTimersByTimeAsync(at - Date.now());
+      seen.push(controller.value);
+    }
+    // From 0.6 the first cycle ends after 400 ms; the next ones are whole.
+    expect(seen).toEqual([0.7, 0.95, 0.1, 0.95].map((v) => expect.closeTo(v, 1)));
+    controller.dispose();
+  });
 });

@@ -45,9 +45,9 @@ export class AnimationController extends ChangeNotifier {
     return this.run(0, 'reverse', false);
   }
 
-  /** Runs from 0 to 1 again and again until stopped; the promise settles only then. */
-  repeat(): Promise<void> {
-    this.current = 0;
+  /** Runs from 0 to 1 again and again until stopped, the first cycle from `from`; settles only when stopped. */
+  repeat(from = 0): Promise<void> {
+    this.current = clamp01(from);
     return this.run(1, 'forward', true);
   }
 
@@ -77,7 +77,9 @@ export class AnimationController extends ChangeNotifier {
     }
     this.state = direction;
     const remainingMs = this.durationMs * (repeating ? 1 : span);
-    let startedAt = this.clock.now();
+    // A repeating run counts its cycles from 0: its first one began as long ago as its start value says.
+    const from = repeating ? 0 : startValue;
+    let startedAt = this.clock.now() - (repeating ? startValue * remainingMs : 0);
     return new Promise<void>((resolve) => {
       this.finishRun = resolve;
       const tick = () => {
@@ -88,7 +90,7 @@ export class AnimationController extends ChangeNotifier {
           startedAt += remainingMs * Math.floor(elapsed / remainingMs);
           this.current = remainingMs <= 0 ? 0 : (elapsed % remainingMs) / remainingMs;
         } else {
-          this.current = startValue + (target - startValue) * t;
+          this.current = from + (target - from) * t;
         }
         if (!repeating && t >= 1) {
           this.current = target;

@@ -6,7 +6,7 @@ const WEB_OVERLAY_ID = 'launch-screen';
 
 /**
  * On a device the native launch screen stays up by itself (launchAutoHide is off) until it is hidden. On the
- * web, index.html paints a static overlay with the splash's background picture, removed on release.
+ * web, index.html paints an overlay with the splash's artwork (see src/launch.ts), removed on release.
  */
 export function createLaunchScreen(): LaunchScreen {
   let held = false;
@@ -21,7 +21,9 @@ export function createLaunchScreen(): LaunchScreen {
         await SplashScreen.hide();
         return;
       }
-      document.getElementById(WEB_OVERLAY_ID)?.remove();
+      // Taken away two frames on, once the splash page under it has drawn the frame the overlay shows.
+      const overlay = document.getElementById(WEB_OVERLAY_ID);
+      requestAnimationFrame(() => requestAnimationFrame(() => overlay?.remove()));
     },
   } satisfies LaunchScreen;
 }

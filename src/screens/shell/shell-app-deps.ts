@@ -9,6 +9,7 @@ import { checkServerStatus } from '../../services/api/status-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
 import { HomePage } from './home-page';
+import { launchIntroElapsedMs } from './launch-intro';
 import type { SplashPageDependencies } from './splash-page-state';
 
 function decodeImage(path: string): Promise<void> {
@@ -32,6 +33,7 @@ export function appSplashDependencies(): SplashPageDependencies {
     loadImage: decodeImage,
     withTimeLimit,
     releaseLaunchScreen: () => platform().launchScreen.release(),
+    launchIntroElapsedMs: () => launchIntroElapsedMs(),
     prepareHome: () => appNavigator.prepare(HOME_ROUTE, homeOnQuotes),
     showHome: () => appNavigator.replace(HOME_ROUTE, homeOnQuotes, 'fade'),
     resetToHome: () => resetToHome('quotes'),

@@ -11,6 +11,19 @@ export const SPLASH_LAYERS: readonly SplashLayerName[] = [
   'underline',
 ];
 
+/** The lengths of the splash's three runs: the intro, one cycle of the loop, the exit. */
+export const SPLASH_RUN_MS = { intro: 900, loop: 2600, exit: 450 } as const;
+
+/**
+ * Where the intro and the loop are (0 to 1) a time after the intro started: the loop follows the intro at
+ * once and repeats.
+ */
+export function splashRunsAt(elapsedMs: number): { intro: number; loop: number } {
+  const { intro, loop } = SPLASH_RUN_MS;
+  if (elapsedMs < intro) return { intro: Math.max(0, elapsedMs / intro), loop: 0 };
+  return { intro: 1, loop: ((elapsedMs - intro) % loop) / loop };
+}
+
 /** Which of the three animations is running; at rest none is, and the layers hold their current values. */
 export type SplashPhase = 'rest' | 'intro' | 'loop' | 'exit';
 

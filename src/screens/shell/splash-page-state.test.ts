@@ -19,7 +19,9 @@ const CONNECTION_ZH = [
 /** A splash with scripted server answers; the clock, timers and images are under the test's control. */
 type Answer = boolean | Error | Promise<boolean>;
 
-function makeSplash(options: { answers?: Answer[]; images?: 'load' | 'hang'; chinese?: boolean } = {}) {
+function makeSplash(
+  options: { answers?: Answer[]; images?: 'load' | 'hang'; chinese?: boolean; introAheadMs?: number } = {},
+) {
   const answers = [...(options.answers ?? [true])];
   const events: string[] = [];
   let releases = 0;
@@ -39,6 +41,9 @@ function makeSplash(options: { answers?: Answer[]; images?: 'load' | 'hang'; chi
       releases++;
       events.push(`released@${Date.now()}`);
     },
+    // The launch screen started its intro that long before the test's clock began.
+    launchIntroElapsedMs: () =>
+      options.introAheadMs === undefined ? null : options.introAheadMs + Date.now(),
     prepareHome: () => events.push(`prepare@${Date.now()}`),
     showHome: () => events.push(`home@${Date.now()}`),
     resetToHome: () => events.push(`reset@${Date.now()}`),
@@ -123,6 +128,30 @@ describe('SplashPageState: the way to the home page', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(events.filter((e) => e.startsWith('home'))).toHaveLength(1);
   });
+
+  it.each([
+    // The launch screen's intro ahead by, where the page's intro starts, when home can show at the earliest.
+    ['600 ms into the intro', 600, 600 / 900, 300 + 450],
+    ['past the intro, in the loop', 900 + 650, 1, 450],
+  ])(
+    'a launch screen that already plays the intro (%s) is taken over where it is',
+    async (_, ahead, introFrom, homeAt) => {
+      const { state, events } = makeSplash({ introAheadMs: ahead });
+      state.attach();
+      void state.precacheSplashImages(false);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(state.introController.value).toBeCloseTo(introFrom, 1);
+      if (introFrom === 1) {
+        // The loop goes on from the launch screen's cycle: 650 of 2600 ms.
+        expect(state.loopController.value).toBeCloseTo(0.26, 1);
+      }
+      await vi.advanceTimersByTimeAsync(homeAt + 40);
+      const home = events.filter((e) => e.startsWith('home'));
+      expect(home).toHaveLength(1);
+      // Still the whole 900 ms of intro and 450 ms of exit, counted from the launch screen's start.
+      expect(ahead + Number(home[0].split('@')[1])).toBeGreaterThanOrEqual(900 + 450);
+    },
+  );
 
   it('with animations disabled there is no intro, loop or exit: home follows the server at once', async () => {
     const { state, events } = makeSplash();

@@ -4,11 +4,9 @@ import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
 import type { AppNavigator } from '../../services/app-navigator';
 import { SPLASH_IMAGES, splashImagePath } from './splash-layout';
+import { SPLASH_RUN_MS, splashRunsAt } from './splash-motion';
 
 const PRECACHE_LIMIT_MS = 2000;
-const INTRO_MS = 900;
-const LOOP_MS = 2600;
-const EXIT_MS = 450;
 
 export interface SplashPageDependencies {
   clock: FrameClock;
@@ -18,6 +16,11 @@ export interface SplashPageDependencies {
   loadImage(path: string): Promise<void>;
   withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T>;
   releaseLaunchScreen(): Promise<void>;
+  /**
+   * How long ago the launch screen started playing the intro itself (the web's does, while the scripts load);
+   * null when it shows a still picture.
+   */
+  launchIntroElapsedMs(): number | null;
   /** Builds the home page on the quotes tab ahead, hidden under the splash, for `showHome` to show. */
   prepareHome(): void;
   /** The home page on the quotes tab in place of the splash, fading in. */
@@ -74,17 +77,17 @@ export class SplashPageState {
   }
 
   get introController(): AnimationController {
-    this.intro ??= new AnimationController(INTRO_MS, this.deps.clock);
+    this.intro ??= new AnimationController(SPLASH_RUN_MS.intro, this.deps.clock);
     return this.intro;
   }
 
   get loopController(): AnimationController {
-    this.loop ??= new AnimationController(LOOP_MS, this.deps.clock);
+    this.loop ??= new AnimationController(SPLASH_RUN_MS.loop, this.deps.clock);
     return this.loop;
   }
 
   get exitController(): AnimationController {
-    this.exit ??= new AnimationController(EXIT_MS, this.deps.clock);
+    this.exit ??= new AnimationController(SPLASH_RUN_MS.exit, this.deps.clock);
     return this.exit;
   }
 
@@ -156,8 +159,13 @@ export class SplashPageState {
   async finishIntro(): Promise<void> {
     await this.releaseLaunchScreenOnce();
     if (this.shown && !this.animationsDisabled) {
-      await this.introController.forward(0);
-      if (this.shown && (this.exit?.value ?? 0) === 0) void this.loopController.repeat();
+      // A launch screen that already plays the intro is taken over where it has got to: the same 900 ms.
+      const ahead = this.deps.launchIntroElapsedMs();
+      await this.introController.forward(ahead === null ? 0 : splashRunsAt(ahead).intro);
+      const now = this.deps.launchIntroElapsedMs();
+      if (this.shown && (this.exit?.value ?? 0) === 0) {
+        void this.loopController.repeat(now === null ? 0 : splashRunsAt(now).loop);
+      }
     }
     this.readySignal.complete();
   }

@@ -1,0 +1,73 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+interface ChunkLike {
+  type: string;
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** A chunk's file with every chunk it imports statically, and the style sheets they bring. */
+export function chunkClosure(
+  bundle: Record<string, ChunkLike>,
+  entry: ChunkLike,
+): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (chunk: ChunkLike | undefined) => {
+    if (chunk?.type !== 'chunk' || scripts.includes(chunk.fileName)) return;
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports ?? []) visit(bundle[name]);
+  };
+  visit(entry);
+  return { scripts, styles: [...styles] };
+}
+
+/**
+ * The page's first script is the small launch script, which loads the app's own scripts by a dynamic import
+ * once it has started the launch screen. So that the download does not wait for it, the built page asks for
+ * the app's scripts and style sheets from its head, alongside the launch script (without running them).
+ */
+export function preloadAppScripts(entry: string): Plugin {
+  let base = './';
+  return {
+    name: 'preload-app-scripts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle as Record<string, ChunkLike> | undefined;
+        if (!bundle) return [];
+        const app = Object.values(bundle).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(entry),
+        );
+        if (!app) throw new Error(`preload-app-scripts: no chunk for ${entry}`);
+        const { scripts, styles } = chunkClosure(bundle, app);
+        // What the page loads already (the launch script and what it brings) is not asked for twice.
+        const asked = (file: string) => html.includes(`${base}${file}"`);
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts
+            .filter((file) => !asked(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+              injectTo: 'head' as const,
+            })),
+          ...styles
+            .filter((file) => !asked(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${file}` },
+              injectTo: 'head' as const,
+            })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
