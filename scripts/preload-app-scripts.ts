@@ -46,7 +46,8 @@ export function preloadAppScripts(entry: string): Plugin {
         const app = Object.values(bundle).find(
           (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(entry),
         );
-        if (!app) throw new Error(`preload-app-scripts: no chunk for ${entry}`);
+        // A page that does not load the app (the bench's one-button page) is left as it is.
+        if (!app) return [];
         const { scripts, styles } = chunkClosure(bundle, app);
         // What the page loads already (the launch script and what it brings) is not asked for twice.
         const asked = (file: string) => html.includes(`${base}${file}"`);
