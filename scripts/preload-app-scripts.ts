@@ -28,7 +28,8 @@ export function chunkClosure(
 /**
  * The page's first script is the small launch script, which loads the app's own scripts by a dynamic import
  * once it has started the launch screen. So that the download does not wait for it, the built page asks for
- * the app's scripts and style sheets from its head, alongside the launch script (without running them).
+ * the app's scripts from its head, alongside the launch script (without running them), and links their
+ * style sheets.
  */
 export function preloadAppScripts(entry: string): Plugin {
   let base = './';
@@ -63,7 +64,9 @@ export function preloadAppScripts(entry: string): Plugin {
             .filter((file) => !asked(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${file}` },
+              // As a style sheet of the page, so the import need not wait for it (and the app's first frame
+              // is styled, as it was when the app's script was the page's own).
+              attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
               injectTo: 'head' as const,
             })),
         ];
