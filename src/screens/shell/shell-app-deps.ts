@@ -5,7 +5,7 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { withTimeLimit } from '../../lib/time-limit';
 import { platform } from '../../platform/platform';
 import { earlyHomeQuotes } from '../../services/api/early-home-quotes';
-import { checkServerStatus } from '../../services/api/status-endpoints';
+import { earlyServerStatus } from '../../services/api/early-server-status';
 import { appNavigator } from '../../services/app-navigator';
 import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
 import { HomePage } from './home-page';
@@ -27,7 +27,8 @@ export function appSplashDependencies(): SplashPageDependencies {
     checkServerStatus: () => {
       // The feed's first batch is asked for alongside, and handed to the feed if it still fits then.
       earlyHomeQuotes.prefetch();
-      return checkServerStatus();
+      // The first check takes the answer to the one sent as the app started; a Retry asks again.
+      return earlyServerStatus.take();
     },
     loadImage: decodeImage,
     withTimeLimit,
