@@ -25,9 +25,9 @@ export function appSplashDependencies(): SplashPageDependencies {
     clock: animationFrameClock,
     navigator: appNavigator,
     checkServerStatus: () => {
-      // The feed's first batch is asked for alongside, and handed to the feed if it still fits then.
+      // The feed's first batch and the first check went out as the app started: the first check takes that
+      // answer; a Retry asks the server again, and asks for the batch again when that try failed.
       earlyHomeQuotes.prefetch();
-      // The first check takes the answer to the one sent as the app started; a Retry asks again.
       return earlyServerStatus.take();
     },
     loadImage: decodeImage,
