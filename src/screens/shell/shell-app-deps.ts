@@ -26,8 +26,9 @@ export function appSplashDependencies(): SplashPageDependencies {
     navigator: appNavigator,
     checkServerStatus: () => {
       // The feed's first batch and the first check went out as the app started: the first check takes that
-      // answer; a Retry asks the server again, and asks for the batch again when that try failed.
-      earlyHomeQuotes.prefetch();
+      // answer (and a failed batch reaches the feed as it is); a Retry asks the server again, and for the
+      // batch again when that try failed.
+      if (earlyServerStatus.isTaken) earlyHomeQuotes.prefetch();
       return earlyServerStatus.take();
     },
     loadImage: decodeImage,

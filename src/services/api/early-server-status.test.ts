@@ -14,8 +14,10 @@ describe('EarlyServerStatus', () => {
     const { status, sent } = fixture([false, true]);
     status.start();
     status.start();
-    expect(sent()).toBe(1);
+    expect([sent(), status.isTaken]).toEqual([1, false]);
     expect(await status.take()).toBe(false);
+    // The next check is a Retry.
+    expect(status.isTaken).toBe(true);
     expect(sent()).toBe(1);
     expect(await status.take()).toBe(true);
     expect(sent()).toBe(2);

@@ -11,6 +11,11 @@ export class EarlyServerStatus {
 
   constructor(private readonly checkServerStatus: () => Promise<boolean>) {}
 
+  /** The splash has checked at least once: a check now is a Retry. */
+  get isTaken(): boolean {
+    return this.taken;
+  }
+
   /** Sends the check now: once per start, and not once the splash has checked. */
   start(): void {
     if (this.taken || this.early) return;
