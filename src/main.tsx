@@ -15,6 +15,8 @@ import { UserRecordsProvider } from './providers/user-records-provider';
 import { loginPageView } from './screens/account/open-login-page';
 import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
+import { earlyHomeQuotes } from './services/api/early-home-quotes';
+import { earlyServerStatus } from './services/api/early-server-status';
 import { ensureFontCatalogueLoaded } from './services/app-fonts';
 import { appNavigator } from './services/app-navigator';
 import { loadBackgroundAssetList } from './services/background-assets';
@@ -66,6 +68,11 @@ const loginPage = () => loginPageView(0);
 async function main(): Promise<void> {
   // The end-to-end entry points load apart, so a store build neither downloads nor parses them.
   if (testHooksEnabled()) void import('./screens/test-entries');
+  // The splash's server check and the feed's first batch go out now, alongside the start-up steps, rather
+  // than after the first render: the splash's first check takes that answer, and the feed's first load the
+  // batch when it still asks the same (a Retry asks both again).
+  earlyServerStatus.start();
+  earlyHomeQuotes.prefetch();
   setupIonic();
   installAppPorts();
   await runStartUp(startUpServices);

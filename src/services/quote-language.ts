@@ -1,6 +1,7 @@
 import { isJsonMap } from '../models/json-read';
 import { QuoteLanguageMode } from '../models/quote-language-mode';
 import { preferences } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preferences/preference-store';
 
 const SETTINGS_KEY = 'user_settings';
 
@@ -10,7 +11,12 @@ const SETTINGS_KEY = 'user_settings';
  * falls back to its defaults: a damaged value must not leave the feed unable to ask for quotes.
  */
 export async function loadQuoteLanguageCode(): Promise<QuoteLanguageMode> {
-  const text = (await preferences()).getString(SETTINGS_KEY);
+  return quoteLanguageCodeIn(await preferences());
+}
+
+/** The same, read at once from a store already open. */
+export function quoteLanguageCodeIn(store: PreferenceStore): QuoteLanguageMode {
+  const text = store.getString(SETTINGS_KEY);
   if (text === null) return 'mixed';
   try {
     const settings: unknown = JSON.parse(text);

@@ -41,4 +41,32 @@ describe('QuoteCard in the page', () => {
     await view.rerender(card(2, 1.5));
     expect(renders.mock.calls.map(([quote]) => quote.quoteId)).toEqual([1, 2]);
   });
+
+  it('shows the first quote at rest in the same task that mounts the card, before any passive effect', async () => {
+    const view = await renderForTest(null, { act: false, style: 'width: 390px; height: 844px;' });
+    // A mutation observer's callback runs right after the task that committed the card: the effects React
+    // runs after the paint have not run yet, and whatever it shows there is what the first frame shows.
+    const firstFrame = new Promise<{ text: string | null; flips: (string | undefined)[] }>((done) => {
+      const observer = new MutationObserver(() => {
+        if (!view.container.querySelector('[data-testid="quote-card"]')) return;
+        observer.disconnect();
+        done({
+          text: view.container.querySelector('[data-testid="quote-text"]')?.textContent ?? null,
+          flips: [...view.container.querySelectorAll<HTMLElement>('.page-flip-in')].map(
+            // The tilt back of each piece (the browser writes the perspective in its own rounding).
+            (e) => /rotateX\(([^)]*)\)/.exec(e.style.transform)?.[1],
+          ),
+        });
+      });
+      observer.observe(view.container, { childList: true, subtree: true, attributes: true });
+    });
+    await view.rerender(
+      <QuoteCard state={feed} quote={quoteOf(1)} pinchScale={1} motionEnabled textStyle={textStyle} />,
+    );
+    // The text and its author line, each standing upright rather than tipped back out of sight.
+    expect(await firstFrame).toEqual({
+      text: 'Quote 1',
+      flips: ['0rad', '0rad'],
+    });
+  });
 });

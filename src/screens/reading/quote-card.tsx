@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MotionTilt } from '../../effects/motion-tilt';
 import { PageFlipIn, TiltFlipBuilder } from '../../effects/page-flip-in';
 import type { QuoteTextStyle } from '../../effects/quote-text-style';
@@ -55,7 +55,9 @@ function useCardMeasures(): [React.RefObject<HTMLDivElement | null>, number, num
   const frame = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
+  // Measured before the first paint: the card draws nothing until it knows its width, and a reading in a
+  // passive effect would leave the first quote out of the frame that shows the page (one render later).
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
     const measure = () => {

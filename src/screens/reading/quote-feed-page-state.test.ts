@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
+import { EarlyHomeQuotes } from '../../services/api/early-home-quotes';
+import { quoteLanguageCodeIn } from '../../services/quote-language';
+import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
 import { resetLastWallpaper } from './feed-background-state';
+import { QuoteFeedPageState } from './quote-feed-page-state';
 import { FeedFixture, flush, quoteOf, quotesOf } from './testing/feed-fixture';
 
 let logs: string[];
@@ -383,5 +387,119 @@ describe('the interstitial counter', () => {
     expect([world.ads.interstitials[0]?.disposed, world.slot.isLoadingInterstitial, world.ads.shown]).toEqual(
       [true, false, []],
     );
+  });
+});
+
+describe('the first list at hand', () => {
+  const cacheOf = (tag: string, from: number) =>
+    JSON.stringify({ tag, quotes: quotesOf(from, 3).map((q) => q.toCacheJson()) });
+
+  interface Start {
+    stored?: Record<string, string>;
+    /** The early batch's answer before the feed attaches; left out, it is still on its way. */
+    answer?: number[];
+    /** The quote language stored between the early request and the feed's attach. */
+    languageThen?: 'en';
+  }
+
+  /**
+   * One start as the app makes it: the splash asks for the first batch ahead, the server may answer, then the
+   * feed attaches and every request still open is answered in turn. With `atHand` the feed's first load may
+   * take a list already known; without, it loads as it always did. What the feed ends with is compared.
+   */
+  async function start({ stored = {}, answer, languageThen }: Start, atHand: boolean) {
+    const world = new FeedFixture(stored);
+    await world.setLanguage('cn');
+    const early = new EarlyHomeQuotes({
+      loadQuoteLanguageCode: () => world.languageCode(),
+      isAdmin: () => world.admin,
+      fetchHomeQuotesFor: (language) =>
+        new Promise((resolve, reject) => world.quoteCalls.push({ language, resolve, reject })),
+      fetchHomeQuotes: () => world.deps.fetchHomeQuotes(),
+      preferences: () => world.store(),
+      quoteLanguageCodeIn,
+      unseenQuotesIn: (store) => UnseenQuoteCache.readNow(store),
+    });
+    early.prefetch();
+    await flush();
+    if (answer) world.quoteCalls[0].resolve(answer.map((id) => quoteOf(id)));
+    await flush();
+    if (languageThen) await world.setLanguage(languageThen);
+    const feed = new QuoteFeedPageState({
+      ...world.deps,
+      fetchHomeQuotes: () => early.take(),
+      firstListAtHand: atHand ? () => early.firstListAtHand() : undefined,
+    });
+    feed.attach();
+    // Read before any promise has run: what the render right after the attach shows.
+    const shownAtAttach = feed.currentQuote?.quoteId ?? null;
+    let answered = answer ? 1 : 0;
+    const answerAll = async () => {
+      for (; ; answered++) {
+        await flush();
+        const call = world.quoteCalls[answered];
+        if (!call) break;
+        call.resolve(quotesOf(100 * (answered + 1), 3, call.language));
+      }
+    };
+    await answerAll();
+    // The next batch too: the one after a first list taken from the early batch comes from the server.
+    const more = feed.loadMore();
+    await answerAll();
+    await more;
+    const outcome = {
+      quotes: ids(feed.quotes),
+      current: feed.currentQuote?.quoteId ?? null,
+      hasError: feed.hasError,
+      merged: world.merged,
+      cached: world.cache(),
+      asked: world.quoteCalls.map((call) => call.language),
+    };
+    return { shownAtAttach, outcome };
+  }
+
+  it.each<[string, Start, number | null]>([
+    ['cached quotes of the stored language', { stored: { unseen_quotes_cache: cacheOf('cn|true', 50) } }, 50],
+    ['no cache, the early batch answered', { answer: [7, 8, 9] }, 7],
+    [
+      'cached quotes of another language, the early batch answered',
+      { stored: { unseen_quotes_cache: cacheOf('en|true', 50) }, answer: [7, 8] },
+      7,
+    ],
+    ['no cache, the early batch still on its way', {}, null],
+    [
+      'the early batch answered, then the quote language changed',
+      { answer: [7, 8], languageThen: 'en' },
+      null,
+    ],
+    ['the early batch answered with no quotes', { answer: [] }, null],
+    [
+      'a damaged cache',
+      { stored: { unseen_quotes_cache: '{"tag": "cn|true", "quotes": [' }, answer: [7] },
+      null,
+    ],
+  ])(
+    'with %s, the first load ends as it always did (shown at the attach: %s)',
+    async (_name, given, shown) => {
+      const known = await start(given, true);
+      const usual = await start(given, false);
+      expect(known.shownAtAttach).toBe(shown);
+      expect(usual.shownAtAttach).toBeNull();
+      expect(known.outcome).toEqual(usual.outcome);
+    },
+  );
+
+  it('is asked by the first load only: a Retry loads from the server', async () => {
+    const world = new FeedFixture();
+    const atHand = vi.fn(() => null);
+    const feed = new QuoteFeedPageState({ ...world.deps, firstListAtHand: atHand });
+    feed.attach();
+    await flush();
+    world.quoteCalls[0].reject(new Error('Network Error'));
+    await flush();
+    void feed.loadData();
+    await flush();
+    expect(atHand).toHaveBeenCalledTimes(1);
+    expect(world.quoteCalls).toHaveLength(2);
   });
 });

@@ -5,6 +5,8 @@ import type { Quote } from '../../models/quote';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { HomeTabProvider } from '../../providers/home-tab-provider';
+import type { FirstListAtHand } from '../../services/api/early-home-quotes';
+import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
 import { FeedBackgroundState } from './feed-background-state';
 import { FeedGestures } from './feed-gestures';
 import { FeedInterstitial, type FeedInterstitials } from './feed-interstitial';
@@ -13,7 +15,6 @@ import { InterstitialCounter } from './interstitial-counter';
 import { QuoteScrollPosition } from './quote-scroll-position';
 import { quoteFontSize } from './quote-text';
 import { appReadAloudDependencies } from './reading-app-deps';
-import { UnseenQuoteCache } from './unseen-quote-cache';
 
 const MAX_QUOTES = 300;
 const KEPT_BEHIND = 20;
@@ -21,6 +22,11 @@ const MAX_SCROLL_POSITIONS = 8;
 
 export interface QuoteFeedDependencies {
   fetchHomeQuotes(): Promise<Quote[]>;
+  /**
+   * Asked once, by the first load: the list that load would show when it is known already (the cached
+   * quotes, else the first batch asked for ahead, taken as `fetchHomeQuotes` would), or null to load as usual.
+   */
+  firstListAtHand?(): FirstListAtHand | null;
   fetchRandomWallpaper(): Promise<string>;
   loadQuoteLanguageCode(): Promise<string>;
   preferences(): Promise<PreferenceStore>;
@@ -94,6 +100,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
   readonly gestures: FeedGestures;
 
   private generation = 0;
+  private firstLoadAsked = false;
   private mounted = false;
   private started = false;
   private stopListening: (() => void) | null = null;
@@ -236,23 +243,25 @@ export class QuoteFeedPageState extends ChangeNotifier {
     const generation = this.startGeneration();
     this.isLoading = true;
     this.hasError = false;
+    // A first list already known shows in the render that follows the attach, without a turn of waiting.
+    const atHand = this.firstLoadAsked ? null : (this.deps.firstListAtHand?.() ?? null);
+    this.firstLoadAsked = true;
+    if (atHand) {
+      this.showFirstList(atHand.quotes, atHand.fromCache);
+      return;
+    }
     this.notifyListeners();
     try {
       const cached = await this.unseenCache.load();
       if (!this.isCurrent(generation)) return;
       if (cached.length > 0 && this.isLoading) {
-        this.showList(cached);
-        this.deps.records.mergeQuotes(cached);
-        void this.saveUnseenQuotes();
-        void this.loadMore();
+        this.showFirstList(cached, true);
         return;
       }
       const fetched = await this.deps.fetchHomeQuotes();
       if (!this.isCurrent(generation)) return;
       if (fetched.length > 0) {
-        this.showList(fetched);
-        this.deps.records.mergeQuotes(fetched);
-        void this.saveUnseenQuotes();
+        this.showFirstList(fetched, false);
       } else {
         // An empty answer is a failed load: the page offers Retry rather than "No results found".
         this.quotes = [];
@@ -269,6 +278,14 @@ export class QuoteFeedPageState extends ChangeNotifier {
       this.hasError = true;
       this.notifyListeners();
     }
+  }
+
+  /** The first list of a load; after cached quotes, the next batch is asked for at once. */
+  private showFirstList(quotes: Quote[], fromCache: boolean): void {
+    this.showList(quotes);
+    this.deps.records.mergeQuotes(quotes);
+    void this.saveUnseenQuotes();
+    if (fromCache) void this.loadMore();
   }
 
   /** One load-more request at a time: callers while it runs share it. */

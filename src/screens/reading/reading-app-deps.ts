@@ -40,6 +40,7 @@ export function appQuoteFeedDependencies(): QuoteFeedDependencies {
   const records = appProviders.userRecordsProvider;
   return {
     fetchHomeQuotes: () => earlyHomeQuotes.take(),
+    firstListAtHand: () => earlyHomeQuotes.firstListAtHand(),
     fetchRandomWallpaper: () => fetchRandomWallpaper(),
     loadQuoteLanguageCode,
     preferences,

@@ -5,7 +5,7 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { withTimeLimit } from '../../lib/time-limit';
 import { platform } from '../../platform/platform';
 import { earlyHomeQuotes } from '../../services/api/early-home-quotes';
-import { checkServerStatus } from '../../services/api/status-endpoints';
+import { earlyServerStatus } from '../../services/api/early-server-status';
 import { appNavigator } from '../../services/app-navigator';
 import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
 import { HomePage } from './home-page';
@@ -26,9 +26,11 @@ export function appSplashDependencies(): SplashPageDependencies {
     clock: animationFrameClock,
     navigator: appNavigator,
     checkServerStatus: () => {
-      // The feed's first batch is asked for alongside, and handed to the feed if it still fits then.
-      earlyHomeQuotes.prefetch();
-      return checkServerStatus();
+      // The feed's first batch and the first check went out as the app started: the first check takes that
+      // answer (and a failed batch reaches the feed as it is); a Retry asks the server again, and for the
+      // batch again when that try failed.
+      if (earlyServerStatus.isTaken) earlyHomeQuotes.prefetch();
+      return earlyServerStatus.take();
     },
     loadImage: decodeImage,
     withTimeLimit,

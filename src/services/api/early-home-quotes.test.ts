@@ -25,6 +25,10 @@ function fixture({ failEarly = false } = {}) {
       return answer(`early ${language} ${isAdmin}`);
     },
     fetchHomeQuotes: async () => answer(`now ${world.language} ${world.isAdmin}`),
+    // No store here: these cases are about `take`; the first list at hand has its own tests with the feed.
+    preferences: () => Promise.reject(new Error('no store')),
+    quoteLanguageCodeIn: () => world.language,
+    unseenQuotesIn: () => [],
   });
   return { early, asked, world };
 }

@@ -1,6 +1,9 @@
 import type { Quote } from '../../models/quote';
-import { loadQuoteLanguageCode } from '../quote-language';
+import { preferences } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import { loadQuoteLanguageCode, quoteLanguageCodeIn } from '../quote-language';
 import { signedInIdentity } from '../signed-in-identity';
+import { UnseenQuoteCache } from '../unseen-quote-cache';
 import { fetchHomeQuotes, fetchHomeQuotesFor } from './feed-endpoints';
 
 /** The request fields a batch was asked with, and its answer on the way. */
@@ -10,14 +13,27 @@ interface EarlyBatch {
   reply: Promise<Quote[]>;
 }
 
+/** The feed's first list, known without waiting: the cached unseen quotes, or the early batch's answer. */
+export interface FirstListAtHand {
+  quotes: Quote[];
+  fromCache: boolean;
+}
+
 /**
  * The feed's first batch of quotes, asked for ahead (while the splash checks the server) and handed to the
  * feed's first request for quotes when that request would ask the very same: the same quote language and
  * the same admin flag. Any other first request, and every later one, goes to the server as it is made.
  */
 export class EarlyHomeQuotes {
-  private early: { batch: Promise<EarlyBatch>; failed: boolean } | null = null;
+  private early: {
+    batch: Promise<EarlyBatch>;
+    failed: boolean;
+    /** The batch's fields and answer, once it has answered. */
+    answered: { language: string; isAdmin: boolean; quotes: Quote[] } | null;
+  } | null = null;
   private used = false;
+  private offered = false;
+  private store: PreferenceStore | null = null;
 
   constructor(
     private readonly deps: {
@@ -25,6 +41,12 @@ export class EarlyHomeQuotes {
       isAdmin(): boolean;
       fetchHomeQuotesFor(language: string, isAdmin: boolean): Promise<Quote[]>;
       fetchHomeQuotes(): Promise<Quote[]>;
+      /** The shared preference store (the one the feed reads its cache and quote language from). */
+      preferences(): Promise<PreferenceStore>;
+      /** The quote language code stored in an open store, read at once. */
+      quoteLanguageCodeIn(store: PreferenceStore): string;
+      /** The cached unseen quotes under the store's quote language, read at once; null when unreadable. */
+      unseenQuotesIn(store: PreferenceStore): Quote[] | null;
     },
   ) {}
 
@@ -34,16 +56,29 @@ export class EarlyHomeQuotes {
    */
   prefetch(): void {
     if (this.used || (this.early && !this.early.failed)) return;
-    const early = {
+    // Kept so that the feed's first load can read its cache and language without waiting a turn.
+    this.deps.preferences().then(
+      (store) => {
+        this.store = store;
+      },
+      () => {},
+    );
+    const early: NonNullable<EarlyHomeQuotes['early']> = {
       failed: false,
+      answered: null,
       batch: (async () => {
         const isAdmin = this.deps.isAdmin();
         const language = await this.deps.loadQuoteLanguageCode();
         const reply = this.deps.fetchHomeQuotesFor(language, isAdmin);
         // A failure reaches the feed only if the feed takes this batch.
-        reply.catch(() => {
-          early.failed = true;
-        });
+        reply.then(
+          (quotes) => {
+            early.answered = { language, isAdmin, quotes };
+          },
+          () => {
+            early.failed = true;
+          },
+        );
         return { language, isAdmin, reply };
       })(),
     };
@@ -65,6 +100,35 @@ export class EarlyHomeQuotes {
     }
     return this.deps.fetchHomeQuotes();
   }
+
+  /**
+   * For the feed's first load only: the list that load would show, when it is already known — the cached
+   * unseen quotes of the stored quote language, else (with no cached ones) the early batch once it has
+   * answered with quotes, asked with that language and the admin flag of now (the batch is then taken, as
+   * `take` would). Null when the load must wait: for the store, the batch's answer, a failed or empty
+   * answer, other fields, or a cache that cannot be read; the feed then loads as it always does.
+   */
+  firstListAtHand(): FirstListAtHand | null {
+    if (this.offered) return null;
+    this.offered = true;
+    const store = this.store;
+    if (!store) return null;
+    const cached = this.deps.unseenQuotesIn(store);
+    if (cached === null) return null;
+    if (cached.length > 0) return { quotes: cached, fromCache: true };
+    const answered = this.used ? null : this.early?.answered;
+    if (
+      !answered ||
+      answered.quotes.length === 0 ||
+      answered.language !== this.deps.quoteLanguageCodeIn(store) ||
+      answered.isAdmin !== this.deps.isAdmin()
+    ) {
+      return null;
+    }
+    this.used = true;
+    this.early = null;
+    return { quotes: answered.quotes, fromCache: false };
+  }
 }
 
 /** The app's one early batch. */
@@ -73,4 +137,7 @@ export const earlyHomeQuotes = new EarlyHomeQuotes({
   isAdmin: () => signedInIdentity.isAdmin,
   fetchHomeQuotesFor,
   fetchHomeQuotes,
+  preferences,
+  quoteLanguageCodeIn,
+  unseenQuotesIn: (store) => UnseenQuoteCache.readNow(store),
 });

@@ -1,10 +1,25 @@
-import type { Logger } from '../../lib/logger';
-import { isJsonMap } from '../../models/json-read';
-import { Quote } from '../../models/quote';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import type { Logger } from '../lib/logger';
+import { isJsonMap } from '../models/json-read';
+import { Quote } from '../models/quote';
+import type { PreferenceStore } from '../platform/preferences/preference-store';
+import { quoteLanguageCodeIn } from './quote-language';
 
 const CACHE_KEY = 'unseen_quotes_cache';
 const CACHED_QUOTES = 10;
+
+const tagOf = (language: string) => `${language}|true`;
+
+/** The quotes of a stored cache when it was kept under `tag`, else none; throws on a damaged cache. */
+function quotesOfCache(text: string, tag: string): Quote[] {
+  const cache: unknown = JSON.parse(text);
+  if (!isJsonMap(cache)) throw new Error('The cache is not an object');
+  if (cache.tag !== tag) return [];
+  if (!Array.isArray(cache.quotes)) throw new Error('The cached quotes are not a list');
+  return cache.quotes.map((element) => {
+    if (!isJsonMap(element)) throw new Error('A cached quote is not an object');
+    return Quote.fromJson(element);
+  });
+}
 
 /**
  * The next quotes the reader has not seen yet, kept on the device under the quote language's tag, so that
@@ -20,24 +35,30 @@ export class UnseenQuoteCache {
   ) {}
 
   private async tag(): Promise<string> {
-    return `${await this.deps.loadQuoteLanguageCode()}|true`;
+    return tagOf(await this.deps.loadQuoteLanguageCode());
   }
 
   async load(): Promise<Quote[]> {
     try {
       const text = (await this.deps.preferences()).getString(CACHE_KEY);
       if (text === null) return [];
-      const cache: unknown = JSON.parse(text);
-      if (!isJsonMap(cache)) throw new Error('The cache is not an object');
-      if (cache.tag !== (await this.tag())) return [];
-      if (!Array.isArray(cache.quotes)) throw new Error('The cached quotes are not a list');
-      return cache.quotes.map((element) => {
-        if (!isJsonMap(element)) throw new Error('A cached quote is not an object');
-        return Quote.fromJson(element);
-      });
+      return quotesOfCache(text, await this.tag());
     } catch (error) {
       this.log.warning('读取本地引用缓存失败: ', error);
       return [];
+    }
+  }
+
+  /**
+   * What `load` gives, read at once from a store already open, under the quote language stored in it; null
+   * when the cache cannot be read (`load` reports that).
+   */
+  static readNow(store: PreferenceStore): Quote[] | null {
+    try {
+      const text = store.getString(CACHE_KEY);
+      return text === null ? [] : quotesOfCache(text, tagOf(quoteLanguageCodeIn(store)));
+    } catch {
+      return null;
     }
   }
 
