@@ -225,6 +225,29 @@ test('with reduced motion the splash stands still and moves on as soon as the se
   await expect(page.locator('[data-layer="underline"]')).toHaveCount(0);
 });
 
+test('with reduced motion and a quick server neither the launch screen nor the splash plays a run', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // Looks for an animation on any of the artwork's layers on every frame from the start.
+  await page.addInitScript(() => {
+    const seen = window as { layerAnimations?: number };
+    seen.layerAnimations = 0;
+    const look = () => {
+      for (const animation of document.getAnimations()) {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        if (target instanceof Element && target.closest('[data-layer]'))
+          seen.layerAnimations = 1 + (seen.layerAnimations ?? 0);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expectHomeOnQuotes(page);
+  expect(await page.evaluate(() => (window as { layerAnimations?: number }).layerAnimations)).toBe(0);
+});
+
 test('a forced update shows its dialog over the home page, which no tap or back closes', async ({ page }) => {
   await versionAnswer({ min_version: '9.0.0', latest_version: '9.0.0' });
   await page.goto('/');

@@ -153,6 +153,15 @@ describe('SplashPageState: the way to the home page', () => {
     },
   );
 
+  it('with animations disabled, an answer in hand before the artwork is loaded goes home with no exit', async () => {
+    const { state, events } = makeSplash({ images: 'hang' });
+    // The page knows the wish from its first commit; the artwork's load starts a moment later.
+    state.attach(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.filter((e) => e.startsWith('home'))).toEqual(['home@0']);
+    expect([state.exitController.value, state.exitController.isAnimating]).toEqual([0, false]);
+  });
+
   it('with animations disabled there is no intro, loop or exit: home follows the server at once', async () => {
     const { state, events } = makeSplash();
     state.attach();

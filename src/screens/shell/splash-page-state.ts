@@ -91,8 +91,12 @@ export class SplashPageState {
     return this.exit;
   }
 
-  /** The page is on screen; the first time, the start-up steps begin. */
-  attach(): void {
+  /**
+   * The page is on screen; the first time, the start-up steps begin. The platform's wish for no animations
+   * is known from here on: a server answer already in hand must not wait for an intro or play an exit.
+   */
+  attach(animationsDisabled = this.animationsDisabled): void {
+    this.animationsDisabled = animationsDisabled;
     this.shown = true;
     if (this.started) return;
     this.started = true;

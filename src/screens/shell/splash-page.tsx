@@ -33,8 +33,11 @@ function SplashStatus() {
 
 /** The first screen: the artwork and its intro while the server is checked, then the home page. */
 export function SplashPage() {
-  const state = useScreenState(() => new SplashPageState(appSplashDependencies()));
   const animationsDisabled = useReducedMotion();
+  const state = useScreenState(
+    () => new SplashPageState(appSplashDependencies()),
+    (holder) => holder.attach(animationsDisabled),
+  );
   useEffect(() => {
     void state.precacheSplashImages(animationsDisabled);
   }, [state, animationsDisabled]);
