@@ -24,8 +24,6 @@ export function launchIntroElapsedMs(now = performance.now()): number | null {
 export interface LaunchIntroOptions {
   /** The system asks for no movement: the artwork is shown at rest. */
   reducedMotion: boolean;
-  /** The time limit for decoding the artwork; past it the launch screen stays a still picture. */
-  decodeLimitMs?: number;
 }
 
 function artImage(image: SplashImage): HTMLImageElement {
@@ -106,7 +104,8 @@ export async function startLaunchIntro(overlay: HTMLElement, options: LaunchIntr
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), options.decodeLimitMs ?? DECODE_LIMIT_MS);
+    // Past the limit the launch screen stays a still picture.
+    timer = setTimeout(() => resolve(false), DECODE_LIMIT_MS);
   });
   const ready = await Promise.race([decoded, limit]);
   clearTimeout(timer);
