@@ -52,25 +52,17 @@ export function preloadAppScripts(entry: string): Plugin {
         const { scripts, styles } = chunkClosure(bundle, app);
         // What the page loads already (the launch script and what it brings) is not asked for twice.
         const asked = (file: string) => html.includes(`${base}${file}"`);
-        const tags: HtmlTagDescriptor[] = [
-          ...scripts
+        const links = (rel: string, files: string[]): HtmlTagDescriptor[] =>
+          files
             .filter((file) => !asked(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-              injectTo: 'head' as const,
-            })),
-          ...styles
-            .filter((file) => !asked(file))
-            .map((file) => ({
-              tag: 'link',
-              // As a style sheet of the page, so the import need not wait for it (and the app's first frame
-              // is styled, as it was when the app's script was the page's own).
-              attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
-              injectTo: 'head' as const,
-            })),
-        ];
-        return tags;
+              attrs: { rel, crossorigin: '', href: `${base}${file}` },
+              injectTo: 'head',
+            }));
+        // Style sheets as the page's own, so the import need not wait for them (and the app's first frame is
+        // styled, as it was when the app's script was the page's own).
+        return [...links('modulepreload', scripts), ...links('stylesheet', styles)];
       },
     },
   };

@@ -1,5 +1,8 @@
+import { withTimeLimit } from '../../lib/time-limit';
 import {
+  decodeImage,
   type LayerPlacement,
+  SPLASH_ARTWORK_LIMIT_MS,
   SPLASH_IMAGES,
   type SplashImage,
   splashFrame,
@@ -7,8 +10,6 @@ import {
 } from './splash-layout';
 import { SPLASH_LAYERS, SPLASH_RUN_MS, type SplashLayerName, splashMotion } from './splash-motion';
 import './splash.css';
-
-const DECODE_LIMIT_MS = 2000;
 
 /** When the launch screen started the splash's intro, on the document's clock; null while it has not. */
 let introStartedAt: number | null = null;
@@ -92,23 +93,14 @@ export async function startLaunchIntro(overlay: HTMLElement, options: LaunchIntr
   art.append(...SPLASH_LAYERS.map((name) => layers[name]));
   overlay.append(art);
 
-  const decoded = Promise.all(
-    SPLASH_IMAGES.filter((image) => image !== 'bg').map((image) => {
-      const probe = new Image();
-      probe.src = splashImagePath(image);
-      return probe.decode();
-    }),
+  // A picture that fails or comes late leaves the launch screen a still picture.
+  const ready = await withTimeLimit(
+    Promise.all(SPLASH_IMAGES.map((image) => decodeImage(splashImagePath(image)))),
+    SPLASH_ARTWORK_LIMIT_MS,
   ).then(
     () => true,
     () => false,
   );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<boolean>((resolve) => {
-    // Past the limit the launch screen stays a still picture.
-    timer = setTimeout(() => resolve(false), DECODE_LIMIT_MS);
-  });
-  const ready = await Promise.race([decoded, limit]);
-  clearTimeout(timer);
   if (!ready || !overlay.isConnected) return;
   art.style.visibility = '';
   if (options.reducedMotion) return;

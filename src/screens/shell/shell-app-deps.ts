@@ -10,13 +10,8 @@ import { appNavigator } from '../../services/app-navigator';
 import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
 import { HomePage } from './home-page';
 import { launchIntroElapsedMs } from './launch-intro';
+import { decodeImage } from './splash-layout';
 import type { SplashPageDependencies } from './splash-page-state';
-
-function decodeImage(path: string): Promise<void> {
-  const image = new Image();
-  image.src = path;
-  return image.decode();
-}
 
 const homeOnQuotes = () => createElement(HomePage, { initialTab: 'quotes' });
 

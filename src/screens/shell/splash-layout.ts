@@ -18,6 +18,16 @@ export const SPLASH_IMAGES: readonly SplashImage[] = [
 
 export const splashImagePath = (image: SplashImage) => `assets/splash/splash_${image}.webp`;
 
+/** How long the splash waits for its artwork to load; past it, it goes on with what it has. */
+export const SPLASH_ARTWORK_LIMIT_MS = 2000;
+
+/** Loads and decodes one picture, so it can be drawn at once. */
+export function decodeImage(path: string): Promise<void> {
+  const image = new Image();
+  image.src = path;
+  return image.decode();
+}
+
 /** A box on the design canvas. */
 export interface CanvasBox {
   left: number;

@@ -3,10 +3,8 @@ import type { FrameClock } from '../../effects/frame-clock';
 import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
 import type { AppNavigator } from '../../services/app-navigator';
-import { SPLASH_IMAGES, splashImagePath } from './splash-layout';
+import { SPLASH_ARTWORK_LIMIT_MS, SPLASH_IMAGES, splashImagePath } from './splash-layout';
 import { SPLASH_RUN_MS, splashRunsAt } from './splash-motion';
-
-const PRECACHE_LIMIT_MS = 2000;
 
 export interface SplashPageDependencies {
   clock: FrameClock;
@@ -152,7 +150,7 @@ export class SplashPageState {
     try {
       await this.deps.withTimeLimit(
         Promise.all(SPLASH_IMAGES.map((image) => this.deps.loadImage(splashImagePath(image)))),
-        PRECACHE_LIMIT_MS,
+        SPLASH_ARTWORK_LIMIT_MS,
       );
     } catch (error) {
       this.log.warning('启动页图片预加载失败', error);
