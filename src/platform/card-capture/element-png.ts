@@ -217,7 +217,7 @@ export async function elementToPng(
   const svg = await domToForeignObjectSvg(context);
   defaultStyles.frame = context.sandbox;
   const image = await loadedImage(pictures.svgDataUrl(svg));
-  const png = await pngEncoder.encode(await drawnCanvas(image, context));
+  const png = await pngEncoder.encode(() => drawnCanvas(image, context));
   // Like the library, the picture says its density: 96 dpi times the pixel ratio.
   return pixelRatio === 1 ? png : withPixelDensity(png, 96 * pixelRatio);
 }

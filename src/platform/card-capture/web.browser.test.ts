@@ -110,7 +110,8 @@ describe('domCardCapture', () => {
 
     expect(asked).toContain(family);
     expect(asked).toContain('monospace');
-    expect(Math.abs(embedded.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(4);
+    // The ink ends a few pixels inside the line's box (the period's side bearing; WebKit 4.5 px).
+    expect(Math.abs(embedded.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(6);
     // Without the font the picture falls back to the monospace face: the line's length differs.
     expect(Math.abs(without.inkRight(10, 70) - onScreen)).toBeGreaterThan(20);
   });
@@ -134,7 +135,7 @@ describe('domCardCapture', () => {
 
       const after = await decode(await domCardCapture.capture(card, { pixelRatio: 1 }));
 
-      expect(Math.abs(after.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(4);
+      expect(Math.abs(after.inkRight(10, 70) - onScreen)).toBeLessThanOrEqual(6);
       // Before the sheet the picture had the monospace face: the line's length differs.
       expect(Math.abs(before.inkRight(10, 70) - onScreen)).toBeGreaterThan(20);
     } finally {
