@@ -40,7 +40,15 @@ export default mergeConfig(
               // VITEST_BROWSER_PORT lets two browser runs share one machine.
               api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: true },
               provider: playwright({
-                launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+                launchOptions: {
+                  executablePath: findChromium(),
+                  // The recorder's tests record Chromium's fake microphone, allowed without a prompt.
+                  args: [
+                    ...chromiumArgs,
+                    '--use-fake-device-for-media-stream',
+                    '--use-fake-ui-for-media-stream',
+                  ],
+                },
               }),
               instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
             },

@@ -65,24 +65,14 @@ function inFrames(steps: PointerStep[]): PointerStep[] {
 
 async function openWebKit(): Promise<Engine> {
   const driver = await startWebKitDriver();
-  const { browserName, ...options } = miniBrowserCapabilities();
   const browser = await remote({
     hostname: '127.0.0.1',
     port: driver.port,
     path: '/',
     logLevel: 'warn',
     capabilities: {
-      browserName,
+      ...miniBrowserCapabilities(),
       'wdio:enforceWebDriverClassic': true,
-      'webkitgtk:browserOptions': {
-        ...options['webkitgtk:browserOptions'],
-        // The microphone of the recording tests: WebKit's own mock device.
-        args: [
-          ...options['webkitgtk:browserOptions'].args,
-          '--enable-mock-capture-devices=true',
-          '--enable-media-stream=true',
-        ],
-      },
     } as WebdriverIO.Capabilities,
   });
   const capabilities = browser.capabilities as { browserName?: string; browserVersion?: string };

@@ -27,11 +27,22 @@ export function findMiniBrowser(): string {
   throw new Error('MiniBrowser not found: install webkit2gtk-driver (Debian) or set MINIBROWSER_PATH');
 }
 
-/** The WebDriver capabilities that start MiniBrowser in automation mode, full screen. */
+/**
+ * The WebDriver capabilities that start MiniBrowser in automation mode, full screen, with WebKit's mock
+ * microphone for the recording tests.
+ */
 export function miniBrowserCapabilities(binary = findMiniBrowser()) {
   return {
     browserName: 'MiniBrowser',
-    'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] },
+    'webkitgtk:browserOptions': {
+      binary,
+      args: [
+        '--automation',
+        '--full-screen',
+        '--enable-mock-capture-devices=true',
+        '--enable-media-stream=true',
+      ],
+    },
   };
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { peakDecibels, pickRecordingMimeType } from './web';
+import { MemoryFileStorage } from '../files/fake';
+import type { RecorderProgress } from './types';
+import { MediaRecorderAudioRecorder, peakDecibels, pickRecordingMimeType } from './web';
 
 describe('recorder formats and levels', () => {
   it('records in the first type this browser supports', () => {
@@ -17,5 +19,45 @@ describe('recorder formats and levels', () => {
     { samples: [1.03], dB: 0 },
   ])('peak of $samples is $dB dBFS', ({ samples, dB }) => {
     expect(peakDecibels(Float32Array.from(samples))).toBeCloseTo(dB, 6);
+  });
+});
+
+// The browsers' own stand-in microphones: Chromium's fake device, WebKit's mock capture device.
+describe('MediaRecorderAudioRecorder', () => {
+  it('records the microphone to a file that decodes, with levels as it goes', async () => {
+    const files = new MemoryFileStorage();
+    const path = files.addFolder('voice') + '/7_1.mp4';
+    const recorder = new MediaRecorderAudioRecorder(files);
+    const progress: RecorderProgress[] = [];
+    const recorded = new Promise<void>((done) =>
+      recorder.onProgress((event) => {
+        progress.push(event);
+        if (event.elapsedMs >= 700) done();
+      }),
+    );
+    await recorder.open();
+    await recorder.start(path, {
+      channels: 1,
+      sampleRate: 44_100,
+      bitRate: 64_000,
+      progressIntervalMs: 100,
+    });
+    await recorded;
+
+    expect(await recorder.stop()).toBe(path);
+    const bytes = await files.readBytes(path);
+    const audio = await new AudioContext().decodeAudioData(bytes.slice().buffer);
+    expect(audio.duration).toBeGreaterThan(0.5);
+    expect(progress.map(({ elapsedMs }) => elapsedMs)).toEqual(
+      [...progress.map(({ elapsedMs }) => elapsedMs)].sort((a, b) => a - b),
+    );
+    for (const { decibels } of progress) {
+      expect(decibels).toBeLessThanOrEqual(0);
+      expect(decibels).toBeGreaterThanOrEqual(-160);
+    }
+    // Both stand-ins play a tone: the level rises above silence.
+    expect(Math.max(...progress.map(({ decibels }) => decibels ?? -160))).toBeGreaterThan(-60);
+    // Nothing runs on after the stop.
+    expect(await recorder.stop()).toBeNull();
   });
 });
