@@ -26,7 +26,7 @@ describe('recorder formats and levels', () => {
 describe('MediaRecorderAudioRecorder', () => {
   it('records the microphone to a file that decodes, with levels as it goes', async () => {
     const files = new MemoryFileStorage();
-    const path = files.addFolder('voice') + '/7_1.mp4';
+    const path = `${files.addFolder('voice')}/7_1.mp4`;
     const recorder = new MediaRecorderAudioRecorder(files);
     const progress: RecorderProgress[] = [];
     const recorded = new Promise<void>((done) =>
