@@ -1,5 +1,6 @@
-// PNG files read in Node, so a test checks the file an engine handed over without that engine's own decoder.
-import { inflateSync } from 'node:zlib';
+// Pictures read in Node through the machine's ffmpeg (which the video tests need too), so a test checks the
+// file an engine handed over without that engine's own decoder.
+import { execFileSync } from 'node:child_process';
 
 export type Rgb = [number, number, number];
 
@@ -10,60 +11,33 @@ export interface DecodedPng {
   at(x: number, y: number): Rgb;
 }
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-/** Bytes per pixel of the 8-bit colour types a browser writes: RGB, grey with alpha, RGBA. */
-const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
-
-function paeth(left: number, up: number, upLeft: number): number {
-  const p = left + up - upLeft;
-  const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-  return a <= b && a <= c ? left : b <= c ? up : upLeft;
-}
-
-/** Decodes a non-interlaced 8-bit PNG (what canvases encode); throws on anything else. */
+/** Decodes a PNG to its size and RGB pixels; throws on a file that is no picture. */
 export function decodePng(file: Buffer): DecodedPng {
-  if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
-  let width = 0;
-  let height = 0;
-  let channels = 0;
-  const data: Buffer[] = [];
-  for (let at = 8; at < file.length; ) {
-    const length = file.readUInt32BE(at);
-    const type = file.toString('latin1', at + 4, at + 8);
-    const body = file.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      const [depth, colourType, , , interlace] = body.subarray(8, 13);
-      channels = CHANNELS[colourType ?? -1] ?? 0;
-      if (depth !== 8 || channels === 0 || interlace !== 0)
-        throw new Error(`unsupported PNG: depth ${depth}, colour type ${colourType}, interlace ${interlace}`);
-    } else if (type === 'IDAT') {
-      data.push(body);
-    }
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let i = 0; i < stride; i++) {
-      const left = i >= channels ? (pixels[y * stride + i - channels] ?? 0) : 0;
-      const up = y > 0 ? (pixels[(y - 1) * stride + i] ?? 0) : 0;
-      const upLeft = y > 0 && i >= channels ? (pixels[(y - 1) * stride + i - channels] ?? 0) : 0;
-      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter ?? -1];
-      if (predicted === undefined) throw new Error(`unknown PNG filter ${filter} on row ${y}`);
-      pixels[y * stride + i] = ((row[i] ?? 0) + predicted) & 0xff;
-    }
-  }
+  if (file.toString('latin1', 1, 4) !== 'PNG') throw new Error('not a PNG');
+  const ffmpeg = (args: string[]) =>
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'png_pipe', '-i', 'pipe:0', ...args], {
+      input: file,
+      maxBuffer: 1 << 28,
+    });
+  const size = /(\d+)x(\d+)/.exec(
+    execFileSync(
+      'ffprobe',
+      ['-v', 'error', '-show_entries', 'stream=width,height', '-of', 'csv=s=x:p=0', '-'],
+      {
+        input: file,
+      },
+    ).toString(),
+  );
+  const width = Number(size?.[1]);
+  const height = Number(size?.[2]);
+  const pixels = ffmpeg(['-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1']);
+  if (!width || !height || pixels.length !== width * height * 3)
+    throw new Error('the picture did not decode');
   return {
     width,
     height,
     at(x, y) {
-      const i = y * stride + x * channels;
-      if (channels < 3) return [pixels[i] ?? 0, pixels[i] ?? 0, pixels[i] ?? 0];
+      const i = (y * width + x) * 3;
       return [pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0];
     },
   };
