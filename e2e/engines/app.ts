@@ -137,6 +137,29 @@ export class EngineApp {
     }
   }
 
+  /**
+   * Waits until no animation runs but endless ones (a spinner, an equalizer), for a still screenshot. Ionic
+   * animates its overlays inside their shadow roots, which the document's own list leaves out.
+   */
+  async settled(timeoutMs = 15_000): Promise<void> {
+    await this.waitFor(
+      'the animations to end',
+      () => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const element of Array.from(roots[i].querySelectorAll('*'))) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+      },
+      [],
+      timeoutMs,
+    );
+  }
+
   /** Taps the target with the pointer once it shows. */
   async tap(target: Target, { holdMs = 40 }: { holdMs?: number } = {}): Promise<void> {
     const { x, y } = await this.shows(target);

@@ -1,7 +1,10 @@
 // One browser of another engine than Chromium, driven the same way whichever it is: WebKit (iOS's web view)
 // as Debian's WebKitGTK MiniBrowser through WebKitWebDriver, Firefox through WebDriver BiDi. Both show a
 // 390 x 844 viewport and take pointer input as a mouse (WebKitWebDriver has no touch).
+import { writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { remote } from 'webdriverio';
 import { onPath } from '../../scripts/engines/processes.ts';
@@ -114,7 +117,21 @@ async function openWebKit(): Promise<Engine> {
       ]);
       await browser.releaseActions();
     },
-    type: async (text) => void (await browser.keys(text.split(''))),
+    async type(text) {
+      // Each key goes down and up before the next: `browser.keys` presses them all before it lifts any,
+      // and a key already down is not pressed again, so a doubled letter came through once.
+      await browser.performActions([
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [...text].flatMap((value) => [
+            { type: 'keyDown', value },
+            { type: 'keyUp', value },
+          ]),
+        },
+      ]);
+      await browser.releaseActions();
+    },
     async screenshot(path) {
       await writeFile(path, Buffer.from(await browser.takeScreenshot(), 'base64'));
     },
@@ -134,16 +151,30 @@ export function findFirefox(): string {
   return found;
 }
 
+/**
+ * An ALSA configuration whose default output is the null device. A machine without a sound server or card
+ * gives Firefox no output, and it fails every playback ("OnMediaSinkAudioError"); the null device takes the
+ * sound, though as fast as it is written, not in real time.
+ */
+function nullAudioOutput(): string {
+  const path = join(tmpdir(), 'velmora-engines-null-audio.conf');
+  writeFileSync(path, 'pcm.!default { type null }\n');
+  return path;
+}
+
 async function openFirefox(): Promise<Engine> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: findFirefox(),
     headless: true,
     defaultViewport: PHONE_SCREEN,
+    env: { ...process.env, ALSA_CONFIG_PATH: nullAudioOutput() },
     extraPrefsFirefox: {
       // The microphone of the recording tests: Firefox's fake device, allowed without a prompt.
       'media.navigator.streams.fake': true,
       'media.navigator.permission.disabled': true,
+      // The sound goes to ALSA's null device even where a sound server runs: the tests play silently.
+      'media.cubeb.backend': 'alsa',
     },
   });
   const page = await browser.newPage();
