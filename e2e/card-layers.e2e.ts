@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
 import { CardLayers, type DateMode } from './pages/card-layers';
+import { Finger } from './pages/finger';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
 
@@ -178,6 +179,51 @@ for (const language of ['en', 'zh'] as const) {
     }
   });
 }
+
+test('the card keeps its place when a part that sticks out of it is brought into view', async ({ page }) => {
+  const { editor, layers } = await openEditor(page, 'en');
+  const finger = await Finger.on(page);
+  await finger.tap(editor.tab('layout'));
+  for (const mode of MODES) {
+    const chip = page.getByTestId(`calendar-chip-${mode}`);
+    // The chip row scrolls sideways: the last chips lie beyond its right end at first.
+    await chip.scrollIntoViewIfNeeded();
+    await finger.tap(chip);
+    await expect(layers.item(mode)).toHaveAttribute('data-selected', 'true');
+  }
+  await finger.tap(editor.tab('layout'));
+  await expect(editor.panel('layout')).toHaveCount(0);
+  // Half of the text item beyond the card's right edge: its box and toolbar stick out of the card.
+  const card = await editor.card.boundingBox();
+  const item = await onCard(editor, layers.itemContent('text'));
+  if (!card) throw new Error('no card');
+  await finger.drag(layers.itemContent('text'), card.width - item.width / 2 - item.x, 0);
+
+  const picture = page.getByTestId('card-background');
+  const scrolled = () =>
+    page.evaluate(() =>
+      ['.app-navigator', '.share-card-editor', '.editor-card-area', '.share-card'].filter((selector) => {
+        const element = document.querySelector(selector);
+        return element === null || element.scrollLeft !== 0 || element.scrollTop !== 0;
+      }),
+    );
+  const inPlace = async () => {
+    expect(await scrolled()).toEqual([]);
+    expect(await editor.card.boundingBox()).toEqual(card);
+    expect((await picture.boundingBox())?.x).toBeCloseTo(card.x, 0);
+  };
+  // The keyboard's focus on the toolbar's Delete, beyond the edge, brings it into view as a screen reader
+  // does; so does a tap that first scrolls its target into view.
+  await page.getByTestId('calendar-delete').last().focus();
+  await inPlace();
+  await layers.itemContent('text').tap({ position: { x: item.width * 0.25, y: item.height / 2 } });
+  await expect(page.getByTestId('edit-text-field')).toBeFocused();
+  await inPlace();
+  await page.getByTestId('edit-text-field').fill('Hello');
+  await finger.tap(page.getByTestId('edit-text-ok'));
+  await expect(layers.item('text')).toContainText('Hello');
+  await inPlace();
+});
 
 test('the style dialog changes the item at once, and its Delete removes the item', async ({ page }) => {
   const { editor, layers } = await openEditor(page, 'en');

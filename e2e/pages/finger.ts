@@ -1,0 +1,39 @@
+// One finger on the touch screen, through the browser's touch input: taps and drags as a phone sends them
+// (touch events, then pointer events of type "touch"), which the mouse does not.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+type Point = { x: number; y: number };
+
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  }
+
+  /** A point of a locator: its centre unless given, in fractions of its box. */
+  static async pointOf(target: Locator, at = { x: 0.5, y: 0.5 }): Promise<Point> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to touch');
+    return { x: box.x + box.width * at.x, y: box.y + box.height * at.y };
+  }
+
+  async tap(target: Locator | Point): Promise<void> {
+    const at = 'x' in target ? target : await Finger.pointOf(target);
+    await this.send('touchStart', at);
+    await this.send('touchEnd');
+  }
+
+  /** Puts the finger down on the target, moves it by (dx, dy) in steps and lifts it. */
+  async drag(target: Locator | Point, dx: number, dy: number, steps = 8): Promise<void> {
+    const from = 'x' in target ? target : await Finger.pointOf(target);
+    await this.send('touchStart', from);
+    for (let step = 1; step <= steps; step++)
+      await this.send('touchMove', { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps });
+    await this.send('touchEnd');
+  }
+}
