@@ -132,10 +132,12 @@ test('a calendar item: pick its date, move and scale it in its frame; the shared
   expect(distance(shared, plain)).toBeLessThan(16);
   expect(distance(selected, plain)).toBeGreaterThan(30);
 
-  // A tap on the item selects it again and opens its date picker.
+  // A tap on the item selects it again and opens its date picker; Escape closes it as Cancel does, with
+  // the focus where the tap left it.
   await layers.itemContent('single').click();
   await expect(layers.datePicker).toBeVisible();
-  await page.getByTestId('date-picker-cancel').click();
+  await page.keyboard.press('Escape');
+  await expect(layers.datePicker).toHaveCount(0);
   await expect(layers.item('single')).toHaveAttribute('data-selected', 'true');
   await expect(layers.item('single')).toContainText(`${month} 15`);
 });
@@ -230,12 +232,18 @@ test('the style dialog changes the item at once, and its Delete removes the item
   await editor.tab('layout').click();
   await layers.add('single');
   const small = await onCard(editor, layers.itemContent('single'));
+  // Escape closes it as Close does, also while the focus is still on the toolbar's button.
+  await page.getByTestId('calendar-style').click();
+  await expect(layers.styleDialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(layers.styleDialog).toHaveCount(0);
   await page.getByTestId('calendar-style').click();
   await expect(layers.styleDialog).toBeVisible();
   for (let i = 0; i < 12; i++) await page.getByTestId('style-larger').click();
   await page.getByTestId('style-swatch').nth(4).click();
   await page.screenshot({ path: `${SHOTS}/card-layers-style-dialog.png` });
-  await page.getByTestId('style-close').click();
+  await page.keyboard.press('Escape');
+  await expect(layers.styleDialog).toHaveCount(0);
   const large = await onCard(editor, layers.itemContent('single'));
   // Size factor 2.0 doubles the day's texts; the padding stays.
   expect(large.width).toBeGreaterThan(small.width * 1.6);

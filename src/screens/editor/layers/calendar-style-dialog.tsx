@@ -8,6 +8,7 @@ import type { FontMap } from '../../../models/font-entry';
 import { appNavigator } from '../../../services/app-navigator';
 import { clamp, type Offset } from '../card-geometry';
 import { cssFontFamily } from '../card-text-layer';
+import { useEscapeKey } from '../use-escape-key';
 import { useDragGesture } from '../use-scale-gesture';
 import type { CalendarWidgetLayerState } from './calendar-items';
 import { stepSizeFactor } from './layer-rules';
@@ -135,16 +136,17 @@ export function CalendarStyleDialog({
     ),
   );
   useEffect(() => appNavigator.takeBack(onClose), [onClose]);
+  useEscapeKey(onClose);
   const onDrag = useDragGesture((delta) =>
     setCorner((old) => clampDialogCorner({ x: old.x + delta.x, y: old.y + delta.y }, screen())),
   );
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer only catches taps beside the panel
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is heard on the document
     <div
       className="layer-dialog-barrier style-dialog-barrier"
       data-testid="calendar-style-dialog"
       onClick={(event) => event.target === event.currentTarget && onClose()}
-      onKeyDown={(event) => event.key === 'Escape' && onClose()}
     >
       <div
         className="style-dialog"

@@ -2,6 +2,7 @@ import { IonDatetime } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { type Bilingual, pick } from '../../../l10n/pick';
 import { appNavigator } from '../../../services/app-navigator';
+import { useEscapeKey } from '../use-escape-key';
 
 const T = {
   cancel: { zh: '取消', en: 'Cancel' },
@@ -35,13 +36,14 @@ export function DatePickerDialog({
 }) {
   const [chosen, setChosen] = useState(isoDay(initial));
   useEffect(() => appNavigator.takeBack(onClose), [onClose]);
+  useEscapeKey(onClose);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only catches taps beside the picker, as Cancel
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is heard on the document
     <div
       className="layer-dialog-barrier"
       data-testid="date-picker"
       onClick={(event) => event.target === event.currentTarget && onClose()}
-      onKeyDown={(event) => event.key === 'Escape' && onClose()}
     >
       <div className="date-picker-box" role="dialog" aria-modal="true">
         <IonDatetime

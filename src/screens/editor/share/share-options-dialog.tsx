@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { downloadOutline, imageOutline, micOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
 import { type Bilingual, pick } from '../../../l10n/pick';
+import { useEscapeKey } from '../use-escape-key';
 import {
   type ShareChoice,
   type ShareOptionIcon,
@@ -82,14 +83,8 @@ export function ShareOptionsDialog({ flags, isChinese, dark, onClose }: ShareOpt
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useEffect(() => panel.current?.focus(), []);
+  useEscapeKey(() => onClose(null));
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the panel closes it; Escape does the same from the keyboard

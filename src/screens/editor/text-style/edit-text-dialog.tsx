@@ -4,6 +4,7 @@ import { type Bilingual, pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
 import { appNavigator } from '../../../services/app-navigator';
 import type { ShareCardEditorState } from '../share-card-editor-state';
+import { useEscapeKey } from '../use-escape-key';
 import { EDIT_TEXT_LINES } from './editor-text-styling';
 import './edit-text-dialog.css';
 
@@ -30,13 +31,14 @@ function EditTextBox({
   onOk: () => void;
 }) {
   useEffect(() => appNavigator.takeBack(onCancel), [onCancel]);
+  useEscapeKey(onCancel);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only catches taps beside the dialog, as Cancel
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is heard on the document
     <div
       className="edit-text-barrier"
       data-testid="edit-text-barrier"
       onClick={(event) => event.target === event.currentTarget && onCancel()}
-      onKeyDown={(event) => event.key === 'Escape' && onCancel()}
     >
       <div className="edit-text-dialog" role="dialog" aria-modal="true" data-testid="edit-text-dialog">
         <h2>{pick(zh, T.title)}</h2>
