@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
+import { CardLayers } from './pages/card-layers';
+import { Finger } from './pages/finger';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
 
@@ -181,6 +183,45 @@ test('beside the picture the text keeps its column, and below it the quote stays
   if (!panel || !below) throw new Error('no panel');
   expect(below.y + below.height).toBeLessThanOrEqual(panel.y);
   await page.screenshot({ path: `${SHOTS}/card-editor-en-bottom-panel.png` });
+});
+
+test("a finger's tap on a text or a calendar item opens its dialog, and the lift's click leaves it open", async ({
+  page,
+}) => {
+  const editor = new CardEditor(page);
+  const layers = new CardLayers(page);
+  await startApp(page, 'en');
+  await editor.open(QUOTES.en);
+  const finger = await Finger.on(page);
+  // A finger's click comes after the lift, to what lies under the finger then: tapped near their left
+  // edges, the texts lie under the dialog's barrier, beside the dialog.
+  const tapThenClick = async (target: Parameters<Finger['tap']>[0]) => {
+    await page.evaluate(() => {
+      const flags = window as unknown as { clicked?: boolean };
+      flags.clicked = false;
+      document.addEventListener('click', () => (flags.clicked = true), { once: true, capture: true });
+    });
+    await finger.tap(target);
+    await page.waitForFunction(() => (window as unknown as { clicked?: boolean }).clicked);
+  };
+  const quote = editor.layerText('quote');
+  await tapThenClick(await Finger.pointOf(quote, { x: 0.01, y: 0.5 }));
+  await expect(page.getByTestId('edit-text-dialog')).toBeVisible();
+  await expect(page.getByTestId('edit-text-field')).toHaveValue(QUOTES.en.quote);
+  await finger.tap(page.getByTestId('edit-text-cancel'));
+  await expect(page.getByTestId('edit-text-dialog')).toHaveCount(0);
+
+  await finger.tap(editor.tab('layout'));
+  await finger.tap(page.getByTestId('calendar-chip-single'));
+  await finger.tap(editor.tab('layout'));
+  await expect(editor.panel('layout')).toHaveCount(0);
+  // To the card's top edge, above the date picker that its tap opens in the middle of the screen.
+  const card = await editor.card.boundingBox();
+  const item = await layers.itemContent('single').boundingBox();
+  if (!card || !item) throw new Error('no item');
+  await finger.drag(layers.itemContent('single'), 0, card.y - item.y);
+  await tapThenClick(await Finger.pointOf(layers.itemContent('single'), { x: 0.5, y: 0.1 }));
+  await expect(layers.datePicker).toBeVisible();
 });
 
 test('a Chinese quote in the Chinese app, in all three layouts', async ({ page }) => {

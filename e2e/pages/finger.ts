@@ -11,8 +11,12 @@ export class Finger {
     return new Finger(await page.context().newCDPSession(page));
   }
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point, time?: number): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [at] : [],
+      ...(time === undefined ? {} : { timestamp: time / 1000 }),
+    });
   }
 
   /** A point of a locator: its centre unless given, in fractions of its box. */
@@ -28,12 +32,18 @@ export class Finger {
     await this.send('touchEnd');
   }
 
-  /** Puts the finger down on the target, moves it by (dx, dy) in steps and lifts it. */
+  /**
+   * Puts the finger down on the target, moves it by (dx, dy) in steps a frame apart, holds it still and lifts
+   * it: the events carry those times, so the browser sees a drag that ends at rest, not a fling (after a
+   * fling, the browser takes the next tap for the fling's stop and gives it no click).
+   */
   async drag(target: Locator | Point, dx: number, dy: number, steps = 8): Promise<void> {
     const from = 'x' in target ? target : await Finger.pointOf(target);
-    await this.send('touchStart', from);
-    for (let step = 1; step <= steps; step++)
-      await this.send('touchMove', { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps });
-    await this.send('touchEnd');
+    const start = Date.now();
+    await this.send('touchStart', from, start);
+    const to = (step: number) => ({ x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps });
+    for (let step = 1; step <= steps; step++) await this.send('touchMove', to(step), start + step * 16);
+    await this.send('touchMove', to(steps), start + steps * 16 + 200);
+    await this.send('touchEnd', undefined, start + steps * 16 + 216);
   }
 }

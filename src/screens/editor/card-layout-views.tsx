@@ -69,7 +69,7 @@ export function TextOnImageView({
 }) {
   const offset = useNotifier(layout.offset, value);
   const scale = useNotifier(layout.scale, value);
-  const onPointerDown = useTextGesture(state, layout, card);
+  const gesture = useTextGesture(state, layout, card);
   return (
     <>
       <CardBackgroundLayer state={state} />
@@ -77,7 +77,7 @@ export function TextOnImageView({
         <div
           className="card-text-gesture"
           data-testid="card-text-block"
-          onPointerDown={onPointerDown}
+          {...gesture}
           style={{ transform: `translate(${offset.x}px, ${offset.y}px) scale(${scale})`, width: card.width }}
         >
           <CardTextBlock state={state} maxHeight={card.height} />
@@ -100,14 +100,9 @@ function SeamHandle({
   onMove: (delta: number) => void;
   testId: string;
 }) {
-  const onPointerDown = useDragGesture((delta) => onMove(axis === 'x' ? delta.x : delta.y));
+  const gesture = useDragGesture((delta) => onMove(axis === 'x' ? delta.x : delta.y));
   return (
-    <div
-      className={`card-seam card-seam-${axis}`}
-      style={style}
-      data-testid={testId}
-      onPointerDown={onPointerDown}
-    >
+    <div className={`card-seam card-seam-${axis}`} style={style} data-testid={testId} {...gesture}>
       <div className="card-seam-pill">
         <IonIcon icon={axis === 'x' ? chevronBack : chevronUp} />
         <IonIcon icon={axis === 'x' ? chevronForward : chevronDown} />
@@ -127,16 +122,9 @@ function PannableImageBox({
   boxWidth: number;
 }) {
   const [fraction, setFraction] = useState(0.5);
-  const onPointerDown = useDragGesture((delta) =>
-    setFraction((f) => panPicture(f, delta.x, card.width, boxWidth)),
-  );
+  const gesture = useDragGesture((delta) => setFraction((f) => panPicture(f, delta.x, card.width, boxWidth)));
   return (
-    <div
-      className="card-pan-box"
-      style={{ width: boxWidth }}
-      onPointerDown={onPointerDown}
-      data-testid="card-pan-box"
-    >
+    <div className="card-pan-box" style={{ width: boxWidth }} {...gesture} data-testid="card-pan-box">
       <div
         className="card-pan-picture"
         style={{ width: card.width, left: (boxWidth - card.width) * fraction }}
@@ -161,7 +149,7 @@ export function TextBesideImageView({
   const textDy = useNotifier(layout.textDy, value);
   const scale = useNotifier(layout.scale, value);
   const capturing = useNotifier(layout.capturing, value);
-  const onPointerDown = useTextGesture(state, layout, card);
+  const gesture = useTextGesture(state, layout, card);
   const W = card.width;
   const columnWidth = W * (1 - split);
   const left = besideColumnLeft(W, split, textDx);
@@ -177,7 +165,7 @@ export function TextBesideImageView({
         className="card-beside-column"
         data-testid="card-text-block"
         style={{ left, width: columnWidth }}
-        onPointerDown={onPointerDown}
+        {...gesture}
       >
         <div className="card-beside-text" style={{ transform: `translateY(${textDy}px) scale(${scale})` }}>
           <CardTextBlock state={state} maxHeight={card.height} />
@@ -211,7 +199,7 @@ export function TextBelowImageView({
   const textDy = useNotifier(layout.textDy, value);
   const scale = useNotifier(layout.scale, value);
   const capturing = useNotifier(layout.capturing, value);
-  const onPointerDown = useTextGesture(state, layout, card);
+  const gesture = useTextGesture(state, layout, card);
   const H = card.height;
   const top = belowTextTop(H, textDy, textArea);
   return (
@@ -220,12 +208,7 @@ export function TextBelowImageView({
       <div className="card-below-picture" style={{ height: H }}>
         <CardBackgroundLayer state={state} />
       </div>
-      <div
-        className="card-below-text"
-        data-testid="card-text-block"
-        style={{ top }}
-        onPointerDown={onPointerDown}
-      >
+      <div className="card-below-text" data-testid="card-text-block" style={{ top }} {...gesture}>
         <div style={{ transform: `translateX(${textDx}px) scale(${scale})` }}>
           <CardTextBlock state={state} textAreaHeight={textArea} />
         </div>

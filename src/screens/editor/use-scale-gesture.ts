@@ -2,21 +2,34 @@ import { type PointerEvent as ReactPointerEvent, useMemo, useRef } from 'react';
 import { useWindowPointers } from '../../effects/use-window-pointers';
 import { type ScaleGestureHandlers, ScaleGestureTracker } from './scale-gesture';
 
+/** What an element spreads on itself to take part in a gesture. */
+export interface GestureProps {
+  onPointerDown(event: ReactPointerEvent): void;
+  onClick(): void;
+}
+
 /**
  * Binds a scale gesture to an element: pointers that go down on it are followed on the window until they
  * lift, so a drag keeps working when the finger leaves the element. The handlers are read fresh on each
  * event, so they may close over the latest props.
+ *
+ * A tap's action runs on the click that the tap produces, not when the finger lifts: a finger's click comes
+ * after the lift and goes to whatever lies under the finger then, so a dialog that a tap opened at the lift
+ * took that click itself (its OK or its barrier, which closed it again). The click is no tap after a drag.
  */
-export function useScaleGesture(handlers: ScaleGestureHandlers): (event: ReactPointerEvent) => void {
+export function useScaleGesture(handlers: ScaleGestureHandlers): GestureProps {
   const latest = useRef(handlers);
   latest.current = handlers;
+  const tapped = useRef<{ target: unknown } | null>(null);
   const tracker = useRef<ScaleGestureTracker | null>(null);
   tracker.current ??= new ScaleGestureTracker({
     onStart: () => latest.current.onStart(),
     onDrag: (delta) => latest.current.onDrag(delta),
     onPinch: (scale) => latest.current.onPinch(scale),
     onEnd: () => latest.current.onEnd(),
-    onTap: (target) => latest.current.onTap?.(target),
+    onTap: (target) => {
+      tapped.current = { target };
+    },
   });
   const gesture = tracker.current;
   useWindowPointers(
@@ -30,15 +43,23 @@ export function useScaleGesture(handlers: ScaleGestureHandlers): (event: ReactPo
     ),
   );
 
-  return (event) => {
-    event.stopPropagation();
-    tracker.current?.down(event.pointerId, event.clientX, event.clientY, event.target);
+  return {
+    onPointerDown: (event) => {
+      event.stopPropagation();
+      tapped.current = null;
+      tracker.current?.down(event.pointerId, event.clientX, event.clientY, event.target);
+    },
+    onClick: () => {
+      const tap = tapped.current;
+      tapped.current = null;
+      if (tap) latest.current.onTap?.(tap.target);
+    },
   };
 }
 
 const ignore = () => {};
 
 /** A plain drag: only the finger's moves matter, not a pinch or where the gesture starts and ends. */
-export function useDragGesture(onDrag: ScaleGestureHandlers['onDrag']): (event: ReactPointerEvent) => void {
+export function useDragGesture(onDrag: ScaleGestureHandlers['onDrag']): GestureProps {
   return useScaleGesture({ onStart: ignore, onDrag, onPinch: ignore, onEnd: ignore });
 }

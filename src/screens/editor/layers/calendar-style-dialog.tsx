@@ -156,7 +156,7 @@ export function CalendarStyleDialog({
         onPointerDown={(event) => {
           // Buttons and the menu keep their taps; the rest of the panel moves it.
           if (event.target instanceof Element && event.target.closest('button')) return;
-          onDrag(event);
+          onDrag.onPointerDown(event);
         }}
       >
         <div className="style-dialog-header">

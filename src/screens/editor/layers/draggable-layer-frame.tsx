@@ -84,9 +84,10 @@ export function DraggableLayerFrame({
         className="layer-frame-child"
         data-testid={testId && `${testId}-child`}
         style={{ left: box.left, top: box.top }}
+        {...gesture}
         onPointerDown={(event) => {
           frame.select();
-          gesture(event);
+          gesture.onPointerDown(event);
         }}
       >
         <ScaledBox scale={frame.scale} onSize={(size) => frame.setChildSize(size)}>
@@ -119,7 +120,7 @@ export function DraggableLayerFrame({
             className="layer-frame-handle"
             data-testid="layer-handle"
             style={place(handleRect(box))}
-            onPointerDown={handle}
+            {...handle}
           >
             <IonIcon icon={resizeOutline} aria-hidden="true" />
           </div>
