@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { BackgroundPanel } from './pages/background-panel';
 import { CardEditor } from './pages/card-editor';
 import { CardLayers } from './pages/card-layers';
 import { Finger } from './pages/finger';
@@ -119,14 +121,15 @@ test('an English quote: the three layouts, centre snapping, undo step by step', 
   await editor.tab('layout').click();
   await page.getByTestId('layout-bottom').click();
   await editor.tab('layout').click();
-  const before = (await editor.card.boundingBox())?.height ?? 0;
+  const before = (await editor.cardSize()).height;
   const seam = await page.getByTestId('card-seam').boundingBox();
   if (!seam) throw new Error('no seam');
   await page.mouse.move(seam.x + 40, seam.y + 24);
   await page.mouse.down();
   await page.mouse.move(seam.x + 40, seam.y - 76, { steps: 4 });
   await page.mouse.up();
-  expect((await editor.card.boundingBox())?.height).toBeCloseTo(before + 100, 0);
+  // The card is drawn smaller once it is longer than its area, so 100 px on screen are more on the card.
+  expect((await editor.cardSize()).height).toBeGreaterThanOrEqual(before + 99.5);
   await editor.tab('layout').click();
 
   // Three edits from the layout panel, undone one by one. A tap on Undo closes the open panel.
@@ -183,6 +186,104 @@ test('beside the picture the text keeps its column, and below it the quote stays
   if (!panel || !below) throw new Error('no panel');
   expect(below.y + below.height).toBeLessThanOrEqual(panel.y);
   await page.screenshot({ path: `${SHOTS}/card-editor-en-bottom-panel.png` });
+});
+
+test('a tall card keeps clear of the top bar and of every open panel, keeping its own size', async ({
+  page,
+}) => {
+  const editor = new CardEditor(page);
+  const layers = new CardLayers(page);
+  const background = new BackgroundPanel(page);
+  await startApp(page, 'en');
+  await editor.open(QUOTES.en);
+  const finger = await Finger.on(page);
+  // A 9:16 colour background: the tallest card there is.
+  await background.open();
+  await page.getByTestId('bg-colors').click();
+  await page.getByTestId('bg-ratio-9:16').click();
+  await background.swatch('c:ffebddbe').click();
+  await expect(background.swatch('c:ffebddbe')).toHaveAttribute('aria-pressed', 'true');
+  await editor.tab('image').click();
+
+  const buttonsBottom = async () => {
+    const boxes = await Promise.all([editor.back, editor.undo].map((button) => button.boundingBox()));
+    return Math.max(...boxes.map((box) => (box ? box.y + box.height : Number.POSITIVE_INFINITY)));
+  };
+  const bottomLimit = async (panel: string | null) => {
+    const box = await (panel ? editor.panel(panel) : editor.tabBar).boundingBox();
+    return box?.y ?? 0;
+  };
+  const inView = async (panel: string | null) => {
+    const card = await editor.card.boundingBox();
+    if (!card) throw new Error('no card');
+    expect(card.y, `card top with ${panel ?? 'no panel'}`).toBeGreaterThanOrEqual(await buttonsBottom());
+    expect(card.y + card.height, `card bottom with ${panel ?? 'no panel'}`).toBeLessThanOrEqual(
+      (await bottomLimit(panel)) + 0.5,
+    );
+  };
+  for (const layout of ['center', 'right', 'bottom'] as const) {
+    await editor.tab('layout').click();
+    await page.getByTestId(`layout-${layout}`).click();
+    await editor.tab('layout').click();
+    await expect(editor.card).toHaveAttribute('data-layout', layout);
+    const size = await editor.cardSize();
+    await inView(null);
+    for (const [tab, panel] of [
+      ['image', 'background'],
+      ['layout', 'layout'],
+      ['font', 'font'],
+      ['sound', 'sound'],
+    ]) {
+      await editor.tab(tab).click();
+      await expect(editor.panel(panel)).toBeVisible();
+      await inView(panel);
+      // Drawn smaller, not laid out anew: the text wraps as it will in the picture.
+      expect(await editor.cardSize()).toEqual(size);
+      await page.screenshot({ path: `${SHOTS}/card-editor-tall-${layout}-${panel}.png` });
+      await editor.tab(tab).click();
+      await expect(editor.panel(panel)).toHaveCount(0);
+    }
+  }
+
+  // The seam dragged up as far as it goes: the card is 200 px longer and still clear of the buttons.
+  const before = await editor.cardSize();
+  await finger.drag(page.getByTestId('card-seam'), 0, -400);
+  expect(await editor.cardSize()).toEqual({ width: before.width, height: before.height + 200 });
+  await inView(null);
+  await page.screenshot({ path: `${SHOTS}/card-editor-tall-bottom-seam.png` });
+  // The shared picture is the card at its own size, however small the screen draws it.
+  const downloading = page.waitForEvent('download');
+  await editor.tab('share').click();
+  await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
+  const png = await readFile((await (await downloading).path()) ?? '');
+  const ratio = await page.evaluate(() =>
+    Math.min(3, Math.max(1, 2048 / Math.max(window.screen.width, window.screen.height))),
+  );
+  const size = await editor.cardSize();
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+    Math.floor(size.width * ratio),
+    Math.floor(size.height * ratio),
+  ]);
+  await editor.ready();
+
+  // On the card drawn smaller, the largest watermark shows whole above the panel and follows the finger.
+  await editor.tab('layout').click();
+  await page.getByTestId('layout-center').click();
+  await finger.tap(layers.watermarkLogo);
+  await finger.drag(layers.handle, 300, 300);
+  await editor.tab('font').click();
+  await expect(editor.panel('font')).toBeVisible();
+  const logo = await layers.watermarkLogo.boundingBox();
+  const card = await editor.card.boundingBox();
+  if (!logo || !card) throw new Error('no logo');
+  // Three times its 50 px, on a card drawn smaller.
+  expect(logo.width / card.width).toBeCloseTo(150 / (await editor.cardSize()).width, 2);
+  expect(logo.y + logo.height).toBeLessThanOrEqual(await bottomLimit('font'));
+  await finger.drag(layers.watermarkLogo, -60, -80);
+  const moved = await layers.watermarkLogo.boundingBox();
+  expect(moved?.x).toBeCloseTo(logo.x - 60, 0);
+  expect(moved?.y).toBeCloseTo(logo.y - 80, 0);
+  await page.screenshot({ path: `${SHOTS}/card-editor-tall-watermark-font.png` });
 });
 
 test("a finger's tap on a text or a calendar item opens its dialog, and the lift's click leaves it open", async ({

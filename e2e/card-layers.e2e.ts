@@ -35,12 +35,19 @@ async function openEditor(page: Page, language: 'en' | 'zh') {
   return { editor, layers: new CardLayers(page) };
 }
 
-/** A box relative to the card's top-left corner. */
+/** A box relative to the card's top-left corner, in the card's own pixels (it may be drawn smaller). */
 async function onCard(editor: CardEditor, target: Locator) {
   const card = await editor.card.boundingBox();
   const box = await target.boundingBox();
   if (!card || !box) throw new Error('not on screen');
-  return { x: box.x - card.x, y: box.y - card.y, width: box.width, height: box.height };
+  const zoom = card.width / (await editor.cardSize()).width;
+  const round = (value: number) => Math.round(value * 100) / 100;
+  return {
+    x: round((box.x - card.x) / zoom),
+    y: round((box.y - card.y) / zoom),
+    width: round(box.width / zoom),
+    height: round(box.height / zoom),
+  };
 }
 
 /** The mean colour of a part of a PNG, the part given in fractions of its size. */
@@ -279,9 +286,12 @@ test('below the picture the watermark keeps its place while the seam is dragged'
   const moved = await onCard(editor, layers.watermarkLogo);
   expect(moved.x).toBeCloseTo(start.x - 120, 0);
   const seam = page.getByTestId('card-seam');
-  // Grabbed at its left end: the selected logo's toolbar may lie over its middle.
+  // Grabbed at its left end: the selected logo's toolbar may lie over its middle. The card grows by the
+  // seam's travel on the card, at least the finger's: it is drawn smaller once longer than its area.
+  const zoom = async () => ((await editor.card.boundingBox())?.width ?? 0) / (await editor.cardSize()).width;
   await layers.drag(seam, 0, -60, { x: 0.05, y: 0.5 });
-  expect((await editor.card.boundingBox())?.height).toBeCloseTo(card.height + 60, 0);
+  expect((await editor.cardSize()).height).toBeGreaterThanOrEqual(card.height + 59.5);
+  expect(await zoom()).toBeLessThan(1);
   expect(await onCard(editor, layers.watermarkLogo)).toEqual(moved);
   await page.screenshot({ path: `${SHOTS}/card-layers-watermark-below.png` });
 
@@ -292,8 +302,7 @@ test('below the picture the watermark keeps its place while the seam is dragged'
   await editor.undo.click();
   await expect(layers.watermarkLogo).toBeVisible();
   const back = await onCard(editor, layers.watermarkLogo);
-  const grown = await editor.card.boundingBox();
-  expect(back.x + back.width).toBeCloseTo((grown?.width ?? 0) - 10, 0);
+  expect(back.x + back.width).toBeCloseTo((await editor.cardSize()).width - 10, 0);
 });
 
 test('a custom logo from the photo library survives closing and reopening the editor', async ({ page }) => {

@@ -33,6 +33,14 @@ export class CardEditor {
     await expect(this.busy).toHaveCount(0);
   }
 
+  /** The card's own size, whatever size the screen draws it at (smaller beside an open panel). */
+  cardSize(): Promise<{ width: number; height: number }> {
+    return this.card.evaluate((card) => ({
+      width: (card as HTMLElement).offsetWidth,
+      height: (card as HTMLElement).offsetHeight,
+    }));
+  }
+
   /** A tab of the bottom bar: layout, share… */
   tab(name: string): Locator {
     return this.page.getByTestId(`editor-tab-${name}`);

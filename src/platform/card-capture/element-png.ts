@@ -207,6 +207,9 @@ export async function elementToPng(
 ): Promise<Uint8Array> {
   const pictures = new PicturePlaceholders();
   const context = await createContext(element, {
+    // The element's own size: the screen may show it drawn smaller (the card beside an open panel).
+    width: element.offsetWidth,
+    height: element.offsetHeight,
     scale: pixelRatio,
     type: 'image/png',
     fetchFn: pictures.fetch,

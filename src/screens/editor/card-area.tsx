@@ -1,12 +1,10 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../lib/use-notifier';
-import { fitBelowCard, fitCard, type Size, START_TEXT_AREA } from './card-geometry';
+import { cardInView, fitBelowCard, fitCard, type Size, START_TEXT_AREA } from './card-geometry';
 import { TextBelowImageView, TextBesideImageView, TextOnImageView } from './card-layout-views';
+import { CardZoom } from './card-zoom';
 import { FreeLayersView } from './layers/free-layers-view';
 import type { ShareCardEditorState } from './share-card-editor-state';
-
-/** The card area ends this far above the screen's bottom edge (editor.css). */
-const AREA_BOTTOM = 80;
 
 /** The size of an element's content box, followed as it changes. */
 function useElementSize(): [RefObject<HTMLDivElement | null>, Size | null] {
@@ -48,8 +46,9 @@ function usePictureSize(url: string | null): Size | null {
 
 /**
  * The card for the current state, sized to the picture and centred in the space it is given. `panelCover` is
- * the height of the area's lower part that an open tool panel covers: the text below the picture stays above
- * it.
+ * the height of the area's lower part that an open tool panel covers. The card keeps its size whatever lies
+ * over the area: when it would reach under the panel, or run past the area's ends (a text area dragged tall
+ * below the picture), it is drawn smaller, so all of it stays in view and nothing of it moves or wraps anew.
  */
 export function CardArea({ state, panelCover = 0 }: { state: ShareCardEditorState; panelCover?: number }) {
   const [areaRef, area] = useElementSize();
@@ -61,35 +60,49 @@ export function CardArea({ state, panelCover = 0 }: { state: ShareCardEditorStat
     textAreaHolder ? holder.value : 0,
   );
 
-  // Room is kept for the text area's first height; dragging the seam up still makes the card longer.
-  const below = layout.position === 'bottom';
+  // Room is kept for the text area's first height.
   const card =
-    area && picture ? (below ? fitBelowCard(area, picture, START_TEXT_AREA) : fitCard(area, picture)) : null;
+    area && picture
+      ? layout.position === 'bottom'
+        ? fitBelowCard(area, picture, START_TEXT_AREA)
+        : fitCard(area, picture)
+      : null;
+  const whole = card && { width: card.width, height: card.height + textArea };
+  const view = area && whole && cardInView(area, whole, panelCover);
   return (
-    <div
-      className="editor-card-area"
-      ref={areaRef}
-      style={below && panelCover > 0 ? { bottom: AREA_BOTTOM + panelCover } : undefined}
-    >
-      {card && (
-        <div
-          className="share-card"
-          data-testid="share-card"
-          data-layout={layout.position}
-          ref={(element) => {
-            state.cardCaptureTarget.current = element;
-          }}
-          style={{ width: card.width, height: card.height + textArea }}
-        >
-          {layout.position === 'center' && <TextOnImageView state={state} layout={layout} card={card} />}
-          {layout.position === 'right' && <TextBesideImageView state={state} layout={layout} card={card} />}
-          {layout.position === 'bottom' && <TextBelowImageView state={state} layout={layout} card={card} />}
-          <FreeLayersView
-            state={state}
-            card={{ width: card.width, height: card.height + textArea }}
-            imageArea={card}
-          />
-        </div>
+    <div className="editor-card-area" ref={areaRef}>
+      {card && whole && view && (
+        <CardZoom.Provider value={view.scale}>
+          <div
+            className="share-card-view"
+            style={{
+              left: view.left,
+              top: view.top,
+              width: whole.width,
+              height: whole.height,
+              transform: view.scale === 1 ? undefined : `scale(${view.scale})`,
+            }}
+          >
+            <div
+              className="share-card"
+              data-testid="share-card"
+              data-layout={layout.position}
+              ref={(element) => {
+                state.cardCaptureTarget.current = element;
+              }}
+              style={{ width: whole.width, height: whole.height }}
+            >
+              {layout.position === 'center' && <TextOnImageView state={state} layout={layout} card={card} />}
+              {layout.position === 'right' && (
+                <TextBesideImageView state={state} layout={layout} card={card} />
+              )}
+              {layout.position === 'bottom' && (
+                <TextBelowImageView state={state} layout={layout} card={card} />
+              )}
+              <FreeLayersView state={state} card={whole} imageArea={card} />
+            </div>
+          </div>
+        </CardZoom.Provider>
       )}
     </div>
   );

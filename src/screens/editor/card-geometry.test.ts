@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   belowTextTop,
   besideColumnLeft,
+  cardInView,
   dimAllowed,
   dimLabel,
   dragDivider,
@@ -50,6 +51,21 @@ describe('card geometry', () => {
       });
     },
   );
+
+  it.each([
+    // area, card, panel cover -> scale, left, top
+    ['fits, no panel: centred', [400, 600], [400, 300], 0, 1, 0, 150],
+    ['fits beside the panel: stays put', [400, 600], [400, 300], 100, 1, 0, 150],
+    ['would reach under the panel: moves up', [400, 600], [400, 300], 250, 1, 0, 50],
+    ['taller than the room left: drawn smaller', [400, 600], [300, 600], 200, 2 / 3, 100, 0],
+    ['longer than the area (a tall text area below): drawn smaller', [400, 600], [400, 750], 0, 0.8, 40, 0],
+    ['wider than the area', [400, 600], [800, 400], 0, 0.5, 0, 200],
+  ] as const)('%s', (_, [aw, ah], [cw, ch], cover, scale, left, top) => {
+    const view = cardInView({ width: aw, height: ah }, { width: cw, height: ch }, cover);
+    expect(view.scale).toBeCloseTo(scale, 10);
+    expect(view.left).toBeCloseTo(left, 10);
+    expect(view.top).toBeCloseTo(top, 10);
+  });
 
   it.each([
     [1, 3, 2.0],

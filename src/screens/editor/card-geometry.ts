@@ -57,6 +57,30 @@ export function fitBelowCard(available: Size, picture: Size, textArea: number): 
   return fitCard({ width: available.width, height }, picture);
 }
 
+/** Where the card is shown in its area: drawn at `scale` (at most 1) with its top-left corner there. */
+export interface CardView {
+  readonly scale: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * The card, laid out at its own size, shown in the area: centred, and drawn smaller when it would run past
+ * the area's ends or into the `cover` that an open panel takes from the area's bottom. A card that fits
+ * beside the panel keeps its place; one that would reach under it moves up first.
+ */
+export function cardInView(area: Size, card: Size, cover: number): CardView {
+  const room = Math.max(0, area.height - cover);
+  const scale = Math.min(1, area.width / card.width, room / card.height);
+  const width = card.width * scale;
+  const height = card.height * scale;
+  return {
+    scale,
+    left: (area.width - width) / 2,
+    top: Math.max(0, Math.min((area.height - height) / 2, room - height)),
+  };
+}
+
 /** Text on the picture: one finger moves the unsnapped offset; the shown offset snaps to the centre lines. */
 export function dragOnImage(
   dragOffset: Offset,

@@ -9,7 +9,7 @@ import {
   shareSocialOutline,
   textOutline,
 } from 'ionicons/icons';
-import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
@@ -20,6 +20,7 @@ import { PhotoSearchSheet } from './background/photo-search-sheet';
 import { CardArea } from './card-area';
 import { ColorPickerSheet } from './color-sheet/color-picker-sheet';
 import { appEditorDependencies } from './editor-app-deps';
+import { EditorPortal } from './editor-portal';
 import type { EditorPanel } from './editor-tool-panel-controller';
 import { LayoutPanel } from './layout-panel';
 import {
@@ -176,6 +177,7 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
   useNotifier(state);
   const panel = state.openPanel;
   const down = useRef<{ x: number; y: number } | null>(null);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
 
   // The layer over the card that closes an open panel lets every tap through to what lies beneath it.
   const outside = (event: ReactPointerEvent) =>
@@ -199,28 +201,31 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
       <div
         className="share-card-editor"
         data-testid="share-card-editor"
+        ref={setRoot}
         onPointerDownCapture={onPointerDownCapture}
         onPointerUpCapture={onPointerUpCapture}
       >
-        {state.backgroundFile && (
-          // The panel sits on the 70 px tab bar; the card area ends 80 px above the bottom edge.
-          <CardArea state={state} panelCover={panel ? Math.max(0, PANEL_HEIGHTS[panel] + 70 - 80) : 0} />
-        )}
-        <TopBar state={state} />
-        {panel !== null && (
-          <div
-            className="editor-panel"
-            data-testid={`editor-panel-${panel}`}
-            style={{ height: PANEL_HEIGHTS[panel] }}
-          >
-            <PanelContent state={state} panel={panel} />
-          </div>
-        )}
-        <TabBar state={state} />
-        {state.isBusy && <BusyOverlay state={state} />}
-        <EditorEditTextDialog state={state} />
-        <ColorPickerSheet controller={state.colorSheet} />
-        <PhotoSearchSheet panel={state.backgroundPanel} />
+        <EditorPortal.Provider value={root}>
+          {state.backgroundFile && (
+            // The panel sits on the 70 px tab bar; the card area ends 80 px above the bottom edge.
+            <CardArea state={state} panelCover={panel ? Math.max(0, PANEL_HEIGHTS[panel] + 70 - 80) : 0} />
+          )}
+          <TopBar state={state} />
+          {panel !== null && (
+            <div
+              className="editor-panel"
+              data-testid={`editor-panel-${panel}`}
+              style={{ height: PANEL_HEIGHTS[panel] }}
+            >
+              <PanelContent state={state} panel={panel} />
+            </div>
+          )}
+          <TabBar state={state} />
+          {state.isBusy && <BusyOverlay state={state} />}
+          <EditorEditTextDialog state={state} />
+          <ColorPickerSheet controller={state.colorSheet} />
+          <PhotoSearchSheet panel={state.backgroundPanel} />
+        </EditorPortal.Provider>
       </div>
     </FixedTextScale>
   );

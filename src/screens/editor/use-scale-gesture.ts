@@ -1,5 +1,6 @@
-import { type PointerEvent as ReactPointerEvent, useMemo, useRef } from 'react';
+import { type PointerEvent as ReactPointerEvent, useContext, useMemo, useRef } from 'react';
 import { useWindowPointers } from '../../effects/use-window-pointers';
+import { CardZoom } from './card-zoom';
 import { type ScaleGestureHandlers, ScaleGestureTracker } from './scale-gesture';
 
 /** What an element spreads on itself to take part in a gesture. */
@@ -16,15 +17,19 @@ export interface GestureProps {
  * A tap's action runs on the click that the tap produces, not when the finger lifts: a finger's click comes
  * after the lift and goes to whatever lies under the finger then, so a dialog that a tap opened at the lift
  * took that click itself (its OK or its barrier, which closed it again). The click is no tap after a drag.
+ * On a card drawn smaller than its size, a drag's travel is the card's: the finger's travel on screen
+ * divided by the scale the card is drawn at then.
  */
 export function useScaleGesture(handlers: ScaleGestureHandlers): GestureProps {
   const latest = useRef(handlers);
   latest.current = handlers;
   const tapped = useRef<{ target: unknown } | null>(null);
+  const zoom = useRef(1);
+  zoom.current = useContext(CardZoom);
   const tracker = useRef<ScaleGestureTracker | null>(null);
   tracker.current ??= new ScaleGestureTracker({
     onStart: () => latest.current.onStart(),
-    onDrag: (delta) => latest.current.onDrag(delta),
+    onDrag: (delta) => latest.current.onDrag({ x: delta.x / zoom.current, y: delta.y / zoom.current }),
     onPinch: (scale) => latest.current.onPinch(scale),
     onEnd: () => latest.current.onEnd(),
     onTap: (target) => {

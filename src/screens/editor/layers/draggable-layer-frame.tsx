@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { resizeOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import type { ValueNotifier } from '../../../effects/value-notifier';
 import { type Color, toCssColor } from '../../../lib/color';
 import { useNotifier } from '../../../lib/use-notifier';
 import type { Size } from '../card-geometry';
+import { CardZoom } from '../card-zoom';
+import { EditorPortal } from '../editor-portal';
 import { useScaleGesture } from '../use-scale-gesture';
 import type { DraggableLayerFrameState } from './draggable-layer-frame-state';
 import { handleRect, layerBox, outlineRect, type Rect, toolbarRect } from './frame-geometry';
@@ -50,12 +53,15 @@ export function DraggableLayerFrame({
 }) {
   useNotifier(frame);
   const root = useRef<HTMLDivElement>(null);
+  const dialogBox = useRef<HTMLDivElement>(null);
+  const portal = useContext(EditorPortal);
 
   useEffect(() => captureCounter.addListener(() => frame.deselect()), [captureCounter, frame]);
   useLayoutEffect(() => frame.setCanvasSize(canvasSize), [frame, canvasSize]);
   useEffect(() => {
     const onDown = (event: PointerEvent) => {
-      if (event.target instanceof Node && root.current?.contains(event.target)) return;
+      const target = event.target instanceof Node ? event.target : null;
+      if (target && (root.current?.contains(target) || dialogBox.current?.contains(target))) return;
       frame.deselect();
     };
     document.addEventListener('pointerdown', onDown, true);
@@ -126,7 +132,31 @@ export function DraggableLayerFrame({
           </div>
         </>
       )}
-      {dialogs && <div className="layer-frame-dialogs">{dialogs}</div>}
+      {dialogs && <LayerDialogs portal={portal} box={dialogBox} dialogs={dialogs} />}
     </div>
   );
+}
+
+/**
+ * A layer's open dialogs, shown over the editor outside the card: the card may be drawn smaller than its
+ * size, and a dialog inside it would be too. They stay the layer's own: a tap in them keeps its selection.
+ */
+function LayerDialogs({
+  portal,
+  box,
+  dialogs,
+}: {
+  portal: HTMLElement | null;
+  box: RefObject<HTMLDivElement | null>;
+  dialogs: ReactNode;
+}) {
+  const content = (
+    // A drag in a dialog moves it on the screen, not on the card.
+    <CardZoom.Provider value={1}>
+      <div className="layer-frame-dialogs" ref={box}>
+        {dialogs}
+      </div>
+    </CardZoom.Provider>
+  );
+  return portal ? createPortal(content, portal) : content;
 }
