@@ -3,6 +3,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './pages/axe';
 import { BackgroundPanel } from './pages/background-panel';
 import { CardEditor } from './pages/card-editor';
+import { meanColour, type Rgb } from './pages/png-regions';
 import { control, serverUrl, storePreferences } from './support';
 import { expect, test } from './test';
 
@@ -17,8 +18,6 @@ const QUOTE = {
   type: 'poem',
   language: 'en',
 };
-
-type Rgb = [number, number, number];
 
 async function startEditor(page: Page, language: 'en' | 'zh') {
   const settings = { themeMode: 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor: 1.0 };
@@ -38,31 +37,8 @@ async function serverPhotos(query: string): Promise<string[]> {
   return ((await reply.json()) as { data: string[] }).data;
 }
 
-/** The mean colour of a part of a PNG (fractions of its size), decoded in the page. */
-async function meanColour(page: Page, png: Buffer, [x0, y0, x1, y1]: number[]): Promise<Rgb> {
-  return page.evaluate(
-    async ([base64, box]) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(bitmap, 0, 0);
-      const [a, b, c, d] = box;
-      const left = Math.floor(a * bitmap.width);
-      const top = Math.floor(b * bitmap.height);
-      const { data } = context.getImageData(
-        left,
-        top,
-        Math.floor((c - a) * bitmap.width),
-        Math.floor((d - b) * bitmap.height),
-      );
-      const sum = [0, 0, 0];
-      for (let i = 0; i < data.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += data[i + k];
-      return sum.map((s) => Math.round(s / (data.length / 4))) as [number, number, number];
-    },
-    [png.toString('base64'), [x0, y0, x1, y1] as [number, number, number, number]] as const,
-  );
-}
+/** A region from its left, top, right and bottom fractions. */
+const box = (x0: number, y0: number, x1: number, y1: number) => ({ x0, y0, x1, y1 });
 
 function expectNear(actual: Rgb, expected: Rgb, tolerance = 8) {
   for (let c = 0; c < 3; c++)
@@ -174,9 +150,9 @@ test('photos from the library, the strip and the search, then colours with reada
   const downloading = page.waitForEvent('download');
   await page.getByTestId('share-option-image').getByRole('button', { name: 'Image' }).click();
   const png = await readFile((await (await downloading).path()) ?? '');
-  expectNear(await meanColour(page, png, [0.0, 0.0, 0.06, 0.06]), [0xf6, 0xf1, 0xe7], 10);
+  expectNear(await meanColour(page, png, box(0.0, 0.0, 0.06, 0.06)), [0xf6, 0xf1, 0xe7], 10);
   // The right edge beside the watermark, which sits 10 px in from the bottom-right corner.
-  expectNear(await meanColour(page, png, [0.98, 0.9, 1, 1]), [0xeb, 0xd3, 0xb5], 10);
+  expectNear(await meanColour(page, png, box(0.98, 0.9, 1, 1)), [0xeb, 0xd3, 0xb5], 10);
   await expect(editor.busy).toHaveCount(0);
 
   // Undo: the dark colour, then the downloaded photo with its black text.

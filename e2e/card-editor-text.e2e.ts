@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
+import { inkWidth } from './pages/png-regions';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
 
@@ -179,3 +180,62 @@ for (const language of ['zh', 'en'] as const) {
     await expect(page.getByTestId('card-quote')).toHaveText(CN.quote);
   });
 }
+
+test('beside the picture the divider leaves the text free, and vertical columns fit the column, also in the shared picture', async ({
+  page,
+}) => {
+  const editor = new CardEditor(page);
+  await startApp(page, 'zh');
+  await editor.open(CN);
+  await editor.tab('layout').click();
+  await page.getByTestId('layout-right').click();
+  await editor.tab('layout').click();
+  await expect(editor.panel('layout')).toHaveCount(0);
+  const pill = await page.locator('.card-seam-pill').boundingBox();
+  const column = await page.locator('.card-beside-column').boundingBox();
+  if (!pill || !column) throw new Error('no divider');
+  // The ink of the quote: the boxes of its lines, not of its full-width block.
+  const inkLeft = () =>
+    page.locator('[data-testid="card-quote"] .card-text').evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return Math.min(...Array.from(range.getClientRects(), (rect) => rect.left));
+    });
+  expect(await inkLeft()).toBeGreaterThanOrEqual(pill.x + pill.width);
+
+  await editor.openStylePanel();
+  await editor.control('direction-vertical').click();
+  await editor.tab('font').click();
+  await expect(editor.panel('font')).toHaveCount(0);
+  const shown = await columns(page);
+  // Right to left: the quote's columns, the author's, and last, at the column's left, the source's; all
+  // within the column's 8 px sides.
+  expect(shown.at(-1)?.text).toBe('︽论语·学而︾');
+  for (const one of shown) {
+    expect(one.x, one.text).toBeGreaterThanOrEqual(column.x + 8 - 0.5);
+    expect(one.x + one.width, one.text).toBeLessThanOrEqual(column.x + column.width - 8 + 0.5);
+  }
+  const [author, source] = shown.slice(-2);
+  if (!author || !source) throw new Error('no attribution columns');
+  expect(source.x).toBeGreaterThanOrEqual(pill.x + pill.width);
+  await page.screenshot({ path: `${SHOTS}/text-vertical-zh-right-fit.png` });
+
+  // The source's column in the shared picture holds its dark ink.
+  const card = await editor.card.boundingBox();
+  if (!card) throw new Error('no card');
+  const downloading = page.waitForEvent('download');
+  await editor.tab('share').click();
+  await page.getByTestId('share-option-image').getByRole('button', { name: '图片' }).click();
+  const png = await readFile((await (await downloading).path()) ?? '');
+  // Author and source are set in the same size: their columns' ink is as wide, so none is cut.
+  const ink = (box: { x: number; width: number }) =>
+    inkWidth(page, png, {
+      x0: (box.x - card.x) / card.width,
+      y0: (column.y - card.y) / card.height,
+      x1: (box.x + box.width - card.x) / card.width,
+      y1: (column.y + column.height - card.y) / card.height,
+    });
+  const authorInk = await ink(author);
+  expect(authorInk).toBeGreaterThan(10);
+  expect(Math.abs((await ink(source)) - authorInk)).toBeLessThanOrEqual(3);
+});

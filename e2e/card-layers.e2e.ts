@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
 import { CardLayers, type DateMode } from './pages/card-layers';
 import { Finger } from './pages/finger';
+import { meanColour } from './pages/png-regions';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
 
@@ -48,28 +49,6 @@ async function onCard(editor: CardEditor, target: Locator) {
     width: round(box.width / zoom),
     height: round(box.height / zoom),
   };
-}
-
-/** The mean colour of a part of a PNG, the part given in fractions of its size. */
-async function meanColour(page: Page, png: Buffer, part: { x0: number; y0: number; x1: number; y1: number }) {
-  return page.evaluate(
-    async ([base64, r]) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(bitmap, 0, 0);
-      const left = Math.floor(r.x0 * bitmap.width);
-      const top = Math.floor(r.y0 * bitmap.height);
-      const w = Math.max(1, Math.floor((r.x1 - r.x0) * bitmap.width));
-      const h = Math.max(1, Math.floor((r.y1 - r.y0) * bitmap.height));
-      const { data } = context.getImageData(left, top, w, h);
-      const sum = [0, 0, 0];
-      for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c] ?? 0;
-      return sum.map((s) => s / (data.length / 4));
-    },
-    [png.toString('base64'), part] as const,
-  );
 }
 
 const distance = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - (b[i] ?? 0))));

@@ -1,6 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
+import { measurePng, type Region, type RegionStats, type Rgb } from './pages/png-regions';
 import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
@@ -10,11 +11,6 @@ const CARD = { width: 300, height: 400 };
 const BLUE: Rgb = [0x1e, 0x88, 0xe5];
 const YELLOW: Rgb = [0xfd, 0xd8, 0x35];
 const RED: Rgb = [0xe5, 0x39, 0x35];
-
-type Rgb = [number, number, number];
-/** A part of the picture, in fractions of its width and height. */
-type Region = { x0: number; y0: number; x1: number; y1: number };
-type RegionStats = { mean: Rgb; darkest: number };
 
 const settings = (languageMode: 1 | 2, themeMode: 1 | 2) =>
   JSON.stringify({ themeMode, languageMode, textScaleFactor: 1.0 });
@@ -55,37 +51,6 @@ async function dismissToast(page: Page) {
     (document.querySelector('ion-toast') as HTMLElement & { dismiss(): Promise<void> })?.dismiss(),
   );
   await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-/** Decodes a PNG in the page and measures regions of it. */
-async function measurePng(page: Page, png: Buffer, regions: Region[]) {
-  return page.evaluate(
-    async ([base64, parts]) => {
-      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(bitmap, 0, 0);
-      const stats = parts.map(({ x0, y0, x1, y1 }) => {
-        const left = Math.floor(x0 * bitmap.width);
-        const top = Math.floor(y0 * bitmap.height);
-        const w = Math.max(1, Math.floor((x1 - x0) * bitmap.width));
-        const h = Math.max(1, Math.floor((y1 - y0) * bitmap.height));
-        const { data } = context.getImageData(left, top, w, h);
-        const sum = [0, 0, 0];
-        let darkest = 255;
-        for (let i = 0; i < data.length; i += 4) {
-          for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (data[i + c] ?? 0);
-          darkest = Math.min(darkest, Math.max(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0));
-        }
-        const n = data.length / 4;
-        return { mean: sum.map((s) => Math.round(s / n)), darkest };
-      });
-      return { width: bitmap.width, height: bitmap.height, stats };
-    },
-    [png.toString('base64'), regions] as const,
-  ) as Promise<{ width: number; height: number; stats: RegionStats[] }>;
 }
 
 function expectColour(actual: Rgb, expected: Rgb) {

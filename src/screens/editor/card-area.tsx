@@ -1,29 +1,11 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNotifier } from '../../lib/use-notifier';
 import { cardInView, fitBelowCard, fitCard, type Size, START_TEXT_AREA } from './card-geometry';
 import { TextBelowImageView, TextBesideImageView, TextOnImageView } from './card-layout-views';
 import { CardZoom } from './card-zoom';
 import { FreeLayersView } from './layers/free-layers-view';
 import type { ShareCardEditorState } from './share-card-editor-state';
-
-/** The size of an element's content box, followed as it changes. */
-function useElementSize(): [RefObject<HTMLDivElement | null>, Size | null] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
+import { useElementSize } from './use-element-size';
 
 /** The pixel size of a picture once its first frame is decoded; null before that and for a broken one. */
 function usePictureSize(url: string | null): Size | null {

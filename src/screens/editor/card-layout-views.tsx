@@ -11,6 +11,9 @@ import { useDragGesture, useScaleGesture } from './use-scale-gesture';
 
 const value = <T,>(holder: { value: T }) => holder.value;
 
+/** How much of the divider's 48 px strip lies over the picture: all but the column's own 8 px padding. */
+const DIVIDER_OVER_PICTURE = 40;
+
 /** The picture, covering its box, darkened by the dim value. */
 export function CardBackgroundLayer({ state }: { state: ShareCardEditorState }) {
   const background = state.backgroundFile;
@@ -173,10 +176,12 @@ export function TextBesideImageView({
       </div>
       <GuideLines guides={layout.guides} />
       {!capturing && (
+        // The strip lies across the seam but over the picture, its pill too: over the column it would
+        // cover the text, which starts 8 px from the seam.
         <SeamHandle
           axis="x"
           testId="card-divider"
-          style={{ left: W * split - 24, width: 48, top: 0, height: card.height }}
+          style={{ left: W * split - DIVIDER_OVER_PICTURE, width: 48, top: 0, height: card.height }}
           onMove={(dx) => layout.onDividerDrag(dx, W)}
         />
       )}

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { toCssColor } from '../../lib/color';
 import { useNotifier } from '../../lib/use-notifier';
 import type { CardTextStyle } from '../../models/card-text-style';
+import { ScaledBox } from './layers/scaled-box';
 import type { ShareCardEditorState } from './share-card-editor-state';
 import {
   bandColor,
@@ -15,6 +16,7 @@ import {
   textEffectShadows,
 } from './text-effects';
 import { shownLines } from './text-style/shown-lines';
+import { useElementSize } from './use-element-size';
 import { VerticalColumns, type VerticalSegmentLook } from './vertical/vertical-columns';
 
 /** Generic families work in a CSS font list only unquoted. */
@@ -146,9 +148,13 @@ export function verticalHeightLimit(textAreaHeight: number, band: boolean): numb
 
 /**
  * Vertical columns, right to left: the quote, then the author and the source when shown and not blank.
- * Each column is tagged as its layer and edits it on tap.
+ * Each column is tagged as its layer and edits it on tap. Columns wider together than their space are
+ * drawn smaller to fit it, on screen and in the picture: a space that scrolled would cut the last columns
+ * (the source, beside the picture under the divider) out of the picture.
  */
 function VerticalText({ state, textAreaHeight }: { state: ShareCardEditorState; textAreaHeight?: number }) {
+  const [space, room] = useElementSize();
+  const [natural, setNatural] = useState<number | null>(null);
   const texts = shownLines(state);
   const settings = VERTICAL_SETTINGS[state.textPosition];
   const lines: [TextLayerKey, CardTextStyle, string, boolean][] = [
@@ -175,18 +181,24 @@ function VerticalText({ state, textAreaHeight }: { state: ShareCardEditorState; 
     state.textPosition === 'bottom' && textAreaHeight !== undefined
       ? verticalHeightLimit(textAreaHeight, state.backdrop === 'band')
       : null;
+  const fit = natural && room ? Math.min(1, room.width / natural) : 1;
   return (
-    <div className={`card-text-block card-text-vertical card-text-vertical-${state.textPosition}`}>
-      <VerticalColumns
-        params={{
-          segments,
-          baseCharsPerColumn: settings.base,
-          maxColumns: settings.maxColumns,
-          type: state.textPosition,
-          heightLimit,
-        }}
-        centerColumns={settings.centerColumns}
-      />
+    <div
+      className={`card-text-block card-text-vertical card-text-vertical-${state.textPosition}`}
+      ref={space}
+    >
+      <ScaledBox scale={fit} onSize={(size) => setNatural(size.width)}>
+        <VerticalColumns
+          params={{
+            segments,
+            baseCharsPerColumn: settings.base,
+            maxColumns: settings.maxColumns,
+            type: state.textPosition,
+            heightLimit,
+          }}
+          centerColumns={settings.centerColumns}
+        />
+      </ScaledBox>
     </div>
   );
 }
