@@ -230,4 +230,22 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
   await page.screenshot({ path: `${SHOTS}/custom-colour-zh.png` });
   await page.getByTestId('color-sheet-ok').click();
   await expect(page.getByTestId('color-sheet')).toHaveCount(0);
+
+  // Beside and below the picture the texts sit on white: a dark colour leaves the black quote black.
+  const editor = new CardEditor(page);
+  await editor.undo.click();
+  await editor.undo.click();
+  expect(await quoteColour(page)).toBe('rgb(0, 0, 0)');
+  for (const layout of ['right', 'bottom'] as const) {
+    await editor.tab('layout').click();
+    await page.getByTestId(`layout-${layout}`).click();
+    // The Image tab opens in colour mode again.
+    await editor.tab('image').click();
+    await expect(panel.colorPanel).toBeVisible();
+    await panel.swatch('c:ff16181d').click();
+    await expect(panel.swatch('c:ff16181d')).toHaveAttribute('aria-pressed', 'true');
+    await expect(editor.busy).toHaveCount(0);
+    expect(await quoteColour(page)).toBe('rgb(0, 0, 0)');
+    await page.screenshot({ path: `${SHOTS}/panel-colors-dark-zh-${layout}.png` });
+  }
 });

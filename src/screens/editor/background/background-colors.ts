@@ -1,4 +1,5 @@
 import { blue, type Color, green, red } from '../../../lib/color';
+import type { TextPosition } from '../../../models/text-position';
 
 /** An aspect ratio chip of the colour panel: the rendered picture is 1080 wide. */
 export interface AspectRatioChoice {
@@ -95,6 +96,14 @@ export function meanLuminance(colors: readonly Color[]): number {
 
 export function isDarkBackground(colors: readonly Color[]): boolean {
   return meanLuminance(colors) < DARK_BELOW;
+}
+
+/**
+ * Whether the texts sit on a dark ground after a colour background of these colours: on the picture they
+ * sit on its colour; beside it and below it on the layout's white column and strip, whatever the colour.
+ */
+export function textGroundIsDark(position: TextPosition, colors: readonly Color[]): boolean {
+  return position === 'center' && isDarkBackground(colors);
 }
 
 /** A text colour that stays readable: dark text turns white on a dark ground, light text black on a light one. */

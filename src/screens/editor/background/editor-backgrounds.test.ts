@@ -303,6 +303,21 @@ describe('colour backgrounds', () => {
     expect(editor.undoStack).toHaveLength(1);
   });
 
+  it.each([
+    // Layout, quote and author colours before and after 墨黑: beside and below the picture the texts sit
+    // on white, whatever colour the picture has.
+    ['on the picture', 'center', [BLACK, WHITE], [WHITE, WHITE]],
+    ['beside the picture', 'right', [BLACK, WHITE], [BLACK, BLACK]],
+    ['below the picture', 'bottom', [BLACK, 0xff808080], [BLACK, 0xff808080]],
+  ] as const)('a dark colour, the texts %s', async (_, position, textBefore, textAfter) => {
+    const { editor, panel } = await opened();
+    editor.setTextPosition(position);
+    editor.quoteStyle.color = textBefore[0];
+    editor.authorStyle.color = textBefore[1];
+    await panel.renderColorBackground('c:ff16181d', [0xff16181d]);
+    expect([editor.quoteStyle.color, editor.authorStyle.color]).toEqual(textAfter);
+  });
+
   it('renders one at a time: the latest waiting request wins and keeps an undo step asked for meanwhile', async () => {
     const paints: string[] = [];
     const gates: ReturnType<typeof deferred<Uint8Array>>[] = [];

@@ -3,16 +3,17 @@ import type { Color } from '../../../lib/color';
 import { Logger } from '../../../lib/logger';
 import type { EditorSnapshot } from '../../../models/editor-snapshot';
 import type { Quote } from '../../../models/quote';
+import type { TextPosition } from '../../../models/text-position';
 import type { KeywordChip, KeywordGroup } from '../../../services/photo-keyword-catalog';
 import type { ColorSheetController } from '../color-sheet/color-sheet-controller';
 import {
   CUSTOM_START_COLOR,
   colorBackgroundFileName,
   contrastTextColor,
-  isDarkBackground,
   parseSwatchColors,
   renderSize,
   swatchId,
+  textGroundIsDark,
 } from './background-colors';
 
 const log = new Logger('EditorBackgrounds');
@@ -54,6 +55,8 @@ export interface BackgroundEditor {
   setBusy(busy: boolean): void;
   setDim(dim: number): void;
   recolorTexts(change: (color: Color) => Color): void;
+  /** Where the texts sit: on the picture, or on the white beside or below it. */
+  readonly textPosition: TextPosition;
   notifyListeners(): void;
 }
 
@@ -349,7 +352,7 @@ export class EditorBackgrounds {
           return;
         }
         if (pushUndo) this.editor.pushUndoSnapshot();
-        const dark = isDarkBackground(colors);
+        const dark = textGroundIsDark(this.editor.textPosition, colors);
         this.editor.setBackgroundFile(picture);
         this.selectedSwatchId = id;
         this.editor.setDim(0);
