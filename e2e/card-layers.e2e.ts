@@ -51,6 +51,20 @@ async function onCard(editor: CardEditor, target: Locator) {
   };
 }
 
+/** One item of every kind from the layout panel's chips, tapped by a finger; the panel closes again. */
+async function addEveryKind(editor: CardEditor, layers: CardLayers, finger: Finger) {
+  await finger.tap(editor.tab('layout'));
+  for (const mode of MODES) {
+    const chip = editor.page.getByTestId(`calendar-chip-${mode}`);
+    // The chip row scrolls sideways: the last chips lie beyond its right end at first.
+    await chip.scrollIntoViewIfNeeded();
+    await finger.tap(chip);
+    await expect(layers.item(mode)).toHaveAttribute('data-selected', 'true');
+  }
+  await finger.tap(editor.tab('layout'));
+  await expect(editor.panel('layout')).toHaveCount(0);
+}
+
 const distance = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - (b[i] ?? 0))));
 
 test.beforeEach(async () => {
@@ -168,19 +182,55 @@ for (const language of ['en', 'zh'] as const) {
   });
 }
 
+test('new calendar items land inside the card, clear of the texts, of each other and of the logo', async ({
+  page,
+}) => {
+  const { editor, layers } = await openEditor(page, 'en');
+  const finger = await Finger.on(page);
+  await addEveryKind(editor, layers, finger);
+  await page.screenshot({ path: `${SHOTS}/card-layers-five-new.png` });
+
+  const card = await editor.card.boundingBox();
+  if (!card) throw new Error('no card');
+  type Box = { x: number; y: number; width: number; height: number };
+  const boxOf = async (target: Locator) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return box;
+  };
+  const items = await Promise.all(MODES.map((mode) => boxOf(layers.itemContent(mode))));
+  const logo = await boxOf(layers.watermarkLogo);
+  // The glyphs of the texts: their lines, not their full-width blocks.
+  const texts: Box[] = await page.locator('[data-layer-tag]').evaluateAll((layers) =>
+    layers.flatMap((layer) => {
+      const range = document.createRange();
+      range.selectNodeContents(layer.querySelector('.card-text') ?? layer);
+      return Array.from(range.getClientRects(), ({ x, y, width, height }) => ({ x, y, width, height }));
+    }),
+  );
+  const apart = (a: Box, b: Box) =>
+    a.x + a.width <= b.x + 0.5 ||
+    b.x + b.width <= a.x + 0.5 ||
+    a.y + a.height <= b.y + 0.5 ||
+    b.y + b.height <= a.y + 0.5;
+  items.forEach((item, i) => {
+    const name = MODES[i];
+    expect(item.x, name).toBeGreaterThanOrEqual(card.x - 0.5);
+    expect(item.y, name).toBeGreaterThanOrEqual(card.y - 0.5);
+    expect(item.x + item.width, name).toBeLessThanOrEqual(card.x + card.width + 0.5);
+    expect(item.y + item.height, name).toBeLessThanOrEqual(card.y + card.height + 0.5);
+    for (const other of [...items.slice(i + 1), logo, ...texts])
+      expect(apart(item, other), `${name} over ${JSON.stringify(other)}`).toBe(true);
+  });
+  // The logo takes its own taps.
+  await finger.tap(layers.watermarkLogo);
+  await expect(layers.watermark).toHaveAttribute('data-selected', 'true');
+});
+
 test('the card keeps its place when a part that sticks out of it is brought into view', async ({ page }) => {
   const { editor, layers } = await openEditor(page, 'en');
   const finger = await Finger.on(page);
-  await finger.tap(editor.tab('layout'));
-  for (const mode of MODES) {
-    const chip = page.getByTestId(`calendar-chip-${mode}`);
-    // The chip row scrolls sideways: the last chips lie beyond its right end at first.
-    await chip.scrollIntoViewIfNeeded();
-    await finger.tap(chip);
-    await expect(layers.item(mode)).toHaveAttribute('data-selected', 'true');
-  }
-  await finger.tap(editor.tab('layout'));
-  await expect(editor.panel('layout')).toHaveCount(0);
+  await addEveryKind(editor, layers, finger);
   // Half of the text item beyond the card's right edge: its box and toolbar stick out of the card.
   const card = await editor.card.boundingBox();
   const item = await onCard(editor, layers.itemContent('text'));

@@ -3,11 +3,11 @@ import { ChangeNotifier } from '../../../lib/change-notifier';
 import type { Color } from '../../../lib/color';
 import { Logger } from '../../../lib/logger';
 import type { FontMap } from '../../../models/font-entry';
-import type { Offset, Size } from '../card-geometry';
+import type { Size } from '../card-geometry';
 import { clamp } from '../card-geometry';
 import type { DateDisplayMode } from './date-display-rules';
 import { DraggableLayerFrameState } from './draggable-layer-frame-state';
-import { calendarItemPosition, MAX_SIZE_FACTOR, MIN_SIZE_FACTOR } from './layer-rules';
+import { CALENDAR_ITEM_START, type Landing, MAX_SIZE_FACTOR, MIN_SIZE_FACTOR } from './layer-rules';
 
 const log = new Logger('CalendarItems');
 
@@ -26,7 +26,13 @@ export class CalendarWidgetLayerState extends ChangeNotifier {
   readonly downloadingFonts = new Set<string>();
   readonly frame: DraggableLayerFrameState;
 
-  constructor(mode: DateDisplayMode, colour: Color, position: Offset, canvasSize: Size, now: Date) {
+  constructor(
+    mode: DateDisplayMode,
+    colour: Color,
+    canvasSize: Size,
+    now: Date,
+    land: ((size: Size) => Landing) | undefined,
+  ) {
     super();
     this.date = now;
     this.colour = colour;
@@ -34,10 +40,11 @@ export class CalendarWidgetLayerState extends ChangeNotifier {
     this.frame = new DraggableLayerFrameState({
       minScale: 0.5,
       maxScale: 2.0,
-      initialOffset: position,
+      initialOffset: CALENDAR_ITEM_START,
       initiallySelected: true,
       keepInside: false,
       canvasSize,
+      land,
     });
   }
 
@@ -112,12 +119,11 @@ export class CalendarWidgetLayerState extends ChangeNotifier {
   }
 }
 
-/** One date or text sticker on the card. Its colour and position are where it started. */
+/** One date or text sticker on the card. Its colour is the one it started in; its place is its frame's. */
 export interface CalendarWidgetItem {
   readonly key: string;
   readonly mode: DateDisplayMode;
   readonly colour: Color;
-  readonly position: Offset;
   readonly layer: CalendarWidgetLayerState;
 }
 
@@ -130,12 +136,25 @@ export class EditorCalendarItems extends ChangeNotifier {
     super();
   }
 
-  /** A new item of the mode in the colour, on the card of that size; no undo step. */
-  add(mode: DateDisplayMode, colour: Color, canvasSize: Size): CalendarWidgetItem {
-    const position = calendarItemPosition(this.items.length);
+  /**
+   * A new item of the mode in the colour, on the card of that size; no undo step. It lands where `land`
+   * says once its size is known; `land` is told the item, to leave it out of what is already there.
+   */
+  add(
+    mode: DateDisplayMode,
+    colour: Color,
+    canvasSize: Size,
+    land?: (item: CalendarWidgetItem, size: Size) => Landing,
+  ): CalendarWidgetItem {
     const key = `calendar_${this.nextKey++}`;
-    const layer = new CalendarWidgetLayerState(mode, colour, position, canvasSize, this.now());
-    const item = { key, mode, colour, position, layer };
+    const layer = new CalendarWidgetLayerState(
+      mode,
+      colour,
+      canvasSize,
+      this.now(),
+      land && ((size) => land(item, size)),
+    );
+    const item: CalendarWidgetItem = { key, mode, colour, layer };
     this.items = [...this.items, item];
     this.notifyListeners();
     return item;

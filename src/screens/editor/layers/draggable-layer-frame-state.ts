@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import type { Offset, Size } from '../card-geometry';
 import { handleScale, keepInsideCanvas, type ScaleLimits, snapScale } from './frame-geometry';
+import type { Landing } from './layer-rules';
 
 export interface FrameOptions extends ScaleLimits {
   readonly initialOffset: Offset;
@@ -8,6 +9,8 @@ export interface FrameOptions extends ScaleLimits {
   /** Keep the scaled layer within the canvas. */
   readonly keepInside: boolean;
   readonly canvasSize: Size;
+  /** Where the layer lands, and at what scale, once its size is first known (unless moved by then). */
+  readonly land?: (childSize: Size) => Landing;
 }
 
 /**
@@ -103,11 +106,20 @@ export class DraggableLayerFrameState extends ChangeNotifier {
     this.baseScale = this.scale;
   }
 
-  /** The child's natural size, as laid out; a new size clamps the layer into the card again. */
+  /**
+   * The child's natural size, as laid out; a new size clamps the layer into the card again. The first size
+   * lets a layer that was not moved yet land where its options say.
+   */
   setChildSize(size: Size): void {
     const old = this.childSize;
     if (old && old.width === size.width && old.height === size.height) return;
     this.childSize = size;
+    if (old === null && !this.placed && this.options.land) {
+      const spot = this.options.land(size);
+      this.offset = spot.offset;
+      this.scale = spot.scale;
+      this.baseScale = spot.scale;
+    }
     this.offset = this.inside(this.offset, this.scale);
     this.notifyListeners();
   }

@@ -1,9 +1,11 @@
 import type { Color } from '../../../lib/color';
 import type { Size } from '../card-geometry';
-import { EditorCalendarItems } from './calendar-items';
+import { type CalendarWidgetItem, EditorCalendarItems } from './calendar-items';
 import type { DateDisplayMode } from './date-display-rules';
 import type { EditorLayerDeps } from './editor-layer-deps';
 import { EditorWatermark } from './editor-watermark';
+import { layerBox, type Rect } from './frame-geometry';
+import { landingSpot } from './layer-rules';
 
 /** What the free layers read of the editor. */
 export interface FreeLayersHost {
@@ -24,6 +26,8 @@ export class EditorFreeLayers {
   readonly watermark: EditorWatermark;
   /** The whole card's size as last laid out: where a new item is placed. */
   private cardSize: Size = { width: 0, height: 0 };
+  /** The boxes of the card's texts, in card pixels, as the card view measures them. */
+  private textBoxes: () => readonly Rect[] = () => [];
 
   constructor(
     private readonly host: FreeLayersHost,
@@ -42,9 +46,35 @@ export class EditorFreeLayers {
     this.cardSize = size;
   }
 
-  /** A calendar item from the layout panel's chips, with the one-time hint on how to handle it. */
+  /** The card view hands over how to measure the card's texts; the release ends that. */
+  attachTextBoxes(measure: () => readonly Rect[]): () => void {
+    this.textBoxes = measure;
+    return () => {
+      if (this.textBoxes === measure) this.textBoxes = () => [];
+    };
+  }
+
+  /** What lies on the card already, for a new item to keep clear of: texts, the other items, the logo. */
+  private takenBoxes(except: CalendarWidgetItem): Rect[] {
+    const boxes = [...this.textBoxes()];
+    for (const item of this.calendar.items) {
+      const frame = item.layer.frame;
+      if (item !== except && frame.childSize)
+        boxes.push(layerBox(frame.offset, frame.scale, frame.childSize));
+    }
+    const logo = this.watermark.box();
+    if (logo) boxes.push(logo);
+    return boxes;
+  }
+
+  /**
+   * A calendar item from the layout panel's chips, with the one-time hint on how to handle it. It lands
+   * inside the card clear of the texts, the other items and the logo, as near (100, 100) as can be.
+   */
   addCalendarWidget(mode: DateDisplayMode): void {
-    this.calendar.add(mode, this.host.quoteColour(), this.cardSize);
+    this.calendar.add(mode, this.host.quoteColour(), this.cardSize, (item, size) =>
+      landingSpot(size, this.cardSize, this.takenBoxes(item)),
+    );
     void this.host.showHintOnce(
       WIDGET_HINT_KEY,
       '拖动可移动 · 拖右下角圆点可缩放 · 点一下可编辑',

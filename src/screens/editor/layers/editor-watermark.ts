@@ -5,6 +5,7 @@ import type { TextPosition } from '../../../models/text-position';
 import type { Size } from '../card-geometry';
 import { DraggableLayerFrameState } from './draggable-layer-frame-state';
 import type { EditorLayerDeps } from './editor-layer-deps';
+import { layerBox, type Rect } from './frame-geometry';
 import { watermarkKey, watermarkPosition } from './layer-rules';
 
 const log = new Logger('WatermarkLayer');
@@ -74,6 +75,12 @@ export class EditorWatermark extends ChangeNotifier {
     });
     this.frame = { key, state };
     return state;
+  }
+
+  /** Where the logo is on the card, once it is laid out; null while it is hidden. */
+  box(): Rect | null {
+    const frame = this.frame?.state;
+    return frame?.childSize ? layerBox(frame.offset, frame.scale, frame.childSize) : null;
   }
 
   /** The watermark was hidden: shown again, it starts at its corner. */

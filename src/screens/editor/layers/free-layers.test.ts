@@ -43,24 +43,70 @@ function setUp(picks: (PickedPhoto | null | Error)[] = []) {
 const photo = (...bytes: number[]): PickedPhoto => ({ bytes: Uint8Array.from(bytes), extension: 'jpg' });
 
 describe('calendar items', () => {
-  it('start in the quote colour of the moment, down the diagonal, with the hint asked for each time', () => {
+  it('start in the quote colour of the moment, with the hint asked for each time', () => {
     const { layers, hints, setColour } = setUp();
     setColour(WHITE);
     const first = layers.calendar.items.length;
     layers.addCalendarWidget('single');
     setColour(BLACK);
-    for (let i = 0; i < 6; i++) layers.addCalendarWidget('week');
+    layers.addCalendarWidget('week');
     const items = layers.calendar.items;
     expect(first).toBe(0);
     expect(items[0]?.layer.colour).toBe(WHITE);
     expect(items[1]?.layer.colour).toBe(BLACK);
-    expect(items.map((item) => item.position.x)).toEqual([100, 128, 156, 184, 212, 240, 100]);
-    expect(new Set(items.map((item) => item.key)).size).toBe(7);
+    expect(new Set(items.map((item) => item.key)).size).toBe(2);
     expect(items[0]?.layer.frame.selected).toBe(true);
     // The editor's showHintOnce keeps it to once per installation.
     expect(hints[0]).toBe(
       `${WIDGET_HINT_KEY}: Drag to move · drag the corner handle to resize · tap to edit`,
     );
+  });
+
+  it('land, once laid out, clear of the texts, the items already there and the logo', () => {
+    const { layers } = setUp();
+    const text = { left: 16, top: 200, width: 328, height: 60 };
+    layers.attachTextBoxes(() => [text]);
+    const logo = layers.watermark.frameFor(
+      'center',
+      { width: 360, height: 480 },
+      { width: 360, height: 480 },
+    );
+    logo.setChildSize({ width: 50, height: 50 });
+    const lay = (mode: 'single' | 'week', size: { width: number; height: number }) => {
+      layers.addCalendarWidget(mode);
+      const frame = layers.calendar.items.at(-1)?.layer.frame;
+      if (!frame) throw new Error('no item');
+      // Until the view lays it out it waits at (100, 100).
+      expect(frame.offset).toEqual({ x: 100, y: 100 });
+      frame.setChildSize(size);
+      return { left: frame.offset.x, top: frame.offset.y, ...size };
+    };
+    const day = lay('single', { width: 120, height: 90 });
+    expect(day).toEqual({ left: 100, top: 100, width: 120, height: 90 });
+    // Not over the day, not over the text, inside the card.
+    const week = lay('week', { width: 312, height: 110 });
+    expect(week).toEqual({ left: 48, top: 268, width: 312, height: 110 });
+    // A third one keeps clear of the logo in the bottom-right corner too.
+    const third = lay('single', { width: 120, height: 90 });
+    const logoBox = { left: logo.offset.x, top: logo.offset.y, width: 50, height: 50 };
+    for (const other of [day, week, text, logoBox]) {
+      const apart =
+        third.left + third.width <= other.left ||
+        other.left + other.width <= third.left ||
+        third.top + third.height <= other.top ||
+        other.top + other.height <= third.top;
+      expect(apart, JSON.stringify([third, other])).toBe(true);
+    }
+  });
+
+  it('stay where the reader moved them before they were laid out', () => {
+    const { layers } = setUp();
+    layers.addCalendarWidget('single');
+    const frame = layers.calendar.items[0]?.layer.frame;
+    if (!frame) throw new Error('no item');
+    frame.drag({ x: 30, y: -20 });
+    frame.setChildSize({ width: 120, height: 90 });
+    expect(frame.offset).toEqual({ x: 130, y: 80 });
   });
 
   it('count a first pick of the same day as a change, a second one not', () => {

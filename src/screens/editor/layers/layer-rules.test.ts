@@ -1,23 +1,55 @@
 import { describe, expect, it } from 'vitest';
 import {
   autoSizeTextBox,
-  calendarItemPosition,
+  landingSpot,
   squareCrop,
   stepSizeFactor,
   watermarkKey,
   watermarkPosition,
 } from './layer-rules';
 
-describe('calendar item positions', () => {
+describe('where a new calendar item lands', () => {
+  const card = { width: 360, height: 480 };
+  const box = (left: number, top: number, width: number, height: number) => ({ left, top, width, height });
+  const clear = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
+    a.left + a.width <= b.left ||
+    b.left + b.width <= a.left ||
+    a.top + a.height <= b.top ||
+    b.top + b.height <= a.top;
+
   it.each([
-    [0, 100],
-    [1, 128],
-    [5, 240],
-    // The seventh lands on the first.
-    [6, 100],
-    [13, 128],
-  ])('with %i items already there the next starts at %i', (existing, at) => {
-    expect(calendarItemPosition(existing)).toEqual({ x: at, y: at });
+    // size, boxes already there -> landing spot and scale
+    ['an empty card: at (100, 100)', [100, 80], [], { x: 100, y: 100 }, 1],
+    // A text line across (100, 100): the nearest spot 8 px clear of it, above.
+    ['beside a text line: 8 px clear of it', [100, 80], [box(16, 150, 328, 30)], { x: 100, y: 62 }, 1],
+    // Wider than the card beyond (100, ..): moved left so that it ends at the card's right edge.
+    ['a wide item: inside the card', [312, 120], [], { x: 48, y: 100 }, 1],
+    // Wider than the card itself: drawn smaller to fit.
+    ['wider than the card: smaller', [400, 120], [], { x: 0, y: 100 }, 0.9],
+  ] as const)('%s', (_, [width, height], taken, offset, scale) => {
+    expect(landingSpot({ width, height }, card, taken)).toEqual({ offset, scale });
+  });
+
+  it('keeps clear of the texts, the other items and the logo, smaller when the room is short', () => {
+    const taken = [
+      box(16, 120, 328, 40),
+      box(16, 170, 200, 20),
+      box(100, 20, 150, 90),
+      box(300, 420, 50, 50),
+    ];
+    const month = landingSpot({ width: 312, height: 326 }, card, taken);
+    const placed = box(month.offset.x, month.offset.y, 312 * month.scale, 326 * month.scale);
+    expect(month.scale).toBeLessThan(1);
+    for (const other of taken) expect(clear(placed, other), JSON.stringify([placed, other])).toBe(true);
+    expect(placed.left + placed.width).toBeLessThanOrEqual(card.width);
+    expect(placed.top + placed.height).toBeLessThanOrEqual(card.height);
+  });
+
+  it('takes the spot that covers the least, at half its size, on a card with no room left', () => {
+    const spot = landingSpot({ width: 200, height: 200 }, card, [box(0, 0, 360, 470)]);
+    expect(spot.scale).toBe(0.5);
+    // The only strip not covered is the bottom one: as low as it goes.
+    expect(spot.offset.y).toBe(380);
   });
 });
 

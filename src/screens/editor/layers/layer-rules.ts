@@ -2,11 +2,82 @@
 
 import type { TextPosition } from '../../../models/text-position';
 import { clamp, type Offset, type Size } from '../card-geometry';
+import type { Rect } from './frame-geometry';
 
-/** Where the n-th calendar item starts: six steps of 28 px down the diagonal, then from the start again. */
-export function calendarItemPosition(existing: number): Offset {
-  const d = 28 * (existing % 6);
-  return { x: 100 + d, y: 100 + d };
+/** Where a new calendar item is looked for first, and where it sits until its size is known. */
+export const CALENDAR_ITEM_START: Offset = { x: 100, y: 100 };
+/** A new item keeps this far from the texts, the other items and the logo. */
+const LANDING_GAP = 8;
+/** A new item that finds no free spot at its own size tries these smaller ones. */
+const LANDING_SCALES = [1, 0.9, 0.8, 0.7, 0.6, 0.5];
+
+/** Where a new layer lands, and at what scale. */
+export interface Landing {
+  readonly offset: Offset;
+  readonly scale: number;
+}
+
+const overlap = (a: Rect, b: Rect) =>
+  Math.max(0, Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left)) *
+  Math.max(0, Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top));
+
+/**
+ * The places worth trying along one axis: the start, both ends of the room, and the places just beside each
+ * box; the nearest free place is always among them (or where the others cross).
+ */
+function places(start: number, room: number, length: number, edges: readonly [number, number][]): number[] {
+  if (room <= 0) return [0];
+  const all = [start, 0, room];
+  for (const [from, to] of edges) all.push(from - length, to);
+  return [...new Set(all.filter((at) => at >= 0 && at <= room))];
+}
+
+/**
+ * Where a new calendar item of that size lands, and at what scale: inside the card, clear of the boxes
+ * already on it (the texts, the other items, the logo) by a small gap, as near to (100, 100) as can be.
+ * When no spot is free at its own size it tries smaller ones down to half; when none is free even then,
+ * it takes the spot where it covers the least at half its size.
+ */
+export function landingSpot(size: Size, card: Size, taken: readonly Rect[]): Landing {
+  const grown = taken.map((box) => ({
+    left: box.left - LANDING_GAP,
+    top: box.top - LANDING_GAP,
+    width: box.width + 2 * LANDING_GAP,
+    height: box.height + 2 * LANDING_GAP,
+  }));
+  let best: { offset: Offset; scale: number; covered: number; distance: number } | null = null;
+  for (const wanted of LANDING_SCALES) {
+    // Inside the card, also when that asks for less than the wanted size.
+    const scale = Math.max(
+      LANDING_SCALES.at(-1) ?? wanted,
+      Math.min(wanted, card.width / size.width, card.height / size.height),
+    );
+    const width = size.width * scale;
+    const height = size.height * scale;
+    best = null;
+    const lefts = places(
+      CALENDAR_ITEM_START.x,
+      card.width - width,
+      width,
+      grown.map((box) => [box.left, box.left + box.width]),
+    );
+    const tops = places(
+      CALENDAR_ITEM_START.y,
+      card.height - height,
+      height,
+      grown.map((box) => [box.top, box.top + box.height]),
+    );
+    for (const top of tops)
+      for (const left of lefts) {
+        const box = { left, top, width, height };
+        const covered = grown.reduce((sum, other) => sum + overlap(box, other), 0);
+        const distance = Math.hypot(left - CALENDAR_ITEM_START.x, top - CALENDAR_ITEM_START.y);
+        if (best === null || covered < best.covered || (covered === best.covered && distance < best.distance))
+          best = { offset: { x: left, y: top }, scale, covered, distance };
+      }
+    if (best !== null && best.covered === 0) break;
+  }
+  return { offset: best?.offset ?? CALENDAR_ITEM_START, scale: best?.scale ?? 1 };
 }
 
 export const MIN_SIZE_FACTOR = 0.5;
