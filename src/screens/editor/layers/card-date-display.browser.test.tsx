@@ -6,7 +6,7 @@ import { renderForTest } from '../../../testing/render-for-test';
 import type { Size } from '../card-geometry';
 import { CardDateDisplay } from './card-date-display';
 import type { DateDisplayMode } from './date-display-rules';
-import { ScaledBox } from './scaled-box';
+import { type BoxConstraints, ScaledBox, UNCONSTRAINED } from './scaled-box';
 import './layers.css';
 
 const BLACK = colorFromHex('#000000');
@@ -130,5 +130,57 @@ describe('ScaledBox', () => {
       }),
     );
     expect(tapped).toEqual([100, 20]);
+  });
+});
+
+describe("ScaledBox within its parent's constraints", () => {
+  const tight = (width: number, height: number): BoxConstraints => ({
+    minWidth: width,
+    maxWidth: width,
+    minHeight: height,
+    maxHeight: height,
+  });
+  it.each([
+    // constraints, a 200 × 50 child at 0.5 -> the box
+    ['loose', UNCONSTRAINED, [100, 25]],
+    ['tight 80 × 80', tight(80, 80), [80, 80]],
+    ['at least 120 wide', { ...UNCONSTRAINED, minWidth: 120 }, [120, 25]],
+    ['at most 60 × 20', { ...UNCONSTRAINED, maxWidth: 60, maxHeight: 20 }, [60, 20]],
+  ] as const)('%s', async (_, constraints, [width, height]) => {
+    const sizes: Size[] = [];
+    const view = await renderForTest(
+      <ScaledBox scale={0.5} constraints={constraints} onSize={(size) => sizes.push(size)}>
+        <div data-testid="child" style={{ width: 200, height: 50 }} />
+      </ScaledBox>,
+    );
+    await act(frames);
+    const box = view.container.querySelector<HTMLElement>('.scaled-box');
+    expect([box?.offsetWidth, box?.offsetHeight]).toEqual([width, height]);
+    // The child is still drawn at half its size from the box's top-left corner, and told its own size.
+    const drawn = view.container.querySelector('[data-testid="child"]')?.getBoundingClientRect();
+    const corner = box?.getBoundingClientRect();
+    expect([drawn?.left, drawn?.top, drawn?.width, drawn?.height]).toEqual([
+      corner?.left,
+      corner?.top,
+      100,
+      25,
+    ]);
+    expect(sizes).toEqual([{ width: 200, height: 50 }]);
+  });
+
+  it('takes the smallest size allowed and reports nothing without a child', async () => {
+    const sizes: Size[] = [];
+    const view = await renderForTest(
+      <ScaledBox
+        scale={2}
+        constraints={{ minWidth: 30, maxWidth: 100, minHeight: 40, maxHeight: 100 }}
+        onSize={(size) => sizes.push(size)}
+      />,
+    );
+    await act(frames);
+    const box = view.container.querySelector<HTMLElement>('.scaled-box');
+    expect([box?.offsetWidth, box?.offsetHeight]).toEqual([30, 40]);
+    expect(box?.children).toHaveLength(0);
+    expect(sizes).toEqual([]);
   });
 });
