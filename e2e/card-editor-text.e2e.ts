@@ -239,3 +239,31 @@ test('beside the picture the divider leaves the text free, and vertical columns 
   expect(authorInk).toBeGreaterThan(10);
   expect(Math.abs((await ink(source)) - authorInk)).toBeLessThanOrEqual(3);
 });
+
+for (const language of ['en', 'zh'] as const) {
+  test(`the font strip names each font under its preview, the ${language} app`, async ({ page }) => {
+    const editor = new CardEditor(page);
+    await startApp(page, language);
+    await editor.open(language === 'zh' ? CN : EN);
+    await editor.openStylePanel();
+    const tiles = editor.stylePanel.getByTestId('font-strip').getByRole('button');
+    await expect(tiles.first()).toBeVisible();
+    const shown = await tiles.evaluateAll((all) =>
+      all.map((tile) => {
+        const name = tile.querySelector<HTMLElement>('[data-testid="font-tile-name"]');
+        return {
+          label: tile.getAttribute('aria-label'),
+          name: name?.textContent ?? null,
+          // The whole name shows: nothing of it is cut off below its two lines or at its sides.
+          whole:
+            name !== null &&
+            name.scrollHeight <= name.clientHeight + 1 &&
+            name.scrollWidth <= name.clientWidth + 1,
+        };
+      }),
+    );
+    expect(shown.length).toBeGreaterThan(1);
+    for (const tile of shown) expect(tile).toEqual({ label: tile.label, name: tile.label, whole: true });
+    await page.screenshot({ path: `${SHOTS}/text-style-${language}-font-names.png` });
+  });
+}

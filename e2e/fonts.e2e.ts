@@ -59,7 +59,7 @@ test('the font lists follow the quote language, each tile previewing the quote',
     'Liberation Serif',
     'Velmora Broken Download',
   ]);
-  await expect(strip.tile('serif')).toHaveText('Wonder');
+  await expect(strip.preview('serif')).toHaveText('Wonder');
   expect(await strip.mark('DejaVu Serif Web')).toBe('download');
   expect(await strip.mark('serif')).toBeNull();
   await page.screenshot({ path: `${SHOTS}/font-panel-en.png` });
@@ -73,7 +73,7 @@ test('the font lists follow the quote language, each tile previewing the quote',
     'Noto Sans CJK SC',
     'Velmora Missing File',
   ]);
-  await expect(chinese.strip.tile('Noto Serif SC Web')).toHaveText('学而');
+  await expect(chinese.strip.preview('Noto Serif SC Web')).toHaveText('学而');
   await page.screenshot({ path: `${SHOTS}/font-panel-cn.png` });
 });
 

@@ -12,6 +12,11 @@ export class FontStrip {
     return this.root.getByTestId(`font-tile-${family}`);
   }
 
+  /** The bit of the quote a tile shows in its face (the font's name is under it). */
+  preview(family: string): Locator {
+    return this.tile(family).locator('.font-tile-preview');
+  }
+
   /** The families of the tiles, in order. */
   async families(): Promise<string[]> {
     const ids = await this.root

@@ -39,6 +39,10 @@ function FontTile({
           {preview}
         </span>
       )}
+      {/* The preview alone shows the face, not which font it is. */}
+      <span className="font-tile-name" data-testid="font-tile-name" aria-hidden="true">
+        {font.name}
+      </span>
       {tile.mark === 'error' && (
         <IonIcon className="font-tile-mark font-tile-error" icon={alertCircleOutline} data-mark="error" />
       )}
@@ -50,8 +54,8 @@ function FontTile({
 }
 
 /**
- * The editor's fonts of the quote's language, each tile showing a bit of the quote in its face; fonts not
- * on the device yet are downloaded on the first tap.
+ * The editor's fonts of the quote's language, each tile showing a bit of the quote in its face over the
+ * font's name; fonts not on the device yet are downloaded on the first tap.
  */
 export function FontTileStrip({ state }: { state: ShareCardEditorState }) {
   const chosen = state.styling.commonStyleValue('fontFamily');
