@@ -70,9 +70,4 @@ export const capacitorLocalNotifications = {
       await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
     await LocalNotifications.removeAllDeliveredNotifications();
   },
-  async openSettings() {
-    // The plug-in opens no per-app notification page; on Android the exact-alarm page of the app is the one
-    // it offers, elsewhere there is nothing to open.
-    if (isAndroid()) await LocalNotifications.changeExactNotificationSetting();
-  },
 } satisfies LocalNotificationsPlugin;
