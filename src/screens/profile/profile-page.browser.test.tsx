@@ -82,6 +82,25 @@ describe('the profile tab', () => {
     expect(appProviders.userProvider.user?.username).toBe('Ann');
   });
 
+  it.each([
+    ['the documents folder', false],
+    ['the folder above it, where earlier versions kept it', true],
+  ])('an avatar in %s shows on the card', async (_name, older) => {
+    const canvas = new OffscreenCanvas(4, 4);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = '#c00';
+    context.fillRect(0, 0, 4, 4);
+    const png = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+    if (older) fakes.files.addOlderFile('avatars/7/avatar_1.png', png);
+    else fakes.files.addFile('avatars/7/avatar_1.png', png);
+    signIn({ avatarUrl: 'avatars/7/avatar_1.png' });
+    const tab = await showTab();
+    await expect
+      .poll(() => (tab.find('profile-avatar-image') as HTMLImageElement | null)?.naturalWidth ?? 0)
+      .toBe(4);
+    expect((tab.find('profile-avatar-image') as HTMLElement).hidden).toBe(false);
+  });
+
   it('a user without a bio shows no bio line; a busy holder shows the skeleton', async () => {
     signIn({ bio: '' });
     const tab = await showTab();
