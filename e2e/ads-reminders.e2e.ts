@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { AdsAndReminders } from './pages/ads';
 import { Feed } from './pages/feed';
 import { ProfileTab } from './pages/profile';
-import { control, storedLogin, storePreferences } from './support';
+import { consoleLines, control, storedLogin, storePreferences } from './support';
 import { expect, test } from './test';
 
 const SHOTS = '/tmp/ads-shots';
@@ -113,6 +113,33 @@ test('twelve forward swipes bring one interstitial, and the feed goes on once it
   await ads.flingUp(cdp);
   await expect(feed.shownQuote).toHaveText('Quote number 14 of the test batch');
   expect(await ads.interstitialsShown()).toBe(1);
+});
+
+test('a search banner that failed to load is tried again when the search tab is shown again', async ({
+  page,
+}) => {
+  const ads = new AdsAndReminders(page);
+  const feed = new Feed(page);
+  const lines = consoleLines(page);
+  const steer = (banner: 'load' | 'fail') =>
+    page.evaluate((b) => localStorage.setItem('velmora.fake.ads', JSON.stringify({ banner: b })), banner);
+  await page.addInitScript(() =>
+    localStorage.setItem('velmora.fake.ads', JSON.stringify({ banner: 'fail' })),
+  );
+  await openApp(page);
+  const search = page.getByTestId('search-page');
+
+  await feed.tab('search').click();
+  await expect(search).toBeVisible();
+  await expect.poll(() => lines.filter((line) => line.includes('BannerAd failed to load')).length).toBe(1);
+  await expect(search.getByTestId('banner-ad')).toHaveCount(0);
+
+  await steer('load');
+  await feed.tab('quotes').click();
+  await expect(feed.shownQuote).toBeVisible();
+  await feed.tab('search').click();
+  await expect(search.getByTestId('banner-ad')).toBeVisible();
+  expect(await ads.bannersShown()).toBe(1);
 });
 
 test('an administrator who hides ads sees no banner and no interstitial', async ({ page }) => {
