@@ -215,3 +215,33 @@ test('the board in the dark theme', async ({ page }) => {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/gap-genius-board-dark.png` });
 });
+
+for (const [language, words] of [
+  ['English', { zh: false, title: "Couldn't start the game", cancel: 'Cancel', retry: 'Retry' }],
+  ['Chinese', { zh: true, title: '开局失败', cancel: '取消', retry: '重试' }],
+] as const) {
+  test(`${language}: a start that fails on the network says so; Retry starts the game once the server answers`, async ({
+    page,
+  }) => {
+    const games = new Games(page);
+    await openHub(page, { user_settings: settings(words.zh), game_page_data_source: 'database' });
+    // No connection: the quote request ends at once, before the button's spinner has shown for long.
+    await page.route('**/quotes/find_vip**', (route) => route.abort('internetdisconnected'));
+    const question = page.getByRole('alertdialog').filter({ hasText: words.title });
+
+    await games.start.tap();
+    await expect(question).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/start-failed-${language}.png` });
+    await question.getByRole('button', { name: words.cancel }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(games.start).not.toHaveAttribute('aria-busy', 'true');
+
+    await games.start.tap();
+    await expect(question).toBeVisible();
+    await page.unroute('**/quotes/find_vip**');
+    await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: QUOTES }, times: 2 });
+    await question.getByRole('button', { name: words.retry }).tap();
+    await expect(page.getByTestId('gap-genius-page')).toBeVisible();
+  });
+}

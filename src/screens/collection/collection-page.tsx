@@ -291,7 +291,7 @@ export function CollectionPage() {
           </div>
         )}
       </div>
-      <BannerAdSlot page="CollectionPage" delayed={false} />
+      <BannerAdSlot page="CollectionPage" />
     </div>
   );
 }
