@@ -20,12 +20,18 @@ export class RecordingPanel {
   readonly waveform: Locator;
 
   constructor(readonly page: Page) {
+    // Everything inside the panel: the feed below has buttons of the same names ("Record").
     this.panel = page.getByTestId('recording-panel');
-    this.time = page.getByTestId('recording-time');
-    this.status = page.getByTestId('recording-status');
-    this.record = page.getByTestId('recording-record');
-    this.chip = page.getByTestId('recording-chip');
-    this.waveform = page.getByTestId('recording-waveform');
+    this.time = this.panel.getByTestId('recording-time');
+    this.status = this.panel.getByTestId('recording-status');
+    this.record = this.panel.getByTestId('recording-record');
+    this.chip = this.panel.getByTestId('recording-chip');
+    this.waveform = this.panel.getByTestId('recording-waveform');
+  }
+
+  /** A button of the panel by its name ("Record", "Stop", "Close"). */
+  button(name: string): Locator {
+    return this.panel.getByRole('button', { name, exact: true });
   }
 
   /** Opens the panel for a quote (`floating` opens the bar). */
