@@ -11,6 +11,12 @@ export interface VoiceFile {
 /** The files of the app's voice folder. */
 export const voiceFiles = (page: Page) => callHook<VoiceFile[]>(page, 'voiceFiles');
 
+/** The first "mm:ss" of a text in seconds, or -1 when there is none. */
+function secondsIn(text: string): number {
+  const match = /(\d\d):(\d\d)/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
+}
+
 export class RecordingPanel {
   readonly panel: Locator;
   readonly time: Locator;
@@ -42,9 +48,12 @@ export class RecordingPanel {
 
   /** Seconds shown by the time text ("00:03 / 03:00" → 3). */
   async shownSeconds(): Promise<number> {
-    const text = (await this.time.textContent()) ?? '';
-    const match = /^(\d\d):(\d\d)/.exec(text);
-    return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
+    return secondsIn((await this.time.textContent()) ?? '');
+  }
+
+  /** The length the recording chip shows ("My recording 00:04" → 4). */
+  async chipSeconds(): Promise<number> {
+    return secondsIn((await this.chip.textContent()) ?? '');
   }
 
   voiceFiles(): Promise<VoiceFile[]> {
