@@ -85,8 +85,9 @@ for (const language of ['en', 'zh'] as const) {
     await login.form('register').getByRole('button', { name: words.register, exact: true }).click();
     await expect(login.form('register').getByText(words.enterEmail)).toBeVisible();
     await login.field('register', words.email).fill(email);
+    // Enter in the password field sends the form, as the main button does.
     await login.field('register', words.password).fill('abcdefgh');
-    await login.form('register').getByRole('button', { name: words.register, exact: true }).click();
+    await login.field('register', words.password).press('Enter');
     await expect(login.form('register').getByText(words.passwordFormat)).toBeVisible();
     await page.screenshot({ path: `test-results/register-invalid-${language}.png` });
 
@@ -109,7 +110,7 @@ for (const language of ['en', 'zh'] as const) {
     await expect(page.getByText(words.registered)).toBeVisible({ timeout: 8000 });
 
     await login.field('login', words.password).fill('abcd1234');
-    await login.form('login').getByRole('button', { name: words.login, exact: true }).click();
+    await login.field('login', words.password).press('Enter');
     const profile = page.locator('.home-tab-page[data-tab="profile"]');
     await expect(profile.getByTestId('signed-in-user')).toHaveText(`new.${language}`);
     await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEFAULT_API_KEY } from '../server/app.ts';
 import { type InjectedFailure, serverControl, setControlKey } from '../src/testing/server-control.ts';
 
@@ -67,6 +67,14 @@ export async function storePreferences(page: Page, values: Record<string, string
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
+}
+
+/**
+ * Waits for the home page. It takes the splash's place by replacing the whole page stack, so a screen opened
+ * before it is there (through a test hook, say) would go with the splash.
+ */
+export async function homeShown(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** Collects the page's console lines in order. */

@@ -21,6 +21,8 @@ export class Contributions {
   /** Holds a finger (the mouse) on the quote on show until `opened` appears, then lifts it. */
   async longPressQuote(opened: Locator): Promise<void> {
     const quote = this.page.locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-text"]');
+    // The feed's quote on show, past the splash: a box is only read from what is on screen.
+    await expect(quote).toBeVisible();
     const box = await quote.boundingBox();
     if (!box) throw new Error('no quote on show');
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -132,15 +132,32 @@ describe('POST /auth/update-password', () => {
 });
 
 describe('POST /delete_account', () => {
-  it("removes the account with its sessions, records and times, and takes back the user's likes", async () => {
+  it("removes the account with its sessions, records and times, and takes back the user's likes and favourites", async () => {
     const { user_id, token } = await reader();
-    const like = await send('POST', '/user-interaction', token, {
-      quote_id: 1,
-      user_id,
-      value: 1,
-      record_type: 'like',
-    });
-    const liked = (await like.json()).like_count;
+    const admin = await signIn(server, { email: 'admin@velmora.test' });
+    const mark = (who: { user_id: number; token: string }, quoteId: number, type: string) =>
+      send('POST', '/user-interaction', who.token, {
+        quote_id: quoteId,
+        user_id: who.user_id,
+        value: 1,
+        record_type: type,
+      });
+    // Quote 1: liked and kept by both; quote 2: kept by the reader alone; quote 3: liked by the admin alone.
+    for (const [who, quoteId, type] of [
+      [admin, 1, 'like'],
+      [admin, 1, 'favorite'],
+      [admin, 3, 'like'],
+      [{ user_id, token }, 1, 'like'],
+      [{ user_id, token }, 1, 'favorite'],
+      [{ user_id, token }, 2, 'favorite'],
+    ] as const) {
+      expect((await mark(who, quoteId, type)).status).toBe(200);
+    }
+    const counts = async (quoteId: number) => {
+      const { data } = await (await api(server, `/quotes/find_by_id?quote_id=${quoteId}`)).json();
+      return [data.like_count, data.favorite_count];
+    };
+    const before = await Promise.all([1, 2, 3].map(counts));
     await send('POST', '/updaterank', token, { user_id, game: 'gapgenius', finalscore: 40 });
 
     const reply = await send('POST', `/delete_account?user_id=${user_id}`, token);
@@ -150,15 +167,12 @@ describe('POST /delete_account', () => {
     expect((await login('reader@velmora.test', 'reader-pass-1')).status).toBe(401);
     const board = await (await api(server, '/ranklist?limit=10&game=gapgenius')).json();
     expect(board).toEqual([]);
-    const admin = await signIn(server, { email: 'admin@velmora.test' });
-    const relike = await send('POST', '/user-interaction', admin.token, {
-      quote_id: 1,
-      user_id: admin.user_id,
-      value: 1,
-      record_type: 'like',
-    });
-    // Down by the deleted user's like, up by the new one.
-    expect((await relike.json()).like_count).toBe(liked);
+    // Each count is down by the deleted user's own records only: the admin's stay counted.
+    expect(await Promise.all([1, 2, 3].map(counts))).toEqual([
+      [before[0][0] - 1, before[0][1] - 1],
+      [before[1][0], before[1][1] - 1],
+      before[2],
+    ]);
   });
 
   it.each([

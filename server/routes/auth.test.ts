@@ -204,6 +204,17 @@ describe('sign-in hardening', () => {
     expect((await login({ email: 'admin@velmora.test', password: 'admin-pass-1' })).status).toBe(200);
   });
 
+  it('counts only refused sign-ins: signing in often locks no one out', async () => {
+    // One more than the wrong passwords allowed per address and e-mail (the other limits: attempt-limits.test.ts).
+    for (let attempt = 1; attempt <= 11; attempt++) {
+      expect([attempt, (await login({ ...reader, device_info: device('dev-1') })).status]).toEqual([
+        attempt,
+        200,
+      ]);
+    }
+    expect((await login({ ...reader, password: 'wrong', device_info: device('dev-1') })).status).toBe(401);
+  });
+
   it('refuses a password longer than 128 characters without hashing it', async () => {
     const started = performance.now();
     const reply = await login({ ...reader, password: 'p1'.repeat(5_000) });
