@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Feed } from './pages/feed';
 import { callHook } from './pages/test-hooks';
-import { control, seedQuote, storePreferences } from './support';
+import { control, storePreferences } from './support';
 import { expect, test } from './test';
 
 const SHOTS = '/tmp/p5-shots';
@@ -190,6 +190,25 @@ test('a long text scrolls along with the typing until the reader scrolls it', as
   expect(await scrollTop()).toBeLessThanOrEqual(left);
 });
 
+/** A quote of four lines on the feed, and an analysis of it a little longer than the sheet is tall. */
+const FOUR_LINES = {
+  quote_id: 910_250,
+  quote: 'We are such stuff\nAs dreams are made on, and our little life\nIs rounded with a sleep.',
+  author: 'William Shakespeare',
+  source: 'The Tempest',
+  tags: null,
+  type: 'poem',
+  language: 'en',
+  like_count: 0,
+  favorite_count: 0,
+  share_count: 0,
+};
+const ANALYSIS = [
+  `### 1. Meaning\n"${FOUR_LINES.quote}" (William Shakespeare, The Tempest).`,
+  '### 2. **Background**\nProspero speaks it when the masque he raised for the lovers melts into air.',
+  '### 3. For today\nAsk yourself what the line would change in your own day.',
+].join('\n\n');
+
 /** Pixels of the painted page, inside the text's margins and below the controls, that stand out from the paper. */
 function inkedPixels(page: Page): Promise<number> {
   return sheet(page)
@@ -221,8 +240,7 @@ for (const { language, languageMode, theme } of [
     page,
   }) => {
     const feed = new Feed(page);
-    // The four-line quote.
-    const quote = await seedQuote(250);
+    const quote = FOUR_LINES;
     await control.fail({ path: '/quotes_vip', status: 200, body: [quote], times: 10 });
     await storePreferences(page, {
       user_settings: JSON.stringify({ themeMode: theme, languageMode }),
@@ -237,7 +255,7 @@ for (const { language, languageMode, theme } of [
     });
     await page.route('**/textanalysis?**', async (route) => {
       await analysisHeld;
-      await route.fallback();
+      await route.fulfill({ json: { data: ANALYSIS } });
     });
     await page.goto('/');
     await expect(feed.shownQuote).toHaveText(quote.quote);
