@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 /** How long a finger must rest for a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** How long after the lift its click may still come. */
 const CLICK_AFTER_LIFT_MS = 800;
 
