@@ -50,12 +50,12 @@ function speechRequests(page: Page): Record<string, unknown>[] {
 async function openFeed(
   page: Page,
   quoteId: number,
-  options: { language: 'cn' | 'en'; languageMode: number },
+  options: { language: 'cn' | 'en'; languageMode: number; consented?: boolean },
 ) {
   await control.fail({ path: '/quotes_vip', status: 200, body: batch(quoteId, options.language), times: 10 });
   await storePreferences(page, {
     user_settings: settings(options.languageMode),
-    ai_data_consent_v1: 'true',
+    ...(options.consented === false ? {} : { ai_data_consent_v1: 'true' }),
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
@@ -104,6 +104,30 @@ test('a quote is read aloud, then played again from the device without asking th
   await playsToTheEnd(page);
   expect(requests).toHaveLength(1);
 });
+
+for (const [languageMode, agree] of [
+  [2, 'Agree'],
+  [1, '同意'],
+] as const) {
+  test(`the first tap asks for the AI consent and, after ${agree}, reads the quote to its end`, async ({
+    page,
+  }) => {
+    const requests = speechRequests(page);
+    await openFeed(page, 900_005, { language: 'en', languageMode, consented: false });
+    await page.getByTestId('radial-menu-toggle').tap();
+    await expect(page.locator('.radial-menu')).toHaveAttribute('data-status', 'completed');
+    await page.getByTestId('menu-read-aloud').tap();
+    const consent = page.locator('ion-alert.ai-consent-dialog');
+    await consent.getByRole('button', { name: agree }).tap();
+    await expect(consent).toHaveCount(0);
+    // The one tap was enough: the quote is read once, through to its end.
+    await playsToTheEnd(page);
+    expect(requests).toEqual([{ quote_id: 900_005, forceCover: false, selectedOptions: null }]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ai_data_consent_v1'))).toBe(
+      'true',
+    );
+  });
+}
 
 test('another voice chosen in the selector is requested and read aloud', async ({ page }) => {
   const requests = speechRequests(page);

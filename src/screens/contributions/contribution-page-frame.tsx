@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NeumorphicStyle, useNeumorphicStyle } from '../../effects/neumorphic-style';
+import { keepToastsClear } from '../../effects/toast-placement';
 import { useDarkTheme } from '../../effects/use-dark-theme';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
@@ -51,7 +52,7 @@ export function ContributionPageFrame({
       }
     >
       {keepTop && <div className="contribution-top-spacer" />}
-      <div className="contribution-title-bar">
+      <div className="contribution-title-bar" {...keepToastsClear('top')}>
         <button
           type="button"
           className="contribution-icon-button"

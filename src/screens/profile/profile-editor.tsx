@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { arrowBack, camera, chevronForward, lockClosed, trash } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { keepToastsClear } from '../../effects/toast-placement';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -49,7 +50,7 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
   return (
     <div className="profile-editor" data-testid="profile-editor">
       {keepForcedTopArea && <div className="profile-top-area" />}
-      <header className="profile-bar">
+      <header className="profile-bar" {...keepToastsClear('top')}>
         <IonButton
           fill="clear"
           className="profile-bar-button"
