@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './pages/axe';
 import { CardEditor } from './pages/card-editor';
+import { Contributions } from './pages/contributions';
 import { LoginPage } from './pages/login';
 import { ProfileTab } from './pages/profile';
 import { RecordingPanel } from './pages/recording-panel';
@@ -87,12 +88,19 @@ for (const dark of [false, true]) {
     await expectAccessible(page, info, `login ${theme}`);
   });
 
-  test(`the profile tab (${theme})`, async ({ page }, info: TestInfo) => {
+  test(`the profile tab and the contribution pages (${theme})`, async ({ page }, info: TestInfo) => {
     await openApp(page, dark);
     const profile = new ProfileTab(page);
     await profile.open();
     await expect(profile.guestHeader).toBeVisible();
     await expectAccessible(page, info, `profile ${theme}`);
+    const contributions = new Contributions(page);
+    await contributions.openRecommendPage();
+    await expectAccessible(page, info, `recommendation ${theme}`);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(contributions.recommendPage).toHaveCount(0);
+    await contributions.openFeedbackPage();
+    await expectAccessible(page, info, `feedback ${theme}`);
   });
 
   test(`the recording panel (${theme})`, async ({ page }, info: TestInfo) => {

@@ -10,9 +10,80 @@ export interface AxeFinding {
 }
 
 /**
- * Runs axe on the page and fails on critical or serious findings other than colour contrast. Contrast
- * findings are listed in the test's annotations (and returned) to be looked at, without failing the test:
- * some come from the look the app keeps on purpose.
+ * The colour pairs under 4.5:1 that the app keeps because its look names both colours (the theme's
+ * button, tab and selector colours, and texts drawn at a set opacity of a set colour), as axe reports them:
+ * text colour on background colour. Every other pair that axe finds too weak fails the check.
+ */
+export const KEPT_CONTRAST_PAIRS: readonly { text: string; background: string; what: string }[] = [
+  {
+    text: '#5e81ac',
+    background: '#eff2f7',
+    what: 'chosen home tab: its label in the bar accent on the accent at 10 % (light)',
+  },
+  {
+    text: '#eceff4',
+    background: '#5e81ac',
+    what: 'on-primary on primary: raised buttons, the app bar, the chosen collection chip (light)',
+  },
+  {
+    text: '#5e81ac',
+    background: '#eceff4',
+    what: 'outlined button on a card: primary on the card colour (light)',
+  },
+  {
+    text: '#5e81ac',
+    background: '#ffffff',
+    what: 'segmented selector, chosen label: primary on the white thumb (light)',
+  },
+  {
+    text: '#757575',
+    background: '#eeeeee',
+    what: "grey 600 on the soft surface: the selector's other labels, the contribution pages' other tab (light)",
+  },
+  {
+    text: '#88c0d0',
+    background: '#757575',
+    what: 'segmented selector, chosen label: primary on the grey thumb (dark)',
+  },
+  {
+    text: '#82858c',
+    background: '#ffffff',
+    what: 'collection recordings hint: the surface text colour at 60 % (light)',
+  },
+  { text: '#8d929a', background: '#eceff4', what: 'leaderboard subtitle: the text colour at 50 % (light)' },
+  { text: '#9399a3', background: '#3b4252', what: 'leaderboard subtitle: the text colour at 50 % (dark)' },
+  {
+    text: '#b1b2b5',
+    background: '#eceff4',
+    what: 'recommendation and feedback field labels: grey 600 at 50 % (light)',
+  },
+  {
+    text: '#7c7f87',
+    background: '#3b4252',
+    what: 'recommendation and feedback field labels: grey 400 at 50 % (dark)',
+  },
+  {
+    text: '#757575',
+    background: '#eceff4',
+    what: "grey 600 on the surface: the contribution pages' typed text, headings and tip (light)",
+  },
+  {
+    text: '#03a9f4',
+    background: '#ffffff',
+    what: "card editor's photo attribution link: its light blue on the panel (light)",
+  },
+];
+
+/** axe's own figures of a contrast finding. */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+/**
+ * Runs axe on the page and fails on critical or serious findings, colour contrast included: a contrast
+ * finding passes only for a pair of `KEPT_CONTRAST_PAIRS`. Kept pairs are listed in the test's annotations.
  */
 export async function expectAccessible(
   page: Page,
@@ -25,16 +96,30 @@ export async function expectAccessible(
     impact: violation.impact ?? 'unknown',
     targets: violation.nodes.map((node) => node.target.join(' ')),
   }));
-  const contrast = findings.filter((finding) => finding.rule === 'color-contrast');
-  for (const finding of contrast) {
-    testInfo.annotations.push({
-      type: 'color-contrast',
-      description: `${screen}: ${finding.impact}: ${finding.targets.join(', ')}`,
-    });
+  const weak: string[] = [];
+  const kept: AxeFinding[] = [];
+  for (const violation of results.violations.filter((v) => v.id === 'color-contrast')) {
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as ContrastData;
+      const pair = KEPT_CONTRAST_PAIRS.find(
+        (p) => p.text === data.fgColor?.toLowerCase() && p.background === data.bgColor?.toLowerCase(),
+      );
+      const line = `${node.target.join(' ')}: ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`;
+      if (pair) {
+        kept.push({ rule: violation.id, impact: violation.impact ?? 'unknown', targets: [line] });
+        testInfo.annotations.push({
+          type: 'color-contrast kept',
+          description: `${screen}: ${line}, ${pair.what}`,
+        });
+      } else {
+        weak.push(line);
+      }
+    }
   }
+  expect(weak, `${screen}: text under its contrast ratio`).toEqual([]);
   const blocking = findings.filter(
     (finding) => finding.rule !== 'color-contrast' && ['critical', 'serious'].includes(finding.impact),
   );
   expect(blocking, `${screen}: serious accessibility findings`).toEqual([]);
-  return contrast;
+  return kept;
 }
