@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { Contributions } from './pages/contributions';
-import { control, storePreferences } from './support';
+import { control, startAppWith } from './support';
 import { expect, test } from './test';
 
 // The dark theme's colours (#3B4252 the surface, #2E3440 the page and its bar).
@@ -10,19 +10,6 @@ const PAGE = 'rgb(46, 52, 64)';
 const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
-async function openDark(page: Page, language: 'en' | 'zh') {
-  await storePreferences(page, {
-    user_settings: JSON.stringify({
-      themeMode: 2,
-      languageMode: language === 'zh' ? 1 : 2,
-      textScaleFactor: 1.0,
-    }),
-    home_gesture_hint_shown: 'true',
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('quote-text').first()).toBeVisible();
-}
-
 test.beforeEach(async () => {
   await control.reset();
 });
@@ -30,7 +17,7 @@ test.beforeEach(async () => {
 test('in the dark theme the ad band of Search and Favorites is the theme surface, no light strip', async ({
   page,
 }) => {
-  await openDark(page, 'en');
+  await startAppWith(page, { dark: true, language: 'en' });
   for (const tab of ['search', 'favorites']) {
     await page.locator(`[data-testid="home-tab-bar"] [data-tab="${tab}"]`).click();
     const band = page.locator(`.home-tab-page[data-tab="${tab}"]`).getByTestId('banner-ad');
@@ -43,7 +30,7 @@ test('in the dark theme the ad band of Search and Favorites is the theme surface
 test('the contribution pages in the dark theme: the theme page and bar, cards on its surface', async ({
   page,
 }) => {
-  await openDark(page, 'zh');
+  await startAppWith(page, { dark: true, language: 'zh' });
   const contributions = new Contributions(page);
   for (const open of ['recommend', 'feedback'] as const) {
     const root = open === 'recommend' ? contributions.recommendPage : contributions.feedbackPage;

@@ -8,6 +8,8 @@ export interface StartOptions extends AppOptions {
   port?: number;
   /** The interface to listen on (default 127.0.0.1). */
   host?: string;
+  /** Build the catalogue's fonts not yet cached once listening, so that a first download needs no wait. */
+  buildFonts?: boolean;
 }
 
 export interface RunningServer {
@@ -34,6 +36,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw error;
   }
   const { port } = server.address() as AddressInfo;
+  if (options.buildFonts) void velmora.fontFiles.buildAll();
   let closing: Promise<void> | undefined;
   return {
     url: `http://${urlHost(host)}:${port}`,
