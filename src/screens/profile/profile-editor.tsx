@@ -68,20 +68,25 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
           void state.save();
         }}
       >
+        {/* The hint under the picture is part of the button: a tap on it changes the photo too. */}
         <button
           type="button"
-          className="editor-avatar"
+          className="editor-avatar-button"
           disabled={saving}
           aria-label={pick(zh, '点击更换头像', 'Tap to change photo')}
           data-testid="editor-avatar"
           onClick={() => void state.pickAvatar()}
         >
-          <EditorAvatar state={state} />
-          <span className="editor-avatar-badge" aria-hidden="true">
-            <IonIcon icon={camera} />
+          <span className="editor-avatar">
+            <EditorAvatar state={state} />
+            <span className="editor-avatar-badge" aria-hidden="true">
+              <IonIcon icon={camera} />
+            </span>
+          </span>
+          <span className="editor-avatar-hint" aria-hidden="true">
+            {pick(zh, '点击更换头像', 'Tap to change photo')}
           </span>
         </button>
-        <p className="editor-avatar-hint">{pick(zh, '点击更换头像', 'Tap to change photo')}</p>
         <IonInput
           className={`editor-field${usernameMessage ? ' ion-invalid ion-touched' : ''}`}
           label={pick(zh, '用户名', 'Username')}
