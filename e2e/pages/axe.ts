@@ -72,6 +72,17 @@ export const KEPT_CONTRAST_PAIRS: readonly { text: string; background: string; w
     background: '#ffffff',
     what: "card editor's photo attribution link: its light blue on the panel (light)",
   },
+  // The theme's error colour, which the delete-account row draws in, is under 4.5:1 on any card but black.
+  {
+    text: '#bf616a',
+    background: '#f7f7f7',
+    what: 'profile editor, delete-account row: the error colour (light)',
+  },
+  {
+    text: '#bf616a',
+    background: '#363b47',
+    what: 'profile editor, delete-account row: the error colour (dark)',
+  },
 ];
 
 /** axe's own figures of a contrast finding. */
@@ -84,13 +95,17 @@ interface ContrastData {
 /**
  * Runs axe on the page and fails on critical or serious findings, colour contrast included: a contrast
  * finding passes only for a pair of `KEPT_CONTRAST_PAIRS`. Kept pairs are listed in the test's annotations.
+ * `exclude` leaves out what axe cannot reach (the server's page in a frame of another origin).
  */
 export async function expectAccessible(
   page: Page,
   testInfo: TestInfo,
   screen: string,
+  { exclude }: { exclude?: string } = {},
 ): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  if (exclude) builder.exclude(exclude);
+  const results = await builder.analyze();
   const findings = results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',

@@ -56,7 +56,7 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
           aria-label={pick(zh, '返回', 'Back')}
           onClick={() => void state.requestLeave()}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
         <h1 className="profile-bar-title">{pick(zh, '编辑个人资料', 'Edit Profile')}</h1>
       </header>
@@ -144,9 +144,9 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
                 disabled={saving}
                 onClick={() => void state.showChangePassword()}
               >
-                <IonIcon icon={lockClosed} className="profile-row-icon" />
+                <IonIcon icon={lockClosed} className="profile-row-icon" aria-hidden="true" />
                 <span className="profile-row-title">{pick(zh, '更改密码', 'Change Password')}</span>
-                <IonIcon icon={chevronForward} className="profile-row-chevron" />
+                <IonIcon icon={chevronForward} className="profile-row-chevron" aria-hidden="true" />
               </button>
               <div className="profile-divider" />
             </>
@@ -157,7 +157,7 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
             disabled={saving}
             onClick={() => void state.showDeleteAccount()}
           >
-            <IonIcon icon={trash} className="profile-row-icon" />
+            <IonIcon icon={trash} className="profile-row-icon" aria-hidden="true" />
             <span className="profile-row-title">
               {pick(zh, '永久删除账号', 'Permanently Delete Account')}
             </span>
