@@ -35,6 +35,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     velmora.close();
     throw error;
   }
+  // Idle connections stay open longer than clients keep them (Node's fetch drops its own after 4 s): a server
+  // that closed first could race a client's next request on the same socket, which then fails with a reset
+  // (seen in tests whose process was busy for a few seconds between two requests).
+  server.keepAliveTimeout = 30_000;
   const { port } = server.address() as AddressInfo;
   if (options.buildFonts) void velmora.fontFiles.buildAll();
   let closing: Promise<void> | undefined;
