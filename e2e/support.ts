@@ -77,6 +77,31 @@ export async function homeShown(page: Page): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** How a test starts the app: theme, language and text size of the stored settings. */
+export interface AppLook {
+  dark?: boolean;
+  language?: 'en' | 'zh';
+  textScaleFactor?: number;
+}
+
+/**
+ * Starts the app on its feed with these settings and the first-run hint already seen, and waits for the
+ * first quote.
+ */
+export async function startAppWith(page: Page, look: AppLook = {}): Promise<void> {
+  const { dark = false, language = 'en', textScaleFactor = 1.0 } = look;
+  await storePreferences(page, {
+    user_settings: JSON.stringify({
+      themeMode: dark ? 2 : 1,
+      languageMode: language === 'zh' ? 1 : 2,
+      textScaleFactor,
+    }),
+    home_gesture_hint_shown: 'true',
+  });
+  await page.goto('/');
+  await page.getByTestId('quote-text').first().waitFor();
+}
+
 /** Collects the page's console lines in order. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];

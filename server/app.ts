@@ -4,6 +4,7 @@ import { AttemptLimits } from './attempt-limits.ts';
 import type { Db } from './db.ts';
 import { MEMORY_DB, openDatabase } from './db.ts';
 import { FailureQueue } from './failure-queue.ts';
+import { FontFiles } from './font-files.ts';
 import { guardControl } from './middleware/guard-control.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
 import { limitBodies } from './middleware/limit-bodies.ts';
@@ -94,6 +95,8 @@ export interface AppOptions {
   appVersion?: AppVersionReply;
   /** The app's address, named by the page at the server's root (default the development server's). */
   appUrl?: string;
+  /** Where the built fonts are kept (default server/data/font-cache/). */
+  fontCache?: string;
 }
 
 export type ServerMode = 'local' | 'deployment';
@@ -101,6 +104,8 @@ export type ServerMode = 'local' | 'deployment';
 export interface VelmoraApp {
   app: Hono;
   db: Db;
+  /** The built fonts; `buildAll` makes the missing ones ahead of the first download. */
+  fontFiles: FontFiles;
   /** Closes the database. */
   close(): void;
 }
@@ -163,7 +168,8 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   app.use('*', requireApiKey(options.apiKey ?? DEFAULT_API_KEY));
   app.use('*', injectFailures(failures));
   const googleClientId = options.googleClientId ?? process.env.GOOGLE_CLIENT_ID;
-  const context = { db, latestVersion, mode, googleClientId, limits, publicUrl };
+  const fontFiles = new FontFiles(options.fontCache);
+  const context = { db, latestVersion, mode, googleClientId, limits, publicUrl, fontFiles };
   for (const routes of ROUTE_MODULES) app.route('/', routes(context));
   // Its answer can be changed while the server runs, so it holds state of its own.
   app.route('/', appVersionRoutes(appVersion));
@@ -177,6 +183,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   return {
     app,
     db,
+    fontFiles,
     close: () => {
       limits.shutdown();
       db.close();

@@ -27,6 +27,7 @@ const server = await startServer({
   // The test runners set the key; otherwise tools read the one written to the data folder.
   controlKey: control ? (env.SERVER_CONTROL_KEY ?? writeControlKey(controlKeyFile(dataDir))) : undefined,
   appUrl: env.VELMORA_APP_URL,
+  buildFonts: true,
 });
 console.log(`Velmora server (${mode}) listening on ${server.url}`);
 

@@ -5,12 +5,20 @@ import { readSeedQuotes } from './seed/seed-data.ts';
 
 /** The named data sets a database can be reset to. A new area adds its rows to the seeds that need them. */
 const SEEDS = {
-  default: (db: Db) => {
-    insertQuotes(db);
-    insertSeedAccounts(db);
+  default: insertDefaultData,
+  // The default data with the font catalogue of the tests: every kind of entry the app must handle, in
+  // both languages, broken ones too (routes/fonts.ts).
+  'font-fixtures': (db: Db) => {
+    insertDefaultData(db);
+    db.prepare("INSERT INTO server_switches (name, value) VALUES ('font_catalogue', 'fixtures')").run();
   },
   empty: () => {},
 } satisfies Record<string, (db: Db) => void>;
+
+function insertDefaultData(db: Db): void {
+  insertQuotes(db);
+  insertSeedAccounts(db);
+}
 
 export type SeedName = keyof typeof SEEDS;
 

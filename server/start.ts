@@ -8,6 +8,8 @@ export interface StartOptions extends AppOptions {
   port?: number;
   /** The interface to listen on (default 127.0.0.1). */
   host?: string;
+  /** Build the catalogue's fonts not yet cached once listening, so that a first download needs no wait. */
+  buildFonts?: boolean;
 }
 
 export interface RunningServer {
@@ -33,7 +35,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     velmora.close();
     throw error;
   }
+  // Idle connections stay open longer than clients keep them (Node's fetch drops its own after 4 s): a server
+  // that closed first could race a client's next request on the same socket, which then fails with a reset
+  // (seen in tests whose process was busy for a few seconds between two requests).
+  server.keepAliveTimeout = 30_000;
   const { port } = server.address() as AddressInfo;
+  if (options.buildFonts) void velmora.fontFiles.buildAll();
   let closing: Promise<void> | undefined;
   return {
     url: `http://${urlHost(host)}:${port}`,

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { AttemptLimits } from '../attempt-limits.ts';
 import type { Db } from '../db.ts';
+import type { FontFiles } from '../font-files.ts';
 
 /** What every route file is given. */
 export interface RouteContext {
@@ -15,6 +16,8 @@ export interface RouteContext {
   publicUrl?: string;
   /** The attempt limits of the sign-in, registration and mail routes. */
   limits: AttemptLimits;
+  /** The downloadable fonts of the default catalogue, built once and cached. */
+  fontFiles: FontFiles;
 }
 
 /** A route file's export: its routes on a fresh Hono app, mounted at the root behind the common rules. */

@@ -83,6 +83,23 @@ describe('voice catalogue', () => {
     expect((await api(server, '/voices/available?language=en', { apiKey: null })).status).not.toBe(200);
   });
 
+  it('names each voice of a language once, so that a name chosen in the app picks that voice', async () => {
+    for (const language of ['cn', 'en']) {
+      const body = (await (await api(server, `/voices/available?language=${language}`)).json()) as {
+        data: { voices: { id: string; name: string }[] };
+      };
+      const names = body.data.voices.map((voice) => voice.name);
+      expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    }
+    const chosen = await speech({
+      quote_id: cnQuoteId,
+      forceCover: true,
+      selectedOptions: { selectedVoice: 'Xiaoyu HD', speed: 'normal' },
+    });
+    expect(chosen.status).toBe(200);
+    expect(await currentVoice(cnQuoteId)).toEqual({ voice: 'Xiaoyu HD' });
+  });
+
   it('has no current voice for a quote never read', async () => {
     expect(await currentVoice(cnQuoteId)).toBeNull();
     expect((await api(server, '/voices/current?quote_id=12abc')).status).toBe(400);

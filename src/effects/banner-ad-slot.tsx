@@ -43,8 +43,14 @@ export function BannerAdSlot({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        // The theme's surface, so that the band is no light strip under a dark page.
         ...(placeholder
-          ? { background: '#e8eaed', color: '#5f6368', fontSize: 12, borderTop: '1px solid #dadce0' }
+          ? {
+              background: 'var(--app-surface)',
+              color: 'color-mix(in srgb, var(--app-on-surface) 75%, transparent)',
+              fontSize: 12,
+              borderTop: '1px solid color-mix(in srgb, var(--app-on-surface) 15%, transparent)',
+            }
           : {}),
       }}
     >

@@ -22,7 +22,7 @@ export function InfoWebPage({ url, onClose }: { url: string; onClose: () => void
           aria-label={pick(zh, '关闭', 'Close')}
           onClick={onClose}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
         <h1 className="profile-bar-title">{pick(zh, '提示', 'Information')}</h1>
       </header>
