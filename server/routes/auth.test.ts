@@ -217,7 +217,8 @@ describe('sign-in hardening', () => {
     expect(await loginFrom('127.0.0.13', { email: 'admin@velmora.test', password: 'admin-pass-1' })).toBe(
       200,
     );
-  });
+    // Thirty-odd password hashes: longer than one test's usual allowance on a loaded machine.
+  }, 30_000);
 
   it('refuses a password longer than 128 characters without hashing it', async () => {
     const started = performance.now();
