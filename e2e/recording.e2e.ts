@@ -38,6 +38,8 @@ async function openApp(page: Page): Promise<RecordingPanel> {
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
+  // The home page first: a panel opened over the splash would go with it when the home page replaces it.
+  await expect(page.getByTestId('quote-text')).toBeVisible();
   await waitForHook(page, 'openRecordingPanel');
   return new RecordingPanel(page);
 }
@@ -111,8 +113,9 @@ test.describe('with the microphone allowed', () => {
     const recording = await openApp(page);
     await recording.open({ ...QUOTE, floating: true });
     await page.screenshot({ path: `${shots}/recording-floating-idle.png` });
-    await page.getByRole('button', { name: 'Record' }).click();
-    await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+    // The bar's own buttons: the feed's Record button stays usable beside the bar.
+    await recording.panel.getByRole('button', { name: 'Record' }).click();
+    await expect(recording.panel.getByRole('button', { name: 'Stop' })).toBeVisible();
     // The bar shows no time: its element carries the recorded seconds.
     await expect(recording.panel).toHaveAttribute('data-elapsed', /^[2-9]$/, { timeout: 10_000 });
     await page.screenshot({ path: `${shots}/recording-floating-recording.png` });

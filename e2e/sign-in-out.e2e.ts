@@ -36,6 +36,8 @@ async function openApp(page: Page): Promise<void> {
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
+  // The home page first: a page opened over the splash would go with it when the home page replaces it.
+  await expect(page.getByTestId('quote-text')).toBeVisible();
   await waitForHook(page, 'signIn');
 }
 

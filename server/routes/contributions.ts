@@ -159,8 +159,9 @@ export const contributionRoutes: RouteModule = ({ db, limits }) => {
         // After the answer, in a turn of its own, and before the next proposal's search.
         void oneAtATime(async () => {
           await nextTurn();
-          duplicates.tidy();
-        });
+          // The server may have closed meanwhile (a test's end).
+          if (db.open) duplicates.tidy();
+        }).catch((error: unknown) => console.error(error));
         return c.json({ status: 'success', quote_id: Number(result.lastInsertRowid) });
       });
     })
