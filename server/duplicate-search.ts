@@ -104,6 +104,8 @@ const SECOND_CAP = 600;
 const QUERY_TRIGRAMS = 16;
 /** The candidates compared by the similarity, those holding the most of the query's trigrams. */
 const MAX_CANDIDATES = 24;
+/** The lookups made in one turn of the event loop before other requests get theirs. */
+const LOOKUPS_PER_TURN = 16;
 /** The index pages one tidying step merges (a few milliseconds of work). */
 const MERGE_PAGES = 10;
 
@@ -227,7 +229,8 @@ export class DuplicateSearch {
     for (const [index, sample] of samples.entries()) {
       if (rare.length >= enough) break;
       if (index > 0) await pause();
-      for (const gram of sample) {
+      for (const [read, gram] of sample.entries()) {
+        if (read > 0 && read % LOOKUPS_PER_TURN === 0) await pause();
         const rows = this.firstRows.all(phrase(gram)) as number[];
         if (rows.length > FIRST_CAP) common.push(gram);
         else if (rows.length > 0) rare.push(rows);
