@@ -8,7 +8,7 @@ afterEach(() => limits.shutdown());
 
 /** A sign-in route behind the login limits that takes the password "right" and refuses any other. */
 function signInRoute() {
-  limits = new AttemptLimits();
+  limits = new AttemptLimits(() => null);
   const app = new Hono().post('/auth/login', limits.login, async (c) => {
     const { password } = await c.req.json<{ password: string }>();
     return password === 'right'
@@ -29,7 +29,7 @@ function signInRoute() {
 }
 
 describe('the login limits', () => {
-  it('never count a successful sign-in, on any of their three counts', async () => {
+  it('never count a successful sign-in, on any of their counts', async () => {
     const signIn = signInRoute();
     // More than the largest limit (50 per address), from one address, device and e-mail.
     for (let attempt = 1; attempt <= 60; attempt++) {
