@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { AdsAndReminders } from './pages/ads';
 import { Feed } from './pages/feed';
 import { ProfileTab } from './pages/profile';
-import { control, storedLogin, storePreferences } from './support';
+import { consoleLines, control, storedLogin, storePreferences } from './support';
 import { expect, test } from './test';
 
 const SHOTS = '/tmp/ads-shots';
@@ -115,6 +115,33 @@ test('twelve forward swipes bring one interstitial, and the feed goes on once it
   expect(await ads.interstitialsShown()).toBe(1);
 });
 
+test('a search banner that failed to load is tried again when the search tab is shown again', async ({
+  page,
+}) => {
+  const ads = new AdsAndReminders(page);
+  const feed = new Feed(page);
+  const lines = consoleLines(page);
+  const steer = (banner: 'load' | 'fail') =>
+    page.evaluate((b) => localStorage.setItem('velmora.fake.ads', JSON.stringify({ banner: b })), banner);
+  await page.addInitScript(() =>
+    localStorage.setItem('velmora.fake.ads', JSON.stringify({ banner: 'fail' })),
+  );
+  await openApp(page);
+  const search = page.getByTestId('search-page');
+
+  await feed.tab('search').click();
+  await expect(search).toBeVisible();
+  await expect.poll(() => lines.filter((line) => line.includes('BannerAd failed to load')).length).toBe(1);
+  await expect(search.getByTestId('banner-ad')).toHaveCount(0);
+
+  await steer('load');
+  await feed.tab('quotes').click();
+  await expect(feed.shownQuote).toBeVisible();
+  await feed.tab('search').click();
+  await expect(search.getByTestId('banner-ad')).toBeVisible();
+  expect(await ads.bannersShown()).toBe(1);
+});
+
 test('an administrator who hides ads sees no banner and no interstitial', async ({ page }) => {
   const ads = new AdsAndReminders(page);
   const feed = new Feed(page);
@@ -147,3 +174,62 @@ test('an administrator who hides ads sees no banner and no interstitial', async 
   await expect(ads.interstitial).toHaveCount(0);
   expect(await ads.interstitialsShown()).toBe(0);
 });
+
+for (const [language, words] of [
+  [
+    'English',
+    {
+      languageMode: 2,
+      hint: 'Notifications are off. Allow Velmora to send notifications in system settings.',
+      action: 'Settings',
+      where: "Allow notifications for this site in your browser's site settings.",
+    },
+  ],
+  [
+    'Chinese',
+    {
+      languageMode: 1,
+      hint: '没有通知权限，请在系统设置里允许 Velmora 发送通知',
+      action: '去设置',
+      where: '请在浏览器的网站设置里允许本网站发送通知',
+    },
+  ],
+] as const) {
+  test(`${language}: with notifications refused each tap leaves the switch off, and the hint's Settings says where to allow them`, async ({
+    page,
+  }) => {
+    const ads = new AdsAndReminders(page);
+    const profile = new ProfileTab(page);
+    await page.addInitScript(() =>
+      localStorage.setItem('velmora.fake.notifications', JSON.stringify({ permission: 'denied' })),
+    );
+    await storePreferences(page, {
+      user_settings: JSON.stringify({
+        themeMode: 1,
+        languageMode: words.languageMode,
+        enableNotifications: false,
+      }),
+      home_gesture_hint_shown: 'true',
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await profile.open();
+    await ads.notificationRow.scrollIntoViewIfNeeded();
+    const hint = page.locator('ion-toast').filter({ hasText: words.hint });
+
+    for (let tap = 0; tap < 2; tap++) {
+      await ads.notificationSwitch.tap();
+      await expect(hint).toBeVisible();
+      await expect(ads.notificationSwitch).not.toBeChecked();
+      if (tap === 0) {
+        await hint.evaluate((bar) => (bar as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+        await expect(hint).toHaveCount(0);
+      }
+    }
+    await hint.getByRole('button', { name: words.action }).tap();
+    await expect(page.locator('ion-toast').filter({ hasText: words.where })).toBeVisible();
+    await expect(ads.notificationSwitch).not.toBeChecked();
+    await page.screenshot({ path: `${SHOTS}/notifications-refused-${language}.png` });
+    expect(await ads.scheduled()).toEqual([]);
+  });
+}

@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { writeTestVoice } from '../scripts/make-test-voice.ts';
+import { probe } from './ffprobe';
 import { CardEditor } from './pages/card-editor';
 import { SoundPanel } from './pages/sound-panel';
 import { control, storePreferences } from './support';
@@ -41,20 +41,6 @@ async function openEditor(page: Page): Promise<{ editor: CardEditor; sound: Soun
   const editor = new CardEditor(page);
   await editor.open(QUOTE);
   return { editor, sound: new SoundPanel(page) };
-}
-
-/** What ffprobe reads of a file: "key=value" lines of the given stream and format entries. */
-function probe(path: string, stream: string, entries: string): Record<string, string> {
-  const out = execFileSync('ffprobe', [
-    ...['-v', 'error', '-select_streams', stream, '-show_entries', entries],
-    ...['-of', 'default=noprint_wrappers=1', path],
-  ]).toString();
-  return Object.fromEntries(
-    out
-      .trim()
-      .split('\n')
-      .map((line) => line.split('=') as [string, string]),
-  );
 }
 
 /** Checks the shared MP4 and answers its length in seconds. */

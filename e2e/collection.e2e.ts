@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { writeTestVoice } from '../scripts/make-test-voice.ts';
+import { decodePng, type Rgb } from './engines/png';
 import { Feed } from './pages/feed';
 import { voiceFiles } from './pages/recording-panel';
 import { control, type QuoteJson, seedQuote, storePreferences } from './support';
@@ -39,15 +40,18 @@ async function openAsGuest(page: Page, quotes: QuoteJson[]): Promise<void> {
 
 const entries = (page: Page) => page.getByTestId('collection-entry');
 
-/** Drags an entry toward the start until its actions show. */
+/** Drags an entry toward the start with a finger until its actions show. */
 async function slideOpen(page: Page, entry: Locator): Promise<void> {
   const box = await entry.boundingBox();
   if (!box) throw new Error('no entry box');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 30 - step * 30, y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 30);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 30 - step * 30);
+  await touch('touchEnd');
+  await cdp.detach();
   // Open, and settled: the card ends where the first action begins.
   await expect
     .poll(() =>
@@ -164,4 +168,54 @@ test('favourites are searched, filtered and removed by sliding', async ({ page }
   await feed.tab('favorites').click();
   await expect(entries(page)).toHaveCount(1);
   await expect(page.getByTestId('collection-hint')).toHaveCount(0);
+});
+
+/** The share of a region's pixels, in a picture of the screen, that are near a colour. */
+async function shareOfColour(
+  page: Page,
+  region: { x: number; y: number; width: number; height: number },
+  colour: Rgb,
+) {
+  const picture = decodePng(await page.screenshot({ clip: region, scale: 'css' }));
+  let near = 0;
+  for (let y = 0; y < picture.height; y++)
+    for (let x = 0; x < picture.width; x++) {
+      const [r, g, b] = picture.at(x, y);
+      if (Math.abs(r - colour[0]) + Math.abs(g - colour[1]) + Math.abs(b - colour[2]) < 30) near++;
+    }
+  return near / (picture.width * picture.height);
+}
+
+test('an entry left slid open goes with its tab: system back shows the feed alone, and the entry is back at rest', async ({
+  page,
+}) => {
+  const feed = new Feed(page);
+  const [quote] = await seedQuotes([41]);
+  await openAsGuest(page, [quote]);
+  await feed.action('favorite').tap();
+  await feed.tab('favorites').tap();
+  const entry = entries(page).first();
+  await expect(entry).toBeVisible();
+  await slideOpen(page, entry);
+  const share = await entry.getByTestId('collection-share').boundingBox();
+  if (!share) throw new Error('no Share action');
+  // The Share action's colour, #21B7CA.
+  const SHARE: Rgb = [0x21, 0xb7, 0xca];
+  expect(await shareOfColour(page, share, SHARE)).toBeGreaterThan(0.5);
+
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByTestId('home-page')).toHaveAttribute('data-current-tab', 'quotes');
+  await expect(feed.shownQuote).toHaveText(quote.quote);
+  await page.screenshot({ path: `${SHOTS}/collection-back-to-feed.png` });
+  expect(await shareOfColour(page, share, SHARE)).toBe(0);
+
+  await feed.tab('favorites').tap();
+  await expect
+    .poll(() =>
+      entry.evaluate((sliding) => {
+        const card = sliding.querySelector('ion-item')?.getBoundingClientRect();
+        return card ? Math.round(card.right - sliding.getBoundingClientRect().right) : null;
+      }),
+    )
+    .toBe(0);
 });

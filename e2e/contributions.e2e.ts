@@ -223,3 +223,32 @@ for (const language of ['en', 'zh'] as const) {
     await page.screenshot({ path: `${SHOTS}/feedback-list-${language}.png` });
   });
 }
+
+for (const which of ['recommend', 'feedback'] as const) {
+  test(`the ${which} page switches tabs by a sideways swipe of a finger; up and down stay on the tab`, async ({
+    page,
+  }) => {
+    const app = new Contributions(page);
+    await openAppAs(page, READER);
+    const shown = which === 'recommend' ? app.recommendPage : app.feedbackPage;
+    if (which === 'recommend') await app.openRecommendPage();
+    else await app.openFeedbackPage();
+    const cdp = await page.context().newCDPSession(page);
+    const views = await shown.locator('.contribution-views').boundingBox();
+    if (!views) throw new Error('no tab views');
+    const y = views.y + views.height / 2;
+
+    await app.swipe(cdp, { x: 330, y }, { x: 90, y });
+    await app.tabSettled(shown, 1);
+    await expect(app.tab(shown, 1)).toHaveAttribute('aria-selected', 'true');
+    // Past the last tab the views give a little and come back.
+    await app.swipe(cdp, { x: 330, y }, { x: 90, y });
+    await app.tabSettled(shown, 1);
+    await app.swipe(cdp, { x: 90, y }, { x: 330, y });
+    await app.tabSettled(shown, 0);
+    await app.swipe(cdp, { x: 195, y: y + 150 }, { x: 205, y: y - 150 });
+    await app.swipe(cdp, { x: 195, y: y - 150 }, { x: 185, y: y + 150 });
+    await app.tabSettled(shown, 0);
+    await expect(shown.getByRole('tabpanel').first()).not.toHaveAttribute('inert');
+  });
+}

@@ -80,6 +80,65 @@ test('the first quote shows over a picture and the first-run hint comes once', a
   await expect(page.getByTestId('gesture-hint')).toHaveCount(0);
 });
 
+/** The largest difference of one colour channel between two pictures of the same size. */
+function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      let largest = 0;
+      for (let i = 0; i < x.length; i++) largest = Math.max(largest, Math.abs((x[i] ?? 0) - (y[i] ?? 0)));
+      return largest;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+test('the first-run hint hides the quote under it and closes on system back, for good', async ({ page }) => {
+  const feed = new Feed(page);
+  // A long quote in large type, so that its lines lie under the hint's rows.
+  const long = 'Quote lines that would run through the hint. '.repeat(6);
+  await control.fail({
+    path: '/quotes_vip',
+    status: 200,
+    body: batch(1, 20).map((quote) => ({ ...quote, quote: long })),
+    times: 10,
+  });
+  await storePreferences(page, { user_settings: settings() });
+  await page.clock.install();
+  await page.goto('/');
+  await expect(feed.quoteText).toBeVisible();
+  await page.clock.fastForward(2000);
+  const hint = page.getByTestId('gesture-hint');
+  const rows = hint.locator('.gesture-hint-content');
+  await expect(rows).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // The hint's rows with the quote under them, and again with the quote gone: the quote must not show.
+  const withQuote = await rows.screenshot({ animations: 'disabled' });
+  await feed.quoteText.first().evaluate((element) => {
+    (element as HTMLElement).style.visibility = 'hidden';
+  });
+  const withoutQuote = await rows.screenshot({ animations: 'disabled' });
+  expect(await largestDifference(page, withQuote, withoutQuote)).toBeLessThan(40);
+  await feed.quoteText.first().evaluate((element) => {
+    (element as HTMLElement).style.visibility = '';
+  });
+
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(hint).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.home_gesture_hint_shown')))
+    .toBe('true');
+});
+
 test('the card in Chinese', async ({ page }) => {
   const feed = new Feed(page);
   await storePreferences(page, {

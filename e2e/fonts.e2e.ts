@@ -45,7 +45,7 @@ async function openFontPanel(page: Page, quote: object) {
 }
 
 test.beforeEach(async () => {
-  await control.reset();
+  await control.reset('font-fixtures');
 });
 
 test('the font lists follow the quote language, each tile previewing the quote', async ({ page }) => {

@@ -5,6 +5,8 @@ import { expect, test } from './test';
 
 // Screenshots to look at: the run's results folder unless E2E_SHOTS_DIR names another.
 const SHOTS = process.env.E2E_SHOTS_DIR ?? process.env.E2E_RESULTS_DIR ?? 'test-results';
+/** A leaderboard row's time: the local date and time to the minute. */
+const SHORT_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d$/;
 const API = { 'X-API-Key': 'velmora-local-key', 'Content-Type': 'application/json' };
 
 /** Quotes long enough for two or three blanks each, with and without a source line. */
@@ -100,6 +102,12 @@ test('the hub shows both boards; a game is played by drag and tap and its time r
   // Both boards: the fill-the-blank one, then the word-search one without another request.
   await expect(games.leaderboardRows).toHaveCount(2);
   await expect(page.getByTestId('leaderboard-time')).toHaveText(['150:00', '160:00']);
+  // Each row's time as the server sends it, the short local form, shown whole.
+  const dates = games.leaderboardRows.locator('.hub-row-date');
+  await expect(dates).toHaveText([SHORT_TIME, SHORT_TIME]);
+  for (const date of await dates.all()) {
+    expect(await date.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
   await page.getByRole('button', { name: 'Word Master' }).click();
   await expect(page.getByTestId('level-selector')).toBeVisible();
   await expect(page.getByTestId('leaderboard-time')).toHaveText(['1:35']);
@@ -215,3 +223,33 @@ test('the board in the dark theme', async ({ page }) => {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/gap-genius-board-dark.png` });
 });
+
+for (const [language, words] of [
+  ['English', { zh: false, title: "Couldn't start the game", cancel: 'Cancel', retry: 'Retry' }],
+  ['Chinese', { zh: true, title: '开局失败', cancel: '取消', retry: '重试' }],
+] as const) {
+  test(`${language}: a start that fails on the network says so; Retry starts the game once the server answers`, async ({
+    page,
+  }) => {
+    const games = new Games(page);
+    await openHub(page, { user_settings: settings(words.zh), game_page_data_source: 'database' });
+    // No connection: the quote request ends at once, before the button's spinner has shown for long.
+    await page.route('**/quotes/find_vip**', (route) => route.abort('internetdisconnected'));
+    const question = page.getByRole('alertdialog').filter({ hasText: words.title });
+
+    await games.start.tap();
+    await expect(question).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/start-failed-${language}.png` });
+    await question.getByRole('button', { name: words.cancel }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(games.start).not.toHaveAttribute('aria-busy', 'true');
+
+    await games.start.tap();
+    await expect(question).toBeVisible();
+    await page.unroute('**/quotes/find_vip**');
+    await control.fail({ path: '/quotes/find_vip', status: 200, body: { data: QUOTES }, times: 2 });
+    await question.getByRole('button', { name: words.retry }).tap();
+    await expect(page.getByTestId('gap-genius-page')).toBeVisible();
+  });
+}

@@ -6,8 +6,8 @@ import { expect, test } from './test';
 
 type Language = 'en' | 'zh';
 
-const settings = (language: Language, dark = false) =>
-  JSON.stringify({ themeMode: dark ? 2 : 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor: 1.0 });
+const settings = (language: Language, dark = false, textScaleFactor = 1.0) =>
+  JSON.stringify({ themeMode: dark ? 2 : 1, languageMode: language === 'zh' ? 1 : 2, textScaleFactor });
 
 /** The wording of each language that the tests look for. */
 const WORDS = {
@@ -52,11 +52,11 @@ const WORDS = {
 async function openThroughEndedLogin(
   page: Page,
   language: Language,
-  { code = 'token_expired', dark = false } = {},
+  { code = 'token_expired', dark = false, textScaleFactor = 1.0 } = {},
 ): Promise<LoginPage> {
   const login = new LoginPage(page);
   await control.fail({ path: '/users/5', method: 'GET', status: 401, body: { error: code }, times: 5 });
-  await storePreferences(page, { user_id: '5', user_settings: settings(language, dark) });
+  await storePreferences(page, { user_id: '5', user_settings: settings(language, dark, textScaleFactor) });
   await page.goto('/');
   await expect(login.root).toBeVisible();
   return login;
@@ -69,6 +69,38 @@ const expectTab = (login: LoginPage, language: Language, tab: LoginTab) =>
 test.beforeEach(async () => {
   await control.reset();
 });
+
+/** The vertical span of an element, rounded to whole pixels. */
+const span = async (locator: import('@playwright/test').Locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { top: Math.round(box.y), bottom: Math.round(box.y + box.height) };
+};
+
+for (const textScaleFactor of [0.85, 0.925, 1.0, 1.15, 1.3]) {
+  for (const language of ['en', 'zh'] as const) {
+    test(`${language} at text size ${textScaleFactor}: the labels sit in their fields, the Google button shows its words`, async ({
+      page,
+    }) => {
+      const login = await openThroughEndedLogin(page, language, { textScaleFactor });
+      for (const label of [WORDS[language].email, WORDS[language].password]) {
+        const field = login.form('login').locator('ion-input').filter({ hasText: label });
+        const box = await span(field.locator('.input-wrapper'));
+        const text = await span(field.locator('.label-text'));
+        expect(text.top, label).toBeGreaterThanOrEqual(box.top);
+        expect(text.bottom, label).toBeLessThanOrEqual(box.bottom);
+      }
+      const google = page.locator('.google-sign-in-button');
+      const words = google.locator('.google-sign-in-content');
+      // The logo and the words fit inside the button: nothing cut at either side.
+      const [button, content] = [await google.boundingBox(), await words.boundingBox()];
+      if (!button || !content) throw new Error('the Google button is not laid out');
+      expect(content.x).toBeGreaterThanOrEqual(button.x);
+      expect(content.x + content.width).toBeLessThanOrEqual(button.x + button.width);
+      await page.screenshot({ path: `test-results/login-${language}-text-${textScaleFactor}.png` });
+    });
+  }
+}
 
 for (const language of ['en', 'zh'] as const) {
   const words = WORDS[language];
@@ -85,8 +117,9 @@ for (const language of ['en', 'zh'] as const) {
     await login.form('register').getByRole('button', { name: words.register, exact: true }).click();
     await expect(login.form('register').getByText(words.enterEmail)).toBeVisible();
     await login.field('register', words.email).fill(email);
+    // Enter in the password field sends the form, as the main button does.
     await login.field('register', words.password).fill('abcdefgh');
-    await login.form('register').getByRole('button', { name: words.register, exact: true }).click();
+    await login.field('register', words.password).press('Enter');
     await expect(login.form('register').getByText(words.passwordFormat)).toBeVisible();
     await page.screenshot({ path: `test-results/register-invalid-${language}.png` });
 
@@ -109,7 +142,7 @@ for (const language of ['en', 'zh'] as const) {
     await expect(page.getByText(words.registered)).toBeVisible({ timeout: 8000 });
 
     await login.field('login', words.password).fill('abcd1234');
-    await login.form('login').getByRole('button', { name: words.login, exact: true }).click();
+    await login.field('login', words.password).press('Enter');
     const profile = page.locator('.home-tab-page[data-tab="profile"]');
     await expect(profile.getByTestId('signed-in-user')).toHaveText(`new.${language}`);
     await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -206,8 +206,9 @@ for (const language of ['en', 'zh'] as const) {
     await expect(profile.editor).toBeVisible();
 
     await profile.bioField.fill('Reads a quote a day.');
+    // The hint under the picture changes the photo, as the picture does.
     const chooser = page.waitForEvent('filechooser');
-    await profile.editor.getByTestId('editor-avatar').click();
+    await profile.editor.locator('.editor-avatar-hint').click();
     await (await chooser).setFiles(AVATAR_FIXTURE);
     await expect(profile.editor.getByTestId('editor-avatar-image')).toHaveAttribute('data-source', 'file');
     await page.screenshot({ path: `${SHOTS}/profile-editor-${language}.png` });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { ProfileTab } from './pages/profile';
 import { VoiceSelector } from './pages/voice-selector';
-import { control, seedQuote, storePreferences } from './support';
+import { control, seedQuote, storedLogin, storePreferences } from './support';
 import { expect, test } from './test';
 
 const SHOTS = '/tmp/pron-shots';
@@ -24,13 +25,23 @@ function speechAnswers(page: Page): { body: unknown; url: URL }[] {
   return answers;
 }
 
-async function openFeed(page: Page, languageMode: number): Promise<void> {
+/** The feed on the seed's quote 1, signed in as the seed's reader (corrections need a user) or as a guest. */
+async function openFeed(page: Page, languageMode: number, as: 'reader' | 'guest' = 'reader'): Promise<void> {
   const quote = await seedQuote(QUOTE_ID);
   await control.fail({ path: '/quotes_vip', status: 200, body: [quote], times: 10 });
+  const login =
+    as === 'reader'
+      ? await control
+          .session({ email: 'reader@velmora.test', device_id: 'e2e-pron' })
+          .then(({ user_id, token }) =>
+            storedLogin({ user_id, email: 'reader@velmora.test', username: 'reader' }, token, 'e2e-pron'),
+          )
+      : {};
   await storePreferences(page, {
     user_settings: JSON.stringify({ themeMode: 1, languageMode, textScaleFactor: 1.0 }),
     ai_data_consent_v1: 'true',
     home_gesture_hint_shown: 'true',
+    ...login,
   });
   await page.goto('/');
   await expect(page.getByTestId('quote-text')).toHaveText(/^学而时习之/);
@@ -166,4 +177,36 @@ test('a failed load offers Retry', async ({ page }) => {
   await selector.screenshot(`${SHOTS}/pronunciation-en-failed.png`);
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(selector.character(SHUO)).toHaveText('说');
+});
+
+test('a guest is asked to log in at OK: Cancel keeps the change, Login shows the profile tab', async ({
+  page,
+}) => {
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/pronunciation')
+      saves.push(request.url());
+  });
+  await openFeed(page, 2, 'guest');
+  const selector = new VoiceSelector(page);
+  await selector.openFromFeed();
+  await selector.tab('Pronunciation').click();
+  await selector.character(SHUO).click();
+  await selector.candidate('yue4').click();
+  await selector.ok.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Need Login');
+  await expect(dialog).toContainText('This feature requires login, do you want to login now?');
+  await selector.screenshot(`${SHOTS}/pronunciation-guest-login.png`);
+
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(selector.reading(SHUO)).toHaveText('yuè');
+  await expect(selector.status).toHaveText('1 reading(s) changed');
+
+  await selector.ok.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Login' }).click();
+  await expect(selector.sheet).toHaveCount(0);
+  await expect(new ProfileTab(page).guestHeader).toBeVisible();
+  expect(saves).toEqual([]);
 });

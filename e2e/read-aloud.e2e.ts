@@ -8,7 +8,10 @@ const SPEECH_PATH = '/texttospeechByQuoteId';
 const settings = (languageMode: number) =>
   JSON.stringify({ themeMode: 1, languageMode, textScaleFactor: 1.0 });
 
-/** One known quote in the feed, so the test knows which id is read. */
+/**
+ * One known quote in the feed, so the test knows which id is read. The ids are the seed's (its Chinese quotes
+ * come first, 1 to 244): the server reads only quotes it holds, in the language it holds them in.
+ */
 const batch = (quoteId: number, language: 'cn' | 'en') => [
   {
     quote_id: quoteId,
@@ -50,12 +53,12 @@ function speechRequests(page: Page): Record<string, unknown>[] {
 async function openFeed(
   page: Page,
   quoteId: number,
-  options: { language: 'cn' | 'en'; languageMode: number },
+  options: { language: 'cn' | 'en'; languageMode: number; consented?: boolean },
 ) {
   await control.fail({ path: '/quotes_vip', status: 200, body: batch(quoteId, options.language), times: 10 });
   await storePreferences(page, {
     user_settings: settings(options.languageMode),
-    ai_data_consent_v1: 'true',
+    ...(options.consented === false ? {} : { ai_data_consent_v1: 'true' }),
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
@@ -90,7 +93,7 @@ test('a quote is read aloud, then played again from the device without asking th
   page,
 }) => {
   const requests = speechRequests(page);
-  await openFeed(page, 900_001, { language: 'en', languageMode: 2 });
+  await openFeed(page, 300, { language: 'en', languageMode: 2 });
 
   // The read-aloud button of the feed's menu.
   await page.getByTestId('radial-menu-toggle').click();
@@ -98,16 +101,40 @@ test('a quote is read aloud, then played again from the device without asking th
   await readAloud.click();
   await expect(page.getByTestId('read-aloud-playing')).toBeVisible({ timeout: 15_000 });
   await playsToTheEnd(page);
-  expect(requests).toEqual([{ quote_id: 900_001, forceCover: false, selectedOptions: null }]);
+  expect(requests).toEqual([{ quote_id: 300, forceCover: false, selectedOptions: null }]);
 
   await callHook(page, 'readAloudCurrentQuote');
   await playsToTheEnd(page);
   expect(requests).toHaveLength(1);
 });
 
+for (const [languageMode, agree] of [
+  [2, 'Agree'],
+  [1, '同意'],
+] as const) {
+  test(`the first tap asks for the AI consent and, after ${agree}, reads the quote to its end`, async ({
+    page,
+  }) => {
+    const requests = speechRequests(page);
+    await openFeed(page, 900_005, { language: 'en', languageMode, consented: false });
+    await page.getByTestId('radial-menu-toggle').tap();
+    await expect(page.locator('.radial-menu')).toHaveAttribute('data-status', 'completed');
+    await page.getByTestId('menu-read-aloud').tap();
+    const consent = page.locator('ion-alert.ai-consent-dialog');
+    await consent.getByRole('button', { name: agree }).tap();
+    await expect(consent).toHaveCount(0);
+    // The one tap was enough: the quote is read once, through to its end.
+    await playsToTheEnd(page);
+    expect(requests).toEqual([{ quote_id: 900_005, forceCover: false, selectedOptions: null }]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ai_data_consent_v1'))).toBe(
+      'true',
+    );
+  });
+}
+
 test('another voice chosen in the selector is requested and read aloud', async ({ page }) => {
   const requests = speechRequests(page);
-  await openFeed(page, 900_002, { language: 'en', languageMode: 2 });
+  await openFeed(page, 301, { language: 'en', languageMode: 2 });
 
   await callHook(page, 'chooseVoiceAndRegenerate');
   const sheet = page.getByTestId('voice-selector');
@@ -133,7 +160,7 @@ test('another voice chosen in the selector is requested and read aloud', async (
   await playsToTheEnd(page);
   expect(requests).toEqual([
     {
-      quote_id: 900_002,
+      quote_id: 301,
       forceCover: true,
       selectedOptions: {
         selectedVoice: 'Emma',
@@ -154,7 +181,7 @@ test('another voice chosen in the selector is requested and read aloud', async (
 });
 
 test('the voice selector of a Chinese quote speaks Chinese', async ({ page }) => {
-  await openFeed(page, 900_003, { language: 'cn', languageMode: 1 });
+  await openFeed(page, 10, { language: 'cn', languageMode: 1 });
   await callHook(page, 'chooseVoiceAndRegenerate');
   const sheet = page.getByTestId('voice-selector');
   // A Chinese quote with an id has the voice and pronunciation tabs in place of the title.
@@ -179,7 +206,7 @@ test('a failing server gives the server message after all the retries', async ({
   const requests = speechRequests(page);
   await control.fail({ path: SPEECH_PATH, status: 500, body: { detail: 'Database unavailable' }, times: 9 });
   await page.clock.install();
-  await openFeed(page, 900_004, { language: 'en', languageMode: 2 });
+  await openFeed(page, 302, { language: 'en', languageMode: 2 });
 
   await callHook(page, 'readAloudCurrentQuote');
   const message = page.getByText('服务器连接失败，请稍后重试');

@@ -1,6 +1,8 @@
-// A like the server applied but whose answer never reached the app: the app settles it against the server's
-// records instead of taking it back, and it stays after a reload.
+// A like the server applied but whose answer never reached the app, while the server's record list cannot be
+// read either: the app keeps the like as the reader's choice, through a reload, and settles it by sending the
+// same request again.
 import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { DEFAULT_API_KEY } from '../server/app.ts';
 import { Feed } from './pages/feed';
 import { apiBaseUrl, control, seedQuote, serverUrl, storedLogin, storePreferences } from './support';
@@ -13,10 +15,8 @@ test.beforeEach(async () => {
   await control.reset();
 });
 
-test('a like whose answer is lost after the server applied it ends as the server holds it', async ({
-  page,
-}) => {
-  const feed = new Feed(page);
+/** The app signed in on a feed of one seed quote; gives the user and the quote. */
+async function signedInFeed(page: Page) {
   const quote = await seedQuote(3);
   const { user_id, token } = await control.session({ email: 'reader@velmora.test', device_id: 'e2e-settle' });
   await control.fail({ path: '/quotes_vip', status: 200, body: [quote], times: 20 });
@@ -26,18 +26,6 @@ test('a like whose answer is lost after the server applied it ends as the server
     ai_data_consent_v1: 'true',
     ...storedLogin({ user_id, email: 'reader@velmora.test', username: 'reader' }, token, 'e2e-settle'),
   });
-  // The first like reaches the server, which applies it; its answer never comes back to the app (as when
-  // it comes after the app's time limit, or the connection drops).
-  let delivered = 0;
-  await page.route(`${apiBaseUrl}/user-interaction`, async (route) => {
-    if (delivered++ > 0) return route.fallback();
-    const reply = await route.fetch({ url: `${serverUrl()}/user-interaction` });
-    expect(reply.status()).toBe(200);
-    await route.abort('timedout');
-  });
-  await page.goto('/');
-  await expect(feed.quoteText).toHaveText(quote.quote);
-
   const serverLikes = async () => {
     const reply = await fetch(`${serverUrl()}/user/records_vip?user_id=${user_id}`, {
       method: 'POST',
@@ -46,30 +34,74 @@ test('a like whose answer is lost after the server applied it ends as the server
     const records = (await reply.json()) as { quote_id: number; type: string }[];
     return records.filter((r) => r.type === 'like').map((r) => r.quote_id);
   };
+  return { quote, serverLikes };
+}
 
+/**
+ * The first like reaches the server, which applies it, and its answer never comes back (as when it comes
+ * after the app's time limit); every later one goes through. The record list cannot be read at all.
+ */
+async function loseTheFirstAnswer(page: Page): Promise<{ requestIds: string[] }> {
+  const requestIds: string[] = [];
+  await page.route(`${apiBaseUrl}/user-interaction`, async (route) => {
+    requestIds.push((route.request().postDataJSON() as { request_id: string }).request_id);
+    if (requestIds.length > 1) return route.fallback();
+    const reply = await route.fetch({ url: `${serverUrl()}/user-interaction` });
+    expect(reply.status()).toBe(200);
+    await route.abort('timedout');
+  });
+  await page.route(`${apiBaseUrl}/user/records_vip**`, (route) => route.abort('connectionrefused'));
+  return { requestIds };
+}
+
+const storedLikes = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('CapacitorStorage.user_records') ?? '[]') as {
+        type: string;
+        quote_id: number;
+        id: number;
+      }[]
+    )
+      .filter((r) => r.type === 'like')
+      .map((r) => ({ quote_id: r.quote_id, settled: r.id > 0 })),
+  );
+
+/** The feed open, the first like's answer lost, and the like tapped: kept on the device, not yet settled. */
+async function likeWithoutAnswer(page: Page) {
+  const feed = new Feed(page);
+  const { quote, serverLikes } = await signedInFeed(page);
+  const { requestIds } = await loseTheFirstAnswer(page);
+  await page.goto('/');
+  await expect(feed.quoteText).toHaveText(quote.quote);
   await feed.action('like').click();
-  await expect.poll(() => delivered).toBe(1);
-  // Counted as the request leaves for the server, which applies it a moment later.
   await expect.poll(serverLikes).toEqual([quote.quote_id]);
-  // Settled, not rolled back: the button stays on, and the device keeps the server's record.
-  const storedLikes = () =>
-    page.evaluate(() =>
-      (
-        JSON.parse(localStorage.getItem('CapacitorStorage.user_records') ?? '[]') as {
-          type: string;
-          quote_id: number;
-        }[]
-      )
-        .filter((r) => r.type === 'like')
-        .map((r) => r.quote_id),
-    );
-  await expect.poll(storedLikes).toEqual([quote.quote_id]);
-  await expect(feed.action('like')).toHaveAttribute('data-active', 'true');
-  await page.screenshot({ path: `${SHOTS}/like-settled.png` });
+  await expect.poll(() => storedLikes(page)).toEqual([{ quote_id: quote.quote_id, settled: false }]);
+  /** Sent again under the same id, the server counts it once and answers its record; the like stays on. */
+  const settled = async () => {
+    await expect.poll(() => requestIds.length, { timeout: 10_000 }).toBe(2);
+    expect(requestIds[1]).toBe(requestIds[0]);
+    await expect.poll(() => storedLikes(page)).toEqual([{ quote_id: quote.quote_id, settled: true }]);
+    await expect(feed.action('like')).toHaveAttribute('data-active', 'true');
+    expect(await serverLikes()).toEqual([quote.quote_id]);
+  };
+  return { feed, quote, settled };
+}
 
+test('stays on while its outcome is unknown, and is settled by the same request sent again', async ({
+  page,
+}) => {
+  const { feed, settled } = await likeWithoutAnswer(page);
+  await expect(feed.action('like')).toHaveAttribute('data-active', 'true');
+  await page.screenshot({ path: `${SHOTS}/like-unsettled.png` });
+  // After its first wait.
+  await settled();
+});
+
+test('stays on through a reload before it is settled, and is settled at the start', async ({ page }) => {
+  const { feed, quote, settled } = await likeWithoutAnswer(page);
   await page.reload();
   await expect(feed.quoteText).toHaveText(quote.quote);
   await expect(feed.action('like')).toHaveAttribute('data-active', 'true');
-  expect(await serverLikes()).toEqual([quote.quote_id]);
-  expect(delivered).toBe(1);
+  await settled();
 });

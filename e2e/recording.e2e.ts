@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { writeTestVoice } from '../scripts/make-test-voice.ts';
 import { RecordingPanel } from './pages/recording-panel';
-import { waitForHook } from './pages/test-hooks';
-import { control, storePreferences } from './support';
+import { control, homeShown, storePreferences } from './support';
 import { expect, test } from './test';
 
 // The fake microphone speaks the generated test voice: syllables at -6 dBFS between silences.
@@ -38,7 +37,7 @@ async function openApp(page: Page): Promise<RecordingPanel> {
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
-  await waitForHook(page, 'openRecordingPanel');
+  await homeShown(page);
   return new RecordingPanel(page);
 }
 
@@ -52,12 +51,14 @@ test.describe('with the microphone allowed', () => {
   test('records, keeps a new take, plays it back and seeks', async ({ page }) => {
     const recording = await openApp(page);
     await recording.open(QUOTE);
-    await expect(page.getByTestId('recording-reading')).toContainText('love what you do');
-    await expect(page.getByText('No recording yet — tap the red button and read along')).toBeVisible();
+    await expect(recording.panel.getByTestId('recording-reading')).toContainText('love what you do');
+    await expect(
+      recording.panel.getByText('No recording yet — tap the red button and read along'),
+    ).toBeVisible();
 
     // A first recording of 3 s becomes the kept recording at once.
     await recording.record.click();
-    await expect(page.getByText('Recording in progress...')).toBeVisible();
+    await expect(recording.panel.getByText('Recording in progress...')).toBeVisible();
     await expect(recording.waveform).toHaveAttribute('data-mode', 'live');
     await expect.poll(() => recording.shownSeconds(), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     await expect(recording.time).toHaveText(/^00:0\d \/ 03:00$/);
@@ -77,7 +78,7 @@ test.describe('with the microphone allowed', () => {
       '12_0.mp4',
       '12_0.take.mp4',
     ]);
-    await page.getByTestId('recording-keep').click();
+    await recording.panel.getByTestId('recording-keep').click();
     await expect(recording.status).toHaveText('Recording saved');
     const kept = await recording.voiceFiles();
     expect(kept.map((file) => file.name)).toEqual(['12_0.mp4']);
@@ -103,7 +104,7 @@ test.describe('with the microphone allowed', () => {
     // A tap on the waveform while nothing plays plays the recording from that point.
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
     await expect(chip).toHaveAttribute('data-playing', 'true');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await recording.button('Close').click();
     await expect(recording.panel).toHaveCount(0);
   });
 
@@ -111,8 +112,8 @@ test.describe('with the microphone allowed', () => {
     const recording = await openApp(page);
     await recording.open({ ...QUOTE, floating: true });
     await page.screenshot({ path: `${shots}/recording-floating-idle.png` });
-    await page.getByRole('button', { name: 'Record' }).click();
-    await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await recording.button('Record').click();
+    await expect(recording.button('Stop')).toBeVisible();
     // The bar shows no time: its element carries the recorded seconds.
     await expect(recording.panel).toHaveAttribute('data-elapsed', /^[2-9]$/, { timeout: 10_000 });
     await page.screenshot({ path: `${shots}/recording-floating-recording.png` });
@@ -127,7 +128,7 @@ test.describe('with the microphone allowed', () => {
 test('Hear AI asks for consent, then plays the server reading on its own waveform', async ({ page }) => {
   const recording = await openApp(page);
   await recording.open(QUOTE);
-  const hearAi = page.getByTestId('recording-hear-ai');
+  const hearAi = recording.panel.getByTestId('recording-hear-ai');
   await hearAi.click();
   const consent = page.locator('ion-alert');
   await consent.getByRole('button', { name: 'Agree' }).click();
@@ -135,7 +136,9 @@ test('Hear AI asks for consent, then plays the server reading on its own wavefor
   await expect(recording.waveform).toHaveAttribute('data-bars', '160');
   await expect(recording.time).toHaveText(/^00:0\d \/ 00:\d\d$/);
   // The AI file is not the user's recording: the row still offers none.
-  await expect(page.getByText('No recording yet — tap the red button and read along')).toBeVisible();
+  await expect(
+    recording.panel.getByText('No recording yet — tap the red button and read along'),
+  ).toBeVisible();
   await hearAi.click();
   await expect(hearAi).toHaveAttribute('data-ai', 'idle');
   await expect(recording.waveform).toHaveAttribute('data-bars', '0');
@@ -157,7 +160,9 @@ test.describe('with the microphone refused', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(recording.time).toHaveText('00:00');
-    await expect(page.getByText('No recording yet — tap the red button and read along')).toBeVisible();
+    await expect(
+      recording.panel.getByText('No recording yet — tap the red button and read along'),
+    ).toBeVisible();
     expect(await recording.voiceFiles()).toEqual([]);
   });
 });

@@ -52,9 +52,9 @@ test('a text search shows cards, pages on scrolling, and a tapped result opens i
   await search.cardsSettled();
   await page.screenshot({ path: `${SHOTS}/search-results-en.png` });
   // The cards' paper reaches past the list's sides: the list still scrolls only up and down.
-  expect(
-    await page.getByTestId('search-list').evaluate((list) => list.scrollWidth - list.clientWidth),
-  ).toBe(0);
+  expect(await page.getByTestId('search-list').evaluate((list) => list.scrollWidth - list.clientWidth)).toBe(
+    0,
+  );
 
   await page.getByTestId('search-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   await expect.poll(() => search.cards.count()).toBeGreaterThan(20);

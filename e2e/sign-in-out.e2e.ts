@@ -3,8 +3,8 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { writeTestVoice } from '../scripts/make-test-voice.ts';
 import { CardEditor } from './pages/card-editor';
 import { RecordingPanel } from './pages/recording-panel';
-import { callHook, waitForHook } from './pages/test-hooks';
-import { control, storePreferences } from './support';
+import { callHook } from './pages/test-hooks';
+import { control, homeShown, storePreferences } from './support';
 import { expect, test } from './test';
 
 const voice = writeTestVoice();
@@ -36,7 +36,7 @@ async function openApp(page: Page): Promise<void> {
     home_gesture_hint_shown: 'true',
   });
   await page.goto('/');
-  await waitForHook(page, 'signIn');
+  await homeShown(page);
 }
 
 test.beforeEach(async () => {
@@ -51,7 +51,7 @@ test('the theme and the card style stay through a sign-in and a sign-out', async
   const quote = { quote_id: 501, quote: 'Know thyself.', author: 'Thales', language: 'en' };
   await editor.open(quote);
   await editor.tab('layout').click();
-  await page.getByTestId('layout-bottom').click();
+  await editor.root.getByTestId('layout-bottom').click();
   await expect(editor.card).toHaveAttribute('data-layout', 'bottom');
   await editor.back.click();
   await expect(editor.root).toHaveCount(0);
@@ -68,7 +68,7 @@ test('the theme and the card style stay through a sign-in and a sign-out', async
   expect(JSON.parse((await stored(page, 'user_settings')) ?? '{}').themeMode).toBe(2);
   expect(await stored(page, 'share_editor_layout')).toBe('bottom');
   await page.reload();
-  await waitForHook(page, 'signIn');
+  await homeShown(page);
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await editor.open(quote);
   await expect(editor.card).toHaveAttribute('data-layout', 'bottom');
@@ -85,7 +85,7 @@ test("at sign-in a guest's take of a quote leaves the account's own recording of
     await expect.poll(() => recording.shownSeconds(), { timeout: 12_000 }).toBeGreaterThanOrEqual(seconds);
     await recording.record.click();
     await expect(recording.status).toHaveText('Recording saved');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await recording.button('Close').click();
     await expect(recording.panel).toHaveCount(0);
   };
 

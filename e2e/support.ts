@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEFAULT_API_KEY } from '../server/app.ts';
 import { type InjectedFailure, serverControl, setControlKey } from '../src/testing/server-control.ts';
 
@@ -67,6 +67,39 @@ export async function storePreferences(page: Page, values: Record<string, string
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
+}
+
+/**
+ * Waits for the home page. It takes the splash's place by replacing the whole page stack, so a screen opened
+ * before it is there (through a test hook, say) would go with the splash.
+ */
+export async function homeShown(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** How a test starts the app: theme, language and text size of the stored settings. */
+export interface AppLook {
+  dark?: boolean;
+  language?: 'en' | 'zh';
+  textScaleFactor?: number;
+}
+
+/**
+ * Starts the app on its feed with these settings and the first-run hint already seen, and waits for the
+ * first quote.
+ */
+export async function startAppWith(page: Page, look: AppLook = {}): Promise<void> {
+  const { dark = false, language = 'en', textScaleFactor = 1.0 } = look;
+  await storePreferences(page, {
+    user_settings: JSON.stringify({
+      themeMode: dark ? 2 : 1,
+      languageMode: language === 'zh' ? 1 : 2,
+      textScaleFactor,
+    }),
+    home_gesture_hint_shown: 'true',
+  });
+  await page.goto('/');
+  await page.getByTestId('quote-text').first().waitFor();
 }
 
 /** Collects the page's console lines in order. */

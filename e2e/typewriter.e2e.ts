@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { Feed } from './pages/feed';
 import { callHook } from './pages/test-hooks';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
@@ -188,3 +189,102 @@ test('a long text scrolls along with the typing until the reader scrolls it', as
   // Still where the reader left it: the page no longer follows the typing.
   expect(await scrollTop()).toBeLessThanOrEqual(left);
 });
+
+/** A quote of four lines on the feed, and an analysis of it a little longer than the sheet is tall. */
+const FOUR_LINES = {
+  quote_id: 910_250,
+  quote: 'We are such stuff\nAs dreams are made on, and our little life\nIs rounded with a sleep.',
+  author: 'William Shakespeare',
+  source: 'The Tempest',
+  tags: null,
+  type: 'poem',
+  language: 'en',
+  like_count: 0,
+  favorite_count: 0,
+  share_count: 0,
+};
+const ANALYSIS = [
+  `### 1. Meaning\n"${FOUR_LINES.quote}" (William Shakespeare, The Tempest).`,
+  '### 2. **Background**\nProspero speaks it when the masque he raised for the lovers melts into air.',
+  '### 3. For today\nAsk yourself what the line would change in your own day.',
+].join('\n\n');
+
+/** Pixels of the painted page, inside the text's margins and below the controls, that stand out from the paper. */
+function inkedPixels(page: Page): Promise<number> {
+  return sheet(page)
+    .locator('.typewriter-page canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return 0;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const luminance = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+      };
+      // The left margin, beside the text, is bare paper.
+      const paper = luminance(Math.round(10 * ratio), Math.round(80 * ratio));
+      let inked = 0;
+      for (let y = Math.round(64 * ratio); y < height; y += 2)
+        for (let x = Math.round(28 * ratio); x < width - 28 * ratio; x += 2)
+          if (Math.abs(luminance(x, y) - paper) > 80) inked++;
+      return inked;
+    });
+}
+
+for (const { language, languageMode, theme } of [
+  { language: 'zh', languageMode: 1, theme: 2 },
+  { language: 'en', languageMode: 2, theme: 1 },
+]) {
+  test(`an answer that comes while a sheet is open is typed out in full in its place (${language})`, async ({
+    page,
+  }) => {
+    const feed = new Feed(page);
+    const quote = FOUR_LINES;
+    await control.fail({ path: '/quotes_vip', status: 200, body: [quote], times: 10 });
+    await storePreferences(page, {
+      user_settings: JSON.stringify({ themeMode: theme, languageMode }),
+      home_gesture_hint_shown: 'true',
+      quote_report_hint_shown: 'true',
+      ai_data_consent_v1: 'true',
+    });
+    // The analysis answers only once the translation's sheet is up.
+    let answerAnalysis: () => void = () => {};
+    const analysisHeld = new Promise<void>((resolve) => {
+      answerAnalysis = resolve;
+    });
+    await page.route('**/textanalysis?**', async (route) => {
+      await analysisHeld;
+      await route.fulfill({ json: { data: ANALYSIS } });
+    });
+    await page.goto('/');
+    await expect(feed.shownQuote).toHaveText(quote.quote);
+
+    await feed.menuToggle.tap();
+    await expect(page.getByTestId('feed-radial-menu').locator('.radial-menu')).toHaveAttribute(
+      'data-status',
+      'completed',
+    );
+    await page.getByTestId('menu-analysis').tap();
+    await page.getByTestId('menu-translation').tap();
+    await expect(sheet(page)).toBeVisible();
+    await expect.poll(() => typed(page)).toBeGreaterThan(0);
+    const translationLength = await length(page);
+
+    answerAnalysis();
+    await expect.poll(() => length(page)).not.toBe(translationLength);
+    const text = (await page.getByTestId('typewriter-text').textContent()) ?? '';
+    await page.getByTestId('typewriter-skip').tap();
+    await settled(page);
+    const analysis = (await page.getByTestId('typewriter-text').textContent()) ?? '';
+    expect(analysis.startsWith(text)).toBe(true);
+    expect(analysis).toContain('We are such stuff');
+
+    // The sheet holds every line of the analysis (17 px type, line height 1.65), and they are on the paper.
+    const lines = analysis.split('\n').length;
+    const box = await sheet(page).boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(Math.min(0.62 * 844, 96 + lines * 17 * 1.65) - 1);
+    expect(await inkedPixels(page)).toBeGreaterThan(400);
+    await page.screenshot({ path: `${SHOTS}/answer-in-open-sheet-${language}.png` });
+  });
+}

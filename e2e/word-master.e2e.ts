@@ -145,12 +145,13 @@ test('an English round in the dark theme: straight swipes, a miss, Undo and Repl
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/word-master-board-en-dark.png` });
 
-  // The found word's card opens its details: the definition and the example from the dictionary.
-  await page
-    .locator('[data-testid="wm-clue-card"][data-found="true"]')
-    .filter({ visible: true })
-    .first()
-    .click();
+  // The found word's card opens its details: the definition and the example from the dictionary. A while
+  // after a find the pager moves on to a word still to find; the found word's dot brings its card back and
+  // keeps it there.
+  await game.root.locator('[data-testid="wm-dots"] .wm-dot.found').first().click();
+  const foundCard = game.cards.and(page.locator('.current[data-found="true"]'));
+  await expect(foundCard).toBeInViewport({ ratio: 1 });
+  await foundCard.click();
   const sheet = page.getByTestId('wm-sheet');
   await expect(sheet).toContainText('Definition: ');
   await expect(sheet).toContainText('Example:');

@@ -1,5 +1,6 @@
 import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
+import { foldEmail, usernameFrom } from './identity-rules.ts';
 
 /** How long a bearer token works after its login; then requests answer 401 "token_expired". */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -65,13 +66,22 @@ export async function hashPassword(
   return { hash: `s${COST_LOG2}$${key.toString('hex')}`, salt: salt.toString('hex') };
 }
 
+/** A stored hash's work factor and key. */
+function storedKey(stored: string): { costLog2: number; key: Buffer } {
+  const match = /^s(\d{1,2})\$([0-9a-f]+)$/.exec(stored);
+  return {
+    costLog2: match ? Number(match[1]) : LEGACY_COST_LOG2,
+    key: Buffer.from(match ? match[2] : stored, 'hex'),
+  };
+}
+
+const sameKey = (given: Buffer, expected: Buffer) =>
+  given.length === expected.length && timingSafeEqual(given, expected);
+
 /** Whether the password matches a stored hash and salt. */
 async function matches(password: string, stored: string, salt: string): Promise<boolean> {
-  const match = /^s(\d{1,2})\$([0-9a-f]+)$/.exec(stored);
-  const costLog2 = match ? Number(match[1]) : LEGACY_COST_LOG2;
-  const expected = Buffer.from(match ? match[2] : stored, 'hex');
-  const given = await scryptAsync(password, Buffer.from(salt, 'hex'), costLog2);
-  return given.length === expected.length && timingSafeEqual(given, expected);
+  const { costLog2, key } = storedKey(stored);
+  return sameKey(await scryptAsync(password, Buffer.from(salt, 'hex'), costLog2), key);
 }
 
 // Checked when no account has the e-mail, so that an unknown address costs as much as a wrong password.
@@ -99,18 +109,21 @@ export async function hashNewUser(user: NewUser): Promise<{ hash: string; salt: 
 
 /**
  * Adds a user and gives its id; `hashed` comes from `hashNewUser`. A user without a password (a Google
- * account) can only sign in socially.
+ * account) can only sign in socially. A username that breaks the rule is made into one that keeps it.
+ * Throws a SQLite constraint error when an account has the address already (in any case).
  */
 export function insertUser(db: Db, user: NewUser, hashed: { hash: string; salt: string } | null = null) {
   const result = db
     .prepare(
-      `INSERT INTO users (email, username, password_hash, password_salt, avatar_url, bio, is_social_login,
-         is_friend, is_admin)
-       VALUES (@email, @username, @hash, @salt, @avatar_url, @bio, @is_social_login, @is_friend, @is_admin)`,
+      `INSERT INTO users (email, email_key, username, password_hash, password_salt, avatar_url, bio,
+         is_social_login, is_friend, is_admin)
+       VALUES (@email, @email_key, @username, @hash, @salt, @avatar_url, @bio, @is_social_login, @is_friend,
+         @is_admin)`,
     )
     .run({
       email: user.email,
-      username: user.username ?? user.email.split('@')[0],
+      email_key: foldEmail(user.email),
+      username: usernameFrom(user.username, user.email),
       hash: hashed?.hash ?? null,
       salt: hashed?.salt ?? null,
       avatar_url: user.avatar_url ?? null,
@@ -126,13 +139,19 @@ export function insertSeedAccounts(db: Db): void {
   for (const account of SEED_ACCOUNTS) insertUser(db, account, seedHash(account.password));
 }
 
-/** A new random bearer token for the user on that device. */
+/** A time in the form sessions are stored with (whole seconds, UTC). */
+function sessionTime(ms: number): string {
+  return `${new Date(ms).toISOString().slice(0, 19)}Z`;
+}
+
+/** A new random bearer token for the user on that device, made now (by the server's clock). */
 export function createSession(db: Db, userId: number, deviceId: string): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token, user_id, device_id) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (token, user_id, device_id, created_at) VALUES (?, ?, ?, ?)').run(
     token,
     userId,
     deviceId,
+    sessionTime(Date.now()),
   );
   return token;
 }
@@ -143,14 +162,36 @@ export function findUser(db: Db, userId: number): PublicUser | null {
   );
 }
 
-/** The user with this e-mail in any case (stored as typed, looked up lower-cased), or null. */
-export function findUserIdByEmail(db: Db, email: string): number | null {
-  const row = db
-    .prepare<[string], { id: number }>(
-      'SELECT id FROM users WHERE lower(email) = lower(?) ORDER BY id LIMIT 1',
+/** Whether an error is SQLite's refusal of a second row with the same unique value. */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** The account of an address in any case or composition (stored as typed, looked up folded), or undefined. */
+export function findAccountByEmail(
+  db: Db,
+  email: string,
+): { id: number; email: string; has_password: number; is_admin: number } | undefined {
+  return db
+    .prepare<[string], { id: number; email: string; has_password: number; is_admin: number }>(
+      `SELECT id, email, password_hash IS NOT NULL AS has_password, is_admin FROM users WHERE email_key = ?`,
     )
-    .get(email);
-  return row?.id ?? null;
+    .get(foldEmail(email));
+}
+
+/** The user with this e-mail in any case, or null. */
+export function findUserIdByEmail(db: Db, email: string): number | null {
+  return findAccountByEmail(db, email)?.id ?? null;
+}
+
+/** The creation time of the newest session that no longer works. */
+function sessionCutoff(): string {
+  return sessionTime(Date.now() - SESSION_LIFETIME_MS);
+}
+
+/** Removes the user's sessions that are past their lifetime: they sign in on no device any more. */
+export function removeExpiredSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND created_at <= ?').run(userId, sessionCutoff());
 }
 
 /** The user a bearer token belongs to; "expired" past its lifetime (then removed); null for an unknown one. */
@@ -164,7 +205,7 @@ export function userForToken(db: Db, token: string): PublicUser | 'expired' | nu
     .get(token);
   if (!row) return null;
   const { session_created_at: createdAt, ...user } = row;
-  if (!(Date.now() - Date.parse(createdAt) < SESSION_LIFETIME_MS)) {
+  if (createdAt <= sessionCutoff()) {
     db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
     return 'expired';
   }
@@ -178,9 +219,9 @@ export function userForToken(db: Db, token: string): PublicUser | 'expired' | nu
 export async function verifyPassword(db: Db, email: string, password: string): Promise<number | null> {
   const row = db
     .prepare<[string], { id: number; password_hash: string | null; password_salt: string | null }>(
-      'SELECT id, password_hash, password_salt FROM users WHERE lower(email) = lower(?) ORDER BY id LIMIT 1',
+      'SELECT id, password_hash, password_salt FROM users WHERE email_key = ?',
     )
-    .get(email);
+    .get(foldEmail(email));
   if (password.length > MAX_PASSWORD_LENGTH) return null;
   if (!row?.password_hash || !row.password_salt) {
     // The same work as for a wrong password: the time tells no one whether the account exists.
@@ -190,6 +231,24 @@ export async function verifyPassword(db: Db, email: string, password: string): P
     return null;
   }
   return (await matches(password, row.password_hash, row.password_salt)) ? row.id : null;
+}
+
+/**
+ * The seed accounts that a database still holds with their seed password (checked on the calling thread:
+ * this runs once, when a deployment starts).
+ */
+export function accountsWithSeedPasswords(db: Db): string[] {
+  return SEED_ACCOUNTS.filter((account) => {
+    const row = db
+      .prepare<[string], { password_hash: string | null; password_salt: string | null }>(
+        'SELECT password_hash, password_salt FROM users WHERE email_key = ?',
+      )
+      .get(foldEmail(account.email));
+    if (!row?.password_hash || !row.password_salt) return false;
+    const { costLog2, key } = storedKey(row.password_hash);
+    const salt = Buffer.from(row.password_salt, 'hex');
+    return sameKey(scryptSync(account.password, salt, KEY_LENGTH, scryptOptions(costLog2)), key);
+  }).map((account) => account.email);
 }
 
 /** Whether the password is the user's own (false for an account without a password). */

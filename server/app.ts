@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { accountsWithSeedPasswords } from './accounts.ts';
 import { AttemptLimits } from './attempt-limits.ts';
 import type { Db } from './db.ts';
 import { MEMORY_DB, openDatabase } from './db.ts';
 import { FailureQueue } from './failure-queue.ts';
+import { FontFiles } from './font-files.ts';
 import { guardControl } from './middleware/guard-control.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
 import { limitBodies } from './middleware/limit-bodies.ts';
@@ -31,6 +33,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { rankRoutes } from './routes/ranks.ts';
 import { recordRoutes } from './routes/records.ts';
 import { registrationRoutes } from './routes/registration.ts';
+import { bearerUserId } from './routes/request-helpers.ts';
 import { resetPageRoutes } from './routes/reset-page.ts';
 import { rootPageRoutes } from './routes/root-page.ts';
 import type { RouteModule } from './routes/route-module.ts';
@@ -39,7 +42,7 @@ import { statusRoutes } from './routes/status.ts';
 import { userRoutes } from './routes/users.ts';
 import { voiceAudioRoutes, voiceRoutes } from './routes/voice.ts';
 import { wallpaperPictureRoutes, wallpaperRoutes } from './routes/wallpaper.ts';
-import { isSeedName } from './seeding.ts';
+import { isSeedName, type SeedName, seedHasKnownPasswords } from './seeding.ts';
 
 /** Every route file of the app API; a new area adds its module here. */
 const ROUTE_MODULES: readonly RouteModule[] = [
@@ -86,7 +89,10 @@ export interface AppOptions {
   controlOrigins?: readonly string[];
   /** The Google OAuth client id ID tokens are verified against (default: GOOGLE_CLIENT_ID). */
   googleClientId?: string;
-  /** The public address mail links name (default: SERVER_PUBLIC_URL; required in deployment mode). */
+  /**
+   * The public address of the server, which every address it gives out names (mail links, pictures, audio):
+   * default SERVER_PUBLIC_URL, else the server's own loopback address; required in deployment mode.
+   */
   publicUrl?: string;
   /** The newest app version announced by /status (default "0.1.0"). */
   latestVersion?: string;
@@ -94,6 +100,8 @@ export interface AppOptions {
   appVersion?: AppVersionReply;
   /** The app's address, named by the page at the server's root (default the development server's). */
   appUrl?: string;
+  /** Where the built fonts are kept (default server/data/font-cache/). */
+  fontCache?: string;
 }
 
 export type ServerMode = 'local' | 'deployment';
@@ -101,23 +109,44 @@ export type ServerMode = 'local' | 'deployment';
 export interface VelmoraApp {
   app: Hono;
   db: Db;
+  /** The built fonts; `buildAll` makes the missing ones ahead of the first download. */
+  fontFiles: FontFiles;
+  /** Where the server listens, named by the addresses it gives out when no public address is set. */
+  listeningAt(url: string): void;
   /** Closes the database. */
   close(): void;
 }
 
+/** A setting the server refuses to start with; its message is one line saying why. */
+export class ConfigurationError extends Error {}
+
+/** Until the server listens, addresses name the default port on this machine. */
+const DEFAULT_OWN_ADDRESS = 'http://127.0.0.1:8000';
+
 export function createApp(options: AppOptions = {}): VelmoraApp {
   const seedName = options.seed ?? 'default';
-  if (!isSeedName(seedName)) throw new Error(`Unknown seed "${seedName}"`);
-  const publicUrl = options.publicUrl ?? process.env.SERVER_PUBLIC_URL;
-  if (options.mode === 'deployment' && !publicUrl) {
-    throw new Error('A deployment needs its public address (SERVER_PUBLIC_URL)');
-  }
+  if (!isSeedName(seedName)) throw new ConfigurationError(`Unknown seed "${seedName}"`);
+  const mode = options.mode ?? 'local';
+  const apiKey = options.apiKey ?? DEFAULT_API_KEY;
+  const configuredUrl = options.publicUrl ?? process.env.SERVER_PUBLIC_URL;
+  const publicUrl = configuredUrl === undefined ? undefined : publicOriginOf(configuredUrl);
+  if (mode === 'deployment') refuseLocalSettings({ apiKey, seedName, publicUrl });
   const db = openDatabase(options.db ?? MEMORY_DB, seedName);
+  if (mode === 'deployment') {
+    const seeded = accountsWithSeedPasswords(db);
+    if (seeded.length > 0) {
+      db.close();
+      throw new ConfigurationError(
+        `A deployment refuses a database whose seed accounts keep their known passwords (${seeded.join(', ')})`,
+      );
+    }
+  }
+  let ownAddress = DEFAULT_OWN_ADDRESS;
+  const publicOrigin = () => publicUrl ?? ownAddress;
   const failures = new FailureQueue();
   const requests = new RequestLog();
   const app = new Hono();
-  const mode = options.mode ?? 'local';
-  const limits = new AttemptLimits();
+  const limits = new AttemptLimits((c) => bearerUserId(db, c));
 
   const appCors = cors({
     origin: '*',
@@ -160,10 +189,11 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
     requests.record(c.req.raw);
     await next();
   });
-  app.use('*', requireApiKey(options.apiKey ?? DEFAULT_API_KEY));
+  app.use('*', requireApiKey(apiKey));
   app.use('*', injectFailures(failures));
   const googleClientId = options.googleClientId ?? process.env.GOOGLE_CLIENT_ID;
-  const context = { db, latestVersion, mode, googleClientId, limits, publicUrl };
+  const fontFiles = new FontFiles(options.fontCache);
+  const context = { db, latestVersion, mode, googleClientId, limits, publicOrigin, fontFiles };
   for (const routes of ROUTE_MODULES) app.route('/', routes(context));
   // Its answer can be changed while the server runs, so it holds state of its own.
   app.route('/', appVersionRoutes(appVersion));
@@ -177,9 +207,44 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   return {
     app,
     db,
+    fontFiles,
+    listeningAt: (url) => {
+      ownAddress = new URL(url).origin;
+    },
     close: () => {
       limits.shutdown();
       db.close();
     },
   };
+}
+
+/** The origin of a configured public address, which must be an http or https one. */
+function publicOriginOf(url: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(url);
+  } catch {
+    // Reported below.
+  }
+  if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
+    throw new ConfigurationError(`SERVER_PUBLIC_URL must be an http or https address, not "${url}"`);
+  }
+  return parsed.origin;
+}
+
+/** A deployment starts only with settings of its own: nothing of the local server's known defaults. */
+function refuseLocalSettings(settings: { apiKey: string; seedName: SeedName; publicUrl?: string }): void {
+  if (settings.apiKey === DEFAULT_API_KEY) {
+    throw new ConfigurationError(
+      'A deployment needs an API key of its own (SERVER_API_KEY), not the local one',
+    );
+  }
+  if (seedHasKnownPasswords(settings.seedName)) {
+    throw new ConfigurationError(
+      `A deployment refuses the "${settings.seedName}" seed, whose accounts have known passwords (SERVER_SEED=empty)`,
+    );
+  }
+  if (!settings.publicUrl) {
+    throw new ConfigurationError('A deployment needs its public address (SERVER_PUBLIC_URL)');
+  }
 }

@@ -41,14 +41,13 @@ const verifier = (options: { clientId?: string; allowStandIn?: boolean } = {}) =
   googleTokenVerifier({
     clientId: CLIENT_ID,
     allowStandIn: false,
-    isAdmin: (email) => email.toLowerCase() === 'admin@velmora.test',
     client: offlineClient(),
     ...options,
   });
 
 describe('googleTokenVerifier', () => {
   it('accepts a signed, current token for the client id and gives its e-mail', async () => {
-    expect(await verifier()(idToken())).toEqual({ email: 'lin@example.com' });
+    expect(await verifier()(idToken())).toEqual({ email: 'lin@example.com', standIn: false });
   });
 
   it.each([
@@ -67,10 +66,23 @@ describe('googleTokenVerifier', () => {
     expect(await verifier({ clientId: undefined })(idToken())).toBeNull();
   });
 
-  it('takes the stand-in only when allowed, and never for an administrator', async () => {
+  it('takes the stand-in only when allowed, and marks it as one', async () => {
     expect(await verifier()('fake-id-token:ann@x.io')).toBeNull();
-    const local = verifier({ allowStandIn: true });
-    expect(await local('fake-id-token:ann@x.io')).toEqual({ email: 'ann@x.io' });
-    expect(await local('fake-id-token:Admin@Velmora.test')).toBeNull();
+    expect(await verifier({ allowStandIn: true })('fake-id-token:ann@x.io')).toEqual({
+      email: 'ann@x.io',
+      standIn: true,
+    });
+  });
+
+  it.each([
+    ['no domain dot', 'ann@localhost'],
+    ['a dotless i that reads as admin', 'admın@velmora.test'],
+    ['a NUL inside', 'ann\u0000@x.io'],
+    ['a space', 'ann lee@x.io'],
+    ['two at signs', 'ann@b@x.io'],
+    ['a label that starts with a hyphen', 'ann@-x.io'],
+    ['nothing before the at sign', '@x.io'],
+  ])('refuses a stand-in address with %s', async (_, email) => {
+    expect(await verifier({ allowStandIn: true })(`fake-id-token:${email}`)).toBeNull();
   });
 });

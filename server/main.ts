@@ -1,6 +1,6 @@
 // The local server from the command line: `tsx server/main.ts [--memory]`.
 import { dirname, join } from 'node:path';
-import { DEFAULT_API_KEY } from './app.ts';
+import { ConfigurationError, DEFAULT_API_KEY } from './app.ts';
 import { controlKeyFile, DATA_DIR, writeControlKey } from './control-key.ts';
 import { MEMORY_DB } from './db.ts';
 import { startServer } from './start.ts';
@@ -27,6 +27,12 @@ const server = await startServer({
   // The test runners set the key; otherwise tools read the one written to the data folder.
   controlKey: control ? (env.SERVER_CONTROL_KEY ?? writeControlKey(controlKeyFile(dataDir))) : undefined,
   appUrl: env.VELMORA_APP_URL,
+  buildFonts: true,
+}).catch((error: unknown) => {
+  // A setting the server refuses is said in one line, not with a stack.
+  if (!(error instanceof ConfigurationError)) throw error;
+  console.error(`Velmora server not started: ${error.message}`);
+  process.exit(1);
 });
 console.log(`Velmora server (${mode}) listening on ${server.url}`);
 

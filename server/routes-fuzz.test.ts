@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from './accounts.ts';
 import { createApp, DEFAULT_API_KEY, type VelmoraApp } from './app.ts';
+import { VOICE_OPTION_KEYS } from './routes/voice.ts';
 
 let velmora: VelmoraApp;
 let token: string;
@@ -40,6 +41,14 @@ const ROUTES: readonly [method: string, path: string][] = [
   ['GET', '/fonts/files/fonts.json'],
   ['GET', '/phrase'],
   ['POST', '/phrase/dictionary'],
+  ['POST', '/post_recommendQuote'],
+  ['GET', '/get_recommendQuotes'],
+  ['POST', '/create_feedback'],
+  ['POST', '/auth/login'],
+  ['POST', '/auth/google'],
+  ['POST', '/reset-password'],
+  ['GET', '/pexels/wallpaper'],
+  ['GET', '/voices/current'],
 ];
 
 /** Values near the ones the routes read, and anything else JSON can hold. */
@@ -47,9 +56,45 @@ const field = fc.oneof(
   fc.constantFrom(1, 2, 0, -1, 1.5, 2 ** 53, '1', '', 'like', 'shared', 'gapgenius', 'en', 'cn', null, true),
   fc.jsonValue({ maxDepth: 3 }),
 );
+const text = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  fc.constantFrom('学而时习之，不亦说乎', 'Know thyself, said he'),
+);
+const voiceOptions = fc.dictionary(
+  fc.constantFrom(...VOICE_OPTION_KEYS, 'x'),
+  fc.oneof(fc.constantFrom('true', 'Xiaolan', 'Ava', 'calm', 'Girl', 'slow', 'male', 'child'), text),
+);
+const googleRequest = fc.record(
+  {
+    email: fc.oneof(field, fc.constantFrom('ann@x.io', 'reader@velmora.test')),
+    id_token: fc.oneof(
+      fc.constantFrom(
+        'fake-id-token:ann@x.io',
+        'fake-id-token:reader@velmora.test',
+        'fake-id-token:a\u0000@x.io',
+      ),
+      field,
+    ),
+    display_name: fc.oneof(field, text),
+  },
+  { requiredKeys: [] },
+);
 const body = fc.oneof(
   fc.record(
     {
+      userid: fc.oneof(field, fc.constant(1)),
+      quote: fc.oneof(field, text),
+      language: field,
+      author: field,
+      source: field,
+      tags: field,
+      type: field,
+      description: field,
+      rating: field,
+      selectedOptions: fc.oneof(field, voiceOptions),
+      forceCover: field,
+      changes: fc.oneof(field, fc.array(fc.record({ index: field, pinyin: fc.oneof(field, text) }))),
+      request: fc.oneof(field, googleRequest),
       quote_id: field,
       user_id: field,
       value: field,

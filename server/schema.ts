@@ -4,11 +4,55 @@ import type { Db } from './db.ts';
 export interface TableDefinition {
   name: string;
   ddl: string;
+  /** How the table is emptied, when not by DELETE (which runs in reverse order, children first). */
+  clear?: string;
 }
 
-// There are no migrations: the local database is disposable (delete the file or reset it through the control
-// route). A new area appends its tables here; seeding empties them in reverse order, so a table may
-// reference any table above it.
+/**
+ * The version of the tables below, kept in the file's user_version (0: a file never opened, not seeded yet).
+ * A change to a table that exists raises it and adds a step to migrations.ts.
+ */
+export const SCHEMA_VERSION = 2;
+
+/** The columns of users (also those of the copy a migration fills). Ids are never given twice. */
+export const USERS_COLUMNS = `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  -- The e-mail as it is looked up and kept unique: NFC, then lower case (foldEmail).
+  email_key TEXT NOT NULL UNIQUE,
+  username TEXT NOT NULL,
+  password_hash TEXT,
+  password_salt TEXT,
+  avatar_url TEXT,
+  bio TEXT,
+  is_social_login INTEGER NOT NULL DEFAULT 0 CHECK (is_social_login IN (0, 1)),
+  is_friend INTEGER NOT NULL DEFAULT 0 CHECK (is_friend IN (0, 1)),
+  is_admin INTEGER NOT NULL DEFAULT 0 CHECK (is_admin IN (0, 1)),
+  reset_token TEXT,
+  reset_token_expires_at TEXT,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))`;
+
+/** The columns of recommend_quotes. A guest's proposal has no user. */
+export const RECOMMEND_QUOTES_COLUMNS = `
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+  quote TEXT NOT NULL,
+  author TEXT,
+  source TEXT,
+  tags TEXT,
+  language TEXT NOT NULL CHECK (language IN ('cn', 'en')),
+  status TEXT NOT NULL DEFAULT 'pending',
+  reply TEXT,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+
+/** The columns of quote_voices. */
+export const QUOTE_VOICES_COLUMNS = `
+  quote_id INTEGER PRIMARY KEY REFERENCES quotes (id) ON DELETE CASCADE,
+  voice TEXT NOT NULL,
+  options TEXT NOT NULL`;
+
+// A new area appends its tables here; seeding empties them in reverse order, so a table may reference any
+// table above it. Every table that names a user refers to it with ON DELETE CASCADE.
 export const TABLES: readonly TableDefinition[] = [
   {
     name: 'quotes',
@@ -32,23 +76,7 @@ export const TABLES: readonly TableDefinition[] = [
   {
     // Passwords are scrypt hashes with their own salt; a Google account has neither.
     name: 'users',
-    ddl: `
-      CREATE TABLE IF NOT EXISTS users (
-        id INTEGER PRIMARY KEY,
-        email TEXT NOT NULL UNIQUE,
-        username TEXT NOT NULL,
-        password_hash TEXT,
-        password_salt TEXT,
-        avatar_url TEXT,
-        bio TEXT,
-        is_social_login INTEGER NOT NULL DEFAULT 0 CHECK (is_social_login IN (0, 1)),
-        is_friend INTEGER NOT NULL DEFAULT 0 CHECK (is_friend IN (0, 1)),
-        is_admin INTEGER NOT NULL DEFAULT 0 CHECK (is_admin IN (0, 1)),
-        reset_token TEXT,
-        reset_token_expires_at TEXT,
-        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
-      );
-    `,
+    ddl: `CREATE TABLE IF NOT EXISTS users (${USERS_COLUMNS});`,
   },
   {
     // One row per signed-in device: the random bearer token and the device it was given to.
@@ -114,16 +142,9 @@ export const TABLES: readonly TableDefinition[] = [
     `,
   },
   {
-    // The voice each quote is read with, set by its last speech request (the quote may be one a test
-    // handed to the feed, so there is no reference to quotes).
+    // The voice each quote is read with, set by its last speech request.
     name: 'quote_voices',
-    ddl: `
-      CREATE TABLE IF NOT EXISTS quote_voices (
-        quote_id INTEGER PRIMARY KEY,
-        voice TEXT NOT NULL,
-        options TEXT NOT NULL
-      );
-    `,
+    ddl: `CREATE TABLE IF NOT EXISTS quote_voices (${QUOTE_VOICES_COLUMNS});`,
   },
   {
     // Each player's best (lowest) time per game board, in whole seconds; the board is ordered on the server.
@@ -159,26 +180,17 @@ export const TABLES: readonly TableDefinition[] = [
     `,
   },
   {
-    // Proposed quotes; a guest's carry user 0 (no account), so there is no reference to users.
+    // Proposed quotes, a guest's without a user.
     name: 'recommend_quotes',
     ddl: `
-      CREATE TABLE IF NOT EXISTS recommend_quotes (
-        id INTEGER PRIMARY KEY,
-        user_id INTEGER NOT NULL,
-        quote TEXT NOT NULL,
-        author TEXT,
-        source TEXT,
-        tags TEXT,
-        language TEXT NOT NULL CHECK (language IN ('cn', 'en')),
-        status TEXT NOT NULL DEFAULT 'pending',
-        reply TEXT,
-        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-      );
+      CREATE TABLE IF NOT EXISTS recommend_quotes (${RECOMMEND_QUOTES_COLUMNS});
+      CREATE INDEX IF NOT EXISTS recommend_quotes_user ON recommend_quotes (user_id);
     `,
   },
   {
     // Record changes already applied, by the request id the app sent with them: a re-sent request (an answer
-    // lost on the way) is answered again from here instead of being applied twice.
+    // lost on the way) is answered again from here instead of being applied twice. `change` names what the
+    // id was used for (quote, kind and value), so the id cannot stand for another change; rows go after a week.
     name: 'applied_requests',
     ddl: `
       CREATE TABLE IF NOT EXISTS applied_requests (
@@ -186,8 +198,10 @@ export const TABLES: readonly TableDefinition[] = [
         request_id TEXT NOT NULL,
         reply TEXT NOT NULL,
         created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+        change TEXT,
         PRIMARY KEY (user_id, request_id)
       );
+      CREATE INDEX IF NOT EXISTS applied_requests_age ON applied_requests (created_at);
     `,
   },
   {
@@ -205,13 +219,61 @@ export const TABLES: readonly TableDefinition[] = [
       );
     `,
   },
+  {
+    // Who changed which reading of a quote, and when (pinyin null: back to the automatic reading).
+    name: 'pronunciation_changes',
+    ddl: `
+      CREATE TABLE IF NOT EXISTS pronunciation_changes (
+        id INTEGER PRIMARY KEY,
+        quote_id INTEGER NOT NULL REFERENCES quotes (id) ON DELETE CASCADE,
+        char_index INTEGER NOT NULL,
+        pinyin TEXT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      );
+      CREATE INDEX IF NOT EXISTS pronunciation_changes_user ON pronunciation_changes (user_id);
+    `,
+  },
+  {
+    // The trigram index of the duplicate search (duplicate-search.ts): the key of every quote (row = its id)
+    // and proposal (row = minus its id), kept by the triggers. duplicate_index_text() is registered by openDatabase.
+    name: 'duplicate_index',
+    ddl: `
+      CREATE VIRTUAL TABLE IF NOT EXISTS duplicate_index USING fts5(
+        key, tokenize = 'trigram', content = '', contentless_delete = 1, detail = none
+      );
+      -- Its segments are merged a little after each proposal (DuplicateSearch.tidy), never all at once
+      -- inside a write, which would hold every other request up.
+      INSERT INTO duplicate_index (duplicate_index, rank) VALUES ('automerge', 0);
+      CREATE TRIGGER IF NOT EXISTS quotes_indexed AFTER INSERT ON quotes BEGIN
+        INSERT INTO duplicate_index (rowid, key) VALUES (new.id, duplicate_index_text(new.quote));
+      END;
+      CREATE TRIGGER IF NOT EXISTS quotes_reindexed AFTER UPDATE OF quote ON quotes BEGIN
+        DELETE FROM duplicate_index WHERE rowid = old.id;
+        INSERT INTO duplicate_index (rowid, key) VALUES (new.id, duplicate_index_text(new.quote));
+      END;
+      CREATE TRIGGER IF NOT EXISTS quotes_unindexed AFTER DELETE ON quotes BEGIN
+        DELETE FROM duplicate_index WHERE rowid = old.id;
+      END;
+      CREATE TRIGGER IF NOT EXISTS proposals_indexed AFTER INSERT ON recommend_quotes BEGIN
+        INSERT INTO duplicate_index (rowid, key) VALUES (-new.id, duplicate_index_text(new.quote));
+      END;
+      CREATE TRIGGER IF NOT EXISTS proposals_unindexed AFTER DELETE ON recommend_quotes BEGIN
+        DELETE FROM duplicate_index WHERE rowid = -old.id;
+      END;
+    `,
+    // After the tables it indexes are emptied; a DELETE would leave the removed rows' marks behind.
+    clear: "INSERT INTO duplicate_index (duplicate_index) VALUES ('delete-all')",
+  },
 ];
 
 export function applySchema(db: Db): void {
   for (const table of TABLES) db.exec(table.ddl);
 }
 
-/** Empties every table, children first. */
+/** Empties every table, children first, and starts the ids again. */
 export function clearTables(db: Db): void {
-  for (const table of [...TABLES].reverse()) db.exec(`DELETE FROM ${table.name}`);
+  for (const table of [...TABLES].reverse()) if (!table.clear) db.exec(`DELETE FROM ${table.name}`);
+  for (const table of TABLES) if (table.clear) db.exec(table.clear);
+  db.exec('DELETE FROM sqlite_sequence');
 }

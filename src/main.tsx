@@ -82,6 +82,8 @@ async function main(): Promise<void> {
     userRecordsProvider: () => {
       const records = new UserRecordsProvider();
       records.replaceRecords(CommonState.cachedUserRecordMaps);
+      // Changes whose answer never came before the app was last closed are sent again.
+      void records.restoreUnsettled();
       return records;
     },
   });

@@ -1,8 +1,8 @@
 // The card editor and its exports in WebKit and Firefox: the screenshots are compared with Chromium's by eye.
 // Firefox's screenshots leave out the Share Options' backdrop blur and draw the card's text over the dialog;
 // a grab of the screen of a Firefox with a window shows both as Chromium does.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { probe } from '../ffprobe';
 import { control } from '../support';
 import type { EngineApp } from './app';
 import { decodePng, type Region, type Rgb, regionStats } from './png';
@@ -230,20 +230,6 @@ test('the editor from the feed: layout, colour background, text colour and verti
   expect(calls.map((call) => call.method)).toEqual(['saveImage', 'saveImage']);
   for (const call of calls) expect(call.bytes).toBeGreaterThan(1000);
 });
-
-/** What ffprobe reads of a file: "key=value" lines of the given stream and format entries. */
-function probe(path: string, stream: string, entries: string): Record<string, string> {
-  const out = execFileSync('ffprobe', [
-    ...['-v', 'error', '-select_streams', stream, '-show_entries', entries],
-    ...['-of', 'default=noprint_wrappers=1', path],
-  ]).toString();
-  return Object.fromEntries(
-    out
-      .trim()
-      .split('\n')
-      .map((line) => line.split('=') as [string, string]),
-  );
-}
 
 test('the AI voice is generated from the share options and becomes an MP4 of the card', async ({ app }) => {
   // The first export loads the 32 MB FFmpeg core and encodes in WebAssembly.

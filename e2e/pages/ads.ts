@@ -38,9 +38,18 @@ export class AdsAndReminders {
   }
 
   /** How many interstitials the stand-in showed. */
-  async interstitialsShown(): Promise<number> {
+  interstitialsShown(): Promise<number> {
+    return this.shownOf('interstitial');
+  }
+
+  /** How many banners the stand-in loaded. */
+  bannersShown(): Promise<number> {
+    return this.shownOf('banner');
+  }
+
+  private async shownOf(kind: 'interstitial' | 'banner'): Promise<number> {
     const ads = await callHook<{ shown: { kind: string }[] }>(this.page, 'adsShown');
-    return ads.shown.filter((ad) => ad.kind === 'interstitial').length;
+    return ads.shown.filter((ad) => ad.kind === kind).length;
   }
 
   /** Picks a time in the notification time picker (the English 12-hour wheels) and confirms it. */

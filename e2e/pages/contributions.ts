@@ -1,6 +1,6 @@
 // The contribution screens: the quote editor and problem report over the feed, the recommendation and
 // feedback pages.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { startHook } from './test-hooks';
 
 export class Contributions {
@@ -21,6 +21,8 @@ export class Contributions {
   /** Holds a finger (the mouse) on the quote on show until `opened` appears, then lifts it. */
   async longPressQuote(opened: Locator): Promise<void> {
     const quote = this.page.locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-text"]');
+    // The feed's quote on show, past the splash: a box is only read from what is on screen.
+    await expect(quote).toBeVisible();
     const box = await quote.boundingBox();
     if (!box) throw new Error('no quote on show');
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -67,6 +69,26 @@ export class Contributions {
     await page
       .locator('.contribution-views')
       .evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  }
+
+  /**
+   * A one-finger swipe on the touch screen from one point to another, in eight moves sent without waiting
+   * for each other, as a quick finger makes them.
+   */
+  async swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+    const steps = [touch('touchStart', from)];
+    for (let step = 1; step <= 8; step++) {
+      steps.push(
+        touch('touchMove', {
+          x: from.x + ((to.x - from.x) * step) / 8,
+          y: from.y + ((to.y - from.y) * step) / 8,
+        }),
+      );
+    }
+    steps.push(touch('touchEnd'));
+    await Promise.all(steps);
   }
 
   /** Back from a pushed page. */

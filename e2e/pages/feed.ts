@@ -9,11 +9,14 @@ export class Feed {
   readonly quoteText: Locator;
   /** The text of the quote on show (not of one that is leaving). */
   readonly shownQuote: Locator;
+  /** The card of the quote on show: its text, author and source, and the space above them. */
+  readonly shownContent: Locator;
   readonly menuToggle: Locator;
 
   constructor(readonly page: Page) {
     this.quoteText = page.getByTestId('quote-text');
     this.shownQuote = page.locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-text"]');
+    this.shownContent = page.locator('.quote-switcher-child[data-leaving="false"] .quote-content');
     this.menuToggle = page.getByTestId('radial-menu-toggle');
   }
 

@@ -11,6 +11,12 @@ export interface VoiceFile {
 /** The files of the app's voice folder. */
 export const voiceFiles = (page: Page) => callHook<VoiceFile[]>(page, 'voiceFiles');
 
+/** The first "mm:ss" of a text in seconds, or -1 when there is none. */
+function secondsIn(text: string): number {
+  const match = /(\d\d):(\d\d)/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
+}
+
 export class RecordingPanel {
   readonly panel: Locator;
   readonly time: Locator;
@@ -20,12 +26,18 @@ export class RecordingPanel {
   readonly waveform: Locator;
 
   constructor(readonly page: Page) {
+    // Everything inside the panel: the feed below has buttons of the same names ("Record").
     this.panel = page.getByTestId('recording-panel');
-    this.time = page.getByTestId('recording-time');
-    this.status = page.getByTestId('recording-status');
-    this.record = page.getByTestId('recording-record');
-    this.chip = page.getByTestId('recording-chip');
-    this.waveform = page.getByTestId('recording-waveform');
+    this.time = this.panel.getByTestId('recording-time');
+    this.status = this.panel.getByTestId('recording-status');
+    this.record = this.panel.getByTestId('recording-record');
+    this.chip = this.panel.getByTestId('recording-chip');
+    this.waveform = this.panel.getByTestId('recording-waveform');
+  }
+
+  /** A button of the panel by its name ("Record", "Stop", "Close"). */
+  button(name: string): Locator {
+    return this.panel.getByRole('button', { name, exact: true });
   }
 
   /** Opens the panel for a quote (`floating` opens the bar). */
@@ -36,9 +48,12 @@ export class RecordingPanel {
 
   /** Seconds shown by the time text ("00:03 / 03:00" → 3). */
   async shownSeconds(): Promise<number> {
-    const text = (await this.time.textContent()) ?? '';
-    const match = /^(\d\d):(\d\d)/.exec(text);
-    return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
+    return secondsIn((await this.time.textContent()) ?? '');
+  }
+
+  /** The length the recording chip shows ("My recording 00:04" → 4). */
+  async chipSeconds(): Promise<number> {
+    return secondsIn((await this.chip.textContent()) ?? '');
   }
 
   voiceFiles(): Promise<VoiceFile[]> {

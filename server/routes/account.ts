@@ -8,23 +8,29 @@ import {
   type PublicUser,
 } from '../accounts.ts';
 import type { Db } from '../db.ts';
+import { readUsername } from '../identity-rules.ts';
+import { isPublicHost } from '../public-address.ts';
 import { authenticate, isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 const WHOLE_NUMBER = /^\d+$/;
-const MAX_USERNAME_LENGTH = 30;
 const MAX_BIO_LENGTH = 500;
 const MIN_PASSWORD_LENGTH = 8;
 
 /**
- * The avatar forms the server keeps: none, an https address, or a picture file of the user's own avatars
- * folder on the device. Anything else could name another file on the device, which the app would read.
+ * The avatar forms the server keeps: none, a picture file of the user's own avatars folder on the device, or
+ * an https address of a public host, without credentials and not of an SVG picture (which can carry script
+ * and links). Anything else could name another file on the device, which the app would read, or make every
+ * reader's app ask this machine or a local network.
  */
 function isAcceptedAvatar(value: string, userId: number): boolean {
   if (value === '') return true;
   if (new RegExp(`^avatars/${userId}/avatar_\\d+\\.[A-Za-z0-9]{1,5}$`).test(value)) return true;
   try {
-    return new URL(value).protocol === 'https:';
+    const url = new URL(value);
+    if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return false;
+    if (!isPublicHost(url.hostname)) return false;
+    return !/\.svgz?$/i.test(decodeURIComponent(url.pathname));
   } catch {
     return false;
   }
@@ -36,16 +42,16 @@ function readProfile(
   userId: number,
 ): { username: string; bio: string | null; avatar_url: string | null } | string {
   if (!isRecord(body)) return 'Expected a JSON object';
-  const { username, bio, avatar_url: avatarUrl } = body;
-  if (typeof username !== 'string' || username.trim() === '') return 'username is required';
-  if (username.trim().length > MAX_USERNAME_LENGTH) return 'Username can be at most 30 characters';
+  const { bio, avatar_url: avatarUrl } = body;
+  const name = readUsername(body.username);
+  if ('problem' in name) return name.problem;
   if (bio !== null && bio !== undefined && typeof bio !== 'string') return 'bio must be text';
   if (typeof bio === 'string' && bio.length > MAX_BIO_LENGTH) return 'Bio too long';
   if (avatarUrl !== null && avatarUrl !== undefined && typeof avatarUrl !== 'string') {
     return 'avatar_url must be text';
   }
   if (typeof avatarUrl === 'string' && !isAcceptedAvatar(avatarUrl, userId)) return 'Invalid avatar_url';
-  return { username: username.trim(), bio: bio ?? null, avatar_url: avatarUrl ?? null };
+  return { username: name.username, bio: bio ?? null, avatar_url: avatarUrl ?? null };
 }
 
 /** The signed-in user when the id of the request names that user, else the answer to give (403 for another). */

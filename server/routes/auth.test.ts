@@ -1,5 +1,7 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
 import { SESSION_LIFETIME_MS } from '../accounts.ts';
+import { DEFAULT_API_KEY } from '../app.ts';
 import { startServer } from '../start.ts';
 import { api, control } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
@@ -30,6 +32,24 @@ async function readerToken(deviceId: string): Promise<string> {
   const reply = await login({ ...reader, device_info: device(deviceId) });
   expect(reply.status).toBe(200);
   return (await reply.json()).token;
+}
+
+/** A login sent from another loopback address (127.0.0.x), as from another machine. */
+function loginFrom(address: string, body: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${server.url}/auth/login`, {
+      method: 'POST',
+      localAddress: address,
+      agent: false,
+      headers: { ...json, 'X-API-Key': DEFAULT_API_KEY },
+    });
+    request.on('response', (reply) => {
+      reply.resume();
+      resolve(reply.statusCode ?? 0);
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }
 
 const tokenWorks = async (token: string) =>
@@ -160,7 +180,7 @@ describe('POST /auth/google', () => {
 });
 
 describe('sign-in hardening', () => {
-  it('signs Lin@Example.com in as the account registered as lin@example.com, and Google finds it too', async () => {
+  it('signs Lin@Example.com in as the account registered as lin@example.com', async () => {
     const registered = await api(server, '/auth/register/email', {
       method: 'POST',
       headers: json,
@@ -172,25 +192,6 @@ describe('sign-in hardening', () => {
     const reply = await login({ email: 'Lin@Example.com', password: 'lin-pass-1', device_info: device('d') });
     expect(reply.status).toBe(200);
     expect((await reply.json()).user).toMatchObject({ user_id: user.user_id, email: 'lin@example.com' });
-    await api(server, '/auth/logout', {
-      method: 'POST',
-      headers: {
-        ...json,
-        ...bearer(
-          (
-            await (
-              await login({ email: 'lin@example.com', password: 'lin-pass-1', device_info: device('d') })
-            ).json()
-          ).token,
-        ),
-      },
-      body: JSON.stringify({ user_id: user.user_id, device_id: 'd' }),
-    });
-    const google = await googleLogin(
-      { email: 'LIN@example.com', id_token: 'fake-id-token:LIN@example.com' },
-      'd',
-    );
-    expect((await google.json()).user.user_id).toBe(user.user_id);
   });
 
   it('answers the eleventh wrong password within the window with 429 and a text detail', async () => {
@@ -203,6 +204,32 @@ describe('sign-in hardening', () => {
     // Another account from the same address is not locked out by these.
     expect((await login({ email: 'admin@velmora.test', password: 'admin-pass-1' })).status).toBe(200);
   });
+
+  it('counts only refused sign-ins: signing in often locks no one out', async () => {
+    // One more than the wrong passwords allowed per address and e-mail (the other limits: attempt-limits.test.ts).
+    for (let attempt = 1; attempt <= 11; attempt++) {
+      expect([attempt, (await login({ ...reader, device_info: device('dev-1') })).status]).toEqual([
+        attempt,
+        200,
+      ]);
+    }
+    expect((await login({ ...reader, password: 'wrong', device_info: device('dev-1') })).status).toBe(401);
+  });
+
+  it('refuses an account’s sign-in past 30 wrong passwords from any number of addresses', async () => {
+    // Three guesses from each of ten addresses: under each address's own limit.
+    const guesses = Array.from({ length: 30 }, (_, i) =>
+      loginFrom(`127.0.0.${2 + (i % 10)}`, { ...reader, password: `wrong-${i}` }),
+    );
+    expect(await Promise.all(guesses)).toEqual(Array(30).fill(401));
+    expect(await loginFrom('127.0.0.12', { ...reader, password: 'wrong-again' })).toBe(429);
+    // The account's own password too, from a new address: the window holds the account.
+    expect(await loginFrom('127.0.0.13', reader)).toBe(429);
+    expect(await loginFrom('127.0.0.13', { email: 'admin@velmora.test', password: 'admin-pass-1' })).toBe(
+      200,
+    );
+    // Thirty-odd password hashes: longer than one test's usual allowance on a loaded machine.
+  }, 30_000);
 
   it('refuses a password longer than 128 characters without hashing it', async () => {
     const started = performance.now();
@@ -224,6 +251,40 @@ describe('sign-in hardening', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['an e-mail login', reader.email, () => login({ ...reader, device_info: device('new-phone') })],
+    [
+      'a Google sign-in',
+      'gil@x.io',
+      () => googleLogin({ email: 'gil@x.io', id_token: 'fake-id-token:gil@x.io' }, 'new-phone'),
+    ],
+  ])(
+    'lets %s past the expired session of a lost phone, and removes that session',
+    async (_, email, signIn) => {
+      await readerToken('lost-phone');
+      const google = googleLogin({ email: 'gil@x.io', id_token: 'fake-id-token:gil@x.io' }, 'lost-phone');
+      expect((await google).status).toBe(200);
+      const devicesOf = () =>
+        server.db
+          .prepare(
+            `SELECT device_id FROM sessions JOIN users ON users.id = sessions.user_id
+           WHERE users.email = ? ORDER BY device_id`,
+          )
+          .all(email);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(Date.now() + SESSION_LIFETIME_MS + 1_000);
+        const reply = await signIn();
+        expect(reply.status).toBe(200);
+        const { token, user } = await reply.json();
+        expect((await api(server, `/users/${user.user_id}`, { headers: bearer(token) })).status).toBe(200);
+        expect(devicesOf()).toEqual([{ device_id: 'new-phone' }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('spends about as long on an unknown e-mail as on a wrong password', async () => {
     const time = async (body: unknown) => {
@@ -252,18 +313,50 @@ describe('sign-in hardening', () => {
 });
 
 describe('Google sign-in stand-in', () => {
-  it('never signs the administrator in', async () => {
-    const reply = await googleLogin({
-      email: 'admin@velmora.test',
-      id_token: 'fake-id-token:admin@velmora.test',
-    });
+  it.each([
+    ['a password account', 'reader@velmora.test'],
+    ['a password account in another case', 'READER@Velmora.Test'],
+    ['the administrator', 'admin@velmora.test'],
+  ])('never signs in to %s, nor takes its device slot', async (_, email) => {
+    const reply = await googleLogin({ email, id_token: `fake-id-token:${email}` });
+    expect([reply.status, await reply.json()]).toEqual([400, { detail: 'Invalid Google ID token' }]);
+    expect(server.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  it('signs in to an account made by Google, and makes one for a new address', async () => {
+    // The control route's session is on "test-device".
+    await control(server, 'session', { email: 'made@x.io', is_social_login: 1 });
+    for (const email of ['made@x.io', 'new@x.io']) {
+      const reply = await googleLogin({ email, id_token: `fake-id-token:${email}` }, 'test-device');
+      expect([reply.status, (await reply.json()).user.email]).toEqual([200, email]);
+    }
+  });
+
+  it.each([
+    ['no domain', 'ann@localhost'],
+    ['a dotless i', 'admın@velmora.test'],
+    ['a NUL inside', 'ann\u0000@x.io'],
+  ])('refuses an address with %s', async (_, email) => {
+    const reply = await googleLogin({ email, id_token: `fake-id-token:${email}` });
     expect(reply.status).toBe(400);
+    expect(server.db.prepare('SELECT count(*) AS n FROM users WHERE email = ?').get(email)).toEqual({ n: 0 });
+  });
+
+  it('keeps a display name to the username rule', async () => {
+    const reply = await googleLogin({
+      email: 'long@x.io',
+      display_name: `\u202e${'名'.repeat(15_000)}\u200b`,
+      id_token: 'fake-id-token:long@x.io',
+    });
+    expect((await reply.json()).user.username).toBe('名'.repeat(30));
   });
 
   it('is refused outside local mode', async () => {
     const deployed = await startServer({
       port: 0,
       mode: 'deployment',
+      apiKey: 'deployment-key',
+      seed: 'empty',
       publicUrl: 'https://api.velmora.example',
     });
     try {
@@ -273,6 +366,7 @@ describe('Google sign-in stand-in', () => {
         {
           method: 'POST',
           headers: json,
+          apiKey: 'deployment-key',
           body: JSON.stringify({ request: { email: 'ann@x.io', id_token: 'fake-id-token:ann@x.io' } }),
         },
       );

@@ -2,14 +2,16 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import {
   createSession,
+  findAccountByEmail,
   findUser,
-  findUserIdByEmail,
   insertUser,
   MAX_PASSWORD_LENGTH,
   type PublicUser,
+  removeExpiredSessions,
   verifyPassword,
 } from '../accounts.ts';
 import { type GoogleAccount, googleTokenVerifier } from '../google-id-token.ts';
+import { foldEmail, usernameFrom } from '../identity-rules.ts';
 import { isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
@@ -39,32 +41,32 @@ interface OtherDevice {
 }
 
 /**
- * POST /auth/login and POST /auth/google. One device at a time: while the account has a session on another
- * device a login is refused until that device logs out; signing in again on the same device replaces its
- * session. Refusals carry a text detail and never a login-ending code, which would make the app clear a
- * guest's device.
+ * POST /auth/login and POST /auth/google. One device at a time: while the account has a working session on
+ * another device a login is refused until that device logs out (a session past its lifetime counts for no
+ * device and is removed); signing in again on the same device replaces its session. Refusals carry a text
+ * detail and never a login-ending code, which would make the app clear a guest's device.
  */
 export const authRoutes: RouteModule = ({ db, mode, googleClientId, limits }) => {
-  const otherDevice = db.prepare<[number, string], OtherDevice>(
+  const latestOtherDevice = db.prepare<[number, string], OtherDevice>(
     `SELECT session_devices.device_info, sessions.created_at FROM sessions
        LEFT JOIN session_devices ON session_devices.token = sessions.token
      WHERE sessions.user_id = ? AND sessions.device_id <> ?
      ORDER BY sessions.created_at DESC LIMIT 1`,
   );
+  const otherDevice = (userId: number, deviceId: string): OtherDevice | undefined => {
+    removeExpiredSessions(db, userId);
+    return latestOtherDevice.get(userId, deviceId);
+  };
   const endSessionsOnDevice = db.prepare<[number, string]>(
     'DELETE FROM sessions WHERE user_id = ? AND device_id = ?',
   );
   const recordDevice = db.prepare<[string, string]>(
     'INSERT INTO session_devices (token, device_info) VALUES (?, ?)',
   );
-  const isAdmin = db.prepare<[string], { id: number }>(
-    'SELECT id FROM users WHERE lower(email) = lower(?) AND is_admin = 1',
-  );
   const verifyGoogleToken = googleTokenVerifier({
     clientId: googleClientId,
-    // The stand-in of the app's web build, only on a local server and never for an administrator.
+    // The stand-in of the app's web build, only on a local server.
     allowStandIn: mode === 'local',
-    isAdmin: (email) => isAdmin.get(email) !== undefined,
   });
   const conflictReply = db.prepare<[], { value: string }>(
     "SELECT value FROM server_switches WHERE name = 'login_conflict'",
@@ -95,7 +97,7 @@ export const authRoutes: RouteModule = ({ db, mode, googleClientId, limits }) =>
       const deviceInfo = isRecord(body.device_info) ? body.device_info : null;
       const userId = await verifyPassword(db, body.email, body.password);
       if (userId === null) return c.json({ detail: 'Incorrect email or password' }, 401);
-      const other = otherDevice.get(userId, deviceIdOf(deviceInfo));
+      const other = otherDevice(userId, deviceIdOf(deviceInfo));
       if (other) {
         if (conflictReply.get()?.value === 'notice') return c.json({ detail: OTHER_DEVICE_NOTICE });
         return c.json(
@@ -124,16 +126,21 @@ export const authRoutes: RouteModule = ({ db, mode, googleClientId, limits }) =>
       if (!account) return c.json({ detail: 'Invalid Google ID token' }, 400);
       // The account is the token's, never the one the body names.
       const { email } = account;
-      if (typeof request.email === 'string' && request.email.toLowerCase() !== email.toLowerCase()) {
+      if (typeof request.email === 'string' && foldEmail(request.email) !== foldEmail(email)) {
         return c.json({ detail: 'The e-mail does not match the Google account' }, 400);
       }
+      const existing = findAccountByEmail(db, email);
+      // The stand-in proves nothing about the address: it makes a new account or signs in to a Google one
+      // (no password), never to an account with a password or an administrator's.
+      if (account.standIn && existing && (existing.has_password === 1 || existing.is_admin === 1)) {
+        return c.json({ detail: 'Invalid Google ID token' }, 400);
+      }
       const deviceInfo = parseDeviceInfo(c.req.query('device_info'));
-      const displayName = typeof request.display_name === 'string' ? request.display_name.trim() : '';
+      const displayName = typeof request.display_name === 'string' ? request.display_name : null;
       const userId =
-        findUserIdByEmail(db, email) ??
-        insertUser(db, { email, username: displayName || undefined, is_social_login: 1 });
-      if (otherDevice.get(userId, deviceIdOf(deviceInfo)))
-        return c.json({ detail: OTHER_DEVICE_NOTICE }, 400);
+        existing?.id ??
+        insertUser(db, { email, username: usernameFrom(displayName, email), is_social_login: 1 });
+      if (otherDevice(userId, deviceIdOf(deviceInfo))) return c.json({ detail: OTHER_DEVICE_NOTICE }, 400);
       return signedIn(c, userId, deviceInfo);
     });
 };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { quoteSimilarity } from '../duplicate-search.ts';
 import { readSeedQuotes } from '../seed/seed-data.ts';
 import { api, control, signIn } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
-import { quoteSimilarity } from './contributions.ts';
 
 const server = setUpTestServer({ control: true, resetTo: 'default' });
 const seedQuotes = readSeedQuotes();
@@ -109,6 +109,14 @@ describe('feedback', () => {
     expect((await send('POST', '/create_feedback', me.token, body(me.user_id))).status).toBe(status);
   });
 
+  it('answers a reader’s twenty-first entry within the hour with 429', async () => {
+    const me = await reader();
+    for (let i = 0; i < 20; i++) {
+      expect((await send('POST', '/create_feedback', me.token, feedback(me.user_id))).status).toBe(200);
+    }
+    expect((await send('POST', '/create_feedback', me.token, feedback(me.user_id))).status).toBe(429);
+  });
+
   it('asks a guest to sign in', async () => {
     expect((await send('POST', '/create_feedback', null, feedback(0))).status).toBe(403);
     expect((await send('GET', '/feedbacks?userid=1', null)).status).toBe(403);
@@ -188,10 +196,14 @@ describe('quote recommendations', () => {
     expect(again.status).toBe('duplicate');
   });
 
-  it("takes a guest's proposal under user 0, and refuses a guest that names a user", async () => {
-    expect((await (await send('POST', '/post_recommendQuote', null, proposal(0))).json()).status).toBe(
-      'success',
-    );
+  it("takes a guest's proposal without a user, and refuses a guest that names a user", async () => {
+    const taken = await (await send('POST', '/post_recommendQuote', null, proposal(0))).json();
+    expect(taken.status).toBe('success');
+    expect(
+      server.db.prepare('SELECT user_id FROM recommend_quotes WHERE id = ?').get(taken.quote_id),
+    ).toEqual({
+      user_id: null,
+    });
     expect(
       (await send('POST', '/post_recommendQuote', null, proposal(1, 'Another fresh line for the list today')))
         .status,
@@ -199,8 +211,38 @@ describe('quote recommendations', () => {
     expect((await send('GET', '/get_recommendQuotes?userid=0', null)).status).toBe(403);
   });
 
+  it('answers a guest’s eleventh proposal of the day from one address with 429, and lets readers on', async () => {
+    // A duplicate counts as much as a new one: both cost the search.
+    for (let i = 0; i < 10; i++) {
+      const reply = await send('POST', '/post_recommendQuote', null, proposal(0, `Guest line ${i}`));
+      expect(reply.status).toBe(200);
+    }
+    const refused = await send('POST', '/post_recommendQuote', null, proposal(0, 'One guest line too many'));
+    expect([refused.status, (await refused.json()).detail]).toEqual([
+      429,
+      'Too many attempts, please try again later',
+    ]);
+    const me = await reader();
+    const mine = await send(
+      'POST',
+      '/post_recommendQuote',
+      me.token,
+      proposal(me.user_id, 'A reader goes on'),
+    );
+    expect(mine.status).toBe(200);
+  });
+
+  it('answers a reader’s twenty-first proposal within the hour with 429', async () => {
+    const me = await reader();
+    const post = (i: number) =>
+      send('POST', '/post_recommendQuote', me.token, proposal(me.user_id, `Line ${i} ${'ab'.repeat(i)}`));
+    for (let i = 0; i < 20; i++) expect((await post(i)).status).toBe(200);
+    expect((await post(20)).status).toBe(429);
+  });
+
   it.each([
     ['an empty quote', { quote: '  ' }],
+    ['a quote of fewer than three letters or digits', { quote: '¡Ay! …' }],
     ['an unknown language', { language: 'de' }],
     ['an author that is no text', { author: 5 }],
   ])('refuses %s with 422', async (_name, extra) => {

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { PublicUser } from '../accounts.ts';
 import type { Db } from '../db.ts';
+import { DuplicateSearch, duplicateKey, MIN_KEY_LENGTH } from '../duplicate-search.ts';
 import { authenticate, isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
@@ -9,36 +10,6 @@ const MAX_QUOTE_LENGTH = 2000;
 const MAX_FIELD_LENGTH = 200;
 const MAX_DESCRIPTION_LENGTH = 2000;
 const MAX_TYPE_LENGTH = 32;
-/** A proposal at least this close to a stored quote or an earlier proposal is answered as a duplicate. */
-export const DUPLICATE_SIMILARITY = 0.8;
-const MAX_DUPLICATES = 5;
-
-/** Letters and digits only, lower case: spaces, punctuation and case do not make a quote new. */
-function normalise(text: string): string {
-  return text.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
-}
-
-function bigrams(text: string): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (let i = 0; i < text.length - 1; i++) {
-    const pair = text.slice(i, i + 2);
-    counts.set(pair, (counts.get(pair) ?? 0) + 1);
-  }
-  return counts;
-}
-
-/** The Dice coefficient of the two texts' character pairs after normalising: 1 for the same text, 0 for none in common. */
-export function quoteSimilarity(a: string, b: string): number {
-  const x = normalise(a);
-  const y = normalise(b);
-  if (x === y) return x.length > 0 ? 1 : 0;
-  if (x.length < 2 || y.length < 2) return 0;
-  const left = bigrams(x);
-  const right = bigrams(y);
-  let shared = 0;
-  for (const [pair, count] of left) shared += Math.min(count, right.get(pair) ?? 0);
-  return (2 * shared) / (x.length - 1 + (y.length - 1));
-}
 
 /** An optional text field: absent or null is null, a text up to `max` is kept as sent, anything else is wrong. */
 function optionalText(value: unknown, name: string, max = MAX_FIELD_LENGTH): string | null | Error {
@@ -57,19 +28,25 @@ function optionalUser(db: Db, c: Context): PublicUser | null | Response {
 // Not "Not authenticated": that 403 would end the app's login, and this one is about the id sent.
 const forAnotherUser = (c: Context) => c.json({ detail: 'Not allowed for another user' }, 403);
 
-interface Duplicate {
-  quote: string;
-  author: string | null;
-  source: string | null;
-  similarity: number;
+/** Runs the tasks one after another, in the order they come, each when the one before has finished. */
+function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const run = last.then(task, task);
+    last = run.catch(() => {});
+    return run;
+  };
 }
+
+/** One turn of the event loop: what waits (a /status check, a login) is answered in between. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Readers' contributions: feedback and problem reports (POST /create_feedback, GET /feedbacks), proposed
  * quotes (POST /post_recommendQuote, GET /get_recommendQuotes) and the administrator's quote edit
  * (PUT /quotes/update). The lists answer only the token's own user's entries, whatever id the query names.
  */
-export const contributionRoutes: RouteModule = ({ db }) => {
+export const contributionRoutes: RouteModule = ({ db, limits }) => {
   const insertFeedback = db.prepare(
     `INSERT INTO feedbacks (user_id, platform, type, description, version, rating, quote_id)
      VALUES (@user_id, @platform, @type, @description, @version, @rating, @quote_id)`,
@@ -86,9 +63,10 @@ export const contributionRoutes: RouteModule = ({ db }) => {
     `SELECT id, quote, author, source, language, status, reply, created_at
      FROM recommend_quotes WHERE user_id = ? ORDER BY id DESC`,
   );
-  const storedTexts = db.prepare<[], { quote: string; author: string | null; source: string | null }>(
-    'SELECT quote, author, source FROM quotes UNION ALL SELECT quote, author, source FROM recommend_quotes',
-  );
+  const duplicates = new DuplicateSearch(db);
+  // Proposals are checked and kept one at a time, so two copies sent together cannot both pass the check;
+  // each gives other requests a turn between its steps.
+  const oneAtATime = serialQueue();
   const quoteById = db.prepare<[number], { id: number }>('SELECT id FROM quotes WHERE id = ?');
   const updateQuote = db.prepare(
     'UPDATE quotes SET quote = @quote, author = @author, source = @source, language = @language WHERE id = @id',
@@ -98,17 +76,8 @@ export const contributionRoutes: RouteModule = ({ db }) => {
        share_count FROM quotes WHERE id = ?`,
   );
 
-  function duplicatesOf(text: string): Duplicate[] {
-    return storedTexts
-      .all()
-      .map((row) => ({ ...row, similarity: Math.round(quoteSimilarity(text, row.quote) * 1000) / 1000 }))
-      .filter((row) => row.similarity >= DUPLICATE_SIMILARITY)
-      .sort((a, b) => b.similarity - a.similarity)
-      .slice(0, MAX_DUPLICATES);
-  }
-
   return new Hono()
-    .post('/create_feedback', async (c) => {
+    .post('/create_feedback', limits.feedback, async (c) => {
       const user = authenticate(db, c);
       if (user instanceof Response) return user;
       const body = await readJson(c);
@@ -151,7 +120,7 @@ export const contributionRoutes: RouteModule = ({ db }) => {
       if (user instanceof Response) return user;
       return c.json(feedbacksOf.all(user.user_id));
     })
-    .post('/post_recommendQuote', async (c) => {
+    .post('/post_recommendQuote', limits.proposals, async (c) => {
       // A guest may propose a quote too (user id 0); a signed-in reader proposes as the token's user.
       const user = optionalUser(db, c);
       if (user instanceof Response) return user;
@@ -162,6 +131,10 @@ export const contributionRoutes: RouteModule = ({ db }) => {
       if (typeof quote !== 'string' || quote.trim() === '' || quote.length > MAX_QUOTE_LENGTH) {
         return c.json({ detail: `quote must be text of 1 to ${MAX_QUOTE_LENGTH} characters` }, 422);
       }
+      // Fewer would give the index nothing to find copies by.
+      if (Array.from(duplicateKey(quote)).length < MIN_KEY_LENGTH) {
+        return c.json({ detail: `quote must hold at least ${MIN_KEY_LENGTH} letters or digits` }, 422);
+      }
       if (language !== 'cn' && language !== 'en') return c.json({ detail: 'language must be cn or en' }, 422);
       const fields = {
         author: optionalText(body.author, 'author'),
@@ -171,16 +144,26 @@ export const contributionRoutes: RouteModule = ({ db }) => {
       for (const value of Object.values(fields)) {
         if (value instanceof Error) return c.json({ detail: value.message }, 422);
       }
-      const duplicates = duplicatesOf(quote);
-      if (duplicates.length > 0) {
-        return c.json({
-          status: 'duplicate',
-          message: `Found ${duplicates.length} similar quote${duplicates.length === 1 ? '' : 's'}`,
-          duplicates,
-        });
-      }
-      const result = insertProposal.run({ user_id: user?.user_id ?? 0, quote, language, ...fields });
-      return c.json({ status: 'success', quote_id: Number(result.lastInsertRowid) });
+      return oneAtATime(async () => {
+        await nextTurn();
+        const found = (await duplicates.find(quote, nextTurn)).duplicates;
+        if (found.length > 0) {
+          return c.json({
+            status: 'duplicate',
+            message: `Found ${found.length} similar quote${found.length === 1 ? '' : 's'}`,
+            duplicates: found,
+          });
+        }
+        await nextTurn();
+        const result = insertProposal.run({ user_id: user?.user_id ?? null, quote, language, ...fields });
+        // After the answer, in a turn of its own, and before the next proposal's search.
+        void oneAtATime(async () => {
+          await nextTurn();
+          // The server may have closed meanwhile (a test's end).
+          if (db.open) duplicates.tidy();
+        }).catch((error: unknown) => console.error(error));
+        return c.json({ status: 'success', quote_id: Number(result.lastInsertRowid) });
+      });
     })
     .get('/get_recommendQuotes', (c) => {
       const user = authenticate(db, c);

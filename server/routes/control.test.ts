@@ -233,19 +233,22 @@ describe('the control routes’ guard', () => {
     const deployed = await startServer({
       port: 0,
       mode: 'deployment',
+      apiKey: 'deployment-key',
+      seed: 'empty',
       publicUrl: 'https://api.velmora.example',
       control: true,
     });
     try {
-      expect((await control(deployed, 'reset', { seed: 'empty' })).status).toBe(403);
+      expect((await control(deployed, 'reset', { seed: 'default' })).status).toBe(403);
       const keyed = await control(
         deployed,
         'reset',
-        { seed: 'empty' },
-        { headers: { 'X-API-Key': 'velmora-local-key' } },
+        { seed: 'default' },
+        { headers: { 'X-API-Key': 'deployment-key' } },
       );
       expect(keyed.status).toBe(404);
-      expect((await (await api(deployed, '/quotes_vip')).json()).length).toBe(20);
+      // Nothing was reseeded: the deployment's database is still empty.
+      expect(await (await api(deployed, '/quotes_vip', { apiKey: 'deployment-key' })).json()).toEqual([]);
     } finally {
       await deployed.close();
     }

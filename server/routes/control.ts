@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { createSession, findUserIdByEmail, hashNewUser, insertUser, type NewUser } from '../accounts.ts';
 import type { Db } from '../db.ts';
 import type { FailureQueue, FailureRule } from '../failure-queue.ts';
+import { foldEmail } from '../identity-rules.ts';
 import type { RequestLog } from '../request-log.ts';
 import { isSeedName, seed } from '../seeding.ts';
 
@@ -56,15 +57,16 @@ export function controlRoutes({ db, failures, requests }: ControlContext): Hono 
       return c.json({ ok: true });
     })
     .get('/mail', (c) => {
-      // The outbox, oldest first; ?to= keeps the mails to one address.
+      // The outbox, oldest first; ?to= keeps the mails to one address (in any case).
       const to = c.req.query('to');
       const rows = db
-        .prepare<[string | null, string | null], OutboxMail>(
-          `SELECT to_email AS "to", kind, subject, body, created_at FROM mail_outbox
-           WHERE ? IS NULL OR lower(to_email) = lower(?) ORDER BY id`,
+        .prepare<[], OutboxMail>(
+          `SELECT to_email AS "to", kind, subject, body, created_at FROM mail_outbox ORDER BY id`,
         )
-        .all(to ?? null, to ?? null);
-      return c.json({ mails: rows });
+        .all();
+      return c.json({
+        mails: to === undefined ? rows : rows.filter((row) => foldEmail(row.to) === foldEmail(to)),
+      });
     })
     .get('/last-request', (c) => {
       const last = requests.last;

@@ -21,7 +21,7 @@ const PAGES: Readonly<Record<InformationType, Readonly<Record<PageLanguage, Page
     zh: {
       title: '关于 Velmora',
       paragraphs: [
-        'Velmora 是一款中英双语的格言应用：阅读中文和英文格言，收藏喜欢的句子，录下自己的朗读，并以卡片分享。',
+        'Velmora 是一款中英双语的名言应用：阅读中文和英文名言，收藏喜欢的名言，录下自己的朗读，并以卡片分享。',
         '本页面由本地开发服务器提供。',
       ],
     },

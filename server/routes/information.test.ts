@@ -30,6 +30,13 @@ describe('GET /information', () => {
     },
   );
 
+  it('calls a quote 名言 on every Chinese page, as the app does (格言 only in the page name 格言推荐)', async () => {
+    for (const type of ['about', 'user_agreement', 'privacy']) {
+      const text = await (await api(server, `/pages/${type}_zh.html`, { apiKey: null })).text();
+      expect(text.replaceAll('格言推荐', ''), type).not.toMatch(/格言|句子|语录/);
+    }
+  });
+
   it.each(['', 'type=faq', 'type=About'])('refuses the query "%s"', async (query) => {
     const reply = await api(server, `/information?language=en&${query}`);
     expect(reply.status).toBe(422);

@@ -20,7 +20,7 @@ function startOf(query: string): number {
  * GET /pexels/search?query=…&per_page=…: addresses of pictures on this server, as many as asked (at most the
  * set's size). A missing or blank query is refused with 400, never 401/403, which would end the app's login.
  */
-export const photoSearchRoutes: RouteModule = () =>
+export const photoSearchRoutes: RouteModule = ({ publicOrigin }) =>
   new Hono().get('/pexels/search', (c) => {
     const query = (c.req.query('query') ?? '').trim();
     if (query === '') return c.json({ detail: 'query is required' }, 400);
@@ -29,7 +29,7 @@ export const photoSearchRoutes: RouteModule = () =>
     const start = startOf(query);
     const data = Array.from({ length: count }, (_, i) => {
       const name = PHOTOS[(start + i) % PHOTOS.length];
-      return new URL(`${SEARCH_PHOTO_PATH}/${name}`, c.req.url).href;
+      return new URL(`${SEARCH_PHOTO_PATH}/${name}`, publicOrigin()).href;
     });
     return c.json({ status: 'success', data });
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { describeText, normaliseCorrection } from '../pronunciation-readings.ts';
 import { api, signIn } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
@@ -15,11 +15,17 @@ interface PronunciationData {
   overrides: Record<string, { pinyin: string; mark: string }>;
 }
 
+let reader: { user_id: number; token: string };
+beforeEach(async () => {
+  reader = await signIn(server, { email: 'reader@velmora.test' });
+});
+
 const read = async (id: number | string = quoteId) => api(server, `/pronunciation?quote_id=${id}`);
-const change = (body: unknown) =>
+/** A change sent as the signed-in reader, or as a guest with a null token. */
+const change = (body: unknown, token: string | null = reader.token) =>
   api(server, '/pronunciation', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
 const dataOf = async (reply: Response) => ((await reply.json()) as { data: PronunciationData }).data;
@@ -151,6 +157,54 @@ describe('GET and POST /pronunciation', () => {
     ['999999', 404],
   ])('refuses to read quote_id=%s', async (id, status) => {
     expect((await read(id)).status).toBe(status);
+  });
+
+  it('refuses a guest with the login answer and changes nothing', async () => {
+    const reply = await change({ quote_id: quoteId, changes: [{ index: SHUO, pinyin: 'yue4' }] }, null);
+    expect([reply.status, await reply.json()]).toEqual([403, { detail: 'Not authenticated' }]);
+    expect((await dataOf(await read())).overrides).toEqual({});
+  });
+
+  it('records who made each change and when, an automatic reading put back included', async () => {
+    const admin = await signIn(server, { email: 'admin@velmora.test' });
+    await change({ quote_id: quoteId, changes: [{ index: SHUO, pinyin: 'yue4' }] });
+    await change({ quote_id: quoteId, changes: [{ index: SHUO, pinyin: null }] }, admin.token);
+    const rows = server.db
+      .prepare(
+        'SELECT quote_id, char_index, pinyin, user_id, created_at FROM pronunciation_changes ORDER BY id',
+      )
+      .all();
+    expect(rows).toEqual([
+      {
+        quote_id: quoteId,
+        char_index: SHUO,
+        pinyin: 'yue4',
+        user_id: reader.user_id,
+        created_at: expect.any(String),
+      },
+      {
+        quote_id: quoteId,
+        char_index: SHUO,
+        pinyin: null,
+        user_id: admin.user_id,
+        created_at: expect.any(String),
+      },
+    ]);
+    const { created_at: when } = rows[0] as { created_at: string };
+    expect(Math.abs(Date.parse(when) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('answers the sixty-first save of a user within the hour with 429', async () => {
+    const save = () => change({ quote_id: quoteId, changes: [{ index: SHUO, pinyin: 'yue4' }] });
+    for (let i = 0; i < 60; i++) expect((await save()).status).toBe(200);
+    const refused = await save();
+    expect([refused.status, (await refused.json()).detail]).toEqual([
+      429,
+      'Too many attempts, please try again later',
+    ]);
+    // Another reader's saves are counted apart.
+    const other = await signIn(server, { email: 'other@velmora.test' });
+    expect((await change({ quote_id: quoteId, changes: [] }, other.token)).status).toBe(200);
   });
 
   it('drops the corrections of a quote whose text an administrator has changed', async () => {

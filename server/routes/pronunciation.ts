@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { Db } from '../db.ts';
 import { describeText, normaliseCorrection, type Reading } from '../pronunciation-readings.ts';
-import { isRecord, readJson } from './request-helpers.ts';
+import { authenticate, isRecord, readJson } from './request-helpers.ts';
 import type { RouteModule } from './route-module.ts';
 
 // The readings the speech service gives a quote's characters, and the corrections readers make to them,
@@ -69,7 +69,7 @@ function readChanges(
   return changes;
 }
 
-export const pronunciationRoutes: RouteModule = ({ db }) => {
+export const pronunciationRoutes: RouteModule = ({ db, limits }) => {
   const quoteText = db.prepare<[number], { quote: string }>('SELECT quote FROM quotes WHERE id = ?');
   const removeOverride = db.prepare<[number, number]>(
     'DELETE FROM pronunciation_overrides WHERE quote_id = ? AND char_index = ?',
@@ -83,11 +83,15 @@ export const pronunciationRoutes: RouteModule = ({ db }) => {
   const removeStale = db.prepare<[number, string]>(
     'DELETE FROM pronunciation_overrides WHERE quote_id = ? AND quote_text <> ?',
   );
-  const applyChanges = db.transaction((quoteId: number, text: string, changes: Change[]) => {
+  const recordChange = db.prepare<[number, number, string | null, number]>(
+    'INSERT INTO pronunciation_changes (quote_id, char_index, pinyin, user_id) VALUES (?, ?, ?, ?)',
+  );
+  const applyChanges = db.transaction((quoteId: number, text: string, changes: Change[], userId: number) => {
     removeStale.run(quoteId, text);
     for (const { index, reading } of changes) {
       if (reading) storeOverride.run(quoteId, index, text, reading.pinyin, reading.mark);
       else removeOverride.run(quoteId, index);
+      recordChange.run(quoteId, index, reading?.pinyin ?? null, userId);
     }
   });
 
@@ -109,7 +113,10 @@ export const pronunciationRoutes: RouteModule = ({ db }) => {
       if (!quote) return notFound(c);
       return c.json({ code: 200, data: pronunciationData(Number(id), quote.quote) });
     })
-    .post('/pronunciation', async (c) => {
+    .post('/pronunciation', limits.pronunciation, async (c) => {
+      // The corrections are every reader's: only a signed-in user changes them, and each change names who.
+      const user = authenticate(db, c);
+      if (user instanceof Response) return user;
       const body = await readJson(c);
       if (!isRecord(body)) return c.json({ detail: 'A JSON object is required' }, 422);
       const quoteId = body.quote_id;
@@ -122,7 +129,7 @@ export const pronunciationRoutes: RouteModule = ({ db }) => {
       const changes = readChanges(body.changes, editable);
       if (!Array.isArray(changes)) return c.json({ detail: changes.detail }, changes.status);
       // Applied in order, so a later change of the same index wins.
-      applyChanges(quoteId, quote.quote, changes);
+      applyChanges(quoteId, quote.quote, changes, user.user_id);
       return c.json({ code: 200, data: pronunciationData(quoteId, quote.quote) });
     });
 };

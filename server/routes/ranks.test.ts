@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { api, control, signIn } from '../testing/http.ts';
+import { api, signIn } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
+import { readableTime } from './ranks.ts';
 
 const server = setUpTestServer({ control: true, resetTo: 'default' });
 
@@ -28,6 +29,20 @@ async function board(game: string, token: string | null = null, limit = 60) {
   return (await reply.json()) as Record<string, unknown>[];
 }
 
+const HOUR = 3_600_000;
+
+/** Runs `body` with the process in another time zone. */
+async function inZone(zone: string, body: () => Promise<void>) {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    await body();
+  } finally {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  }
+}
+
 async function place(userId: number, game: string) {
   return api(server, `/userrank?user_id=${userId}&game=${game}`);
 }
@@ -50,7 +65,7 @@ describe('the leaderboards', () => {
         user_id: reader.user_id,
         username: 'reader',
         finalscore: 70,
-        modified_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        modified_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
         is_me: true,
       },
       expect.objectContaining({ rank_order: 2, user_id: admin.user_id, finalscore: 80, is_me: false }),
@@ -66,22 +81,40 @@ describe('the leaderboards', () => {
   });
 
   it('puts the earlier of two equal times first', async () => {
-    // Two posts within one millisecond carry the same date; post again until the dates differ.
-    let rows: Record<string, unknown>[] = [];
-    let admin = { user_id: 0, token: '' };
-    do {
-      expect((await control(server, 'reset', { seed: 'default' })).status).toBe(200);
-      admin = await session('admin@velmora.test');
-      const reader = await session('reader@velmora.test');
-      await postTime(admin, 'wordmaster_en_hard', 60); // the admin's id is the higher one
-      await postTime(reader, 'wordmaster_en_hard', 60);
-      rows = await board('wordmaster_en_hard');
-    } while (rows[0].modified_at === rows[1].modified_at);
+    const admin = await session('admin@velmora.test');
+    const reader = await session('reader@velmora.test');
+    await postTime(admin, 'wordmaster_en_hard', 60); // the admin's id is the higher one
+    // The stored times count milliseconds: the second post comes at least one later.
+    const posted = Date.now();
+    while (Date.now() === posted) {}
+    await postTime(reader, 'wordmaster_en_hard', 60);
+    const rows = await board('wordmaster_en_hard');
     expect(rows.map((row) => [row.user_id, row.rank_order])).toEqual([
       [admin.user_id, 1],
-      [expect.any(Number), 2],
+      [reader.user_id, 2],
     ]);
   });
+
+  it("sends each row's time as the short local date and time a player reads", async () => {
+    const reader = await session('reader@velmora.test');
+    // Eight hours east of UTC all year, so the local time differs from the stored UTC one.
+    const shanghaiNow = () => new Date(Date.now() + 8 * HOUR).toISOString().slice(0, 16).replace('T', ' ');
+    await inZone('Asia/Shanghai', async () => {
+      const before = shanghaiNow();
+      await postTime(reader, 'gapgenius', 75);
+      const [row] = await board('gapgenius');
+      expect(row.modified_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+      expect([before, shanghaiNow()]).toContain(row.modified_at);
+    });
+  });
+
+  it.each([
+    ['UTC', '2026-12-27T04:23:08.512Z', '2026-12-27 04:23'],
+    ['Asia/Shanghai', '2026-12-26T20:23:59.999Z', '2026-12-27 04:23'],
+    ['America/New_York', '2026-01-01T04:59:59.999Z', '2025-12-31 23:59'],
+  ])('shows a stored time in %s to the minute', (zone, stored, shown) =>
+    inZone(zone, async () => expect(readableTime(stored)).toBe(shown)),
+  );
 
   it('answers 404 for a player without a time and 422 for a wrong query', async () => {
     const reader = await session('reader@velmora.test');

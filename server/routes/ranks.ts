@@ -29,6 +29,18 @@ const BOARD = `
   FROM game_ranks r JOIN users u ON u.id = r.user_id
   WHERE r.game = ?`;
 
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A row's time as the player reads it: the server's local date and time to the minute, "2026-12-27 04:23".
+ * The app shows the text as it comes; the stored time keeps its milliseconds for the board's order.
+ */
+export function readableTime(stored: string): string {
+  const time = new Date(stored);
+  const date = `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  return `${date} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
 function isGameKey(value: unknown): value is string {
   return typeof value === 'string' && GAME_KEYS.includes(value);
 }
@@ -73,7 +85,13 @@ export const rankRoutes: RouteModule = ({ db }) => {
       const user = c.req.header('Authorization') ? authenticate(db, c) : null;
       const me = user && !(user instanceof Response) ? user.user_id : null;
       const rows = board.all(game, Math.min(Number(limit), MAX_LIST));
-      return c.json(rows.map((row) => ({ ...row, is_me: row.user_id === me })));
+      return c.json(
+        rows.map((row) => ({
+          ...row,
+          modified_at: readableTime(row.modified_at),
+          is_me: row.user_id === me,
+        })),
+      );
     })
     .get('/userrank', (c) => {
       const game = c.req.query('game');

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readSeedQuotes } from '../seed/seed-data.ts';
 import { api, signIn } from '../testing/http.ts';
 import { setUpTestServer } from '../testing/test-server.ts';
+import { APPLIED_REQUEST_LIFETIME_MS } from './records.ts';
 
 const server = setUpTestServer({ control: true, resetTo: 'default' });
 
@@ -205,6 +206,39 @@ describe('request ids', () => {
     });
     await ok(await interact(reader.token, share(reader)));
     expect((await ok(await interact(admin.token, share(admin)))).share_count).toBe(seeded.share_count + 2);
+  });
+
+  it.each([
+    ['another quote', { quote_id: QUOTE_ID + 1 }],
+    ['another kind', { record_type: 'favorite' }],
+    ['another value', { value: 0 }],
+  ])('refuse an id used before for %s with 409, changing nothing', async (_, other) => {
+    const { user_id, token } = await session();
+    const like = { quote_id: QUOTE_ID, user_id, value: 1, record_type: 'like', request_id: 'req-1' };
+    await ok(await interact(token, like));
+    const reused = await interact(token, { ...like, ...other });
+    expect([reused.status, await reused.json()]).toEqual([
+      409,
+      { detail: 'request_id was already used for another change' },
+    ]);
+    const kept = (await ok(await records(token, `?user_id=${user_id}`))) as unknown as { quote_id: number }[];
+    expect(kept.map((r) => r.quote_id)).toEqual([QUOTE_ID]);
+  });
+
+  it('are forgotten after a week, so the table does not grow without end', async () => {
+    const { user_id, token } = await session();
+    const share = { quote_id: QUOTE_ID, user_id, value: 1, record_type: 'shared', request_id: 'old' };
+    await ok(await interact(token, share));
+    const kept = () => server.db.prepare('SELECT request_id FROM applied_requests ORDER BY request_id').all();
+    expect(kept()).toEqual([{ request_id: 'old' }]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + APPLIED_REQUEST_LIFETIME_MS + 60_000);
+      await ok(await interact(token, { ...share, request_id: 'new' }));
+      expect(kept()).toEqual([{ request_id: 'new' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[unknown, string]>([

@@ -17,6 +17,10 @@ const COUNT_COLUMN: Readonly<Record<InteractionType, string | null>> = {
 /** The longest request id the server keeps. */
 const MAX_REQUEST_ID_LENGTH = 100;
 
+/** How long an applied request's answer is kept for a re-sent copy; older ones are removed. */
+export const APPLIED_REQUEST_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
 interface Interaction {
   /** The app's id for this change; a repeated id is applied once. */
   requestId: string | null;
@@ -114,23 +118,38 @@ export const recordRoutes: RouteModule = ({ db }) => {
     return existing.id;
   };
 
-  const earlierReply = db.prepare<[number, string], { reply: string }>(
-    'SELECT reply FROM applied_requests WHERE user_id = ? AND request_id = ?',
+  const earlierReply = db.prepare<[number, string], { reply: string; change: string | null }>(
+    'SELECT reply, change FROM applied_requests WHERE user_id = ? AND request_id = ?',
   );
-  const keepReply = db.prepare<[number, string, string]>(
-    'INSERT INTO applied_requests (user_id, request_id, reply) VALUES (?, ?, ?)',
+  const keepReply = db.prepare<[number, string, string, string]>(
+    'INSERT INTO applied_requests (user_id, request_id, reply, change) VALUES (?, ?, ?, ?)',
   );
+  const removeOldReplies = db.prepare<[string]>('DELETE FROM applied_requests WHERE created_at < ?');
+  let prunedAt = Number.NEGATIVE_INFINITY;
+  const pruneOldReplies = () => {
+    if (Date.now() - prunedAt < PRUNE_EVERY_MS) return;
+    prunedAt = Date.now();
+    removeOldReplies.run(new Date(Date.now() - APPLIED_REQUEST_LIFETIME_MS).toISOString());
+  };
 
-  /** Applies a change once per request id and gives its answer; a repeated id gets the first answer again. */
-  const applyOnce = db.transaction((interaction: Interaction): Record<string, number> => {
+  /**
+   * Applies a change once per request id and gives its answer; a repeated id gets the first answer again.
+   * An id that was used for another change (another quote, kind or value) is refused: its answer is not this
+   * change's.
+   */
+  const applyOnce = db.transaction((interaction: Interaction): Record<string, number> | 'reused' => {
+    const change = `${interaction.quoteId}:${interaction.type}:${interaction.value ? 1 : 0}`;
     if (interaction.requestId !== null) {
+      pruneOldReplies();
       const earlier = earlierReply.get(interaction.userId, interaction.requestId);
+      // Rows kept before the change was named can only be answered as they are.
+      if (earlier && earlier.change !== null && earlier.change !== change) return 'reused';
       if (earlier) return JSON.parse(earlier.reply) as Record<string, number>;
     }
     const recordId = apply(interaction);
     const reply = { record_id: recordId, ...(quoteCounts.get(interaction.quoteId) as Counts) };
     if (interaction.requestId !== null) {
-      keepReply.run(interaction.userId, interaction.requestId, JSON.stringify(reply));
+      keepReply.run(interaction.userId, interaction.requestId, JSON.stringify(reply), change);
     }
     return reply;
   });
@@ -145,7 +164,11 @@ export const recordRoutes: RouteModule = ({ db }) => {
         return c.json({ detail: "Not allowed to change another user's records" }, 403);
       }
       if (!quoteCounts.get(interaction.quoteId)) return c.json({ detail: 'Quote not found' }, 404);
-      return c.json(applyOnce(interaction));
+      const reply = applyOnce(interaction);
+      if (reply === 'reused') {
+        return c.json({ detail: 'request_id was already used for another change' }, 409);
+      }
+      return c.json(reply);
     })
     .post('/user/records_vip', (c) => {
       const me = authenticate(db, c);

@@ -70,7 +70,13 @@ describe('POST /auth/register/email', () => {
     ],
     ['a body that is no object', ['x'], 422, 'username, email and password are required'],
     ['an address without a domain', { ...newReader, email: 'new.reader@' }, 422, 'Invalid email address'],
-    ['a blank username', { ...newReader, username: '  ' }, 422, 'Invalid username'],
+    ['a blank username', { ...newReader, username: '  ' }, 422, 'username is required'],
+    [
+      'a username with a bidi override',
+      { ...newReader, username: 'ann\u202egnp.exe' },
+      422,
+      'Username contains characters that are not allowed',
+    ],
     [
       'a password without a digit',
       { ...newReader, password: 'abcdefgh' },
@@ -191,6 +197,43 @@ describe('the reset link page', () => {
   });
 });
 
+describe('e-mail addresses', () => {
+  const register = (email: string) =>
+    api(server, '/auth/register/email', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'u', email, password: 'pass-word-1' }),
+    });
+
+  it.each([
+    ['another case of a non-ASCII letter', 'Ärger@x.test', 'ärger@x.test'],
+    ['the decomposed form of the same letter', '\u00c4rger@x.test', 'A\u0308rger@x.test'],
+    ['upper case throughout', 'zoë@x.test', 'ZOË@X.TEST'],
+  ])('keep one account for %s', async (_, first, second) => {
+    expect((await register(first)).status).toBe(201);
+    const again = await register(second);
+    expect([again.status, (await again.json()).detail]).toEqual([400, 'Email already registered']);
+    const login = await api(server, '/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: second, password: 'pass-word-1', device_info: { device_id: 'd' } }),
+    });
+    expect([login.status, (await login.json()).user?.email]).toEqual([200, first]);
+  });
+
+  it.each([
+    ['a NUL inside', 'ann\u0000@x.test'],
+    ['a bidi override', 'ann\u202e@x.test'],
+    ['a zero-width space', 'an\u200bn@x.test'],
+    ['a space', 'ann lee@x.test'],
+    ['a domain without a dot', 'ann@localhost'],
+    ['two at signs', 'ann@x@y.test'],
+  ])('refuse an address with %s', async (_, email) => {
+    const reply = await register(email);
+    expect([reply.status, (await reply.json()).detail]).toEqual([422, 'Invalid email address']);
+  });
+});
+
 describe('attempt limits', () => {
   it('answer the sixth reset mail for one address within the hour with 429, and other addresses still get theirs', async () => {
     for (let i = 0; i < 5; i++)
@@ -233,9 +276,5 @@ describe('mail links', () => {
     } finally {
       close();
     }
-  });
-
-  it('are required of a deployment', () => {
-    expect(() => createApp({ mode: 'deployment' })).toThrow('SERVER_PUBLIC_URL');
   });
 });

@@ -1,8 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { findUser, hashNewUser, insertUser, MAX_PASSWORD_LENGTH } from '../accounts.ts';
+import {
+  findAccountByEmail,
+  findUser,
+  hashNewUser,
+  insertUser,
+  isUniqueViolation,
+  MAX_PASSWORD_LENGTH,
+} from '../accounts.ts';
 import type { Db } from '../db.ts';
+import { isWellFormedEmail, readUsername } from '../identity-rules.ts';
 import { isRecord, readJson } from './request-helpers.ts';
 import { hashResetToken, RESET_PAGE_PATH } from './reset-page.ts';
 import type { RouteModule } from './route-module.ts';
@@ -11,9 +19,6 @@ import type { RouteModule } from './route-module.ts';
 const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 
 // The server's own rules; the app checks stricter ones before it sends anything.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_EMAIL_LENGTH = 254;
-const MAX_USERNAME_LENGTH = 64;
 const MIN_PASSWORD_LENGTH = 8;
 
 type MailKind = 'verify_email' | 'reset_password';
@@ -24,8 +29,9 @@ function registrationProblem(body: Record<string, unknown>): string | null {
   if (typeof username !== 'string' || typeof email !== 'string' || typeof password !== 'string') {
     return 'username, email and password are required';
   }
-  if (username.trim() === '' || username.length > MAX_USERNAME_LENGTH) return 'Invalid username';
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) return 'Invalid email address';
+  const name = readUsername(username);
+  if ('problem' in name) return name.problem;
+  if (!isWellFormedEmail(email)) return 'Invalid email address';
   if (password.length > MAX_PASSWORD_LENGTH) {
     return `Password must be at most ${MAX_PASSWORD_LENGTH} characters long`;
   }
@@ -49,13 +55,8 @@ function recordMail(db: Db, to: string, kind: MailKind, subject: string, body: s
  * table instead of a mail server. The two mail requests answer alike whether or not an account has the
  * address, so that they cannot be used to find out who has an account.
  */
-export const registrationRoutes: RouteModule = ({ db, limits, publicUrl }) => {
-  // Mail links name the configured address; only a local server (on this machine) names the one asked for,
-  // since elsewhere the Host header is whatever the sender wrote.
-  const linkOrigin = (c: Context) => (publicUrl ? new URL(publicUrl).origin : new URL(c.req.url).origin);
-  const userByEmail = db.prepare<[string], { id: number; email: string }>(
-    'SELECT id, email FROM users WHERE lower(email) = lower(?)',
-  );
+export const registrationRoutes: RouteModule = ({ db, limits, publicOrigin }) => {
+  const userByEmail = (email: string) => findAccountByEmail(db, email);
   const storeResetToken = db.prepare<[string, string, number]>(
     'UPDATE users SET reset_token = ?, reset_token_expires_at = ? WHERE id = ?',
   );
@@ -72,20 +73,25 @@ export const registrationRoutes: RouteModule = ({ db, limits, publicUrl }) => {
       const problem = registrationProblem(body);
       if (problem) return c.json({ detail: problem }, 422);
       const email = body.email as string;
-      if (userByEmail.get(email)) return c.json({ detail: 'Email already registered' }, 400);
+      if (userByEmail(email)) return c.json({ detail: 'Email already registered' }, 400);
       const user = { email, password: body.password as string, username: (body.username as string).trim() };
       const hashed = await hashNewUser(user);
-      // Another request may have taken the address while the password was hashed.
-      if (userByEmail.get(email)) return c.json({ detail: 'Email already registered' }, 400);
-      const userId = insertUser(db, user, hashed);
+      let userId: number;
+      try {
+        userId = insertUser(db, user, hashed);
+      } catch (error) {
+        // Another request took the address while the password was hashed.
+        if (isUniqueViolation(error)) return c.json({ detail: 'Email already registered' }, 400);
+        throw error;
+      }
       return c.json({ message: 'Registration successful', user: findUser(db, userId) }, 201);
     })
     .post('/sendverifyemail', limits.mail, (c) => {
       const email = emailQuery(c);
       if (email === null) return c.json({ detail: 'email is required' }, 422);
-      const user = userByEmail.get(email);
+      const user = userByEmail(email);
       if (user) {
-        const link = `${linkOrigin(c)}/verify-email?token=${randomBytes(24).toString('base64url')}`;
+        const link = `${publicOrigin()}/verify-email?token=${randomBytes(24).toString('base64url')}`;
         recordMail(
           db,
           user.email,
@@ -99,13 +105,13 @@ export const registrationRoutes: RouteModule = ({ db, limits, publicUrl }) => {
     .post('/reset-password', limits.mail, (c) => {
       const email = emailQuery(c);
       if (email === null) return c.json({ detail: 'email is required' }, 422);
-      const user = userByEmail.get(email);
+      const user = userByEmail(email);
       if (user) {
         // Only the token's hash is kept: the database alone cannot reset anyone's password.
         const token = randomBytes(24).toString('base64url');
         const expires = new Date(Date.now() + RESET_LINK_LIFETIME_MS).toISOString();
         storeResetToken.run(hashResetToken(token), expires, user.id);
-        const link = `${linkOrigin(c)}${RESET_PAGE_PATH}?token=${token}`;
+        const link = `${publicOrigin()}${RESET_PAGE_PATH}?token=${token}`;
         recordMail(
           db,
           user.email,

@@ -21,9 +21,20 @@ export async function readJson(c: Context): Promise<unknown> {
  * the app's login.
  */
 export function authenticate(db: Db, c: Context): PublicUser | Response {
-  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
-  if (!match) return c.json({ detail: 'Not authenticated' }, 403);
-  const user = userForToken(db, match[1]);
+  const token = bearerToken(c);
+  if (token === null) return c.json({ detail: 'Not authenticated' }, 403);
+  const user = userForToken(db, token);
   if (user === 'expired') return c.json({ error: 'token_expired', detail: 'Token expired' }, 401);
   return user ?? c.json({ error: 'invalid_token', detail: 'Invalid or expired token' }, 401);
+}
+
+function bearerToken(c: Context): string | null {
+  return /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '')?.[1] ?? null;
+}
+
+/** The id of the user whose working token the request carries, or null (a guest, or a token that fails). */
+export function bearerUserId(db: Db, c: Context): number | null {
+  const token = bearerToken(c);
+  const user = token === null ? null : userForToken(db, token);
+  return user && user !== 'expired' ? user.user_id : null;
 }

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { AttemptLimits } from '../attempt-limits.ts';
 import type { Db } from '../db.ts';
+import type { FontFiles } from '../font-files.ts';
 
 /** What every route file is given. */
 export interface RouteContext {
@@ -11,10 +12,15 @@ export interface RouteContext {
   mode: 'local' | 'deployment';
   /** The Google OAuth client id ID tokens are verified against, when one is set. */
   googleClientId?: string;
-  /** The server's public address, for the links in its mails (required in deployment mode). */
-  publicUrl?: string;
-  /** The attempt limits of the sign-in, registration and mail routes. */
+  /**
+   * The origin every address the server gives out names (mail links, pictures, audio): SERVER_PUBLIC_URL,
+   * else the server's own loopback address. Never the request's Host, which is whatever the sender wrote.
+   */
+  publicOrigin(): string;
+  /** The attempt limits of the routes that take guesses or work. */
   limits: AttemptLimits;
+  /** The downloadable fonts of the default catalogue, built once and cached. */
+  fontFiles: FontFiles;
 }
 
 /** A route file's export: its routes on a fresh Hono app, mounted at the root behind the common rules. */

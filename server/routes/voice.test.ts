@@ -4,6 +4,8 @@ import { setUpTestServer } from '../testing/test-server.ts';
 
 const server = setUpTestServer({ control: true, resetTo: 'default' });
 let cnQuoteId: number;
+/** An English quote of the seed (the Chinese ones come first). */
+const EN_QUOTE = 300;
 
 beforeAll(async () => {
   const rows = (await (await api(server, '/quotes_vip?language=cn')).json()) as { quote_id: number }[];
@@ -58,10 +60,50 @@ describe('POST /texttospeechByQuoteId', () => {
       { quote_id: 12, selectedOptions: { selectedVoice: 'Nobody', speed: 'normal' } },
       'Unknown voice: Nobody',
     ],
-    [{ quote_id: 999_999, selectedOptions: { selectedVoice: 'Ava', speed: 'fast' } }, 'Unknown speed: fast'],
+    [{ quote_id: EN_QUOTE, selectedOptions: { selectedVoice: 'Ava', speed: 'fast' } }, 'Unknown speed: fast'],
+    [{ quote_id: 12, selectedOptions: { selectedVoice: 'Ava' } }, 'Unknown voice: Ava'],
+    [{ quote_id: 12, selectedOptions: { keepVoice: 'false' } }, 'keepVoice must be "true"'],
+    [{ quote_id: 12, selectedOptions: { selectedVoice: 'Xiaolan', x: 'y' } }, 'Unknown option: x'],
+    [
+      { quote_id: 12, selectedOptions: { selectedVoice: 'Xiaolan', selectedStyle: 's'.repeat(101) } },
+      'selectedOptions.selectedStyle is too long',
+    ],
+    [
+      { quote_id: 12, selectedOptions: { selectedVoice: 'Yunfeng', selectedStyle: 'cheerful' } },
+      'Unknown style for Yunfeng: cheerful',
+    ],
+    [
+      { quote_id: 12, selectedOptions: { selectedVoice: 'Yunhe', selectedRole: 'Narrator' } },
+      'Unknown role for Yunhe: Narrator',
+    ],
+    [
+      { quote_id: 12, selectedOptions: { selectedVoice: 'Xiaolan', gender: 'robot' } },
+      'Unknown gender: robot',
+    ],
   ])('refuses %j with a detail', async (body, detail) => {
     const reply = await speech(body);
     expect([reply.status, await reply.json()]).toEqual([400, { detail }]);
+  });
+
+  it('takes a style and role the chosen voice offers, and keeps only the known keys', async () => {
+    const options = {
+      selectedVoice: 'Xiaolan',
+      selectedStyle: 'calm',
+      selectedRole: 'Girl',
+      speed: 'slower',
+      ageGroup: 'child',
+    };
+    expect((await speech({ quote_id: 12, forceCover: true, selectedOptions: options })).status).toBe(200);
+    const stored = server.db.prepare('SELECT options FROM quote_voices WHERE quote_id = 12').get() as {
+      options: string;
+    };
+    expect(JSON.parse(stored.options)).toEqual(options);
+  });
+
+  it('refuses a quote that does not exist, and stores nothing for it', async () => {
+    const reply = await speech({ quote_id: 999_999, selectedOptions: { selectedVoice: 'Ava' } });
+    expect([reply.status, await reply.json()]).toEqual([404, { detail: 'Quote not found' }]);
+    expect(await currentVoice(999_999)).toBeNull();
   });
 
   it('serves only its own audio files', async () => {
@@ -81,6 +123,23 @@ describe('voice catalogue', () => {
     expect(body.data.filters.ageGroups).toContain('child');
     expect((await api(server, '/voices/available?language=fr')).status).toBe(400);
     expect((await api(server, '/voices/available?language=en', { apiKey: null })).status).not.toBe(200);
+  });
+
+  it('names each voice of a language once, so that a name chosen in the app picks that voice', async () => {
+    for (const language of ['cn', 'en']) {
+      const body = (await (await api(server, `/voices/available?language=${language}`)).json()) as {
+        data: { voices: { id: string; name: string }[] };
+      };
+      const names = body.data.voices.map((voice) => voice.name);
+      expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    }
+    const chosen = await speech({
+      quote_id: cnQuoteId,
+      forceCover: true,
+      selectedOptions: { selectedVoice: 'Xiaoyu HD', speed: 'normal' },
+    });
+    expect(chosen.status).toBe(200);
+    expect(await currentVoice(cnQuoteId)).toEqual({ voice: 'Xiaoyu HD' });
   });
 
   it('has no current voice for a quote never read', async () => {

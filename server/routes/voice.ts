@@ -52,26 +52,72 @@ const isLanguage = (value: unknown): value is 'cn' | 'en' => value === 'cn' || v
 const isQuoteId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 const badRequest = (c: Context, detail: string) => c.json({ detail }, 400);
-const audioUrl = (c: Context, name: (typeof AUDIO_FILES)[number]) =>
-  new URL(`${VOICE_AUDIO_PATH}/${name}`, c.req.url).href;
 
-/** The voice options the app sends: null, or an object of texts. */
-function readOptions(value: unknown): Record<string, string> | null | string {
+/** The keys a voice choice may hold, and the longest value kept. */
+export const VOICE_OPTION_KEYS = [
+  'keepVoice',
+  'selectedVoice',
+  'selectedStyle',
+  'selectedRole',
+  'speed',
+  'gender',
+  'ageGroup',
+] as const;
+type OptionKey = (typeof VOICE_OPTION_KEYS)[number];
+const MAX_OPTION_LENGTH = 100;
+
+type VoiceOptions = Partial<Record<OptionKey, string>>;
+
+/** A text of the request, cut for an error detail so that a refusal never echoes a whole body back. */
+const named = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
+/** The voice options the app sends: null, or an object of the known keys with short texts. */
+function readOptions(value: unknown): VoiceOptions | null | string {
   if (value === null || value === undefined) return null;
   if (!isRecord(value)) return 'selectedOptions must be an object or null';
-  const options: Record<string, string> = {};
+  const options: VoiceOptions = {};
   for (const [key, entry] of Object.entries(value)) {
+    if (!(VOICE_OPTION_KEYS as readonly string[]).includes(key)) return `Unknown option: ${named(key)}`;
     if (typeof entry !== 'string') return `selectedOptions.${key} must be a text`;
-    options[key] = entry;
+    if (entry.length > MAX_OPTION_LENGTH) return `selectedOptions.${key} is too long`;
+    options[key as OptionKey] = entry;
   }
   return options;
+}
+
+/**
+ * What is wrong with a choice for a quote of this language, checked against the catalogue, or null: a known
+ * voice, a style and a role that voice offers, a known speed, and a filter the language has.
+ */
+function choiceProblem(options: VoiceOptions, language: SeedLanguage): string | null {
+  if (options.keepVoice !== undefined)
+    return options.keepVoice === 'true' ? null : 'keepVoice must be "true"';
+  const chosen = options.selectedVoice;
+  if (chosen === undefined) return 'selectedVoice is required';
+  const voices = language.voices.filter((v) => v.name === chosen);
+  if (voices.length === 0) return `Unknown voice: ${named(chosen)}`;
+  const speed = options.speed ?? 'normal';
+  if (!(SPEEDS as readonly string[]).includes(speed)) return `Unknown speed: ${named(speed)}`;
+  const { selectedStyle: style, selectedRole: role, gender, ageGroup } = options;
+  if (style !== undefined && !voices.some((v) => v.styles?.includes(style))) {
+    return `Unknown style for ${chosen}: ${named(style)}`;
+  }
+  if (role !== undefined && !voices.some((v) => v.roles?.includes(role))) {
+    return `Unknown role for ${chosen}: ${named(role)}`;
+  }
+  if (gender !== undefined && !language.filters.genders.includes(gender))
+    return `Unknown gender: ${named(gender)}`;
+  if (ageGroup !== undefined && !language.filters.ageGroups.includes(ageGroup)) {
+    return `Unknown age group: ${named(ageGroup)}`;
+  }
+  return null;
 }
 
 interface QuoteVoiceRow {
   voice: string;
 }
 
-export const voiceRoutes: RouteModule = ({ db }) => {
+export const voiceRoutes: RouteModule = ({ db, publicOrigin }) => {
   const quoteLanguage = db.prepare<[number], { language: 'cn' | 'en' }>(
     'SELECT language FROM quotes WHERE id = ?',
   );
@@ -82,8 +128,8 @@ export const voiceRoutes: RouteModule = ({ db }) => {
     `INSERT INTO quote_voices (quote_id, voice, options) VALUES (?, ?, ?)
      ON CONFLICT (quote_id) DO UPDATE SET voice = excluded.voice, options = excluded.options`,
   );
-  // Quotes the feed was handed by a test need not be in the database; they read as English.
-  const languageOf = (quoteId: number) => quoteLanguage.get(quoteId)?.language ?? 'en';
+  const audioUrl = (name: (typeof AUDIO_FILES)[number]) =>
+    new URL(`${VOICE_AUDIO_PATH}/${name}`, publicOrigin()).href;
 
   return new Hono()
     .post('/texttospeechByQuoteId', async (c) => {
@@ -96,21 +142,19 @@ export const voiceRoutes: RouteModule = ({ db }) => {
       }
       const options = readOptions(selectedOptions);
       if (typeof options === 'string') return badRequest(c, options);
-      const language = voiceCatalogue()[languageOf(quoteId)];
+      const quote = quoteLanguage.get(quoteId);
+      if (!quote) return c.json({ detail: 'Quote not found' }, 404);
+      const language = voiceCatalogue()[quote.language];
+      const problem = options && choiceProblem(options, language);
+      if (problem) return badRequest(c, problem);
       const before = storedVoice.get(quoteId)?.voice;
-      let voice = before ?? language.default;
-      if (options && options.keepVoice !== 'true') {
-        const chosen = options.selectedVoice;
-        if (chosen === undefined) return badRequest(c, 'selectedVoice is required');
-        if (!language.voices.some((v) => v.name === chosen)) return badRequest(c, `Unknown voice: ${chosen}`);
-        const speed = options.speed ?? 'normal';
-        if (!(SPEEDS as readonly string[]).includes(speed)) return badRequest(c, `Unknown speed: ${speed}`);
-        voice = chosen;
-      }
+      // keepVoice (or no choice) keeps the quote's voice; a checked choice replaces it.
+      const chosen = options?.keepVoice === undefined ? options?.selectedVoice : undefined;
+      const voice = chosen ?? before ?? language.default;
       storeVoice.run(quoteId, voice, JSON.stringify(options ?? {}));
       const file = voice === language.default ? 'speech-default.wav' : 'speech-chosen.wav';
       // The quote's corrected readings shape the speech; locally they are named in the audio's address.
-      const url = new URL(audioUrl(c, file));
+      const url = new URL(audioUrl(file));
       const readings = correctedReadings(db, quoteId);
       if (readings) url.searchParams.set('readings', readings);
       return c.json({ url: url.href });
@@ -140,7 +184,7 @@ export const voiceRoutes: RouteModule = ({ db }) => {
       }
       return c.json({
         code: 200,
-        data: { url: audioUrl(c, `sample-${speed as (typeof SPEEDS)[number]}.wav`) },
+        data: { url: audioUrl(`sample-${speed as (typeof SPEEDS)[number]}.wav`) },
       });
     });
 };

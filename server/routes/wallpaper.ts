@@ -9,11 +9,10 @@ const PICTURE_FOLDER = join(import.meta.dirname, '..', '..', 'public', 'assets',
 export const WALLPAPER_PATH = '/wallpapers';
 
 /** GET /pexels/wallpaper: the address of a random wallpaper on this server. */
-export const wallpaperRoutes: RouteModule = () =>
+export const wallpaperRoutes: RouteModule = ({ publicOrigin }) =>
   new Hono().get('/pexels/wallpaper', (c) => {
     const name = WALLPAPERS[Math.floor(Math.random() * WALLPAPERS.length)];
-    // The address is built from the request's own origin, so it is right on whatever port the server runs.
-    const address = new URL(`${WALLPAPER_PATH}/${name}`, c.req.url).href;
+    const address = new URL(`${WALLPAPER_PATH}/${name}`, publicOrigin()).href;
     return c.json({ status: 'success', data: address });
   });
 

@@ -26,6 +26,9 @@ export function setUpTestServer({ resetTo, ...options }: TestServerOptions = {})
     get port() {
       return current().port;
     },
+    get db() {
+      return current().db;
+    },
     close: () => current().close(),
   };
   beforeAll(async () => {

@@ -23,6 +23,15 @@ class WatchedUserProvider extends UserProvider {
   }
 }
 
+/** Record holder that notes when the changes without an answer are sent again. */
+class WatchedRecords extends UserRecordsProvider {
+  override settleUnsettled(): Promise<void> {
+    steps.push('settle');
+    return Promise.resolve();
+  }
+}
+
+let steps: string[];
 let users: WatchedUserProvider;
 let records: UserRecordsProvider;
 let navigator: AppNavigator;
@@ -38,13 +47,17 @@ let synced: number[];
 
 beforeEach(() => {
   synced = [];
-  AuthService.syncUserRecordsInBackground = async (userId) => void synced.push(userId);
+  steps = [];
+  AuthService.syncUserRecordsInBackground = async (userId) => {
+    synced.push(userId);
+    steps.push('sync');
+  };
   vi.useFakeTimers();
   navigator = new AppNavigator();
   navigator.setRoot('/', () => 'home');
   navigator.push('/settings', () => 'settings');
   users = new WatchedUserProvider({ autoStart: false });
-  records = new UserRecordsProvider();
+  records = new WatchedRecords();
   appProviders.configure({ userProvider: () => users, userRecordsProvider: () => records });
 });
 
@@ -79,8 +92,10 @@ describe('AppRootState', () => {
     fakes.lifecycle.emit('paused');
     fakes.lifecycle.emit('resumed');
     expect(users.refreshes).toBe(1);
-    // The records are reconciled with the server's on that return too.
+    // The changes without an answer go out again on that return, then the records are reconciled.
+    await vi.runAllTimersAsync();
     expect(synced).toEqual([3]);
+    expect(steps).toEqual(['settle', 'sync']);
     state.dispose();
     expect(fakes.lifecycle.listenerCount).toBe(0);
   });

@@ -19,8 +19,8 @@ export interface AppRootDependencies {
 
 /**
  * The logic of the component above the navigator: it refreshes a stored user at start and on every return
- * to the foreground (then also reconciling the user's records with the server's), and takes the reader to the
- * login page when the server ends the login.
+ * to the foreground (then also settling the record changes whose answer never came and reconciling the
+ * user's records with the server's), and takes the reader to the login page when the server ends the login.
  */
 export class AppRootState {
   private subscription: Subscription | null = null;
@@ -48,10 +48,16 @@ export class AppRootState {
     if (await AuthService.hasStoredUserId()) await users.refreshUserDetails();
   }
 
-  /** The signed-in user's records from the server (a change whose answer was lost included). */
+  /**
+   * The signed-in user's records from the server, after the changes whose answer never came have been sent
+   * again (the holder keeps those as the reader chose them meanwhile).
+   */
   private syncRecords(): void {
     const userId = appProviders.userProvider.user?.userId ?? 0;
-    if (userId > 0) void AuthService.syncUserRecordsInBackground(userId);
+    if (userId <= 0) return;
+    void appProviders.userRecordsProvider
+      .settleUnsettled()
+      .finally(() => AuthService.syncUserRecordsInBackground(userId));
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {

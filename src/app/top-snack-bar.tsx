@@ -1,3 +1,4 @@
+import { toastPlacement } from '../effects/toast-placement';
 import type { AppNavigator } from '../services/app-navigator';
 import './top-snack-bar.css';
 
@@ -7,10 +8,13 @@ export interface TopSnackBarHost {
   setTimer(work: () => void, ms: number): void;
 }
 
-/** The bar: the message in white on the bars' accent colour, 50 below the safe area's top. */
-function TopSnackBar({ message }: { message: string }) {
+/**
+ * The bar: the message in white on the bars' accent colour, where messages at the top stand
+ * (`toastPlacement`: 50 below the safe area's top, and below the page's header).
+ */
+function TopSnackBar({ message, top }: { message: string; top: string }) {
   return (
-    <div className="top-snack-bar-frame">
+    <div className="top-snack-bar-frame" style={{ top }}>
       <div className="top-snack-bar" role="status" data-testid="top-snack-bar">
         {message}
       </div>
@@ -24,7 +28,9 @@ function TopSnackBar({ message }: { message: string }) {
  */
 export function showTopSnackBarOverlay(message: string, durationMs: number, host: TopSnackBarHost): void {
   const { navigator } = host;
-  void navigator.showOverlay('top-snack-bar', () => <TopSnackBar message={message} />);
+  // Placed for the page on show now, and kept there: a bar does not move under the reader's eyes.
+  const { top } = toastPlacement();
+  void navigator.showOverlay('top-snack-bar', () => <TopSnackBar message={message} top={top} />);
   const entry = navigator.overlays.at(-1);
   if (!entry) return;
   // Closing an entry that has already gone does nothing.

@@ -6,6 +6,7 @@ import { useNotifier } from '../lib/use-notifier';
 import { appProviders } from '../providers/app-providers';
 import { appNavigator } from '../services/app-navigator';
 import { FixedTextScale } from './fixed-text-scale';
+import { keepToastsClear } from './toast-placement';
 import './decorative.css';
 
 export interface GameScaffoldProps {
@@ -25,7 +26,7 @@ export function GameScaffold({ title, header, body, onRefresh, refreshTooltip }:
       <div className={`game-scaffold${keepForcedTopArea ? ' forced-top-area' : ''}`}>
         <div className="game-scaffold-column">
           {keepForcedTopArea && <div className="game-scaffold-spacer" data-testid="game-scaffold-spacer" />}
-          <div className="game-scaffold-header-row">
+          <div className="game-scaffold-header-row" {...keepToastsClear('top')}>
             <button
               type="button"
               className="game-scaffold-button"

@@ -1,25 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../lib/change-notifier';
-import { Logger } from '../lib/logger';
+import { Logger, type LogRecord, setLogSink } from '../lib/logger';
 import { FakeAdsSdk } from '../platform/ads/fake';
 import { describeAdError } from '../platform/ads/types';
 import { PageBanner } from './page-banner';
 
 /** A page banner over the recording SDK; `hidden` is the administrator's state, `status` its notifier. */
-function openBanner(delayed: boolean, options: { bannerOutcome?: 'load' | 'fail' } = {}) {
-  const sdk = new FakeAdsSdk(() => ({ banner: options.bannerOutcome ?? 'load' }));
+function openBanner(
+  delayed: boolean,
+  options: { bannerOutcome?: 'load' | 'fail'; createThrows?: boolean } = {},
+) {
+  const outcome = { banner: options.bannerOutcome ?? 'load' };
+  const sdk = new FakeAdsSdk(() => outcome);
   const status = new ChangeNotifier();
   let hidden = false;
   const page = new PageBanner(
     {
-      createBannerAd: (onFailed, onLoaded, size) =>
-        sdk.createBanner('unit-b', size, {
+      createBannerAd: (onFailed, onLoaded, size) => {
+        if (options.createThrows) throw new Error('no ad view');
+        return sdk.createBanner('unit-b', size, {
           loaded: onLoaded,
           failed: (banner, error) => {
             banner.dispose();
             onFailed(describeAdError(error));
           },
-        }),
+        });
+      },
       adsHidden: () => hidden,
       adStatus: status,
       bannerSize: () => ({ width: 390, height: 61 }),
@@ -32,7 +38,7 @@ function openBanner(delayed: boolean, options: { bannerOutcome?: 'load' | 'fail'
     status.notifyListeners();
   };
   const live = () => sdk.banners.filter((b) => !b.disposed).length;
-  return { sdk, page, setHidden, live };
+  return { sdk, page, setHidden, live, outcome };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -105,4 +111,39 @@ describe('PageBanner', () => {
     shown.page.dispose();
     expect(shown.live()).toBe(0);
   });
+
+  it('a search banner that failed to load is tried again at the next change of the page, not before', async () => {
+    const { sdk, page, outcome } = openBanner(true, { bannerOutcome: 'fail' });
+    page.attach();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([sdk.banners.length, page.visibleBanner]).toEqual([1, null]);
+    outcome.banner = 'load';
+    page.onDependenciesChanged();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(sdk.banners).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([sdk.banners.length, page.visibleBanner !== null]).toEqual([2, true]);
+  });
+
+  it.each([
+    ['search', true, 'Error creating banner ad: '],
+    ['collection', false, 'Exception caught while loading banner ad: '],
+  ])(
+    'a %s banner that cannot be built logs its page’s line and shows no band',
+    async (_page, delayed, line) => {
+      const records: LogRecord[] = [];
+      setLogSink((record) => records.push(record));
+      try {
+        const { page } = openBanner(delayed, { createThrows: true });
+        page.attach();
+        await vi.advanceTimersByTimeAsync(200);
+        expect([page.banner, page.visibleBanner, page.isCreatingBanner]).toEqual([null, null, false]);
+        const errors = records.filter((record) => record.level === 'error').map((record) => record.lines[0]);
+        // The line, then the exception.
+        expect(errors).toEqual([`[error] TestPage: ${line} Error: no ad view`]);
+      } finally {
+        setLogSink(() => {});
+      }
+    },
+  );
 });

@@ -15,10 +15,10 @@ const FIRST_DELAY_MS = 200;
 const RECREATE_DELAY_MS = 300;
 
 /**
- * The anchored banner at the bottom of a page. The search page (`delayed`) creates it 200 ms after each
- * change of its dependencies and replaces an existing one; the collection page creates it at once. Both drop
- * it while ads are hidden and make it again when they are shown. A pending timer is remembered, so several
- * changes within 200 ms make one banner.
+ * The anchored banner at the bottom of a page. The search page (`delayed`) creates it 200 ms after a change
+ * of its dependencies while it has none, so a banner that failed to load is tried again at the next change;
+ * the collection page creates it at once. Both drop it while ads are hidden and make it again when they are
+ * shown. A pending timer is remembered, so several changes within 200 ms make one banner.
  */
 export class PageBanner extends ChangeNotifier {
   banner: BannerAd | null = null;
@@ -79,7 +79,8 @@ export class PageBanner extends ChangeNotifier {
   }
 
   createBannerAd(): void {
-    this.deps.log.debug('Creating new banner ad...');
+    // Each page keeps its own log lines: only the search page tells of each creation and load.
+    if (this.delayed) this.deps.log.debug('Creating new banner ad...');
     let banner: BannerAd | null = null;
     try {
       banner = this.deps.createBannerAd(
@@ -92,7 +93,7 @@ export class PageBanner extends ChangeNotifier {
         },
         () => {
           if (this.banner !== banner) return;
-          this.deps.log.debug('Banner ad loaded successfully');
+          if (this.delayed) this.deps.log.debug('Banner ad loaded successfully');
           this.loaded = true;
           if (this.mounted) this.notifyListeners();
         },
@@ -102,7 +103,8 @@ export class PageBanner extends ChangeNotifier {
       this.loaded = false;
       banner.load();
     } catch (error) {
-      this.deps.log.error('Error creating banner ad: ', error);
+      const text = this.delayed ? 'Error creating banner ad: ' : 'Exception caught while loading banner ad: ';
+      this.deps.log.error(text, error);
       this.banner = null;
     } finally {
       this.isCreatingBanner = false;

@@ -133,9 +133,9 @@ describe('RadialMenuItem', () => {
       );
       const press = async (ms: number) => {
         await act(async () => {
-          button('voice').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          button('voice').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true }));
           vi.advanceTimersByTime(ms);
-          button('voice').dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+          button('voice').dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true }));
           button('voice').click();
         });
       };

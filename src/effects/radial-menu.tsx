@@ -5,11 +5,10 @@ import type { Curve } from '../lib/cubic';
 import { useNotifier } from '../lib/use-notifier';
 import { AnimationController } from './animation-controller';
 import { animationFrameClock, type FrameClock } from './frame-clock';
+import { useLongPress } from './long-press';
 import { itemTransform, type MenuAlignment, menuArc } from './radial-menu-layout';
 import './radial-menu.css';
 
-/** How long a finger must stay down for a long press. */
-const LONG_PRESS_MS = 500;
 const ITEM_MARGIN = 10;
 // Frames sampled per run: fine enough that the straight pieces between them follow the curves.
 const RUN_SAMPLES = 24;
@@ -40,32 +39,8 @@ export function RadialMenuItem({
   label,
   testId,
 }: RadialMenuItemProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const down = (event: React.PointerEvent) => {
-    // The button's own press: the page under it must not take it for a swipe or a double tap.
-    event.stopPropagation();
-    longPressed.current = false;
-    cancel();
-    if (!onLongPress) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      longPressed.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-  };
-
+  // The button's own press: the page under it must not take it for a swipe or a double tap.
+  const press = useLongPress(onLongPress, { ownPress: true });
   return (
     <button
       type="button"
@@ -73,18 +48,8 @@ export function RadialMenuItem({
       aria-label={label}
       data-testid={testId}
       style={{ margin, padding: inset }}
-      onPointerDown={down}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap?.();
-      }}
+      {...press}
+      onClick={() => onTap?.()}
     >
       <span className="radial-menu-item-content" style={{ width: iconSize, height: iconSize }}>
         {child ?? (icon && <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />)}

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  describeForLog,
   holderLogOptions,
   Logger,
   type LogLevel,
@@ -11,79 +10,6 @@ import {
   setLogSink,
   wrapLine,
 } from './logger';
-import { redact, redactText } from './redact';
-
-describe('redaction', () => {
-  it.each([
-    ['{"token":"abc.def","user":{"id":1}}', '{"token":"***","user":{"id":1}}'],
-    ['{"email":"a@b.c","password":"hunter2"}', '{"email":"a@b.c","password":"***"}'],
-    ['{"id_token": "eyJhbGciOi"}', '{"id_token": "***"}'],
-    ['Authorization: Bearer eyJ.abc-def_ghi', 'Authorization: Bearer ***'],
-    ['reset_code=123456&email=x', 'reset_code=***&email=x'],
-    ['{user: {id: 3}, token: abc123}', '{user: {id: 3}, token: ***}'],
-    ['no secrets here: 42', 'no secrets here: 42'],
-  ])('masks %s', (input, expected) => {
-    expect(redactText(input)).toBe(expected);
-  });
-
-  it('masks secret keys at any depth of an object and leaves the rest', () => {
-    const value = {
-      user: { user_id: 7, email: 'a@b.c' },
-      token: 't',
-      login: { new_password: 'p', idToken: 'i' },
-    };
-    expect(redact(value)).toEqual({
-      user: { user_id: 7, email: 'a@b.c' },
-      token: '***',
-      login: { new_password: '***', idToken: '***' },
-    });
-    expect(value.token).toBe('t');
-  });
-
-  it('masks secrets past any depth: what lies deeper than the limit is left out, never shown', () => {
-    let deep: Record<string, unknown> = { password: 'hunter2', note: 'token=abc123' };
-    for (let i = 0; i < 50; i++) deep = { level: deep };
-    const text = describeForLog({ deep });
-    expect(text).not.toContain('hunter2');
-    expect(text).not.toContain('abc123');
-    const shallow = describeForLog({
-      a: { b: { c: { d: { e: { f: { g: { h: { i: { password: 'p9' } } } } } } } } },
-    });
-    expect(shallow).toContain('"password":"***"');
-  });
-
-  it('masks secrets inside nested errors and their causes, and never prints an error’s request', () => {
-    const axiosLike = Object.assign(new Error('Request failed with status code 401'), {
-      name: 'AxiosError',
-      code: 'ERR_BAD_REQUEST',
-      config: { headers: { Authorization: 'Bearer sekret-1' }, data: '{"password":"hunter2"}' },
-      response: { status: 401, data: { token: 'sekret-2' } },
-      toJSON() {
-        return { config: this.config };
-      },
-    });
-    const wrapped = new Error('sign-in failed for token=sekret-3', { cause: axiosLike });
-    const nested = describeForLog({
-      step: 'login',
-      errors: [wrapped],
-      headers: { authorization: 'Bearer sekret-4' },
-    });
-    const direct = describeForLog(wrapped);
-    for (const text of [nested, direct]) {
-      expect(text).not.toMatch(/sekret|hunter2/);
-      expect(text).toContain('Request failed with status code 401');
-    }
-    expect(JSON.parse(nested).errors[0].cause).toEqual({
-      name: 'AxiosError',
-      message: 'Request failed with status code 401',
-      code: 'ERR_BAD_REQUEST',
-      status: 401,
-    });
-    const circular: Record<string, unknown> = { token: 'sekret-5' };
-    circular.self = circular;
-    expect(describeForLog(circular)).not.toContain('sekret');
-  });
-});
 
 describe('Logger', () => {
   const development: LogSettings = { development: true, minLevel: null, tags: [] };

@@ -33,6 +33,7 @@ import { FakePhotoPicker } from './photo-picker/fake';
 import { FakePictureCodec } from './pictures/fake';
 import { installPlatform, platform } from './platform';
 import { MemoryPreferenceBackend } from './preferences/fake';
+import { RecordingSettingsPages } from './settings-pages/fake';
 import { RecordingShareSheet } from './share-sheet/fake';
 import { RecordingSystemUi } from './system-ui/fake';
 import { MemoryTemporaryFiles } from './temporary-files/fake';
@@ -72,6 +73,7 @@ export {
   RecordingGameSounds,
   RecordingHaptics,
   RecordingLocalNotifications,
+  RecordingSettingsPages,
   RecordingShareSheet,
   RecordingSystemUi,
 };
@@ -96,6 +98,7 @@ export function installFakes(options: { preferences?: Record<string, string>; ve
     lifecycle: new FakeAppLifecycle(),
     ads: new FakeAdsSdk(),
     notifications: new RecordingLocalNotifications(),
+    settingsPages: new RecordingSettingsPages(),
     files: new MemoryFileStorage(),
     supportFiles: new MemoryAppSupportFiles(),
     assets,

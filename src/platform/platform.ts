@@ -65,6 +65,9 @@ import { canvasPictureCodec } from './pictures/web';
 import { capacitorPreferenceBackend } from './preferences/capacitor';
 import { PreferenceStore } from './preferences/preference-store';
 import type { PreferenceBackend } from './preferences/types';
+import { capacitorSettingsPages } from './settings-pages/capacitor';
+import type { SettingsPages } from './settings-pages/types';
+import { webSettingsPages } from './settings-pages/web';
 import { capacitorShareSheet } from './share-sheet/capacitor';
 import type { ShareSheet } from './share-sheet/types';
 import { WebShareSheet } from './share-sheet/web';
@@ -92,6 +95,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   ads: AdsSdk;
   notifications: LocalNotificationsPlugin;
+  settingsPages: SettingsPages;
   files: FileStorage;
   supportFiles: AppSupportFiles;
   assets: AppAssets;
@@ -133,6 +137,7 @@ function defaultPlatform(): Platform {
     // The web has no ads SDK and no notification channels: stand-ins (the ads one a local run can steer).
     ads: native ? admobAdsSdk : new WebStandInAds(),
     notifications: native ? capacitorLocalNotifications : WebStandInLocalNotifications.steered(),
+    settingsPages: native ? capacitorSettingsPages : webSettingsPages,
     files: capacitorFileStorage,
     supportFiles: capacitorAppSupportFiles,
     assets: webAppAssets,

@@ -15,10 +15,12 @@ import type { UserRecordType } from '../models/user-record-type';
 import {
   isOutcomeUnknown,
   newRecordRequestId,
-  readUserRecords,
   updateUserInteraction,
 } from '../services/api/record-endpoints';
+import { signedInIdentity } from '../services/signed-in-identity';
+import { loadUnsettledRecordChanges, saveUnsettledRecordChanges } from '../services/unsettled-records-store';
 import { saveUserRecords } from '../services/user-records-store';
+import { type UnsettledChange, UnsettledChanges } from './unsettled-changes';
 
 /** What the holder needs from outside; tests hand in their own. */
 export interface UserRecordsDependencies {
@@ -29,26 +31,59 @@ export interface UserRecordsDependencies {
     value: boolean,
     requestId: string,
   ): Promise<InteractionResult>;
-  /** The user's records as the server holds them, or null when they cannot be read. */
-  readUserRecords(userId: number): Promise<JsonMap[] | null>;
   /** Whether a failed change may still have been applied (no answer came). */
   isOutcomeUnknown(error: unknown): boolean;
   /** A new request id; the server applies a change with a given id once. */
   newRequestId(): string;
   saveUserRecords(records: readonly Record<string, unknown>[]): Promise<void>;
+  /** The unsettled changes on the device, as stored. */
+  loadUnsettled(): Promise<JsonMap[]>;
+  saveUnsettled(changes: readonly JsonMap[]): Promise<void>;
+  /** The signed-in user's id now (0 for a guest): unsettled changes of another account are dropped. */
+  currentUserId(): number;
   /** Milliseconds since the epoch, as `Date.now()`. */
   now(): number;
+  setTimer(work: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
 }
 
 const defaultDependencies: UserRecordsDependencies = {
   updateUserInteraction: (quoteId, recordType, userId, value, requestId) =>
     updateUserInteraction(quoteId, recordType, userId, value, requestId),
-  readUserRecords: (userId) => readUserRecords(userId),
   isOutcomeUnknown: (error) => isOutcomeUnknown(error),
   newRequestId: () => newRecordRequestId(),
   saveUserRecords: (records) => saveUserRecords(records),
+  loadUnsettled: () => loadUnsettledRecordChanges(),
+  saveUnsettled: (changes) => saveUnsettledRecordChanges(changes),
+  currentUserId: () => signedInIdentity.userId,
   now: () => Date.now(),
+  setTimer: (work, ms) => setTimeout(work, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** A signed-in reader's change as it is sent: `quote` gives the local record (none for a removal). */
+interface SentChange {
+  quoteId: number;
+  type: UserRecordType;
+  value: boolean;
+  userId: number;
+  quote: Quote | null;
+  /** The answer's counts replace the shown ones (not for a recording, which changes none). */
+  counts: boolean;
+}
+
+function withFlag(state: QuoteInteractionState, type: UserRecordType, value: boolean): QuoteInteractionState {
+  switch (type) {
+    case 'like':
+      return { ...state, liked: value };
+    case 'favorite':
+      return { ...state, favorited: value };
+    case 'recorded':
+      return { ...state, recorded: value };
+    case 'shared':
+      return state;
+  }
+}
 
 function withCounts(state: QuoteInteractionState, result: InteractionResult): QuoteInteractionState {
   return {
@@ -61,10 +96,11 @@ function withCounts(state: QuoteInteractionState, result: InteractionResult): Qu
 
 /**
  * The app-wide holder of the reader's records and, per quote, what the reader did with it. Every change shows
- * at once, goes to the server for a signed-in reader (userId > 0) and is undone when it fails; a guest's
- * changes stay on the device. A change whose answer never came (a time-out, a lost connection) is settled
- * against the server's records instead of being taken for a failure. While a change of a quote and kind is
- * in flight, another one is refused.
+ * at once, goes to the server for a signed-in reader (userId > 0) and is undone when the server refuses it;
+ * a guest's changes stay on the device. A change whose answer never came (a time-out, a lost connection) is
+ * never shown undone: it stays the reader's choice, on the device too, and is sent again under its request
+ * id until an answer settles it (with the next change, on a timer that waits longer each time, and on each
+ * return to the foreground). While a change of a quote and kind is in flight, another one is refused.
  */
 export class UserRecordsProvider extends ChangeNotifier {
   readonly log = new Logger('UserRecordsProvider');
@@ -74,11 +110,18 @@ export class UserRecordsProvider extends ChangeNotifier {
   inFlight = new Set<string>();
 
   private readonly deps: UserRecordsDependencies;
+  private readonly unsettled: UnsettledChanges;
+  private settling: Promise<void> | null = null;
   private lastGuestMicros = 0;
 
   constructor(dependencies: Partial<UserRecordsDependencies> = {}) {
     super();
     this.deps = { ...defaultDependencies, ...dependencies };
+    this.unsettled = new UnsettledChanges({
+      save: (changes) => this.deps.saveUnsettled(changes),
+      setTimer: (work, ms) => this.deps.setTimer(work, ms),
+      clearTimer: (handle) => this.deps.clearTimer(handle),
+    });
   }
 
   stateFor(quoteId: number): QuoteInteractionState {
@@ -151,23 +194,19 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       if (userId !== 0) {
-        const result = await this.deps.updateUserInteraction(
-          id,
-          type,
-          userId,
-          value,
-          this.deps.newRequestId(),
+        const failure = `切换 ${type} 失败 (quote ${id}): `;
+        return await this.sendChange(
+          { quoteId: id, type, value, userId, quote, counts: true },
+          old,
+          oldRecords,
+          failure,
         );
-        this.states.set(id, withCounts(this.stateFor(id), result));
-        this.applyLocalRecord(value, quote, id, result.recordId, type, userId);
-      } else {
-        this.applyLocalRecord(value, quote, id, this.nextGuestRecordId(), type, 0);
       }
+      this.applyLocalRecord(value, quote, id, this.nextGuestRecordId(), type, 0);
       await this.saveLocal();
       this.notifyListeners();
       return true;
     } catch (error) {
-      if (userId !== 0 && (await this.settledOnServer(error, id, type, value, userId))) return true;
       this.log.error(`切换 ${type} 失败 (quote ${id}): `, error);
       this.rollBack(id, type, old, oldRecords);
       return false;
@@ -189,24 +228,23 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.states.set(id, { ...old, recorded });
     this.notifyListeners();
     try {
-      if (userId === 0) {
-        this.applyLocalRecord(recorded, quote, id, this.nextGuestRecordId(), 'recorded', 0);
-      } else {
+      if (userId !== 0) {
         // Only the record id is taken: a recording changes none of the counts.
-        const result = await this.deps.updateUserInteraction(
-          id,
-          'recorded',
+        const change = {
+          quoteId: id,
+          type: 'recorded' as const,
+          value: recorded,
           userId,
-          recorded,
-          this.deps.newRequestId(),
-        );
-        this.applyLocalRecord(recorded, quote, id, result.recordId, 'recorded', userId);
+          quote,
+          counts: false,
+        };
+        return await this.sendChange(change, old, oldRecords, `设置录音状态失败 (quote ${id}): `);
       }
+      this.applyLocalRecord(recorded, quote, id, this.nextGuestRecordId(), 'recorded', 0);
       await this.saveLocal();
       this.notifyListeners();
       return true;
     } catch (error) {
-      if (userId !== 0 && (await this.settledOnServer(error, id, 'recorded', recorded, userId))) return true;
       this.log.error(`设置录音状态失败 (quote ${id}): `, error);
       this.rollBack(id, 'recorded', old, oldRecords);
       return false;
@@ -223,6 +261,7 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.states.set(id, { ...old, shareCount: old.shareCount + 1 });
     this.notifyListeners();
     if (userId === 0) return true;
+    this.settleWithThisRequest();
     const requestId = this.deps.newRequestId();
     const send = () => this.deps.updateUserInteraction(id, 'shared', userId, true, requestId);
     try {
@@ -270,20 +309,13 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       if (userId !== 0) {
-        const result = await this.deps.updateUserInteraction(
-          quoteId,
-          type,
-          userId,
-          false,
-          this.deps.newRequestId(),
-        );
-        this.states.set(quoteId, withCounts(this.stateFor(quoteId), result));
+        const change = { quoteId, type, value: false, userId, quote: null, counts: true };
+        return await this.sendChange(change, old, oldRecords, `删除 ${type} 失败 (quote ${quoteId}): `);
       }
       await this.saveLocal();
       this.notifyListeners();
       return true;
     } catch (error) {
-      if (userId !== 0 && (await this.settledOnServer(error, quoteId, type, false, userId))) return true;
       this.log.error(`删除 ${type} 失败 (quote ${quoteId}): `, error);
       this.rollBack(quoteId, type, old, oldRecords);
       return false;
@@ -303,7 +335,7 @@ export class UserRecordsProvider extends ChangeNotifier {
         this.log.warning('忽略无法解析的用户记录: ', error);
       }
     }
-    this.records = parsed;
+    this.records = this.withUnsettled(parsed);
     for (const [quoteId, state] of this.states) {
       this.states.set(quoteId, {
         ...state,
@@ -324,7 +356,36 @@ export class UserRecordsProvider extends ChangeNotifier {
     this.states.clear();
     this.records = [];
     this.inFlight.clear();
+    void this.unsettled.clear();
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.unsettled.stopTimer();
+    super.dispose();
+  }
+
+  /** Takes the unsettled changes kept on the device (at start-up) and sends them again. */
+  async restoreUnsettled(): Promise<void> {
+    try {
+      this.unsettled.restore(await this.deps.loadUnsettled());
+    } catch (error) {
+      this.log.warning('读取未确认的记录更改失败: ', error);
+    }
+    if (this.unsettled.size === 0) return;
+    this.replaceRecords(this.records.map((record) => record.toJson()));
+    await this.settleUnsettled();
+  }
+
+  /**
+   * Sends the unsettled changes again, each under its own request id, and takes the answers that come; those
+   * still without one are sent again after the next wait. One run at a time: a second call joins it.
+   */
+  settleUnsettled(): Promise<void> {
+    this.settling ??= this.settleAll().finally(() => {
+      this.settling = null;
+    });
+    return this.settling;
   }
 
   /** The quote's records of that kind are replaced by one new record when the flag is on, else removed. */
@@ -367,38 +428,140 @@ export class UserRecordsProvider extends ChangeNotifier {
   }
 
   /**
-   * After a change without an answer: reads the user's records back and, when the server holds the change,
-   * keeps it (with the server's record) and stores the list. False when the server does not hold it, when
-   * the failure was an answer (the change was refused), or when the records cannot be read either: the
-   * caller then undoes the change, and the next records sync brings the device in line.
+   * Sends a signed-in reader's change and takes the answer: the server's record (and counts) when it comes,
+   * the state from before when the server refuses the change (false), and, when no answer comes, the change
+   * kept as the reader's choice until it is settled (true).
    */
-  private async settledOnServer(
-    error: unknown,
-    quoteId: number,
-    type: UserRecordType,
-    value: boolean,
-    userId: number,
+  private async sendChange(
+    change: SentChange,
+    old: QuoteInteractionState,
+    oldRecords: readonly UserRecord[],
+    failure: string,
   ): Promise<boolean> {
-    if (!this.deps.isOutcomeUnknown(error)) return false;
+    const { quoteId, type, value, userId, quote } = change;
+    const requestId = this.deps.newRequestId();
+    this.settleWithThisRequest();
     try {
-      const maps = await this.deps.readUserRecords(userId);
-      if (maps === null) return false;
-      const held = maps.find((map) => map.quote_id === quoteId && map.type === type);
-      if ((held !== undefined) !== value) return false;
-      // Only this quote and kind are taken from the list: other changes may be under way.
-      const touched = (record: UserRecord) => record.quoteId === quoteId && record.type === type;
-      this.records = [
-        ...this.records.filter((record) => !touched(record)),
-        ...(held ? [UserRecord.fromJson(held)] : []),
-      ];
+      const result = await this.deps.updateUserInteraction(quoteId, type, userId, value, requestId);
+      if (change.counts) this.states.set(quoteId, withCounts(this.stateFor(quoteId), result));
+      if (quote) this.applyLocalRecord(value, quote, quoteId, result.recordId, type, userId);
+      // An earlier change of this quote and kind that is still unsettled is overtaken: this answer is the
+      // server's state.
+      await this.unsettled.remove(quoteId, type);
       await this.saveLocal();
       this.notifyListeners();
-      this.log.warning(`${type} 结果未知，服务器已保存该更改 (quote ${quoteId}): `, error);
       return true;
-    } catch (settleError) {
-      this.log.warning(`核对服务器记录失败 (quote ${quoteId}): `, settleError);
-      return false;
+    } catch (error) {
+      if (!this.deps.isOutcomeUnknown(error)) {
+        this.log.error(failure, error);
+        this.rollBack(quoteId, type, old, oldRecords);
+        return false;
+      }
+      await this.keepUnsettled({ ...change, requestId }, oldRecords, error);
+      return true;
     }
+  }
+
+  /** Earlier unsettled changes go out again with each new change. */
+  private settleWithThisRequest(): void {
+    if (this.unsettled.size > 0) void this.settleUnsettled();
+  }
+
+  /** A change without an answer stays as the reader chose it, on the device too, and is sent again later. */
+  private async keepUnsettled(
+    change: SentChange & { requestId: string },
+    oldRecords: readonly UserRecord[],
+    error: unknown,
+  ): Promise<void> {
+    const { quoteId, type, value, userId, quote, requestId } = change;
+    const touched = (record: UserRecord) => record.quoteId === quoteId && record.type === type;
+    // The server's id is not known yet: a record of this device's own stands in until the answer comes.
+    if (quote) this.applyLocalRecord(value, quote, quoteId, this.nextGuestRecordId(), type, userId);
+    const record = value ? (this.records.find(touched) ?? null) : null;
+    const previous = this.unsettled.get(quoteId, type)?.previous ?? oldRecords.find(touched) ?? null;
+    await this.unsettled.put({ quoteId, type, value, requestId, userId, record, previous });
+    await this.saveLocal();
+    this.notifyListeners();
+    this.log.warning(`${type} 结果未知，保留为用户的选择，稍后重新发送 (quote ${quoteId}): `, error);
+    this.unsettled.retryLater(() => void this.settleUnsettled());
+  }
+
+  private async settleAll(): Promise<void> {
+    const userId = this.deps.currentUserId();
+    for (const change of this.unsettled.all()) {
+      const { quoteId, type } = change;
+      // Another account's change (the device has signed in again since) is no longer this reader's.
+      if (change.userId !== userId) {
+        await this.unsettled.remove(quoteId, type);
+        continue;
+      }
+      const key = `${quoteId}:${type}`;
+      // A newer change of this quote and kind is on its way and settles it.
+      if (this.inFlight.has(key)) continue;
+      this.inFlight.add(key);
+      try {
+        const result = await this.deps.updateUserInteraction(
+          quoteId,
+          type,
+          userId,
+          change.value,
+          change.requestId,
+        );
+        if (this.unsettled.get(quoteId, type) !== change) continue;
+        await this.unsettled.remove(quoteId, type);
+        this.takeSettled(change, result);
+      } catch (error) {
+        if (this.unsettled.get(quoteId, type) !== change || this.deps.isOutcomeUnknown(error)) continue;
+        await this.unsettled.remove(quoteId, type);
+        this.log.error(`${type} 更改被服务器拒绝 (quote ${quoteId}): `, error);
+        this.undoUnsettled(change);
+      } finally {
+        this.inFlight.delete(key);
+      }
+    }
+    await this.saveLocal();
+    this.notifyListeners();
+    if (this.unsettled.size > 0) this.unsettled.retryLater(() => void this.settleUnsettled());
+    else this.unsettled.allSettled();
+  }
+
+  /** An unsettled change the server has answered: its record and counts are the server's. */
+  private takeSettled(change: UnsettledChange, result: InteractionResult): void {
+    const { quoteId, type, value } = change;
+    const state = this.states.get(quoteId);
+    if (state) {
+      const counted = type === 'recorded' ? state : withCounts(state, result);
+      this.states.set(quoteId, withFlag(counted, type, value));
+    }
+    const kept = this.records.filter((record) => !(record.quoteId === quoteId && record.type === type));
+    const chosen = change.record;
+    if (value && chosen) kept.push(new UserRecord({ ...chosen, id: result.recordId }));
+    this.records = kept;
+  }
+
+  /** An unsettled change the server has refused: the record from before the first one of it comes back. */
+  private undoUnsettled(change: UnsettledChange): void {
+    const { quoteId, type, previous } = change;
+    this.records = [
+      ...this.records.filter((record) => !(record.quoteId === quoteId && record.type === type)),
+      ...(previous ? [previous] : []),
+    ];
+    const state = this.states.get(quoteId);
+    if (state && flagOf(state, type) !== (previous !== null)) {
+      this.states.set(quoteId, applyDelta(state, type, previous !== null));
+    }
+  }
+
+  /** The records with this reader's unsettled changes laid over them: the reader's choice is what shows. */
+  private withUnsettled(records: readonly UserRecord[]): UserRecord[] {
+    const userId = this.deps.currentUserId();
+    let result = [...records];
+    for (const change of this.unsettled.all()) {
+      if (change.userId !== userId) continue;
+      result = result.filter((record) => !(record.quoteId === change.quoteId && record.type === change.type));
+      if (change.record) result.push(change.record);
+    }
+    return result;
   }
 
   /**

@@ -36,6 +36,40 @@ describe('AvatarFiles', () => {
     expect(await avatarsOn(files).findStored(avatarUrl, 7)).toBeNull();
   });
 
+  it.each([
+    // [where the file is, in the documents folder, in the folder above, what the lookup finds]
+    ['in the documents folder', true, false, 'documents'],
+    ['only where earlier versions kept it', false, true, 'older'],
+    ['in both', true, true, 'documents'],
+    ['in neither', false, false, null],
+  ] as const)(
+    'an avatar %s: found there, and in the documents folder for the editor',
+    async (_name, inDocuments, inOlder, found) => {
+      const files = new MemoryFileStorage();
+      const relative = 'avatars/7/avatar_3.png';
+      const at = { documents: files.pathOf(relative), older: `${files.olderRoot}/${relative}` };
+      if (inOlder) files.addOlderFile(relative, 'older');
+      if (inDocuments) files.addFile(relative, 'current');
+      const avatars = avatarsOn(files);
+      expect(await avatars.findStored(relative, 7)).toBe(found && at[found]);
+      expect(await avatars.migrateStored(relative, 7)).toBe(found && at.documents);
+      if (found === null) return;
+      // The copy is the older file's; a file already in the documents folder is not replaced.
+      expect(new TextDecoder().decode(await files.readBytes(at.documents))).toBe(
+        inDocuments ? 'current' : 'older',
+      );
+      if (inOlder) expect(await files.kindAt(at.older)).toBe('file');
+    },
+  );
+
+  it('looks only in the documents folder where the platform has no older folder', async () => {
+    const files = new MemoryFileStorage();
+    files.addOlderFile('avatars/7/avatar_3.png');
+    files.olderRoot = null;
+    expect(await avatarsOn(files).migrateStored('avatars/7/avatar_3.png', 7)).toBeNull();
+    expect(files.contents()).toEqual([]);
+  });
+
   it("deletes only the user's own avatar files", async () => {
     const files = new MemoryFileStorage();
     const own = files.addFile('avatars/7/avatar_1.jpg');

@@ -20,13 +20,38 @@ export class AvatarFiles {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The full path of the user's stored avatar file, or null when the url names none or it is not there. */
+  /**
+   * The full path of the user's stored avatar file: in the documents folder, else where earlier versions of
+   * the app kept it (the same relative path under the folder above); null when the url names none or it is
+   * in neither.
+   */
   async findStored(avatarUrl: string | null | undefined, userId: number): Promise<string | null> {
     const source = avatarSource(avatarUrl, userId);
     if (source.kind !== 'local') return null;
     const files = this.files();
-    const path = `${await files.documentsFolder()}/${source.relativePath}`;
-    return (await files.kindAt(path)) === 'file' ? path : null;
+    for (const folder of [await files.documentsFolder(), await files.olderFolder()]) {
+      if (folder === null) continue;
+      const path = `${folder}/${source.relativePath}`;
+      if ((await files.kindAt(path)) === 'file') return path;
+    }
+    return null;
+  }
+
+  /**
+   * The user's stored avatar file in the documents folder. One found only where earlier versions kept it is
+   * copied into the user's avatars folder under its own name first; the old file stays where it is.
+   */
+  async migrateStored(avatarUrl: string | null | undefined, userId: number): Promise<string | null> {
+    const found = await this.findStored(avatarUrl, userId);
+    if (found === null) return null;
+    const files = this.files();
+    const documents = await files.documentsFolder();
+    if (found.startsWith(`${documents}/`)) return found;
+    const folder = `${documents}/${avatarFolder(userId)}`;
+    await files.createFolder(folder);
+    const copy = `${folder}/${found.slice(found.lastIndexOf('/') + 1)}`;
+    await files.writeBytes(copy, await files.readBytes(found));
+    return copy;
   }
 
   /** Writes a picked picture as avatar_<now>.<ext> into the user's folder, created when missing. */

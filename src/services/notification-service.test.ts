@@ -1,22 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppSettings, defaultAppSettings } from '../models/app-settings';
 import { RecordingLocalNotifications } from '../platform/local-notifications/fake';
+import { RecordingSettingsPages } from '../platform/settings-pages/fake';
 import type { DailyQuote } from './api/daily-quote-endpoints';
 import { dailyQuoteNotification, NotificationService, onActionReceivedMethod } from './notification-service';
 
 /** A service over the recording plug-in; the server answers from `answers` in request order. */
 function openService(options: { answers?: (n: number) => DailyQuote | Promise<DailyQuote> } = {}) {
   const plugin = new RecordingLocalNotifications();
+  const settingsPages = new RecordingSettingsPages();
   let settings: AppSettings = { ...defaultAppSettings, enableNotifications: true };
   let requests = 0;
   const answers = options.answers ?? ((n: number) => ({ quote: `quote ${n}`, author: 'A' }));
   const service = new NotificationService({
     plugin: () => plugin,
+    settingsPages: () => settingsPages,
     fetchDailyQuote: async () => answers(requests++),
     loadSettings: async () => settings,
   });
   return {
     plugin,
+    settingsPages,
     service,
     requests: () => requests,
     setSettings: (changes: Partial<AppSettings>) => {
@@ -184,14 +188,19 @@ describe('NotificationService permissions and actions', () => {
     expect(plugin.calls).toEqual(calls);
   });
 
-  it('errors: checkPermission answers true, ensurePermission false, cancelAll and openSettings only log', async () => {
-    const { service, plugin } = openService();
-    for (const point of ['check', 'request', 'cancelAll', 'openSettings'] as const) plugin.failOn.add(point);
+  it('errors: checkPermission answers true, ensurePermission false, cancelAll only logs, openSettings answers false', async () => {
+    const { service, plugin, settingsPages } = openService();
+    for (const point of ['check', 'request', 'cancelAll'] as const) plugin.failOn.add(point);
     plugin.permission = 'denied';
+    settingsPages.fails = true;
     expect(await service.checkPermission()).toBe(true);
     expect(await service.ensurePermission()).toBe(false);
     await expect(service.cancelAll()).resolves.toBeUndefined();
-    await expect(service.openSettings()).resolves.toBeUndefined();
+    expect(await service.openSettings()).toBe(false);
+    settingsPages.fails = false;
+    settingsPages.opens = true;
+    expect(await service.openSettings()).toBe(true);
+    expect(settingsPages.calls).toEqual(['openNotificationSettings', 'openNotificationSettings']);
   });
 
   it('an action changes nothing: Dismiss and a tap only log', async () => {

@@ -6,6 +6,7 @@ import type {
   WeeklyNotification,
 } from '../platform/local-notifications/types';
 import { platform } from '../platform/platform';
+import type { SettingsPages, SettingsSystem } from '../platform/settings-pages/types';
 import { type DailyQuote, fetchDailyQuote } from './api/daily-quote-endpoints';
 import { SettingsService } from './settings-service';
 
@@ -56,6 +57,7 @@ export function dailyQuoteNotification(j: number, quote: DailyQuote, time: TimeO
 
 export interface NotificationServiceDeps {
   plugin: () => LocalNotificationsPlugin;
+  settingsPages: () => SettingsPages;
   fetchDailyQuote: () => Promise<DailyQuote>;
   loadSettings: () => Promise<AppSettings>;
 }
@@ -73,6 +75,7 @@ export class NotificationService {
   static get instance(): NotificationService {
     NotificationService.single ??= new NotificationService({
       plugin: () => platform().notifications,
+      settingsPages: () => platform().settingsPages,
       fetchDailyQuote,
       loadSettings: SettingsService.loadSettings,
     });
@@ -221,12 +224,19 @@ export class NotificationService {
     }
   }
 
-  async openSettings(): Promise<void> {
+  /** Opens the app's notification settings where the platform allows; answers whether they opened. */
+  async openSettings(): Promise<boolean> {
     try {
-      await this.deps.plugin().openSettings();
+      return await this.deps.settingsPages().openNotificationSettings();
     } catch (error) {
       log.trace(`Error opening notification settings: ${describe(error)}`);
+      return false;
     }
+  }
+
+  /** The system the app runs on, where the user finds the settings the app could not open. */
+  get settingsSystem(): SettingsSystem {
+    return this.deps.settingsPages().system;
   }
 
   async onActionReceivedMethod(action: NotificationAction): Promise<void> {

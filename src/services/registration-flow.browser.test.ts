@@ -56,6 +56,13 @@ describe('AuthService.register', () => {
     ]);
   });
 
+  it('names an account of a long address by the first 30 characters before the "@"', async () => {
+    const email = `${'a'.repeat(20)}.${'b'.repeat(19)}@example.com`;
+    expect(await AuthService.register(email, 'abcd1234')).toBe(true);
+    const login = await serverLogin(email, 'abcd1234');
+    expect([login.status, login.body.user.username]).toEqual([200, `${'a'.repeat(20)}.${'b'.repeat(9)}`]);
+  });
+
   it.each<[string, Parameters<typeof serverControl.fail>[1] | null, string]>([
     ['an address that has an account', null, 'Email already registered'],
     [

@@ -35,8 +35,10 @@ async function offerVerifyEmailAgain(email: string): Promise<void> {
   }
 }
 
+const MAX_USERNAME_LENGTH = 30;
+
 /**
- * Creates an account with the part of the e-mail before the "@" as its username, has the server mail the
+ * Creates an account with the part of the e-mail before the "@" (its first 30 characters) as its username, has the server mail the
  * verification link and shows the matching notice without waiting for it. True once the account exists,
  * also when only the mail failed: registering again would then be refused, so the reader is offered the
  * mail again instead. A registration that fails throws a `RegistrationError` with the server's or the
@@ -44,7 +46,9 @@ async function offerVerifyEmailAgain(email: string): Promise<void> {
  */
 async function register(email: string, password: string): Promise<boolean> {
   try {
-    const username = email.split('@')[0];
+    // The server keeps usernames to 30 characters; the account forms take only ASCII addresses, so a cut
+    // splits no character.
+    const username = email.split('@')[0].slice(0, MAX_USERNAME_LENGTH);
     const reply = await sendRegistration(username, email, password);
     log.debug('注册响应数据: ', reply);
     log.debug('注册响应数据详情: ', JSON.stringify(reply));

@@ -1,4 +1,5 @@
 import type { TimeOfDay } from '../models/app-settings';
+import type { SettingsSystem } from '../platform/settings-pages/types';
 
 /** What the settings section asks of the daily-quote notifications (`NotificationService` in the app). */
 export interface SettingsNotifications {
@@ -10,6 +11,8 @@ export interface SettingsNotifications {
   ensurePermission(): Promise<boolean>;
   scheduleWeeklyQuotes(time: TimeOfDay): Promise<void>;
   cancelAll(): Promise<void>;
-  /** The system's notification settings page of the app. */
-  openSettings(): Promise<void>;
+  /** Opens the app's notification settings where the platform allows; answers whether they opened. */
+  openSettings(): Promise<boolean>;
+  /** Where the user finds them when they did not open. */
+  readonly settingsSystem: SettingsSystem;
 }

@@ -25,11 +25,15 @@ describe('fitVideoSize', () => {
 });
 
 describe('h264Level', () => {
-  // Level 4.0 holds frames of at most 8,192 macroblocks of 16 x 16 pixels.
+  // Level 4.0 holds frames of at most 8,192 macroblocks of 16 x 16 pixels; a part row or column takes a
+  // whole macroblock.
   it.each([
     [1080, 1350, '4.0'],
     [1920, 1080, '4.0'],
     [2048, 1024, '4.0'],
+    [2048, 1026, '5.0'],
+    [2040, 1024, '4.0'],
+    [2040, 1028, '5.0'],
     [2048, 1040, '5.0'],
     [1536, 1920, '5.0'],
     [1536, 1536, '5.0'],

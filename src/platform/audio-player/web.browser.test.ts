@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { pcm16Wav } from '../../lib/wav';
+import { tapThePage } from '../../testing/user-gesture';
 import { MemoryFileStorage } from '../files/fake';
 import type { AudioPlayer, AudioPlayerState } from './types';
 import { HtmlAudioPlayer } from './web';
@@ -33,14 +33,7 @@ function watch(player: AudioPlayer) {
 }
 
 describe('HtmlAudioPlayer', () => {
-  beforeAll(async () => {
-    // Media may play once the user has interacted with the page, as in the app after a tap.
-    const button = document.createElement('button');
-    button.textContent = 'start';
-    document.body.append(button);
-    await userEvent.click(button);
-    button.remove();
-  });
+  beforeAll(tapThePage);
 
   it('plays a documents-folder file to its end and can play it again after a stop', async () => {
     const files = new MemoryFileStorage();

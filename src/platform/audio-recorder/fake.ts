@@ -3,13 +3,15 @@ import type { AudioRecorder, AudioRecorderFactory, RecorderProgress, RecordingFo
 
 /**
  * A recorder whose progress the test drives with `emit`; `stop` writes `bytes` to the recording's path.
- * `failOpen`, `failStart` and `failStop` make those calls reject. Every call is recorded in `calls`.
+ * `failOpen`, `failStart` and `failStop` make those calls reject; a start waits for `startGate` when one is set
+ * (the microphone opening slowly). Every call is recorded in `calls`.
  */
 export class FakeAudioRecorder implements AudioRecorder {
   readonly calls: string[] = [];
   failOpen = false;
   failStart = false;
   failStop = false;
+  startGate: Promise<void> | null = null;
   bytes = new TextEncoder().encode('fake recording');
   path: string | null = null;
   format: RecordingFormat | null = null;
@@ -32,6 +34,7 @@ export class FakeAudioRecorder implements AudioRecorder {
 
   async start(path: string, format: RecordingFormat): Promise<void> {
     this.calls.push(`start ${path}`);
+    if (this.startGate) await this.startGate;
     if (this.failStart) throw new Error('recorder cannot start');
     this.path = path;
     this.format = format;

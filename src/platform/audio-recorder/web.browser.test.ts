@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStorage } from '../files/fake';
 import type { RecorderProgress } from './types';
 import { MediaRecorderAudioRecorder, peakDecibels, pickRecordingMimeType } from './web';
@@ -59,5 +59,61 @@ describe('MediaRecorderAudioRecorder', () => {
     expect(Math.max(...progress.map(({ decibels }) => decibels ?? -160))).toBeGreaterThan(-60);
     // Nothing runs on after the stop.
     expect(await recorder.stop()).toBeNull();
+  });
+});
+
+describe('MediaRecorderAudioRecorder, asked again while it starts', () => {
+  const format = { channels: 1, sampleRate: 44_100, bitRate: 64_000, progressIntervalMs: 50 };
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** The microphone streams the recorder opens, watched (each call goes on to the browser). */
+  function watchMicrophone() {
+    const opened = vi.spyOn(navigator.mediaDevices, 'getUserMedia');
+    const streams = () =>
+      Promise.all(opened.mock.results.map((result) => result.value as Promise<MediaStream>));
+    const liveTracks = async () =>
+      (await streams())
+        .flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === 'live');
+    return { opened, liveTracks };
+  }
+
+  it('keeps one recording when a second start comes before the first has opened the microphone', async () => {
+    const files = new MemoryFileStorage();
+    const path = `${files.addFolder('voice')}/7_1.take.mp4`;
+    const recorder = new MediaRecorderAudioRecorder(files);
+    const microphone = watchMicrophone();
+    const elapsed: number[] = [];
+    recorder.onProgress((event) => elapsed.push(event.elapsedMs));
+    // A double tap: the second start does not wait for the first.
+    const first = recorder.start(path, format);
+    const second = recorder.start(path, format);
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(elapsed.at(-1)).toBeGreaterThan(600), { timeout: 5_000, interval: 50 });
+
+    expect(await recorder.stop()).toBe(path);
+    // One clock only: the times never go back, as they would with two recordings reporting.
+    expect(elapsed).toEqual([...elapsed].sort((a, b) => a - b));
+    // Every microphone stream it opened is let go.
+    expect(microphone.opened).toHaveBeenCalledTimes(2);
+    expect(await microphone.liveTracks()).toEqual([]);
+    const audio = await new AudioContext().decodeAudioData((await files.readBytes(path)).slice().buffer);
+    expect(audio.duration * 1000).toBeGreaterThan((elapsed.at(-1) ?? 0) - 250);
+  });
+
+  it('lets the microphone go when closed before a start has opened it, and writes nothing', async () => {
+    const files = new MemoryFileStorage();
+    const path = `${files.addFolder('voice')}/7_1.take.mp4`;
+    const recorder = new MediaRecorderAudioRecorder(files);
+    const microphone = watchMicrophone();
+    const started = recorder.start(path, format);
+    await recorder.close();
+    await started;
+    expect(await microphone.liveTracks()).toEqual([]);
+    expect(await recorder.stop()).toBeNull();
+    expect(await files.kindAt(path)).toBeNull();
   });
 });

@@ -34,6 +34,11 @@ interface Session {
 /** Records with MediaRecorder; the levels come from an AnalyserNode read at each progress interval. */
 export class MediaRecorderAudioRecorder implements AudioRecorder {
   private session: Session | null = null;
+  /**
+   * The start under way (opening the microphone can take a while): a later start, stop or close waits for it,
+   * so that no recording is left running unseen, with its microphone on and its clock still reporting.
+   */
+  private starting: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<(progress: RecorderProgress) => void>();
 
   constructor(private readonly files: FileStorage) {}
@@ -44,7 +49,13 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
     }
   }
 
-  async start(path: string, format: RecordingFormat): Promise<void> {
+  start(path: string, format: RecordingFormat): Promise<void> {
+    const started = this.starting.then(() => this.startNow(path, format));
+    this.starting = started.catch(() => {});
+    return started;
+  }
+
+  private async startNow(path: string, format: RecordingFormat): Promise<void> {
     if (this.session) await this.drop();
     const mimeType = pickRecordingMimeType((type) => MediaRecorder.isTypeSupported(type));
     if (mimeType === null) throw new Error('No supported recording format');
@@ -87,6 +98,7 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   }
 
   async stop(): Promise<string | null> {
+    await this.starting;
     const session = this.session;
     if (!session) return null;
     this.session = null;
@@ -98,6 +110,7 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   }
 
   async close(): Promise<void> {
+    await this.starting;
     await this.drop();
     this.listeners.clear();
   }

@@ -43,6 +43,13 @@ describe('capacitorFileStorage on the web', () => {
     expect((await files.list(voice)).map((entry) => entry.name).sort()).toEqual(['5_20.mp4', 'takes']);
   });
 
+  it('has no older folder on the web: a path above the documents folder stays refused', async () => {
+    expect(await files.olderFolder()).toBeNull();
+    const above = `${(await files.documentsFolder()).replace(/\/[^/]*$/, '')}/avatars/7/avatar_1.png`;
+    await expect(files.kindAt(above)).rejects.toThrow("Not in the app's documents folder");
+    await expect(files.readBytes(above)).rejects.toThrow("Not in the app's documents folder");
+  });
+
   it('refuses to delete a folder, even an empty one', async () => {
     const folder = `${await freshFolder()}/audio`;
     await files.createFolder(folder);

@@ -17,6 +17,28 @@ interface Located {
   path: string;
 }
 
+/** A path's parts below a folder, or null when one is empty, "." or "..". */
+function plainParts(below: string): string[] | null {
+  const parts = below.split('/');
+  return parts.some((part) => part === '' || part === '.' || part === '..') ? null : parts;
+}
+
+/** What the plug-in finds at a path in a directory, or at a full address (no directory). */
+async function kindOf(where: Located | { path: string }): Promise<FileKind | null> {
+  try {
+    const info = await Filesystem.stat(where);
+    return info.type === 'directory' ? 'folder' : 'file';
+  } catch {
+    return null;
+  }
+}
+
+async function bytesAt(where: Located | { path: string }): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile(where);
+  // The web implementation hands back a Blob for content that was written as one.
+  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+}
+
 /**
  * The operations of one private folder of the app: every call names its file relative to `directory`,
  * which also keeps it inside that folder. `label` names the folder in errors.
@@ -41,22 +63,14 @@ export function capacitorFilesIn(
     const where = directory();
     if (fullPath === base) return { directory: where, path: '' };
     if (!fullPath.startsWith(`${base}/`)) throw new Error(`Not in the app's ${label}: ${fullPath}`);
-    const parts = fullPath.slice(base.length + 1).split('/');
-    if (parts.some((part) => part === '' || part === '.' || part === '..')) {
-      throw new Error(`Not a plain path: ${fullPath}`);
-    }
+    const parts = plainParts(fullPath.slice(base.length + 1));
+    if (parts === null) throw new Error(`Not a plain path: ${fullPath}`);
     return { directory: where, path: parts.join('/') };
   }
 
   async function kindAt(fullPath: string): Promise<FileKind | null> {
     const where = await locate(fullPath);
-    if (where.path === '') return 'folder';
-    try {
-      const info = await Filesystem.stat(where);
-      return info.type === 'directory' ? 'folder' : 'file';
-    } catch {
-      return null;
-    }
+    return where.path === '' ? 'folder' : kindOf(where);
   }
 
   return {
@@ -87,9 +101,7 @@ export function capacitorFilesIn(
     },
 
     async readBytes(fullPath) {
-      const { data } = await Filesystem.readFile(await locate(fullPath));
-      // The web implementation hands back a Blob for content that was written as one.
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      return bytesAt(await locate(fullPath));
     },
 
     async writeBytes(fullPath, bytes) {
@@ -124,7 +136,34 @@ export function capacitorFilesIn(
 
 const documentsFiles = capacitorFilesIn(documentsDirectory, 'documents folder');
 
+/** The folder above the documents folder's address ("file:///…/files" → "file:///…"); none on the web. */
+async function olderFolder(): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  const root = await documentsFiles.root();
+  const cut = root.lastIndexOf('/');
+  return cut > root.indexOf('://') + 3 ? root.slice(0, cut) : null;
+}
+
+/** A plain path under the older folder and not in the documents folder, which the plug-in reads by its address. */
+async function olderFile(fullPath: string): Promise<string | null> {
+  if (fullPath.startsWith(`${await documentsFiles.root()}/`)) return null;
+  const older = await olderFolder();
+  if (older === null || !fullPath.startsWith(`${older}/`)) return null;
+  return plainParts(fullPath.slice(older.length + 1)) === null ? null : fullPath;
+}
+
 export const capacitorFileStorage = {
   ...documentsFiles,
   documentsFolder: documentsFiles.root,
+  olderFolder,
+
+  async kindAt(fullPath) {
+    const older = await olderFile(fullPath);
+    return older === null ? documentsFiles.kindAt(fullPath) : kindOf({ path: older });
+  },
+
+  async readBytes(fullPath) {
+    const older = await olderFile(fullPath);
+    return older === null ? documentsFiles.readBytes(fullPath) : bytesAt({ path: older });
+  },
 } satisfies FileStorage;

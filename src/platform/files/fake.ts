@@ -8,19 +8,32 @@ interface Node {
 }
 
 /**
- * An in-memory documents folder. Entries are listed in the order they were made. `documentsUnavailable`
- * makes the platform report no documents folder; `refused` makes an operation fail as a denied one would.
+ * An in-memory documents folder, inside the folder above it that earlier versions used (`olderRoot`, read
+ * only; null for none). Entries are listed in the order they were made. `documentsUnavailable` makes the
+ * platform report no documents folder; `refused` makes an operation fail as a denied one would.
  */
 export class MemoryFileStorage implements FileStorage {
   documentsUnavailable = false;
   readonly refused = new Set<FileOperation>();
+  olderRoot: string | null;
   private readonly nodes = new Map<string, Node>();
 
-  constructor(readonly root = '/data/app/documents') {}
+  constructor(readonly root = '/data/app/documents') {
+    this.olderRoot = root.slice(0, root.lastIndexOf('/')) || null;
+  }
 
   /** The full path of a path relative to the documents folder. */
   pathOf(relative: string): string {
     return `${this.root}/${relative}`;
+  }
+
+  /** Test set-up: a file (relative path) where earlier versions kept it, under the folder above. */
+  addOlderFile(relative: string, content: string | Uint8Array = ''): string {
+    if (this.olderRoot === null) throw new Error('No older folder');
+    const path = `${this.olderRoot}/${relative}`;
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    this.nodes.set(path, { kind: 'file', bytes });
+    return path;
   }
 
   /** Test set-up: a file (relative path) with its folders. */
@@ -39,9 +52,11 @@ export class MemoryFileStorage implements FileStorage {
     return path;
   }
 
-  /** The relative paths of everything held, in order. */
+  /** The relative paths of everything the documents folder holds, in order. */
   contents(): string[] {
-    return [...this.nodes.keys()].map((path) => path.slice(this.root.length + 1));
+    return [...this.nodes.keys()]
+      .filter((path) => path.startsWith(`${this.root}/`))
+      .map((path) => path.slice(this.root.length + 1));
   }
 
   async documentsFolder(): Promise<string> {
@@ -49,7 +64,12 @@ export class MemoryFileStorage implements FileStorage {
     return this.root;
   }
 
+  async olderFolder(): Promise<string | null> {
+    return this.olderRoot;
+  }
+
   async kindAt(path: string): Promise<FileKind | null> {
+    if (this.isOlder(path)) return this.nodes.get(path)?.kind ?? null;
     this.check(path);
     return path === this.root ? 'folder' : (this.nodes.get(path)?.kind ?? null);
   }
@@ -73,7 +93,8 @@ export class MemoryFileStorage implements FileStorage {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    this.check(path, 'read');
+    if (!this.isOlder(path)) this.check(path, 'read');
+    else if (this.refused.has('read')) throw new Error(`read denied: ${path}`);
     const node = this.nodes.get(path);
     if (node?.kind !== 'file') throw new Error(`File does not exist: ${path}`);
     return node.bytes.slice();
@@ -106,6 +127,16 @@ export class MemoryFileStorage implements FileStorage {
     if (from === to) return;
     this.nodes.delete(from);
     this.nodes.set(to, node);
+  }
+
+  /** A plain path under the older folder, outside the documents folder: only looked at and read. */
+  private isOlder(path: string): boolean {
+    const older = this.olderRoot;
+    if (older === null || !path.startsWith(`${older}/`) || path.startsWith(`${this.root}/`)) return false;
+    return !path
+      .slice(older.length + 1)
+      .split('/')
+      .some((p) => p === '' || p === '.' || p === '..');
   }
 
   private check(path: string, operation?: FileOperation): void {

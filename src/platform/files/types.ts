@@ -11,11 +11,17 @@ export interface FolderEntry {
 
 /**
  * The app's private files. Paths are full paths under `documentsFolder()`, as the platform reports it; a
- * path outside it, or one with "." or ".." parts, is refused.
+ * path outside it, or one with "." or ".." parts, is refused. `kindAt` and `readBytes` also take paths under
+ * `olderFolder()`, which nothing writes.
  */
 export interface FileStorage {
   /** The full path of the app's private documents folder, without a trailing "/"; rejects when there is none. */
   documentsFolder(): Promise<string>;
+  /**
+   * The folder that holds the documents folder, where earlier versions of the app kept their avatars: read
+   * only. Null where there is none (the web build never had those versions).
+   */
+  olderFolder(): Promise<string | null>;
   /** What is at the path, or null when nothing is there (or it cannot be seen). */
   kindAt(path: string): Promise<FileKind | null>;
   /** Creates the folder with any missing parents; an existing folder is left as it is. */
@@ -32,4 +38,4 @@ export interface FileStorage {
 }
 
 /** The operations on one private folder's files, whatever the folder. */
-export type FolderFiles = Omit<FileStorage, 'documentsFolder'>;
+export type FolderFiles = Omit<FileStorage, 'documentsFolder' | 'olderFolder'>;

@@ -1,9 +1,36 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotificationsPlugin } from './types';
+import { type LocalNotificationSchema, LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotificationsPlugin, WeeklyNotification } from './types';
 
 /** The plug-in counts weekdays from Sunday = 1; the app from Monday = 1 (ISO). */
 export const pluginWeekday = (isoWeekday: number): number => (isoWeekday % 7) + 1;
+
+/**
+ * A weekly notification as the plug-in takes it. A tap on the notification leaves it in the shade
+ * (`autoCancel` off); its Dismiss button or a swipe removes it.
+ */
+export function pluginNotification(notification: WeeklyNotification): LocalNotificationSchema {
+  return {
+    id: notification.id,
+    channelId: notification.channelId,
+    title: notification.title,
+    body: notification.body,
+    largeBody: notification.body,
+    smallIcon: notification.smallIcon,
+    autoCancel: false,
+    ...(notification.actionTypeId ? { actionTypeId: notification.actionTypeId } : {}),
+    schedule: {
+      on: {
+        weekday: pluginWeekday(notification.weekday),
+        hour: notification.hour,
+        minute: notification.minute,
+        second: 0,
+      },
+      repeats: true,
+      allowWhileIdle: true,
+    },
+  };
+}
 
 const isAndroid = () => Capacitor.getPlatform() === 'android';
 
@@ -32,30 +59,7 @@ export const capacitorLocalNotifications = {
     return true;
   },
   async scheduleWeekly(notification) {
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: notification.id,
-          channelId: notification.channelId,
-          title: notification.title,
-          body: notification.body,
-          largeBody: notification.body,
-          smallIcon: notification.smallIcon,
-          autoCancel: true,
-          ...(notification.actionTypeId ? { actionTypeId: notification.actionTypeId } : {}),
-          schedule: {
-            on: {
-              weekday: pluginWeekday(notification.weekday),
-              hour: notification.hour,
-              minute: notification.minute,
-              second: 0,
-            },
-            repeats: true,
-            allowWhileIdle: true,
-          },
-        },
-      ],
-    });
+    await LocalNotifications.schedule({ notifications: [pluginNotification(notification)] });
   },
   async cancel(id) {
     await LocalNotifications.cancel({ notifications: [{ id }] });
@@ -65,10 +69,5 @@ export const capacitorLocalNotifications = {
     if (notifications.length > 0)
       await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
     await LocalNotifications.removeAllDeliveredNotifications();
-  },
-  async openSettings() {
-    // The plug-in opens no per-app notification page; on Android the exact-alarm page of the app is the one
-    // it offers, elsewhere there is nothing to open.
-    if (isAndroid()) await LocalNotifications.changeExactNotificationSetting();
   },
 } satisfies LocalNotificationsPlugin;

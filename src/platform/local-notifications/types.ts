@@ -50,6 +50,4 @@ export interface LocalNotificationsPlugin {
   cancel(id: number): Promise<void>;
   /** Removes every notification of the app, shown or scheduled. */
   cancelAll(): Promise<void>;
-  /** The system's notification settings page of the app. */
-  openSettings(): Promise<void>;
 }

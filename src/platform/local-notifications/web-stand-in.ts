@@ -6,7 +6,7 @@ import type {
   WeeklyNotification,
 } from './types';
 
-type FailPoint = 'check' | 'request' | 'schedule' | 'cancel' | 'cancelAll' | 'openSettings';
+type FailPoint = 'check' | 'request' | 'schedule' | 'cancel' | 'cancelAll';
 
 /**
  * The web build's notifications. The plug-in's channel calls throw in a browser and it would show a
@@ -99,9 +99,5 @@ export class WebStandInLocalNotifications implements LocalNotificationsPlugin {
   async cancelAll(): Promise<void> {
     this.step('cancelAll', 'cancelAll');
     this.pending.clear();
-  }
-
-  async openSettings(): Promise<void> {
-    this.step('openSettings', 'openSettings');
   }
 }

@@ -70,8 +70,10 @@ export function LoginForm({
         errorText={errors.password ?? undefined}
         onIonInput={(event) => state.setPassword(String(event.detail.value ?? ''))}
         onKeyDown={(event) => {
-          // "done" only closes the keyboard; the main button submits.
-          if (event.key === 'Enter') event.preventDefault();
+          // Enter (the keyboard's "done") sends the form, as the main button does.
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          void state.submit();
         }}
       >
         <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />

@@ -22,6 +22,7 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BannerAdSlot } from '../../effects/banner-ad-slot';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
+import { useShown } from '../../effects/use-shown';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -247,6 +248,12 @@ export function CollectionPage() {
   const keepTop = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
   const list = useRef<HTMLIonListElement>(null);
   const [scroller, cardWidth] = useCardWidth();
+  const page = useRef<HTMLDivElement>(null);
+  const shown = useShown(page);
+  // An entry left slid open is at rest when the tab comes back, as after a scroll.
+  useEffect(() => {
+    if (!shown) void list.current?.closeSlidingItems();
+  }, [shown]);
 
   // Every build looks for recordings made elsewhere; a scan that finds nothing new changes nothing.
   useEffect(() => {
@@ -256,7 +263,7 @@ export function CollectionPage() {
   const entries = state.visibleEntries();
   const empty = entries.length === 0 ? state.emptyText() : undefined;
   return (
-    <div className="collection-page" data-testid="collection-page">
+    <div ref={page} className="collection-page" data-testid="collection-page">
       {keepTop && <div style={{ height: 56, flex: 'none' }} />}
       <SearchBox state={state} />
       <FilterChips state={state} />
@@ -291,7 +298,7 @@ export function CollectionPage() {
           </div>
         )}
       </div>
-      <BannerAdSlot page="CollectionPage" delayed={false} />
+      <BannerAdSlot page="CollectionPage" />
     </div>
   );
 }

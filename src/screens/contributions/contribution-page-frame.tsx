@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NeumorphicStyle, useNeumorphicStyle } from '../../effects/neumorphic-style';
+import { keepToastsClear } from '../../effects/toast-placement';
 import { useDarkTheme } from '../../effects/use-dark-theme';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
@@ -9,11 +10,13 @@ import { useNotifier } from '../../lib/use-notifier';
 import { appProviders } from '../../providers/app-providers';
 import { appNavigator } from '../../services/app-navigator';
 import type { ContributionTab } from './contribution-page-state';
+import { useTabSwipe } from './use-tab-swipe';
 import './contributions.css';
 
 /**
  * The frame both contribution pages share: the optional 56-pixel top spacer, the title bar, the tab strip on
- * the raised surface colour and the two tab views (the hidden one inert).
+ * the raised surface colour and the two tab views (the hidden one inert), which a tap on a tab or a
+ * sideways swipe of a finger switches.
  */
 export function ContributionPageFrame({
   testId,
@@ -34,6 +37,7 @@ export function ContributionPageFrame({
   const dark = useDarkTheme();
   const style = useNeumorphicStyle();
   const keepTop = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  const swipe = useTabSwipe({ tab, count: tabs.length, onTab: (next) => onTab(next as ContributionTab) });
   return (
     <div
       className={`contribution-page${dark ? ' dark' : ''}`}
@@ -48,7 +52,7 @@ export function ContributionPageFrame({
       }
     >
       {keepTop && <div className="contribution-top-spacer" />}
-      <div className="contribution-title-bar">
+      <div className="contribution-title-bar" {...keepToastsClear('top')}>
         <button
           type="button"
           className="contribution-icon-button"
@@ -74,7 +78,16 @@ export function ContributionPageFrame({
           </button>
         ))}
       </div>
-      <div className="contribution-views" style={{ transform: `translateX(${-100 * tab}%)` }}>
+      <div
+        className={`contribution-views${swipe.dragPx === null ? '' : ' dragging'}`}
+        style={{
+          transform:
+            swipe.dragPx === null
+              ? `translateX(${-100 * tab}%)`
+              : `translateX(calc(${-100 * tab}% + ${swipe.dragPx}px))`,
+        }}
+        {...swipe.handlers}
+      >
         {views.map((view, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the two tab views are fixed
           <div key={index} className="contribution-view" role="tabpanel" inert={index !== tab}>

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
+import { keepToastsClear } from '../../effects/toast-placement';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -70,7 +71,7 @@ function RoundButton({
 function TopBar({ state }: { state: ShareCardEditorState }) {
   const zh = useIsChinese();
   return (
-    <div className="editor-top-bar">
+    <div className="editor-top-bar" {...keepToastsClear('top')}>
       <RoundButton
         icon={arrowBack}
         label={pick(zh, '返回', 'Back')}

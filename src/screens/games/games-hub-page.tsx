@@ -99,12 +99,14 @@ function GamesHub({ hub }: { hub: GamesHubPageState }) {
             className="hub-start"
             data-testid="start-game"
             aria-busy={hub.starting}
+            // The spinner replaces the words while a game starts: the button keeps its name.
+            aria-label={pick(zh, '开始游戏', 'Start Game')}
             onClick={() => {
               if (!hub.starting) void hub.startGame();
             }}
           >
             {hub.starting ? (
-              <IonSpinner name="circular" className="hub-start-spinner" />
+              <IonSpinner name="circular" className="hub-start-spinner" aria-hidden="true" />
             ) : (
               <>
                 <IonIcon icon={play} aria-hidden="true" className="hub-start-icon" />

@@ -343,7 +343,11 @@ export class GamesHubPageState extends ChangeNotifier {
     return answer === true;
   }
 
-  /** A start that failed (the server could not be reached): the player may try again at once. */
+  /**
+   * A start that failed (the server could not be reached): the player may try again at once. Without a
+   * connection the start ends a frame or two after the tap, before its spinner can be seen, so without
+   * this question the button would look as if it did nothing.
+   */
   private async offerRetry(): Promise<boolean> {
     const zh = this.deps.isChinese();
     const answer = await this.deps.ask({

@@ -80,7 +80,7 @@ export function ChangePasswordDialog({ state }: { state: ChangePasswordDialogSta
                 }
                 onClick={() => setShown((before) => ({ ...before, [key]: !before[key] }))}
               >
-                <IonIcon slot="icon-only" icon={shown[key] ? eyeOffOutline : eyeOutline} />
+                <IonIcon slot="icon-only" icon={shown[key] ? eyeOffOutline : eyeOutline} aria-hidden="true" />
               </IonButton>
             </IonInput>
           );

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { keepToastsClear } from '../../effects/toast-placement';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { appProviders } from '../../providers/app-providers';
@@ -14,14 +15,14 @@ export function InfoWebPage({ url, onClose }: { url: string; onClose: () => void
   return (
     <div className="profile-subpage" data-testid="info-web-page">
       {keepForcedTopArea && <div className="profile-top-area" />}
-      <header className="profile-bar">
+      <header className="profile-bar" {...keepToastsClear('top')}>
         <IonButton
           fill="clear"
           className="profile-bar-button"
           aria-label={pick(zh, '关闭', 'Close')}
           onClick={onClose}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
         <h1 className="profile-bar-title">{pick(zh, '提示', 'Information')}</h1>
       </header>

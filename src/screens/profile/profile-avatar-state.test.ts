@@ -84,7 +84,7 @@ describe('the profile card avatar', () => {
     failing.state.setUser({ userId: 7, avatarUrl: 'avatars/7/avatar_1.jpg' });
     failing.state.attach();
     await flush();
-    expect([failing.state.picture.kind, failing.logged]).toEqual(['none', ['获取头像路径出错: ']]);
+    expect([failing.state.picture.kind, failing.logged]).toEqual(['none', ['检查头像文件出错: ']]);
 
     const broken = openAvatar();
     broken.state.setUser({ userId: 7, avatarUrl: 'https://cdn.example/a.png' });

@@ -102,7 +102,7 @@ export class ProfileAvatarState extends ChangeNotifier {
         }
       }
     } catch (error) {
-      this.deps.log.error('获取头像路径出错: ', error);
+      this.deps.log.error('检查头像文件出错: ', error);
     }
     if (this.gone || generation !== this.generation) {
       this.release(picture);

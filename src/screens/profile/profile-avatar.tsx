@@ -30,7 +30,14 @@ export function ProfileAvatar({
     );
   }
   if (url === null) {
-    return <IonIcon icon={person} className="profile-avatar-icon" data-testid="profile-avatar-icon" />;
+    return (
+      <IonIcon
+        icon={person}
+        className="profile-avatar-icon"
+        data-testid="profile-avatar-icon"
+        aria-hidden="true"
+      />
+    );
   }
   return (
     <>

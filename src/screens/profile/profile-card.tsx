@@ -50,7 +50,7 @@ function UserHeader({ user, onEdit }: { user: User; onEdit: () => void }) {
         </p>
       ) : null}
       <IonButton fill="clear" className="profile-edit-button" onClick={onEdit}>
-        <IonIcon slot="start" icon={createOutline} />
+        <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
         {pick(zh, '编辑个人资料', 'Edit Profile')}
       </IonButton>
     </div>

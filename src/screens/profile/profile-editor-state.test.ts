@@ -146,6 +146,29 @@ describe('the avatar files of one visit', () => {
     expect(e.closed).toEqual([true]);
   });
 
+  it('an avatar kept only where earlier versions kept it is copied into the own folder, shown, and saved unchanged', async () => {
+    const e = openEditor({ user: { avatarUrl: 'avatars/7/avatar_5.png' } });
+    const old = e.files.addOlderFile('avatars/7/avatar_5.png', 'older');
+    e.editor.attach();
+    await flush();
+    const copy = e.files.pathOf('avatars/7/avatar_5.png');
+    expect(e.editor.avatarFile).toBe(copy);
+    expect(new TextDecoder().decode(await e.files.readBytes(copy))).toBe('older');
+    expect(await e.files.kindAt(old)).toBe('file');
+    e.editor.setBio('new bio');
+    await e.editor.save();
+    expect(e.calls[0]).toBe(`update ${JSON.stringify(['avatars/7/avatar_5.png', 'new bio', 'bob'])}`);
+  });
+
+  it('a copy from the older place that fails is logged and leaves the default picture', async () => {
+    const e = openEditor({ user: { avatarUrl: 'avatars/7/avatar_5.png' } });
+    e.files.addOlderFile('avatars/7/avatar_5.png', 'older');
+    e.files.refused.add('write');
+    e.editor.attach();
+    await flush();
+    expect([e.editor.avatarFile, e.messages, e.logged]).toEqual([null, [], ['迁移头像失败: ']]);
+  });
+
   it('a picture that cannot be written keeps the previous one and says so', async () => {
     const e = openEditor();
     e.files.refused.add('write');

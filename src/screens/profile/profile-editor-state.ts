@@ -33,7 +33,8 @@ export interface ProfileEditorDeps {
   updateProfile(avatarUrl: string, bio: string, username: string): Promise<boolean>;
   refreshUserProfile(userId: number): Promise<void>;
   avatars: {
-    findStored(avatarUrl: string | null, userId: number): Promise<string | null>;
+    /** The stored avatar in the documents folder, copied there first from where earlier versions kept it. */
+    migrateStored(avatarUrl: string | null, userId: number): Promise<string | null>;
     savePicked(userId: number, photo: PickedPhoto): Promise<SavedAvatar>;
     deleteOwn(absolutePath: string | null, userId: number): Promise<boolean>;
   };
@@ -126,9 +127,12 @@ export class ProfileEditorState extends ChangeNotifier {
     return this.hasChanges && !this.saving;
   }
 
-  /** Finds the stored avatar on the device; the page shows at once and takes the picture when it is found. */
+  /**
+   * Finds the stored avatar on the device, copying one from where earlier versions kept it into the
+   * documents folder; the page shows at once and takes the picture when it is found.
+   */
   attach(): void {
-    void this.findStoredAvatar();
+    void this.migrateAvatar();
   }
 
   setUsername(value: string): void {
@@ -244,9 +248,9 @@ export class ProfileEditorState extends ChangeNotifier {
     super.dispose();
   }
 
-  private async findStoredAvatar(): Promise<void> {
+  private async migrateAvatar(): Promise<void> {
     try {
-      const path = await this.deps.avatars.findStored(this.draft.avatarPath, this.user.userId);
+      const path = await this.deps.avatars.migrateStored(this.draft.avatarPath, this.user.userId);
       if (path === null || this.gone) return;
       this.previousFile = path;
       // A picture picked meanwhile stays on show.

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { arrowBack, camera, chevronForward, lockClosed, trash } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { keepToastsClear } from '../../effects/toast-placement';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -49,14 +50,14 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
   return (
     <div className="profile-editor" data-testid="profile-editor">
       {keepForcedTopArea && <div className="profile-top-area" />}
-      <header className="profile-bar">
+      <header className="profile-bar" {...keepToastsClear('top')}>
         <IonButton
           fill="clear"
           className="profile-bar-button"
           aria-label={pick(zh, '返回', 'Back')}
           onClick={() => void state.requestLeave()}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
         <h1 className="profile-bar-title">{pick(zh, '编辑个人资料', 'Edit Profile')}</h1>
       </header>
@@ -68,20 +69,25 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
           void state.save();
         }}
       >
+        {/* The hint under the picture is part of the button: a tap on it changes the photo too. */}
         <button
           type="button"
-          className="editor-avatar"
+          className="editor-avatar-button"
           disabled={saving}
           aria-label={pick(zh, '点击更换头像', 'Tap to change photo')}
           data-testid="editor-avatar"
           onClick={() => void state.pickAvatar()}
         >
-          <EditorAvatar state={state} />
-          <span className="editor-avatar-badge" aria-hidden="true">
-            <IonIcon icon={camera} />
+          <span className="editor-avatar">
+            <EditorAvatar state={state} />
+            <span className="editor-avatar-badge" aria-hidden="true">
+              <IonIcon icon={camera} />
+            </span>
+          </span>
+          <span className="editor-avatar-hint" aria-hidden="true">
+            {pick(zh, '点击更换头像', 'Tap to change photo')}
           </span>
         </button>
-        <p className="editor-avatar-hint">{pick(zh, '点击更换头像', 'Tap to change photo')}</p>
         <IonInput
           className={`editor-field${usernameMessage ? ' ion-invalid ion-touched' : ''}`}
           label={pick(zh, '用户名', 'Username')}
@@ -139,9 +145,9 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
                 disabled={saving}
                 onClick={() => void state.showChangePassword()}
               >
-                <IonIcon icon={lockClosed} className="profile-row-icon" />
+                <IonIcon icon={lockClosed} className="profile-row-icon" aria-hidden="true" />
                 <span className="profile-row-title">{pick(zh, '更改密码', 'Change Password')}</span>
-                <IonIcon icon={chevronForward} className="profile-row-chevron" />
+                <IonIcon icon={chevronForward} className="profile-row-chevron" aria-hidden="true" />
               </button>
               <div className="profile-divider" />
             </>
@@ -152,7 +158,7 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
             disabled={saving}
             onClick={() => void state.showDeleteAccount()}
           >
-            <IonIcon icon={trash} className="profile-row-icon" />
+            <IonIcon icon={trash} className="profile-row-icon" aria-hidden="true" />
             <span className="profile-row-title">
               {pick(zh, '永久删除账号', 'Permanently Delete Account')}
             </span>

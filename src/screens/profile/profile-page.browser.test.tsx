@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { installScreenOpeners, type ScreenOpeners } from '../../effects/screen-openers';
 import type { AppLocale } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
@@ -13,9 +14,10 @@ import { installTestUiPort } from '../../testing/test-ui-port';
 import { ProfilePage } from './profile-page';
 
 const openedLogins: unknown[][] = [];
+let fakes: ReturnType<typeof installFakes>;
 
 beforeEach(() => {
-  installFakes();
+  fakes = installFakes();
   appProviders.configure({ userProvider: () => new UserProvider({ autoStart: false }) });
   installTestUiPort();
   openedLogins.length = 0;
@@ -80,6 +82,25 @@ describe('the profile tab', () => {
     expect(appProviders.userProvider.user?.username).toBe('Ann');
   });
 
+  it.each([
+    ['the documents folder', false],
+    ['the folder above it, where earlier versions kept it', true],
+  ])('an avatar in %s shows on the card', async (_name, older) => {
+    const canvas = new OffscreenCanvas(4, 4);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = '#c00';
+    context.fillRect(0, 0, 4, 4);
+    const png = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+    if (older) fakes.files.addOlderFile('avatars/7/avatar_1.png', png);
+    else fakes.files.addFile('avatars/7/avatar_1.png', png);
+    signIn({ avatarUrl: 'avatars/7/avatar_1.png' });
+    const tab = await showTab();
+    await expect
+      .poll(() => (tab.find('profile-avatar-image') as HTMLImageElement | null)?.naturalWidth ?? 0)
+      .toBe(4);
+    expect((tab.find('profile-avatar-image') as HTMLElement).hidden).toBe(false);
+  });
+
   it('a user without a bio shows no bio line; a busy holder shows the skeleton', async () => {
     signIn({ bio: '' });
     const tab = await showTab();
@@ -119,4 +140,30 @@ describe('the profile tab', () => {
     expect(tab.find('other-version')?.textContent).toContain('v1.2.3');
     expect(tab.find('other-update-dot') !== null).toBe(mark);
   });
+
+  it.each([
+    ['on, with the permission withdrawn', true],
+    ['off, with the permission refused', false],
+  ])(
+    'notifications %s: each tap on the switch asks, shows the hint and leaves the switch off',
+    async (_name, on) => {
+      fakes.notifications.permission = 'denied';
+      appProviders.userProvider.settings = { ...appProviders.userProvider.settings, enableNotifications: on };
+      const tab = await showTab();
+      const toggle = tab.find('settings-notification')?.querySelector('ion-toggle') as HTMLIonToggleElement;
+      await expect.poll(() => fakes.notifications.calls).toContain('check');
+      await expect.poll(() => toggle.checked).toBe(false);
+      for (const tap of [1, 2]) {
+        await userEvent.click(toggle);
+        await expect.poll(() => appNavigator.snackBars.length).toBe(tap);
+        await expect.poll(() => toggle.checked).toBe(false);
+      }
+      expect(fakes.notifications.calls.filter((call) => call === 'request')).toHaveLength(2);
+      expect(fakes.notifications.calls).not.toContain('cancelAll');
+      expect(appProviders.userProvider.settings.enableNotifications).toBe(on);
+      expect(appNavigator.snackBars[0]?.message).toBe(
+        'Notifications are off. Allow Velmora to send notifications in system settings.',
+      );
+    },
+  );
 });

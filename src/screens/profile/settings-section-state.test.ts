@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type AppSettings, defaultAppSettings, type TimeOfDay } from '../../models/app-settings';
+import type { SettingsSystem } from '../../platform/settings-pages/types';
 import type { SettingsNotifications } from '../../services/settings-notifications';
-import { PERMISSION_HINT, type SettingsMessage, SettingsSectionState } from './settings-section-state';
+import {
+  NOTIFICATION_SETTINGS_PLACE,
+  PERMISSION_HINT,
+  type SettingsMessage,
+  SettingsSectionState,
+} from './settings-section-state';
 
 /** The notification service as the section sees it: answers set by the test, every call written down. */
 class FakeNotifications implements SettingsNotifications {
@@ -9,6 +15,9 @@ class FakeNotifications implements SettingsNotifications {
   permitted = true;
   /** What a request answers; null: the same as `permitted`. */
   requestAnswer: boolean | null = null;
+  /** Whether the platform opens the notification settings, and where they are when it does not. */
+  settingsOpen = false;
+  settingsSystem: SettingsSystem = 'android';
 
   async initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -27,8 +36,9 @@ class FakeNotifications implements SettingsNotifications {
   async cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
   }
-  async openSettings(): Promise<void> {
+  async openSettings(): Promise<boolean> {
     this.calls.push('openSettings');
+    return this.settingsOpen;
   }
 }
 
@@ -91,9 +101,26 @@ describe('the notification switch', () => {
     expect(s.stored).toEqual([]);
     expect(s.state.notificationsAllowed).toBe(false);
     expect(s.messages.map((m) => [m.text, m.durationMs])).toEqual([[PERMISSION_HINT, 4000]]);
-    s.messages[0].action?.run();
+    s.notifications.settingsOpen = true;
+    await s.state.openNotificationSettings();
     expect(s.notifications.calls).toEqual(['ensure', 'openSettings']);
+    expect(s.messages).toHaveLength(1);
   });
+
+  it.each(['android', 'ios', 'web'] as const)(
+    "the hint's Settings on %s, where the page does not open, says where the settings are",
+    async (system) => {
+      const s = openSection();
+      s.notifications.permitted = false;
+      s.notifications.settingsSystem = system;
+      await s.state.toggleNotifications(true);
+      s.messages[0].action?.run();
+      await flush();
+      expect(s.messages.slice(1).map((m) => [m.text, m.durationMs])).toEqual([
+        [NOTIFICATION_SETTINGS_PLACE[system], 4000],
+      ]);
+    },
+  );
 
   it('off: stores notifications off and cancels the week, without asking for permission', async () => {
     const s = openSection({ settings: { enableNotifications: true } });

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../lib/change-notifier';
 import { AppSettings, type AppSettingsChanges, type TimeOfDay } from '../../models/app-settings';
 import { LanguageMode } from '../../models/language-mode';
 import { QuoteLanguageMode } from '../../models/quote-language-mode';
+import type { SettingsSystem } from '../../platform/settings-pages/types';
 import type { SettingsNotifications } from '../../services/settings-notifications';
 import { scaleForSliderValue } from './text-size-stops';
 
@@ -34,6 +35,21 @@ export const PERMISSION_HINT: Bilingual = {
   en: 'Notifications are off. Allow Velmora to send notifications in system settings.',
 };
 export const PERMISSION_HINT_ACTION: Bilingual = { zh: '去设置', en: 'Settings' };
+/** Where the notification settings are, said when the app cannot open them on that system. */
+export const NOTIFICATION_SETTINGS_PLACE: Record<SettingsSystem, Bilingual> = {
+  android: {
+    zh: '请打开手机的“设置 > 应用 > Velmora > 通知”，允许 Velmora 发送通知',
+    en: 'Open Settings > Apps > Velmora > Notifications on your phone and allow notifications.',
+  },
+  ios: {
+    zh: '请打开手机的“设置 > Velmora > 通知”，开启“允许通知”',
+    en: 'Open Settings > Velmora > Notifications on your phone and turn on Allow Notifications.',
+  },
+  web: {
+    zh: '请在浏览器的网站设置里允许本网站发送通知',
+    en: "Allow notifications for this site in your browser's site settings.",
+  },
+};
 export const KEEP_TOP_AREA_HELP: Bilingual = {
   zh: '当应用程序的顶部被手机的状态栏遮挡时，请将这个选项设置为true。',
   en: "When the app's top bar is covered by the status bar, please keep this option as true.",
@@ -197,7 +213,17 @@ export class SettingsSectionState extends ChangeNotifier {
     this.deps.showMessage({
       text: PERMISSION_HINT,
       durationMs: HINT_MS,
-      action: { label: PERMISSION_HINT_ACTION, run: () => void this.deps.notifications.openSettings() },
+      action: { label: PERMISSION_HINT_ACTION, run: () => void this.openNotificationSettings() },
+    });
+  }
+
+  /** The hint's Settings: the app's notification settings where the platform opens them, else where they are. */
+  async openNotificationSettings(): Promise<void> {
+    const { notifications } = this.deps;
+    if ((await notifications.openSettings()) || this.gone) return;
+    this.deps.showMessage({
+      text: NOTIFICATION_SETTINGS_PLACE[notifications.settingsSystem],
+      durationMs: HINT_MS,
     });
   }
 

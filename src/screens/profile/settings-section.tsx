@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonIcon, IonRange, IonToggle } from '@ionic/react';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { SegmentedSelector } from '../../effects/segmented-selector';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
@@ -32,6 +32,33 @@ const THEMES: Bilingual[] = [
   { zh: '暗黑', en: 'Dark' },
 ];
 const THEME_MODES = ['system', 'light', 'dark'] as const;
+
+/**
+ * A switch that always shows the value it is given. Ionic's toggle flips itself on a tap; the change it
+ * reports may be refused (notifications not allowed) or leave the stored value as it was, and then no new
+ * value comes back to put it right. So every change renders the toggle again, which sets it to `checked`.
+ */
+function StoredToggle({
+  checked,
+  label,
+  onChange,
+}: {
+  checked: boolean;
+  label: string;
+  onChange: (value: boolean) => void;
+}) {
+  const [, rendered] = useReducer((count: number) => count + 1, 0);
+  return (
+    <IonToggle
+      checked={checked}
+      aria-label={label}
+      onIonChange={(event) => {
+        onChange(event.detail.checked);
+        rendered();
+      }}
+    />
+  );
+}
 
 function RowTitle({ children }: { children: ReactNode }) {
   return <span className="settings-row-title">{children}</span>;
@@ -71,11 +98,7 @@ function SwitchRow({
         </div>
         {note && <p className="settings-note">{note}</p>}
       </div>
-      <IonToggle
-        checked={checked}
-        aria-label={title}
-        onIonChange={(event) => onChange(event.detail.checked)}
-      />
+      <StoredToggle checked={checked} label={title} onChange={onChange} />
     </div>
   );
 }
@@ -203,10 +226,10 @@ export function SettingsSection() {
         >
           {formatTimeOfDay(shown.notificationTime)}
         </button>
-        <IonToggle
+        <StoredToggle
           checked={state.notificationSwitchOn}
-          aria-label={pick(zh, '通知', 'Notification')}
-          onIonChange={(event) => void state.toggleNotifications(event.detail.checked)}
+          label={pick(zh, '通知', 'Notification')}
+          onChange={(value) => void state.toggleNotifications(value)}
         />
       </div>
 

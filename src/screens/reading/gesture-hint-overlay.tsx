@@ -1,7 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { handLeftOutline, resizeOutline, swapVerticalOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useShown } from '../../effects/use-shown';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
+import { appNavigator } from '../../services/app-navigator';
 
 const ROWS = [
   { icon: swapVerticalOutline, en: 'Swipe up or down for another quote', zh: '上下滑动，切换名言' },
@@ -9,12 +12,19 @@ const ROWS = [
   { icon: resizeOutline, en: 'Pinch to resize the text', zh: '双指缩放，调整字号' },
 ];
 
-/** The first-run explanation of the three gestures; a tap anywhere dismisses it. */
+/** The first-run explanation of the three gestures; a tap anywhere, or system back, dismisses it. */
 export function GestureHintOverlay({ onDismiss }: { onDismiss: () => void }) {
   const isChinese = useIsChinese();
+  const root = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  // Back belongs to the hint only while the feed's tab is on show.
+  const shown = useShown(root);
+  useEffect(() => (shown ? appNavigator.takeBack(() => dismiss.current()) : undefined), [shown]);
   return (
     // Every touch stops here: the feed below must not take the dismissing tap for a gesture.
     <div
+      ref={root}
       className="gesture-hint-overlay"
       data-testid="gesture-hint"
       onClick={onDismiss}

@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLongPress } from '../../effects/long-press';
 import { MotionTilt } from '../../effects/motion-tilt';
 import { PageFlipIn, TiltFlipBuilder } from '../../effects/page-flip-in';
 import type { QuoteTextStyle } from '../../effects/quote-text-style';
@@ -11,44 +12,8 @@ import { authorLine, quoteCardLayout } from './quote-text';
 import { flipTextColor, textShadowCss, tiltShadows } from './tilt-shadows';
 
 const SIDE_INSET = 32;
-/** How long a finger must rest on the quote for a long press, and how far it may wander meanwhile. */
-const LONG_PRESS_MS = 500;
+/** How far the finger may wander during the quote's long press. */
 const LONG_PRESS_SLOP = 18;
-
-/** The quote's long press: a finger held still on it for half a second. The feed below still sees the touch. */
-function useLongPress(onLongPress: () => void) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
-  );
-  return {
-    onPointerDown: (event: React.PointerEvent) => {
-      cancel();
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      const timer = setTimeout(() => {
-        press.current = null;
-        onLongPress();
-      }, LONG_PRESS_MS);
-      press.current = { timer, x: event.clientX, y: event.clientY };
-    },
-    onPointerMove: (event: React.PointerEvent) => {
-      const start = press.current;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    // A long touch opens the system's context menu on some phones; the long press is the quote's own.
-    onContextMenu: (event: React.MouseEvent) => event.preventDefault(),
-  };
-}
 
 /** The width offered to the card and the screen height, followed on resize (not per frame). */
 function useCardMeasures(): [React.RefObject<HTMLDivElement | null>, number, number] {
@@ -95,7 +60,8 @@ const QuoteContent = memo(function QuoteContent({
   const scroll = state.scrollControllerFor(quote);
   const font = textStyle.fontFamily ?? undefined;
   const author = authorLine(quote);
-  const longPress = useLongPress(() => void state.gestures.onQuoteLongPress());
+  // The feed below still sees the touch (a swipe that starts on the quote is the feed's).
+  const longPress = useLongPress(() => void state.gestures.onQuoteLongPress(), { slop: LONG_PRESS_SLOP });
   return (
     <div className="quote-content" style={{ paddingTop: layout.topPad }} {...longPress}>
       <ScrollEdgeFade

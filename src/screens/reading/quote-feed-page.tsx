@@ -131,7 +131,7 @@ export function QuoteFeedPage() {
     <TickerModeContext.Provider value={shown}>
       <div
         ref={root}
-        className="quote-feed-page"
+        className={`quote-feed-page${state.showGestureHint ? ' gesture-hint-shown' : ''}`}
         data-testid="quote-feed-page"
         data-quote-index={state.currentIndex}
         onPointerDown={onPointerDown}

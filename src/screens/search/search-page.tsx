@@ -7,6 +7,7 @@ import { cardAccents, cardTints } from '../../effects/card-tints';
 import { GyroTiltController } from '../../effects/gyro-tilt-controller';
 import { TickerModeContext } from '../../effects/ticker-mode';
 import { TiltVignette } from '../../effects/tilt-vignette';
+import { useDarkTheme } from '../../effects/use-dark-theme';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
 import { useShown } from '../../effects/use-shown';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
@@ -152,6 +153,8 @@ export function SearchPage() {
   useNotifier(state.provider);
   const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
   const reducedMotion = useReducedMotion();
+  const isChinese = useIsChinese();
+  const dark = useDarkTheme();
   const root = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const lastScrollTop = useRef(0);
@@ -216,7 +219,7 @@ export function SearchPage() {
             <TiltVignette tilt={tilt.notifier} />
           </div>
           <div className="search-banner-slot" data-testid="search-banner-slot">
-            <BannerAdSlot page="SearchPage" delayed />
+            <BannerAdSlot page="SearchPage" dependencies={[shown, reducedMotion, isChinese, dark]} />
           </div>
         </div>
       </div>

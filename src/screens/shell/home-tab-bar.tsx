@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
+import { keepToastsClear } from '../../effects/toast-placement';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { useNotifier } from '../../lib/use-notifier';
 import { HomeTab } from '../../models/home-tab';
@@ -14,7 +15,7 @@ export function HomeTabBar({ state }: { state: HomePageState }) {
   const scale = useNotifier(state.tabAnimationController, () => state.tabIconScale);
   return (
     <FixedTextScale>
-      <nav className="home-tab-bar" data-testid="home-tab-bar">
+      <nav className="home-tab-bar" data-testid="home-tab-bar" {...keepToastsClear('bottom')}>
         <div className="home-tab-row" role="tablist">
           {HomeTab.values.map((tab) => {
             const selected = tab === state.currentTab;

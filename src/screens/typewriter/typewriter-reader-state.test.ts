@@ -44,11 +44,17 @@ function setUp(
   return { state, clock, backend, clips, clipboard, haptics, storeOpens: () => storeOpens };
 }
 
-async function started(...args: Parameters<typeof setUp>) {
-  const setup = setUp(...args);
+/**
+ * A sheet started and measured. `measuredFirst` takes the sheet's own order: the view measures its width in a
+ * layout effect, before the reader's start.
+ */
+async function started(...args: [...Parameters<typeof setUp>, { measuredFirst?: boolean }?]) {
+  const [sections, options, { measuredFirst = false } = {}] = args;
+  const setup = setUp(sections, options);
+  if (measuredFirst) setup.state.setViewport(390, fixedWidthMeasurer());
   setup.state.start();
   for (let i = 0; i < 10; i++) await flush();
-  setup.state.setViewport(390, fixedWidthMeasurer());
+  if (!measuredFirst) setup.state.setViewport(390, fixedWidthMeasurer());
   return setup;
 }
 
@@ -215,15 +221,25 @@ describe('typing', () => {
 });
 
 describe('sheet geometry at the end', () => {
+  const FOUR_LINES =
+    'We are such stuff\nAs dreams are made on,\nand our little life\nIs rounded with a sleep.';
   it.each([
-    ['a short text shrinks the sheet to the text and 96', 'Short.', (_h: number, t: number) => t + 96],
-    ['a long text keeps the full height', 'word '.repeat(600), (h: number) => h],
-  ])('%s', async (_name, body, expected) => {
-    const { state, clock } = await started([{ title: '', body }], { height: 500 });
+    ['a short text shrinks the sheet to the text and 96', 'Short.', false, (_h: number, t: number) => t + 96],
+    ['a long text keeps the full height', 'word '.repeat(600), false, (h: number) => h],
+    [
+      'a sheet measured before it starts lays out its text',
+      FOUR_LINES,
+      true,
+      (_h: number, t: number) => t + 96,
+    ],
+  ])('%s', async (_name, body, measuredFirst, expected) => {
+    const { state, clock } = await started([{ title: '', body }], { height: 500 }, { measuredFirst });
     state.skipToEnd();
     runToRest(clock);
     const geometry = state.geometry;
     if (!geometry) throw new Error('no geometry');
+    expect(geometry.layout.text).toBe(state.preparedText);
+    expect(geometry.layout.lines.length).toBeGreaterThanOrEqual(body.split('\n').length);
     expect(geometry.sheetHeight).toBeCloseTo(expected(500, geometry.layout.height), 5);
     expect(geometry.textOrigin.y).toBe(64);
   });

@@ -108,6 +108,7 @@ export class TypewriterReaderState extends ChangeNotifier {
   mechanismOpacity = 1;
   textLayoutCache: {
     layout: TypewriterTextLayout;
+    text: string;
     width: number;
     textScale: number;
     inkColor: number;
@@ -154,6 +155,7 @@ export class TypewriterReaderState extends ChangeNotifier {
   start(): void {
     this.ticker = new Ticker((elapsed) => this.onTick(elapsed), this.deps.clock);
     this.prepareText();
+    this.build();
     const cached = cachedTypewriterSettings();
     if (cached) {
       this.applySettings(cached);
@@ -285,15 +287,26 @@ export class TypewriterReaderState extends ChangeNotifier {
     if (this.soundOn) this.sound.playKey();
   }
 
-  /** The text laid out for the width, text scale and ink colour, from the cache when they are unchanged. */
+  /**
+   * The text laid out for the width, text scale and ink colour, from the cache when they and the text are
+   * unchanged. The text is part of the key: the sheet measures its width before it starts, so the first
+   * layout may be made before the text is prepared.
+   */
   layoutText(width: number, measurer: TextMeasurer, textScale: number): TypewriterTextLayout {
     const inkColor = this.paper.inkColor;
+    const text = this.preparedText;
     const cache = this.textLayoutCache;
-    if (cache && cache.width === width && cache.textScale === textScale && cache.inkColor === inkColor)
+    if (
+      cache &&
+      cache.text === text &&
+      cache.width === width &&
+      cache.textScale === textScale &&
+      cache.inkColor === inkColor
+    )
       return cache.layout;
     const base = { ...this.baseTextStyle, fontSize: this.baseTextStyle.fontSize * textScale };
     const layout = layoutTypewriterText(measurer, {
-      text: this.preparedText,
+      text,
       titleRanges: this.titleRanges,
       inkStrengths: this.inkStrengths,
       baseStyle: base,
@@ -306,7 +319,7 @@ export class TypewriterReaderState extends ChangeNotifier {
       maxWidth: Math.max(0, width - 2 * TEXT_LEFT),
       inkColor,
     });
-    this.textLayoutCache = { layout, width, textScale, inkColor };
+    this.textLayoutCache = { layout, text, width, textScale, inkColor };
     return layout;
   }
 

@@ -301,6 +301,8 @@ describe('in the voice selector', () => {
       showSnackBar: (message) => snackBars.push(message),
       isChinese: () => false,
       pronunciationEditor: () => world.editor,
+      isSignedIn: () => true,
+      showLoginRequired: async () => false,
     };
     const sheet = new VoiceSelectorSheetState(
       {

@@ -210,6 +210,26 @@ describe('takes', () => {
     expect(h.state.isRecording).toBe(true);
   });
 
+  it('takes no second tap on Record while the first is still opening the microphone', async () => {
+    const h = await openPanel();
+    let opened = () => {};
+    h.recorder.startGate = new Promise((done) => {
+      opened = done;
+    });
+    const first = h.state.startRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    // The control still reads Record: the second tap asks for a start again.
+    expect(h.state.isRecording).toBe(false);
+    const second = h.state.startRecording();
+    opened();
+    await Promise.all([first, second]);
+    expect(h.recorder.calls.filter((call) => call.startsWith('start'))).toEqual([`start ${TAKE}`]);
+    expect(h.state.isRecording).toBe(true);
+    h.recorder.emit(3000, -6);
+    await h.state.stopRecording();
+    expect(h.state).toMatchObject({ savedPath: KEPT, savedDuration: 2500 });
+  });
+
   it('stops by itself after maxSeconds, as Stop does', async () => {
     const h = await openPanel();
     await h.state.startRecording();

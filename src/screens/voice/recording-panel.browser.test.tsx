@@ -1,5 +1,6 @@
 import { act, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { installFakes } from '../../platform/fake';
 import { appNavigator } from '../../services/app-navigator';
 import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
@@ -67,6 +68,19 @@ describe('recording panel card', () => {
     expect(q('recording-status')?.textContent).toBe('Recording saved');
     expect(q('recording-chip')?.textContent).toBe('My recording  00:03');
     expect(fakes.files.contents()).toContain('voice/12_0.mp4');
+  });
+
+  it('records and stops on a tap of the caption under the button, as on the button', async () => {
+    await render('en');
+    const caption = host.querySelector<HTMLElement>('.recording-record-label');
+    if (!caption) throw new Error('no caption');
+    expect(caption.textContent).toBe('Record');
+    // A real pointer at the caption's centre: the tap must land on something that records.
+    await userEvent.click(caption);
+    await vi.waitFor(() => expect(fakes.recorders.last?.isRecording).toBe(true));
+    expect(caption.textContent).toBe('Stop');
+    await userEvent.click(caption);
+    await vi.waitFor(() => expect(fakes.recorders.last.isRecording).toBe(false));
   });
 
   it('runs its own close on the system back action', async () => {

@@ -182,19 +182,22 @@ function HearAiButton({ state }: { state: RecordingPanelState }) {
 function RecordButton({ state }: { state: RecordingPanelState }) {
   const { t } = useText();
   const label = state.isRecording ? t('停止', 'Stop') : t('录音', 'Record');
+  // The caption under the circle is part of the button: a tap on it records (or stops) as well.
   return (
-    <div className="recording-record">
-      <button
-        type="button"
-        className={`recording-record-button${state.isRecording ? ' is-recording' : ''}`}
-        data-testid="recording-record"
-        aria-label={label}
-        onClick={() => void (state.isRecording ? state.stopRecording() : state.startRecording())}
-      >
+    <button
+      type="button"
+      className={`recording-record${state.isRecording ? ' is-recording' : ''}`}
+      data-testid="recording-record"
+      aria-label={label}
+      onClick={() => void (state.isRecording ? state.stopRecording() : state.startRecording())}
+    >
+      <span className="recording-record-button">
         <span className="recording-record-shape" />
-      </button>
-      <span className="recording-record-label">{label}</span>
-    </div>
+      </span>
+      <span className="recording-record-label" aria-hidden="true">
+        {label}
+      </span>
+    </button>
   );
 }
 

@@ -49,6 +49,7 @@ export class RecordingTakes implements TakeFiles {
   recordingRun = 0;
 
   private limitTimer: ReturnType<typeof setTimeout> | null = null;
+  private starting = false;
   private levelSubscription: (() => void) | null = null;
 
   constructor(
@@ -131,7 +132,21 @@ export class RecordingTakes implements TakeFiles {
 
   // Recording.
 
+  /**
+   * The Record control. A tap while a start is still under way (opening the microphone takes a moment, and
+   * the control still reads Record) is not a second start.
+   */
   async startRecording(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.startOnce();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startOnce(): Promise<void> {
     const panel = this.panel;
     await this.playback.stopPlayback();
     if (this.takePath !== null) await this.discardTake();

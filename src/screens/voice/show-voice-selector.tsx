@@ -26,7 +26,9 @@ export function showVoiceSelector(
 ): Promise<VoiceOptions | null> {
   return new Promise((resolve) => {
     const container = document.createElement('div');
-    document.body.append(container);
+    // Inside the Ionic app, whose overlays stack above it: a question the sheet asks (the login one) shows
+    // over the sheet, not behind it.
+    (document.querySelector('ion-app') ?? document.body).append(container);
     const root = createRoot(container);
     let chosen: VoiceOptions | null = null;
     let closed = false;

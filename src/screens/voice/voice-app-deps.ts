@@ -1,10 +1,13 @@
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { platform, preferences } from '../../platform/platform';
+import { appProviders } from '../../providers/app-providers';
 import { ensureAiConsent } from '../../services/ai/ai-consent';
 import { fetchPronunciation, postPronunciationChanges } from '../../services/api/pronunciation-endpoints';
 import { appNavigator } from '../../services/app-navigator';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../../services/documents-folder';
+import { showLoginRequired } from '../../services/login-required';
+import { signedInIdentity } from '../../services/signed-in-identity';
 import { cachedQuoteAudio, quoteAudioPath, saveQuoteAudio } from '../../services/voice/audio-files';
 import { loadLastVoiceChoice, saveLastVoiceChoice } from '../../services/voice/last-voice-choice';
 import { requestQuoteSpeech } from '../../services/voice/quote-speech';
@@ -62,6 +65,9 @@ export function appVoiceSelectorDependencies(): VoiceSelectorDependencies {
     createPlayer: () => platform().audio.createPlayer(),
     showSnackBar,
     isChinese,
+    isSignedIn: () => signedInIdentity.userId !== 0,
+    showLoginRequired: (isShown) =>
+      showLoginRequired({ isMounted: isShown, homeTabs: appProviders.homeTabProvider }),
     pronunciationEditor: (quoteId) =>
       new PronunciationEditorState(quoteId, {
         fetchPronunciation: (id) => fetchPronunciation(id),

@@ -46,6 +46,10 @@ class SheetWorld {
   currentVoice: string | null = null;
   catalogFails = false;
   pronunciation: FakePronunciation | null = null;
+  signedIn = true;
+  /** The guest's answers to the login-required question, in order; each question is counted. */
+  loginAnswers: boolean[] = [];
+  loginQuestions = 0;
 
   readonly deps: VoiceSelectorDependencies = {
     fetchVoiceCatalog: async () => {
@@ -67,6 +71,11 @@ class SheetWorld {
     pronunciationEditor: () => {
       this.pronunciation = new FakePronunciation();
       return this.pronunciation;
+    },
+    isSignedIn: () => this.signedIn,
+    showLoginRequired: async () => {
+      this.loginQuestions++;
+      return this.loginAnswers.shift() ?? false;
     },
   };
 
@@ -105,7 +114,9 @@ class FakePronunciation implements PronunciationEditor {
     return () => {};
   }
   async load() {}
+  saves = 0;
   async save() {
+    this.saves++;
     if (this.saveAnswer) this.pendingCount = 0;
     return this.saveAnswer;
   }
@@ -326,6 +337,33 @@ describe('confirming', () => {
     state.selectVoice(AVA);
     await state.confirm();
     expect([world.selected, world.closed, state.saving]).toEqual([[], 0, false]);
+  });
+
+  it.each([
+    ['Cancel keeps the sheet open with the changes', false, 0],
+    ['Login closes the sheet for the profile tab', true, 1],
+  ])('asks a guest to log in at OK instead of saving pronunciations: %s', async (_, login, closed) => {
+    world.signedIn = false;
+    world.loginAnswers = [login];
+    const state = await world.opened('cn');
+    state.selectVoice(AVA);
+    if (world.pronunciation) world.pronunciation.pendingCount = 2;
+    await state.confirm();
+    expect([world.loginQuestions, world.pronunciation?.saves, world.selected, world.closed]).toEqual([
+      1,
+      0,
+      [],
+      closed,
+    ]);
+    expect(world.pronunciation?.pendingCount).toBe(2);
+  });
+
+  it('lets a guest confirm a voice without asking to log in', async () => {
+    world.signedIn = false;
+    const state = await world.opened('cn');
+    state.selectVoice(AVA);
+    await state.confirm();
+    expect([world.loginQuestions, world.selected]).toEqual([0, [{ selectedVoice: 'Ava', speed: 'normal' }]]);
   });
 
   it('does nothing without a selected voice', async () => {

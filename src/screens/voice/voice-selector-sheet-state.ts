@@ -35,6 +35,10 @@ export interface VoiceSelectorDependencies {
   isChinese(): boolean;
   /** The pronunciation editor of a Chinese quote, where the app has one. */
   pronunciationEditor?(quoteId: number): PronunciationEditor;
+  /** Whether a user is signed in: corrected readings are every reader's, so only a user saves them. */
+  isSignedIn(): boolean;
+  /** Asks a guest to log in; true for "Login" (the app then shows the profile tab). */
+  showLoginRequired(isShown: () => boolean): Promise<boolean>;
 }
 
 export interface VoiceSelectorSheetProps {
@@ -287,10 +291,19 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
     return this.tab === 0 ? this.selectedVoice !== null : this.pendingChanges > 0;
   }
 
-  /** OK: saves pending pronunciation changes, then answers the caller and closes. */
+  /**
+   * OK: saves pending pronunciation changes, then answers the caller and closes. A guest is asked to log in
+   * instead: "Login" closes the sheet for the profile tab (the changes are dropped), "Cancel" keeps it open
+   * with them.
+   */
   async confirm(): Promise<void> {
     if (this.saving) return;
     if (this.pendingChanges > 0 && this.pronunciation) {
+      if (!this.deps.isSignedIn()) {
+        const login = await this.deps.showLoginRequired(() => this.open);
+        if (login && this.open) this.props.close();
+        return;
+      }
       this.saving = true;
       this.changed();
       const saved = await this.pronunciation.save();

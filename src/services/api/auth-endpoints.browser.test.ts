@@ -22,23 +22,29 @@ const googleAnswer = (status: number, body?: unknown): InjectedFailure => ({
 
 describe('ApiService.googleLogin', () => {
   it('sends the account and the device map, and gives the login reply of a known token form', async () => {
-    const reply = await googleLogin('Reader', 'reader@velmora.test', 'fake-id-token:reader@velmora.test');
+    // The stand-in makes a Google account for a new address (it signs in to no password account).
+    const reply = await googleLogin('Gil', 'gil@velmora.test', 'fake-id-token:gil@velmora.test');
     expect(reply).toMatchObject({
-      user: { user_id: 1, email: 'reader@velmora.test' },
+      user: { email: 'gil@velmora.test', username: 'Gil', is_social_login: 1 },
       token: expect.any(String),
     });
-    // The server keeps the device map of the query with the session and shows it to another device.
-    const other = await globalThis.fetch(`${serverUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
-      body: JSON.stringify({
-        email: 'reader@velmora.test',
-        password: 'reader-pass-1',
-        device_info: { device_id: 'x' },
-      }),
-    });
-    expect(other.status).toBe(409);
-    expect((await other.json()).detail.active_device.device_info).toEqual(await getDeviceInfo());
+    // The server keeps the session for the device the map names: that device may sign in again, another
+    // is refused while the session lasts.
+    const signInFrom = async (deviceInfo: unknown) => {
+      const query = encodeURIComponent(JSON.stringify(deviceInfo));
+      const again = await globalThis.fetch(`${serverUrl}/auth/google?device_info=${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-API-Key': 'velmora-local-key' },
+        body: JSON.stringify({
+          request: { email: 'gil@velmora.test', id_token: 'fake-id-token:gil@velmora.test' },
+        }),
+      });
+      return again.status;
+    };
+    const deviceInfo = await getDeviceInfo();
+    expect(deviceInfo.device_id).toEqual(expect.stringMatching(/./));
+    expect(await signInFrom({ device_id: 'elsewhere' })).toBe(400);
+    expect(await signInFrom(deviceInfo)).toBe(200);
   });
 
   it.each<[string, InjectedFailure | null, unknown]>([

@@ -58,9 +58,13 @@ describe("the app's packaged catalogue", () => {
   it('reads, offers both languages, and names as bundled only families the text engine has without a file', () => {
     const fonts = parseFontCatalogue(appCatalogue);
     expect(new Set(fonts.map((entry) => entry.language))).toEqual(new Set(['en', 'cn']));
-    // The app carries no font files, so a bundled family must be one of the platform's generic families.
+    // A bundled family is one of the platform's generic families or a face of the app's own stylesheet
+    // (src/app/bundled-fonts.ts).
     const generic = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
-    expect(fonts.filter((entry) => entry.bundled && !generic.has(entry.family))).toEqual([]);
+    const shipped = new Set(['Poppins', 'Ma Shan Zheng']);
+    expect(
+      fonts.filter((entry) => entry.bundled && !generic.has(entry.family) && !shipped.has(entry.family)),
+    ).toEqual([]);
     expect(fonts.filter((entry) => !entry.bundled).every((entry) => entry.file !== null)).toBe(true);
   });
 });
@@ -116,10 +120,10 @@ describe('ApiService.fontsForLanguage without the server', () => {
   });
 });
 
-describe("the local server's catalogue", () => {
+describe("the local server's test catalogue", () => {
   it('reads whole, and each kind of entry becomes the font map the app acts on', async () => {
     const { readFile } = await import('node:fs/promises');
-    const text = await readFile(new URL('../../../server/seed/fonts.json', import.meta.url), 'utf8');
+    const text = await readFile(new URL('../../../server/seed/font-fixtures.json', import.meta.url), 'utf8');
     const maps = parseFontCatalogue(text).map((entry) => entry.toMap('http://server.test'));
     const kind = (family: string) => {
       const map = maps.find((entry) => entry.family === family);

@@ -11,6 +11,11 @@ import { type FontPickerDeps, FontPickerState, type FontPickerTile } from './fon
 import './font-picker.css';
 
 const DEFAULT_LABEL = { zh: '默认', en: 'Default' };
+// The corner marks in words, for the tile's accessible name.
+const MARK_WORDS = {
+  download: { zh: '需要下载', en: 'to download' },
+  error: { zh: '下载失败', en: 'download failed' },
+};
 
 function cssFamily(family: string): string {
   return `"${family.replace(/["\\]/g, '')}"`;
@@ -29,6 +34,8 @@ function FontTile({
   testId: string;
   onTap: () => void;
 }) {
+  const zh = useIsChinese();
+  const mark = tile.mark === null ? '' : `${zh ? '，' : ', '}${pick(zh, MARK_WORDS[tile.mark])}`;
   return (
     <button
       type="button"
@@ -37,11 +44,11 @@ function FontTile({
       data-state={tile.downloading ? 'downloading' : tile.failed ? 'failed' : 'idle'}
       aria-pressed={tile.selected}
       aria-busy={tile.downloading}
-      aria-label={label}
+      aria-label={`${label}${mark}`}
       onClick={tile.downloading ? undefined : onTap}
     >
       {tile.downloading ? (
-        <IonSpinner className="font-picker-ring" name="circular" />
+        <IonSpinner className="font-picker-ring" name="circular" aria-hidden="true" />
       ) : (
         <span
           className="font-picker-label"
@@ -51,10 +58,20 @@ function FontTile({
         </span>
       )}
       {tile.mark === 'download' && (
-        <IonIcon className="font-picker-mark" icon={cloudDownloadOutline} data-mark="download" />
+        <IonIcon
+          className="font-picker-mark"
+          icon={cloudDownloadOutline}
+          data-mark="download"
+          aria-hidden="true"
+        />
       )}
       {tile.mark === 'error' && (
-        <IonIcon className="font-picker-mark font-picker-error" icon={alertCircleOutline} data-mark="error" />
+        <IonIcon
+          className="font-picker-mark font-picker-error"
+          icon={alertCircleOutline}
+          data-mark="error"
+          aria-hidden="true"
+        />
       )}
     </button>
   );
