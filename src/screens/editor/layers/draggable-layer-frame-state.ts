@@ -25,6 +25,8 @@ export class DraggableLayerFrameState extends ChangeNotifier {
   canvasSize: Size;
   /** The reader has moved or scaled the layer. */
   placed = false;
+  /** The reader has put a finger on the layer, its handle, its toolbar or its dialogs. */
+  private touched = false;
   private baseScale = 1.0;
   private handleDrag: Offset = { x: 0, y: 0 };
   private handleBaseScale = 1.0;
@@ -106,15 +108,21 @@ export class DraggableLayerFrameState extends ChangeNotifier {
     this.baseScale = this.scale;
   }
 
+  /** A finger went down on the layer or on something of it: it no longer lands anew when it grows. */
+  touch(): void {
+    this.touched = true;
+  }
+
   /**
-   * The child's natural size, as laid out; a new size clamps the layer into the card again. The first size
-   * lets a layer that was not moved yet land where its options say.
+   * The child's natural size, as laid out; a new size clamps the layer into the card again. A layer that
+   * lands where its options say does so at its first size, and again while the reader has not touched it
+   * (its face may load after its first layout and make it larger).
    */
   setChildSize(size: Size): void {
     const old = this.childSize;
     if (old && old.width === size.width && old.height === size.height) return;
     this.childSize = size;
-    if (old === null && !this.placed && this.options.land) {
+    if (!this.placed && !this.touched && this.options.land) {
       const spot = this.options.land(size);
       this.offset = spot.offset;
       this.scale = spot.scale;

@@ -85,7 +85,13 @@ export function DraggableLayerFrame({
   const box = layerBox(frame.offset, frame.scale, frame.childSize);
   const extras = frame.selected && frame.childSize !== null && actions.length > 0;
   return (
-    <div className="layer-frame" ref={root} data-testid={testId} data-selected={frame.selected}>
+    <div
+      className="layer-frame"
+      ref={root}
+      data-testid={testId}
+      data-selected={frame.selected}
+      onPointerDownCapture={() => frame.touch()}
+    >
       <div
         className="layer-frame-child"
         data-testid={testId && `${testId}-child`}

@@ -99,14 +99,28 @@ describe('calendar items', () => {
     }
   });
 
-  it('stay where the reader moved them before they were laid out', () => {
+  it('land again when they grow before the reader touched them, and stay where the reader put them', () => {
     const { layers } = setUp();
+    layers.attachTextBoxes(() => [{ left: 16, top: 196, width: 328, height: 60 }]);
     layers.addCalendarWidget('single');
     const frame = layers.calendar.items[0]?.layer.frame;
     if (!frame) throw new Error('no item');
-    frame.drag({ x: 30, y: -20 });
-    frame.setChildSize({ width: 120, height: 90 });
-    expect(frame.offset).toEqual({ x: 130, y: 80 });
+    frame.setChildSize({ width: 120, height: 80 });
+    expect(frame.offset).toEqual({ x: 100, y: 100 });
+    // Its face loaded: taller, it would reach the text, so it lands anew.
+    frame.setChildSize({ width: 120, height: 100 });
+    expect(frame.offset).toEqual({ x: 100, y: 88 });
+    // Touched, it keeps its place when it grows.
+    frame.touch();
+    frame.setChildSize({ width: 120, height: 130 });
+    expect(frame.offset).toEqual({ x: 100, y: 88 });
+
+    layers.addCalendarWidget('single');
+    const moved = layers.calendar.items[1]?.layer.frame;
+    if (!moved) throw new Error('no item');
+    moved.drag({ x: 30, y: -20 });
+    moved.setChildSize({ width: 120, height: 90 });
+    expect(moved.offset).toEqual({ x: 130, y: 80 });
   });
 
   it('count a first pick of the same day as a change, a second one not', () => {
