@@ -263,7 +263,11 @@ for (const language of ['en', 'zh'] as const) {
       }),
     );
     expect(shown.length).toBeGreaterThan(1);
-    for (const tile of shown) expect(tile).toEqual({ label: tile.label, name: tile.label, whole: true });
+    // The name read out is the one shown, with the tile's mark after it.
+    for (const tile of shown) {
+      expect(tile.whole, tile.label ?? '').toBe(true);
+      expect(tile.label?.split(', ')[0]).toBe(tile.name);
+    }
     await page.screenshot({ path: `${SHOTS}/text-style-${language}-font-names.png` });
   });
 }

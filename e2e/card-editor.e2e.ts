@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { BackgroundPanel } from './pages/background-panel';
 import { CardEditor } from './pages/card-editor';
@@ -284,6 +285,53 @@ test('a tall card keeps clear of the top bar and of every open panel, keeping it
   expect(moved?.x).toBeCloseTo(logo.x - 60, 0);
   expect(moved?.y).toBeCloseTo(logo.y - 80, 0);
   await page.screenshot({ path: `${SHOTS}/card-editor-tall-watermark-font.png` });
+});
+
+test("the keyboard reaches and scrolls the editor's scroll areas, and every icon of its panels is named", async ({
+  page,
+}) => {
+  const editor = new CardEditor(page);
+  await startApp(page, 'en');
+  const long = { ...QUOTES.en, quote_id: 503, quote: `${QUOTES.en.quote} `.repeat(14).trim() };
+  await editor.open(long);
+  // The serious findings of axe other than colour contrast: scroll areas the keyboard cannot reach, icons
+  // without a name.
+  const unreachable = async () =>
+    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations
+      .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+  // Tab after tab from the back button: the quote's block takes the focus, and the arrow keys scroll it.
+  const block = page.locator('.card-text-horizontal');
+  expect(await block.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await editor.back.focus();
+  const tabTo = async (target: ReturnType<Page['locator']>) => {
+    for (let presses = 0; presses < 12; presses++) {
+      await page.keyboard.press('Tab');
+      if (await target.evaluate((el) => el === document.activeElement)) return;
+    }
+    throw new Error('the keyboard never reached it');
+  };
+  await tabTo(block);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => block.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect(await unreachable()).toEqual([]);
+
+  for (const tab of ['image', 'layout', 'font', 'sound']) {
+    await editor.tab(tab).click();
+    await expect(editor.tabBar.getByTestId(`editor-tab-${tab}`)).toHaveAttribute('aria-pressed', 'true');
+    expect(await unreachable(), tab).toEqual([]);
+    await editor.tab(tab).click();
+  }
+  // The sound panel, whose buttons may all be off, is a region of its own that the keyboard reaches.
+  await editor.tab('sound').click();
+  await editor.back.focus();
+  await tabTo(page.getByRole('region', { name: 'Sound' }));
+
+  await editor.openStylePanel();
+  await editor.control('direction-vertical').click();
+  await editor.tab('font').click();
+  await expect(page.getByTestId('vertical-text')).toBeVisible();
+  expect(await unreachable()).toEqual([]);
 });
 
 test("a finger's tap on a text or a calendar item opens its dialog, and the lift's click leaves it open", async ({

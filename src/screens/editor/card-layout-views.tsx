@@ -107,8 +107,8 @@ function SeamHandle({
   return (
     <div className={`card-seam card-seam-${axis}`} style={style} data-testid={testId} {...gesture}>
       <div className="card-seam-pill">
-        <IonIcon icon={axis === 'x' ? chevronBack : chevronUp} />
-        <IonIcon icon={axis === 'x' ? chevronForward : chevronDown} />
+        <IonIcon icon={axis === 'x' ? chevronBack : chevronUp} aria-hidden="true" />
+        <IonIcon icon={axis === 'x' ? chevronForward : chevronDown} aria-hidden="true" />
       </div>
     </div>
   );

@@ -94,7 +94,8 @@ function HorizontalText({
   const withAuthor = texts.author !== null;
   const withSource = texts.source !== null;
   return (
-    <div className="card-text-block card-text-horizontal" style={{ maxHeight }}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a quote longer than the card scrolls, by keyboard too
+    <div className="card-text-block card-text-horizontal" style={{ maxHeight }} tabIndex={0}>
       <TextLayer
         state={state}
         layer="quote"

@@ -78,7 +78,7 @@ export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
               data-testid={`calendar-chip-${chip.mode}`}
               onClick={() => state.layers.addCalendarWidget(chip.mode)}
             >
-              <IonIcon icon={chip.icon} />
+              <IonIcon icon={chip.icon} aria-hidden="true" />
               <span>{pick(zh, chip)}</span>
             </button>
           ))}

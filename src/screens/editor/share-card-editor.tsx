@@ -174,7 +174,13 @@ function BusyOverlay({ state }: { state: ShareCardEditorState }) {
   );
 }
 
+/** Each panel is named as the tab that opens it. */
+const PANEL_TAB = Object.fromEntries(
+  TABS.flatMap((tab) => (tab.panel === null ? [] : [[tab.panel, { zh: tab.zh, en: tab.en }]])),
+) as Record<EditorPanel, Bilingual>;
+
 function EditorView({ state }: { state: ShareCardEditorState }) {
+  const zh = useIsChinese();
   useNotifier(state);
   const panel = state.openPanel;
   const down = useRef<{ x: number; y: number } | null>(null);
@@ -213,13 +219,18 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
           )}
           <TopBar state={state} />
           {panel !== null && (
-            <div
+            // A region the keyboard reaches and scrolls, also when none of its controls can take the focus
+            // (the sound panel's while its files are missing).
+            <section
               className="editor-panel"
               data-testid={`editor-panel-${panel}`}
+              aria-label={pick(zh, PANEL_TAB[panel])}
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to scroll by keyboard
+              tabIndex={0}
               style={{ height: PANEL_HEIGHTS[panel] }}
             >
               <PanelContent state={state} panel={panel} />
-            </div>
+            </section>
           )}
           <TabBar state={state} />
           {state.isBusy && <BusyOverlay state={state} />}

@@ -1,10 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, cloudDownloadOutline } from 'ionicons/icons';
+import { useIsChinese } from '../../../l10n/app-localizations-scope';
+import { type Bilingual, pick } from '../../../l10n/pick';
 import type { FontMap } from '../../../models/font-entry';
 import { cssFontFamily } from '../card-text-layer';
 import type { ShareCardEditorState } from '../share-card-editor-state';
 import { fontPreviewText } from './font-preview-text';
 import './font-tile-strip.css';
+
+/** What a tile's corner mark says to assistive technology, after the font's name. */
+const MARK_LABELS = {
+  error: { zh: '下载失败', en: 'download failed' },
+  download: { zh: '需下载', en: 'to download' },
+} satisfies Record<string, Bilingual>;
 
 function FontTile({
   state,
@@ -17,6 +25,7 @@ function FontTile({
   selected: boolean;
   preview: string;
 }) {
+  const zh = useIsChinese();
   const tile = state.fontList.tileState(font);
   return (
     <button
@@ -24,7 +33,7 @@ function FontTile({
       className={`font-tile${selected ? ' font-tile-selected' : ''}`}
       data-testid={`font-tile-${font.family}`}
       data-state={tile.downloading ? 'downloading' : tile.failed ? 'failed' : 'idle'}
-      aria-label={font.name}
+      aria-label={tile.mark === null ? font.name : `${font.name}, ${pick(zh, MARK_LABELS[tile.mark])}`}
       aria-pressed={selected}
       aria-busy={tile.downloading}
       onClick={tile.downloading ? undefined : () => void state.fontList.selectFont(font)}
@@ -44,10 +53,20 @@ function FontTile({
         {font.name}
       </span>
       {tile.mark === 'error' && (
-        <IonIcon className="font-tile-mark font-tile-error" icon={alertCircleOutline} data-mark="error" />
+        <IonIcon
+          className="font-tile-mark font-tile-error"
+          icon={alertCircleOutline}
+          data-mark="error"
+          aria-hidden="true"
+        />
       )}
       {tile.mark === 'download' && (
-        <IonIcon className="font-tile-mark" icon={cloudDownloadOutline} data-mark="download" />
+        <IonIcon
+          className="font-tile-mark"
+          icon={cloudDownloadOutline}
+          data-mark="download"
+          aria-hidden="true"
+        />
       )}
     </button>
   );

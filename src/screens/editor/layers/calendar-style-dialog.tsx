@@ -95,7 +95,9 @@ function FontMenu({
                 {family !== null && layer.downloadingFonts.has(family) ? (
                   <IonSpinner name="crescent" className="style-font-spinner" />
                 ) : (
-                  !usable && <IonIcon icon={cloudDownloadOutline} className="style-font-download" />
+                  !usable && (
+                    <IonIcon icon={cloudDownloadOutline} className="style-font-download" aria-hidden="true" />
+                  )
                 )}
               </button>
             );

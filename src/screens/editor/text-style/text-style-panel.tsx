@@ -128,7 +128,7 @@ function ScopeRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
         data-testid="edit-text-button"
         onClick={() => styling.openEditTextForScope()}
       >
-        <IonIcon icon={createOutline} />
+        <IonIcon icon={createOutline} aria-hidden="true" />
         {pick(zh, T.editText)}
       </button>
     </div>
@@ -163,7 +163,7 @@ function ColorRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
         onClick={() => void styling.openCustomColor()}
       >
         <span style={disc === null ? undefined : { background: toCssColor(disc) }}>
-          {disc === null && <IonIcon icon={add} />}
+          {disc === null && <IonIcon icon={add} aria-hidden="true" />}
         </span>
       </button>
     </div>
@@ -184,7 +184,7 @@ function SizeRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
         data-muted={!canStepFontSize(inScope, -2)}
         onClick={() => styling.stepFontSize(-2)}
       >
-        <IonIcon icon={removeOutline} />
+        <IonIcon icon={removeOutline} aria-hidden="true" />
       </button>
       <span className="text-style-value" data-testid="size-value">
         {shownFontSize(inScope, state.quoteStyle)}
@@ -197,7 +197,7 @@ function SizeRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
         data-muted={!canStepFontSize(inScope, 2)}
         onClick={() => styling.stepFontSize(2)}
       >
-        <IonIcon icon={addOutline} />
+        <IonIcon icon={addOutline} aria-hidden="true" />
       </button>
       <Separator />
       <button
@@ -260,7 +260,7 @@ function Stepper({
         aria-label={`${label} −`}
         onClick={() => onStep(-step)}
       >
-        <IonIcon icon={removeOutline} />
+        <IonIcon icon={removeOutline} aria-hidden="true" />
       </button>
       <span className="text-style-value" data-testid={`${testId}-value`}>
         {value.toFixed(1)}
@@ -271,7 +271,7 @@ function Stepper({
         aria-label={`${label} +`}
         onClick={() => onStep(step)}
       >
-        <IonIcon icon={addOutline} />
+        <IonIcon icon={addOutline} aria-hidden="true" />
       </button>
     </span>
   );
@@ -289,7 +289,7 @@ function DirectionRow({ state, zh }: { state: ShareCardEditorState; zh: boolean 
       data-testid={`direction-${id}`}
       onClick={() => styling.setVertical(vertical)}
     >
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
   return (
@@ -337,7 +337,7 @@ function ShowToggle({
       data-testid={testId}
       onClick={onClick}
     >
-      <IonIcon icon={on ? checkbox : squareOutline} />
+      <IonIcon icon={on ? checkbox : squareOutline} aria-hidden="true" />
       {label}
     </button>
   );

@@ -55,7 +55,8 @@ export function VerticalColumns({
 }) {
   const columns = layoutVerticalColumns(params);
   return (
-    <div className="vertical-scroll" data-testid="vertical-text">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: columns taller than the screen scroll, by keyboard too
+    <div className="vertical-scroll" data-testid="vertical-text" tabIndex={0}>
       <div className="vertical-row" style={{ justifyContent: centerColumns ? 'safe center' : 'flex-start' }}>
         {columns.map((column, index) => (
           <div
