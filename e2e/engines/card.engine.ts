@@ -115,7 +115,7 @@ test('the editor from the feed: layout, colour background, text colour and verti
   await app.shows('[data-testid="share-card"][data-layout="right"]');
   await closePanel(app, 'layout');
 
-  // A dark colour for the picture: the black text turns white to stay readable.
+  // A dark colour for the picture: beside it the black text stays black on its white column.
   await openPanel(app, 'image', 'background-panel');
   const photo = await app.attribute('[data-testid="card-background"]', 'src');
   await app.tap('[data-testid="bg-colors"]');
@@ -129,10 +129,7 @@ test('the editor from the feed: layout, colour background, text colour and verti
     },
     [photo],
   );
-  await app.waitFor('white text', () => {
-    const quote = document.querySelector('[data-testid="card-quote"] .card-text');
-    return !!quote && getComputedStyle(quote).color === 'rgb(255, 255, 255)';
-  }, []);
+  expect(await textColour(app, '[data-testid="card-quote"] .card-text')).toBe('rgb(0, 0, 0)');
   await closePanel(app, 'image');
 
   // Red text, in vertical columns.
@@ -182,7 +179,7 @@ test('the editor from the feed: layout, colour background, text colour and verti
     y1: r.y1 - by,
   });
   expectNear(regionStats(png, inset(card.picture, 0.04)).mean, INDIGO);
-  // The divider's handle, which sits on the seam on screen, is left out of the picture.
+  // The divider's handle, which lies over the picture at the seam on screen, is left out of the picture.
   const seam = card.picture.x1;
   expectNear(regionStats(png, { x0: seam - 0.03, y0: 0.45, x1: seam - 0.005, y1: 0.55 }).mean, INDIGO);
   expectNear(regionStats(png, { x0: card.text.x1, y0: 0.02, x1: 0.98, y1: 0.1 }).mean, WHITE);
