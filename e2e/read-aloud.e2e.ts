@@ -116,7 +116,7 @@ for (const [languageMode, agree] of [
     page,
   }) => {
     const requests = speechRequests(page);
-    await openFeed(page, 900_005, { language: 'en', languageMode, consented: false });
+    await openFeed(page, 302, { language: 'en', languageMode, consented: false });
     await page.getByTestId('radial-menu-toggle').tap();
     await expect(page.locator('.radial-menu')).toHaveAttribute('data-status', 'completed');
     await page.getByTestId('menu-read-aloud').tap();
@@ -125,7 +125,7 @@ for (const [languageMode, agree] of [
     await expect(consent).toHaveCount(0);
     // The one tap was enough: the quote is read once, through to its end.
     await playsToTheEnd(page);
-    expect(requests).toEqual([{ quote_id: 900_005, forceCover: false, selectedOptions: null }]);
+    expect(requests).toEqual([{ quote_id: 302, forceCover: false, selectedOptions: null }]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ai_data_consent_v1'))).toBe(
       'true',
     );

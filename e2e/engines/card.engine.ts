@@ -9,7 +9,8 @@ import { decodePng, type Region, type Rgb, regionStats } from './png';
 import { enginesResultsDir, expect, test } from './test';
 
 const CN = {
-  quote_id: 602,
+  // The first quote of the seed: the server voices only quotes it has.
+  quote_id: 1,
   quote: '学而时习之，不亦说乎？有朋自远方来，不亦乐乎？人不知而不愠，不亦君子乎？',
   author: '孔子',
   source: '《论语·学而》',
