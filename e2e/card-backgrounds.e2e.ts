@@ -45,15 +45,6 @@ function expectNear(actual: Rgb, expected: Rgb, tolerance = 8) {
     expect(Math.abs(actual[c] - expected[c]), `channel ${c} of ${actual}`).toBeLessThanOrEqual(tolerance);
 }
 
-/** Waits until no animation runs (a sheet that is still coming in does not take a dismissal yet). */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    // Ionic runs a sheet's entrance inside the modal's shadow root, which the document's list leaves out.
-    [document, ...Array.from(document.querySelectorAll('ion-modal'), (modal) => modal.shadowRoot)].every(
-      (root) => !root || root.getAnimations().every((a: Animation) => a.playState !== 'running'),
-    ),
-  );
-
 /** The element's box once two reads a moment apart agree. */
 async function stableBox(locator: Locator) {
   let box = await locator.boundingBox();
@@ -179,7 +170,7 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
   // A swipe down on the handle closes the sheet without a search.
   await page.getByTestId('bg-search').click();
   await expect(panel.searchSheet).toBeVisible();
-  await settled(page);
+  await new CardEditor(page).settled();
   // The sheet still settles to its content's height after it came in: press the handle where it stays.
   const handle = await stableBox(page.getByTestId('photo-search-handle'));
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
@@ -190,7 +181,7 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
 
   await page.getByTestId('bg-search').click();
   await expect(panel.searchSheet).toBeVisible();
-  await settled(page);
+  await new CardEditor(page).settled();
   await expect(page.getByTestId('photo-search-input')).toHaveAttribute('placeholder', '输入搜索关键词');
   await expect(page.getByTestId('photo-search-tab-NS')).toHaveText('自然风景');
   await page.getByTestId('photo-search-tab-CMA').click();
@@ -226,7 +217,7 @@ test('the panel in Chinese: chips, strip, search sheet and colour mode', async (
       }),
     )
     .toBe('1');
-  await settled(page);
+  await new CardEditor(page).settled();
   await page.screenshot({ path: `${SHOTS}/custom-colour-zh.png` });
   await page.getByTestId('color-sheet-ok').click();
   await expect(page.getByTestId('color-sheet')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { CardEditor } from './pages/card-editor';
+import { Finger } from './pages/finger';
 import { inkWidth } from './pages/png-regions';
 import { control, storePreferences } from './support';
 import { expect, test } from './test';
@@ -64,9 +65,24 @@ test('style the quote: a colour from the picker, size, bold and band, an edited 
   const quote = editor.layerText('quote');
   await editor.control('color-custom').click();
   await expect(page.getByTestId('color-sheet')).toBeVisible();
+  // Picked once the sheet has come up: a point read while it slides in is no longer there.
+  await editor.settled();
   await pickInSquare(page, 0.9, 0.2);
   const picked = await quote.evaluate((el) => getComputedStyle(el).color);
   expect(picked).not.toBe('rgb(0, 0, 0)');
+  // A finger's tap in the square picks as a drag does: half saturation, half value of the same red hue.
+  const finger = await Finger.on(page);
+  await finger.tap(await Finger.pointOf(page.getByTestId('hue-square'), { x: 0.5, y: 0.5 }));
+  await expect
+    .poll(async () => {
+      const [r = 0, g = 0, b = 0] = (await quote.evaluate((el) => getComputedStyle(el).color))
+        .match(/\d+/g)
+        ?.map(Number) ?? [0, 0, 0];
+      return Math.abs(r - 128) <= 6 && Math.abs(g - r / 2) <= 3 && g === b;
+    })
+    .toBe(true);
+  await pickInSquare(page, 0.9, 0.2);
+  await expect(quote).toHaveCSS('color', picked);
   await expect(editor.layerText('author')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: `${SHOTS}/text-style-en-colour-sheet.png` });
   await page.getByTestId('color-sheet-ok').click();

@@ -41,6 +41,18 @@ export class CardEditor {
     }));
   }
 
+  /**
+   * Waits until nothing moves: no animation of the page, nor of a sheet, which Ionic runs inside the
+   * modal's shadow root that the document's list leaves out.
+   */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      [document, ...Array.from(document.querySelectorAll('ion-modal'), (modal) => modal.shadowRoot)].every(
+        (root) => !root || root.getAnimations().every((a: Animation) => a.playState !== 'running'),
+      ),
+    );
+  }
+
   /** A tab of the bottom bar: layout, share… */
   tab(name: string): Locator {
     return this.page.getByTestId(`editor-tab-${name}`);
