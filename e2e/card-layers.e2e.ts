@@ -227,6 +227,28 @@ test('new calendar items land inside the card, clear of the texts, of each other
   await expect(layers.watermark).toHaveAttribute('data-selected', 'true');
 });
 
+test("the logo moved to a tall card's top edge takes its own taps: the top bar's Reset style is not under it", async ({
+  page,
+}) => {
+  const { editor, layers } = await openEditor(page, 'en');
+  const finger = await Finger.on(page);
+  // The quote's text edited, which Reset style would undo.
+  await editor.openStylePanel();
+  await editor.editText('To be, or not to be.');
+  await editor.tab('font').click();
+  // The tallest card there is: 9:16.
+  await editor.tab('image').click();
+  await page.getByTestId('bg-colors').click();
+  await page.getByTestId('bg-ratio-9:16').click();
+  await page.locator('[data-testid="bg-swatch"][data-swatch="c:ffebddbe"]').click();
+  await editor.tab('image').click();
+  await expect(editor.panel('background')).toHaveCount(0);
+  await finger.drag(layers.watermarkLogo, 0, -1000);
+  await finger.tap(layers.watermarkLogo);
+  await expect(layers.watermark).toHaveAttribute('data-selected', 'true');
+  await expect(editor.layerText('quote')).toHaveText('To be, or not to be.');
+});
+
 test('the card keeps its place when a part that sticks out of it is brought into view', async ({ page }) => {
   const { editor, layers } = await openEditor(page, 'en');
   const finger = await Finger.on(page);
