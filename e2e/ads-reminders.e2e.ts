@@ -86,6 +86,12 @@ for (const [mode, language, inLanguage] of [
       .poll(async () => (await ads.scheduled()).map((n) => `${n.hour}:${n.minute}`))
       .toEqual(Array(7).fill('21:30'));
     await page.screenshot({ path: `${SHOTS}/reminders-on-${language}.png` });
+    // Escape closes the picker as Cancel does: the time stays.
+    await ads.notificationTime.click();
+    await expect(ads.timePicker).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(ads.timePicker).toHaveCount(0);
+    expect((await ads.scheduled()).map((n) => `${n.hour}:${n.minute}`)).toEqual(Array(7).fill('21:30'));
 
     await ads.notificationSwitch.click();
     await expect.poll(async () => (await ads.scheduled()).length).toBe(0);

@@ -38,6 +38,27 @@ describe('ModalBarrier', () => {
     expect(appNavigator.handleBack()).toBe(false);
   });
 
+  it('closes the dialog on top on Escape, one a press, and not one that holds', async () => {
+    const calls: string[] = [];
+    const escape = () =>
+      act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    const under = await renderForTest(barrier('under', () => calls.push('under')));
+    const top = await renderForTest(barrier('top', () => calls.push('top')));
+    await escape();
+    expect(calls).toEqual(['top']);
+    await top.unmount();
+    await escape();
+    expect(calls).toEqual(['top', 'under']);
+    await under.rerender(barrier('under', null));
+    await escape();
+    expect(calls).toEqual(['top', 'under']);
+    await under.unmount();
+    // With no barrier up, Escape is the page's again.
+    const seen = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    document.dispatchEvent(seen);
+    expect(seen.defaultPrevented).toBe(false);
+  });
+
   it('keeps its place under a later overlay when it renders again', async () => {
     const calls: string[] = [];
     const view = await renderForTest(barrier('under', () => calls.push('under')));
