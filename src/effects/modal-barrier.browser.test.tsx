@@ -38,19 +38,19 @@ describe('ModalBarrier', () => {
     expect(appNavigator.handleBack()).toBe(false);
   });
 
-  it('closes the dialog on top on Escape, one a press, and not one that holds', async () => {
+  it('closes the dialog on top on Escape, one per press, and not one that holds', async () => {
     const calls: string[] = [];
-    const escape = () =>
+    const pressEscape = () =>
       act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     const under = await renderForTest(barrier('under', () => calls.push('under')));
     const top = await renderForTest(barrier('top', () => calls.push('top')));
-    await escape();
+    await pressEscape();
     expect(calls).toEqual(['top']);
     await top.unmount();
-    await escape();
+    await pressEscape();
     expect(calls).toEqual(['top', 'under']);
     await under.rerender(barrier('under', null));
-    await escape();
+    await pressEscape();
     expect(calls).toEqual(['top', 'under']);
     await under.unmount();
     // With no barrier up, Escape is the page's again.
