@@ -1,28 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRootState } from './app/app-root-state';
+import { createAppServices } from './app/app-services';
 import { installAppPorts } from './app/install-app-ports';
 import { RootApp } from './app/root-app';
 import { setupIonic } from './app/setup-ionic';
 import { runStartUp, type StartUpServices } from './app/start-up';
+import { appProviders } from './holders/app-providers';
+import { UserProvider } from './holders/user-provider';
+import { UserRecordsProvider } from './holders/user-records-provider';
 import { testHooksEnabled } from './lib/test-hooks';
 import { withTimeLimit } from './lib/time-limit';
 import type { AppSettings } from './models/app-settings';
+import { appNavigator } from './navigation/app-navigator';
 import { platform } from './platform/platform';
-import { appProviders } from './providers/app-providers';
-import { UserProvider } from './providers/user-provider';
-import { UserRecordsProvider } from './providers/user-records-provider';
 import { loginPageView } from './screens/account/open-login-page';
 import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
 import { earlyHomeQuotes } from './services/api/early-home-quotes';
 import { earlyServerStatus } from './services/api/early-server-status';
 import { ensureFontCatalogueLoaded } from './services/app-fonts';
-import { appNavigator } from './services/app-navigator';
 import { loadBackgroundAssetList } from './services/background-assets';
 import { CommonState } from './services/common-state';
 import { FontRegistry } from './services/font-registry';
-import { setHomePageBuilder } from './services/home-navigation';
 import {
   dailyQuoteActions,
   dailyQuoteChannel,
@@ -95,7 +95,7 @@ async function main(): Promise<void> {
   const rootState = new AppRootState({ navigator: appNavigator, loginPage });
   rootState.start();
   const userProvider = appProviders.userProvider;
-  setHomePageBuilder((tab) => <HomePage initialTab={tab} />);
+  const services = createAppServices((tab) => <HomePage initialTab={tab} />);
   appNavigator.setRoot('/', () => <SplashPage />, 'none');
 
   const container = document.getElementById('root');
@@ -103,6 +103,7 @@ async function main(): Promise<void> {
   createRoot(container).render(
     <StrictMode>
       <RootApp
+        services={services}
         userProvider={userProvider}
         navigator={appNavigator}
         rootState={rootState}

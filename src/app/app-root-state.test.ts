@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appProviders } from '../holders/app-providers';
+import { UserProvider } from '../holders/user-provider';
+import { UserRecordsProvider } from '../holders/user-records-provider';
 import { appEventBus } from '../lib/event-bus';
 import { SessionExpiredEvent } from '../models/session-expired-event';
 import { User } from '../models/user';
+import { AppNavigator } from '../navigation/app-navigator';
 import { installFakes } from '../platform/fake';
-import { appProviders } from '../providers/app-providers';
-import { UserProvider } from '../providers/user-provider';
-import { UserRecordsProvider } from '../providers/user-records-provider';
-import { AppNavigator } from '../services/app-navigator';
 import { AuthService } from '../services/auth-service';
 import { AppRootState } from './app-root-state';
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import { appProviders } from '../holders/app-providers';
 import { appEventBus, type Subscription } from '../lib/event-bus';
 import { Logger } from '../lib/logger';
 import { SessionExpiredEvent } from '../models/session-expired-event';
+import type { AppNavigator } from '../navigation/app-navigator';
 import type { LifecycleState } from '../platform/app-lifecycle/types';
 import { platform } from '../platform/platform';
-import { appProviders } from '../providers/app-providers';
 import { LOGIN_ROUTE } from '../screens/account/login-route';
-import type { AppNavigator } from '../services/app-navigator';
 import { AuthService } from '../services/auth-service';
 
 const log = new Logger('AppRoot');

@@ -1,4 +1,4 @@
-import type { ScreenOpeners } from '../effects/screen-openers';
+import type { ScreenOpeners } from '../navigation/screen-openers';
 import { openLoginPage } from '../screens/account/open-login-page';
 import { loadContributions } from '../screens/contributions/load-contributions';
 import { loadCardEditor } from '../screens/editor/load-card-editor';

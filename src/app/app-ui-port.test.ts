@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../services/app-navigator';
+import { AppNavigator } from '../navigation/app-navigator';
 import { ask, installUiPort, type Question } from '../services/ui-port';
 import { createAppUiPort } from './app-ui-port';
 

@@ -1,4 +1,4 @@
-import { type AppNavigator, appNavigator } from '../services/app-navigator';
+import { type AppNavigator, appNavigator } from '../navigation/app-navigator';
 import type { UiPort } from '../services/ui-port';
 import { showTopSnackBarOverlay, type TopSnackBarHost } from './top-snack-bar';
 import './ai-consent-dialog.css';

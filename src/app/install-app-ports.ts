@@ -1,4 +1,4 @@
-import { installScreenOpeners } from '../effects/screen-openers';
+import { installScreenOpeners } from '../navigation/screen-openers';
 import { installUiPort } from '../services/ui-port';
 import { appScreenOpeners } from './app-screen-openers';
 import { createAppUiPort } from './app-ui-port';

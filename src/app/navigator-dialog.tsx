@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useRef } from 'react';
-import type { AppNavigator, DialogRequest } from '../services/app-navigator';
+import type { AppNavigator, DialogRequest } from '../navigation/app-navigator';
 import { afterIonicDismissal } from './after-ionic-dismissal';
 
 /** One of the root navigator's dialogs as an Ionic alert; the button it was closed with answers it. */

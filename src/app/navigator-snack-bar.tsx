@@ -1,7 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { useId, useState } from 'react';
 import { toastPlacement } from '../effects/toast-placement';
-import type { AppNavigator, SnackBarRequest } from '../services/app-navigator';
+import type { AppNavigator, SnackBarRequest } from '../navigation/app-navigator';
 import { afterIonicDismissal } from './after-ionic-dismissal';
 
 /** What Ionic's toast (md) puts between itself and the element it is anchored to. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../services/app-navigator';
+import { AppNavigator } from '../navigation/app-navigator';
 import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { NavigatorView } from './navigator-view';
 

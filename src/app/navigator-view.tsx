@@ -1,6 +1,6 @@
 import { Activity, memo, type ReactNode, useMemo } from 'react';
 import { useNotifier } from '../lib/use-notifier';
-import type { AppNavigator, AppRoute } from '../services/app-navigator';
+import type { AppNavigator, AppRoute } from '../navigation/app-navigator';
 
 /**
  * Renders the root navigator's pages: all of them stay mounted (so a page keeps its state under the one

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../services/app-navigator';
+import { AppNavigator } from '../navigation/app-navigator';
 import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { OverlayHost } from './overlay-host';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from '../effects/lazy-page';
 import { useNotifier } from '../lib/use-notifier';
-import type { AppNavigator } from '../services/app-navigator';
+import type { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorSnackBar } from './navigator-snack-bar';
 
 // Loaded with the first dialog: most starts show none, and Ionic's alert is large. A snack bar shows at once

@@ -1,11 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import type { UserProvider } from '../holders/user-provider';
 import { AppLocalizationsScope } from '../l10n/app-localizations-scope';
 import { resolveAppLocale } from '../l10n/resolve-app-locale';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppSettings } from '../models/app-settings';
-import type { UserProvider } from '../providers/user-provider';
-import type { AppNavigator } from '../services/app-navigator';
+import type { AppNavigator } from '../navigation/app-navigator';
+import { type AppServices, ServicesProvider } from '../screens/app-services';
 import type { AppRootState } from './app-root-state';
 import { AppTheme, themeCssVariables } from './app-theme';
 import { NavigatorView } from './navigator-view';
@@ -13,6 +14,8 @@ import { OverlayHost } from './overlay-host';
 
 export interface RootAppProps {
   userProvider: UserProvider;
+  /** The app's services, handed to every page and overlay. */
+  services: AppServices;
   navigator: AppNavigator;
   /** Started by the entry point before the user holder exists. */
   rootState: AppRootState;
@@ -42,7 +45,7 @@ export function interfaceFontFamily(settings: AppSettings): string | null {
  * The root app: theme, language and text scale from the settings, the page wrapper and the navigator.
  * Rebuilt whenever the user holder notifies.
  */
-export function RootApp({ userProvider, navigator, rootState, preferredLanguages }: RootAppProps) {
+export function RootApp({ userProvider, services, navigator, rootState, preferredLanguages }: RootAppProps) {
   useNotifier(userProvider);
   const settings = userProvider.settings;
   const systemDark = useSystemDark();
@@ -70,10 +73,12 @@ export function RootApp({ userProvider, navigator, rootState, preferredLanguages
   return (
     <AppLocalizationsScope locale={locale}>
       <IonApp>
-        <AppRoot state={rootState}>
-          <NavigatorView navigator={navigator} />
-          <OverlayHost navigator={navigator} />
-        </AppRoot>
+        <ServicesProvider value={services}>
+          <AppRoot state={rootState}>
+            <NavigatorView navigator={navigator} />
+            <OverlayHost navigator={navigator} />
+          </AppRoot>
+        </ServicesProvider>
       </IonApp>
     </AppLocalizationsScope>
   );

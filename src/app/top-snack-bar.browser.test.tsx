@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../services/app-navigator';
+import { AppNavigator } from '../navigation/app-navigator';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { installUiPort } from '../services/ui-port';
 import { renderForTest } from '../testing/render-for-test';

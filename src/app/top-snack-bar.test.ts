@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../services/app-navigator';
+import { AppNavigator } from '../navigation/app-navigator';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { installUiPort } from '../services/ui-port';
 import { createAppUiPort } from './app-ui-port';

@@ -1,5 +1,5 @@
 import { toastPlacement } from '../effects/toast-placement';
-import type { AppNavigator } from '../services/app-navigator';
+import type { AppNavigator } from '../navigation/app-navigator';
 import './top-snack-bar.css';
 
 /** What a top snack bar needs: the overlay it lives in and a timer (fake timers in tests). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { timerFrameClock } from '../lib/frame-clock';
 import { AnimationController } from './animation-controller';
-import { timerFrameClock } from './frame-clock';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../lib/change-notifier';
 import type { Curve } from '../lib/cubic';
-import { animationFrameClock, type FrameClock } from './frame-clock';
+import { animationFrameClock, type FrameClock } from '../lib/frame-clock';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 

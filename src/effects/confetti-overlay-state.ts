@@ -1,5 +1,5 @@
+import { animationFrameClock, type FrameClock } from '../lib/frame-clock';
 import type { AreaSize, ConfettiController } from './confetti-controller';
-import { animationFrameClock, type FrameClock } from './frame-clock';
 import { Ticker } from './ticker';
 import { ValueNotifier } from './value-notifier';
 

@@ -1,10 +1,10 @@
 import { heart, timer } from 'ionicons/icons';
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appProviders } from '../holders/app-providers';
+import { UserProvider } from '../holders/user-provider';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { installFakes } from '../platform/fake';
-import { appProviders } from '../providers/app-providers';
-import { UserProvider } from '../providers/user-provider';
 import { type RenderedForTest, renderForTest } from '../testing/render-for-test';
 import { BlobBackground } from './blob-background';
 import { FixedTextScale } from './fixed-text-scale';

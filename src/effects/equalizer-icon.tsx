@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type Color, colorFromHex } from '../lib/color';
+import { animationFrameClock, type FrameClock } from '../lib/frame-clock';
 import { AnimationController } from './animation-controller';
-import { animationFrameClock, type FrameClock } from './frame-clock';
 import { PainterCanvas } from './painter-canvas';
 import { EqualizerPainter } from './painters/equalizer-painter';
 

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { appProviders } from '../holders/app-providers';
 import { useIsChinese } from '../l10n/app-localizations-scope';
 import { useNotifier } from '../lib/use-notifier';
-import { appProviders } from '../providers/app-providers';
-import { appNavigator } from '../services/app-navigator';
+import { appNavigator } from '../navigation/app-navigator';
 import { FixedTextScale } from './fixed-text-scale';
 import { keepToastsClear } from './toast-placement';
 import './decorative.css';

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../services/app-navigator';
+import { appNavigator } from '../navigation/app-navigator';
 import { renderForTest } from '../testing/render-for-test';
 import { ModalBarrier } from './modal-barrier';
 

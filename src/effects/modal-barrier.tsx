@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { appNavigator } from '../services/app-navigator';
+import { appNavigator } from '../navigation/app-navigator';
 
 // Escape is the keyboard's back action while a barrier is up: one listener for all of them, so that it
 // closes only the overlay on top (the one the back action goes to), as a tap on its barrier would.

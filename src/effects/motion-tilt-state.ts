@@ -1,3 +1,4 @@
+import { animationFrameClock, type FrameClock } from '../lib/frame-clock';
 import { Logger } from '../lib/logger';
 import type {
   AccelerometerEvent,
@@ -5,7 +6,6 @@ import type {
   MotionSensors,
   SensorSubscription,
 } from '../platform/motion-sensors/types';
-import { animationFrameClock, type FrameClock } from './frame-clock';
 import { PitchSpring } from './pitch-spring';
 import { Ticker } from './ticker';
 import type { TiltOffset } from './tilt-geometry';

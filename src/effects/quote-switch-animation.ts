@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../lib/change-notifier';
+import { animationFrameClock, type FrameClock } from '../lib/frame-clock';
 import { AnimationController, type AnimationStatus } from './animation-controller';
-import { animationFrameClock, type FrameClock } from './frame-clock';
 
 /** A switch animation as the flipping pieces read it: a value 0..1 and which way it runs. */
 export interface FlipAnimationSource {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
+import { appProviders } from '../holders/app-providers';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppSettings } from '../models/app-settings';
-import { appProviders } from '../providers/app-providers';
 
 export interface QuoteTextStyle {
   /** null for the system font. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { timerFrameClock } from './frame-clock';
+import { timerFrameClock } from '../lib/frame-clock';
 import { edgeFadeFlags, edgeFadeMask, edgeFadeStop } from './scroll-edge-fade';
 import { SlowZoomState, slowZoomAt } from './slow-zoom-state';
 

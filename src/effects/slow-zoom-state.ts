@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/change-notifier';
 import { Cubic, Curves } from '../lib/cubic';
+import { animationFrameClock, type FrameClock } from '../lib/frame-clock';
 import { AnimationController } from './animation-controller';
-import { animationFrameClock, type FrameClock } from './frame-clock';
 
 const zoomCurve = new Cubic(0.445, 0.05, 0.55, 0.95);
 const SETTLE_MS = 800;

@@ -1,4 +1,4 @@
-import { animationFrameClock, type FrameClock } from './frame-clock';
+import { animationFrameClock, type FrameClock } from '../lib/frame-clock';
 
 /**
  * Calls back once per frame with the time since it was started, until stopped. Starting a running ticker

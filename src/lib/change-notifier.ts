@@ -1,5 +1,8 @@
 export type Listener = () => void;
 
+/** Something that tells its listeners of changes (a `ChangeNotifier`, or a view of one). */
+export type Listenable = Pick<ChangeNotifier, 'addListener'>;
+
 /**
  * Base of the app-wide state holders: listeners are told after each change.
  * `version` grows on every notification so that React's external-store hook sees a new snapshot.

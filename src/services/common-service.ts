@@ -5,7 +5,6 @@ import { setAdminHideAds } from './common-admin';
 import { CommonState } from './common-state';
 import { getDeviceInfo } from './device-information';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from './documents-folder';
-import { backOrHome, resetToHome, setHomePageBuilder } from './home-navigation';
 import { interstitialAds } from './interstitial-ads';
 import { showLoginRequired } from './login-required';
 import { showTopSnackBar } from './top-snack-bar';
@@ -28,9 +27,6 @@ export const CommonService = Object.assign(CommonState, {
   fontsOfLanguage,
   loadBackgroundAssetList,
   getDeviceInfo,
-  setHomePageBuilder,
-  resetToHome,
-  backOrHome,
   emailPattern: accountRules.emailPattern,
   passwordPattern: accountRules.passwordPattern,
   validatePassword: accountRules.validatePassword,

@@ -1,6 +1,6 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { currentAppLocalizations } from '../l10n/current-app-localizations';
-import { appNavigator } from './app-navigator';
+import { appNavigator } from '../navigation/app-navigator';
 import type { Question } from './ui-port';
 
 const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
+import { appNavigator } from '../navigation/app-navigator';
 import { platform, preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { getUserProfile } from './api/user-endpoints';
-import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
 import { CommonState } from './common-state';
 import { getDeviceInfo } from './device-information';

@@ -3,10 +3,10 @@ import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localiza
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import type { JsonMap } from '../models/json-read';
+import { appNavigator } from '../navigation/app-navigator';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import { installTestUiPort } from '../testing/test-ui-port';
-import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
 import { CommonState } from './common-state';
 import { recordsHolderHook } from './record-sync';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
+import { appNavigator } from '../navigation/app-navigator';
 import { installTestUiPort } from '../testing/test-ui-port';
-import { appNavigator } from './app-navigator';
 import { showLoginRequired } from './login-required';
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
+import { appNavigator } from '../navigation/app-navigator';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
-import { appNavigator } from './app-navigator';
 import { AuthService } from './auth-service';
 import { RegistrationError } from './registration-flow';
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
 import { type LogRecord, setLogSink } from '../lib/logger';
+import { appNavigator } from '../navigation/app-navigator';
 import {
   fakeDeviceInfo,
   installFakes,
@@ -12,7 +13,6 @@ import { installPlatform } from '../platform/platform';
 import { controlFetch, serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { ApiCore } from './api-core';
-import { appNavigator } from './app-navigator';
 import { CommonState } from './common-state';
 import { AppUpdateChecker } from './update-check';
 

@@ -1,4 +1,4 @@
-import type { FrameClock } from '../effects/frame-clock';
+import type { FrameClock } from '../lib/frame-clock';
 
 /**
  * Frames on demand: `frame(ms)` moves the time on and runs the callbacks that were waiting (a callback asked

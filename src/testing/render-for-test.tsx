@@ -8,6 +8,8 @@ import { onTestFinished } from 'vitest';
 import { setupIonic } from '../app/setup-ionic';
 import type { AppLocale } from '../l10n/app-localizations';
 import { AppLocalizationsScope } from '../l10n/app-localizations-scope';
+import { type AppServices, ServicesProvider } from '../screens/app-services';
+import { createTestServices } from './test-services';
 
 export interface RenderForTestOptions {
   /** Puts the tree inside the app's localizations for this locale. */
@@ -23,6 +25,8 @@ export interface RenderForTestOptions {
   act?: boolean;
   /** Receives what would blank the app (errors React gives up on, and those an error boundary caught). */
   onError?: (error: unknown) => void;
+  /** The services the tree's pages reach (`useServices()`); `createTestServices()` when left out. */
+  services?: AppServices;
 }
 
 export interface RenderedForTest {
@@ -37,7 +41,7 @@ export interface RenderedForTest {
 /** Mounts `node` (nothing when left out, for a later `rerender`) and unmounts it when the test ends. */
 export async function renderForTest(
   node: ReactNode = null,
-  { locale, ionApp = false, style, act: inAct = true, onError }: RenderForTestOptions = {},
+  { locale, ionApp = false, style, act: inAct = true, onError, services }: RenderForTestOptions = {},
 ): Promise<RenderedForTest> {
   // React warns about updates outside act() only where a test says it wraps them.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = inAct;
@@ -49,8 +53,10 @@ export async function renderForTest(
     container,
     onError ? { onUncaughtError: (error) => onError(error), onCaughtError: (error) => onError(error) } : {},
   );
+  const given = services ?? createTestServices();
   const wrap = (tree: ReactNode) => {
-    const inIonic = ionApp ? <IonApp>{tree}</IonApp> : tree;
+    const withServices = <ServicesProvider value={given}>{tree}</ServicesProvider>;
+    const inIonic = ionApp ? <IonApp>{withServices}</IonApp> : withServices;
     return locale ? <AppLocalizationsScope locale={locale}>{inIonic}</AppLocalizationsScope> : inIonic;
   };
   const run = async (work: () => void) => {

@@ -1,4 +1,4 @@
-import { type AppNavigator, appNavigator } from '../services/app-navigator';
+import { type AppNavigator, appNavigator } from '../navigation/app-navigator';
 import { installUiPort, type Question, type UiPort } from '../services/ui-port';
 
 /**

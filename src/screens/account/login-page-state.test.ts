@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { timerFrameClock } from '../../effects/frame-clock';
+import { timerFrameClock } from '../../lib/frame-clock';
+import { AppNavigator } from '../../navigation/app-navigator';
 import { ActiveDeviceError } from '../../services/api/auth-endpoints';
-import { AppNavigator } from '../../services/app-navigator';
 import { RegistrationError } from '../../services/registration-flow';
 import { LoginPageState, type LoginTab } from './login-page-state';
 

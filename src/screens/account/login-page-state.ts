@@ -1,11 +1,11 @@
 import { AxiosError } from 'axios';
-import type { FrameClock } from '../../effects/frame-clock';
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
+import type { AppNavigator } from '../../navigation/app-navigator';
 import { accountRules } from '../../services/account-rules';
 import { ActiveDeviceError } from '../../services/api/auth-endpoints';
-import type { AppNavigator } from '../../services/app-navigator';
 import { FocusNode } from './focus-node';
 import { buildOtherDeviceDialog, OTHER_DEVICE_CANCEL } from './other-device-dialog';
 import { ResetPasswordDialogState } from './reset-password-dialog-state';

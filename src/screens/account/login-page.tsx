@@ -1,24 +1,25 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { animationFrameClock } from '../../effects/frame-clock';
+import { appProviders } from '../../holders/app-providers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
+import { animationFrameClock } from '../../lib/frame-clock';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appProviders } from '../../providers/app-providers';
+import { appNavigator } from '../../navigation/app-navigator';
+import type { HomeNavigation } from '../../navigation/home-navigation';
 import { resetPassword } from '../../services/api/registration-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { AuthService } from '../../services/auth-service';
-import { backOrHome } from '../../services/home-navigation';
+import { useServices } from '../app-services';
 import { GoogleSignInButton } from './google-sign-in-button';
 import { LoginForm } from './login-form';
 import { LoginPageState, type LoginTab } from './login-page-state';
 import { ResetPasswordDialog } from './reset-password-dialog';
 import './login-page.css';
 
-function createState(initialTab: LoginTab): LoginPageState {
+function createState(initialTab: LoginTab, home: HomeNavigation): LoginPageState {
   const users = appProviders.userProvider;
   return new LoginPageState(initialTab, {
     users: {
@@ -27,7 +28,7 @@ function createState(initialTab: LoginTab): LoginPageState {
     },
     register: (email, password) => AuthService.register(email, password),
     resetPassword: (email) => resetPassword(email),
-    backOrHome: () => backOrHome('profile'),
+    backOrHome: () => home.backOrHome('profile'),
     navigator: appNavigator,
     // The same table the page's scope provides, read when a message is made.
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
@@ -94,7 +95,8 @@ function FormPager({ state }: { state: LoginPageState }) {
 /** The login and registration page; `initialTab` 0 opens the Login tab, 1 the Register tab. */
 export function LoginPage({ initialTab = 0 }: { initialTab?: LoginTab }) {
   const zh = useIsChinese();
-  const state = useScreenState(() => createState(initialTab));
+  const { home } = useServices();
+  const state = useScreenState(() => createState(initialTab, home));
   useNotifier(state);
   const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
 

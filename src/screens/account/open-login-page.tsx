@@ -1,5 +1,5 @@
 import { lazyPage } from '../../effects/lazy-page';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import type { LoginTab } from './login-page-state';
 import { LOGIN_ROUTE } from './login-route';
 

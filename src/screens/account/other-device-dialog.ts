@@ -1,6 +1,6 @@
 import { pick } from '../../l10n/pick';
 import { isJsonMap } from '../../models/json-read';
-import type { DialogRequest } from '../../services/app-navigator';
+import type { DialogRequest } from '../../navigation/app-navigator';
 
 /** The one answer of the dialog; a tap outside closes it without one. */
 export const OTHER_DEVICE_CANCEL = 'cancel';

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import { EmailInput } from './email-input';
 import type { ResetPasswordDialogState } from './reset-password-dialog-state';
 

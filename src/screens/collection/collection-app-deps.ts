@@ -1,10 +1,10 @@
-import { screenOpeners } from '../../effects/screen-openers';
+import { appProviders } from '../../holders/app-providers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appNavigator } from '../../navigation/app-navigator';
+import { screenOpeners } from '../../navigation/screen-openers';
 import { platform, preferences } from '../../platform/platform';
-import { appProviders } from '../../providers/app-providers';
 import { findQuoteById } from '../../services/api/search-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { getBaseFolder } from '../../services/documents-folder';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import type { CollectionDependencies } from './collection-page-state';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRecordsProvider } from '../../holders/user-records-provider';
 import { Quote } from '../../models/quote';
 import { UserRecord } from '../../models/user-record';
 import { MemoryPreferenceBackend } from '../../platform/fake';
 import { MemoryFileStorage } from '../../platform/files/fake';
 import { PreferenceStore } from '../../platform/preferences/preference-store';
-import { UserRecordsProvider } from '../../providers/user-records-provider';
 import { type CollectionDependencies, CollectionPageState, HINT_DONE_KEY } from './collection-page-state';
 
 const DAY = 86_400_000;

@@ -23,11 +23,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BannerAdSlot } from '../../effects/banner-ad-slot';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { useShown } from '../../effects/use-shown';
+import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appProviders } from '../../providers/app-providers';
 import { appCollectionDependencies } from './collection-app-deps';
 import {
   accentColor,

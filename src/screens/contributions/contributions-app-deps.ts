@@ -1,6 +1,7 @@
+import { appProviders } from '../../holders/app-providers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
-import { appProviders } from '../../providers/app-providers';
+import { appNavigator } from '../../navigation/app-navigator';
 import type { DuplicateQuote } from '../../services/api/contribution-endpoints';
 import {
   createFeedback,
@@ -10,7 +11,6 @@ import {
   updateQuote,
 } from '../../services/api/contribution-endpoints';
 import { deleteQuote } from '../../services/api/search-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
 import { getDeviceInfo } from '../../services/device-information';
 import { showLoginRequired } from '../../services/login-required';

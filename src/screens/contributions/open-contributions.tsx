@@ -1,5 +1,5 @@
 import type { Quote } from '../../models/quote';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import { EditQuotePage } from './edit-quote-dialog';
 import type { EditQuoteCallbacks } from './edit-quote-page-state';
 import { FeedbackPage } from './feedback-page';

@@ -1,7 +1,7 @@
-import { screenOpeners } from '../../effects/screen-openers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { Logger } from '../../lib/logger';
+import { screenOpeners } from '../../navigation/screen-openers';
 import { platform, preferences } from '../../platform/platform';
 import { ensureFontCatalogueLoaded, fontsOfLanguage } from '../../services/app-fonts';
 import { copyAssetBackground } from '../../services/background-assets-files';

@@ -1,5 +1,5 @@
 import type { Quote } from '../../models/quote';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import { ShareCardEditor } from './share-card-editor';
 
 /**

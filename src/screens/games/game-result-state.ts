@@ -1,8 +1,8 @@
 import { AnimationController } from '../../effects/animation-controller';
 import { ConfettiController } from '../../effects/confetti-controller';
-import { animationFrameClock, type FrameClock } from '../../effects/frame-clock';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
+import { animationFrameClock, type FrameClock } from '../../lib/frame-clock';
 import type { HapticFeedback } from '../../platform/haptics/types';
 import { platform } from '../../platform/platform';
 import type { RandomSource } from '../../services/games/random-source';

@@ -1,15 +1,15 @@
 import { createElement } from 'react';
+import { appProviders } from '../../holders/app-providers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appNavigator } from '../../navigation/app-navigator';
+import type { HomeNavigation } from '../../navigation/home-navigation';
 import { preferences } from '../../platform/platform';
-import { appProviders } from '../../providers/app-providers';
 import { findQuotesForGame } from '../../services/api/game-quote-endpoints';
 import { fetchPhraseDictionary, fetchPhrases } from '../../services/api/phrase-endpoints';
 import { fetchRankList, rankEndpoints, wordMasterRankKey } from '../../services/api/rank-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
 import { LocalRecordReader } from '../../services/games/local-record-reader';
-import { backOrHome } from '../../services/home-navigation';
 import { interstitialAds } from '../../services/interstitial-ads';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { showTopSnackBar } from '../../services/top-snack-bar';
@@ -36,7 +36,7 @@ function loadWordMasterPage(): Promise<typeof import('./word-master-page')> {
 }
 
 /** The games hub's dependencies in the app: the settings, the boards, the quotes and the games' pages. */
-export function appGamesHubDependencies(): GamesHubDeps {
+export function appGamesHubDependencies(home: HomeNavigation): GamesHubDeps {
   return {
     preferences,
     settings: () => appProviders.userProvider.settings,
@@ -52,7 +52,11 @@ export function appGamesHubDependencies(): GamesHubDeps {
     openWordMaster: async (language, level) => {
       const { WordMasterPage } = await loadWordMasterPage();
       return appNavigator.push('word-master', () =>
-        createElement(WordMasterPage, { language, level, dependencies: appWordMasterDependencies }),
+        createElement(WordMasterPage, {
+          language,
+          level,
+          dependencies: (showResult) => appWordMasterDependencies(showResult, home),
+        }),
       );
     },
     loadRecords: () => LocalRecordReader.loadRecords(preferences),
@@ -67,7 +71,10 @@ export function appGamesHubDependencies(): GamesHubDeps {
 const FLOATING_MESSAGE_MS = 2000;
 
 /** Word Master's dependencies in the app; `showResult` is the page's own result sheet. */
-export function appWordMasterDependencies(showResult: (result: GameResult) => void): WordMasterPageDeps {
+export function appWordMasterDependencies(
+  showResult: (result: GameResult) => void,
+  home: HomeNavigation,
+): WordMasterPageDeps {
   return {
     effects: new GameEffects(),
     preferences,
@@ -78,6 +85,6 @@ export function appWordMasterDependencies(showResult: (result: GameResult) => vo
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     showResult,
     showFloatingMessage: (text) => showMessage(text, FLOATING_MESSAGE_MS),
-    backToGames: () => backOrHome('games'),
+    backToGames: () => home.backOrHome('games'),
   };
 }

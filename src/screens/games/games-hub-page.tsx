@@ -3,11 +3,12 @@ import { apps, bulb, play, volumeHigh, volumeMute } from 'ionicons/icons';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
 import { IconChoiceChip } from '../../effects/icon-choice-chip';
 import { SegmentedSelector } from '../../effects/segmented-selector';
+import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appProviders } from '../../providers/app-providers';
+import { useServices } from '../app-services';
 import { appGamesHubDependencies } from './games-app-deps';
 import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
 import { LeaderboardCard } from './leaderboard-card';
@@ -15,8 +16,9 @@ import './games-hub.css';
 
 /** The games tab: the game, its language and source or level, the sound switch, Start Game, the board. */
 export function GamesHubPage() {
+  const { home } = useServices();
   const hub = useScreenState(
-    () => new GamesHubPageState(appGamesHubDependencies()),
+    () => new GamesHubPageState(appGamesHubDependencies(home)),
     (made) => void made.initState(),
   );
   return <GamesHub hub={hub} />;

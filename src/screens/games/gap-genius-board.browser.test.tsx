@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { timerFrameClock } from '../../effects/frame-clock';
 import { toCssColor } from '../../lib/color';
+import { timerFrameClock } from '../../lib/frame-clock';
 import { setLogSink } from '../../lib/logger';
 import { installFakes } from '../../platform/fake';
 import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { timerFrameClock } from '../../effects/frame-clock';
 import { lerpColor, toCssColor } from '../../lib/color';
+import { timerFrameClock } from '../../lib/frame-clock';
 import type { DropResult } from '../../models/drop-result';
 import { RecordingGameSounds } from '../../platform/game-sounds/fake';
 import { RecordingHaptics } from '../../platform/haptics/fake';

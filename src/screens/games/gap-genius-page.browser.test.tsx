@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupIonic } from '../../app/setup-ionic';
 import { setLogSink } from '../../lib/logger';
 import { Quote } from '../../models/quote';
+import { appNavigator } from '../../navigation/app-navigator';
 import { installFakes } from '../../platform/fake';
-import { appNavigator } from '../../services/app-navigator';
 import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { GapGeniusPage } from './gap-genius-page';
 

@@ -11,10 +11,11 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import type { Quote } from '../../models/quote';
+import type { HomeNavigation } from '../../navigation/home-navigation';
 import { platform, preferences } from '../../platform/platform';
 import { rankEndpoints } from '../../services/api/rank-endpoints';
-import { backOrHome } from '../../services/home-navigation';
 import { signedInIdentity } from '../../services/signed-in-identity';
+import { useServices } from '../app-services';
 import { GameEffects } from './game-effects';
 import { GameResultSheet } from './game-result-sheet';
 import { GameResultHost, showGameResult } from './game-result-state';
@@ -41,7 +42,7 @@ interface PageParts {
   dispose(): void;
 }
 
-function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
+function createParts(dataSource: string, quotes: readonly Quote[], home: HomeNavigation): PageParts {
   const haptics = platform().haptics;
   const results = new GameResultHost();
   const flights = new FlightLayer();
@@ -53,7 +54,7 @@ function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
     userId: () => signedInIdentity.userId,
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
     showResult: (result) => showGameResult(results, page.effects, result),
-    backToGames: () => backOrHome('games'),
+    backToGames: () => home.backOrHome('games'),
   });
   const board = new SentenceBoardState(
     {
@@ -85,7 +86,8 @@ function createParts(dataSource: string, quotes: readonly Quote[]): PageParts {
 
 /** The fill-the-blank game: a sentence with blanks, the option keys below, a clock with penalties. */
 export function GapGeniusPage({ dataSource, quotes }: GapGeniusPageProps) {
-  const parts = useScreenState(() => createParts(dataSource, quotes));
+  const { home } = useServices();
+  const parts = useScreenState(() => createParts(dataSource, quotes, home));
   return <GapGeniusGame parts={parts} />;
 }
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { appNavigator } from '../../navigation/app-navigator';
 import { platform } from '../../platform/platform';
-import { appNavigator } from '../../services/app-navigator';
 
 /** What a game page tells about being seen: its clock counts only while it is. */
 export interface ShownGame {

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { timerFrameClock } from '../../effects/frame-clock';
+import { timerFrameClock } from '../../lib/frame-clock';
 import { setLogSink } from '../../lib/logger';
 import { SeededRandom } from '../../lib/random';
 import { WordEntry } from '../../models/word-entry';

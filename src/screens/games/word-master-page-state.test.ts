@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { timerFrameClock } from '../../effects/frame-clock';
 import { withOpacity } from '../../lib/color';
+import { timerFrameClock } from '../../lib/frame-clock';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { SeededRandom } from '../../lib/random';
 import type { DictionaryEntry } from '../../models/dictionary-entry';

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { keepToastsClear } from '../../effects/toast-placement';
+import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
-import { appProviders } from '../../providers/app-providers';
 
 /**
  * An information page of the server in the app: a bar with a close button over a sandboxed frame. The

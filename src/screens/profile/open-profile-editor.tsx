@@ -1,9 +1,9 @@
+import { appProviders } from '../../holders/app-providers';
 import { pick } from '../../l10n/pick';
 import { useScreenState } from '../../lib/use-screen-state';
 import type { User } from '../../models/user';
-import { appProviders } from '../../providers/app-providers';
+import { appNavigator } from '../../navigation/app-navigator';
 import { updatePassword } from '../../services/api/account-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { AvatarEvents } from '../../services/avatar-events';
 import { ask } from '../../services/ui-port';
 import { ChangePasswordDialog } from './change-password-dialog';

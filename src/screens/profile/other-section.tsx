@@ -10,13 +10,13 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
-import { screenOpeners } from '../../effects/screen-openers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
+import { appNavigator } from '../../navigation/app-navigator';
+import { screenOpeners } from '../../navigation/screen-openers';
 import { fetchInfoPageUrl, type InformationType } from '../../services/api/information-endpoints';
 import { appConfig } from '../../services/app-config';
-import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { AppUpdateChecker } from '../../services/update-check';

@@ -1,15 +1,15 @@
+import { appProviders } from '../../holders/app-providers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
 import type { TimeOfDay } from '../../models/app-settings';
+import { appNavigator } from '../../navigation/app-navigator';
 import { AVATAR_PICK } from '../../platform/photo-picker/types';
 import { platform } from '../../platform/platform';
-import { appProviders } from '../../providers/app-providers';
 import { deleteAccount } from '../../services/api/account-endpoints';
 import { fontsForLanguage } from '../../services/api/font-endpoints';
 import { ApiCore } from '../../services/api-core';
-import { appNavigator } from '../../services/app-navigator';
 import { AuthService } from '../../services/auth-service';
 import { AvatarEvents } from '../../services/avatar-events';
 import { AvatarFiles } from '../../services/avatar-files';

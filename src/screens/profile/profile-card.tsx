@@ -1,9 +1,9 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { createOutline, personCircle } from 'ionicons/icons';
-import { screenOpeners } from '../../effects/screen-openers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import type { User } from '../../models/user';
+import { screenOpeners } from '../../navigation/screen-openers';
 import { ProfileAvatar } from './profile-avatar';
 
 function Skeleton() {

@@ -2,12 +2,12 @@ import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/re
 import { arrowBack, camera, chevronForward, lockClosed, trash } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { keepToastsClear } from '../../effects/toast-placement';
+import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appProviders } from '../../providers/app-providers';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import { avatarFileUrl } from './profile-app-deps';
 import type { ProfileEditorState } from './profile-editor-state';
 import { useFileUrl } from './use-file-url';

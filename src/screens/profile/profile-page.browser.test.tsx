@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { installScreenOpeners, type ScreenOpeners } from '../../effects/screen-openers';
+import { appProviders } from '../../holders/app-providers';
+import { UserProvider } from '../../holders/user-provider';
 import type { AppLocale } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
+import { appNavigator } from '../../navigation/app-navigator';
+import { installScreenOpeners, type ScreenOpeners } from '../../navigation/screen-openers';
 import { installFakes } from '../../platform/fake';
-import { appProviders } from '../../providers/app-providers';
-import { UserProvider } from '../../providers/user-provider';
-import { appNavigator } from '../../services/app-navigator';
 import { CommonState } from '../../services/common-state';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { renderForTest } from '../../testing/render-for-test';

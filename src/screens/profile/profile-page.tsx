@@ -1,8 +1,8 @@
-import { screenOpeners } from '../../effects/screen-openers';
+import { appProviders } from '../../holders/app-providers';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
-import { appProviders } from '../../providers/app-providers';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
+import { screenOpeners } from '../../navigation/screen-openers';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { ask } from '../../services/ui-port';
 import { openProfileEditor } from './open-profile-editor';

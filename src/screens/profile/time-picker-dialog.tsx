@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import type { TimeOfDay } from '../../models/app-settings';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import { DialogFrame } from './dialog-frame';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -15,11 +15,11 @@ import {
 import { memo } from 'react';
 import { EqualizerIcon } from '../../effects/equalizer-icon';
 import { RadialMenu, type RadialMenuItemProps } from '../../effects/radial-menu';
+import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { Cubic } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
-import { appProviders } from '../../providers/app-providers';
 import { type FeedActionName, type FeedActions, formatCount } from './feed-actions';
 import './feed-actions.css';
 import type { QuoteFeedPageState } from './quote-feed-page-state';

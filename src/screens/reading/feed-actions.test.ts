@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RecordingPanelRequest } from '../../effects/screen-openers';
+import { UserRecordsProvider } from '../../holders/user-records-provider';
 import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
-import { UserRecordsProvider } from '../../providers/user-records-provider';
+import type { RecordingPanelRequest } from '../../navigation/screen-openers';
 import {
   copiedText,
   FeedActions,

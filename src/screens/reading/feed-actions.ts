@@ -1,8 +1,8 @@
-import type { RecordingPanelRequest } from '../../effects/screen-openers';
 import { pick } from '../../l10n/pick';
 import type { Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
 import type { QuoteInteractionState } from '../../models/quote-interaction-state';
+import type { RecordingPanelRequest } from '../../navigation/screen-openers';
 
 export type FeedActionName = 'record' | 'like' | 'favorite' | 'share';
 

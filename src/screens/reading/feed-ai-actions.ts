@@ -2,9 +2,9 @@ import { alertCircle, informationCircle } from 'ionicons/icons';
 import { normalizeQuoteText } from '../../effects/normalize-quote-text';
 import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
+import type { SnackBarRequest } from '../../navigation/app-navigator';
 import type { AiConsentPage } from '../../services/ai/ai-consent';
 import { splitAnalysisSections } from '../../services/ai/analysis-sections';
-import type { SnackBarRequest } from '../../services/app-navigator';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 
 export type AiSnackBar = Pick<SnackBarRequest, 'message'> &

@@ -1,6 +1,6 @@
 import { AnimationController, type AnimationStatus } from '../../effects/animation-controller';
-import type { FrameClock } from '../../effects/frame-clock';
 import { Curves } from '../../lib/cubic';
+import type { FrameClock } from '../../lib/frame-clock';
 import type { Logger } from '../../lib/logger';
 
 /** The pictures that come with the app. */

@@ -1,5 +1,5 @@
+import type { HomeTabProvider } from '../../holders/home-tab-provider';
 import type { Logger } from '../../lib/logger';
-import type { HomeTabProvider } from '../../providers/home-tab-provider';
 import type { InterstitialSlot } from '../../services/interstitial-slot';
 
 /** What the feed uses of the app-wide interstitial slot. */

@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
+import type { VoiceOptions } from '../../models/voice-options';
 import type { AudioPlayer } from '../../platform/audio-player/types';
 import {
   type FakeAudioPlayerFactory,
@@ -17,7 +18,6 @@ import {
   saveQuoteAudio,
 } from '../../services/voice/audio-files';
 import { delay } from '../../services/voice/retry';
-import type { VoiceOptions } from '../../services/voice/voice-options';
 import { FeedReadAloud, type ReadAloudFeed, type ReadAloudSnackBar } from './feed-read-aloud';
 import { type ReadAloudStage, readAloudFailureMessage } from './read-aloud-speech';
 

@@ -3,9 +3,9 @@ import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Logger } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { Quote } from '../../models/quote';
+import type { VoiceOptions } from '../../models/voice-options';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player/types';
 import type { AudioSession } from '../../platform/audio-session/types';
-import type { VoiceOptions } from '../../services/voice/voice-options';
 import {
   AudioPlaybackError,
   readAloudErrorText,

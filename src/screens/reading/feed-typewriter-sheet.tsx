@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { screenOpeners } from '../../effects/screen-openers';
+import { screenOpeners } from '../../navigation/screen-openers';
 import { setActiveFeed } from './feed-ai-actions';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useShown } from '../../effects/use-shown';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 
 const ROWS = [
   { icon: swapVerticalOutline, en: 'Swipe up or down for another quote', zh: '上下滑动，切换名言' },

@@ -1,10 +1,10 @@
-import type { FrameClock } from '../../effects/frame-clock';
+import type { HomeTabProvider } from '../../holders/home-tab-provider';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
-import type { HomeTabProvider } from '../../providers/home-tab-provider';
 import type { FirstListAtHand } from '../../services/api/early-home-quotes';
 import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
 import { FeedBackgroundState } from './feed-background-state';

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { type Bilingual, pick } from '../../l10n/pick';
 import type { Logger } from '../../lib/logger';
 import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
-import type { VoiceOptions } from '../../services/voice/voice-options';
+import type { VoiceOptions } from '../../models/voice-options';
 
 const TRY_LIMIT_MS = 30_000;
 const TRIES = 3;

@@ -8,9 +8,9 @@ import {
   type TextMeasurer,
   type TextStyle,
 } from '../../effects/painters/text-layout';
+import { appProviders } from '../../holders/app-providers';
 import type { Color } from '../../lib/color';
 import { useNotifier } from '../../lib/use-notifier';
-import { appProviders } from '../../providers/app-providers';
 import { highlightRanges } from './search-text';
 
 let sharedMeasurer: TextMeasurer | null = null;

@@ -1,6 +1,6 @@
-import type { FrameClock } from '../../effects/frame-clock';
 import { Ticker } from '../../effects/ticker';
 import { ValueNotifier } from '../../effects/value-notifier';
+import type { FrameClock } from '../../lib/frame-clock';
 
 /** The furthest the cards swing either way, in radians. */
 export const MAX_PAGE_TILT = 0.045;

@@ -1,10 +1,10 @@
-import { animationFrameClock } from '../../effects/frame-clock';
+import { appProviders } from '../../holders/app-providers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { animationFrameClock } from '../../lib/frame-clock';
+import { appNavigator } from '../../navigation/app-navigator';
 import { platform } from '../../platform/platform';
-import { appProviders } from '../../providers/app-providers';
 import { deleteQuote, findQuoteById } from '../../services/api/search-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import type { SearchPageDependencies } from './search-page-state';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type QuoteFinder, SearchProvider } from '../../holders/search-provider';
 import type { PageReply } from '../../models/page-reply';
 import { Quote } from '../../models/quote';
 import { installFakes } from '../../platform/fake';
 import { preferences } from '../../platform/platform';
-import { type QuoteFinder, SearchProvider } from '../../providers/search-provider';
 import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { MAX_PAGE_TILT } from './page-swing';
 import { type SearchPageDependencies, SearchPageState } from './search-page-state';

@@ -1,9 +1,9 @@
-import type { FrameClock } from '../../effects/frame-clock';
+import type { SearchProvider } from '../../holders/search-provider';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import type { FrameClock } from '../../lib/frame-clock';
 import { holderLogOptions, Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
 import type { SearchField } from '../../models/search-field';
-import type { SearchProvider } from '../../providers/search-provider';
 import { PageSwing } from './page-swing';
 import { loadSearchTagsAsset, type SearchTag } from './search-tags';
 

@@ -1,10 +1,10 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../effects/value-notifier';
+import { appProviders } from '../../holders/app-providers';
+import { SearchProvider } from '../../holders/search-provider';
 import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { installFakes } from '../../platform/fake';
-import { appProviders } from '../../providers/app-providers';
-import { SearchProvider } from '../../providers/search-provider';
 import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { SearchIdleContent } from './search-idle-content';
 import { SearchPageState } from './search-page-state';

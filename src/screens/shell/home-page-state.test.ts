@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showTopSnackBarOverlay } from '../../app/top-snack-bar';
-import { timerFrameClock } from '../../effects/frame-clock';
+import { HomeTabProvider } from '../../holders/home-tab-provider';
+import { timerFrameClock } from '../../lib/frame-clock';
 import type { HomeTab } from '../../models/home-tab';
 import { Quote } from '../../models/quote';
+import { AppNavigator } from '../../navigation/app-navigator';
 import { FakeBackButton } from '../../platform/fake';
-import { HomeTabProvider } from '../../providers/home-tab-provider';
-import { AppNavigator } from '../../services/app-navigator';
 import type { UpdateCheckHost } from '../../services/update-check';
 import { HomePageState } from './home-page-state';
 

@@ -1,11 +1,11 @@
 import { AnimationController, intervalCurve } from '../../effects/animation-controller';
-import type { FrameClock } from '../../effects/frame-clock';
+import type { HomeTabProvider } from '../../holders/home-tab-provider';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
+import type { FrameClock } from '../../lib/frame-clock';
 import { HomeTab } from '../../models/home-tab';
+import type { AppNavigator } from '../../navigation/app-navigator';
 import type { BackButton } from '../../platform/back-button/types';
-import type { HomeTabProvider } from '../../providers/home-tab-provider';
-import type { AppNavigator } from '../../services/app-navigator';
 import type { UpdateCheckHost } from '../../services/update-check';
 
 /** The tabs whose pages are built with the home page; the others wait for their first visit. */

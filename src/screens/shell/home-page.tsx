@@ -1,11 +1,11 @@
 import { type ReactNode, useRef } from 'react';
-import { animationFrameClock } from '../../effects/frame-clock';
+import { appProviders } from '../../holders/app-providers';
+import { animationFrameClock } from '../../lib/frame-clock';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import type { HomeTab } from '../../models/home-tab';
+import { appNavigator } from '../../navigation/app-navigator';
 import { platform } from '../../platform/platform';
-import { appProviders } from '../../providers/app-providers';
-import { appNavigator } from '../../services/app-navigator';
 import { AppUpdateChecker } from '../../services/update-check';
 import { HomePageState } from './home-page-state';
 import { HomeTabBar } from './home-tab-bar';

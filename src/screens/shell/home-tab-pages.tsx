@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { screenOpeners } from '../../effects/screen-openers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import type { HomeTab } from '../../models/home-tab';
+import { screenOpeners } from '../../navigation/screen-openers';
 import { homeTabLabel } from './home-tab-items';
 import { TabPlaceholderPage } from './tab-placeholder-page';
 

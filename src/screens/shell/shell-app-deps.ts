@@ -1,22 +1,18 @@
-import { createElement } from 'react';
-import { animationFrameClock } from '../../effects/frame-clock';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { animationFrameClock } from '../../lib/frame-clock';
 import { withTimeLimit } from '../../lib/time-limit';
+import { appNavigator } from '../../navigation/app-navigator';
+import type { HomeNavigation } from '../../navigation/home-navigation';
 import { platform } from '../../platform/platform';
 import { earlyHomeQuotes } from '../../services/api/early-home-quotes';
 import { earlyServerStatus } from '../../services/api/early-server-status';
-import { appNavigator } from '../../services/app-navigator';
-import { HOME_ROUTE, resetToHome } from '../../services/home-navigation';
-import { HomePage } from './home-page';
 import { launchIntroElapsedMs } from './launch-intro';
 import { decodeImage } from './splash-layout';
 import type { SplashPageDependencies } from './splash-page-state';
 
-const homeOnQuotes = () => createElement(HomePage, { initialTab: 'quotes' });
-
 /** The splash page's dependencies in the app: the server check, the navigator, the launch screen. */
-export function appSplashDependencies(): SplashPageDependencies {
+export function appSplashDependencies(home: HomeNavigation): SplashPageDependencies {
   return {
     clock: animationFrameClock,
     navigator: appNavigator,
@@ -31,9 +27,9 @@ export function appSplashDependencies(): SplashPageDependencies {
     withTimeLimit,
     releaseLaunchScreen: () => platform().launchScreen.release(),
     launchIntroElapsedMs: () => launchIntroElapsedMs(),
-    prepareHome: () => appNavigator.prepare(HOME_ROUTE, homeOnQuotes),
-    showHome: () => appNavigator.replace(HOME_ROUTE, homeOnQuotes, 'fade'),
-    resetToHome: () => resetToHome('quotes'),
+    prepareHome: () => home.prepareHome(),
+    showHome: () => home.showHome(),
+    resetToHome: () => home.resetToHome('quotes'),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from '../../effects/animation-controller';
-import type { FrameClock } from '../../effects/frame-clock';
+import type { FrameClock } from '../../lib/frame-clock';
 import { splashFrame } from './splash-layout';
 import { layerTransform, SPLASH_LAYERS, shimmerStyle, splashMotion, splashPhase } from './splash-motion';
 

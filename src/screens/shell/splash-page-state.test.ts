@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { timerFrameClock } from '../../effects/frame-clock';
+import { timerFrameClock } from '../../lib/frame-clock';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { withTimeLimit } from '../../lib/time-limit';
-import { AppNavigator } from '../../services/app-navigator';
+import { AppNavigator } from '../../navigation/app-navigator';
 import { type SplashPageDependencies, SplashPageState } from './splash-page-state';
 
 const CONNECTION_EN = [

@@ -1,8 +1,8 @@
 import { AnimationController } from '../../effects/animation-controller';
-import type { FrameClock } from '../../effects/frame-clock';
 import { pick } from '../../l10n/pick';
+import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
-import type { AppNavigator } from '../../services/app-navigator';
+import type { AppNavigator } from '../../navigation/app-navigator';
 import { SPLASH_ARTWORK_LIMIT_MS, SPLASH_IMAGES, splashImagePath } from './splash-layout';
 import { SPLASH_RUN_MS, splashRunsAt } from './splash-motion';
 

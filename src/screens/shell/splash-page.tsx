@@ -2,9 +2,10 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
+import { appProviders } from '../../holders/app-providers';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appProviders } from '../../providers/app-providers';
+import { useServices } from '../app-services';
 import { appSplashDependencies } from './shell-app-deps';
 import { SplashBackground } from './splash-background';
 import { SplashPageState } from './splash-page-state';
@@ -34,8 +35,9 @@ function SplashStatus() {
 /** The first screen: the artwork and its intro while the server is checked, then the home page. */
 export function SplashPage() {
   const animationsDisabled = useReducedMotion();
+  const { home } = useServices();
   const state = useScreenState(
-    () => new SplashPageState(appSplashDependencies()),
+    () => new SplashPageState(appSplashDependencies(home)),
     (holder) => holder.attach(animationsDisabled),
   );
   useEffect(() => {

@@ -1,5 +1,5 @@
+import { appProviders } from '../../holders/app-providers';
 import { registerTestHook } from '../../lib/test-hooks';
-import { appProviders } from '../../providers/app-providers';
 import { signedInIdentity } from '../../services/signed-in-identity';
 
 // Signs in by e-mail as the login page does; answers whether it worked.

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { registerTestHook } from '../../lib/test-hooks';
 import { Quote } from '../../models/quote';
+import { appNavigator } from '../../navigation/app-navigator';
 import { WebStandInHaptics } from '../../platform/haptics/web-stand-in';
 import { platform } from '../../platform/platform';
-import { appNavigator } from '../../services/app-navigator';
 import { GameResultPreviewPage } from '../games/game-result-preview-page';
 import { GapGeniusEngine } from '../games/gap-genius-engine';
 import { loadTwoCharacterWords } from '../games/two-character-words';

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { registerTestHook } from '../../lib/test-hooks';
+import { appNavigator } from '../../navigation/app-navigator';
 import { toBase64 } from '../../platform/base64';
 import { WebStandInGalleryChannel } from '../../platform/gallery-channel/web-stand-in';
 import { platform } from '../../platform/platform';
-import { appNavigator } from '../../services/app-navigator';
 import { VideoComposer } from '../../services/video-composer';
 import { ShareSampleCardPage, type ShareSampleOptions } from '../editor/share/share-sample-card';
 import { BENCH_VIDEO, benchToneWav } from './bench-video-inputs';

@@ -1,5 +1,5 @@
 import { registerTestHook } from '../../lib/test-hooks';
-import type { VoiceOptions } from '../../services/voice/voice-options';
+import type { VoiceOptions } from '../../models/voice-options';
 import { activeFeedReadAloud } from '../reading/feed-read-aloud';
 import { openVoiceSelectorState, showVoiceSelector } from '../voice/show-voice-selector';
 

@@ -1,4 +1,4 @@
-import { animationFrameClock } from '../../effects/frame-clock';
+import { animationFrameClock } from '../../lib/frame-clock';
 import { platform, preferences } from '../../platform/platform';
 import type { TypewriterReaderDependencies } from './typewriter-reader-state';
 import { TypewriterSound } from './typewriter-sound';

@@ -1,4 +1,3 @@
-import type { FrameClock } from '../../effects/frame-clock';
 import type { TextMeasurer, TextStyle } from '../../effects/painters/text-layout';
 import { PaperStyle } from '../../effects/painters/typewriter-paper-style';
 import {
@@ -9,6 +8,7 @@ import {
 import { Ticker } from '../../effects/ticker';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
+import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
 import type { TypewriterSection } from '../../models/typewriter-sheet-request';
 import type { Clipboard } from '../../platform/clipboard/types';

@@ -12,10 +12,10 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { PainterCanvas } from '../../effects/painter-canvas';
 import { canvasMeasurer, type TextMeasurer } from '../../effects/painters/text-layout';
 import { typewriterMechanismPainter } from '../../effects/painters/typewriter-mechanism-painter';
+import { appProviders } from '../../holders/app-providers';
 import { type Color, lerpColor, toCssColor, withOpacity } from '../../lib/color';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appProviders } from '../../providers/app-providers';
 import { appTypewriterDependencies } from './typewriter-app-deps';
 import { controlColors } from './typewriter-control-colors';
 import { typewriterPageViewPainter } from './typewriter-page-view';

@@ -1,12 +1,12 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
-import type { TypewriterSheetSource } from '../../effects/screen-openers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
+import type { TypewriterSheetSource } from '../../navigation/screen-openers';
 import { loadedTypewriterReader, loadTypewriterReader } from './load-typewriter-reader';
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { lazyPage } from '../../effects/lazy-page';
-import type { TypewriterSheetSource } from '../../effects/screen-openers';
 import { useNotifier } from '../../lib/use-notifier';
+import type { TypewriterSheetSource } from '../../navigation/screen-openers';
 
 // Ionic's modal is large and most readings never open the sheet: it loads with the first request.
 const TypewriterSheetHost = lazyPage(

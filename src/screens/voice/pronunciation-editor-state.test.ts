@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type PronunciationData, pronunciationDataFromJson } from '../../models/pronunciation-data';
+import type { VoiceOptions } from '../../models/voice-options';
 import { FakeAudioPlayerFactory } from '../../platform/fake';
 import {
   PronunciationApiException,
   type PronunciationChange,
 } from '../../services/api/pronunciation-endpoints';
 import type { VoiceInfo } from '../../services/voice/voice-catalog';
-import type { VoiceOptions } from '../../services/voice/voice-options';
 import { characterLines, PronunciationEditorState, saveFailureMessage } from './pronunciation-editor-state';
 import { type VoiceSelectorDependencies, VoiceSelectorSheetState } from './voice-selector-sheet-state';
 

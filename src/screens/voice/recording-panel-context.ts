@@ -1,12 +1,12 @@
-import type { RecordingPanelRequest } from '../../effects/screen-openers';
 import type { Bilingual } from '../../l10n/pick';
 import { describeForLog, Logger } from '../../lib/logger';
+import type { DialogButton } from '../../navigation/app-navigator';
+import type { RecordingPanelRequest } from '../../navigation/screen-openers';
 import type { AudioPlayer } from '../../platform/audio-player/types';
 import type { AudioRecorder } from '../../platform/audio-recorder/types';
 import type { FileStorage } from '../../platform/files/types';
 import type { MicrophonePermission } from '../../platform/microphone/types';
 import type { WaveformDecoder } from '../../platform/waveform-decoder/types';
-import type { DialogButton } from '../../services/app-navigator';
 
 /** The panel's inputs: the same as a request to show it. */
 export type RecordingPanelProps = RecordingPanelRequest;

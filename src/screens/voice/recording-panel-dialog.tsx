@@ -1,4 +1,4 @@
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import { RecordingPanel } from './recording-panel';
 import type { RecordingPanelProps } from './recording-panel-state';
 

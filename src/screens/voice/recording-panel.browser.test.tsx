@@ -1,8 +1,8 @@
 import { act, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { appNavigator } from '../../navigation/app-navigator';
 import { installFakes } from '../../platform/fake';
-import { appNavigator } from '../../services/app-navigator';
 import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
 import { RecordingPanel } from './recording-panel';
 import type { RecordingPanelProps } from './recording-panel-state';

@@ -17,7 +17,7 @@ import { type Bilingual, pick } from '../../l10n/pick';
 import { Curves } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appNavigator } from '../../services/app-navigator';
+import { appNavigator } from '../../navigation/app-navigator';
 import { formatDuration, isNearLimit } from './recording-panel-logic';
 import { type ReadingScroller, type RecordingPanelProps, RecordingPanelState } from './recording-panel-state';
 import { RecordingWaveform } from './recording-panel-waveform';

@@ -1,10 +1,10 @@
+import { appProviders } from '../../holders/app-providers';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appNavigator } from '../../navigation/app-navigator';
 import { platform, preferences } from '../../platform/platform';
-import { appProviders } from '../../providers/app-providers';
 import { ensureAiConsent } from '../../services/ai/ai-consent';
 import { fetchPronunciation, postPronunciationChanges } from '../../services/api/pronunciation-endpoints';
-import { appNavigator } from '../../services/app-navigator';
 import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../../services/documents-folder';
 import { showLoginRequired } from '../../services/login-required';
 import { signedInIdentity } from '../../services/signed-in-identity';

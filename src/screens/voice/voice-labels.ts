@@ -1,5 +1,5 @@
 import { pick } from '../../l10n/pick';
-import type { VoiceFilter, VoiceSpeed } from '../../services/voice/voice-options';
+import type { VoiceFilter, VoiceSpeed } from '../../models/voice-options';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   Boy: '男孩',

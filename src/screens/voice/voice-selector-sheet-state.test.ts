@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { VoiceOptions } from '../../models/voice-options';
 import { FakeAudioPlayerFactory } from '../../platform/fake';
 import type { VoiceChoice } from '../../services/voice/last-voice-choice';
 import type { VoiceCatalog, VoiceInfo } from '../../services/voice/voice-catalog';
-import type { VoiceOptions } from '../../services/voice/voice-options';
 import { voiceRoleLabel, voiceStyleLabel } from './voice-labels';
 import {
   type PronunciationEditor,

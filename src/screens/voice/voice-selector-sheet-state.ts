@@ -1,10 +1,10 @@
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import type { VoiceFilter, VoiceOptions, VoiceSpeed } from '../../models/voice-options';
 import type { AudioPlayer } from '../../platform/audio-player/types';
 import type { VoiceChoice } from '../../services/voice/last-voice-choice';
 import { restoreLastVoiceChoice } from '../../services/voice/last-voice-choice';
 import type { VoiceCatalog, VoiceFilters, VoiceInfo } from '../../services/voice/voice-catalog';
-import type { VoiceFilter, VoiceOptions, VoiceSpeed } from '../../services/voice/voice-options';
 import { speedLabel, voiceRoleLabel, voiceStyleLabel } from './voice-labels';
 
 /** The voice id mark of voices that cannot read corrected pronunciations. */

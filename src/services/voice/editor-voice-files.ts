@@ -3,6 +3,7 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
 import { Logger } from '../../lib/logger';
 import { withTimeLimit } from '../../lib/time-limit';
+import type { VoiceOptions } from '../../models/voice-options';
 import type { AudioPlayer } from '../../platform/audio-player/types';
 import { ensureAiConsent } from '../ai/ai-consent';
 import { findFileInFolder } from '../documents-folder';
@@ -10,7 +11,6 @@ import { signedInIdentity } from '../signed-in-identity';
 import { showTopSnackBar } from '../top-snack-bar';
 import { AUDIO_FOLDER, saveQuoteAudio } from './audio-files';
 import { requestQuoteSpeech } from './quote-speech';
-import type { VoiceOptions } from './voice-options';
 
 const log = new Logger('EditorVoiceFiles');
 const GENERATE_LIMIT_MS = 60_000;

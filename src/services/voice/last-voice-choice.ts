@@ -1,7 +1,7 @@
 import { isJsonMap } from '../../models/json-read';
+import { isVoiceFilter, isVoiceSpeed, type VoiceFilter, type VoiceSpeed } from '../../models/voice-options';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import type { VoiceInfo } from './voice-catalog';
-import { isVoiceFilter, isVoiceSpeed, type VoiceFilter, type VoiceSpeed } from './voice-options';
 
 const KEY_PREFIX = 'voice_selector_last_';
 

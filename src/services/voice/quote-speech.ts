@@ -1,10 +1,10 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { describeForLog, Logger } from '../../lib/logger';
+import type { VoiceOptions } from '../../models/voice-options';
 import { isAcceptedMediaAddress } from '../api/accepted-address';
 import { ApiCore } from '../api-core';
 import { extractServerError } from '../server-errors';
 import { retry } from './retry';
-import type { VoiceOptions } from './voice-options';
 
 const log = new Logger('QuoteSpeech');
 const SPEECH_TIMEOUT_MS = 30_000;

@@ -3,7 +3,7 @@ import { closeCircle, searchOutline, timeOutline } from 'ionicons/icons';
 import { type FormEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../../l10n/pick';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import { keywordLabel } from './background-panel';
 import type { EditorBackgrounds, SearchSheet } from './editor-backgrounds';
 

@@ -3,7 +3,7 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import type { ColorSheetController } from './color-sheet-controller';
 import { HueRingPicker } from './hue-ring-picker';
 import './color-sheet.css';

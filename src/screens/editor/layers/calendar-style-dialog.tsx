@@ -5,7 +5,7 @@ import { type Bilingual, pick } from '../../../l10n/pick';
 import { type Color, colorFromHex, toCssColor } from '../../../lib/color';
 import { useNotifier } from '../../../lib/use-notifier';
 import type { FontMap } from '../../../models/font-entry';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import { clamp, type Offset } from '../card-geometry';
 import { cssFontFamily } from '../card-text-layer';
 import { useEscapeKey } from '../use-escape-key';

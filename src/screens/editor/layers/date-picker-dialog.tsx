@@ -1,7 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { type Bilingual, pick } from '../../../l10n/pick';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import { useEscapeKey } from '../use-escape-key';
 
 const T = {

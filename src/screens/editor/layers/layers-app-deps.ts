@@ -1,5 +1,5 @@
+import { appNavigator } from '../../../navigation/app-navigator';
 import { platform } from '../../../platform/platform';
-import { appNavigator } from '../../../services/app-navigator';
 import { FontRegistry } from '../../../services/font-registry';
 import { ask } from '../../../services/ui-port';
 import type { EditorLayerDeps } from './editor-layer-deps';

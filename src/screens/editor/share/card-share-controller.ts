@@ -1,8 +1,8 @@
 import { pick } from '../../../l10n/pick';
 import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
+import { appNavigator } from '../../../navigation/app-navigator';
 import { platform } from '../../../platform/platform';
-import { appNavigator } from '../../../services/app-navigator';
 import { GallerySaver } from '../../../services/gallery-saver';
 import { ShareService } from '../../../services/share-service';
 import { showTopSnackBar } from '../../../services/top-snack-bar';

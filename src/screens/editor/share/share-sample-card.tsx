@@ -3,7 +3,7 @@ import { AppLocalizations } from '../../../l10n/app-localizations';
 import { currentAppLocalizations } from '../../../l10n/current-app-localizations';
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import { useNotifier } from '../../../lib/use-notifier';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import { appShareEnvironment, CardShareController, type CardShareHost } from './card-share-controller';
 import type { VoiceFileFlags } from './share-choice';
 import { showShareOptionsDialog } from './show-share-options';

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useDarkTheme } from '../../../effects/use-dark-theme';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
 import { ShareOptionsDialog } from './share-options-dialog';
 

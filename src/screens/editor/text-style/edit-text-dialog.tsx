@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import type { ShareCardEditorState } from '../share-card-editor-state';
 import { useEscapeKey } from '../use-escape-key';
 import { EDIT_TEXT_LINES } from './editor-text-styling';

@@ -6,7 +6,7 @@ import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
 import { useScreenState } from '../../../lib/use-screen-state';
 import type { FontEntry } from '../../../models/font-entry';
-import { appNavigator } from '../../../services/app-navigator';
+import { appNavigator } from '../../../navigation/app-navigator';
 import { type FontPickerDeps, FontPickerState, type FontPickerTile } from './font-picker-state';
 import './font-picker.css';
 

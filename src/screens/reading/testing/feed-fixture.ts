@@ -1,8 +1,8 @@
-import { timerFrameClock } from '../../../effects/frame-clock';
+import { HomeTabProvider } from '../../../holders/home-tab-provider';
+import { timerFrameClock } from '../../../lib/frame-clock';
 import { Quote } from '../../../models/quote';
 import { FakeAdsSdk, MemoryPreferenceBackend } from '../../../platform/fake';
 import { PreferenceStore } from '../../../platform/preferences/preference-store';
-import { HomeTabProvider } from '../../../providers/home-tab-provider';
 import { InterstitialSlot } from '../../../services/interstitial-slot';
 import type { FeedInterstitials } from '../feed-interstitial';
 import { type QuoteFeedDependencies, QuoteFeedPageState } from '../quote-feed-page-state';

@@ -3,7 +3,7 @@ import type { ChangeNotifier } from '../lib/change-notifier';
 import type { HomeTab } from '../models/home-tab';
 import type { Quote } from '../models/quote';
 import type { TypewriterSheetRequest } from '../models/typewriter-sheet-request';
-import type { VoiceOptions } from '../services/voice/voice-options';
+import type { VoiceOptions } from '../models/voice-options';
 
 /** A recording panel to show: the kept recording's file, its limits and the quote it reads. */
 export interface RecordingPanelRequest {

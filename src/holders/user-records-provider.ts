@@ -1,3 +1,4 @@
+import { type UnsettledChange, UnsettledChanges } from '../holders/unsettled-changes';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { Logger } from '../lib/logger';
 import type { InteractionResult } from '../models/interaction-result';
@@ -20,7 +21,6 @@ import {
 import { signedInIdentity } from '../services/signed-in-identity';
 import { loadUnsettledRecordChanges, saveUnsettledRecordChanges } from '../services/unsettled-records-store';
 import { saveUserRecords } from '../services/user-records-store';
-import { type UnsettledChange, UnsettledChanges } from './unsettled-changes';
 
 /** What the holder needs from outside; tests hand in their own. */
 export interface UserRecordsDependencies {

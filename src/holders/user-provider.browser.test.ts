@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { appNavigator } from '../navigation/app-navigator';
 import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
-import { appNavigator } from '../services/app-navigator';
 import { AuthService } from '../services/auth-service';
 import { CommonState } from '../services/common-state';
 import { signedInIdentity } from '../services/signed-in-identity';

@@ -1,12 +1,12 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { UserRecordsProvider } from '../holders/user-records-provider';
 import { InteractionResult } from '../models/interaction-result';
 import type { JsonMap } from '../models/json-read';
 import { Quote } from '../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../platform/fake';
 import { isOutcomeUnknown } from '../services/api/record-endpoints';
 import { CommonState } from '../services/common-state';
-import { UserRecordsProvider } from './user-records-provider';
 
 const USER = 7;
 const QUOTE_ID = 42;

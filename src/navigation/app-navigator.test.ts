@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from './app-navigator';
+import { AppNavigator } from '../navigation/app-navigator';
 
 const page = (name: string) => () => name;
 

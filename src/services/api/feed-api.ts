@@ -1,0 +1,26 @@
+import type { Quote } from '../../models/quote';
+import { loadQuoteLanguageCode } from '../quote-language';
+import { earlyHomeQuotes, type FirstListAtHand } from './early-home-quotes';
+import { fetchRandomWallpaper } from './feed-endpoints';
+
+/** The server calls and the stored choice the quote feed makes for its lists and its background. */
+export interface FeedApi {
+  /** The next batch of quotes (the first batch asked for ahead at start-up when it still fits). */
+  fetchHomeQuotes(): Promise<Quote[]>;
+  /**
+   * Asked once, by the first load: the list that load would show when it is known already (the cached
+   * quotes, else the first batch asked for ahead, taken as `fetchHomeQuotes` would), or null to load as usual.
+   */
+  firstListAtHand(): FirstListAtHand | null;
+  /** A wallpaper's address for the feed's background. */
+  fetchRandomWallpaper(): Promise<string>;
+  /** The stored quote language: "mixed", "cn" or "en". */
+  loadQuoteLanguageCode(): Promise<string>;
+}
+
+export const feedApi: FeedApi = {
+  fetchHomeQuotes: () => earlyHomeQuotes.take(),
+  firstListAtHand: () => earlyHomeQuotes.firstListAtHand(),
+  fetchRandomWallpaper: () => fetchRandomWallpaper(),
+  loadQuoteLanguageCode,
+};
