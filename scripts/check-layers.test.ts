@@ -84,4 +84,25 @@ describe('check-layers', () => {
       ),
     ]);
   });
+
+  it("lets an area's test scaffolding build on the shared test helpers, and keeps both out of the app", () => {
+    const scaffolding = {
+      ...sound,
+      'testing/services.ts': "import { port } from '../services/ui-port';\nexport const services = port;\n",
+      'screens/reading/testing/fixture.ts':
+        "import { services } from '../../../testing/services';\nexport const fixture = services;\n",
+      'screens/reading/feed.test.ts':
+        "import { fixture } from './testing/fixture';\nexport const t = fixture;\n",
+    };
+    expect(check(scaffolding)).toEqual({ status: 0, problems: [] });
+    const { status, problems } = check({
+      ...scaffolding,
+      'screens/reading/feed-view.tsx':
+        "import { fixture } from './testing/fixture';\nexport const v = fixture;\n",
+    });
+    expect(status).toBe(1);
+    expect(problems).toEqual([
+      'src/screens/reading/feed-view.tsx: imports the test code src/screens/reading/testing/fixture.ts; only tests may use it',
+    ]);
+  });
 });

@@ -116,7 +116,11 @@ for (const file of files) {
         `${rel}: screens/${area} must not import screens/${targetArea} (${specifier}); move what both use below the screens, or open the other area through a port the app fills`,
       );
     }
-    if (!isTest(file) && (LAYERS[targetLayer] ?? 99) > (LAYERS[layer] ?? 99)) {
+    if (isTestCode(target) && !isTestDouble(target) && !isTestCode(file)) {
+      problems.push(`${rel}: imports the test code ${relative(root, target)}; only tests may use it`);
+    }
+    // Tests and their scaffolding (an area's testing/ folder) may build on the shared test helpers.
+    if (!isTestCode(file) && (LAYERS[targetLayer] ?? 99) > (LAYERS[layer] ?? 99)) {
       problems.push(`${rel}: ${layer} must not import ${targetLayer} (${specifier})`);
     }
     if (!match[0].startsWith('import type')) edges.push(target);

@@ -6,7 +6,6 @@ import { installFakePlatform } from '../platform/fake';
 import * as userEndpoints from '../services/api/user-endpoints';
 import { AuthService } from '../services/auth-service';
 import { CommonState } from '../services/common-state';
-import { feedReloadRequested } from '../services/feed-reload';
 import { SettingsService } from '../services/settings-service';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { UserProvider } from './user-provider';
@@ -17,7 +16,6 @@ const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 beforeEach(() => {
   CommonState.resetState();
   AuthService.resetState();
-  feedReloadRequested.set(0);
   setLogSink((record) => logs.push(record));
 });
 
@@ -332,7 +330,9 @@ describe('UserProvider sign-out', () => {
     const backend = installFakePlatform({ preferences: signedIn });
     const { provider } = signedInProvider();
     let notified = 0;
+    let reloads = 0;
     provider.addListener(() => notified++);
+    provider.onFeedReloadRequested(() => reloads++);
 
     await provider.clearUser();
 
@@ -347,7 +347,7 @@ describe('UserProvider sign-out', () => {
       signedInIdentity.isFriend,
       signedInIdentity.isAdmin,
     ]).toEqual([null, 0, false, false]);
-    expect([CommonState.cachedUserRecordMaps, feedReloadRequested.get(), notified]).toEqual([[], 1, 1]);
+    expect([CommonState.cachedUserRecordMaps, reloads, notified]).toEqual([[], 1, 1]);
   });
 
   it('clearUser still ends as a guest in memory when the store fails, and reports the failure', async () => {

@@ -7,7 +7,6 @@ import { preferences } from '../platform/platform';
 import { ActiveDeviceError, login } from '../services/api/auth-endpoints';
 import { getUserProfile, updateUser } from '../services/api/user-endpoints';
 import { AuthService } from '../services/auth-service';
-import { feedReloadRequested } from '../services/feed-reload';
 import { SettingsService } from '../services/settings-service';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { loginForLog, normaliseSavedLogin, readStoredToken, userFromDetails } from '../services/stored-login';
@@ -47,6 +46,7 @@ export class UserProvider extends ChangeNotifier {
   private readonly now: () => number;
   private readonly schedule: (task: () => void) => void;
   private readonly startUpSettings: () => Promise<AppSettings>;
+  private readonly feedReloads = new ChangeNotifier();
 
   constructor(options: UserProviderOptions = {}) {
     super();
@@ -54,6 +54,19 @@ export class UserProvider extends ChangeNotifier {
     this.schedule = options.schedule ?? ((task) => setTimeout(task, 0));
     this.startUpSettings = options.startUpSettings ?? (() => SettingsService.loadSettings());
     if (options.autoStart ?? true) void this.initUserState();
+  }
+
+  /**
+   * Asks the quote feed to empty and load its quotes again the next time it is shown: the quote language
+   * changed, or the reader signed out.
+   */
+  requestFeedReload(): void {
+    this.feedReloads.notifyListeners();
+  }
+
+  /** Told at each `requestFeedReload`; the quote feed listens. */
+  onFeedReloadRequested(listener: () => void): () => void {
+    return this.feedReloads.addListener(listener);
   }
 
   setError(error: string | null): void {
@@ -391,7 +404,7 @@ export class UserProvider extends ChangeNotifier {
     });
     this.user = null;
     signedInIdentity.clear();
-    feedReloadRequested.set(1);
+    this.requestFeedReload();
     await attempt(() => saveUserRecords([]));
     this.notifyListeners();
     if (failures.length > 0) {

@@ -66,3 +66,12 @@ export async function deleteFileInFolder(folderName: string, fileName: string): 
     return false;
   }
 }
+
+/** The documents folder's named sub-folders ("voice", "audio", …) as the screens reach them. */
+export interface DocumentFolders {
+  getBaseFolder(folderName: string): Promise<string | null>;
+  findFileInFolder(folderName: string, fileName: string): Promise<string | null>;
+  deleteFileInFolder(folderName: string, fileName: string): Promise<boolean>;
+}
+
+export const documentFolders: DocumentFolders = { getBaseFolder, findFileInFolder, deleteFileInFolder };

@@ -9,6 +9,7 @@ import { appNavigator } from '../navigation/app-navigator';
 import { HomeNavigation } from '../navigation/home-navigation';
 import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
+import { documentFolders } from '../services/documents-folder';
 import { SignedInIdentity } from '../services/signed-in-identity';
 
 /** What a test gives in place of the defaults: a whole function, or some members of a service. */
@@ -34,14 +35,19 @@ export function unfaked<T extends object>(name: string): T {
   });
 }
 
+/** A holder or service the test made whole (an instance of a class), not a few members. */
+const isWhole = (given: object) => Object.getPrototypeOf(given) !== Object.prototype;
+
 /** `base` with some members given by the test; the others are the base's own (methods bound to it). */
 function withMembers<T extends object>(base: T, given: Partial<T> | undefined): T {
   if (!given) return base;
   return new Proxy(base, {
     get(target, member) {
-      if (member in given) return (given as Record<PropertyKey, unknown>)[member];
-      const value = Reflect.get(target, member, target);
-      return typeof value === 'function' ? value.bind(target) : value;
+      const [owner, value] =
+        member in given
+          ? [given, Reflect.get(given, member, given)]
+          : [target, Reflect.get(target, member, target)];
+      return typeof value === 'function' ? value.bind(owner) : value;
     },
   });
 }
@@ -55,8 +61,9 @@ export const testClock: AppClock = {
 
 /**
  * The services of a test: the app's navigator (as the test UI port's questions use it), a home navigation
- * and holders of its own, the installed (fake) platform and its preferences, English, the test clock, ads shown; the servers, the AI, the openers and
- * the prompts unfaked. `overrides` replaces whole functions or single members of a service.
+ * and holders of its own, the installed (fake) platform with its preferences and documents folders,
+ * English, the test clock, ads shown; the servers, the AI, the openers and the prompts unfaked. `overrides` gives whole functions, whole holders (an instance) or single members of
+ * a service (an object literal, whose other members stay the default's).
  */
 export function createTestServices(overrides: TestServiceOverrides = {}): AppServices {
   const made = new Map<string, unknown>();
@@ -66,11 +73,9 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
   };
   const service = <K extends keyof AppServices>(name: K, make: () => AppServices[K]): AppServices[K] =>
     once(name, () => {
-      const given = overrides[name];
-      const base = make();
-      return (
-        typeof base === 'function' ? (given ?? base) : withMembers(base as object, given as object)
-      ) as AppServices[K];
+      const given = overrides[name] as object | undefined;
+      if (given && isWhole(given)) return given as AppServices[K];
+      return withMembers(make() as object, given) as AppServices[K];
     });
   const navigator = () => service('navigator', () => appNavigator);
   return {
@@ -129,6 +134,9 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     },
     get speech() {
       return service('speech', () => unfaked('speech'));
+    },
+    get folders() {
+      return service('folders', () => documentFolders);
     },
   };
 }

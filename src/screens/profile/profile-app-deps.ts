@@ -14,7 +14,6 @@ import { AuthService } from '../../services/auth-service';
 import { AvatarEvents } from '../../services/avatar-events';
 import { AvatarFiles } from '../../services/avatar-files';
 import { avatarFolder } from '../../services/avatar-path';
-import { feedReloadRequested } from '../../services/feed-reload';
 import { FontRegistry } from '../../services/font-registry';
 import { NotificationService } from '../../services/notification-service';
 import type { SettingsNotifications } from '../../services/settings-notifications';
@@ -94,7 +93,7 @@ export function settingsSectionDeps(pickTime: SettingsSectionDeps['pickTime']): 
   return {
     notifications: settingsNotifications(),
     changeSettings: (next) => users.updateSettings(next),
-    requestFeedReload: () => feedReloadRequested.set(1),
+    requestFeedReload: () => users.requestFeedReload(),
     pickTime,
     formatTime: formatTimeOfDay,
     showMessage: showBottomMessage,

@@ -3,13 +3,8 @@ import { UserRecordsProvider } from '../../holders/user-records-provider';
 import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
 import type { RecordingPanelRequest } from '../../navigation/screen-openers';
-import {
-  copiedText,
-  FeedActions,
-  type FeedActionsDependencies,
-  type FeedActionsFeed,
-  formatCount,
-} from './feed-actions';
+import { createTestServices } from '../../testing/test-services';
+import { copiedText, FeedActions, type FeedActionsFeed, formatCount } from './feed-actions';
 
 describe('formatCount', () => {
   it.each([
@@ -84,28 +79,48 @@ class Fixture {
       goToPrevious: () => void calls.push('previous'),
     };
     this.records.mergeQuote(QUOTE);
-    const deps: FeedActionsDependencies = {
+    const world = this;
+    const services = createTestServices({
       records: this.records,
-      userId: () => this.userId,
-      openCardEditor: (quote, language, onShared) => this.editors.push({ quote, language, onShared }),
-      showRecordingPanel: async (props) => {
-        this.panels.push(props);
-        this.inPanel();
+      identity: {
+        get userId() {
+          return world.userId;
+        },
       },
-      findFileInFolder: async (folder, name) =>
-        this.files.has(`${folder}/${name}`) ? `/d/${folder}/${name}` : null,
-      writeClipboard: async (text) => {
-        if (this.clipboardFails) throw new Error('denied');
-        this.clipboard.push(text);
+      openers: {
+        openCardEditor: async (quote, options) =>
+          void this.editors.push({
+            quote,
+            language: options?.language ?? '',
+            onShared: options?.onShared ?? (() => {}),
+          }),
+        showRecordingPanel: async (props) => {
+          this.panels.push(props);
+          this.inPanel();
+        },
       },
-      showSnackBar: (message, ms) => this.snackBars.push([message, ms]),
-      isChinese: () => false,
+      folders: {
+        findFileInFolder: async (folder, name) =>
+          this.files.has(`${folder}/${name}`) ? `/d/${folder}/${name}` : null,
+      },
+      platform: {
+        clipboard: {
+          writeText: async (text) => {
+            if (this.clipboardFails) throw new Error('denied');
+            this.clipboard.push(text);
+          },
+        },
+      },
+      navigator: {
+        showSnackBar: (message, options) => this.snackBars.push([message, options?.durationMs ?? 0]),
+      },
+    });
+    this.actions = new FeedActions(this.feed, services, {
       playQuoteAudio: async () => void calls.push('play'),
       chooseVoiceAndRegenerate: async () => void calls.push('voice'),
       translate: async () => void calls.push('translate'),
       analyze: async () => void calls.push('analyze'),
-    };
-    this.actions = new FeedActions(this.feed, deps);
+    });
   }
 
   get state() {

@@ -1,8 +1,7 @@
 import { pick } from '../../l10n/pick';
 import type { Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
-import type { QuoteInteractionState } from '../../models/quote-interaction-state';
-import type { RecordingPanelRequest } from '../../navigation/screen-openers';
+import type { AppServices } from '../app-services';
 
 export type FeedActionName = 'record' | 'like' | 'favorite' | 'share';
 
@@ -38,24 +37,14 @@ export interface FeedActionsFeed {
   goToPrevious(): void;
 }
 
-/** What the actions reach outside the feed; the app's own in the feed, fakes in tests. */
-export interface FeedActionsDependencies {
-  records: {
-    stateFor(quoteId: number): QuoteInteractionState;
-    toggleLike(quote: Quote, userId: number): Promise<boolean>;
-    toggleFavorite(quote: Quote, userId: number): Promise<boolean>;
-    recordShare(quote: Quote, userId: number): Promise<boolean>;
-    setRecorded(quote: Quote, recorded: boolean, userId: number): Promise<boolean>;
-  };
-  userId(): number;
-  /** Opens the card editor over the feed; `onShared` runs after a card was shared. */
-  openCardEditor(quote: Quote, language: string, onShared: () => void): void;
-  /** Shows the recording panel in its dialog and resolves when the dialog has closed. */
-  showRecordingPanel(request: RecordingPanelRequest): Promise<void>;
-  findFileInFolder(folderName: string, fileName: string): Promise<string | null>;
-  writeClipboard(text: string): Promise<void>;
-  showSnackBar(message: string, durationMs: number): void;
-  isChinese(): boolean;
+/** What the actions reach outside the feed: the records, the editor and panel, the clipboard, the bars. */
+export type FeedActionsServices = Pick<
+  AppServices,
+  'records' | 'identity' | 'openers' | 'folders' | 'platform' | 'navigator' | 'l10n'
+>;
+
+/** The feed's own tools the radial menu runs: read-aloud and the AI's translation and analysis. */
+export interface FeedActionsDeps {
   playQuoteAudio(): Promise<void>;
   chooseVoiceAndRegenerate(): Promise<void>;
   translate(): Promise<void>;
@@ -69,14 +58,15 @@ export interface FeedActionsDependencies {
 export class FeedActions {
   constructor(
     private readonly feed: FeedActionsFeed,
-    private readonly deps: FeedActionsDependencies,
+    private readonly services: FeedActionsServices,
+    private readonly deps: FeedActionsDeps,
   ) {}
 
   async handleAction(name: FeedActionName): Promise<void> {
     const quote = this.feed.currentQuote;
     if (!quote) return;
-    const userId = this.deps.userId();
-    const records = this.deps.records;
+    const userId = this.services.identity.userId;
+    const records = this.services.records;
     switch (name) {
       case 'like':
         // A failure is rolled back and logged by the records holder; the button shows the state it restores.
@@ -86,11 +76,10 @@ export class FeedActions {
         await records.toggleFavorite(quote, userId);
         return;
       case 'share':
-        this.deps.openCardEditor(
-          quote,
-          quote.language ?? 'en',
-          () => void records.recordShare(quote, userId),
-        );
+        void this.services.openers.openCardEditor(quote, {
+          language: quote.language ?? 'en',
+          onShared: () => void records.recordShare(quote, userId),
+        });
         return;
       case 'record':
         await this.record(quote, userId);
@@ -103,8 +92,8 @@ export class FeedActions {
     const quoteId = quote.quoteId;
     if (quoteId === null || !this.feed.isMounted) return;
     const fileName = recordingFileName(quoteId, userId);
-    const before = this.deps.records.stateFor(quoteId).recorded;
-    await this.deps.showRecordingPanel({
+    const before = this.services.records.stateFor(quoteId).recorded;
+    await this.services.openers.showRecordingPanel({
       fileName,
       onSaved: (path) => this.feed.log.debug(`Recording saved at: ${path}`),
       maxSeconds: RECORDING_LIMIT_S,
@@ -114,24 +103,28 @@ export class FeedActions {
       quoteText: quote.quote,
       author: quote.author,
     });
-    const exists = (await this.deps.findFileInFolder('voice', fileName)) !== null;
-    if (exists !== before) await this.deps.records.setRecorded(quote, exists, userId);
+    const exists = (await this.services.folders.findFileInFolder('voice', fileName)) !== null;
+    if (exists !== before) await this.services.records.setRecorded(quote, exists, userId);
   }
 
   /** Puts the quote (and its author) on the clipboard and says so. */
   async copyQuote(): Promise<void> {
     const quote = this.feed.currentQuote;
     if (!quote) return;
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     try {
-      await this.deps.writeClipboard(copiedText(quote));
+      await this.services.platform.clipboard.writeText(copiedText(quote));
     } catch (error) {
       // A refused write must not be reported as copied.
       this.feed.log.warning('Copying the quote failed: ', error);
-      this.deps.showSnackBar(pick(zh, '复制失败', 'Copy failed'), COPY_SNACK_MS);
+      this.services.navigator.showSnackBar(pick(zh, '复制失败', 'Copy failed'), {
+        durationMs: COPY_SNACK_MS,
+      });
       return;
     }
-    this.deps.showSnackBar(pick(zh, '已复制到剪贴板', 'Copied to clipboard'), COPY_SNACK_MS);
+    this.services.navigator.showSnackBar(pick(zh, '已复制到剪贴板', 'Copied to clipboard'), {
+      durationMs: COPY_SNACK_MS,
+    });
   }
 
   previous(): void {

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quote } from '../../models/quote';
 import { installFakes } from '../../platform/fake';
-import {
-  type AiSnackBar,
-  type FeedAiDependencies,
-  shortErrorText,
-  showAiAnalysis,
-  translateQuote,
-} from './feed-ai-actions';
+import { createTestServices } from '../../testing/test-services';
+import { type AiSnackBar, shortErrorText, showAiAnalysis, translateQuote } from './feed-ai-actions';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 import { FeedFixture, flush, quotesOf } from './testing/feed-fixture';
 
@@ -37,26 +32,33 @@ async function setUp(options: { consent?: boolean; chinese?: boolean } = {}) {
   const bilingual: { args: [string, number, string]; reply: Deferred<string> }[] = [];
   const analyses: { id: number; reply: Deferred<string> }[] = [];
   let consents = 0;
-  const deps: FeedAiDependencies = {
-    ensureConsent: async () => {
-      consents++;
-      return options.consent ?? true;
+  const durations: (number | undefined)[] = [];
+  const deps = createTestServices({
+    ai: {
+      ensureConsent: async () => {
+        consents++;
+        return options.consent ?? true;
+      },
+      fetchBilingualText: (...args) => {
+        const reply = deferred<string>();
+        bilingual.push({ args, reply });
+        return reply.promise;
+      },
+      fetchTextAnalysis: (id) => {
+        const reply = deferred<string>();
+        analyses.push({ id, reply });
+        return reply.promise;
+      },
     },
-    fetchBilingualText: (...args) => {
-      const reply = deferred<string>();
-      bilingual.push({ args, reply });
-      return reply.promise;
+    navigator: {
+      showSnackBar: (message, { durationMs, ...look } = {}) => {
+        durations.push(durationMs);
+        return snackBars.push({ message, ...look });
+      },
     },
-    fetchTextAnalysis: (id) => {
-      const reply = deferred<string>();
-      analyses.push({ id, reply });
-      return reply.promise;
-    },
-    showSnackBar: (snackBar) => snackBars.push(snackBar),
-    isChinese: () => options.chinese ?? false,
-    screenWidth: () => 400,
-  };
-  return { world, feed, deps, snackBars, bilingual, analyses, consents: () => consents };
+    l10n: { isChinese: () => options.chinese ?? false },
+  });
+  return { world, feed, deps, snackBars, durations, bilingual, analyses, consents: () => consents };
 }
 
 beforeEach(() => {
@@ -70,9 +72,9 @@ const sheetOf = (feed: QuoteFeedPageState) => feed.typewriterSheet;
 describe('translateQuote', () => {
   it('asks once for the quote, then shows the cleaned text in the sheet at the quote size', async () => {
     const { feed, deps, bilingual } = await setUp();
-    const running = translateQuote(feed, deps);
+    const running = translateQuote(feed, deps, () => 400);
     await flush();
-    void translateQuote(feed, deps);
+    void translateQuote(feed, deps, () => 400);
     await flush();
     expect(bilingual.length).toBe(1);
     expect(bilingual[0].args).toEqual(['Quote 1', 1, 'en']);
@@ -102,12 +104,13 @@ describe('translateQuote', () => {
     ['a failed request', new Error('Request failed with status code 500')],
     ['a bad answer', new Error('The answer carries no text in "data"')],
   ])('shows the one "Translation failed" bar after %s', async (_name, error) => {
-    const { feed, deps, bilingual, snackBars } = await setUp({ chinese: true });
+    const { feed, deps, bilingual, snackBars, durations } = await setUp({ chinese: true });
     const running = translateQuote(feed, deps);
     await flush();
     bilingual[0].reply.reject(error);
     await running;
     expect(snackBars).toEqual([{ message: '翻译失败', color: 'danger', cssClass: 'ai-bar' }]);
+    expect(durations).toEqual([4000]);
     expect(feed.isTranslating).toBe(false);
   });
 

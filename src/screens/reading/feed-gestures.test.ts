@@ -188,7 +188,7 @@ describe('hints', () => {
 
   it('shows no overlay when the flag cannot be read', async () => {
     const world = new FeedFixture();
-    world.deps.preferences = () => Promise.reject(new Error('store closed'));
+    world.preferences = () => Promise.reject(new Error('store closed'));
     const feed = world.openFeed();
     await vi.advanceTimersByTimeAsync(3000);
     expect(feed.showGestureHint).toBe(false);

@@ -1,6 +1,7 @@
 import { pick } from '../../l10n/pick';
 import type { Quote } from '../../models/quote';
-import type { QuoteFeedDependencies, QuoteFeedPageState } from './quote-feed-page-state';
+import type { AppServices } from '../app-services';
+import type { QuoteFeedPageState } from './quote-feed-page-state';
 
 const HINT_KEY = 'home_gesture_hint_shown';
 const REPORT_HINT_KEY = 'quote_report_hint_shown';
@@ -9,17 +10,10 @@ const FLING_SPEED = 200;
 const DOUBLE_TAP_COOL_DOWN_S = 10;
 const REPORT_HINT_MS = 4000;
 
-type GestureDependencies = Pick<
-  QuoteFeedDependencies,
-  | 'preferences'
-  | 'isAdmin'
-  | 'showSnackBar'
-  | 'isChinese'
-  | 'now'
-  | 'userId'
-  | 'showEditQuote'
-  | 'showReportProblem'
-  | 'showLoginRequired'
+/** What the gestures reach: the hints' flags, the long press's dialogs, the tip's bar, the clock. */
+export type FeedGestureServices = Pick<
+  AppServices,
+  'preferences' | 'identity' | 'openers' | 'prompts' | 'navigator' | 'l10n' | 'clock'
 >;
 
 /**
@@ -38,7 +32,7 @@ export class FeedGestures {
 
   constructor(
     private readonly feed: QuoteFeedPageState,
-    private readonly deps: GestureDependencies,
+    private readonly services: FeedGestureServices,
   ) {}
 
   onScaleStart(pointerCount: number): void {
@@ -81,7 +75,7 @@ export class FeedGestures {
 
   /** At most one new wallpaper per 10 whole seconds; only accepted taps start the wait again. */
   onBackgroundDoubleTap(): void {
-    const now = this.deps.now();
+    const now = this.services.clock.now();
     const last = this.lastDoubleTapAt;
     if (last !== null && Math.trunc((now - last) / 1000) < DOUBLE_TAP_COOL_DOWN_S) {
       this.feed.log.debug('Double tap too soon, ignoring');
@@ -99,8 +93,8 @@ export class FeedGestures {
   async onQuoteLongPress(): Promise<void> {
     const quote = this.feed.currentQuote;
     if (!quote) return;
-    if (this.deps.isAdmin()) {
-      await this.deps.showEditQuote(quote, {
+    if (this.services.identity.isAdmin) {
+      await this.services.openers.showEditQuote(quote, {
         onUpdated: (updated) => this.feed.replaceQuote(updated),
         onDeleted: (quoteId) => this.feed.removeQuote(quoteId),
       });
@@ -111,14 +105,14 @@ export class FeedGestures {
 
   /** The problem report for a signed-in reader, the login-required dialog for a guest. */
   async openReportSheet(quote: Quote): Promise<void> {
-    if (this.deps.userId() !== 0) await this.deps.showReportProblem(quote);
-    else await this.deps.showLoginRequired(() => this.feed.isMounted);
+    if (this.services.identity.userId !== 0) await this.services.openers.showReportProblem(quote);
+    else await this.services.prompts.showLoginRequired(() => this.feed.isMounted);
   }
 
   /** Shows the gesture overlay 1.5 s after set-up, unless it was dismissed once. */
   async checkGestureHint(): Promise<void> {
     try {
-      if ((await this.deps.preferences()).getBool(HINT_KEY) === true) return;
+      if ((await this.services.preferences()).getBool(HINT_KEY) === true) return;
       this.hintTimer = setTimeout(() => {
         this.hintTimer = null;
         if (!this.feed.isMounted) return;
@@ -132,7 +126,7 @@ export class FeedGestures {
   async dismissGestureHint(): Promise<void> {
     this.feed.setGestureHintShown(false);
     try {
-      await (await this.deps.preferences()).setBool(HINT_KEY, true);
+      await (await this.services.preferences()).setBool(HINT_KEY, true);
     } catch (error) {
       this.feed.log.error('Error saving gesture hint flag: ', error);
     }
@@ -140,20 +134,20 @@ export class FeedGestures {
 
   /** The one-time tip about reporting mistakes, after the first read-aloud or translation. */
   async showReportHintOnce(): Promise<void> {
-    if (this.deps.isAdmin()) return;
+    if (this.services.identity.isAdmin) return;
     try {
-      const store = await this.deps.preferences();
+      const store = await this.services.preferences();
       if (store.getBool(REPORT_HINT_KEY) === true) return;
       // Written first: a tip that fails to show does not come back.
       await store.setBool(REPORT_HINT_KEY, true);
       if (!this.feed.isMounted) return;
-      this.deps.showSnackBar(
+      this.services.navigator.showSnackBar(
         pick(
-          this.deps.isChinese(),
+          this.services.l10n.isChinese(),
           '看到名言有错？在首页长按那句话就能直接纠错',
           'Spot a mistake? Long-press the quote on the home screen to report it',
         ),
-        REPORT_HINT_MS,
+        { durationMs: REPORT_HINT_MS },
       );
     } catch {
       // Silent by design: the tip is a courtesy.

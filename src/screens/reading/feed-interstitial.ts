@@ -1,19 +1,8 @@
-import type { HomeTabProvider } from '../../holders/home-tab-provider';
 import type { Logger } from '../../lib/logger';
-import type { InterstitialSlot } from '../../services/interstitial-slot';
+import type { AppServices } from '../app-services';
 
-/** What the feed uses of the app-wide interstitial slot. */
-export type FeedInterstitials = Pick<
-  InterstitialSlot,
-  'requestInterstitialAd' | 'showInterstitialAd' | 'deferInterstitialAd' | 'disposeInterstitialAd'
->;
-
-export interface FeedInterstitialDeps {
-  interstitialAds: FeedInterstitials;
-  homeTabs: Pick<HomeTabProvider, 'currentTab'>;
-  /** The feed's route is the current one: no page, dialog or sheet above it. */
-  isCurrentRoute(): boolean;
-}
+/** What the feed's interstitials reach: the app's one slot, the tab on show and the navigator above. */
+export type FeedInterstitialServices = Pick<AppServices, 'ads' | 'homeTabs' | 'navigator'>;
 
 /**
  * The feed's interstitial requests: one at a time per page. A loaded ad shows only while the reader is on
@@ -23,16 +12,22 @@ export class FeedInterstitial {
   isRequestingInterstitial = false;
 
   constructor(
-    private readonly deps: FeedInterstitialDeps,
+    private readonly services: FeedInterstitialServices,
     private readonly page: { isMounted: boolean; isPlaying: boolean; isAudioLoading: boolean },
     private readonly log: Logger,
   ) {}
 
+  /** The feed's route is the current one: no page, dialog or sheet above it. */
+  private isCurrentRoute(): boolean {
+    const navigator = this.services.navigator;
+    return !navigator.canPop() && navigator.dialogs.length === 0 && navigator.overlays.length === 0;
+  }
+
   canShowInterstitialNow(): boolean {
     return (
       this.page.isMounted &&
-      this.deps.homeTabs.currentTab === 'quotes' &&
-      this.deps.isCurrentRoute() &&
+      this.services.homeTabs.currentTab === 'quotes' &&
+      this.isCurrentRoute() &&
       !this.page.isPlaying &&
       !this.page.isAudioLoading
     );
@@ -41,7 +36,7 @@ export class FeedInterstitial {
   requestInterstitial(): void {
     if (this.isRequestingInterstitial) return;
     this.isRequestingInterstitial = true;
-    const ads = this.deps.interstitialAds;
+    const ads = this.services.ads.interstitial;
     void ads.requestInterstitialAd(
       () => {
         this.isRequestingInterstitial = false;
@@ -64,6 +59,6 @@ export class FeedInterstitial {
 
   /** The feed is gone: its request and any ad it holds go too. */
   dispose(): void {
-    this.deps.interstitialAds.disposeInterstitialAd();
+    this.services.ads.interstitial.disposeInterstitialAd();
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
 import type { VoiceOptions } from '../../models/voice-options';
+import type { SnackBarRequest } from '../../navigation/app-navigator';
 import type { AudioPlayer } from '../../platform/audio-player/types';
 import {
   type FakeAudioPlayerFactory,
@@ -17,8 +18,8 @@ import {
   quoteAudioPath,
   saveQuoteAudio,
 } from '../../services/voice/audio-files';
-import { delay } from '../../services/voice/retry';
-import { FeedReadAloud, type ReadAloudFeed, type ReadAloudSnackBar } from './feed-read-aloud';
+import { createTestServices } from '../../testing/test-services';
+import { FeedReadAloud, type ReadAloudFeed } from './feed-read-aloud';
 import { type ReadAloudStage, readAloudFailureMessage } from './read-aloud-speech';
 
 const QUOTE_ID = 12;
@@ -37,7 +38,7 @@ class World {
   readonly speechAnswers: SpeechAnswer[] = [];
   readonly speechCalls: { quoteId: number; forceCover: boolean; selectedOptions: VoiceOptions | null }[] = [];
   readonly downloads = new Map<string, Uint8Array>([[URL_A, NEW_AUDIO]]);
-  readonly snackBars: ReadAloudSnackBar[] = [];
+  readonly snackBars: (Partial<SnackBarRequest> & { message: string })[] = [];
   hidden = 0;
   consent = true;
   consentAsked = 0;
@@ -54,36 +55,50 @@ class World {
     },
   };
 
-  readonly readAloud = new FeedReadAloud(this.feed, () => ({
-    createPlayer: () => this.players.createPlayer(),
-    audioSession: () => this.session,
-    ensureAiConsent: async () => {
-      this.consentAsked++;
-      return this.consent;
-    },
-    requestQuoteSpeech: (quoteId, options) => {
-      this.speechCalls.push({ quoteId, ...options });
-      const answer = this.speechAnswers.shift() ?? new Error('no answer scripted');
-      if (answer === 'never') return new Promise<string>(() => {});
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-    },
-    cachedQuoteAudio,
-    saveQuoteAudio: (url, quoteId) => {
-      const download = async (address: string) => {
-        const bytes = this.downloads.get(address);
-        return bytes ? { status: 200, bytes } : { status: 404, bytes: new Uint8Array() };
-      };
-      return saveQuoteAudio(url, quoteId, { primary: download, fallback: download, now: () => 1 });
-    },
-    quoteAudioPath,
-    deleteCachedQuoteAudio,
-    audioFileSize,
-    showVoiceSelector: async () => this.selectorAnswer,
-    showSnackBar: (bar) => this.snackBars.push(bar),
-    hideCurrentSnackBar: () => this.hidden++,
-    isChinese: () => this.zh,
-    wait: delay,
-  }));
+  readonly readAloud = new FeedReadAloud(
+    this.feed,
+    createTestServices({
+      platform: {
+        audio: { createPlayer: () => this.players.createPlayer() },
+        audioSession: this.session,
+      },
+      ai: {
+        ensureConsent: async () => {
+          this.consentAsked++;
+          return this.consent;
+        },
+      },
+      speech: {
+        requestQuoteSpeech: (quoteId, options) => {
+          this.speechCalls.push({
+            quoteId,
+            forceCover: options?.forceCover ?? false,
+            selectedOptions: options?.selectedOptions ?? null,
+          });
+          const answer = this.speechAnswers.shift() ?? new Error('no answer scripted');
+          if (answer === 'never') return new Promise<string>(() => {});
+          return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+        },
+        cachedQuoteAudio,
+        saveQuoteAudio: (url, quoteId) => {
+          const download = async (address: string) => {
+            const bytes = this.downloads.get(address);
+            return bytes ? { status: 200, bytes } : { status: 404, bytes: new Uint8Array() };
+          };
+          return saveQuoteAudio(url, quoteId, { primary: download, fallback: download, now: () => 1 });
+        },
+        quoteAudioPath,
+        deleteCachedQuoteAudio,
+        audioFileSize,
+      },
+      openers: { showVoiceSelector: async () => this.selectorAnswer },
+      navigator: {
+        showSnackBar: (message, options = {}) => this.snackBars.push({ message, ...options }),
+        hideCurrentSnackBar: () => void this.hidden++,
+      },
+      l10n: { isChinese: () => this.zh },
+    }),
+  );
 
   get player() {
     return this.players.last;
@@ -215,7 +230,7 @@ describe('failures', () => {
     const bar = world.snackBars.at(-1);
     expect(bar).toMatchObject({
       message: '服务器连接失败，请稍后重试',
-      tone: 'error',
+      color: 'danger',
       action: { text: '重试' },
     });
     expect(world.readAloud).toMatchObject({ isAudioLoading: false, isAudioOperationInProgress: false });
@@ -256,7 +271,7 @@ describe('failures', () => {
     world.speechAnswers.push(URL_A);
     await settle(world.readAloud.playQuoteAudio());
     expect(world.snackBars.at(-1)).toMatchObject({
-      tone: 'error',
+      color: 'danger',
       message: 'Voice generation failed, please try again',
     });
     expect(await world.cached()).toBeNull();
@@ -270,7 +285,7 @@ describe('failures', () => {
     world.speechAnswers.push(URL_A);
     world.players.nextLoads.push({ durationMs: 0 });
     await settle(world.readAloud.playQuoteAudio());
-    expect(world.snackBars.at(-1)).toMatchObject({ tone: 'error', message });
+    expect(world.snackBars.at(-1)).toMatchObject({ color: 'danger', message });
   });
 
   it.each<[string, string, boolean, ReadAloudStage, string]>([

@@ -1,3 +1,4 @@
+import { alertCircle } from 'ionicons/icons';
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Logger } from '../../lib/logger';
@@ -5,7 +6,7 @@ import { TimeLimitError, withTimeLimit } from '../../lib/time-limit';
 import type { Quote } from '../../models/quote';
 import type { VoiceOptions } from '../../models/voice-options';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audio-player/types';
-import type { AudioSession } from '../../platform/audio-session/types';
+import type { AppServices } from '../app-services';
 import {
   AudioPlaybackError,
   readAloudErrorText,
@@ -26,27 +27,18 @@ export interface ReadAloudSnackBar {
   action?: { text: string; onPressed: () => void };
 }
 
-/** What the read-aloud uses around the feed; the app's own in the feed, fakes in tests. */
-export interface ReadAloudDependencies {
-  createPlayer(): AudioPlayer;
-  audioSession(): AudioSession;
-  ensureAiConsent(page: { isShown(): boolean; isChinese(): boolean }): Promise<boolean>;
-  requestQuoteSpeech(
-    quoteId: number,
-    options: { forceCover: boolean; selectedOptions: VoiceOptions | null },
-  ): Promise<string>;
-  cachedQuoteAudio(quoteId: number): Promise<string | null>;
-  saveQuoteAudio(url: string, quoteId: number): Promise<void>;
-  quoteAudioPath(quoteId: number): Promise<string>;
-  deleteCachedQuoteAudio(quoteId: number): Promise<boolean>;
-  /** Bytes in the file, or null when there is none. */
-  audioFileSize(path: string): Promise<number | null>;
-  showVoiceSelector(language: string, quoteId: number | null): Promise<VoiceOptions | null>;
-  showSnackBar(bar: ReadAloudSnackBar): void;
-  hideCurrentSnackBar(): void;
-  isChinese(): boolean;
-  wait(ms: number): Promise<void>;
-}
+/** What the read-aloud reaches: the platform's player and session, the speech files, the consent, the bars. */
+export type ReadAloudServices = Pick<
+  AppServices,
+  'platform' | 'ai' | 'speech' | 'openers' | 'navigator' | 'l10n' | 'clock'
+>;
+
+/** Orange while the voice is made, blue for a chosen voice, red for a failure. */
+const SNACK_COLORS: Record<ReadAloudSnackTone, string> = {
+  progress: 'warning',
+  voice: 'primary',
+  error: 'danger',
+};
 
 /** What the read-aloud reads of the feed; its own playing and loading flags it keeps itself. */
 export interface ReadAloudFeed {
@@ -63,20 +55,12 @@ export interface PlayQuoteAudioRequest {
   onStarted?: () => void;
 }
 
-let active: FeedReadAloud | null = null;
-
-/** The read-aloud of the feed on screen, or null (end-to-end entry points). */
-export function activeFeedReadAloud(): FeedReadAloud | null {
-  return active;
-}
-
 /**
  * The feed's read-aloud by a server voice: the single-flight operation behind the play and voice buttons,
  * with its retries and time limits, the cached file, the hand-over to the feed's player and the one error
  * bar with its retry. It keeps its playing and loading flags and tells its own listeners of each change.
  */
 export class FeedReadAloud extends ChangeNotifier {
-  private made: ReadAloudDependencies | null = null;
   private stopListening: (() => void) | null = null;
   private readonly flags = {
     isPlaying: false,
@@ -88,10 +72,9 @@ export class FeedReadAloud extends ChangeNotifier {
   /** The feed's player, made when the feed starts and released with it. */
   private player: AudioPlayer | null = null;
 
-  /** The app's dependencies are made on first use, so a feed built without them in a test never needs them. */
   constructor(
     readonly feed: ReadAloudFeed,
-    private readonly makeDeps: () => ReadAloudDependencies,
+    private readonly services: ReadAloudServices,
   ) {
     super();
   }
@@ -117,18 +100,13 @@ export class FeedReadAloud extends ChangeNotifier {
     return this.player;
   }
 
-  private get deps(): ReadAloudDependencies {
-    this.made ??= this.makeDeps();
-    return this.made;
-  }
-
   private get log(): Logger {
     return this.feed.log;
   }
 
   /** The feed has started: its player and the audio session. */
   start(): void {
-    const player = this.deps.createPlayer();
+    const player = this.services.platform.audio.createPlayer();
     this.player = player;
     this.stopListening = player.listen({
       onState: (state) => this.onPlayerState(state),
@@ -139,13 +117,11 @@ export class FeedReadAloud extends ChangeNotifier {
         this.notifyListeners();
       },
     });
-    active = this;
     void this.initAudioSession();
   }
 
   /** The feed has gone: its player is released. */
   override dispose(): void {
-    if (active === this) active = null;
     this.stopListening?.();
     this.stopListening = null;
     const player = this.player;
@@ -201,9 +177,9 @@ export class FeedReadAloud extends ChangeNotifier {
     // Taken before the consent is asked, so a second tap while the dialog is up cannot start another run.
     this.flags.isAudioOperationInProgress = true;
     try {
-      const agreed = await this.deps.ensureAiConsent({
+      const agreed = await this.services.ai.ensureConsent({
         isShown: () => feed.isMounted,
-        isChinese: () => this.deps.isChinese(),
+        isChinese: () => this.services.l10n.isChinese(),
       });
       if (!agreed || !feed.isMounted) return false;
       this.log.debug('_playQuoteAudio: operation lock acquired');
@@ -233,11 +209,11 @@ export class FeedReadAloud extends ChangeNotifier {
     options: VoiceOptions | null,
   ): Promise<void> {
     const feed = this.feed;
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     this.flags.isAudioLoading = true;
     this.notifyListeners();
     if (feed.isMounted && !forceRegenerate) {
-      this.deps.showSnackBar({
+      this.showSnackBar({
         message: pick(zh, '正在生成语音...', 'Generating voice...'),
         durationMs: 2000,
         tone: 'progress',
@@ -246,7 +222,7 @@ export class FeedReadAloud extends ChangeNotifier {
     const quoteId = quote.quoteId;
     if (quoteId === null) throw new Error('Quote ID is null');
     if (!forceRegenerate) {
-      const cached = await this.deps.cachedQuoteAudio(quoteId);
+      const cached = await this.services.speech.cachedQuoteAudio(quoteId);
       if (cached !== null) {
         try {
           await this.playAudioFile(cached, { reportFailure: false });
@@ -255,37 +231,37 @@ export class FeedReadAloud extends ChangeNotifier {
           // A cached file that cannot be played would fail every later tap too: it goes, and the voice is
           // generated again.
           this.log.warning('Cached audio could not be played, generating it again: ', error);
-          await this.deps.deleteCachedQuoteAudio(quoteId);
+          await this.services.speech.deleteCachedQuoteAudio(quoteId);
         }
       }
     }
-    const url = await requestSpeechWithTries(this.deps, quoteId, {
+    const url = await requestSpeechWithTries(this.speechRequester, quoteId, {
       forceCover: forceRegenerate,
       selectedOptions: options,
       isMounted: () => this.feed.isMounted,
       log: this.log,
     });
-    if (forceRegenerate) await this.deps.deleteCachedQuoteAudio(quoteId);
-    await this.deps.saveQuoteAudio(url, quoteId);
-    const path = await this.deps.quoteAudioPath(quoteId).catch(() => null);
+    if (forceRegenerate) await this.services.speech.deleteCachedQuoteAudio(quoteId);
+    await this.services.speech.saveQuoteAudio(url, quoteId);
+    const path = await this.services.speech.quoteAudioPath(quoteId).catch(() => null);
     if (path === null) throw new Error('Audio file not found after generation');
-    if (!(await this.deps.audioFileSize(path))) throw new Error('Audio file is empty');
+    if (!(await this.services.speech.audioFileSize(path))) throw new Error('Audio file is empty');
     await this.playAudioFile(path, { reportFailure: false }).catch((error: unknown) => {
       throw new AudioPlaybackError(error);
     });
     if (feed.isMounted) {
-      this.deps.hideCurrentSnackBar();
+      this.services.navigator.hideCurrentSnackBar();
       void feed.showReportHintOnce();
     }
   }
 
   private showFailure(error: unknown, forceRegenerate: boolean, options: VoiceOptions | null): void {
     this.flags.isAudioLoading = false;
-    this.deps.hideCurrentSnackBar();
-    this.deps.showSnackBar({
+    this.services.navigator.hideCurrentSnackBar();
+    this.showSnackBar({
       message: readAloudFailureMessage(
         readAloudErrorText(error),
-        this.deps.isChinese(),
+        this.services.l10n.isChinese(),
         error instanceof AudioPlaybackError ? 'playback' : 'generation',
       ),
       durationMs: 3000,
@@ -312,17 +288,17 @@ export class FeedReadAloud extends ChangeNotifier {
         this.log.debug('Audio session not initialized, initializing now...');
         await this.initAudioSession();
       }
-      const size = await this.deps.audioFileSize(path);
+      const size = await this.services.speech.audioFileSize(path);
       if (size === null) throw new Error(`Audio file does not exist: ${path}`);
       if (size === 0) throw new Error(`Audio file is empty: ${path}`);
       const player = this.player;
       if (!player) throw new Error('The feed has no audio player');
       if (this.isPlaying) {
         await player.stop();
-        await this.deps.wait(100);
+        await this.services.clock.wait(100);
         if (player.state.processingState !== 'idle') {
           await player.stop();
-          await this.deps.wait(200);
+          await this.services.clock.wait(200);
         }
       }
       const duration = await player.setSource({ kind: 'file', path });
@@ -341,7 +317,7 @@ export class FeedReadAloud extends ChangeNotifier {
         this.flags.isAudioLoading = false;
         this.notifyListeners();
         if (reportFailure) {
-          this.deps.showSnackBar({
+          this.showSnackBar({
             message: `播放失败: ${readAloudErrorText(error)}`,
             durationMs: 4000,
             tone: 'error',
@@ -368,16 +344,33 @@ export class FeedReadAloud extends ChangeNotifier {
           if (state.processingState === 'ready') finish();
         },
       });
-      void this.deps.wait(READY_LIMIT_MS).then(finish);
+      void this.services.clock.wait(READY_LIMIT_MS).then(finish);
     });
   }
 
   /** Sets the audio session up for spoken playback, once per feed; a failure is logged and not retried. */
+  private readonly speechRequester = {
+    requestQuoteSpeech: (
+      quoteId: number,
+      options: { forceCover: boolean; selectedOptions: VoiceOptions | null },
+    ) => this.services.speech.requestQuoteSpeech(quoteId, options),
+    wait: (ms: number) => this.services.clock.wait(ms),
+  };
+
+  private showSnackBar(bar: ReadAloudSnackBar): void {
+    this.services.navigator.showSnackBar(bar.message, {
+      durationMs: bar.durationMs,
+      color: SNACK_COLORS[bar.tone],
+      ...(bar.tone === 'error' ? { icon: alertCircle } : {}),
+      ...(bar.action ? { action: bar.action } : {}),
+    });
+  }
+
   async initAudioSession(): Promise<void> {
     if (this.audioSessionInitialized) return;
     this.log.debug('Initializing audio session...');
     try {
-      const session = this.deps.audioSession();
+      const session = this.services.platform.audioSession;
       await this.limited(session.open(), 'AudioSession.instance', 'AudioSession initialization timed out');
       await this.limited(
         session.configure('playback'),
@@ -405,17 +398,20 @@ export class FeedReadAloud extends ChangeNotifier {
   /** The voice button: the selector, then the quote read again with the chosen voice. */
   async chooseVoiceAndRegenerate(): Promise<void> {
     const quote = this.feed.currentQuote;
-    const options = await this.deps.showVoiceSelector(quote?.language ?? 'en', quote?.quoteId ?? null);
+    const options = await this.services.openers.showVoiceSelector(
+      quote?.language ?? 'en',
+      quote?.quoteId ?? null,
+    );
     if (!options) return;
     const voice = options.selectedVoice;
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     void this.playQuoteAudio({
       forceRegenerate: true,
       options,
       // Only a read-aloud that really starts is announced: a busy feed or a refused consent says nothing.
       onStarted: () => {
         if (!this.feed.isMounted) return;
-        this.deps.showSnackBar({
+        this.showSnackBar({
           message:
             voice === undefined
               ? pick(zh, '正在生成语音...', 'Generating voice...')

@@ -11,7 +11,7 @@ let feed: QuoteFeedPageState;
 beforeEach(() => {
   installFakes();
   // Not attached: the card reads only the scroll positions and the gestures of the feed.
-  feed = new QuoteFeedPageState(new FeedFixture().deps);
+  feed = new QuoteFeedPageState(new FeedFixture().services());
 });
 
 describe('QuoteCard in the page', () => {

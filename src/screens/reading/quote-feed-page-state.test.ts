@@ -258,11 +258,15 @@ describe('generations', () => {
     expect(world.quoteCalls[1].language).toBe('cn');
 
     await world.setLanguage('en');
-    world.reloadFlag = 1;
+    world.reloads.notifyListeners();
     feed.onDependenciesChanged();
-    expect([feed.isLoading, feed.quotes, feed.currentQuote, world.reloadFlag]).toEqual([true, [], null, 0]);
+    expect([feed.isLoading, feed.quotes, feed.currentQuote]).toEqual([true, [], null]);
     await flush();
     expect(world.quoteCalls[2].language).toBe('en');
+    // The request is spent: the next change of the user or the settings reloads nothing.
+    feed.onDependenciesChanged();
+    await flush();
+    expect(world.quoteCalls).toHaveLength(3);
 
     world.quoteCalls[1].resolve(quotesOf(10, 5, 'cn'));
     await flush();
@@ -415,7 +419,7 @@ describe('the first list at hand', () => {
       isAdmin: () => world.admin,
       fetchHomeQuotesFor: (language) =>
         new Promise((resolve, reject) => world.quoteCalls.push({ language, resolve, reject })),
-      fetchHomeQuotes: () => world.deps.fetchHomeQuotes(),
+      fetchHomeQuotes: () => world.services().feedApi.fetchHomeQuotes(),
       preferences: () => world.store(),
       quoteLanguageCodeIn,
       unseenQuotesIn: (store) => UnseenQuoteCache.readNow(store),
@@ -425,11 +429,12 @@ describe('the first list at hand', () => {
     if (answer) world.quoteCalls[0].resolve(answer.map((id) => quoteOf(id)));
     await flush();
     if (languageThen) await world.setLanguage(languageThen);
-    const feed = new QuoteFeedPageState({
-      ...world.deps,
-      fetchHomeQuotes: () => early.take(),
-      firstListAtHand: atHand ? () => early.firstListAtHand() : undefined,
-    });
+    const feed = new QuoteFeedPageState(
+      world.services({
+        fetchHomeQuotes: () => early.take(),
+        firstListAtHand: atHand ? () => early.firstListAtHand() : () => null,
+      }),
+    );
     feed.attach();
     // Read before any promise has run: what the render right after the attach shows.
     const shownAtAttach = feed.currentQuote?.quoteId ?? null;
@@ -492,7 +497,7 @@ describe('the first list at hand', () => {
   it('is asked by the first load only: a Retry loads from the server', async () => {
     const world = new FeedFixture();
     const atHand = vi.fn(() => null);
-    const feed = new QuoteFeedPageState({ ...world.deps, firstListAtHand: atHand });
+    const feed = new QuoteFeedPageState(world.services({ firstListAtHand: atHand }));
     feed.attach();
     await flush();
     world.quoteCalls[0].reject(new Error('Network Error'));

@@ -1,69 +1,41 @@
-import type { HomeTabProvider } from '../../holders/home-tab-provider';
 import { ChangeNotifier } from '../../lib/change-notifier';
-import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
-import type { FirstListAtHand } from '../../services/api/early-home-quotes';
 import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
+import type { AppServices } from '../app-services';
 import { FeedBackgroundState } from './feed-background-state';
 import { FeedGestures } from './feed-gestures';
-import { FeedInterstitial, type FeedInterstitials } from './feed-interstitial';
-import { FeedReadAloud, type ReadAloudDependencies } from './feed-read-aloud';
+import { FeedInterstitial } from './feed-interstitial';
+import { FeedReadAloud } from './feed-read-aloud';
 import { InterstitialCounter } from './interstitial-counter';
 import { QuoteScrollPosition } from './quote-scroll-position';
 import { quoteFontSize } from './quote-text';
-import { appReadAloudDependencies } from './reading-app-deps';
 
 const MAX_QUOTES = 300;
 const KEPT_BEHIND = 20;
 const MAX_SCROLL_POSITIONS = 8;
 
-export interface QuoteFeedDependencies {
-  fetchHomeQuotes(): Promise<Quote[]>;
-  /**
-   * Asked once, by the first load: the list that load would show when it is known already (the cached
-   * quotes, else the first batch asked for ahead, taken as `fetchHomeQuotes` would), or null to load as usual.
-   */
-  firstListAtHand?(): FirstListAtHand | null;
-  fetchRandomWallpaper(): Promise<string>;
-  loadQuoteLanguageCode(): Promise<string>;
-  preferences(): Promise<PreferenceStore>;
-  homeTabs: HomeTabProvider;
-  records: {
-    mergeQuotes(quotes: readonly Quote[]): void;
-    mergeQuote(quote: Quote): void;
-    /** Drops what is known of quotes the list no longer holds. */
-    forgetStates(quoteIds: Iterable<number>): void;
-  };
-  feedReload: { get(): 0 | 1; set(value: 0 | 1): void };
-  isAdmin(): boolean;
-  /** The signed-in user's id; 0 for a guest. */
-  userId(): number;
-  /** The administrator's quote editor as a dialog, with what to do after a save or a deletion. */
-  showEditQuote(
-    quote: Quote,
-    callbacks: { onUpdated(quote: Quote): void; onDeleted(quoteId: number): void },
-  ): Promise<unknown>;
-  /** The reader's problem report as a dialog; settles once it has closed. */
-  showReportProblem(quote: Quote): Promise<void>;
-  /** The login-required dialog for a guest; "Login" switches to the profile tab while the page is shown. */
-  showLoginRequired(isMounted: () => boolean): Promise<boolean>;
-  adsHidden(): boolean;
-  /** The app-wide interstitial slot, asked after every twelfth quote the reader moves forward to. */
-  interstitialAds: FeedInterstitials;
-  /** The feed's route is the current one: no page, dialog or sheet above it. */
-  isCurrentRoute(): boolean;
-  showSnackBar(message: string, durationMs: number): void;
-  isChinese(): boolean;
-  clock: FrameClock;
-  /** The present moment in milliseconds. */
-  now(): number;
-  random(): number;
-  /** The read-aloud's player, session, server and files (the app's own when absent). */
-  readAloud?: ReadAloudDependencies;
-}
+/** What the feed reaches outside itself; its read-aloud, gestures and ads take their parts of it. */
+export type QuoteFeedServices = Pick<
+  AppServices,
+  | 'feedApi'
+  | 'preferences'
+  | 'homeTabs'
+  | 'records'
+  | 'users'
+  | 'identity'
+  | 'openers'
+  | 'prompts'
+  | 'ads'
+  | 'navigator'
+  | 'l10n'
+  | 'clock'
+  | 'random'
+  | 'platform'
+  | 'speech'
+  | 'ai'
+>;
 
 /**
  * The quote feed's state: the quotes and the one on screen, the first load from the on-device cache or the
@@ -104,29 +76,37 @@ export class QuoteFeedPageState extends ChangeNotifier {
   private mounted = false;
   private started = false;
   private stopListening: (() => void) | null = null;
+  /** A reload was asked for (a new quote language, a sign-out): the next check empties and reloads. */
+  private reloadRequested = false;
 
-  constructor(private readonly deps: QuoteFeedDependencies) {
+  constructor(private readonly services: QuoteFeedServices) {
     super();
     this.background = new FeedBackgroundState({
-      fetchRandomWallpaper: deps.fetchRandomWallpaper,
-      random: deps.random,
-      clock: deps.clock,
+      fetchRandomWallpaper: () => services.feedApi.fetchRandomWallpaper(),
+      random: services.random,
+      clock: services.clock.frames,
       log: this.log,
       isMounted: () => this.mounted,
       changed: () => this.notifyListeners(),
     });
-    this.gestures = new FeedGestures(this, deps);
-    this.unseenCache = new UnseenQuoteCache(deps, this.log);
-    this.interstitialAd = new FeedInterstitial(deps, this, this.log);
+    this.gestures = new FeedGestures(this, services);
+    this.unseenCache = new UnseenQuoteCache(
+      {
+        preferences: services.preferences,
+        loadQuoteLanguageCode: () => services.feedApi.loadQuoteLanguageCode(),
+      },
+      this.log,
+    );
+    this.interstitialAd = new FeedInterstitial(services, this, this.log);
     this.interstitials = new InterstitialCounter(
       {
-        preferences: deps.preferences,
-        adsHidden: deps.adsHidden,
+        preferences: services.preferences,
+        adsHidden: () => services.ads.hidden(),
         requestInterstitial: () => this.interstitialAd.requestInterstitial(),
       },
       this.log,
     );
-    this.readAloud = new FeedReadAloud(this, () => deps.readAloud ?? appReadAloudDependencies());
+    this.readAloud = new FeedReadAloud(this, services);
     this.readAloud.addListener(() => this.notifyListeners());
   }
 
@@ -187,7 +167,16 @@ export class QuoteFeedPageState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     void this.interstitials.restore();
-    this.stopListening = this.deps.homeTabs.addListener(() => this.onHomeTabsChanged());
+    const stops = [
+      this.services.homeTabs.addListener(() => this.onHomeTabsChanged()),
+      this.services.users.onFeedReloadRequested(() => {
+        this.reloadRequested = true;
+      }),
+      this.services.users.addListener(() => this.onDependenciesChanged()),
+    ];
+    this.stopListening = () => {
+      for (const stop of stops) stop();
+    };
     void this.loadData();
     void this.loadWallpaper(false);
     void this.gestures.checkGestureHint();
@@ -208,12 +197,12 @@ export class QuoteFeedPageState extends ChangeNotifier {
 
   /** The user or the settings changed: a requested reload empties the feed and loads it again. */
   onDependenciesChanged(): void {
-    if (this.deps.feedReload.get() === 1) {
+    if (this.reloadRequested) {
       this.quotes = [];
       this.currentQuote = null;
       this.currentIndex = 0;
       this.isLoading = true;
-      this.deps.feedReload.set(0);
+      this.reloadRequested = false;
       this.notifyListeners();
       void this.loadData();
     }
@@ -244,7 +233,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.isLoading = true;
     this.hasError = false;
     // A first list already known shows in the render that follows the attach, without a turn of waiting.
-    const atHand = this.firstLoadAsked ? null : (this.deps.firstListAtHand?.() ?? null);
+    const atHand = this.firstLoadAsked ? null : this.services.feedApi.firstListAtHand();
     this.firstLoadAsked = true;
     if (atHand) {
       this.showFirstList(atHand.quotes, atHand.fromCache);
@@ -258,7 +247,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
         this.showFirstList(cached, true);
         return;
       }
-      const fetched = await this.deps.fetchHomeQuotes();
+      const fetched = await this.services.feedApi.fetchHomeQuotes();
       if (!this.isCurrent(generation)) return;
       if (fetched.length > 0) {
         this.showFirstList(fetched, false);
@@ -283,7 +272,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
   /** The first list of a load; after cached quotes, the next batch is asked for at once. */
   private showFirstList(quotes: Quote[], fromCache: boolean): void {
     this.showList(quotes);
-    this.deps.records.mergeQuotes(quotes);
+    this.services.records.mergeQuotes(quotes);
     void this.saveUnseenQuotes();
     if (fromCache) void this.loadMore();
   }
@@ -301,7 +290,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
   async loadMoreQuotes(generation = this.generation): Promise<void> {
     try {
       this.log.debug('开始加载更多引用');
-      const fetched = await this.deps.fetchHomeQuotes();
+      const fetched = await this.services.feedApi.fetchHomeQuotes();
       if (!this.mounted) return;
       if (generation !== this.generation) {
         this.log.debug('Dropping a batch asked for by an earlier feed');
@@ -316,7 +305,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
       this.log.debug(`加载更多后共有 ${this.quotes.length} 条引用`);
       this.notifyListeners();
       this.pruneQuoteControllers();
-      this.deps.records.mergeQuotes(fetched);
+      this.services.records.mergeQuotes(fetched);
       void this.saveUnseenQuotes();
     } catch (error) {
       this.log.warning('加载更多引用失败: ', error);
@@ -332,7 +321,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
     this.quotes = this.quotes.slice(d);
     // A quote can come again in a later batch: only those the list holds no more are forgotten.
     const held = new Set(this.quotes.map((quote) => quote.quoteId));
-    this.deps.records.forgetStates(
+    this.services.records.forgetStates(
       dropped.flatMap((quote) => (quote.quoteId === null || held.has(quote.quoteId) ? [] : [quote.quoteId])),
     );
     this.currentIndex -= d;
@@ -394,7 +383,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
   showSingleQuote(quote: Quote): void {
     this.startGeneration();
     this.showList([quote]);
-    this.deps.records.mergeQuote(quote);
+    this.services.records.mergeQuote(quote);
   }
 
   /** An edited quote takes the place of the first quote with its id (and of the current one when it is that). */
@@ -466,7 +455,7 @@ export class QuoteFeedPageState extends ChangeNotifier {
   }
 
   private onHomeTabsChanged(): void {
-    const homeTabs = this.deps.homeTabs;
+    const homeTabs = this.services.homeTabs;
     const quote = homeTabs.pendingQuote;
     if (!quote || !this.mounted) return;
     homeTabs.clearPendingQuote();

@@ -4,14 +4,15 @@ import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { TickerModeContext } from '../../effects/ticker-mode';
 import { useShown } from '../../effects/use-shown';
 import { useWindowPointers } from '../../effects/use-window-pointers';
-import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
+import { registerTestHook } from '../../lib/test-hooks';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { platform } from '../../platform/platform';
+import { useServices } from '../app-services';
 import { FeedActions } from './feed-actions';
 import { FeedActionColumn, FeedRadialMenu } from './feed-actions-view';
+import { showAiAnalysis, translateQuote } from './feed-ai-actions';
 import { FeedBackground } from './feed-background';
 import { FeedGestureRecognizer } from './feed-gesture-recognizer';
 import { FeedLoadingPlaceholder } from './feed-loading-placeholder';
@@ -19,7 +20,6 @@ import { FeedTypewriterSheet } from './feed-typewriter-sheet';
 import { GestureHintOverlay } from './gesture-hint-overlay';
 import { QuoteCard } from './quote-card';
 import { QuoteFeedPageState } from './quote-feed-page-state';
-import { appFeedActionsDependencies, appQuoteFeedDependencies } from './reading-app-deps';
 import { useFeedRenders } from './use-feed-renders';
 import './quote-feed.css';
 
@@ -53,11 +53,21 @@ function FeedEmpty() {
 
 /** The quotes tab: one quote at a time over a photo, swiped up for the next and down for the previous. */
 export function QuoteFeedPage() {
-  const state = useScreenState(() => new QuoteFeedPageState(appQuoteFeedDependencies()));
-  const [actions] = useState(() => new FeedActions(state, appFeedActionsDependencies(state)));
+  const services = useServices();
+  const state = useScreenState(() => new QuoteFeedPageState(services));
+  const [actions] = useState(
+    () =>
+      new FeedActions(state, services, {
+        playQuoteAudio: async () => {
+          await state.readAloud.playQuoteAudio();
+        },
+        chooseVoiceAndRegenerate: () => state.readAloud.chooseVoiceAndRegenerate(),
+        translate: () => translateQuote(state, services),
+        analyze: () => showAiAnalysis(state, services),
+      }),
+  );
   useFeedRenders(state);
-  const users = appProviders.userProvider;
-  const motionEnabled = useNotifier(users, (holder) => holder.settings.enableQuoteMotion);
+  const motionEnabled = useNotifier(services.users, (holder) => holder.settings.enableQuoteMotion);
   const textStyle = useQuoteTextStyle(500);
   const root = useRef<HTMLDivElement>(null);
   const shown = useShown(root);
@@ -68,10 +78,11 @@ export function QuoteFeedPage() {
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  // The end-to-end tests' entry points act on the feed on screen.
   useEffect(() => {
-    state.onDependenciesChanged();
-    return appProviders.userProvider.addListener(() => state.onDependenciesChanged());
-  }, [state]);
+    registerTestHook('feedOnScreen', () => ({ feed: state, services }));
+    return () => registerTestHook('feedOnScreen', () => null);
+  }, [state, services]);
 
   // A reload requested while another tab was on show (a new quote language, once stored) runs when the feed
   // is shown again.
@@ -105,7 +116,7 @@ export function QuoteFeedPage() {
     // iOS grants the motion sensors only from a tap.
     if (!askedPermission.current) {
       askedPermission.current = true;
-      void platform().motion.requestPermission();
+      void services.platform.motion.requestPermission();
     }
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     recognizer.down(event.pointerId, event.clientX, event.clientY, event.timeStamp);

@@ -1,20 +1,18 @@
 import { registerTestHook } from '../../lib/test-hooks';
 import type { TypewriterSection } from '../../models/typewriter-sheet-request';
-import { currentFeed, showAiAnalysis, translateQuote } from '../reading/feed-ai-actions';
-import { appFeedAiDependencies } from '../reading/reading-app-deps';
+import { showAiAnalysis, translateQuote } from '../reading/feed-ai-actions';
+import { feedOnScreen } from './feed-on-screen';
 
-function feed() {
-  const shown = currentFeed();
-  if (!shown) throw new Error('No feed on screen');
-  return shown;
-}
+const feed = () => feedOnScreen().feed;
 
 // The feed's translation and analysis buttons, until the feed's menu shows them.
 registerTestHook('translateCurrentQuote', () => {
-  void translateQuote(feed(), appFeedAiDependencies());
+  const { feed, services } = feedOnScreen();
+  void translateQuote(feed, services);
 });
 registerTestHook('analyzeCurrentQuote', () => {
-  void showAiAnalysis(feed(), appFeedAiDependencies());
+  const { feed, services } = feedOnScreen();
+  void showAiAnalysis(feed, services);
 });
 
 /** Opens the typewriter sheet with the given sections, as the feed does for a quote. */

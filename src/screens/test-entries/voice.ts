@@ -1,15 +1,11 @@
 import { registerTestHook } from '../../lib/test-hooks';
 import type { VoiceOptions } from '../../models/voice-options';
-import { activeFeedReadAloud } from '../reading/feed-read-aloud';
 import { openVoiceSelectorState, showVoiceSelector } from '../voice/show-voice-selector';
+import { feedOnScreen } from './feed-on-screen';
 
 let lastSelection: VoiceOptions | null | undefined;
 
-function readAloud() {
-  const readAloud = activeFeedReadAloud();
-  if (!readAloud) throw new Error('No feed on screen');
-  return readAloud;
-}
+const readAloud = () => feedOnScreen().feed.readAloud;
 
 // The feed's play and voice buttons, until the feed's action row shows them.
 registerTestHook('readAloudCurrentQuote', () => {

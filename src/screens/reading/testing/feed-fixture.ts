@@ -1,11 +1,13 @@
 import { HomeTabProvider } from '../../../holders/home-tab-provider';
-import { timerFrameClock } from '../../../lib/frame-clock';
+import { ChangeNotifier } from '../../../lib/change-notifier';
 import { Quote } from '../../../models/quote';
 import { FakeAdsSdk, MemoryPreferenceBackend } from '../../../platform/fake';
 import { PreferenceStore } from '../../../platform/preferences/preference-store';
+import type { FeedApi } from '../../../services/api/feed-api';
 import { InterstitialSlot } from '../../../services/interstitial-slot';
-import type { FeedInterstitials } from '../feed-interstitial';
-import { type QuoteFeedDependencies, QuoteFeedPageState } from '../quote-feed-page-state';
+import { createTestServices } from '../../../testing/test-services';
+import type { AppServices } from '../../app-services';
+import { QuoteFeedPageState, type QuoteFeedServices } from '../quote-feed-page-state';
 
 interface PendingCall<T> {
   language: string;
@@ -45,7 +47,6 @@ export class FeedFixture {
   });
   /** Whether nothing is above the feed's route. */
   currentRoute = true;
-  reloadFlag: 0 | 1 = 0;
   admin = false;
   userId = 0;
   adsHidden = false;
@@ -61,42 +62,68 @@ export class FeedFixture {
     for (const [key, value] of Object.entries(preferences)) this.backend.data.set(key, value);
   }
 
-  readonly deps: QuoteFeedDependencies = {
-    fetchHomeQuotes: async () => {
-      const language = await this.languageCode();
-      return new Promise((resolve, reject) => this.quoteCalls.push({ language, resolve, reject }));
-    },
-    fetchRandomWallpaper: () =>
-      new Promise((resolve, reject) => this.wallpaperCalls.push({ language: '', resolve, reject })),
-    loadQuoteLanguageCode: () => this.languageCode(),
-    preferences: () => this.store(),
-    homeTabs: this.homeTabs,
-    records: {
-      mergeQuotes: (quotes) => this.merged.push(quotes.map((q) => q.quoteId ?? 0)),
-      mergeQuote: (quote) => this.merged.push([quote.quoteId ?? 0]),
-      forgetStates: (quoteIds) => this.forgotten.push([...quoteIds]),
-    },
-    feedReload: { get: () => this.reloadFlag, set: (value) => (this.reloadFlag = value) },
-    isAdmin: () => this.admin,
-    userId: () => this.userId,
-    showEditQuote: async (quote, callbacks) =>
-      void this.longPressDialogs.push({ kind: 'edit', quote, ...callbacks }),
-    showReportProblem: async (quote) => void this.longPressDialogs.push({ kind: 'report', quote }),
-    showLoginRequired: async () => {
-      this.longPressDialogs.push({ kind: 'login' });
-      return false;
-    },
-    adsHidden: () => this.adsHidden,
-    interstitialAds: this.countingSlot(),
-    isCurrentRoute: () => this.currentRoute,
-    showSnackBar: (message) => this.snackBars.push(message),
-    isChinese: () => false,
-    clock: timerFrameClock,
-    now: () => Date.now(),
-    random: () => 0.3,
-  };
+  /** The feed's preference store (a test may make it fail). */
+  preferences: () => Promise<PreferenceStore> = () => this.store();
+  /** The user holder's reload requests reach the feeds made here. */
+  readonly reloads = new ChangeNotifier();
 
-  private countingSlot(): FeedInterstitials {
+  /** The services of a feed made here; `feedApi` replaces some of the feed's server calls. */
+  services(feedApi: Partial<FeedApi> = {}): QuoteFeedServices {
+    const world = this;
+    return createTestServices({
+      feedApi: {
+        fetchHomeQuotes: async () => {
+          const language = await world.languageCode();
+          return new Promise((resolve, reject) => world.quoteCalls.push({ language, resolve, reject }));
+        },
+        firstListAtHand: () => null,
+        fetchRandomWallpaper: () =>
+          new Promise((resolve, reject) => world.wallpaperCalls.push({ language: '', resolve, reject })),
+        loadQuoteLanguageCode: () => world.languageCode(),
+        ...feedApi,
+      },
+      preferences: () => world.preferences(),
+      homeTabs: world.homeTabs,
+      records: {
+        mergeQuotes: (quotes) => void world.merged.push(quotes.map((q) => q.quoteId ?? 0)),
+        mergeQuote: (quote) => void world.merged.push([quote.quoteId ?? 0]),
+        forgetStates: (quoteIds) => void world.forgotten.push([...quoteIds]),
+      },
+      users: {
+        onFeedReloadRequested: (listener) => world.reloads.addListener(listener),
+        addListener: () => () => {},
+      },
+      identity: {
+        get isAdmin() {
+          return world.admin;
+        },
+        get userId() {
+          return world.userId;
+        },
+      },
+      openers: {
+        showEditQuote: async (quote, callbacks) =>
+          void world.longPressDialogs.push({ kind: 'edit', quote, ...callbacks }),
+        showReportProblem: async (quote) => void world.longPressDialogs.push({ kind: 'report', quote }),
+      },
+      prompts: {
+        showLoginRequired: async () => {
+          world.longPressDialogs.push({ kind: 'login' });
+          return false;
+        },
+      },
+      ads: { hidden: () => world.adsHidden, interstitial: world.countingSlot() },
+      navigator: {
+        canPop: () => !world.currentRoute,
+        dialogs: [],
+        overlays: [],
+        showSnackBar: (message) => world.snackBars.push(message),
+      },
+      random: () => 0.3,
+    });
+  }
+
+  private countingSlot(): AppServices['ads']['interstitial'] {
     return {
       requestInterstitialAd: (afterAd, onFailed, onLoaded) => {
         this.interstitials++;
@@ -128,7 +155,7 @@ export class FeedFixture {
 
   /** A fresh feed page, shown. */
   openFeed(): QuoteFeedPageState {
-    const feed = new QuoteFeedPageState(this.deps);
+    const feed = new QuoteFeedPageState(this.services());
     feed.attach();
     return feed;
   }
