@@ -42,7 +42,7 @@ function layerOf(file: string): string {
   return relative(src, file).split('/')[0] ?? '';
 }
 
-/** The area folder under screens/ ("reading" for screens/reading/…), or null outside the screens. */
+/** The area folder under screens/ ("feed" for screens/feed/…), or null outside the screens. */
 function areaOf(file: string): string | null {
   const [layer, area, ...rest] = relative(src, file).split('/');
   return layer === 'screens' && area && rest.length > 0 ? area : null;

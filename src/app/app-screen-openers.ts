@@ -2,7 +2,7 @@ import type { ScreenOpeners } from '../navigation/screen-openers';
 import { openLoginPage } from '../screens/account/open-login-page';
 import { loadContributions } from '../screens/contributions/load-contributions';
 import { loadCardEditor } from '../screens/editor/load-card-editor';
-import { QuoteFeedPage } from '../screens/reading/quote-feed-page';
+import { QuoteFeedPage } from '../screens/feed/quote-feed-page';
 import { TypewriterSheetOnFirstUse } from '../screens/typewriter/typewriter-sheet-on-first-use';
 import { loadRecordingPanelDialog } from '../screens/voice/load-recording-panel-dialog';
 import { lazyTabPage } from './lazy-tab-page';

@@ -1,5 +1,5 @@
 import type { AppServices } from '../app-services';
-import type { QuoteFeedPageState } from '../reading/quote-feed-page-state';
+import type { QuoteFeedPageState } from '../feed/quote-feed-page-state';
 
 /** The feed page on screen and its services, as the feed page publishes them for these entry points. */
 export function feedOnScreen(): { feed: QuoteFeedPageState; services: AppServices } {

@@ -1,6 +1,6 @@
 import { registerTestHook } from '../../lib/test-hooks';
 import type { TypewriterSection } from '../../models/typewriter-sheet-request';
-import { showAiAnalysis, translateQuote } from '../reading/feed-ai-actions';
+import { showAiAnalysis, translateQuote } from '../feed/feed-ai-actions';
 import { feedOnScreen } from './feed-on-screen';
 
 const feed = () => feedOnScreen().feed;
