@@ -3,9 +3,9 @@ import { appNavigator } from '../navigation/app-navigator';
 import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
 import { AuthService } from '../services/auth-service';
-import { CommonState } from '../services/common-state';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { freshDeviceOnServer } from '../testing/fresh-device';
+import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { UserProvider } from './user-provider';
@@ -15,7 +15,7 @@ const READER = ['reader@velmora.test', 'reader-pass-1'] as const;
 
 beforeEach(async () => {
   await freshDeviceOnServer(serverUrl);
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
   appNavigator.reset();
   installTestUiPort();

@@ -6,14 +6,13 @@ import { animationFrameClock } from '../../lib/frame-clock';
 import { appNavigator } from '../../navigation/app-navigator';
 import { screenOpeners } from '../../navigation/screen-openers';
 import { platform, preferences } from '../../platform/platform';
+import { adState } from '../../services/ad-state';
 import { ensureAiConsent } from '../../services/ai/ai-consent';
 import { fetchBilingualText, fetchTextAnalysis } from '../../services/api/ai-endpoints';
 import { earlyHomeQuotes } from '../../services/api/early-home-quotes';
 import { fetchRandomWallpaper } from '../../services/api/feed-endpoints';
-import { CommonState } from '../../services/common-state';
 import { findFileInFolder } from '../../services/documents-folder';
 import { feedReloadRequested } from '../../services/feed-reload';
-import { interstitialAds } from '../../services/interstitial-ads';
 import { showLoginRequired } from '../../services/login-required';
 import { loadQuoteLanguageCode } from '../../services/quote-language';
 import { signedInIdentity } from '../../services/signed-in-identity';
@@ -57,8 +56,8 @@ export function appQuoteFeedDependencies(): QuoteFeedDependencies {
     showReportProblem: (quote) => screenOpeners().showReportProblem(quote),
     showLoginRequired: (isMounted) =>
       showLoginRequired({ isMounted, homeTabs: appProviders.homeTabProvider }),
-    adsHidden: () => CommonState.adsHidden,
-    interstitialAds,
+    adsHidden: () => adState.adsHidden,
+    interstitialAds: adState.interstitial,
     isCurrentRoute: () =>
       !appNavigator.canPop() && appNavigator.dialogs.length === 0 && appNavigator.overlays.length === 0,
     showSnackBar: (message, durationMs) => appNavigator.showSnackBar(message, { durationMs }),
