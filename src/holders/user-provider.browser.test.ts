@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { appNavigator } from '../navigation/app-navigator';
 import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
 import { AuthService } from '../services/auth-service';
 import { signedInIdentity } from '../services/signed-in-identity';
+import { saveUserRecords } from '../services/user-records-store';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';
@@ -50,6 +51,20 @@ describe('UserProvider.login', () => {
     expect(users.user).toMatchObject({ userId: 1, username: 'reader', isSocialLogin: 0 });
     expect([users.isLoading, users.error, signedInIdentity.userId]).toEqual([false, null, 1]);
     expect(await storedUser()).toMatchObject({ user_id: 1, is_social_login: 0 });
+  });
+
+  it("hands the records on the device to the records holder it is given, then the server's", async () => {
+    const own = [{ id: 5, user_id: 1, quote_id: 2, type: 'like' }];
+    await saveUserRecords(own);
+    const handed: unknown[][] = [];
+    const users = new UserProvider({
+      autoStart: false,
+      records: () => ({ replaceRecords: (maps) => handed.push([...maps]) }),
+    });
+    expect(await users.login(...READER)).toBe(true);
+    expect(handed[0]).toEqual(own);
+    // The sync with the server runs detached; its list reaches the same holder.
+    await vi.waitFor(() => expect(handed).toHaveLength(2));
   });
 
   it('answers false on a wrong password, and stores nothing', async () => {
