@@ -5,12 +5,11 @@ import { createAppServices } from './app/app-services';
 import { installAppPorts } from './app/install-app-ports';
 import { RootApp } from './app/root-app';
 import { setupIonic } from './app/setup-ionic';
-import { runStartUp, type StartUpServices } from './app/start-up';
+import { runStartUp } from './app/start-up';
 import { appProviders } from './holders/app-providers';
 import { UserProvider } from './holders/user-provider';
 import { UserRecordsProvider } from './holders/user-records-provider';
 import { testHooksEnabled } from './lib/test-hooks';
-import { withTimeLimit } from './lib/time-limit';
 import type { AppSettings } from './models/app-settings';
 import { appNavigator } from './navigation/app-navigator';
 import { platform } from './platform/platform';
@@ -19,47 +18,14 @@ import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
 import { earlyHomeQuotes } from './services/api/early-home-quotes';
 import { earlyServerStatus } from './services/api/early-server-status';
-import { ensureFontCatalogueLoaded } from './services/app-fonts';
-import { loadBackgroundAssetList } from './services/background-assets';
-import { CommonState } from './services/common-state';
-import { FontRegistry } from './services/font-registry';
-import {
-  dailyQuoteActions,
-  dailyQuoteChannel,
-  NotificationService,
-  onActionReceivedMethod,
-} from './services/notification-service';
-import { recordsHolderHook } from './services/record-sync';
 import { SettingsService } from './services/settings-service';
-import { loadLocalUserRecords } from './services/user-records-store';
+import { cachedUserRecords } from './services/user-records-store';
 
 let settingsAtStartUp: Promise<AppSettings> | undefined;
 /** The start-up steps, the notification service and the user provider share one read of the settings. */
 const startUpSettings = () => {
   settingsAtStartUp ??= SettingsService.loadSettings();
   return settingsAtStartUp;
-};
-
-const startUpServices: StartUpServices = {
-  platform,
-  initializeNotifications: () => NotificationService.instance.initialize(startUpSettings),
-  loadSettings: startUpSettings,
-  preRegisterCachedFont: (family) => FontRegistry.preRegisterCachedFont(family),
-  loadLocalUserRecords: () => loadLocalUserRecords(),
-  loadBackgroundAssetList: () => loadBackgroundAssetList(),
-  ensureFontCatalogueLoaded: () => ensureFontCatalogueLoaded(),
-  startNotificationPlugin: async () => {
-    const notifications = platform().notifications;
-    await notifications.initialize({
-      defaultIcon: 'resource://drawable/ic_launcher',
-      channels: [dailyQuoteChannel],
-      actionTypes: [dailyQuoteActions],
-    });
-    await notifications.onAction(onActionReceivedMethod);
-  },
-  // Already in logical pixels: the physical width over the device pixel ratio.
-  screenWidth: () => window.innerWidth,
-  withTimeLimit,
 };
 
 const loginPage = () => loginPageView(0);
@@ -75,20 +41,19 @@ async function main(): Promise<void> {
   earlyHomeQuotes.prefetch();
   setupIonic();
   installAppPorts();
-  await runStartUp(startUpServices);
+  await runStartUp(startUpSettings);
 
   appProviders.configure({
-    userProvider: () => new UserProvider({ startUpSettings }),
+    userProvider: () =>
+      new UserProvider({ startUpSettings, records: () => appProviders.userRecordsProvider }),
     userRecordsProvider: () => {
       const records = new UserRecordsProvider();
-      records.replaceRecords(CommonState.cachedUserRecordMaps);
+      records.replaceRecords(cachedUserRecords());
       // Changes whose answer never came before the app was last closed are sent again.
       void records.restoreUnsettled();
       return records;
     },
   });
-  // Services may not reach the state holders; the login and the record sync hand new records over here.
-  recordsHolderHook.current = () => appProviders.userRecordsProvider;
   const preferredLanguages = await platform()
     .deviceInfo.preferredLanguages()
     .catch(() => [] as string[]);

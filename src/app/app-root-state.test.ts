@@ -7,7 +7,6 @@ import { SessionExpiredEvent } from '../models/session-expired-event';
 import { User } from '../models/user';
 import { AppNavigator } from '../navigation/app-navigator';
 import { installFakes } from '../platform/fake';
-import { AuthService } from '../services/auth-service';
 import { AppRootState } from './app-root-state';
 
 class WatchedUserProvider extends UserProvider {
@@ -37,8 +36,14 @@ let records: UserRecordsProvider;
 let navigator: AppNavigator;
 let fakes: ReturnType<typeof installFakes>;
 
+/** The record sync of a return to the foreground, noting the user it syncs. */
+async function syncUserRecords(userId: number): Promise<void> {
+  synced.push(userId);
+  steps.push('sync');
+}
+
 function startRoot(): AppRootState {
-  const state = new AppRootState({ navigator, loginPage: () => 'login' });
+  const state = new AppRootState({ navigator, loginPage: () => 'login', syncUserRecords });
   state.start();
   return state;
 }
@@ -48,10 +53,6 @@ let synced: number[];
 beforeEach(() => {
   synced = [];
   steps = [];
-  AuthService.syncUserRecordsInBackground = async (userId) => {
-    synced.push(userId);
-    steps.push('sync');
-  };
   vi.useFakeTimers();
   navigator = new AppNavigator();
   navigator.setRoot('/', () => 'home');
@@ -62,7 +63,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AuthService.resetState();
   appProviders.dispose();
   vi.useRealTimers();
 });

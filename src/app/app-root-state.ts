@@ -8,6 +8,7 @@ import type { LifecycleState } from '../platform/app-lifecycle/types';
 import { platform } from '../platform/platform';
 import { LOGIN_ROUTE } from '../screens/account/login-route';
 import { AuthService } from '../services/auth-service';
+import { type RecordsHolder, syncUserRecordsInBackground } from '../services/record-sync';
 
 const log = new Logger('AppRoot');
 
@@ -15,6 +16,8 @@ export interface AppRootDependencies {
   navigator: AppNavigator;
   /** The login page on its login tab, for an ended login. */
   loginPage: () => ReactNode;
+  /** Takes the user's records from the server for the device and `records` (the app's record sync). */
+  syncUserRecords?: (userId: number, records: RecordsHolder) => Promise<void>;
 }
 
 /**
@@ -55,9 +58,9 @@ export class AppRootState {
   private syncRecords(): void {
     const userId = appProviders.userProvider.user?.userId ?? 0;
     if (userId <= 0) return;
-    void appProviders.userRecordsProvider
-      .settleUnsettled()
-      .finally(() => AuthService.syncUserRecordsInBackground(userId));
+    const records = appProviders.userRecordsProvider;
+    const sync = this.deps.syncUserRecords ?? syncUserRecordsInBackground;
+    void records.settleUnsettled().finally(() => sync(userId, records));
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {

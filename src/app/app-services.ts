@@ -5,12 +5,11 @@ import { appNavigator } from '../navigation/app-navigator';
 import { HomeNavigation, type HomePageBuilder } from '../navigation/home-navigation';
 import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
+import { adState } from '../services/ad-state';
 import { aiApi } from '../services/ai/ai-api';
 import { feedApi } from '../services/api/feed-api';
 import { createBannerAd } from '../services/banner-ads';
-import { CommonState } from '../services/common-state';
 import { documentFolders } from '../services/documents-folder';
-import { interstitialAds } from '../services/interstitial-ads';
 import { showLoginRequired } from '../services/login-required';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { showTopSnackBar } from '../services/top-snack-bar';
@@ -56,11 +55,11 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
         showLoginRequired({ isMounted: isShown, homeTabs: appProviders.homeTabProvider }),
     },
     ads: {
-      hidden: () => CommonState.adsHidden,
-      status: CommonState.adStatusNotifier,
-      bannerSize: () => CommonState.bannerAdSize,
+      hidden: () => adState.adsHidden,
+      status: adState,
+      bannerSize: () => adState.bannerAdSize,
       createBanner: createBannerAd,
-      interstitial: interstitialAds,
+      interstitial: adState.interstitial,
     },
     feedApi,
     ai: aiApi,

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { appNavigator } from '../navigation/app-navigator';
 import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
 import { AuthService } from '../services/auth-service';
-import { CommonState } from '../services/common-state';
 import { signedInIdentity } from '../services/signed-in-identity';
+import { saveUserRecords } from '../services/user-records-store';
 import { freshDeviceOnServer } from '../testing/fresh-device';
+import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { UserProvider } from './user-provider';
@@ -15,7 +16,7 @@ const READER = ['reader@velmora.test', 'reader-pass-1'] as const;
 
 beforeEach(async () => {
   await freshDeviceOnServer(serverUrl);
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
   appNavigator.reset();
   installTestUiPort();
@@ -50,6 +51,20 @@ describe('UserProvider.login', () => {
     expect(users.user).toMatchObject({ userId: 1, username: 'reader', isSocialLogin: 0 });
     expect([users.isLoading, users.error, signedInIdentity.userId]).toEqual([false, null, 1]);
     expect(await storedUser()).toMatchObject({ user_id: 1, is_social_login: 0 });
+  });
+
+  it("hands the records on the device to the records holder it is given, then the server's", async () => {
+    const own = [{ id: 5, user_id: 1, quote_id: 2, type: 'like' }];
+    await saveUserRecords(own);
+    const handed: unknown[][] = [];
+    const users = new UserProvider({
+      autoStart: false,
+      records: () => ({ replaceRecords: (maps) => handed.push([...maps]) }),
+    });
+    expect(await users.login(...READER)).toBe(true);
+    expect(handed[0]).toEqual(own);
+    // The sync with the server runs detached; its list reaches the same holder.
+    await vi.waitFor(() => expect(handed).toHaveLength(2));
   });
 
   it('answers false on a wrong password, and stores nothing', async () => {

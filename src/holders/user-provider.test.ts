@@ -5,16 +5,17 @@ import { User } from '../models/user';
 import { installFakePlatform } from '../platform/fake';
 import * as userEndpoints from '../services/api/user-endpoints';
 import { AuthService } from '../services/auth-service';
-import { CommonState } from '../services/common-state';
 import { SettingsService } from '../services/settings-service';
 import { signedInIdentity } from '../services/signed-in-identity';
+import { cachedUserRecords, saveUserRecords } from '../services/user-records-store';
+import { resetAppState } from '../testing/reset-app-state';
 import { UserProvider } from './user-provider';
 
 const logs: LogRecord[] = [];
 const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 
 beforeEach(() => {
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
   setLogSink((record) => logs.push(record));
 });
@@ -322,13 +323,13 @@ describe('UserProvider sign-out', () => {
     made.provider.user = new User({ userId: 7, username: 'bob' });
     signedInIdentity.setUserId(7);
     signedInIdentity.raiseFlags({ isFriend: 1, isAdmin: 1 });
-    CommonState.cachedUserRecordMaps = [{ id: 1 }];
     return made;
   }
 
   it('clearUser signs out on the device only and asks the feed to reload', async () => {
     const backend = installFakePlatform({ preferences: signedIn });
     const { provider } = signedInProvider();
+    await saveUserRecords([{ id: 1 }]);
     let notified = 0;
     let reloads = 0;
     provider.addListener(() => notified++);
@@ -347,7 +348,7 @@ describe('UserProvider sign-out', () => {
       signedInIdentity.isFriend,
       signedInIdentity.isAdmin,
     ]).toEqual([null, 0, false, false]);
-    expect([CommonState.cachedUserRecordMaps, reloads, notified]).toEqual([[], 1, 1]);
+    expect([cachedUserRecords(), reloads, notified]).toEqual([[], 1, 1]);
   });
 
   it('clearUser still ends as a guest in memory when the store fails, and reports the failure', async () => {
@@ -359,14 +360,15 @@ describe('UserProvider sign-out', () => {
   });
 
   it('logout shows the guest at once and keeps the settings, in memory and stored', async () => {
-    const backend = installFakePlatform({ preferences: signedIn });
+    const backend = installFakePlatform({
+      preferences: { ...signedIn, device_info: '{"device_id":"dev-1"}' },
+    });
     const { provider } = signedInProvider();
     await provider.loadSettings();
     provider.keepForcedTopArea = false;
     const save = vi.spyOn(SettingsService, 'saveSettings');
     const serverLogout = deferred<void>();
     vi.spyOn(userEndpoints, 'logoutDevice').mockReturnValue(serverLogout.promise);
-    AuthService.deviceInfoSource = async () => ({ device_id: 'dev-1' });
 
     const done = provider.logout();
     expect([provider.user, provider.isLoading]).toEqual([null, true]);

@@ -7,6 +7,8 @@ import { preferences } from '../platform/platform';
 import { ActiveDeviceError, login } from '../services/api/auth-endpoints';
 import { getUserProfile, updateUser } from '../services/api/user-endpoints';
 import { AuthService } from '../services/auth-service';
+import { loginHandOver } from '../services/login-flow';
+import type { RecordsHolder } from '../services/record-sync';
 import { SettingsService } from '../services/settings-service';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { loginForLog, normaliseSavedLogin, readStoredToken, userFromDetails } from '../services/stored-login';
@@ -24,6 +26,8 @@ export interface UserProviderOptions {
   schedule?: (task: () => void) => void;
   /** Where `initUserState` takes the settings from: the app passes the record start-up has already read. */
   startUpSettings?: () => Promise<AppSettings>;
+  /** The records holder a login hands the user's records to (none by default). */
+  records?: () => RecordsHolder | null;
 }
 
 function errorText(error: unknown): string {
@@ -47,12 +51,14 @@ export class UserProvider extends ChangeNotifier {
   private readonly schedule: (task: () => void) => void;
   private readonly startUpSettings: () => Promise<AppSettings>;
   private readonly feedReloads = new ChangeNotifier();
+  private readonly records: () => RecordsHolder | null;
 
   constructor(options: UserProviderOptions = {}) {
     super();
     this.now = options.now ?? Date.now;
     this.schedule = options.schedule ?? ((task) => setTimeout(task, 0));
     this.startUpSettings = options.startUpSettings ?? (() => SettingsService.loadSettings());
+    this.records = options.records ?? (() => null);
     if (options.autoStart ?? true) void this.initUserState();
   }
 
@@ -183,7 +189,7 @@ export class UserProvider extends ChangeNotifier {
       this.log.debug('provider-Checking login state');
       this.setLoading(true);
       this.setError(null);
-      const details = await AuthService.getUserDetails();
+      const details = await AuthService.getUserDetails(this.user);
       if (details === null) {
         const saved = await this.loadSavedUser();
         if (saved === null) {
@@ -222,14 +228,18 @@ export class UserProvider extends ChangeNotifier {
       this.log.debug(`开始登录流程: ${email}`);
       // Kept aside: the login itself turns every failure into false.
       const seen: { refusal: ActiveDeviceError | null } = { refusal: null };
-      const signedIn = await AuthService._handleCommonLogin(async () => {
-        try {
-          return await login(email, password);
-        } catch (error) {
-          if (error instanceof ActiveDeviceError) seen.refusal = error;
-          throw error;
-        }
-      }, email);
+      const signedIn = await AuthService.runLogin(
+        async () => {
+          try {
+            return await login(email, password);
+          } catch (error) {
+            if (error instanceof ActiveDeviceError) seen.refusal = error;
+            throw error;
+          }
+        },
+        email,
+        loginHandOver(this.records()),
+      );
       this.log.debug(`登录结果: ${signedIn}`);
       if (!signedIn) {
         if (seen.refusal !== null) throw seen.refusal;
@@ -248,7 +258,7 @@ export class UserProvider extends ChangeNotifier {
     try {
       this.log.debug('开始社交登录: google');
       this.log.debug('调用 Google 登录...');
-      const signedIn = await AuthService.signInWithGoogle();
+      const signedIn = await AuthService.signInWithGoogle(loginHandOver(this.records()));
       this.log.debug(`Google 登录结果: ${signedIn}`);
       if (!signedIn) return false;
       this.log.debug('社交登录成功，获取用户信息...');
@@ -262,7 +272,10 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** After a login: the signed-in user's details become the holder's user. False when there are none. */
+  /**
+   * After a login: the signed-in user's details, as the login stored them, become the holder's user. False
+   * when there are none.
+   */
   private async takeSignedInUser(isSocialLogin: 0 | 1): Promise<boolean> {
     const details = await AuthService.getUserDetails();
     this.log.debug('获取到用户详情: ', details === null ? null : loginForLog(details));
@@ -289,7 +302,7 @@ export class UserProvider extends ChangeNotifier {
     try {
       this.setLoading(true);
       this.setError(null);
-      const details = await AuthService.getUserDetails();
+      const details = await AuthService.getUserDetails(this.user);
       if (details !== null) {
         const user = userFromDetails(details);
         this.user = user;

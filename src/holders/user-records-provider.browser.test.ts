@@ -4,9 +4,9 @@ import { Quote } from '../models/quote';
 import { preferences } from '../platform/platform';
 import { fetchUserRecords } from '../services/api/record-endpoints';
 import { AuthService } from '../services/auth-service';
-import { CommonState } from '../services/common-state';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { freshDeviceOnServer } from '../testing/fresh-device';
+import { resetAppState } from '../testing/reset-app-state';
 import { signInForTest } from '../testing/test-sign-in';
 import { UserRecordsProvider } from './user-records-provider';
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
   setLogSink(() => {});
 });
 afterEach(() => {
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
 });
 

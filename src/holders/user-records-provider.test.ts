@@ -6,7 +6,8 @@ import type { QuoteInteractionState } from '../models/quote-interaction-state';
 import { UserRecord } from '../models/user-record';
 import type { UserRecordType } from '../models/user-record-type';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../platform/fake';
-import { CommonState } from '../services/common-state';
+import { cachedUserRecords } from '../services/user-records-store';
+import { resetAppState } from '../testing/reset-app-state';
 import { UserRecordsProvider } from './user-records-provider';
 
 type Call = [quoteId: number, type: string, userId: number, value: boolean];
@@ -59,7 +60,7 @@ const logged = (level: string) =>
     });
 
 beforeEach(() => {
-  CommonState.resetState();
+  resetAppState();
   backend = installFakePlatform();
   server = new PendingServer();
   // Time stands still unless a test moves it: two changes may land in the same millisecond.
@@ -313,7 +314,7 @@ describe('a guest change', () => {
       'source',
       'created_at',
     ]);
-    expect(CommonState.cachedUserRecordMaps).toEqual(storedRecords());
+    expect(cachedUserRecords()).toEqual(storedRecords());
     expect(holder.stateFor(42)).toMatchObject({
       liked: true,
       favorited: true,

@@ -6,7 +6,7 @@ import type { JsonMap } from '../models/json-read';
 import { Quote } from '../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../platform/fake';
 import { isOutcomeUnknown } from '../services/api/record-endpoints';
-import { CommonState } from '../services/common-state';
+import { resetAppState } from '../testing/reset-app-state';
 
 const USER = 7;
 const QUOTE_ID = 42;
@@ -131,7 +131,7 @@ const shown = (holder: UserRecordsProvider) => {
 
 let holder: UserRecordsProvider;
 beforeEach(() => {
-  CommonState.resetState();
+  resetAppState();
   backend = installFakePlatform();
   server = new LossyServer();
   timers = new HandTimers();

@@ -9,7 +9,7 @@ const PASSWORD_FORMAT_ZH = '密码格式不正确（密码至少8位，必须包
 
 afterEach(() => setCurrentAppLocalizations(new EnglishLocalizations()));
 
-describe('CommonService.emailPattern', () => {
+describe('emailPattern', () => {
   it.each([
     ['a@b.co', true],
     ['a.b-c_d@x.y.info', true],
@@ -39,7 +39,7 @@ describe('CommonService.emailPattern', () => {
   });
 });
 
-describe('CommonService.passwordPattern', () => {
+describe('passwordPattern', () => {
   it.each([
     ['abcd1234', true],
     ['A1bcdefgh', true],
@@ -79,7 +79,7 @@ describe('the form rules', () => {
     expect(accountRules.newPasswordMessage(value, false)).toBe(fresh);
   });
 
-  it('CommonService.validatePassword speaks the language the app shows now', () => {
+  it('validatePassword speaks the language the app shows now', () => {
     expect(accountRules.validatePassword('abcdefgh')).toBe(PASSWORD_FORMAT_EN);
     setCurrentAppLocalizations(new ChineseLocalizations());
     expect(accountRules.validatePassword('abcdefgh')).toBe(PASSWORD_FORMAT_ZH);

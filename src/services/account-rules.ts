@@ -46,7 +46,7 @@ function validatePassword(value: string | null | undefined): string | null {
   return newPasswordMessage(value, AppLocalizations.isChinese(currentAppLocalizations()));
 }
 
-/** The e-mail and password rules of the account forms, attached to `CommonService`. */
+/** The e-mail and password rules of the account forms. */
 export const accountRules = {
   emailPattern: EMAIL_PATTERN,
   passwordPattern: PASSWORD_PATTERN,

@@ -66,9 +66,11 @@ function targetsAppServer(config: InternalAxiosRequestConfig): boolean {
 
 /**
  * The core of the single client of the app server: the shared HTTP client and the rules every request and
- * answer follow. The endpoint operations build on it; callers reach everything through `ApiService`.
+ * answer follow. The endpoint operations (services/api/*-endpoints.ts) build on it, and callers import each
+ * from its own module.
  */
 export class ApiCore {
+  // The tag the server client's log lines have always carried.
   static readonly log = new Logger('ApiService', { errorMethodCount: 8, lineLength: 120 });
 
   private static shared: AxiosInstance | null = null;

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { installFakes, type MemoryAppAssets, type MemoryFileStorage } from '../platform/fake';
+import { resetAppState } from '../testing/reset-app-state';
 import { resetFontCatalogue } from './api/font-endpoints';
 import { ApiCore } from './api-core';
-import { ensureFontCatalogueLoaded, fontsOfLanguage, loadAllFonts } from './app-fonts';
-import { CommonState } from './common-state';
+import {
+  ensureFontCatalogueLoaded,
+  fontCatalogueLoaded,
+  fontCatalogueLoading,
+  fontsOfLanguage,
+  loadAllFonts,
+} from './app-fonts';
 import { FontRegistry } from './font-registry';
 
 const BASE = 'http://127.0.0.1:1'; // nothing listens: the packaged catalogue is used
@@ -57,7 +63,7 @@ beforeEach(() => {
   ApiCore.configure({ baseUrl: BASE, apiKey: 'k' });
   resetFontCatalogue();
   FontRegistry.reset();
-  CommonState.resetState();
+  resetAppState();
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
@@ -65,7 +71,7 @@ afterEach(() => {
   logs.length = 0;
 });
 
-describe('CommonService.loadAllFonts', () => {
+describe('loadAllFonts', () => {
   it('fills the lists of both languages and registers the downloaded fonts already on the device', async () => {
     assets.texts.set(ASSET, catalogue);
     files.addFile(`downloaded_fonts/${FontRegistry.safeName('Ma Shan Zheng')}.ttf`, 'ma');
@@ -84,7 +90,7 @@ describe('CommonService.loadAllFonts', () => {
     ]);
     expect(fontsOfLanguage('cn').map((font) => font.family)).toEqual(['Ma Shan Zheng']);
     expect(registered()).toEqual(['Poppins', 'Ma Shan Zheng']);
-    expect(CommonState.fontCatalogueLoaded).toBe(true);
+    expect(fontCatalogueLoaded()).toBe(true);
     expect(count('Loaded fonts for all languages: 2')).toBe(1);
   });
 
@@ -97,14 +103,14 @@ describe('CommonService.loadAllFonts', () => {
 
     expect(fontsOfLanguage('en')).toHaveLength(3);
     expect(fontsOfLanguage('cn')).toEqual([]);
-    expect(CommonState.fontCatalogueLoaded).toBe(false);
+    expect(fontCatalogueLoaded()).toBe(false);
     expect(logged().filter((line) => line.startsWith('error'))).toEqual([
       expect.stringMatching(/^error \[error\] AppFonts: Error loading fonts: Error: No documents folder/),
     ]);
   });
 });
 
-describe('CommonService.ensureFontCatalogueLoaded', () => {
+describe('ensureFontCatalogueLoaded', () => {
   it('shares one load between callers and returns at once afterwards', async () => {
     assets.texts.set(ASSET, catalogue);
 
@@ -116,7 +122,7 @@ describe('CommonService.ensureFontCatalogueLoaded', () => {
 
     expect(count('Loaded fonts from local assets')).toBe(2);
     expect(count('Loaded fonts for all languages')).toBe(1);
-    expect(CommonState.fontCatalogueLoad).toBeNull();
+    expect(fontCatalogueLoading()).toBe(false);
   });
 
   it('forgets a failed load, so that the next call tries again', async () => {
@@ -126,12 +132,12 @@ describe('CommonService.ensureFontCatalogueLoaded', () => {
 
     assets.texts.set(ASSET, catalogue);
     await ensureFontCatalogueLoaded();
-    expect(CommonState.fontCatalogueLoaded).toBe(true);
+    expect(fontCatalogueLoaded()).toBe(true);
     expect(fontsOfLanguage('en')).toHaveLength(3);
   });
 });
 
-describe('CommonService.fontsOfLanguage', () => {
+describe('fontsOfLanguage', () => {
   it('gives a new empty list before the load and for languages other than "en" and "cn"', async () => {
     const before = fontsOfLanguage('en');
     before.push({ id: 0, name: 'x', family: 'x', language: 'en', source: '', bundled: true, url: null });

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../lib/logger';
 import { User } from '../models/user';
 import { installFakePlatform, installFakes } from '../platform/fake';
+import { resetAppState } from '../testing/reset-app-state';
 import * as userEndpoints from './api/user-endpoints';
 import { AuthService } from './auth-service';
-import { CommonState } from './common-state';
 import { signedInIdentity } from './signed-in-identity';
 
 const logs: LogRecord[] = [];
 const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 
 beforeEach(() => {
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
   setLogSink((record) => logs.push(record));
 });
@@ -89,7 +89,7 @@ describe('AuthService.getUserDetails', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('answers from the stored login, then from memory, never with the token', async () => {
+  it("answers from the stored login, else with the user holder's user, never with the token", async () => {
     installFakePlatform({ preferences: { user_data: JSON.stringify(loginMap) } });
     signedInIdentity.setUserId(7);
     const fetch = vi.spyOn(userEndpoints, 'getUserProfile');
@@ -97,10 +97,9 @@ describe('AuthService.getUserDetails', () => {
     const stored = await AuthService.getUserDetails();
     expect(stored).toMatchObject({ user: { user_id: 7, username: 'bob' } });
     expect(stored).not.toHaveProperty('token');
-    expect(AuthService.currentUser?.userId).toBe(7);
 
-    AuthService.currentUser = new User({ userId: 7, username: 'in memory' });
-    expect(await AuthService.getUserDetails()).toEqual({ user: AuthService.currentUser.toJson() });
+    const known = new User({ userId: 7, username: 'in memory' });
+    expect(await AuthService.getUserDetails(known)).toEqual({ user: known.toJson() });
     expect(fetch).not.toHaveBeenCalled();
     expect(logText()).not.toContain('tok-secret');
   });
@@ -112,7 +111,7 @@ describe('AuthService.getUserDetails', () => {
       .spyOn(userEndpoints, 'getUserProfile')
       .mockResolvedValue({ id: 8, username: 'u8', email: 'u8@x.io', is_admin: 1, password_hash: 'h' });
     let notified = 0;
-    const stop = AuthService.instance.addListener(() => notified++);
+    const stop = AuthService.userChanges.addListener(() => notified++);
 
     const details = await AuthService.getUserDetails();
     stop();
@@ -129,7 +128,10 @@ describe('AuthService.getUserDetails', () => {
     });
     expect(JSON.parse(backend.data.get('user_data') ?? '')).toEqual(details);
     expect(backend.data.get('user_id')).toBe('8');
-    expect([AuthService.currentUser?.isAdmin, notified]).toEqual([0, 1]);
+    expect(notified).toBe(1);
+    // Stored, the fetched user is what the next call answers with, without asking the server again.
+    expect(await AuthService.getUserDetails()).toEqual(details);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -140,7 +142,7 @@ describe('AuthService.getUserDetails', () => {
     signedInIdentity.setUserId(8);
     vi.spyOn(userEndpoints, 'getUserProfile').mockImplementation(reply);
     expect(await AuthService.getUserDetails()).toBeNull();
-    expect([backend.data.has('user_data'), AuthService.currentUser]).toEqual([false, null]);
+    expect([backend.data.has('user_data'), backend.data.has('user_id')]).toEqual([false, false]);
     expect(logText()).toContain('获取用户详情时出错: ');
   });
 });
@@ -167,7 +169,6 @@ describe('AuthService.logout', () => {
   ])('signs out %s', async (_name, userId, answer, calls) => {
     const backend = installFakePlatform({ preferences: signedIn });
     signedInIdentity.setUserId(userId);
-    AuthService.currentUser = new User({ userId: 7 });
     const logoutDevice = vi.spyOn(userEndpoints, 'logoutDevice').mockImplementation(answer);
 
     await AuthService.logout();
@@ -179,7 +180,7 @@ describe('AuthService.logout', () => {
       'user_settings',
     ]);
     expect(backend.data.get('user_settings')).toBe('{"themeMode":2}');
-    expect([AuthService.currentUser, signedInIdentity.userId]).toEqual([null, 0]);
+    expect(signedInIdentity.userId).toBe(0);
   });
 
   it('names the device as it is now when no device map was stored (a Google login)', async () => {
@@ -202,11 +203,10 @@ describe('AuthService.logout', () => {
     expect(logoutDevice).not.toHaveBeenCalled();
   });
 
-  it('fails when the device cannot be cleared, with the user gone from memory', async () => {
+  // The user holder drops its user before it asks for the logout (user-provider.test.ts).
+  it('fails when the device cannot be cleared, after logging it', async () => {
     installFakePlatform({ preferences: signedIn }).failWrites = true;
-    AuthService.currentUser = new User({ userId: 7 });
     await expect(AuthService.logout()).rejects.toThrow('remove refused');
-    expect(AuthService.currentUser).toBeNull();
     expect(logText()).toContain('登出过程中出错: ');
   });
 });

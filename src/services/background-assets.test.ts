@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import appManifest from '../../public/assets/asset-manifest.json?raw';
 import { installFakes, type MemoryAppAssets } from '../platform/fake';
-import { loadBackgroundAssetList, SharePhotos } from './background-assets';
-import { CommonState } from './common-state';
+import { resetAppState } from '../testing/reset-app-state';
+import { backgroundAssets, loadBackgroundAssetList, SharePhotos } from './background-assets';
 
 const MANIFEST = 'assets/asset-manifest.json';
 let assets: MemoryAppAssets;
 
 beforeEach(() => {
   assets = installFakes().assets;
-  CommonState.resetState();
+  resetAppState();
 });
 
-describe('CommonService.loadBackgroundAssetList', () => {
+describe('loadBackgroundAssetList', () => {
   it('takes the background pictures in manifest order, each once, also when run again', async () => {
     assets.texts.set(
       MANIFEST,
@@ -37,7 +37,7 @@ describe('CommonService.loadBackgroundAssetList', () => {
 
     expect(await loadBackgroundAssetList()).toEqual(expected);
     expect(await loadBackgroundAssetList()).toEqual(expected);
-    expect(CommonState.backgroundAssets).toEqual(expected);
+    expect(backgroundAssets()).toEqual(expected);
   });
 
   it.each([
@@ -45,10 +45,12 @@ describe('CommonService.loadBackgroundAssetList', () => {
     ['no JSON', '["assets/backgrounds/bg1.jpg"'],
     ['no list of texts', '{"assets": ["assets/backgrounds/bg1.jpg"]}'],
   ])('passes on a manifest that is %s and keeps the list it had', async (_, text) => {
-    CommonState.backgroundAssets = ['assets/backgrounds/bg1.jpg'];
-    if (text !== null) assets.texts.set(MANIFEST, text);
+    assets.texts.set(MANIFEST, '["assets/backgrounds/bg1.jpg"]');
+    await loadBackgroundAssetList();
+    if (text === null) assets.texts.delete(MANIFEST);
+    else assets.texts.set(MANIFEST, text);
     await expect(loadBackgroundAssetList()).rejects.toThrow();
-    expect(CommonState.backgroundAssets).toEqual(['assets/backgrounds/bg1.jpg']);
+    expect(backgroundAssets()).toEqual(['assets/backgrounds/bg1.jpg']);
   });
 
   it("reads the app's own manifest: the eight background pictures", async () => {

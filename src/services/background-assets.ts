@@ -1,6 +1,5 @@
 import { Logger } from '../lib/logger';
 import { platform } from '../platform/platform';
-import { CommonState } from './common-state';
 
 const log = new Logger('BackgroundAssets');
 
@@ -19,14 +18,27 @@ function isBackgroundPicture(path: string): boolean {
   return path.startsWith('assets/backgrounds/') && (path.endsWith('.jpg') || path.endsWith('.jpeg'));
 }
 
+/** Asset paths of the app's background pictures, as the last load of the manifest listed them. */
+let backgroundPictures: string[] = [];
+
+/** The app's background pictures (empty before the first load). */
+export function backgroundAssets(): readonly string[] {
+  return backgroundPictures;
+}
+
 /**
- * Makes `backgroundAssets` the app's background pictures, in manifest order and each once (also when run
- * again), and returns it. A manifest that cannot be read rejects.
+ * Makes the app's background pictures those of the manifest, in manifest order and each once (also when run
+ * again), and returns them. A manifest that cannot be read rejects and leaves the list as it was.
  */
 export async function loadBackgroundAssetList(): Promise<string[]> {
   const manifest = readManifest(await platform().assets.readText(ASSET_MANIFEST));
-  CommonState.backgroundAssets = [...new Set(manifest.filter(isBackgroundPicture))];
-  return CommonState.backgroundAssets;
+  backgroundPictures = [...new Set(manifest.filter(isBackgroundPicture))];
+  return [...backgroundPictures];
+}
+
+/** Forgets the list (tests). */
+export function resetBackgroundAssets(): void {
+  backgroundPictures = [];
 }
 
 /**

@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import { appConfig } from './app-config';
 
 /**
- * Builds a banner for the app's banner unit at the size (`CommonService.bannerAdSize`); the caller loads,
+ * Builds a banner for the app's banner unit at the size it is given (the ad state's `bannerAdSize`); the caller loads,
  * shows and disposes it. A banner that fails to load is disposed here before `onFailed` hears of it.
  */
 export function createBannerAd(

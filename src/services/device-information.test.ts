@@ -3,11 +3,12 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import type { DeviceDetails } from '../platform/device-info/types';
 import { fakeDeviceInfo, installFakes } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
-import { CommonState } from './common-state';
+import { resetAppState } from '../testing/reset-app-state';
+import { appVersions } from './app-versions';
 import { getDeviceInfo } from './device-information';
 
-describe('CommonService.getDeviceInfo', () => {
-  beforeEach(() => CommonState.resetState());
+describe('getDeviceInfo', () => {
+  beforeEach(() => resetAppState());
   afterEach(() => setLogSink(() => {}));
 
   it.each<[DeviceDetails['platform'], string, string, Record<string, string>]>([
@@ -15,9 +16,9 @@ describe('CommonService.getDeviceInfo', () => {
     ['ios', '2.1.0', 'iOS', { app_version: '2.1.0' }],
     ['web', '', 'Web', {}],
   ])('names the %s platform, with app version "%s"', async (kind, version, name, extra) => {
-    installFakes();
+    installFakes({ version });
+    await appVersions.load();
     installPlatform({ deviceInfo: fakeDeviceInfo({ platform: kind, deviceId: 'install-5f3a' }) });
-    CommonState.installedVersion = version;
     expect(await getDeviceInfo()).toEqual({
       platform: name,
       version: '14',

@@ -1,7 +1,7 @@
 import { Logger } from '../lib/logger';
 import type { DeviceDetails } from '../platform/device-info/types';
 import { platform } from '../platform/platform';
-import { CommonState } from './common-state';
+import { appVersions } from './app-versions';
 
 const log = new Logger('DeviceInformation');
 
@@ -30,7 +30,8 @@ export async function getDeviceInfo(): Promise<DeviceInfoMap> {
       model: details.model,
       device: details.name,
     };
-    if (CommonState.installedVersion !== '') map.app_version = CommonState.installedVersion;
+    const appVersion = appVersions.installedVersion;
+    if (appVersion !== '') map.app_version = appVersion;
     return map;
   } catch (error) {
     log.error('Error getting device info: ', error);

@@ -17,7 +17,7 @@ afterEach(() => {
   logs.length = 0;
 });
 
-describe('CommonService.getBaseFolder', () => {
+describe('getBaseFolder', () => {
   it('creates a missing folder once, with one plain line, and finds nothing in it', async () => {
     const voice = files.pathOf('voice');
 

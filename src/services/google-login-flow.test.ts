@@ -6,24 +6,29 @@ import { appNavigator, type DialogRequest } from '../navigation/app-navigator';
 import { installFakes } from '../platform/fake';
 import type { FakeGoogleBehaviour } from '../platform/google-sign-in/fake';
 import { preferences } from '../platform/platform';
+import { resetAppState } from '../testing/reset-app-state';
 import { installTestUiPort } from '../testing/test-ui-port';
 import * as authEndpoints from './api/auth-endpoints';
 import { AuthService } from './auth-service';
-import { CommonState } from './common-state';
+import type { LoginHandOverDeps } from './login-flow';
 import { signedInIdentity } from './signed-in-identity';
 
 let fakes: ReturnType<typeof installFakes>;
+/** The detached follow-ups of the login are another area's: here they do nothing. */
+const handOver: LoginHandOverDeps = {
+  records: null,
+  uploadGuestRecords: async () => {},
+  syncUserRecordsInBackground: async () => {},
+};
 
 beforeEach(() => {
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
   appNavigator.reset();
   installTestUiPort();
   appNavigator.setRoot('/', () => null);
   setCurrentAppLocalizations(new EnglishLocalizations());
   fakes = installFakes();
-  AuthService.uploadGuestRecords = vi.fn(async () => {});
-  AuthService.syncUserRecordsInBackground = vi.fn(async () => {});
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -44,8 +49,8 @@ describe('AuthService.ensureGoogleSignInInitialized', () => {
     await expect(first).rejects.toThrow('Google sign-in unavailable');
     await expect(second).rejects.toThrow('Google sign-in unavailable');
     expect(fakes.googleSignIn.initializations).toHaveLength(1);
-    expect(AuthService.googleInitFuture).toBeNull();
 
+    // The failed one is forgotten: the next call initialises again, and that one is shared from then on.
     fakes.googleSignIn.behaviour = {};
     await AuthService.ensureGoogleSignInInitialized();
     await AuthService.ensureGoogleSignInInitialized();
@@ -60,7 +65,7 @@ describe('AuthService.signInWithGoogle', () => {
       .spyOn(authEndpoints, 'googleLogin')
       .mockResolvedValue({ user: { user_id: 21, username: 'Ann' }, token: 'tok-21' });
 
-    expect(await AuthService.signInWithGoogle()).toBe(true);
+    expect(await AuthService.signInWithGoogle(handOver)).toBe(true);
 
     expect(googleLogin.mock.calls).toEqual([['ann@x.io', 'ann@x.io', 'fake-id-token:ann@x.io']]);
     const stored = JSON.parse((await preferences()).getString('user_data') ?? '');
@@ -91,7 +96,7 @@ describe('AuthService.signInWithGoogle', () => {
   ])('fails when %s, after showing why, and stores nothing', async (_name, behaviour, reply, message) => {
     fakes.googleSignIn.behaviour = behaviour;
     const googleLogin = vi.spyOn(authEndpoints, 'googleLogin').mockResolvedValue(reply ?? {});
-    const result = AuthService.signInWithGoogle();
+    const result = AuthService.signInWithGoogle(handOver);
 
     const dialog = await closeDialog();
     expect(await result).toBe(false);
@@ -112,7 +117,7 @@ describe('AuthService.signInWithGoogle', () => {
   it('shows nothing and stores nothing when the user closes the account picker', async () => {
     fakes.googleSignIn.behaviour = { signIn: 'cancel' };
     const googleLogin = vi.spyOn(authEndpoints, 'googleLogin');
-    expect(await AuthService.signInWithGoogle()).toBe(false);
+    expect(await AuthService.signInWithGoogle(handOver)).toBe(false);
     expect([appNavigator.dialogs, googleLogin.mock.calls.length, signedInIdentity.userId]).toEqual([
       [],
       0,
@@ -124,7 +129,7 @@ describe('AuthService.signInWithGoogle', () => {
   it('words the failure in Chinese when the app is in Chinese', async () => {
     setCurrentAppLocalizations(new ChineseLocalizations());
     fakes.googleSignIn.behaviour = { signIn: 'fail' };
-    const result = AuthService.signInWithGoogle();
+    const result = AuthService.signInWithGoogle(handOver);
     const dialog = await closeDialog();
     expect([dialog.title, dialog.buttons[0].text, await result]).toEqual([
       'Google登录失败，请重试',
@@ -136,7 +141,7 @@ describe('AuthService.signInWithGoogle', () => {
   it('fails without a dialog when the root navigator shows no page', async () => {
     appNavigator.reset();
     fakes.googleSignIn.behaviour = { signIn: 'fail' };
-    expect(await AuthService.signInWithGoogle()).toBe(false);
+    expect(await AuthService.signInWithGoogle(handOver)).toBe(false);
     expect(appNavigator.dialogs).toEqual([]);
   });
 });

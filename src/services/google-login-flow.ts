@@ -3,9 +3,8 @@ import { redact } from '../lib/redact';
 import { platform } from '../platform/platform';
 import { googleLogin } from './api/auth-endpoints';
 import { appConfig } from './app-config';
-import { AuthCore } from './auth-core';
 import { buildGoogleLoginFailedDialog, rootNavigatorHasContext } from './login-dialogs';
-import { loginFlow } from './login-flow';
+import { type LoginHandOverDeps, signInWithReply } from './login-flow';
 import { detailAsText } from './login-reply';
 import { ask } from './ui-port';
 
@@ -15,20 +14,28 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The one initialisation of Google sign-in, shared by every caller; none again after a failure. */
+let googleInit: Promise<void> | null = null;
+
 /**
  * Initialises Google sign-in once per app run: every caller shares the one pending initialisation, and a
  * failed one is forgotten so that the next call tries again.
  */
-function ensureGoogleSignInInitialized(): Promise<void> {
-  if (AuthCore.googleInitFuture === null) {
+export function ensureGoogleSignInInitialized(): Promise<void> {
+  if (googleInit === null) {
     const pending = (async () =>
       platform().googleSignIn.initialize({ clientId: appConfig.googleClientId }))();
-    AuthCore.googleInitFuture = pending;
+    googleInit = pending;
     pending.catch(() => {
-      if (AuthCore.googleInitFuture === pending) AuthCore.googleInitFuture = null;
+      if (googleInit === pending) googleInit = null;
     });
   }
-  return AuthCore.googleInitFuture;
+  return googleInit;
+}
+
+/** Forgets the initialisation, as in a new run of the app (tests). */
+export function resetGoogleSignIn(): void {
+  googleInit = null;
 }
 
 async function showFailure(message: string): Promise<void> {
@@ -36,10 +43,11 @@ async function showFailure(message: string): Promise<void> {
 }
 
 /**
- * Signs in with the Google account the user picks. True when signed in; false when the user closed the
- * picker (nothing shown) and on every failure, after the user has been shown why.
+ * Signs in with the Google account the user picks, handing the guest's data over to `handOver`. True when
+ * signed in; false when the user closed the picker (nothing shown) and on every failure, after the user has
+ * been shown why.
  */
-async function signInWithGoogle(): Promise<boolean> {
+export async function signInWithGoogle(handOver: LoginHandOverDeps): Promise<boolean> {
   log.debug('signInWithGoogle - 开始Google登录流程');
   try {
     await ensureGoogleSignInInitialized();
@@ -57,7 +65,7 @@ async function signInWithGoogle(): Promise<boolean> {
       const reply = await googleLogin(account.displayName || account.email, account.email, idToken);
       log.debug('signInWithGoogle - 收到API响应: ', redact(reply));
       if (!Object.hasOwn(reply, 'detail')) {
-        await loginFlow._handleLoginSuccess(reply, account.email, 1);
+        await signInWithReply(reply, account.email, 1, handOver);
         log.info(`signInWithGoogle - Google登录成功: ${account.email}`);
         return true;
       }
@@ -75,6 +83,3 @@ async function signInWithGoogle(): Promise<boolean> {
     return false;
   }
 }
-
-/** Google sign-in, attached to `AuthService`. */
-export const googleLoginFlow = { ensureGoogleSignInInitialized, signInWithGoogle };

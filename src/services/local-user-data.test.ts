@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../lib/logger';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
+import { resetAppState } from '../testing/reset-app-state';
 import { AuthService } from './auth-service';
-import { CommonState } from './common-state';
 import { signedInIdentity } from './signed-in-identity';
+import { cachedUserRecords, saveUserRecords } from './user-records-store';
 
 describe('AuthService.clearLocalUserData', () => {
-  beforeEach(() => CommonState.resetState());
+  beforeEach(() => resetAppState());
 
   afterEach(() => setLogSink(() => {}));
 
@@ -44,7 +45,7 @@ describe('AuthService.clearLocalUserData', () => {
     fakes.tokenStore.token = 'tok-42';
     signedInIdentity.setUserId(42);
     signedInIdentity.raiseFlags({ isFriend: 1, isAdmin: 1 });
-    CommonState.cachedUserRecordMaps = [{ id: 1 }];
+    await saveUserRecords([{ id: 1 }]);
 
     await AuthService.clearLocalUserData();
 
@@ -55,7 +56,7 @@ describe('AuthService.clearLocalUserData', () => {
       false,
       false,
     ]);
-    expect(CommonState.cachedUserRecordMaps).toEqual([]);
+    expect(cachedUserRecords()).toEqual([]);
     expect(fakes.tokenStore.token).toBeNull();
     // The notifications follow the kept settings, so they stay scheduled.
     expect(fakes.notifications.cancelAllCalls).toBe(0);

@@ -1,7 +1,7 @@
 import { Logger } from '../lib/logger';
 import { platform, preferences } from '../platform/platform';
-import { CommonState } from './common-state';
 import { signedInIdentity } from './signed-in-identity';
+import { clearCachedUserRecords } from './user-records-store';
 
 const log = new Logger('LocalUserData');
 
@@ -43,7 +43,7 @@ export async function clearLocalUserData(): Promise<void> {
     .getKeys()
     .filter((key) => USER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)) && !isDevicePreference(key));
   for (const key of rest) await store.remove(key);
-  CommonState.cachedUserRecordMaps = [];
+  clearCachedUserRecords();
   signedInIdentity.clear();
   // The daily notifications stay scheduled: they follow the settings, which stay on the device.
   log.debug(`本地用户数据已清除 (${USER_KEYS.length + rest.length} keys)`);

@@ -3,18 +3,23 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { appNavigator } from '../navigation/app-navigator';
 import { platform, preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
+import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { getUserProfile } from './api/user-endpoints';
 import { AuthService } from './auth-service';
-import { CommonState } from './common-state';
 import { getDeviceInfo } from './device-information';
+import { loginHandOver } from './login-flow';
 import { signedInIdentity } from './signed-in-identity';
+import { userFromDetails } from './stored-login';
 
 const serverUrl = inject('serverUrl');
 const EMAIL = 'reader@velmora.test';
 const PASSWORD = 'reader-pass-1';
 const GUEST_SETTINGS = '{"enableNotifications":true}';
+
+/** The app's own record syncs, with no records holder (no page tree here). */
+const handOver = loginHandOver(null);
 
 const logs: LogRecord[] = [];
 const logText = () => logs.map((r) => r.lines.join('')).join('\n');
@@ -22,7 +27,7 @@ const logText = () => logs.map((r) => r.lines.join('')).join('\n');
 beforeEach(async () => {
   // The web build's own adapters: preferences and the token on localStorage, the Google stand-in.
   await freshDeviceOnServer(serverUrl);
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
   appNavigator.reset();
   installTestUiPort();
@@ -60,7 +65,7 @@ async function expectNothingStored(): Promise<void> {
 
 describe('the e-mail login against the local server', () => {
   it('stores the login, and the next request carries its token', async () => {
-    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(true);
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD, handOver)).toBe(true);
 
     const store = await preferences();
     const token = await platform().tokenStore.get();
@@ -89,14 +94,14 @@ describe('the e-mail login against the local server', () => {
   });
 
   it("refuses a wrong password with the server's text and leaves the guest's device as it was", async () => {
-    expect(await AuthService.loginWithEmail(EMAIL, 'not-the-password')).toBe(false);
+    expect(await AuthService.loginWithEmail(EMAIL, 'not-the-password', handOver)).toBe(false);
     expect(logText()).toContain('登录失败:  Incorrect email or password');
     await expectNothingStored();
   });
 
   it('fails while the account is signed in on another phone, and signs in once that phone is out', async () => {
     const elsewhere = await signInElsewhere();
-    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(false);
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD, handOver)).toBe(false);
     expect(logText()).toContain('登录失败:  您已在其他设备上登录');
     expect(appNavigator.dialogs).toEqual([]);
     await expectNothingStored();
@@ -111,13 +116,13 @@ describe('the e-mail login against the local server', () => {
       body: JSON.stringify({ user_id: 1, device_id: 'other-phone' }),
     });
     expect(out.status).toBe(200);
-    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(true);
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD, handOver)).toBe(true);
   });
 
   it("shows the server's other-device notice in the conflict dialog", async () => {
     await serverControl.loginConflict(serverUrl, 'notice');
     await signInElsewhere();
-    const result = AuthService.loginWithEmail(EMAIL, PASSWORD);
+    const result = AuthService.loginWithEmail(EMAIL, PASSWORD, handOver);
 
     await expect.poll(() => appNavigator.dialogs.length).toBe(1);
     const [dialog] = appNavigator.dialogs;
@@ -137,8 +142,8 @@ describe('Google sign-in against the local server, through the stand-in', () => 
       'velmora.fake.google',
       JSON.stringify({ email: 'ann@x.io', displayName: 'Ann' }),
     );
-    expect(await AuthService.signInWithGoogle()).toBe(true);
-    expect(AuthService.currentUser?.toJson()).toMatchObject({
+    expect(await AuthService.signInWithGoogle(handOver)).toBe(true);
+    expect(userFromDetails((await AuthService.getUserDetails()) ?? {}).toJson()).toMatchObject({
       email: 'ann@x.io',
       username: 'Ann',
       is_social_login: 1,
@@ -153,16 +158,16 @@ describe('Google sign-in against the local server, through the stand-in', () => 
 
 describe('a whole sign-in run', () => {
   it('never logs the token, the ID token or the password', async () => {
-    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD)).toBe(true);
+    expect(await AuthService.loginWithEmail(EMAIL, PASSWORD, handOver)).toBe(true);
     const emailToken = await platform().tokenStore.get();
     await getUserProfile(1);
     await AuthService.logout();
 
     globalThis.localStorage.setItem('velmora.fake.google', JSON.stringify({ email: 'ann@x.io' }));
-    expect(await AuthService.signInWithGoogle()).toBe(true);
+    expect(await AuthService.signInWithGoogle(handOver)).toBe(true);
     const googleToken = await platform().tokenStore.get();
     await AuthService.logout();
-    expect(await AuthService.loginWithEmail(EMAIL, 'wrong-password-9')).toBe(false);
+    expect(await AuthService.loginWithEmail(EMAIL, 'wrong-password-9', handOver)).toBe(false);
 
     const text = logText();
     expect(text).toContain('用户登录成功');

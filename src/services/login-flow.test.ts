@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChineseLocalizations, EnglishLocalizations } from '../l10n/app-localizations';
 import { setCurrentAppLocalizations } from '../l10n/current-app-localizations';
 import { type LogRecord, setLogSink } from '../lib/logger';
@@ -6,11 +6,13 @@ import type { JsonMap } from '../models/json-read';
 import { appNavigator } from '../navigation/app-navigator';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
+import { resetAppState } from '../testing/reset-app-state';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { AuthService } from './auth-service';
-import { CommonState } from './common-state';
-import { recordsHolderHook } from './record-sync';
+import { backgroundAssets } from './background-assets';
+import type { LoginHandOverDeps } from './login-flow';
 import { signedInIdentity } from './signed-in-identity';
+import { userFromDetails } from './stored-login';
 import { saveUserRecords } from './user-records-store';
 
 const logs: LogRecord[] = [];
@@ -20,9 +22,15 @@ const LOGIN_KEYS = ['user_data', 'user_id', 'device_info'];
 const DEVICE_MAP = '{"platform":"Android","device_id":"TEST.DEVICE.1"}';
 
 let fakes: ReturnType<typeof installFakes>;
+/** Where the login hands the guest's data: a records holder and the two record syncs, all recording. */
+let handOver: {
+  records: { replaceRecords: Mock };
+  uploadGuestRecords: Mock<LoginHandOverDeps['uploadGuestRecords']>;
+  syncUserRecordsInBackground: Mock<LoginHandOverDeps['syncUserRecordsInBackground']>;
+};
 
 beforeEach(() => {
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
   appNavigator.reset();
   installTestUiPort();
@@ -30,19 +38,21 @@ beforeEach(() => {
   fakes = installFakes({ preferences: { user_settings: '{"enableNotifications":true}' } });
   fakes.assets.texts.set('assets/asset-manifest.json', '["assets/backgrounds/a.jpg","assets/data/x.json"]');
   // The detached follow-ups are another area's; here they only record how they were started.
-  AuthService.uploadGuestRecords = vi.fn(async () => {});
-  AuthService.syncUserRecordsInBackground = vi.fn(async () => {});
+  handOver = {
+    records: { replaceRecords: vi.fn() },
+    uploadGuestRecords: vi.fn(async () => {}),
+    syncUserRecordsInBackground: vi.fn(async () => {}),
+  };
   setLogSink((record) => logs.push(record));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  recordsHolderHook.current = null;
   setLogSink(() => {});
   logs.length = 0;
 });
 
-/** A login call as `ApiService.login` makes it: the device map is stored as soon as the server accepts. */
+/** A login call as `login` (api/auth-endpoints.ts) makes it: the device map is stored as soon as the server accepts. */
 function acceptedLogin(reply: JsonMap) {
   return async () => {
     await (await preferences()).setString('device_info', DEVICE_MAP);
@@ -65,7 +75,7 @@ async function expectNothingStored() {
   const store = await preferences();
   expect(LOGIN_KEYS.filter((key) => store.containsKey(key))).toEqual([]);
   expect(fakes.tokenStore.token).toBeNull();
-  expect([signedInIdentity.userId, AuthService.currentUser]).toEqual([0, null]);
+  expect([signedInIdentity.userId, await AuthService.getUserDetails()]).toEqual([0, null]);
   // The guest's own data is untouched.
   expect(store.getString('user_settings')).toBe('{"enableNotifications":true}');
 }
@@ -83,7 +93,7 @@ const bob = (userId: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-describe('AuthService._handleCommonLogin with the shapes of a login reply', () => {
+describe('AuthService.runLogin with the shapes of a login reply', () => {
   it.each<[string, JsonMap, Record<string, unknown>]>([
     [
       'a user object, its username missing and server extras beside it',
@@ -122,7 +132,7 @@ describe('AuthService._handleCommonLogin with the shapes of a login reply', () =
       bob('7', { username: 'bobby' }),
     ],
   ])('signs in with %s', async (_name, reply, expectedUser) => {
-    const signedIn = await AuthService._handleCommonLogin(acceptedLogin(reply), 'bob@x.io');
+    const signedIn = await AuthService.runLogin(acceptedLogin(reply), 'bob@x.io', handOver);
 
     expect(signedIn).toBe(true);
     const stored = await storedLogin();
@@ -134,7 +144,8 @@ describe('AuthService._handleCommonLogin with the shapes of a login reply', () =
       reply.token,
     ]);
     expect(signedInIdentity.userId).toBe(Number(expectedUser.user_id));
-    expect(AuthService.currentUser?.toJson()).toEqual({
+    // The user the user holder takes after the login.
+    expect(userFromDetails((await AuthService.getUserDetails()) ?? {}).toJson()).toEqual({
       ...expectedUser,
       user_id: Number(expectedUser.user_id),
     });
@@ -155,7 +166,7 @@ describe('AuthService._handleCommonLogin with the shapes of a login reply', () =
       '处理登录成功时出错: ',
     ],
   ])('fails on %s and leaves nothing stored', async (_name, reply, logged) => {
-    expect(await AuthService._handleCommonLogin(acceptedLogin(reply), 'bob@x.io')).toBe(false);
+    expect(await AuthService.runLogin(acceptedLogin(reply), 'bob@x.io', handOver)).toBe(false);
     await expectNothingStored();
     expect(logText()).toContain(logged);
     expect(logText()).toContain('_handleCommonLogin - 错误: ');
@@ -168,16 +179,16 @@ describe('AuthService._handleCommonLogin with the shapes of a login reply', () =
       await store.setString('device_info', DEVICE_MAP);
       throw new Error('Incorrect email or password');
     };
-    expect(await AuthService._handleCommonLogin(failing, 'bob@x.io')).toBe(false);
+    expect(await AuthService.runLogin(failing, 'bob@x.io', handOver)).toBe(false);
     expect(store.getString('device_info')).toBe('{"device_id":"before"}');
   });
 
   const reply = { user: { user_id: 7 }, token: 'tok-7' };
   it.each<[string, () => Promise<unknown>]>([
-    ['the e-mail login', () => AuthService._handleCommonLogin(acceptedLogin(reply), 'bob@x.io')],
+    ['the e-mail login', () => AuthService.runLogin(acceptedLogin(reply), 'bob@x.io', handOver)],
     [
       'the Google login’s success step',
-      () => AuthService._handleLoginSuccess(reply, 'bob@x.io', 1).catch(() => false),
+      () => AuthService.signInWithReply(reply, 'bob@x.io', 1, handOver).catch(() => false),
     ],
   ])('puts everything back when storing the login fails halfway, in %s', async (_name, run) => {
     const store = await preferences();
@@ -200,7 +211,7 @@ describe('the device-conflict answer', () => {
   ])('shows the dialog in the app language, stores nothing and fails', async (table, title, cancel) => {
     setCurrentAppLocalizations(table);
     appNavigator.setRoot('/', () => null);
-    const result = AuthService._handleCommonLogin(acceptedLogin({ detail: notice }), 'bob@x.io');
+    const result = AuthService.runLogin(acceptedLogin({ detail: notice }), 'bob@x.io', handOver);
 
     await vi.waitFor(() => expect(appNavigator.dialogs).toHaveLength(1));
     const [dialog] = appNavigator.dialogs;
@@ -214,13 +225,13 @@ describe('the device-conflict answer', () => {
   });
 
   it('fails without a dialog when the root navigator shows no page', async () => {
-    expect(await AuthService._handleCommonLogin(acceptedLogin({ detail: notice }), 'bob@x.io')).toBe(false);
+    expect(await AuthService.runLogin(acceptedLogin({ detail: notice }), 'bob@x.io', handOver)).toBe(false);
     expect(appNavigator.dialogs).toEqual([]);
     await expectNothingStored();
   });
 });
 
-describe('AuthService._handleLoginSuccess hands the guest data over', () => {
+describe('AuthService.signInWithReply hands the guest data over', () => {
   const reply = { user: { user_id: 7 }, token: 'tok-7' };
   const guestLike = { quote_id: 1, type: 'like', user_id: 0 };
   const guestFavourite = { quote_id: 2, type: 'favorite' };
@@ -239,27 +250,25 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
     ['syncs from the server when nothing is stored', [], null, false, true],
   ])('%s', async (_name, records, uploaded, replaced, synced) => {
     await saveUserRecords(records as Record<string, unknown>[]);
-    const holder = { replaceRecords: vi.fn() };
-    recordsHolderHook.current = () => holder;
 
-    await AuthService._handleLoginSuccess(reply, 'bob@x.io', 0);
+    await AuthService.signInWithReply(reply, 'bob@x.io', 0, handOver);
 
-    expect(vi.mocked(AuthService.uploadGuestRecords).mock.calls).toEqual(uploaded ? [[7, uploaded]] : []);
-    expect(holder.replaceRecords.mock.calls).toEqual(replaced ? [[records]] : []);
-    expect(vi.mocked(AuthService.syncUserRecordsInBackground).mock.calls).toEqual(synced ? [[7]] : []);
-    expect(CommonState.backgroundAssets).toEqual(['assets/backgrounds/a.jpg']);
+    expect(handOver.uploadGuestRecords.mock.calls).toEqual(uploaded ? [[7, uploaded]] : []);
+    expect(handOver.records.replaceRecords.mock.calls).toEqual(replaced ? [[records]] : []);
+    expect(handOver.syncUserRecordsInBackground.mock.calls).toEqual(synced ? [[7]] : []);
+    expect(backgroundAssets()).toEqual(['assets/backgrounds/a.jpg']);
   });
 
   it('does not wait for the detached work, whose failures do not fail the login', async () => {
     await saveUserRecords([guestLike]);
     let finishUpload: (() => void) | undefined;
-    AuthService.uploadGuestRecords = vi.fn(
+    handOver.uploadGuestRecords.mockImplementation(
       () => new Promise<void>((_resolve, reject) => (finishUpload = () => reject(new Error('offline')))),
     );
     let notified = 0;
-    const stop = AuthService.instance.addListener(() => notified++);
+    const stop = AuthService.userChanges.addListener(() => notified++);
 
-    await AuthService._handleLoginSuccess(reply, 'bob@x.io', 0);
+    await AuthService.signInWithReply(reply, 'bob@x.io', 0, handOver);
     stop();
     expect([notified, signedInIdentity.userId]).toEqual([1, 7]);
 
@@ -272,7 +281,7 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
   it('still signs in when the stored records or the pictures cannot be read', async () => {
     await (await preferences()).setString('user_records', '{oops');
     fakes.assets.texts.clear();
-    await AuthService._handleLoginSuccess(reply, 'bob@x.io', 0);
+    await AuthService.signInWithReply(reply, 'bob@x.io', 0, handOver);
     expect(signedInIdentity.userId).toBe(7);
     const warnings = logs.filter((r) => r.level === 'warning' && r.lines.join('').includes('不影响登录结果'));
     expect(warnings).toHaveLength(2);
@@ -281,7 +290,7 @@ describe('AuthService._handleLoginSuccess hands the guest data over', () => {
   it("gives the guest's recordings to the user before the login completes", async () => {
     fakes.files.addFile('voice/12_0.mp4', 'guest take');
     fakes.files.addFile('voice/13_5.mp4', 'another user');
-    await AuthService._handleLoginSuccess(reply, 'bob@x.io', 0);
+    await AuthService.signInWithReply(reply, 'bob@x.io', 0, handOver);
     expect(
       fakes.files
         .contents()

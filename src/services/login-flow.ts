@@ -3,7 +3,7 @@ import { redact } from '../lib/redact';
 import { isJsonMap, type JsonMap } from '../models/json-read';
 import { User } from '../models/user';
 import { login } from './api/auth-endpoints';
-import { AuthCore } from './auth-core';
+import { saveUserData, signedInUserChanges } from './auth-core';
 import { loadBackgroundAssetList } from './background-assets';
 import { adoptGuestRecordings } from './guest-recordings';
 import { buildDeviceConflictDialog, rootNavigatorHasContext } from './login-dialogs';
@@ -15,7 +15,7 @@ import {
   loginReplyToken,
   parseLoginReply,
 } from './login-reply';
-import { recordsHolderHook } from './record-sync';
+import { type RecordsHolder, syncUserRecordsInBackground, uploadGuestRecords } from './record-sync';
 import { signedInIdentity } from './signed-in-identity';
 import { backUpStoredLogin } from './stored-login-backup';
 import { ask } from './ui-port';
@@ -53,6 +53,25 @@ function traceReply(reply: JsonMap): void {
   }
 }
 
+/**
+ * Where a login hands the guest's data over: the records holder that shows the records, and the two record
+ * syncs that run detached after it. The caller (the user holder) gives the app's own, `loginHandOver`.
+ */
+export interface LoginHandOverDeps {
+  readonly records: RecordsHolder | null;
+  uploadGuestRecords(userId: number, guestMaps: Record<string, unknown>[]): Promise<void>;
+  syncUserRecordsInBackground(userId: number): Promise<void>;
+}
+
+/** The record syncs of record-sync.ts, handing the lists they take to `records`. */
+export function loginHandOver(records: RecordsHolder | null): LoginHandOverDeps {
+  return {
+    records,
+    uploadGuestRecords: (userId, guestMaps) => uploadGuestRecords(userId, guestMaps, records),
+    syncUserRecordsInBackground: (userId) => syncUserRecordsInBackground(userId, records),
+  };
+}
+
 /** Lets a detached follow-up fail without an unhandled rejection; it never fails the login. */
 function detach(work: Promise<void>): void {
   work.catch((error: unknown) => log.warning(FOLLOW_UP_FAILED, error));
@@ -63,21 +82,21 @@ function detach(work: Promise<void>): void {
  * records holder and are then reconciled with the server's, else the user's records come from the server; then the background pictures are listed
  * again. None of it can fail the login.
  */
-async function handOverAfterLogin(userId: number): Promise<void> {
+async function handOverAfterLogin(userId: number, handOver: LoginHandOverDeps): Promise<void> {
   try {
     const records = await loadLocalUserRecords();
     const guestRecords = guestRecordsOf(records);
     if (guestRecords.length > 0) {
       log.debug(`补传 ${guestRecords.length} 条游客记录`);
-      detach(AuthCore.uploadGuestRecords(userId, guestRecords));
+      detach(handOver.uploadGuestRecords(userId, guestRecords));
     } else if (records.length > 0) {
       // Shown at once, then brought in line with the server (a change whose answer was lost included).
       log.debug(`本地已有 ${records.length} 条用户记录，后台与服务器核对`);
-      recordsHolderHook.current?.()?.replaceRecords(records);
-      detach(AuthCore.syncUserRecordsInBackground(userId));
+      handOver.records?.replaceRecords(records);
+      detach(handOver.syncUserRecordsInBackground(userId));
     } else {
       log.debug('本地无用户记录，后台异步从服务器同步...');
-      detach(AuthCore.syncUserRecordsInBackground(userId));
+      detach(handOver.syncUserRecordsInBackground(userId));
     }
   } catch (error) {
     log.warning(FOLLOW_UP_FAILED, error);
@@ -93,15 +112,20 @@ async function handOverAfterLogin(userId: number): Promise<void> {
 }
 
 /**
- * Turns a successful login reply into the signed-in user: the stored login, the user in memory and
- * `CommonService.userID`, the guest's recordings adopted, then the hand-over of the guest's data. The user
- * is built and checked before anything is stored, and a failure puts the stored login back as it was, so
- * a login reported as failed leaves no token or user id behind.
+ * Turns a successful login reply into the signed-in user: the stored login and `signedInIdentity`'s user id,
+ * the guest's recordings adopted, then the hand-over of the guest's data. The user is built and checked
+ * before anything is stored, and a failure puts the stored login back as it was, so a login reported as
+ * failed leaves no token or user id behind. The user holder takes the user's details afterwards.
  */
-async function _handleLoginSuccess(reply: JsonMap, email: string, isSocial: number): Promise<void> {
+export async function signInWithReply(
+  reply: JsonMap,
+  email: string,
+  isSocial: number,
+  handOver: LoginHandOverDeps,
+): Promise<void> {
   log.debug('处理登录成功响应: ', redact(reply));
   const backup = await backUpStoredLogin();
-  const before = { user: AuthCore.currentUser, userId: signedInIdentity.userId };
+  const userIdBefore = signedInIdentity.userId;
   let user: User;
   try {
     const found = parseLoginReply(reply);
@@ -113,32 +137,34 @@ async function _handleLoginSuccess(reply: JsonMap, email: string, isSocial: numb
     const userMap = buildLoginUserMap({ ...found, id: found.id }, email, isSocial);
     user = User.fromJson(userMap);
     const token = loginReplyToken(reply);
-    await AuthCore.saveUserData(token === null ? { user: userMap } : { user: userMap, token });
-    AuthCore.currentUser = user;
+    await saveUserData(token === null ? { user: userMap } : { user: userMap, token });
     signedInIdentity.setUserId(user.userId);
     await adoptGuestRecordings(user.userId);
   } catch (error) {
     log.error('处理登录成功时出错: ', error);
     await backup.restore();
-    AuthCore.currentUser = before.user;
-    signedInIdentity.setUserId(before.userId);
+    signedInIdentity.setUserId(userIdBefore);
     throw error;
   }
-  await handOverAfterLogin(user.userId);
-  AuthCore.instance.notifyListeners();
+  await handOverAfterLogin(user.userId, handOver);
+  signedInUserChanges.notifyListeners();
 }
 
 /** Asks the user to sign out on the other device first; the answer is false when none is given. */
-async function showDeviceConflictDialog(message: string): Promise<boolean> {
+export async function showDeviceConflictDialog(message: string): Promise<boolean> {
   if (!rootNavigatorHasContext()) return false;
   return (await ask(buildDeviceConflictDialog(message))) ?? false;
 }
 
 /**
- * Runs a login request and signs the user in with its reply. True when signed in; false on every failure,
- * which is logged and leaves the stored login as it was before.
+ * Runs a login request and signs the user in with its reply, handing the guest's data over to `handOver`.
+ * True when signed in; false on every failure, which is logged and leaves the stored login as it was before.
  */
-async function _handleCommonLogin(call: () => Promise<JsonMap>, email: string): Promise<boolean> {
+export async function runLogin(
+  call: () => Promise<JsonMap>,
+  email: string,
+  handOver: LoginHandOverDeps,
+): Promise<boolean> {
   try {
     // Taken before the request: the e-mail login stores "device_info" as soon as the server accepts.
     const backup = await backUpStoredLogin();
@@ -161,7 +187,7 @@ async function _handleCommonLogin(call: () => Promise<JsonMap>, email: string): 
         }
       }
       log.debug('_handleCommonLogin - 调用_handleLoginSuccess处理登录成功');
-      await _handleLoginSuccess(reply, email, 0);
+      await signInWithReply(reply, email, 0, handOver);
       log.info(`_handleCommonLogin - 用户登录成功: ${email}`);
       return true;
     } catch (error) {
@@ -175,14 +201,10 @@ async function _handleCommonLogin(call: () => Promise<JsonMap>, email: string): 
 }
 
 /** Signs in with e-mail and password; true when signed in, false on every failure. */
-function loginWithEmail(email: string, password: string): Promise<boolean> {
-  return _handleCommonLogin(() => login(email, password), email);
+export function loginWithEmail(
+  email: string,
+  password: string,
+  handOver: LoginHandOverDeps,
+): Promise<boolean> {
+  return runLogin(() => login(email, password), email, handOver);
 }
-
-/** The e-mail login and the steps both logins share, attached to `AuthService`. */
-export const loginFlow = {
-  loginWithEmail,
-  _handleCommonLogin,
-  _handleLoginSuccess,
-  showDeviceConflictDialog,
-};

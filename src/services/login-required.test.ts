@@ -28,7 +28,7 @@ function caller(mounted = true) {
   };
 }
 
-describe('CommonService.showLoginRequired', () => {
+describe('showLoginRequired', () => {
   it('asks in the app language with Cancel and Login, closable by a tap outside', async () => {
     setCurrentAppLocalizations(new ChineseLocalizations());
     void caller().ask();

@@ -3,18 +3,19 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { UserRecord } from '../models/user-record';
 import { preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
+import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';
 import { signInForTest } from '../testing/test-sign-in';
 import { fetchUserRecords, updateUserInteraction } from './api/record-endpoints';
-import { AuthService } from './auth-service';
-import { CommonState } from './common-state';
-import { recordsHolderHook, syncUserRecordsInBackground, uploadGuestRecords } from './record-sync';
-import { saveUserRecords } from './user-records-store';
+import { type RecordsHolder, syncUserRecordsInBackground, uploadGuestRecords } from './record-sync';
+import { cachedUserRecords, saveUserRecords } from './user-records-store';
 
 const serverUrl = inject('serverUrl');
 const MISSING_QUOTE = 999_999;
 let logs: LogRecord[];
 let handed: unknown[][];
+/** The records holder the sync hands its lists to. */
+let holder: RecordsHolder;
 const logged = (level: string) => logs.filter((r) => r.level === level).map((r) => r.lines.join(''));
 const stored = async () => JSON.parse((await preferences()).getString('user_records') ?? 'null');
 const guest = (id: number, quoteId: number, type: 'like' | 'favorite' | 'recorded') =>
@@ -28,13 +29,11 @@ beforeEach(async () => {
   logs = [];
   setLogSink((record) => logs.push(record));
   handed = [];
-  recordsHolderHook.current = () => ({ replaceRecords: (maps) => handed.push([...maps]) });
+  holder = { replaceRecords: (maps) => handed.push([...maps]) };
 });
 afterEach(() => {
   setLogSink(() => {});
-  recordsHolderHook.current = null;
-  CommonState.resetState();
-  AuthService.resetState();
+  resetAppState();
 });
 
 describe('uploadGuestRecords', () => {
@@ -50,7 +49,7 @@ describe('uploadGuestRecords', () => {
     ];
     await saveUserRecords(maps);
 
-    await uploadGuestRecords(user_id, maps);
+    await uploadGuestRecords(user_id, maps, holder);
 
     const server = await fetchUserRecords(user_id);
     expect(server.map((r) => [r.user_id, r.quote_id, r.type])).toEqual([
@@ -74,7 +73,7 @@ describe('uploadGuestRecords', () => {
     const maps = [guest(-1, MISSING_QUOTE, 'like')];
     await saveUserRecords(maps);
 
-    await uploadGuestRecords(user_id, maps);
+    await uploadGuestRecords(user_id, maps, holder);
 
     expect([await stored(), handed]).toEqual([maps, []]);
     expect(logged('warning')).toContainEqual(
@@ -87,8 +86,7 @@ describe('syncUserRecordsInBackground', () => {
   it("takes the server's records for the device and the holder", async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     await updateUserInteraction(2, 'like', user_id, true);
-    recordsHolderHook.current = null;
-    await syncUserRecordsInBackground(user_id);
+    await syncUserRecordsInBackground(user_id, null);
     const server = await fetchUserRecords(user_id);
     expect(server).toHaveLength(1);
     expect(await stored()).toEqual(server);
@@ -98,8 +96,8 @@ describe('syncUserRecordsInBackground', () => {
   it('empties the device list on an empty answer', async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     await saveUserRecords([guest(-1, 4, 'like')]);
-    await syncUserRecordsInBackground(user_id);
-    expect([await stored(), CommonState.cachedUserRecordMaps, handed]).toEqual([[], [], [[]]]);
+    await syncUserRecordsInBackground(user_id, holder);
+    expect([await stored(), cachedUserRecords(), handed]).toEqual([[], [], [[]]]);
   });
 
   it.each([
@@ -112,7 +110,7 @@ describe('syncUserRecordsInBackground', () => {
     await saveUserRecords(kept);
     handed = [];
     await serverControl.fail(serverUrl, { path: '/user/records_vip', ...failure });
-    await syncUserRecordsInBackground(user_id);
+    await syncUserRecordsInBackground(user_id, holder);
     expect([await stored(), handed]).toEqual([kept, []]);
   });
 });

@@ -44,7 +44,7 @@ const MAX_USERNAME_LENGTH = 30;
  * mail again instead. A registration that fails throws a `RegistrationError` with the server's or the
  * client's message, or "Register failed, please try again later".
  */
-async function register(email: string, password: string): Promise<boolean> {
+export async function register(email: string, password: string): Promise<boolean> {
   try {
     // The server keeps usernames to 30 characters; the account forms take only ASCII addresses, so a cut
     // splits no character.
@@ -68,6 +68,3 @@ async function register(email: string, password: string): Promise<boolean> {
   showVerifyEmailDialog();
   return true;
 }
-
-/** Registration by e-mail, attached to `AuthService`. */
-export const registrationFlow = { register };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CommonService } from './common-service';
-import { CommonState } from './common-state';
+import { installFakePlatform } from '../platform/fake';
+import { resetAppState } from '../testing/reset-app-state';
+import { adState } from './ad-state';
 import { SignedInIdentity, signedInIdentity } from './signed-in-identity';
 
 type Change = (identity: SignedInIdentity) => void;
@@ -65,7 +66,13 @@ describe('SignedInIdentity', () => {
 });
 
 describe('the app identity and the ad state', () => {
-  beforeEach(() => CommonState.resetState());
+  beforeEach(() => resetAppState());
+
+  /** The hide-ads switch as the settings set it, without counting that change. */
+  async function switchHideAds(value: boolean) {
+    installFakePlatform();
+    await adState.setAdminHideAds(value);
+  }
 
   it.each([
     ['raised', [], raiseAdmin, true, 1],
@@ -76,41 +83,42 @@ describe('the app identity and the ad state', () => {
     ['left as it was by a new id', [raiseAdmin], signIn, true, 0],
   ] as [string, Change[], Change, boolean, number][])(
     'the admin flag %s with hide-ads %s tells the ad screens %i time(s)',
-    (_name, before, change, hideAds, notifications) => {
+    async (_name, before, change, hideAds, notifications) => {
       for (const step of before) step(signedInIdentity);
-      CommonState.adminHideAds = hideAds;
+      await switchHideAds(hideAds);
       let count = 0;
-      const stop = CommonState.adStatusNotifier.addListener(() => count++);
+      const stop = adState.addListener(() => count++);
       change(signedInIdentity);
       stop();
       expect(count).toBe(notifications);
     },
   );
 
-  it('CommonService reads the identity through views that follow it and cannot write it', () => {
+  it('the identity and the ads are read through getters that follow it and cannot be written', async () => {
     signedInIdentity.setUserId(9);
     signedInIdentity.raiseFlags({ isFriend: 1, isAdmin: 1 });
-    CommonState.adminHideAds = true;
+    await switchHideAds(true);
     expect([
-      CommonService.userID,
-      CommonService.isFriend,
-      CommonService.isAdmin,
-      CommonService.adsHidden,
+      signedInIdentity.userId,
+      signedInIdentity.isFriend,
+      signedInIdentity.isAdmin,
+      adState.adsHidden,
     ]).toEqual([9, true, true, true]);
-    expect(() => Object.assign(CommonService, { userID: 1 })).toThrow(TypeError);
+    expect(() => Object.assign(signedInIdentity, { userId: 1 })).toThrow(TypeError);
+    expect(() => Object.assign(adState, { adsHidden: false })).toThrow(TypeError);
     signedInIdentity.clear();
     expect([
-      CommonService.userID,
-      CommonService.isFriend,
-      CommonService.isAdmin,
-      CommonService.adsHidden,
+      signedInIdentity.userId,
+      signedInIdentity.isFriend,
+      signedInIdentity.isAdmin,
+      adState.adsHidden,
     ]).toEqual([0, false, false, false]);
   });
 
-  it('resetState puts the identity back to a guest with the rest of the state', () => {
+  it('resetAppState puts the identity back to a guest with the rest of the state', () => {
     signedInIdentity.setUserId(9);
     signedInIdentity.raiseFlags({ isFriend: 1, isAdmin: 1 });
-    CommonState.resetState();
+    resetAppState();
     expect([signedInIdentity.userId, signedInIdentity.isFriend, signedInIdentity.isAdmin]).toEqual([
       0,
       false,

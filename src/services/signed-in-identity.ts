@@ -44,7 +44,7 @@ export class SignedInIdentity extends ChangeNotifier {
     this.change(0, false, false);
   }
 
-  /** Back to the start values without telling anyone, for tests (as `CommonState.resetState`). */
+  /** Back to the start values without telling anyone (tests). */
   reset(): void {
     this.id = 0;
     this.friend = false;

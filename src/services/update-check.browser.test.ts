@@ -10,10 +10,11 @@ import {
   type RecordingExternalLinks,
 } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
+import { resetAppState } from '../testing/reset-app-state';
 import { controlFetch, serverControl } from '../testing/server-control';
 import { installTestUiPort } from '../testing/test-ui-port';
 import { ApiCore } from './api-core';
-import { CommonState } from './common-state';
+import { appVersions } from './app-versions';
 import { AppUpdateChecker } from './update-check';
 
 const serverUrl = inject('serverUrl');
@@ -35,14 +36,15 @@ let stored: MemoryPreferenceBackend;
 let links: RecordingExternalLinks;
 let printed: string[];
 
-function setUp(options: { installed?: string; dismissed?: string; platform?: 'android' | 'ios' } = {}) {
+async function setUp(options: { installed?: string; dismissed?: string; platform?: 'android' | 'ios' } = {}) {
   const fakes = installFakes({
     preferences: options.dismissed ? { update_dismissed_version: options.dismissed } : {},
+    version: options.installed ?? '1.0.0',
   });
+  await appVersions.load();
   installPlatform({ ...fakes, deviceInfo: fakeDeviceInfo({ platform: options.platform ?? 'android' }) });
   stored = fakes.preferences;
   links = fakes.externalLinks;
-  CommonState.installedVersion = options.installed ?? '1.0.0';
 }
 
 /** Starts the check and waits until it shows a dialog. */
@@ -72,14 +74,14 @@ beforeEach(async () => {
 });
 afterEach(() => {
   appNavigator.reset();
-  CommonState.resetState();
+  resetAppState();
   ApiCore.configure({});
   setLogSink(() => {});
 });
 
 describe('AppUpdateChecker.checkForUpdate against the local server', () => {
   it('offers a newer version with its notes; "Later" silences that version', async () => {
-    setUp({ installed: '1.0.0' });
+    await setUp({ installed: '1.0.0' });
     await serverAnswers({ latest_version: '1.1.0', min_version: '0.9.0' });
     const { run, texts, press } = await dialogOfCheck();
     expect(texts).toEqual([
@@ -95,7 +97,7 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
   });
 
   it('demands an update below the lowest allowed version, and stays up after the store opens', async () => {
-    setUp({ installed: '1.0.0', dismissed: '2.0.0' });
+    await setUp({ installed: '1.0.0', dismissed: '2.0.0' });
     await serverAnswers({ latest_version: '2.0.0', min_version: '1.5.0' });
     const first = await dialogOfCheck();
     expect(first.texts).toEqual([
@@ -111,7 +113,7 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
   });
 
   it('"Update Now" on an offered update opens the store of the real platform and closes', async () => {
-    setUp({ installed: '1.0.0', platform: 'ios' });
+    await setUp({ installed: '1.0.0', platform: 'ios' });
     await serverAnswers({ latest_version: '1.0.1' });
     const { run, press } = await dialogOfCheck();
     press('update');
@@ -121,7 +123,7 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
   });
 
   it('tapping outside an offered update closes it without silencing the version', async () => {
-    setUp({ installed: '1.0.0' });
+    await setUp({ installed: '1.0.0' });
     await serverAnswers({ latest_version: '1.0.1' });
     const { run, press } = await dialogOfCheck();
     press();
@@ -130,7 +132,7 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
   });
 
   it('in Chinese shows the Chinese texts, and the message alone without Chinese notes', async () => {
-    setUp({ installed: '1.0.0' });
+    await setUp({ installed: '1.0.0' });
     setCurrentAppLocalizations(new ChineseLocalizations());
     await serverAnswers({ latest_version: '1.1.0', changelog_zh: null });
     const { texts } = await dialogOfCheck();
@@ -158,20 +160,20 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
     ['a version that is no text', {}, { latest_version: 2, min_version: null }],
     ['an installed version not yet known', { installed: '' }, { min_version: '9.0.0' }],
   ])('shows no dialog for %s', async (_, options, reply) => {
-    setUp(options);
+    await setUp(options);
     await serverAnswers({ min_version: '0.0.1', ...reply });
     await AppUpdateChecker.checkForUpdate(host);
     expect(appNavigator.dialogs).toEqual([]);
   });
 
   it('shows the offer again for a version newer than the dismissed one', async () => {
-    setUp({ dismissed: '1.2.9' });
+    await setUp({ dismissed: '1.2.9' });
     await serverAnswers({ latest_version: '1.3.0' });
     expect((await dialogOfCheck()).dialog.title).toBe('New Version Available');
   });
 
   it('shows nothing when the home page has gone before the answer', async () => {
-    setUp();
+    await setUp();
     await serverAnswers({ min_version: '9.0.0' });
     await AppUpdateChecker.checkForUpdate({ isShown: false });
     expect(appNavigator.dialogs).toEqual([]);
@@ -181,7 +183,7 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
     ['a 404', 404],
     ['a 500', 500],
   ])('stays quiet after %s', async (_, status) => {
-    setUp();
+    await setUp();
     await serverAnswers({ min_version: '9.0.0' });
     await serverControl.fail(serverUrl, { path: '/app/version', status });
     await AppUpdateChecker.checkForUpdate(host);
@@ -189,7 +191,7 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
   });
 
   it('prints a transport failure and skips', async () => {
-    setUp();
+    await setUp();
     await serverControl.fail(serverUrl, { path: '/app/version', status: 503 });
     await AppUpdateChecker.checkForUpdate(host);
     expect(appNavigator.dialogs).toEqual([]);
@@ -197,10 +199,10 @@ describe('AppUpdateChecker.checkForUpdate against the local server', () => {
   });
 
   it('runs once per run, even when the first run was skipped', async () => {
-    setUp({ installed: '' });
+    await setUp({ installed: '' });
     await serverAnswers({ min_version: '9.0.0' });
     await AppUpdateChecker.checkForUpdate(host);
-    CommonState.installedVersion = '1.0.0';
+    await setUp({ installed: '1.0.0' });
     await AppUpdateChecker.checkForUpdate(host);
     expect([AppUpdateChecker.updateCheckDone, appNavigator.dialogs]).toEqual([true, []]);
   });
@@ -211,7 +213,7 @@ describe('AppUpdateChecker.openStore', () => {
     ['a link the system cannot open', STORE, true],
     ['a link that is not https', 'javascript:alert(1)', false],
   ])('prints %s and opens nothing', async (_, url, failing) => {
-    setUp();
+    await setUp();
     links.failing = failing;
     await AppUpdateChecker.openStore(url);
     expect(links.opened).toEqual([]);

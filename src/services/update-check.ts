@@ -6,7 +6,7 @@ import { parseDecimalInt, readText } from '../models/json-read';
 import { platform, preferences } from '../platform/platform';
 import type { StorePlatform } from './api/status-endpoints';
 import { fetchAppVersion } from './api/status-endpoints';
-import { CommonState } from './common-state';
+import { appVersions } from './app-versions';
 import { ask } from './ui-port';
 
 const DISMISSED_VERSION_KEY = 'update_dismissed_version';
@@ -92,7 +92,7 @@ export class AppUpdateChecker {
   }
 
   private static async check(host: UpdateCheckHost): Promise<void> {
-    const installed = CommonState.installedVersion;
+    const installed = appVersions.installedVersion;
     if (!installed) return;
     let reply: Awaited<ReturnType<typeof fetchAppVersion>>;
     try {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { CommonState } from './common-state';
-import { loadLocalUserRecords, saveUserRecords } from './user-records-store';
+import { resetAppState } from '../testing/reset-app-state';
+import { cachedUserRecords, loadLocalUserRecords, saveUserRecords } from './user-records-store';
 
 describe('the device store of user records', () => {
-  beforeEach(() => CommonState.resetState());
+  beforeEach(() => resetAppState());
 
   it.each([
     [undefined, []],
@@ -28,7 +28,7 @@ describe('the device store of user records', () => {
     const backend = installFakePlatform();
     const records = [{ id: 1, user_id: 4, quote_id: 9, type: 'favorite' }];
     await saveUserRecords(records);
-    expect(CommonState.cachedUserRecordMaps).toEqual(records);
+    expect(cachedUserRecords()).toEqual(records);
     expect(JSON.parse(backend.data.get('user_records') ?? '')).toEqual(records);
     expect(await loadLocalUserRecords()).toEqual(records);
   });

@@ -25,8 +25,9 @@ export const controlSessionLogin: LoginSource = async (serverUrl, email, deviceI
 
 /**
  * Leaves the app signed in as that user, as a finished login would: the login stored on the device (so the
- * client sends its token), the device information, and `CommonService.userID`. Tests that should go through
- * the app's own login pass it as `login`; the default asks the control route and needs no login screen.
+ * client sends its token), the device information, and `signedInIdentity`'s user id. Tests that should go
+ * through the app's own login pass it as `login`; the default asks the control route and needs no login
+ * screen.
  */
 export async function signInForTest(
   serverUrl: string,

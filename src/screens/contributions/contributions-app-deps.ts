@@ -11,7 +11,7 @@ import {
   updateQuote,
 } from '../../services/api/contribution-endpoints';
 import { deleteQuote } from '../../services/api/search-endpoints';
-import { CommonState } from '../../services/common-state';
+import { appVersions } from '../../services/app-versions';
 import { getDeviceInfo } from '../../services/device-information';
 import { showLoginRequired } from '../../services/login-required';
 import { signedInIdentity } from '../../services/signed-in-identity';
@@ -61,7 +61,7 @@ export function appEditQuoteDependencies(close: (result?: boolean) => void): Edi
 export function appReportProblemDependencies(close: () => void): ReportProblemDependencies {
   return {
     userId: () => signedInIdentity.userId,
-    appVersion: () => CommonState.installedVersion,
+    appVersion: () => appVersions.installedVersion,
     getDeviceInfo,
     createFeedback,
     showSnackBar: (message) => appNavigator.showSnackBar(message, { durationMs: DIALOG_SNACK_MS }),
@@ -88,7 +88,7 @@ export function appQuoteRecommendDependencies(
 export function appFeedbackPageDependencies(): FeedbackPageDependencies {
   return {
     userId: () => signedInIdentity.userId,
-    appVersion: () => CommonState.installedVersion,
+    appVersion: () => appVersions.installedVersion,
     getDeviceInfo,
     createFeedback,
     getFeedbacks,

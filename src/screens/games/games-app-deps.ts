@@ -5,12 +5,11 @@ import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { appNavigator } from '../../navigation/app-navigator';
 import type { HomeNavigation } from '../../navigation/home-navigation';
 import { preferences } from '../../platform/platform';
+import { adState } from '../../services/ad-state';
 import { findQuotesForGame } from '../../services/api/game-quote-endpoints';
 import { fetchPhraseDictionary, fetchPhrases } from '../../services/api/phrase-endpoints';
 import { fetchRankList, rankEndpoints, wordMasterRankKey } from '../../services/api/rank-endpoints';
-import { CommonState } from '../../services/common-state';
 import { LocalRecordReader } from '../../services/games/local-record-reader';
-import { interstitialAds } from '../../services/interstitial-ads';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { showTopSnackBar } from '../../services/top-snack-bar';
 import { ask, showMessage } from '../../services/ui-port';
@@ -63,8 +62,8 @@ export function appGamesHubDependencies(home: HomeNavigation): GamesHubDeps {
     ask: (question) => ask(question),
     showTopSnackBar: (message) => showTopSnackBar(message),
     isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    adsHidden: () => CommonState.adsHidden,
-    interstitialAds,
+    adsHidden: () => adState.adsHidden,
+    interstitialAds: adState.interstitial,
   };
 }
 

@@ -17,7 +17,7 @@ import { appNavigator } from '../../navigation/app-navigator';
 import { screenOpeners } from '../../navigation/screen-openers';
 import { fetchInfoPageUrl, type InformationType } from '../../services/api/information-endpoints';
 import { appConfig } from '../../services/app-config';
-import { CommonState } from '../../services/common-state';
+import { appVersions } from '../../services/app-versions';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { AppUpdateChecker } from '../../services/update-check';
 import { InfoWebPage } from './info-web-page';
@@ -82,9 +82,9 @@ function Row({
 export function OtherSection({ onLogout }: { onLogout: () => void }) {
   const zh = useIsChinese();
   const signedIn = useNotifier(signedInIdentity, (identity) => identity.userId > 0);
-  const installed = CommonState.installedVersion;
+  const installed = appVersions.installedVersion;
   // Decided once per appearance of the section, from the versions known then.
-  const [updateAvailable] = useState(() => showsUpdateMark(installed, CommonState.serverLatestVersion));
+  const [updateAvailable] = useState(() => showsUpdateMark(installed, appVersions.serverLatestVersion));
   return (
     <IonCard className="other-card" data-testid="other-section">
       <h2 className="profile-section-title other-title">{pick(zh, '其他', 'Other')}</h2>

@@ -7,9 +7,10 @@ import { User } from '../../models/user';
 import { appNavigator } from '../../navigation/app-navigator';
 import { installScreenOpeners, type ScreenOpeners } from '../../navigation/screen-openers';
 import { installFakes } from '../../platform/fake';
-import { CommonState } from '../../services/common-state';
+import { appVersions } from '../../services/app-versions';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { renderForTest } from '../../testing/render-for-test';
+import { resetAppState } from '../../testing/reset-app-state';
 import { installTestUiPort } from '../../testing/test-ui-port';
 import { ProfilePage } from './profile-page';
 
@@ -31,7 +32,7 @@ afterEach(() => {
   appNavigator.reset();
   appProviders.dispose();
   signedInIdentity.reset();
-  CommonState.resetState();
+  resetAppState();
   installScreenOpeners(null);
 });
 
@@ -134,8 +135,9 @@ describe('the profile tab', () => {
     ['1.2.3', false],
     ['', false],
   ])('server version %j against 1.2.3: the update mark %s', async (latest, mark) => {
-    CommonState.installedVersion = '1.2.3';
-    CommonState.serverLatestVersion = latest;
+    fakes.appInfo.getInfo = async () => ({ version: '1.2.3', build: '1' });
+    await appVersions.load();
+    appVersions.noteServerLatestVersion(latest);
     const tab = await showTab();
     expect(tab.find('other-version')?.textContent).toContain('v1.2.3');
     expect(tab.find('other-update-dot') !== null).toBe(mark);

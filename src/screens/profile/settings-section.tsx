@@ -9,8 +9,7 @@ import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { LanguageMode } from '../../models/language-mode';
 import { QuoteLanguageMode } from '../../models/quote-language-mode';
-import { setAdminHideAds } from '../../services/common-admin';
-import { CommonState } from '../../services/common-state';
+import { adState } from '../../services/ad-state';
 import { appFontPicker, formatTimeOfDay, settingsSectionDeps, showBottomMessage } from './profile-app-deps';
 import { KEEP_TOP_AREA_HELP, SettingsSectionState, TILT_HELP } from './settings-section-state';
 import { stopForScale, TEXT_SIZE_STOPS } from './text-size-stops';
@@ -116,7 +115,7 @@ export function SettingsSection() {
   );
   useNotifier(state);
   useEffect(() => state.update(settings), [state, settings]);
-  const [hideAds, setHideAds] = useState(CommonState.adminHideAds);
+  const [hideAds, setHideAds] = useState(adState.adminHideAds);
   const shown = state.settings;
   const stop = stopForScale(shown.textScaleFactor);
   const family = shown.appFontFamily;
@@ -266,8 +265,8 @@ export function SettingsSection() {
             title="隐藏广告（管理员，截图/录屏用）"
             checked={hideAds}
             onChange={async (value) => {
-              await setAdminHideAds(value);
-              setHideAds(CommonState.adminHideAds);
+              await adState.setAdminHideAds(value);
+              setHideAds(adState.adminHideAds);
             }}
           />
         </div>

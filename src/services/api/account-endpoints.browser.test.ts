@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
+import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
 import { AuthService } from '../auth-service';
-import { CommonService } from '../common-service';
+import { signedInIdentity } from '../signed-in-identity';
 import { deleteAccount, updatePassword } from './account-endpoints';
 import { getUserProfile, updateUser } from './user-endpoints';
 
@@ -31,7 +32,7 @@ describe('account endpoints against the local server', () => {
 
   afterEach(() => {
     setLogSink(null);
-    CommonService.resetState();
+    resetAppState();
     AuthService.resetState();
   });
 
@@ -47,7 +48,7 @@ describe('account endpoints against the local server', () => {
 
     expect(await updateUser(2, { username: 'taken', bio: '', avatar_url: '' })).toBe(false);
     // A refused profile does not end the login.
-    expect(CommonService.userID).toBe(user_id);
+    expect(signedInIdentity.userId).toBe(user_id);
   });
 
   it('changes the password only with the right current one, and never logs either', async () => {

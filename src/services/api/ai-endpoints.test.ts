@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
-import { aiEndpoints } from './ai-endpoints';
+import { fetchBilingualText, fetchTextAnalysis } from './ai-endpoints';
 
 type Answer = { status: number; data: unknown } | Error;
 
@@ -46,7 +46,7 @@ describe('fetchBilingualText', () => {
     vi.useFakeTimers();
     const busy = { status: 500, data: { detail: 'busy' } };
     const { client, requests } = scriptedClient([busy, busy, busy]);
-    const result = aiEndpoints.fetchBilingualText('Words', 7, 'en', undefined, client);
+    const result = fetchBilingualText('Words', 7, 'en', undefined, client);
     const failed = expect(result).rejects.toThrow('busy');
     await vi.advanceTimersByTimeAsync(0);
     expect(requests.length).toBe(1);
@@ -82,7 +82,7 @@ describe('fetchBilingualText', () => {
     ['an answer at once', [{ status: 200, data: { data: 'At once' } }], 1, 'At once'],
   ])('recovers from %s', async (_name, answers, calls, text) => {
     const { client, requests } = scriptedClient(answers as Answer[]);
-    expect(await aiEndpoints.fetchBilingualText('x', 1, 'cn', async () => {}, client)).toBe(text);
+    expect(await fetchBilingualText('x', 1, 'cn', async () => {}, client)).toBe(text);
     expect(requests.length).toBe(calls);
   });
 
@@ -92,7 +92,7 @@ describe('fetchBilingualText', () => {
     ['a text body', 'plain'],
   ])('fails at once, without another attempt, on a 200 answer with %s', async (_name, data) => {
     const { client, requests } = scriptedClient([{ status: 200, data }]);
-    await expect(aiEndpoints.fetchBilingualText('x', 1, 'en', async () => {}, client)).rejects.toThrow(
+    await expect(fetchBilingualText('x', 1, 'en', async () => {}, client)).rejects.toThrow(
       'The answer carries no text in "data"',
     );
     expect(requests.length).toBe(1);
@@ -101,7 +101,7 @@ describe('fetchBilingualText', () => {
   it('uses the fallback message when the refusal says nothing', async () => {
     const refused = { status: 400, data: null };
     const { client } = scriptedClient([refused, refused, refused]);
-    await expect(aiEndpoints.fetchBilingualText('x', 1, 'en', async () => {}, client)).rejects.toThrow(
+    await expect(fetchBilingualText('x', 1, 'en', async () => {}, client)).rejects.toThrow(
       'Failed to generate bilingual',
     );
   });
@@ -110,7 +110,7 @@ describe('fetchBilingualText', () => {
 describe('fetchTextAnalysis', () => {
   it('asks once for the quote and returns the text', async () => {
     const { client, requests } = scriptedClient([{ status: 200, data: { data: '### A\nb' } }]);
-    expect(await aiEndpoints.fetchTextAnalysis(12, client)).toBe('### A\nb');
+    expect(await fetchTextAnalysis(12, client)).toBe('### A\nb');
     expect(requests).toEqual([
       { url: '/textanalysis', config: { params: { quote_id: 12 }, timeout: 60_000 } },
     ]);
@@ -132,13 +132,13 @@ describe('fetchTextAnalysis', () => {
     ['an answer without text', { status: 200, data: { data: null } }, 'The answer carries no text in "data"'],
   ])('turns %s into one error, without retrying', async (_name, answer, message) => {
     const { client, requests } = scriptedClient([answer, answer]);
-    await expect(aiEndpoints.fetchTextAnalysis(3, client)).rejects.toThrow(message);
+    await expect(fetchTextAnalysis(3, client)).rejects.toThrow(message);
     expect(requests.length).toBe(1);
   });
 
   it('passes a transport error on unchanged', async () => {
     const error = timeout();
     const { client } = scriptedClient([error]);
-    await expect(aiEndpoints.fetchTextAnalysis(3, client)).rejects.toBe(error);
+    await expect(fetchTextAnalysis(3, client)).rejects.toBe(error);
   });
 });

@@ -94,6 +94,3 @@ export async function fetchTextAnalysis(quoteId: number, client: Client = ApiCor
     throw error;
   }
 }
-
-/** The AI text operations of `ApiService`. */
-export const aiEndpoints = { fetchBilingualText, fetchTextAnalysis };

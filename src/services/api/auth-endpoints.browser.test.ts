@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
+import { resetAppState } from '../../testing/reset-app-state';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
-import { CommonState } from '../common-state';
 import { getDeviceInfo } from '../device-information';
 import { ActiveDeviceError, googleLogin, login } from './auth-endpoints';
 
@@ -12,7 +12,7 @@ beforeEach(async () => {
   await freshDeviceOnServer(serverUrl);
 });
 
-afterEach(() => CommonState.resetState());
+afterEach(() => resetAppState());
 
 const googleAnswer = (status: number, body?: unknown): InjectedFailure => ({
   path: '/auth/google',
@@ -20,7 +20,7 @@ const googleAnswer = (status: number, body?: unknown): InjectedFailure => ({
   ...(body === undefined ? {} : { body }),
 });
 
-describe('ApiService.googleLogin', () => {
+describe('googleLogin', () => {
   it('sends the account and the device map, and gives the login reply of a known token form', async () => {
     // The stand-in makes a Google account for a new address (it signs in to no password account).
     const reply = await googleLogin('Gil', 'gil@velmora.test', 'fake-id-token:gil@velmora.test');
@@ -69,7 +69,7 @@ describe('ApiService.googleLogin', () => {
   });
 });
 
-describe('ApiService.login', () => {
+describe('login', () => {
   const reader = ['reader@velmora.test', 'reader-pass-1'] as const;
 
   it('gives the reply and stores the device map it sent', async () => {

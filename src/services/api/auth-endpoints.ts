@@ -140,6 +140,3 @@ export async function googleLogin(displayName: string, email: string, idToken: s
     return { detail: `Google登录失败: ${error instanceof Error ? error.message : String(error)}` };
   }
 }
-
-/** The requests only the sign-in makes. */
-export const authEndpoints = { login, googleLogin };

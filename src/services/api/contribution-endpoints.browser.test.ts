@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
+import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
 import { AuthService } from '../auth-service';
-import { CommonService } from '../common-service';
+import { signedInIdentity } from '../signed-in-identity';
 import {
   createFeedback,
   getFeedbacks,
@@ -37,7 +38,7 @@ describe('contribution endpoints against the local server', () => {
 
   afterEach(() => {
     setLogSink(null);
-    CommonService.resetState();
+    resetAppState();
     AuthService.resetState();
   });
 
@@ -46,7 +47,7 @@ describe('contribution endpoints against the local server', () => {
     expect(await updateQuote(1, 'New text', null, null, 'cn')).toBe(false);
     expect(logText()).toContain('Failed to update quote: Only administrators may edit quotes');
     // The refusal does not end the login.
-    expect(CommonService.userID).toBe(1);
+    expect(signedInIdentity.userId).toBe(1);
 
     await signInForTest(serverUrl, 'admin@velmora.test');
     expect(await updateQuote(1, 'New text', 'An author', null, 'cn')).toBe(true);

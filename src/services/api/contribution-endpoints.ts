@@ -155,12 +155,3 @@ export async function postRecommendQuote(values: RecommendValues): Promise<Recom
     throw new Error(`Failed to create recommend quote: ${failureText(error)}`);
   }
 }
-
-/** The contribution operations of `ApiService`. */
-export const contributionEndpoints = {
-  updateQuote,
-  createFeedback,
-  getFeedbacks,
-  getRecommendQuotes,
-  postRecommendQuote,
-};

@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => ApiCore.configure({}));
 
-describe('ApiService.fetchDailyQuote against the local server', () => {
+describe('fetchDailyQuote against the local server', () => {
   it.each([
     [1, true],
     [2, false],

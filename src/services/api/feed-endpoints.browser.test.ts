@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
+import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
-import { CommonState } from '../common-state';
 import { loadQuoteLanguageCode } from '../quote-language';
 import { signedInIdentity } from '../signed-in-identity';
 import { fetchHomeQuotes, fetchRandomWallpaper } from './feed-endpoints';
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(() => {});
-  CommonState.resetState();
+  resetAppState();
 });
 
 const storeSettings = async (text: string) => (await preferences()).setString('user_settings', text);
@@ -40,7 +40,7 @@ describe('loadQuoteLanguageCode', () => {
   });
 });
 
-describe('ApiService.fetchHomeQuotes', () => {
+describe('fetchHomeQuotes', () => {
   it('asks for the stored language and maps the batch', async () => {
     await storeSettings('{"quoteLanguageMode": 2}');
     signedInIdentity.raiseFlags({ isFriend: 0, isAdmin: 1 });
@@ -68,7 +68,7 @@ describe('ApiService.fetchHomeQuotes', () => {
   });
 });
 
-describe('ApiService.fetchRandomWallpaper', () => {
+describe('fetchRandomWallpaper', () => {
   it("answers the local server's own picture address", async () => {
     const address = await fetchRandomWallpaper();
     expect(new URL(address).origin).toBe(new URL(serverUrl).origin);

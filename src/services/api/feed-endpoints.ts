@@ -76,6 +76,3 @@ export async function fetchRandomWallpaper(): Promise<string> {
     throw error;
   }
 }
-
-/** The feed's operations of `ApiService`. */
-export const feedEndpoints = { fetchHomeQuotes, fetchHomeQuotesFor, fetchRandomWallpaper };

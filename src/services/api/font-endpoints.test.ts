@@ -35,7 +35,7 @@ afterEach(() => {
   logs.length = 0;
 });
 
-describe('ApiService.parseFontCatalogue', () => {
+describe('parseFontCatalogue', () => {
   it('keeps the file order', () => {
     expect(parseFontCatalogue(packaged).map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
@@ -69,7 +69,7 @@ describe("the app's packaged catalogue", () => {
   });
 });
 
-describe('ApiService.fontsForLanguage without the server', () => {
+describe('fontsForLanguage without the server', () => {
   it('falls back to the packaged catalogue and filters the language exactly', async () => {
     assets.texts.set(ASSET, packaged);
 

@@ -77,11 +77,3 @@ export function resetFontCatalogue(): void {
   serverCatalogue = null;
   fontsByLanguage.clear();
 }
-
-/** The font catalogue operations of `ApiService`. */
-export const fontEndpoints = {
-  fetchFontCatalogue,
-  parseFontCatalogue,
-  fontsForLanguage,
-  resetFontCatalogue,
-};

@@ -45,5 +45,3 @@ export async function findQuotesForGame(language: string): Promise<Quote[]> {
     return [];
   }
 }
-
-export const gameQuoteEndpoints = { findQuotesForGame };

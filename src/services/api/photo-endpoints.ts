@@ -28,5 +28,3 @@ export async function searchPhotos(query: string): Promise<string[]> {
     throw error;
   }
 }
-
-export const photoEndpoints = { searchPhotos };

@@ -45,5 +45,3 @@ export async function fetchPhraseDictionary(
     return [];
   }
 }
-
-export const phraseEndpoints = { fetchPhrases, fetchPhraseDictionary };

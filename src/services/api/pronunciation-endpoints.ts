@@ -57,6 +57,3 @@ export async function postPronunciationChanges(
   );
   return dataOf(reply, 'Failed to save pronunciation');
 }
-
-/** The pronunciation operations of `ApiService`. */
-export const pronunciationEndpoints = { fetchPronunciation, postPronunciationChanges };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { LeaderboardEntry } from '../../models/leaderboard-entry';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
+import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
 import { AuthService } from '../auth-service';
-import { CommonState } from '../common-state';
 import { fetchRankList, getUserRank, updateRank, wordMasterRankKey } from './rank-endpoints';
 
 const serverUrl = inject('serverUrl');
@@ -13,7 +13,7 @@ beforeEach(async () => {
   await freshDeviceOnServer(serverUrl);
 });
 afterEach(() => {
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
 });
 

@@ -3,10 +3,10 @@ import { type LogRecord, setLogSink } from '../../lib/logger';
 import { InteractionResult } from '../../models/interaction-result';
 import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
+import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
 import { AuthService } from '../auth-service';
-import { CommonState } from '../common-state';
 import { signedInIdentity } from '../signed-in-identity';
 import { fetchUserRecords, updateUserInteraction } from './record-endpoints';
 
@@ -21,11 +21,11 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(() => {});
-  CommonState.resetState();
+  resetAppState();
   AuthService.resetState();
 });
 
-describe('ApiService.updateUserInteraction against the local server', () => {
+describe('updateUserInteraction against the local server', () => {
   it('posts the change and reads the record id and the counts', async () => {
     const { user_id } = await signInForTest(serverUrl, 'reader@velmora.test');
     const liked = await updateUserInteraction(1, 'like', user_id, true);
@@ -77,7 +77,7 @@ describe('ApiService.updateUserInteraction against the local server', () => {
   });
 });
 
-describe('ApiService.fetchUserRecords against the local server', () => {
+describe('fetchUserRecords against the local server', () => {
   it('asks nothing for a guest', async () => {
     expect(await fetchUserRecords(0)).toEqual([]);
     await expect(serverControl.lastRequest(serverUrl)).rejects.toThrow('404');

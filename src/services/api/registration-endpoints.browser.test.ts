@@ -17,7 +17,7 @@ const answer = (path: string, status: number, body?: unknown, times = 1): Inject
   ...(body === undefined ? {} : { body }),
 });
 
-describe('ApiService.register', () => {
+describe('register', () => {
   it('sends the three texts and gives the reply object of the new account', async () => {
     const reply = await register('ann', 'ann@example.com', 'abcd1234');
     expect(reply).toMatchObject({ user: { username: 'ann', email: 'ann@example.com' } });
@@ -64,7 +64,7 @@ describe('ApiService.register', () => {
   });
 });
 
-describe('ApiService.sendVerifyEmail', () => {
+describe('sendVerifyEmail', () => {
   it('asks the server to mail the address, which it records', async () => {
     await register('ann', 'ann@example.com', 'abcd1234');
     expect(await sendVerifyEmail('ann@example.com')).toEqual({
@@ -97,7 +97,7 @@ describe('ApiService.sendVerifyEmail', () => {
   });
 });
 
-describe('ApiService.resetPassword', () => {
+describe('resetPassword', () => {
   it('sends the address as typed in the query and answers true on a 200', async () => {
     expect(await resetPassword('reader@velmora.test')).toBe(true);
     const seen = await serverControl.lastRequest(serverUrl);

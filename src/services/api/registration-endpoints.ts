@@ -84,6 +84,3 @@ export async function resetPassword(email: string): Promise<boolean> {
     throw error;
   }
 }
-
-/** The requests of registration and password reset. */
-export const registrationEndpoints = { register, sendVerifyEmail, resetPassword };

@@ -4,10 +4,10 @@ import { type RunningServer, startServer } from '../../../server/start';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { installFakes } from '../../platform/fake';
 import { preferences } from '../../platform/platform';
+import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
 import { ApiCore } from '../api-core';
-import { CommonState } from '../common-state';
 import {
   deleteQuote,
   findQuoteById,
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(() => {});
-  CommonState.resetState();
+  resetAppState();
 });
 
 const logged = (level: string, text: string) =>
@@ -141,7 +141,7 @@ describe('the paged finds', () => {
   });
 });
 
-describe('ApiService.findQuoteById', () => {
+describe('findQuoteById', () => {
   it('gives the quote of a known id and nothing for an unknown one', async () => {
     const [quote] = await findQuoteById(3);
     expect(quote.quoteId).toBe(3);
@@ -174,7 +174,7 @@ describe('ApiService.findQuoteById', () => {
   });
 });
 
-describe('ApiService.deleteQuote', () => {
+describe('deleteQuote', () => {
   it('deletes as an administrator', async () => {
     await signInForTest(server.url, 'admin@velmora.test');
     expect(await deleteQuote(3)).toBe(true);

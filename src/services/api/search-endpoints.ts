@@ -165,7 +165,7 @@ export async function deleteQuote(quoteId: number): Promise<boolean> {
   }
 }
 
-/** The search tab's operations of `ApiService`. */
+/** The search tab's operations, as the search holder takes them. */
 export const searchEndpoints = {
   findQuotesInOrder,
   findQuotesByField,

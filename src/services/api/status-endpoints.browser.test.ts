@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { installFakes } from '../../platform/fake';
+import { resetAppState } from '../../testing/reset-app-state';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
 import { ApiCore } from '../api-core';
-import { CommonState } from '../common-state';
+import { appVersions } from '../app-versions';
 import { checkServerStatus, fetchAppVersion } from './status-endpoints';
 
 const serverUrl = inject('serverUrl');
@@ -11,17 +12,17 @@ beforeEach(async () => {
   installFakes();
   ApiCore.configure({ baseUrl: serverUrl, apiKey: 'velmora-local-key' });
   await serverControl.reset(serverUrl);
-  CommonState.serverLatestVersion = 'before';
+  appVersions.noteServerLatestVersion('before');
 });
 afterEach(() => {
-  CommonState.resetState();
+  resetAppState();
   ApiCore.configure({});
 });
 
-describe('ApiService.checkServerStatus against the local server', () => {
+describe('checkServerStatus against the local server', () => {
   it('answers true for the real /status and stores its Android version', async () => {
     expect(await checkServerStatus()).toBe(true);
-    expect(CommonState.serverLatestVersion).toBe('0.1.0');
+    expect(appVersions.serverLatestVersion).toBe('0.1.0');
   });
 
   it.each<[string, boolean, string, InjectedFailure]>([
@@ -47,7 +48,7 @@ describe('ApiService.checkServerStatus against the local server', () => {
   ])('%s → %s, latest version %j', async (_, expected, version, failure) => {
     await serverControl.fail(serverUrl, failure);
     expect(await checkServerStatus()).toBe(expected);
-    expect(CommonState.serverLatestVersion).toBe(version);
+    expect(appVersions.serverLatestVersion).toBe(version);
   });
 
   it('answers false when the server does not answer in time', async () => {
@@ -56,11 +57,11 @@ describe('ApiService.checkServerStatus against the local server', () => {
     client.defaults.timeout = 300;
     await serverControl.fail(serverUrl, { path: '/status', status: 200, body: {}, delayMs: 5000 });
     expect(await checkServerStatus()).toBe(false);
-    expect(CommonState.serverLatestVersion).toBe('before');
+    expect(appVersions.serverLatestVersion).toBe('before');
   });
 });
 
-describe('ApiService.fetchAppVersion against the local server', () => {
+describe('fetchAppVersion against the local server', () => {
   it('sends the platform and the installed version, and answers the object', async () => {
     const answer = await fetchAppVersion('0.0.9', 'ios');
     expect(answer).toMatchObject({

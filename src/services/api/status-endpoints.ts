@@ -1,7 +1,7 @@
 import { describeForLog } from '../../lib/logger';
 import { asJsonMap, isJsonMap, type JsonMap, readText } from '../../models/json-read';
 import { ApiCore } from '../api-core';
-import { CommonState } from '../common-state';
+import { appVersions } from '../app-versions';
 
 /** The store the app was installed from, as the version endpoint names it. */
 export type StorePlatform = 'android' | 'ios';
@@ -23,7 +23,7 @@ export async function checkServerStatus(): Promise<boolean> {
     }
     const body = asJsonMap(reply.data, 'The status answer');
     if (body.versions !== undefined && body.versions !== null) {
-      CommonState.serverLatestVersion = readText(asJsonMap(body.versions, '"versions"'), 'android') ?? '';
+      appVersions.noteServerLatestVersion(readText(asJsonMap(body.versions, '"versions"'), 'android') ?? '');
     }
     log.info('Server connection successful');
     return true;
@@ -46,5 +46,3 @@ export async function fetchAppVersion(
   });
   return reply.status === 200 && isJsonMap(reply.data) ? reply.data : null;
 }
-
-export const statusEndpoints = { checkServerStatus, fetchAppVersion };

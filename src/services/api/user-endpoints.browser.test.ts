@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
+import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { controlSessionLogin, signInForTest } from '../../testing/test-sign-in';
 import { AuthService } from '../auth-service';
-import { CommonState } from '../common-state';
 import { signedInIdentity } from '../signed-in-identity';
 import { getUserProfile, logoutDevice } from './user-endpoints';
 
@@ -29,7 +29,7 @@ describe('user endpoints against the local server', () => {
   });
 
   afterEach(() => {
-    CommonState.resetState();
+    resetAppState();
     AuthService.resetState();
   });
 

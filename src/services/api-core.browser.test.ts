@@ -3,15 +3,15 @@ import { appEventBus } from '../lib/event-bus';
 import { SessionExpiredEvent } from '../models/session-expired-event';
 import { preferences } from '../platform/platform';
 import { freshDeviceOnServer } from '../testing/fresh-device';
+import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';
 import { ApiCore } from './api-core';
-import { CommonState } from './common-state';
 import { signedInIdentity } from './signed-in-identity';
 
 const serverUrl = inject('serverUrl');
 const deviceInfo = JSON.stringify({ platform: 'Android', model: 'Pixel 9', device: '小明的手机' });
 
-describe('ApiService against the local server, from Chromium', () => {
+describe('ApiCore against the local server, from Chromium', () => {
   beforeEach(async () => {
     // The real web adapters: Capacitor Preferences on localStorage.
     await freshDeviceOnServer(serverUrl);
@@ -21,7 +21,7 @@ describe('ApiService against the local server, from Chromium', () => {
     await store.setString('user_id', '5');
   });
 
-  afterEach(() => CommonState.resetState());
+  afterEach(() => resetAppState());
 
   it('sends the API key, the device information and the bearer token', async () => {
     const reply = await ApiCore.client.get('/status');

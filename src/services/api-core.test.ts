@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../lib/event-bus';
 import { installFakePlatform, installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
+import { resetAppState } from '../testing/reset-app-state';
 import { ApiCore, asciiJson } from './api-core';
-import { CommonState } from './common-state';
 import { extractAuthErrorCode, extractServerError } from './server-errors';
 import { signedInIdentity } from './signed-in-identity';
 
@@ -14,7 +14,7 @@ function request(url: string, headers: Record<string, string> = {}): InternalAxi
   return { url, baseURL: BASE, headers: AxiosHeaders.from(headers) } as InternalAxiosRequestConfig;
 }
 
-describe('ApiService.onRequest', () => {
+describe('onRequest', () => {
   beforeEach(() => ApiCore.configure({ baseUrl: BASE, apiKey: 'k1' }));
 
   const device = '{"platform":"Android","model":"小米 14"}';
@@ -91,7 +91,7 @@ describe('the token a request carries', () => {
 });
 
 describe('a login-ending answer to a request of an earlier login', () => {
-  beforeEach(() => CommonState.resetState());
+  beforeEach(() => resetAppState());
   afterEach(() => vi.restoreAllMocks());
 
   function answer(sentWith: string | null): AxiosResponse {
