@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { SlowZoomBackground } from '../../effects/slow-zoom-background';
-import type { FeedBackgroundState } from '../feed/feed-background-state';
+import type { FeedBackgroundState } from './feed-background-state';
 
 /** One picture covering the area; a web picture that fails to load gives way to the page's default one. */
 function BackgroundPicture({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { Quote } from '../../models/quote';
-import { LOCAL_BACKGROUNDS, resetLastWallpaper } from '../feed/feed-background-state';
+import { LOCAL_BACKGROUNDS, resetLastWallpaper } from './feed-background-state';
 import { FeedFixture, flush, quotesOf } from './testing/feed-fixture';
 
 let logs: string[];

@@ -3,7 +3,7 @@ import { type LogRecord, setLogSink } from '../../lib/logger';
 import { EarlyHomeQuotes } from '../../services/api/early-home-quotes';
 import { quoteLanguageCodeIn } from '../../services/quote-language';
 import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
-import { resetLastWallpaper } from '../feed/feed-background-state';
+import { resetLastWallpaper } from './feed-background-state';
 import { QuoteFeedPageState } from './quote-feed-page-state';
 import { FeedFixture, flush, quoteOf, quotesOf } from './testing/feed-fixture';
 

@@ -4,11 +4,11 @@ import type { Quote } from '../../models/quote';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
 import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
 import type { AppServices } from '../app-services';
-import { FeedBackgroundState } from '../feed/feed-background-state';
-import { FeedGestures } from '../feed/feed-gestures';
-import { FeedInterstitial } from '../feed/feed-interstitial';
-import { FeedReadAloud } from '../feed/feed-read-aloud';
-import { InterstitialCounter } from '../feed/interstitial-counter';
+import { FeedBackgroundState } from './feed-background-state';
+import { FeedGestures } from './feed-gestures';
+import { FeedInterstitial } from './feed-interstitial';
+import { FeedReadAloud } from './feed-read-aloud';
+import { InterstitialCounter } from './interstitial-counter';
 import { QuoteScrollPosition } from './quote-scroll-position';
 import { quoteFontSize } from './quote-text';
 
