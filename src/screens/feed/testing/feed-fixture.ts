@@ -7,7 +7,7 @@ import type { FeedApi } from '../../../services/api/feed-api';
 import { InterstitialSlot } from '../../../services/interstitial-slot';
 import { createTestServices } from '../../../testing/test-services';
 import type { AppServices } from '../../app-services';
-import { QuoteFeedPageState, type QuoteFeedServices } from '../../feed/quote-feed-page-state';
+import { QuoteFeedPageState, type QuoteFeedServices } from '../quote-feed-page-state';
 
 interface PendingCall<T> {
   language: string;
