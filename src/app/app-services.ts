@@ -7,14 +7,19 @@ import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
 import { aiApi } from '../services/ai/ai-api';
 import { feedApi } from '../services/api/feed-api';
+import { quotesApi } from '../services/api/quotes-api';
+import { serverStatusCheck } from '../services/api/server-status-check';
 import { createBannerAd } from '../services/banner-ads';
 import { CommonState } from '../services/common-state';
+import { documentsFolders } from '../services/documents-folder';
 import { interstitialAds } from '../services/interstitial-ads';
 import { showLoginRequired } from '../services/login-required';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { ask } from '../services/ui-port';
+import { appUpdates } from '../services/update-check';
 import { speechApi } from '../services/voice/speech-api';
+import { voicesApi } from '../services/voice/voices-api';
 import { appScreenOpeners } from './app-screen-openers';
 
 /**
@@ -64,5 +69,11 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     feedApi,
     ai: aiApi,
     speech: speechApi,
+    // voice, collection, search, shell
+    voices: voicesApi,
+    folders: documentsFolders,
+    quotesApi,
+    serverStatus: serverStatusCheck,
+    updates: appUpdates,
   };
 }

@@ -66,3 +66,12 @@ export async function deleteFileInFolder(folderName: string, fileName: string): 
     return false;
   }
 }
+
+/** The documents folder's sub-folders as the screens reach them. */
+export interface DocumentsFolders {
+  getBaseFolder(folderName: string): Promise<string | null>;
+  findFileInFolder(folderName: string, fileName: string): Promise<string | null>;
+  deleteFileInFolder(folderName: string, fileName: string): Promise<boolean>;
+}
+
+export const documentsFolders: DocumentsFolders = { getBaseFolder, findFileInFolder, deleteFileInFolder };

@@ -34,14 +34,17 @@ export function unfaked<T extends object>(name: string): T {
   });
 }
 
-/** `base` with some members given by the test; the others are the base's own (methods bound to it). */
+/**
+ * `base` with some members given by the test; the others are the base's own. Methods are bound to the object
+ * that has them, so a test may give a whole holder or navigator of its own.
+ */
 function withMembers<T extends object>(base: T, given: Partial<T> | undefined): T {
   if (!given) return base;
   return new Proxy(base, {
     get(target, member) {
-      if (member in given) return (given as Record<PropertyKey, unknown>)[member];
-      const value = Reflect.get(target, member, target);
-      return typeof value === 'function' ? value.bind(target) : value;
+      const owner: object = member in given ? given : target;
+      const value = Reflect.get(owner, member, owner);
+      return typeof value === 'function' ? value.bind(owner) : value;
     },
   });
 }
@@ -129,6 +132,22 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     },
     get speech() {
       return service('speech', () => unfaked('speech'));
+    },
+    // voice, collection, search, shell
+    get voices() {
+      return service('voices', () => unfaked('voices'));
+    },
+    get folders() {
+      return service('folders', () => unfaked('folders'));
+    },
+    get quotesApi() {
+      return service('quotesApi', () => unfaked('quotesApi'));
+    },
+    get serverStatus() {
+      return service('serverStatus', () => unfaked('serverStatus'));
+    },
+    get updates() {
+      return service('updates', () => unfaked('updates'));
     },
   };
 }
