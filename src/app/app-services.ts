@@ -20,7 +20,7 @@ import { ask } from '../services/ui-port';
 import { appUpdates } from '../services/update-check';
 import { speechApi } from '../services/voice/speech-api';
 import { voicesApi } from '../services/voice/voices-api';
-import { appScreenOpeners } from './app-screen-openers';
+import { createAppScreenOpeners } from './app-screen-openers';
 
 /**
  * The app's one `AppServices`, built by main.tsx at start-up and handed to every page through
@@ -28,14 +28,14 @@ import { appScreenOpeners } from './app-screen-openers';
  * as the app.
  */
 export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
-  return {
+  const services: AppServices = {
     get platform() {
       return platform();
     },
     preferences,
     navigator: appNavigator,
     home: new HomeNavigation(appNavigator, buildHomePage),
-    openers: appScreenOpeners,
+    openers: createAppScreenOpeners(() => services),
     identity: signedInIdentity,
     get users() {
       return appProviders.userProvider;
@@ -76,4 +76,5 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     serverStatus: serverStatusCheck,
     updates: appUpdates,
   };
+  return services;
 }
