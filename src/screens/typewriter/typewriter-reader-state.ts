@@ -28,7 +28,7 @@ import {
 } from './typewriter-text';
 
 /** The page's scroll position as the sheet's scroll view reports it. */
-export interface TypewriterScrollPort {
+export interface TypewriterScroller {
   readonly offset: number;
   readonly maxOffset: number;
   jumpTo(offset: number): void;
@@ -109,7 +109,7 @@ export class TypewriterReaderState extends ChangeNotifier {
   lineBottomOnScreen = 0;
   copied = false;
   geometry: TypewriterGeometry | null = null;
-  scroll: TypewriterScrollPort | null = null;
+  scroll: TypewriterScroller | null = null;
   readonly sound: TypewriterSound;
 
   private ticker: Ticker | null = null;
@@ -200,8 +200,8 @@ export class TypewriterReaderState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  attachScroll(port: TypewriterScrollPort | null): void {
-    this.scroll = port;
+  attachScroll(scroller: TypewriterScroller | null): void {
+    this.scroll = scroller;
   }
 
   /** The installed fonts changed: lay the text out again. */
