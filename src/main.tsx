@@ -32,15 +32,18 @@ const loginPage = () => loginPageView(0);
 
 /** The entry point: the start-up steps while the launch screen is up, then the root app. */
 async function main(): Promise<void> {
+  const services = createAppServices((tab) => <HomePage initialTab={tab} />);
   // The end-to-end entry points load apart, so a store build neither downloads nor parses them.
-  if (testHooksEnabled()) void import('./screens/test-entries');
+  if (testHooksEnabled()) {
+    void import('./screens/test-entries').then((entries) => entries.registerTestEntries(services));
+  }
   // The splash's server check and the feed's first batch go out now, alongside the start-up steps, rather
   // than after the first render: the splash's first check takes that answer, and the feed's first load the
   // batch when it still asks the same (a Retry asks both again).
   earlyServerStatus.start();
   earlyHomeQuotes.prefetch();
   setupIonic();
-  installAppPorts();
+  installAppPorts(services.openers);
   await runStartUp(startUpSettings);
 
   appProviders.configure({
@@ -60,7 +63,6 @@ async function main(): Promise<void> {
   const rootState = new AppRootState({ navigator: appNavigator, loginPage });
   rootState.start();
   const userProvider = appProviders.userProvider;
-  const services = createAppServices((tab) => <HomePage initialTab={tab} />);
   appNavigator.setRoot('/', () => <SplashPage />, 'none');
 
   const container = document.getElementById('root');

@@ -8,14 +8,18 @@ import type { AppServices } from '../screens/app-services';
 import { adState } from '../services/ad-state';
 import { aiApi } from '../services/ai/ai-api';
 import { feedApi } from '../services/api/feed-api';
+import { quotesApi } from '../services/api/quotes-api';
+import { serverStatusCheck } from '../services/api/server-status-check';
 import { createBannerAd } from '../services/banner-ads';
-import { documentFolders } from '../services/documents-folder';
+import { documentsFolders } from '../services/documents-folder';
 import { showLoginRequired } from '../services/login-required';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { ask } from '../services/ui-port';
+import { appUpdates } from '../services/update-check';
 import { speechApi } from '../services/voice/speech-api';
-import { appScreenOpeners } from './app-screen-openers';
+import { voicesApi } from '../services/voice/voices-api';
+import { createAppScreenOpeners } from './app-screen-openers';
 
 /**
  * The app's one `AppServices`, built by main.tsx at start-up and handed to every page through
@@ -23,14 +27,14 @@ import { appScreenOpeners } from './app-screen-openers';
  * as the app.
  */
 export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
-  return {
+  const services: AppServices = {
     get platform() {
       return platform();
     },
     preferences,
     navigator: appNavigator,
     home: new HomeNavigation(appNavigator, buildHomePage),
-    openers: appScreenOpeners,
+    openers: createAppScreenOpeners(() => services),
     identity: signedInIdentity,
     get users() {
       return appProviders.userProvider;
@@ -64,6 +68,12 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     feedApi,
     ai: aiApi,
     speech: speechApi,
-    folders: documentFolders,
+    // voice, collection, search, shell
+    voices: voicesApi,
+    folders: documentsFolders,
+    quotesApi,
+    serverStatus: serverStatusCheck,
+    updates: appUpdates,
   };
+  return services;
 }

@@ -3,26 +3,25 @@ import { Logger } from '../lib/logger';
 import { useNotifier } from '../lib/use-notifier';
 import { useScreenState } from '../lib/use-screen-state';
 import { platform } from '../platform/platform';
-import { PageBanner } from './page-banner';
-import { appPageBannerDeps } from './page-banner-app-deps';
+import { type BannerAds, PageBanner } from './page-banner';
 
 /**
  * The banner band at the bottom of a page: as high as the banner while one is loaded and ads are shown,
  * nothing otherwise. On a device the ads SDK draws the banner over this band; the web build, which has no
- * ads SDK, shows a plain placeholder in it. A page that passes `dependencies` (the search page: what it
- * reads from the app around it) gets its banner 200 ms after each change of them while it has none; the
- * others get it at once.
+ * ads SDK, shows a plain placeholder in it. `ads` is the page's ads service and `page` names its log. A
+ * page that passes `dependencies` (the search page: what it reads from the app around it) gets its banner
+ * 200 ms after each change of them while it has none; the others get it at once.
  */
 export function BannerAdSlot({
+  ads,
   page,
   dependencies,
 }: {
+  ads: BannerAds;
   page: string;
   dependencies?: readonly (string | number | boolean)[];
 }) {
-  const banner = useScreenState(
-    () => new PageBanner(appPageBannerDeps(new Logger(page)), dependencies !== undefined),
-  );
+  const banner = useScreenState(() => new PageBanner(ads, new Logger(page), dependencies !== undefined));
   const dependencyKey = dependencies?.join(' ') ?? null;
   // The first value is the attach's own change; only later ones count.
   const seen = useRef(dependencyKey);

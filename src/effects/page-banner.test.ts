@@ -16,7 +16,7 @@ function openBanner(
   let hidden = false;
   const page = new PageBanner(
     {
-      createBannerAd: (onFailed, onLoaded, size) => {
+      createBanner: (onFailed, onLoaded, size) => {
         if (options.createThrows) throw new Error('no ad view');
         return sdk.createBanner('unit-b', size, {
           loaded: onLoaded,
@@ -26,11 +26,11 @@ function openBanner(
           },
         });
       },
-      adsHidden: () => hidden,
-      adStatus: status,
+      hidden: () => hidden,
+      status,
       bannerSize: () => ({ width: 390, height: 61 }),
-      log: new Logger('TestPage'),
     },
+    new Logger('TestPage'),
     delayed,
   );
   const setHidden = (value: boolean) => {

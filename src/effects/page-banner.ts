@@ -1,13 +1,15 @@
-import { ChangeNotifier } from '../lib/change-notifier';
+import { ChangeNotifier, type Listenable } from '../lib/change-notifier';
 import type { Logger } from '../lib/logger';
 import type { AdSize, BannerAd } from '../platform/ads/types';
 
-export interface PageBannerDeps {
-  createBannerAd(onFailed: (message: string) => void, onLoaded: () => void, size: AdSize): BannerAd;
-  adsHidden(): boolean;
-  adStatus: { addListener(listener: () => void): () => void };
+/** The app's ads as a page banner reads them (the screens hand over their `ads` service). */
+export interface BannerAds {
+  /** Ads stay away for an administrator who switched them off. */
+  hidden(): boolean;
+  /** Told whenever `hidden` or the banner's size may have changed. */
+  readonly status: Listenable;
   bannerSize(): AdSize;
-  log: Logger;
+  createBanner(onFailed: (message: string) => void, onLoaded: () => void, size: AdSize): BannerAd;
 }
 
 /** The search page builds its banner 200 ms after a change and rebuilds an existing one 300 ms after dropping it. */
@@ -30,7 +32,9 @@ export class PageBanner extends ChangeNotifier {
   private stopListening: (() => void) | null = null;
 
   constructor(
-    private readonly deps: PageBannerDeps,
+    private readonly ads: BannerAds,
+    /** The page's own log. */
+    private readonly log: Logger,
     private readonly delayed: boolean,
   ) {
     super();
@@ -38,20 +42,20 @@ export class PageBanner extends ChangeNotifier {
 
   /** The band to show: a loaded banner while ads are not hidden. */
   get visibleBanner(): BannerAd | null {
-    return !this.deps.adsHidden() && this.loaded ? this.banner : null;
+    return !this.ads.hidden() && this.loaded ? this.banner : null;
   }
 
   attach(): void {
     if (this.mounted) return;
     this.mounted = true;
-    this.stopListening = this.deps.adStatus.addListener(() => this.onAdStatusChanged());
+    this.stopListening = this.ads.status.addListener(() => this.onAdStatusChanged());
     if (this.delayed) this.onDependenciesChanged();
-    else if (!this.deps.adsHidden()) this.createBannerAd();
+    else if (!this.ads.hidden()) this.createBannerAd();
   }
 
   /** The search page's dependency-change step. */
   onDependenciesChanged(): void {
-    if (this.deps.adsHidden() || this.banner !== null || this.isCreatingBanner) return;
+    if (this.ads.hidden() || this.banner !== null || this.isCreatingBanner) return;
     if (this.firstTimer !== null) return;
     this.firstTimer = setTimeout(() => {
       this.firstTimer = null;
@@ -61,7 +65,7 @@ export class PageBanner extends ChangeNotifier {
 
   ensureBannerAd(): void {
     if (this.isCreatingBanner) {
-      this.deps.log.debug('BannerAd is already being created, skip');
+      this.log.debug('BannerAd is already being created, skip');
       return;
     }
     this.isCreatingBanner = true;
@@ -69,7 +73,7 @@ export class PageBanner extends ChangeNotifier {
       this.createBannerAd();
       return;
     }
-    this.deps.log.debug('BannerAd already exists, disposing first...');
+    this.log.debug('BannerAd already exists, disposing first...');
     this.dropBanner();
     this.recreateTimer = setTimeout(() => {
       this.recreateTimer = null;
@@ -80,12 +84,12 @@ export class PageBanner extends ChangeNotifier {
 
   createBannerAd(): void {
     // Each page keeps its own log lines: only the search page tells of each creation and load.
-    if (this.delayed) this.deps.log.debug('Creating new banner ad...');
+    if (this.delayed) this.log.debug('Creating new banner ad...');
     let banner: BannerAd | null = null;
     try {
-      banner = this.deps.createBannerAd(
+      banner = this.ads.createBanner(
         (message) => {
-          this.deps.log.error(`BannerAd failed to load: ${message}`);
+          this.log.error(`BannerAd failed to load: ${message}`);
           if (this.banner !== banner) return;
           this.banner = null;
           this.loaded = false;
@@ -93,18 +97,18 @@ export class PageBanner extends ChangeNotifier {
         },
         () => {
           if (this.banner !== banner) return;
-          if (this.delayed) this.deps.log.debug('Banner ad loaded successfully');
+          if (this.delayed) this.log.debug('Banner ad loaded successfully');
           this.loaded = true;
           if (this.mounted) this.notifyListeners();
         },
-        this.deps.bannerSize(),
+        this.ads.bannerSize(),
       );
       this.banner = banner;
       this.loaded = false;
       banner.load();
     } catch (error) {
       const text = this.delayed ? 'Error creating banner ad: ' : 'Exception caught while loading banner ad: ';
-      this.deps.log.error(text, error);
+      this.log.error(text, error);
       this.banner = null;
     } finally {
       this.isCreatingBanner = false;
@@ -113,7 +117,7 @@ export class PageBanner extends ChangeNotifier {
 
   onAdStatusChanged(): void {
     if (!this.mounted) return;
-    if (this.deps.adsHidden()) {
+    if (this.ads.hidden()) {
       this.dropBanner();
       this.isCreatingBanner = false;
       this.notifyListeners();

@@ -14,11 +14,15 @@ import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
 import type { AiApi } from '../services/ai/ai-api';
 import type { FeedApi } from '../services/api/feed-api';
-import type { DocumentFolders } from '../services/documents-folder';
+import type { QuotesApi } from '../services/api/quotes-api';
+import type { ServerStatusCheck } from '../services/api/server-status-check';
+import type { DocumentsFolders } from '../services/documents-folder';
 import type { InterstitialSlot } from '../services/interstitial-slot';
 import type { SignedInIdentity } from '../services/signed-in-identity';
 import type { Question } from '../services/ui-port';
+import type { AppUpdates } from '../services/update-check';
 import type { SpeechApi } from '../services/voice/speech-api';
+import type { VoicesApi } from '../services/voice/voices-api';
 
 /** Who is signed in, read-only: only the login flows and the user holder change it. */
 export type IdentityView = Pick<
@@ -79,7 +83,12 @@ export interface AppServices {
   readonly feedApi: FeedApi;
   readonly ai: AiApi;
   readonly speech: SpeechApi;
-  readonly folders: DocumentFolders;
+  // voice, collection, search, shell
+  readonly voices: VoicesApi;
+  readonly folders: DocumentsFolders;
+  readonly quotesApi: QuotesApi;
+  readonly serverStatus: ServerStatusCheck;
+  readonly updates: AppUpdates;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -67,11 +67,11 @@ export async function deleteFileInFolder(folderName: string, fileName: string): 
   }
 }
 
-/** The documents folder's named sub-folders ("voice", "audio", …) as the screens reach them. */
-export interface DocumentFolders {
+/** The documents folder's sub-folders as the screens reach them. */
+export interface DocumentsFolders {
   getBaseFolder(folderName: string): Promise<string | null>;
   findFileInFolder(folderName: string, fileName: string): Promise<string | null>;
   deleteFileInFolder(folderName: string, fileName: string): Promise<boolean>;
 }
 
-export const documentFolders: DocumentFolders = { getBaseFolder, findFileInFolder, deleteFileInFolder };
+export const documentsFolders: DocumentsFolders = { getBaseFolder, findFileInFolder, deleteFileInFolder };

@@ -158,3 +158,11 @@ export class AppUpdateChecker {
     }
   }
 }
+
+/** The update check as the home page runs it. */
+export interface AppUpdates {
+  /** Asks once per run; never fails to its caller. */
+  checkForUpdate(host: UpdateCheckHost): Promise<void>;
+}
+
+export const appUpdates: AppUpdates = { checkForUpdate: (host) => AppUpdateChecker.checkForUpdate(host) };

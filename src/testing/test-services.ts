@@ -9,7 +9,7 @@ import { appNavigator } from '../navigation/app-navigator';
 import { HomeNavigation } from '../navigation/home-navigation';
 import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
-import { documentFolders } from '../services/documents-folder';
+import { documentsFolders } from '../services/documents-folder';
 import { SignedInIdentity } from '../services/signed-in-identity';
 
 /** What a test gives in place of the defaults: a whole function, or some members of a service. */
@@ -135,8 +135,21 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     get speech() {
       return service('speech', () => unfaked('speech'));
     },
+    // voice, collection, search, shell
+    get voices() {
+      return service('voices', () => unfaked('voices'));
+    },
     get folders() {
-      return service('folders', () => documentFolders);
+      return service('folders', () => documentsFolders);
+    },
+    get quotesApi() {
+      return service('quotesApi', () => unfaked('quotesApi'));
+    },
+    get serverStatus() {
+      return service('serverStatus', () => unfaked('serverStatus'));
+    },
+    get updates() {
+      return service('updates', () => unfaked('updates'));
     },
   };
 }

@@ -5,7 +5,8 @@ import { UserRecord } from '../../models/user-record';
 import { MemoryPreferenceBackend } from '../../platform/fake';
 import { MemoryFileStorage } from '../../platform/files/fake';
 import { PreferenceStore } from '../../platform/preferences/preference-store';
-import { type CollectionDependencies, CollectionPageState, HINT_DONE_KEY } from './collection-page-state';
+import { createTestServices } from '../../testing/test-services';
+import { CollectionPageState, HINT_DONE_KEY } from './collection-page-state';
 
 const DAY = 86_400_000;
 
@@ -27,37 +28,31 @@ class Fixture {
   readonly snackBars: string[] = [];
   readonly shown: Quote[] = [];
   answer = true;
-  listFails = false;
-  deleteFails = false;
   findQuote: (id: number) => Promise<Quote[]> = async (id) => [new Quote({ quoteId: id, quote: 'Found' })];
   readonly backend = new MemoryPreferenceBackend();
   readonly state: CollectionPageState;
 
   constructor() {
-    const files = this.files;
-    const deps: CollectionDependencies = {
+    const fixture = this;
+    const services = createTestServices({
       records: this.records,
-      userId: () => this.userId,
-      voiceFolder: async () => files.addFolder('voice'),
-      listFolder: async (path) => {
-        if (this.listFails) throw new Error('unreadable');
-        return files.list(path);
+      identity: {
+        get userId() {
+          return fixture.userId;
+        },
       },
-      isPlainFile: async (path) => (await files.kindAt(path)) === 'file',
-      deleteFile: async (path) => {
-        if (this.deleteFails) throw new Error('busy');
-        await files.deleteFile(path);
+      platform: { files: this.files },
+      folders: { getBaseFolder: async (name) => this.files.addFolder(name) },
+      quotesApi: { findQuoteById: (id) => this.findQuote(id) },
+      homeTabs: { showQuote: (quote) => void this.shown.push(quote) },
+      openers: { showRecordingDialog: async () => {} },
+      navigator: {
+        showDialog: async <T>() => this.answer as T,
+        showSnackBar: (message) => this.snackBars.push(message),
       },
-      findQuoteById: (id) => this.findQuote(id),
-      showQuote: (quote) => this.shown.push(quote),
-      openCardEditor: () => {},
-      showRecordingDialog: async () => {},
-      confirm: async () => this.answer,
-      showSnackBar: (message) => this.snackBars.push(message),
       preferences: () => PreferenceStore.open(this.backend),
-      isChinese: () => false,
-    };
-    this.state = new CollectionPageState(deps);
+    });
+    this.state = new CollectionPageState(services);
   }
 
   keep(quoteId: number, type: 'favorite' | 'recorded', daysAgo: number): void {
@@ -104,7 +99,7 @@ describe('scanLocalRecordings', () => {
   });
 
   it('leaves an empty set after a failed first scan, so the recordings chip stops waiting', async () => {
-    world.listFails = true;
+    world.files.refused.add('list');
     world.state.setFilter('recordings');
     world.state.attach();
     // While the first scan runs the list area shows a spinner, not a text.
@@ -172,7 +167,7 @@ describe('deleteQuoteRecording', () => {
 
   it('puts the record back when the file cannot be deleted, so the list and the records agree', async () => {
     await withRecording();
-    world.deleteFails = true;
+    world.files.refused.add('delete');
     await world.state.deleteQuoteRecording(entry());
     expect(world.server.mock.calls.map((call) => call[3])).toEqual([false, true]);
     expect(world.records.stateFor(12).recorded).toBe(true);

@@ -3,9 +3,7 @@ import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
 import { Quote } from '../../models/quote';
 import type { UserRecord } from '../../models/user-record';
-import type { UserRecordType } from '../../models/user-record-type';
-import type { FolderEntry } from '../../platform/files/types';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import type { AppServices } from '../app-services';
 import {
   buildEntries,
   type CollectionEntry,
@@ -18,39 +16,22 @@ import {
 
 export const HINT_DONE_KEY = 'collection_recordings_moved_hint_done';
 const SNACK_MS = 4000;
+const VOICE_FOLDER = 'voice';
 
-export interface ConfirmRequest {
-  title: string;
-  message: string;
-  cancel: string;
-  confirm: string;
-}
-
-/** What the page reaches outside itself; the app's own on screen, fakes in tests. */
-export interface CollectionDependencies {
-  records: {
-    recordsOfType(type: UserRecordType): UserRecord[];
-    removeFavorite(quoteId: number, userId: number): Promise<boolean>;
-    removeRecording(quoteId: number, userId: number): Promise<boolean>;
-    setRecorded(quote: Quote, recorded: boolean, userId: number): Promise<boolean>;
-  };
-  userId(): number;
-  /** The voice folder, made when missing; null when it cannot be had. */
-  voiceFolder(): Promise<string | null>;
-  listFolder(path: string): Promise<FolderEntry[]>;
-  isPlainFile(path: string): Promise<boolean>;
-  deleteFile(path: string): Promise<void>;
-  findQuoteById(quoteId: number): Promise<Quote[]>;
-  showQuote(quote: Quote): void;
-  openCardEditor(quote: Quote, language: string): void;
-  /** The recording dialog of a quote; resolves when it has closed. */
-  showRecordingDialog(fileName: string, quoteId: number): Promise<void>;
-  /** A yes-or-no question; a tap outside answers no. */
-  confirm(request: ConfirmRequest): Promise<boolean>;
-  showSnackBar(message: string, durationMs: number): void;
-  preferences(): Promise<PreferenceStore>;
-  isChinese(): boolean;
-}
+/** What the collection reaches outside itself. */
+export type CollectionServices = Pick<
+  AppServices,
+  | 'records'
+  | 'identity'
+  | 'folders'
+  | 'platform'
+  | 'quotesApi'
+  | 'homeTabs'
+  | 'openers'
+  | 'navigator'
+  | 'preferences'
+  | 'l10n'
+>;
 
 /** The quote of a record, as the card editor and the feed take it (counts absent). */
 export function quoteOfRecord(record: UserRecord): Quote {
@@ -78,8 +59,38 @@ export class CollectionPageState extends ChangeNotifier {
   private mounted = false;
   private started = false;
 
-  constructor(private readonly deps: CollectionDependencies) {
+  constructor(private readonly services: CollectionServices) {
     super();
+  }
+
+  private get userId(): number {
+    return this.services.identity.userId;
+  }
+
+  private isChinese(): boolean {
+    return this.services.l10n.isChinese();
+  }
+
+  private showSnackBar(message: string): void {
+    this.services.navigator.showSnackBar(message, { durationMs: SNACK_MS });
+  }
+
+  /** A yes-or-no question with a destructive yes; a tap outside answers no. */
+  private async confirm(request: {
+    title: string;
+    message: string;
+    cancel: string;
+    confirm: string;
+  }): Promise<boolean> {
+    const answer = await this.services.navigator.showDialog<boolean>({
+      title: request.title,
+      message: request.message,
+      buttons: [
+        { text: request.cancel, value: false, role: 'cancel' },
+        { text: request.confirm, value: true, role: 'destructive' },
+      ],
+    });
+    return answer === true;
   }
 
   get isMounted(): boolean {
@@ -103,7 +114,7 @@ export class CollectionPageState extends ChangeNotifier {
 
   /** Every entry, built afresh from the records and the recording files. */
   buildEntries(): CollectionEntry[] {
-    const records = this.deps.records;
+    const records = this.services.records;
     return buildEntries(
       records.recordsOfType('favorite'),
       records.recordsOfType('recorded'),
@@ -130,7 +141,7 @@ export class CollectionPageState extends ChangeNotifier {
 
   /** What the list area says when no entry is left, or null while the first scan runs (a spinner). */
   emptyText(): string | null {
-    const zh = this.deps.isChinese();
+    const zh = this.isChinese();
     if (this.searchText.trim() !== '') return pick(zh, '没有找到数据', 'No results found');
     if (this.filter === 'recordings') {
       if (this.recordingQuoteIds === null) return null;
@@ -144,11 +155,11 @@ export class CollectionPageState extends ChangeNotifier {
     if (this.scanning) return;
     this.scanning = true;
     try {
-      const folder = await this.deps.voiceFolder();
+      const folder = await this.services.folders.getBaseFolder(VOICE_FOLDER);
       if (folder === null) throw new Error('The voice folder is unavailable');
-      const userId = this.deps.userId();
+      const userId = this.userId;
       const found = new Set<number>();
-      for (const entry of await this.deps.listFolder(folder)) {
+      for (const entry of await this.services.platform.files.list(folder)) {
         const name = entry.path.split('/').at(-1) ?? entry.name;
         const quoteId = recordingQuoteIdOf(name, userId);
         if (quoteId !== null) found.add(quoteId);
@@ -169,7 +180,7 @@ export class CollectionPageState extends ChangeNotifier {
   }
 
   async openRecordingForQuote(quoteId: number): Promise<void> {
-    await this.deps.showRecordingDialog(`${quoteId}_${this.deps.userId()}.mp4`, quoteId);
+    await this.services.openers.showRecordingDialog(`${quoteId}_${this.userId}.mp4`, quoteId);
     void this.scanLocalRecordings();
   }
 
@@ -178,9 +189,9 @@ export class CollectionPageState extends ChangeNotifier {
    * removed the record is put back, so the list and the records still agree.
    */
   async deleteQuoteRecording(entry: CollectionEntry): Promise<void> {
-    const zh = this.deps.isChinese();
+    const zh = this.isChinese();
     const quoteId = entry.record.quoteId;
-    const confirmed = await this.deps.confirm({
+    const confirmed = await this.confirm({
       title: pick(zh, '删除录音', 'Delete recording'),
       message: pick(
         zh,
@@ -191,16 +202,16 @@ export class CollectionPageState extends ChangeNotifier {
       confirm: pick(zh, '删除', 'Delete'),
     });
     if (!confirmed || !this.mounted) return;
-    const userId = this.deps.userId();
+    const userId = this.userId;
     const failed = pick(zh, '删除失败，请重试', 'Recording delete failed, please try again.');
-    if (!(await this.deps.records.removeRecording(quoteId, userId))) {
+    if (!(await this.services.records.removeRecording(quoteId, userId))) {
       this.log.error(`server delete failed for quote ${quoteId}`);
-      if (this.mounted) this.deps.showSnackBar(failed, SNACK_MS);
+      if (this.mounted) this.showSnackBar(failed);
       return;
     }
     if (!(await this.deleteLocalRecordingFiles(quoteId, userId))) {
-      await this.deps.records.setRecorded(quoteOfRecord(entry.record), true, userId);
-      if (this.mounted) this.deps.showSnackBar(failed, SNACK_MS);
+      await this.services.records.setRecorded(quoteOfRecord(entry.record), true, userId);
+      if (this.mounted) this.showSnackBar(failed);
     }
     await this.scanLocalRecordings();
   }
@@ -208,12 +219,13 @@ export class CollectionPageState extends ChangeNotifier {
   /** Deletes the quote's recording and its take; false when a file could not be deleted. */
   async deleteLocalRecordingFiles(quoteId: number, userId: number): Promise<boolean> {
     try {
-      const folder = await this.deps.voiceFolder();
+      const folder = await this.services.folders.getBaseFolder(VOICE_FOLDER);
       if (folder === null) return true;
-      for (const entry of await this.deps.listFolder(folder)) {
+      const files = this.services.platform.files;
+      for (const entry of await files.list(folder)) {
         if (!isRecordingFileOf(entry.name, quoteId, userId)) continue;
-        if (!(await this.deps.isPlainFile(entry.path))) continue;
-        await this.deps.deleteFile(entry.path);
+        if ((await files.kindAt(entry.path)) !== 'file') continue;
+        await files.deleteFile(entry.path);
         this.log.debug(`Deleted voice file: ${entry.path}`);
       }
       return true;
@@ -226,34 +238,29 @@ export class CollectionPageState extends ChangeNotifier {
   /** Opens the quote of the record in the feed. */
   async openQuote(record: UserRecord): Promise<void> {
     try {
-      const found = await this.deps.findQuoteById(record.quoteId);
-      if (found.length > 0 && this.mounted) this.deps.showQuote(found[0]);
+      const found = await this.services.quotesApi.findQuoteById(record.quoteId);
+      if (found.length > 0 && this.mounted) this.services.homeTabs.showQuote(found[0]);
     } catch (error) {
       this.log.error('Error finding quote: ', error);
-      if (this.mounted)
-        this.deps.showSnackBar(pick(this.deps.isChinese(), '加载失败', 'Failed to load'), SNACK_MS);
+      if (this.mounted) this.showSnackBar(pick(this.isChinese(), '加载失败', 'Failed to load'));
     }
   }
 
   shareQuote(quote: Quote): void {
-    this.deps.openCardEditor(quote, quote.language ?? 'en');
+    void this.services.openers.openCardEditor(quote, { language: quote.language ?? 'en' });
   }
 
   async unfavorite(quoteId: number): Promise<void> {
-    const removed = await this.deps.records.removeFavorite(quoteId, this.deps.userId());
+    const removed = await this.services.records.removeFavorite(quoteId, this.userId);
     if (removed) return;
     this.log.error(`Failed to remove favorite for quote ${quoteId}`);
-    if (this.mounted) {
-      this.deps.showSnackBar(
-        pick(this.deps.isChinese(), '删除失败，请重试', 'Delete failed, please try again'),
-        SNACK_MS,
-      );
-    }
+    if (this.mounted)
+      this.showSnackBar(pick(this.isChinese(), '删除失败，请重试', 'Delete failed, please try again'));
   }
 
   async checkRecordingsMovedHint(): Promise<void> {
     try {
-      const done = (await this.deps.preferences()).getBool(HINT_DONE_KEY);
+      const done = (await this.services.preferences()).getBool(HINT_DONE_KEY);
       if (done !== true && this.mounted) {
         this.hintVisible = true;
         this.notifyListeners();
@@ -267,7 +274,7 @@ export class CollectionPageState extends ChangeNotifier {
     this.hintVisible = false;
     this.notifyListeners();
     try {
-      await (await this.deps.preferences()).setBool(HINT_DONE_KEY, true);
+      await (await this.services.preferences()).setBool(HINT_DONE_KEY, true);
     } catch {
       // A failed write only means the hint may come again.
     }

@@ -23,12 +23,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BannerAdSlot } from '../../effects/banner-ad-slot';
 import { useQuoteTextStyle } from '../../effects/quote-text-style';
 import { useShown } from '../../effects/use-shown';
-import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appCollectionDependencies } from './collection-app-deps';
+import { useServices } from '../app-services';
 import {
   accentColor,
   type CollectionEntry,
@@ -242,10 +241,11 @@ function useCardWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /** The favorites tab: the quotes the reader keeps and has recorded, newest first. */
 export function CollectionPage() {
-  const state = useScreenState(() => new CollectionPageState(appCollectionDependencies()));
+  const services = useServices();
+  const state = useScreenState(() => new CollectionPageState(services));
   useNotifier(state);
-  useNotifier(appProviders.userRecordsProvider);
-  const keepTop = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  useNotifier(services.records);
+  const keepTop = useNotifier(services.users, (users) => users.keepForcedTopArea);
   const list = useRef<HTMLIonListElement>(null);
   const [scroller, cardWidth] = useCardWidth();
   const page = useRef<HTMLDivElement>(null);
@@ -298,7 +298,7 @@ export function CollectionPage() {
           </div>
         )}
       </div>
-      <BannerAdSlot page="CollectionPage" />
+      <BannerAdSlot ads={services.ads} page="CollectionPage" />
     </div>
   );
 }

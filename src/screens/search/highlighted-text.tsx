@@ -8,9 +8,9 @@ import {
   type TextMeasurer,
   type TextStyle,
 } from '../../effects/painters/text-layout';
-import { appProviders } from '../../holders/app-providers';
 import type { Color } from '../../lib/color';
 import { useNotifier } from '../../lib/use-notifier';
+import { useServices } from '../app-services';
 import { highlightRanges } from './search-text';
 
 let sharedMeasurer: TextMeasurer | null = null;
@@ -79,7 +79,7 @@ export function HighlightedText({
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [inheritedFamily, setInheritedFamily] = useState('sans-serif');
-  const scale = useNotifier(appProviders.userProvider, (users) => users.settings.textScaleFactor);
+  const scale = useNotifier(useServices().users, (users) => users.settings.textScaleFactor);
   const fontsVersion = useFontsVersion();
 
   useLayoutEffect(() => {

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type QuoteFinder, SearchProvider } from '../../holders/search-provider';
 import type { PageReply } from '../../models/page-reply';
 import { Quote } from '../../models/quote';
+import type { DialogButton } from '../../navigation/app-navigator';
 import { installFakes } from '../../platform/fake';
 import { preferences } from '../../platform/platform';
 import { ManualFrameClock } from '../../testing/manual-frame-clock';
+import { createTestServices } from '../../testing/test-services';
 import { MAX_PAGE_TILT } from './page-swing';
-import { type SearchPageDependencies, SearchPageState } from './search-page-state';
+import { firstLines, SearchPageState } from './search-page-state';
 
 interface Pending<T> {
   args: unknown[];
@@ -40,10 +42,10 @@ const page = (ids: (number | null)[], total: number, totalPages: number): PageRe
 let finder: ControlledFinder;
 let provider: SearchProvider;
 let state: SearchPageState;
-let snacks: { message: string; durationMs: number; action?: { text: string; onPressed(): void } }[];
+let snacks: { message: string; durationMs?: number; action?: { text: string; onPressed(): void } }[];
 let events: string[];
 let answers: (boolean | undefined)[];
-let questions: { title: string; message: string; cancel: string; confirm: string }[];
+let questions: { title: string; message: string; buttons: DialogButton<unknown>[] }[];
 let byId: Pending<Quote[]>[];
 let deletes: Pending<boolean>[];
 let shown: Quote[];
@@ -52,27 +54,39 @@ let chinese: boolean;
 let admin: boolean;
 let clock: ManualFrameClock;
 
-function makeState(overrides: Partial<SearchPageDependencies> = {}): SearchPageState {
-  const deps: SearchPageDependencies = {
-    provider,
-    findQuoteById: (id) => deferred(byId, [id]),
-    deleteQuote: (id) => deferred(deletes, [id]),
-    showQuote: (q) => shown.push(q),
-    showSnackBar: (message, options) => snacks.push({ message, ...options }),
-    hideCurrentSnackBar: () => events.push('hide'),
-    confirm: async (request) => {
-      questions.push(request);
-      return answers.shift();
+function makeState(): SearchPageState {
+  const services = createTestServices({
+    search: provider,
+    quotesApi: {
+      findQuoteById: (id) => deferred(byId, [id]),
+      deleteQuote: (id) => deferred(deletes, [id]),
     },
-    isChinese: () => chinese,
-    isAdmin: () => admin,
-    lightImpact: () => events.push('haptic'),
-    readAsset: async () => JSON.stringify([{ id: 'a', en: 'A', zh: '甲', group: 'mood' }]),
-    now: () => now,
-    clock,
-    ...overrides,
-  };
-  const made = new SearchPageState(deps);
+    homeTabs: { showQuote: (q) => void shown.push(q) },
+    navigator: {
+      showSnackBar: (message, options) => snacks.push({ message, ...options }),
+      hideCurrentSnackBar: () => void events.push('hide'),
+      showDialog: async <T>(request: { title: string; message: string; buttons: DialogButton<T>[] }) => {
+        questions.push(request);
+        return answers.shift() as T | undefined;
+      },
+    },
+    l10n: { isChinese: () => chinese },
+    identity: {
+      get isAdmin() {
+        return admin;
+      },
+    },
+    platform: {
+      haptics: {
+        lightImpact: async () => void events.push('haptic'),
+        impact: async () => {},
+        selectionClick: async () => {},
+      },
+      assets: { readText: async () => JSON.stringify([{ id: 'a', en: 'A', zh: '甲', group: 'mood' }]) },
+    },
+    clock: { frames: clock, now: () => now },
+  });
+  const made = new SearchPageState(services);
   made.attach();
   return made;
 }
@@ -321,8 +335,10 @@ describe('the administrator’s delete', () => {
     expect(questions[0]).toMatchObject({
       title: 'Delete',
       message: 'q1',
-      cancel: 'Cancel',
-      confirm: 'Delete',
+      buttons: [
+        { text: 'Cancel', value: false, role: 'cancel' },
+        { text: 'Delete', value: true, role: 'destructive' },
+      ],
     });
     deletes[0].resolve(true);
     await deleting;
@@ -344,6 +360,20 @@ describe('the administrator’s delete', () => {
     answers.push(answer);
     await state.confirmDeleteQuote(quote(1));
     expect(deletes).toHaveLength(0);
+  });
+
+  it('asks with the quote cut to six lines and 180 characters', async () => {
+    answers.push(false);
+    await state.confirmDeleteQuote(quote(1, 'l1\nl2\nl3\nl4\nl5\nl6 \nl7'));
+    expect(questions[0].message).toBe('l1\nl2\nl3\nl4\nl5\nl6…');
+  });
+
+  it.each([
+    ['a short text', 'Tao', 'Tao'],
+    ['six lines', 'a\nb\nc\nd\ne\nf', 'a\nb\nc\nd\ne\nf'],
+    ['a long line', `${'x'.repeat(179)} y`, `${'x'.repeat(179)}…`],
+  ])('keeps %s whole or cuts it with an ellipsis', (_case, text, shown) => {
+    expect(firstLines(text, 6)).toBe(shown);
   });
 });
 
@@ -385,8 +415,10 @@ describe('history', () => {
     expect(questions[0]).toEqual({
       title: 'Clear History?',
       message: '',
-      cancel: 'Cancel',
-      confirm: 'Confirm',
+      buttons: [
+        { text: 'Cancel', value: false, role: 'cancel' },
+        { text: 'Confirm', value: true },
+      ],
     });
     expect(provider.history).toEqual(left);
   });

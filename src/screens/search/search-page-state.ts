@@ -1,39 +1,24 @@
 import type { SearchProvider } from '../../holders/search-provider';
 import { ChangeNotifier } from '../../lib/change-notifier';
-import type { FrameClock } from '../../lib/frame-clock';
 import { holderLogOptions, Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
 import type { SearchField } from '../../models/search-field';
+import type { SnackBarAction } from '../../navigation/app-navigator';
+import type { AppServices } from '../app-services';
 import { PageSwing } from './page-swing';
 import { loadSearchTagsAsset, type SearchTag } from './search-tags';
 
-/** How the page talks to the rest of the app; tests pass fakes. */
-export interface SearchPageDependencies {
-  provider: SearchProvider;
-  findQuoteById(quoteId: number): Promise<Quote[]>;
-  deleteQuote(quoteId: number): Promise<boolean>;
-  /** Hands a quote to the feed, which then shows it alone. */
-  showQuote(quote: Quote): void;
-  showSnackBar(
-    message: string,
-    options: { durationMs: number; action?: { text: string; onPressed(): void } },
-  ): void;
-  hideCurrentSnackBar(): void;
-  /** A two-button question; true for the confirming button, false or undefined otherwise. */
-  confirm(request: {
-    title: string;
-    message: string;
-    cancel: string;
-    confirm: string;
-    destructive?: boolean;
-  }): Promise<boolean | undefined>;
-  isChinese(): boolean;
-  isAdmin(): boolean;
-  lightImpact(): void;
-  readAsset(path: string): Promise<string>;
-  random?: () => number;
-  now?: () => number;
-  clock?: FrameClock;
+/** What the search page reaches outside itself; `search` is the app-wide holder it sits on. */
+export type SearchPageServices = Pick<
+  AppServices,
+  'search' | 'quotesApi' | 'homeTabs' | 'navigator' | 'l10n' | 'identity' | 'platform' | 'random' | 'clock'
+>;
+
+/** A dialog's text cut to `lines` lines (and `maxChars`), as the delete confirmation shows the quote. */
+export function firstLines(text: string, lines: number, maxChars = 180): string {
+  const kept = text.split('\n').slice(0, lines).join('\n');
+  const cut = kept.length > maxChars ? kept.slice(0, maxChars) : kept;
+  return cut.length < text.length ? `${cut.trimEnd()}…` : text;
 }
 
 export type ListContent = 'idle' | 'loading' | 'empty' | 'results';
@@ -66,18 +51,16 @@ export class SearchPageState extends ChangeNotifier {
   expandedGroups = new Set<string>();
 
   private mounted = false;
-  private readonly now: () => number;
   private readonly hooks = {
     firstPageApplied: () => this.onFirstPageApplied(),
     firstPageFailed: () => this.onFirstPageFailed(),
   };
 
-  constructor(private readonly deps: SearchPageDependencies) {
+  constructor(private readonly services: SearchPageServices) {
     super();
-    this.provider = deps.provider;
-    this.now = deps.now ?? Date.now;
+    this.provider = services.search;
     this.resultsShownAt = this.now();
-    this.swing = new PageSwing(deps.clock);
+    this.swing = new PageSwing(services.clock.frames);
     SearchPageState.log.debug('SearchPage initState');
     const { provider } = this;
     provider.restartPaging();
@@ -112,8 +95,38 @@ export class SearchPageState extends ChangeNotifier {
     super.dispose();
   }
 
+  private now(): number {
+    return this.services.clock.now();
+  }
+
   private get isChinese(): boolean {
-    return this.deps.isChinese();
+    return this.services.l10n.isChinese();
+  }
+
+  private showSnackBar(message: string, options: { durationMs: number; action?: SnackBarAction }): void {
+    this.services.navigator.showSnackBar(message, options);
+  }
+
+  /** A two-button question; true for the confirming button, false or undefined otherwise. */
+  private confirm(request: {
+    title: string;
+    message: string;
+    cancel: string;
+    confirm: string;
+    destructive?: boolean;
+  }): Promise<boolean | undefined> {
+    return this.services.navigator.showDialog<boolean>({
+      title: request.title,
+      message: firstLines(request.message, 6),
+      buttons: [
+        { text: request.cancel, value: false, role: 'cancel' },
+        {
+          text: request.confirm,
+          value: true,
+          ...(request.destructive ? { role: 'destructive' as const } : {}),
+        },
+      ],
+    });
   }
 
   private text(zh: string, en: string): string {
@@ -137,7 +150,7 @@ export class SearchPageState extends ChangeNotifier {
       void this.provider.submitSearch(text);
       return;
     }
-    this.deps.showSnackBar(this.text('至少输入 2 个字符才能搜索', 'Enter at least 2 characters to search'), {
+    this.showSnackBar(this.text('至少输入 2 个字符才能搜索', 'Enter at least 2 characters to search'), {
       durationMs: 2000,
     });
   }
@@ -229,7 +242,7 @@ export class SearchPageState extends ChangeNotifier {
 
   private onFirstPageFailed(): void {
     if (!this.isMounted) return;
-    this.deps.showSnackBar(this.text('加载失败', 'Failed to load'), { durationMs: 4000 });
+    this.showSnackBar(this.text('加载失败', 'Failed to load'), { durationMs: 4000 });
   }
 
   // ---- results ----
@@ -238,25 +251,25 @@ export class SearchPageState extends ChangeNotifier {
   async openResult(quote: Quote, failureText: string): Promise<void> {
     if (quote.quoteId === null) return;
     try {
-      const found = await this.deps.findQuoteById(quote.quoteId);
+      const found = await this.services.quotesApi.findQuoteById(quote.quoteId);
       if (!this.isMounted) return;
-      if (found.length > 0) this.deps.showQuote(found[0]);
+      if (found.length > 0) this.services.homeTabs.showQuote(found[0]);
     } catch (error) {
       SearchPageState.log.error('Error finding quote: ', error);
-      if (this.isMounted) this.deps.showSnackBar(failureText, { durationMs: 4000 });
+      if (this.isMounted) this.showSnackBar(failureText, { durationMs: 4000 });
     }
   }
 
   /** Whether a card offers the administrator's delete. */
   canDelete(quote: Quote): boolean {
-    return quote.quoteId !== null && this.deps.isAdmin();
+    return quote.quoteId !== null && this.services.identity.isAdmin;
   }
 
   /** The administrator's delete, after a confirmation; the card goes once the server has deleted it. */
   async confirmDeleteQuote(quote: Quote): Promise<void> {
     const quoteId = quote.quoteId;
     if (quoteId === null) return;
-    const answer = await this.deps.confirm({
+    const answer = await this.confirm({
       title: this.text('删除', 'Delete'),
       message: quote.quote,
       cancel: this.text('取消', 'Cancel'),
@@ -264,10 +277,10 @@ export class SearchPageState extends ChangeNotifier {
       destructive: true,
     });
     if (answer !== true || !this.isMounted) return;
-    const deleted = await this.deps.deleteQuote(quoteId);
+    const deleted = await this.services.quotesApi.deleteQuote(quoteId);
     if (!this.isMounted) return;
     if (deleted) this.provider.removeResult(quoteId);
-    else this.deps.showSnackBar(this.text('删除失败', 'Delete failed'), { durationMs: 4000 });
+    else this.showSnackBar(this.text('删除失败', 'Delete failed'), { durationMs: 4000 });
   }
 
   // ---- history and hot topics ----
@@ -275,10 +288,10 @@ export class SearchPageState extends ChangeNotifier {
   /** A long press on a history entry removes it; the snack bar's Undo puts the list back as it was. */
   removeHistoryEntry(entry: string): void {
     const before = [...this.provider.history];
-    this.deps.lightImpact();
+    void this.services.platform.haptics.lightImpact();
     void this.provider.saveSearchHistory(before.filter((item) => item !== entry));
-    this.deps.hideCurrentSnackBar();
-    this.deps.showSnackBar(this.text(`已删除"${entry}"`, `Removed "${entry}"`), {
+    this.services.navigator.hideCurrentSnackBar();
+    this.showSnackBar(this.text(`已删除"${entry}"`, `Removed "${entry}"`), {
       durationMs: 3000,
       action: {
         text: this.text('撤销', 'Undo'),
@@ -289,7 +302,7 @@ export class SearchPageState extends ChangeNotifier {
 
   /** Clears the whole history after a confirmation; there is no undo. */
   async clearSearchHistory(): Promise<void> {
-    const answer = await this.deps.confirm({
+    const answer = await this.confirm({
       title: this.text('清空历史?', 'Clear History?'),
       message: '',
       cancel: this.text('取消', 'Cancel'),
@@ -310,7 +323,8 @@ export class SearchPageState extends ChangeNotifier {
     const log = SearchPageState.log;
     try {
       log.debug('Loading tags for search');
-      const tags = await loadSearchTagsAsset(this.deps.readAsset, this.deps.random);
+      const { platform, random } = this.services;
+      const tags = await loadSearchTagsAsset((path) => platform.assets.readText(path), random);
       log.debug(`Loaded ${tags.length} tags for search`);
       if (!this.isMounted) return;
       this.tags = tags;

@@ -10,14 +10,13 @@ import { TiltVignette } from '../../effects/tilt-vignette';
 import { useDarkTheme } from '../../effects/use-dark-theme';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
 import { useShown } from '../../effects/use-shown';
-import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { SearchField } from '../../models/search-field';
-import { appNavigator } from '../../navigation/app-navigator';
-import { appSearchDependencies } from './search-app-deps';
+import type { AppNavigator } from '../../navigation/app-navigator';
+import { useServices } from '../app-services';
 import { SearchIdleContent } from './search-idle-content';
 import { SearchPageState } from './search-page-state';
 import { SearchResults } from './search-results';
@@ -34,13 +33,13 @@ const SCOPE_LABELS: Record<SearchField, Bilingual> = {
  * While the scope menu is open the system back action closes it, as a tap outside does. Ionic's own back
  * handling is off app-wide, so the menu takes back from the navigator like every other overlay.
  */
-function useScopeMenuBack(): { opened: () => void; closed: () => void } {
+function useScopeMenuBack(navigator: AppNavigator): { opened: () => void; closed: () => void } {
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
   return {
     opened: () => {
       release.current?.();
-      release.current = appNavigator.takeBack(() => {
+      release.current = navigator.takeBack(() => {
         const menu = document.querySelector('ion-popover') as HTMLIonPopoverElement | null;
         void menu?.dismiss(undefined, 'backdrop');
       });
@@ -61,7 +60,7 @@ function SearchBar({ state }: { state: SearchPageState }) {
   const canSubmit = state.canSubmit(text);
   const tooShort = pick(isChinese, '至少输入 2 个字符才能搜索', 'Enter at least 2 characters to search');
   const searchLabel = pick(isChinese, '搜索', 'Search');
-  const scopeBack = useScopeMenuBack();
+  const scopeBack = useScopeMenuBack(useServices().navigator);
   return (
     <div className="search-bar" data-testid="search-bar">
       <IonSelect
@@ -146,12 +145,13 @@ function EmptyResults() {
 
 /** The search tab: the search bar, then the history and hot topics or the results, then the banner slot. */
 export function SearchPage() {
-  const state = useScreenState(() => new SearchPageState(appSearchDependencies()));
+  const services = useServices();
+  const state = useScreenState(() => new SearchPageState(services));
   const [tilt] = useState(
     () => new GyroTiltController({ onTilt: (x, y, z, dt) => state.onDeviceTilt(x, y, z, dt) }),
   );
   useNotifier(state.provider);
-  const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  const keepForcedTopArea = useNotifier(services.users, (users) => users.keepForcedTopArea);
   const reducedMotion = useReducedMotion();
   const isChinese = useIsChinese();
   const dark = useDarkTheme();
@@ -219,7 +219,11 @@ export function SearchPage() {
             <TiltVignette tilt={tilt.notifier} />
           </div>
           <div className="search-banner-slot" data-testid="search-banner-slot">
-            <BannerAdSlot page="SearchPage" dependencies={[shown, reducedMotion, isChinese, dark]} />
+            <BannerAdSlot
+              ads={services.ads}
+              page="SearchPage"
+              dependencies={[shown, reducedMotion, isChinese, dark]}
+            />
           </div>
         </div>
       </div>

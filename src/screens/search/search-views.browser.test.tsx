@@ -6,6 +6,7 @@ import { SearchProvider } from '../../holders/search-provider';
 import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
 import { installFakes } from '../../platform/fake';
 import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
+import { createTestServices } from '../../testing/test-services';
 import { SearchIdleContent } from './search-idle-content';
 import { SearchPageState } from './search-page-state';
 import { SearchResultCard } from './search-result-card';
@@ -27,21 +28,13 @@ function stateWithTopics(provider: SearchProvider): SearchPageState {
     })),
     { id: 'lost', en: 'Lost', zh: '无组', group: 'nowhere' },
   ];
-  return new SearchPageState({
-    provider,
-    findQuoteById: async () => [],
-    deleteQuote: async () => true,
-    showQuote: () => {},
-    showSnackBar: () => {},
-    hideCurrentSnackBar: () => {},
-    confirm: async () => false,
-    isChinese: () => false,
-    isAdmin: () => false,
-    lightImpact: () => {},
-    readAsset: async () => JSON.stringify(tags),
+  const services = createTestServices({
+    search: provider,
+    platform: { assets: { readText: async () => JSON.stringify(tags) } },
     // Keeps the file's order.
     random: () => 0.999999,
   });
+  return new SearchPageState(services);
 }
 
 beforeEach(async () => {

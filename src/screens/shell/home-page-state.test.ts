@@ -7,6 +7,7 @@ import { Quote } from '../../models/quote';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { FakeBackButton } from '../../platform/fake';
 import type { UpdateCheckHost } from '../../services/update-check';
+import { createTestServices } from '../../testing/test-services';
 import { HomePageState } from './home-page-state';
 
 /** A home page as the navigator's only route, started on a tab. */
@@ -17,15 +18,18 @@ function makeHome(initialTab: HomeTab = 'quotes', { below = false } = {}) {
   const homeTabs = new HomeTabProvider();
   const backButton = new FakeBackButton();
   const updateChecks: boolean[] = [];
-  const state = new HomePageState(initialTab, {
+  const services = createTestServices({
     homeTabs,
     navigator,
-    backButton,
-    clock: timerFrameClock,
-    checkForUpdate: async (host: UpdateCheckHost) => {
-      updateChecks.push(host.isShown);
+    platform: { backButton },
+    clock: { frames: timerFrameClock },
+    updates: {
+      checkForUpdate: async (host: UpdateCheckHost) => {
+        updateChecks.push(host.isShown);
+      },
     },
   });
+  const state = new HomePageState(services, initialTab);
   state.attach();
   let notifications = 0;
   state.addListener(() => notifications++);

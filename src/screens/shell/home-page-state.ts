@@ -1,12 +1,9 @@
 import { AnimationController, intervalCurve } from '../../effects/animation-controller';
-import type { HomeTabProvider } from '../../holders/home-tab-provider';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
-import type { FrameClock } from '../../lib/frame-clock';
 import { HomeTab } from '../../models/home-tab';
-import type { AppNavigator } from '../../navigation/app-navigator';
-import type { BackButton } from '../../platform/back-button/types';
 import type { UpdateCheckHost } from '../../services/update-check';
+import type { AppServices } from '../app-services';
 
 /** The tabs whose pages are built with the home page; the others wait for their first visit. */
 const BUILT_AT_START: readonly HomeTab[] = ['quotes', 'games', 'profile'];
@@ -15,13 +12,8 @@ const PULSE_SCALE = 0.2;
 const growCurve = intervalCurve(0, 0.5, Curves.easeOut);
 const shrinkCurve = intervalCurve(0.5, 1, Curves.easeIn);
 
-export interface HomePageDependencies {
-  homeTabs: HomeTabProvider;
-  navigator: AppNavigator;
-  backButton: BackButton;
-  clock: FrameClock;
-  checkForUpdate(host: UpdateCheckHost): Promise<void>;
-}
+/** What the home scaffold reaches outside itself: the tab holder, the navigator, the back button, the update check. */
+export type HomePageServices = Pick<AppServices, 'homeTabs' | 'navigator' | 'platform' | 'clock' | 'updates'>;
 
 /**
  * The home scaffold's logic: which tab is on show, which tab pages exist, the icon pulse, tab requests from
@@ -36,13 +28,13 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
   private cleanups: (() => void)[] = [];
 
   constructor(
+    private readonly services: HomePageServices,
     readonly initialTab: HomeTab,
-    private readonly deps: HomePageDependencies,
   ) {
     super();
     this.currentTab = initialTab;
     this.built = new Set(HomeTab.values.filter((tab) => BUILT_AT_START.includes(tab) || tab === initialTab));
-    this.tabAnimationController = new AnimationController(PULSE_MS, deps.clock);
+    this.tabAnimationController = new AnimationController(PULSE_MS, services.clock.frames);
   }
 
   get isShown(): boolean {
@@ -66,16 +58,16 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
     if (this.shown) return;
     this.shown = true;
     // Built by the navigator for the route it has just put on top, so that route is this page's.
-    this.routeKey ??= this.deps.navigator.current?.key;
-    const { homeTabs } = this.deps;
+    const { navigator, homeTabs, platform, clock, updates } = this.services;
+    this.routeKey ??= navigator.current?.key;
     homeTabs.setCurrentTab(this.currentTab);
     const onChanged = () => this.onTabProviderChanged();
     homeTabs.addListener(onChanged);
     this.cleanups = [
       () => homeTabs.removeListener(onChanged),
-      this.deps.backButton.onBack(() => this.handleBack()),
-      this.deps.clock.requestFrame(() => {
-        if (this.shown) void this.deps.checkForUpdate(this);
+      platform.backButton.onBack(() => this.handleBack()),
+      clock.frames.requestFrame(() => {
+        if (this.shown) void updates.checkForUpdate(this);
       }),
     ];
   }
@@ -97,7 +89,7 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
     if (!this.shown || tab === this.currentTab) return;
     this.currentTab = tab;
     this.built.add(tab);
-    this.deps.homeTabs.setCurrentTab(tab);
+    this.services.homeTabs.setCurrentTab(tab);
     this.notifyListeners();
     const controller = this.tabAnimationController;
     void controller.forward(0).then(() => {
@@ -107,7 +99,7 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
   }
 
   onTabProviderChanged(): void {
-    const { homeTabs } = this.deps;
+    const { homeTabs } = this.services;
     const pending = homeTabs.pendingTab;
     if (pending === null) return;
     homeTabs.consumePendingTab();
@@ -119,7 +111,7 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
    * quotes the navigator pops, the last page closing the app.
    */
   handleBack(): void {
-    const { navigator } = this.deps;
+    const { navigator, platform } = this.services;
     if (!this.shown || navigator.handleBack()) return;
     if (navigator.current?.key !== this.routeKey) {
       navigator.pop();
@@ -129,6 +121,6 @@ export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
       this.switchTab('quotes');
       return;
     }
-    if (!navigator.pop()) void this.deps.backButton.exitApp();
+    if (!navigator.pop()) void platform.backButton.exitApp();
   }
 }

@@ -1,12 +1,8 @@
 import { type ReactNode, useRef } from 'react';
-import { appProviders } from '../../holders/app-providers';
-import { animationFrameClock } from '../../lib/frame-clock';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import type { HomeTab } from '../../models/home-tab';
-import { appNavigator } from '../../navigation/app-navigator';
-import { platform } from '../../platform/platform';
-import { AppUpdateChecker } from '../../services/update-check';
+import { useServices } from '../app-services';
 import { HomePageState } from './home-page-state';
 import { HomeTabBar } from './home-tab-bar';
 import { buildTabPage } from './home-tab-pages';
@@ -14,22 +10,14 @@ import './home.css';
 
 /** The main screen: the five tab pages in one container, only the chosen one shown, and the tab bar. */
 export function HomePage({ initialTab }: { initialTab: HomeTab }) {
-  const state = useScreenState(
-    () =>
-      new HomePageState(initialTab, {
-        homeTabs: appProviders.homeTabProvider,
-        navigator: appNavigator,
-        backButton: platform().backButton,
-        clock: animationFrameClock,
-        checkForUpdate: (host) => AppUpdateChecker.checkForUpdate(host),
-      }),
-  );
-  useNotifier(appProviders.userProvider);
+  const services = useServices();
+  const state = useScreenState(() => new HomePageState(services, initialTab));
+  useNotifier(services.users);
   useNotifier(state);
   // Each page is made once and then kept: the same element is handed back on every render.
   const pages = useRef(new Map<HomeTab, ReactNode>());
   const pageOf = (tab: HomeTab) => {
-    if (!pages.current.has(tab)) pages.current.set(tab, buildTabPage(tab));
+    if (!pages.current.has(tab)) pages.current.set(tab, buildTabPage(tab, services.openers.tabPages));
     return pages.current.get(tab);
   };
   return (

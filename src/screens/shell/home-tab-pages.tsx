@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import type { HomeTab } from '../../models/home-tab';
-import { screenOpeners } from '../../navigation/screen-openers';
+import type { ScreenOpeners } from '../../navigation/screen-openers';
 import { homeTabLabel } from './home-tab-items';
 import { TabPlaceholderPage } from './tab-placeholder-page';
 
@@ -11,11 +11,11 @@ function PlaceholderFor({ tab }: { tab: HomeTab }) {
 }
 
 /**
- * A new page for a tab. The tabs' own screens come with their areas (the app hands them over through the
- * screen openers); until then each shows its title.
+ * A new page for a tab. The tabs' own screens come with their areas (the app hands them over as its screen
+ * openers' `tabPages`); until then each shows its title.
  */
-export function buildTabPage(tab: HomeTab): ReactNode {
-  const Page = screenOpeners().tabPages[tab];
+export function buildTabPage(tab: HomeTab, tabPages: ScreenOpeners['tabPages']): ReactNode {
+  const Page = tabPages[tab];
   if (Page) return <Page />;
   return <PlaceholderFor tab={tab} />;
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { timerFrameClock } from '../../lib/frame-clock';
 import { type LogRecord, setLogSink } from '../../lib/logger';
-import { withTimeLimit } from '../../lib/time-limit';
 import { AppNavigator } from '../../navigation/app-navigator';
-import { type SplashPageDependencies, SplashPageState } from './splash-page-state';
+import { createTestServices } from '../../testing/test-services';
+import { SplashPageState } from './splash-page-state';
 
 const CONNECTION_EN = [
   'Failed to connect, please check your network connection',
@@ -26,30 +26,39 @@ function makeSplash(
   const events: string[] = [];
   let releases = 0;
   const navigator = new AppNavigator();
-  const deps: SplashPageDependencies = {
-    clock: timerFrameClock,
+  const services = createTestServices({
+    clock: { frames: timerFrameClock },
     navigator,
-    checkServerStatus: async () => {
-      events.push(`check@${Date.now()}`);
-      const answer = answers.length > 1 ? answers.shift() : answers[0];
-      if (answer instanceof Error) throw answer;
-      return (await answer) ?? true;
+    serverStatus: {
+      check: async () => {
+        events.push(`check@${Date.now()}`);
+        const answer = answers.length > 1 ? answers.shift() : answers[0];
+        if (answer instanceof Error) throw answer;
+        return (await answer) ?? true;
+      },
     },
+    platform: {
+      launchScreen: {
+        hold: () => {},
+        release: async () => {
+          releases++;
+          events.push(`released@${Date.now()}`);
+        },
+      },
+    },
+    home: {
+      prepareHome: () => void events.push(`prepare@${Date.now()}`),
+      showHome: () => void events.push(`home@${Date.now()}`),
+      resetToHome: (tab) => void events.push(`reset ${tab}@${Date.now()}`),
+    },
+    l10n: { isChinese: () => options.chinese ?? false },
+  });
+  const state = new SplashPageState(services, {
     loadImage: () => (options.images === 'hang' ? new Promise<void>(() => {}) : Promise.resolve()),
-    withTimeLimit,
-    releaseLaunchScreen: async () => {
-      releases++;
-      events.push(`released@${Date.now()}`);
-    },
     // The launch screen started its intro that long before the test's clock began.
     launchIntroElapsedMs: () =>
       options.introAheadMs === undefined ? null : options.introAheadMs + Date.now(),
-    prepareHome: () => events.push(`prepare@${Date.now()}`),
-    showHome: () => events.push(`home@${Date.now()}`),
-    resetToHome: () => events.push(`reset@${Date.now()}`),
-    isChinese: () => options.chinese ?? false,
-  };
-  const state = new SplashPageState(deps);
+  });
   return { state, navigator, events, releases: () => releases };
 }
 
@@ -211,7 +220,7 @@ describe('SplashPageState: the failure dialog', () => {
     press(navigator, 'cancel');
     await vi.advanceTimersByTimeAsync(0);
     // Nothing is built ahead for a server that did not answer.
-    expect(events.filter((e) => /^(home|reset|prepare)/.test(e))).toEqual(['reset@0']);
+    expect(events.filter((e) => /^(home|reset|prepare)/.test(e))).toEqual(['reset quotes@0']);
   });
 
   it('any other failure shows "Initialization failed" with the error, in English', async () => {

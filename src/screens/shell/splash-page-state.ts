@@ -1,31 +1,26 @@
 import { AnimationController } from '../../effects/animation-controller';
 import { pick } from '../../l10n/pick';
-import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
-import type { AppNavigator } from '../../navigation/app-navigator';
+import { withTimeLimit } from '../../lib/time-limit';
+import type { AppServices } from '../app-services';
 import { SPLASH_ARTWORK_LIMIT_MS, SPLASH_IMAGES, splashImagePath } from './splash-layout';
 import { SPLASH_RUN_MS, splashRunsAt } from './splash-motion';
 
-export interface SplashPageDependencies {
-  clock: FrameClock;
-  navigator: AppNavigator;
-  checkServerStatus(): Promise<boolean>;
+/** What the splash reaches outside itself: the server check, the launch screen and the way home. */
+export type SplashPageServices = Pick<
+  AppServices,
+  'clock' | 'navigator' | 'serverStatus' | 'platform' | 'home' | 'l10n'
+>;
+
+/** The artwork's pictures and the launch screen's own intro, as the page reads them. */
+export interface SplashArtworkDeps {
   /** Loads and decodes one packaged image. */
   loadImage(path: string): Promise<void>;
-  withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T>;
-  releaseLaunchScreen(): Promise<void>;
   /**
    * How long ago the launch screen started playing the intro itself (the web's does, while the scripts load);
    * null when it shows a still picture.
    */
   launchIntroElapsedMs(): number | null;
-  /** Builds the home page on the quotes tab ahead, hidden under the splash, for `showHome` to show. */
-  prepareHome(): void;
-  /** The home page on the quotes tab in place of the splash, fading in. */
-  showHome(): void;
-  /** The home page on the quotes tab as the only page. */
-  resetToHome(): void;
-  isChinese(): boolean;
 }
 
 /** A signal that completes once; waiting on it after that returns at once. */
@@ -68,24 +63,27 @@ export class SplashPageState {
   private shown = false;
   private started = false;
 
-  constructor(private readonly deps: SplashPageDependencies) {}
+  constructor(
+    private readonly services: SplashPageServices,
+    private readonly artwork: SplashArtworkDeps,
+  ) {}
 
   get isShown(): boolean {
     return this.shown;
   }
 
   get introController(): AnimationController {
-    this.intro ??= new AnimationController(SPLASH_RUN_MS.intro, this.deps.clock);
+    this.intro ??= new AnimationController(SPLASH_RUN_MS.intro, this.services.clock.frames);
     return this.intro;
   }
 
   get loopController(): AnimationController {
-    this.loop ??= new AnimationController(SPLASH_RUN_MS.loop, this.deps.clock);
+    this.loop ??= new AnimationController(SPLASH_RUN_MS.loop, this.services.clock.frames);
     return this.loop;
   }
 
   get exitController(): AnimationController {
-    this.exit ??= new AnimationController(SPLASH_RUN_MS.exit, this.deps.clock);
+    this.exit ??= new AnimationController(SPLASH_RUN_MS.exit, this.services.clock.frames);
     return this.exit;
   }
 
@@ -111,12 +109,12 @@ export class SplashPageState {
     try {
       this.log.debug('开始初始化应用');
       this.log.debug('正在检查服务器连接...');
-      const ok = await this.deps.checkServerStatus();
+      const ok = await this.services.serverStatus.check();
       this.log.debug(`服务器连接状态: ${ok}`);
       if (!ok) {
         this.log.error('无法连接到服务器');
         if (!this.shown) return;
-        const zh = this.deps.isChinese();
+        const zh = this.services.l10n.isChinese();
         void this.showStartupError(
           pick(
             zh,
@@ -133,7 +131,7 @@ export class SplashPageState {
       }
       if (!this.shown) return;
       // Built while the intro plays, so the exit leads to a page that is already made.
-      this.deps.prepareHome();
+      this.services.home.prepareHome();
       this.log.debug('初始化完成，导航到主页');
       await this.goToHome();
     } catch (error) {
@@ -148,8 +146,8 @@ export class SplashPageState {
     if (this.imagesPrecached) return;
     this.imagesPrecached = true;
     try {
-      await this.deps.withTimeLimit(
-        Promise.all(SPLASH_IMAGES.map((image) => this.deps.loadImage(splashImagePath(image)))),
+      await withTimeLimit(
+        Promise.all(SPLASH_IMAGES.map((image) => this.artwork.loadImage(splashImagePath(image)))),
         SPLASH_ARTWORK_LIMIT_MS,
       );
     } catch (error) {
@@ -162,9 +160,9 @@ export class SplashPageState {
     await this.releaseLaunchScreenOnce();
     if (this.shown && !this.animationsDisabled) {
       // A launch screen that already plays the intro is taken over where it has got to: the same 900 ms.
-      const ahead = this.deps.launchIntroElapsedMs();
+      const ahead = this.artwork.launchIntroElapsedMs();
       await this.introController.forward(ahead === null ? 0 : splashRunsAt(ahead).intro);
-      const now = this.deps.launchIntroElapsedMs();
+      const now = this.artwork.launchIntroElapsedMs();
       if (this.shown && (this.exit?.value ?? 0) === 0) {
         void this.loopController.repeat(now === null ? 0 : splashRunsAt(now).loop);
       }
@@ -180,13 +178,13 @@ export class SplashPageState {
       await this.exitController.forward();
       if (!this.shown) return;
     }
-    this.deps.showHome();
+    this.services.home.showHome();
   }
 
   async showStartupError(title: string, message: string): Promise<void> {
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     // Only the two buttons close it: the reader always has a way on, and never an unanswered splash.
-    const choice = await this.deps.navigator.showDialog<'retry' | 'cancel'>({
+    const choice = await this.services.navigator.showDialog<'retry' | 'cancel'>({
       title,
       message,
       buttons: [
@@ -197,14 +195,14 @@ export class SplashPageState {
     });
     if (!this.shown) return;
     if (choice === 'retry') void this.runStartup();
-    else if (choice === 'cancel') this.deps.resetToHome();
+    else if (choice === 'cancel') this.services.home.resetToHome('quotes');
   }
 
   async releaseLaunchScreenOnce(): Promise<void> {
     if (this.launchScreenReleased) return;
     this.launchScreenReleased = true;
     try {
-      await this.deps.releaseLaunchScreen();
+      await this.services.platform.launchScreen.release();
     } catch (error) {
       this.log.warning('释放启动屏失败', error);
     }

@@ -2,18 +2,18 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
-import { appProviders } from '../../holders/app-providers';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { useServices } from '../app-services';
-import { appSplashDependencies } from './shell-app-deps';
+import { launchIntroElapsedMs } from './launch-intro';
 import { SplashBackground } from './splash-background';
+import { decodeImage } from './splash-layout';
 import { SplashPageState } from './splash-page-state';
 import './splash.css';
 
 /** The signed-in user's loading state over the artwork: a spinner while loading, else any error. */
 function SplashStatus() {
-  const users = appProviders.userProvider;
+  const { users } = useServices();
   const isLoading = useNotifier(users, (holder) => holder.isLoading);
   const error = useNotifier(users, (holder) => holder.error);
   if (isLoading) {
@@ -35,9 +35,9 @@ function SplashStatus() {
 /** The first screen: the artwork and its intro while the server is checked, then the home page. */
 export function SplashPage() {
   const animationsDisabled = useReducedMotion();
-  const { home } = useServices();
+  const services = useServices();
   const state = useScreenState(
-    () => new SplashPageState(appSplashDependencies(home)),
+    () => new SplashPageState(services, { loadImage: decodeImage, launchIntroElapsedMs }),
     (holder) => holder.attach(animationsDisabled),
   );
   useEffect(() => {

@@ -1,8 +1,6 @@
 import { Logger } from '../../lib/logger';
 import { registerTestHook } from '../../lib/test-hooks';
-import { platform } from '../../platform/platform';
-import { getBaseFolder } from '../../services/documents-folder';
-import { signedInIdentity } from '../../services/signed-in-identity';
+import type { AppServices } from '../app-services';
 import { showRecordingDialog, showRecordingPanel } from '../voice/recording-panel-dialog';
 
 const log = new Logger('RecordingTestEntry');
@@ -15,32 +13,35 @@ interface RecordingTarget {
   floating?: boolean;
 }
 
-// Opens the recording panel for a quote as the feed's record action does (or as the editor's bar does).
-registerTestHook('openRecordingPanel', (target: RecordingTarget) => {
-  void showRecordingPanel({
-    fileName: `${target.quoteId}_${signedInIdentity.userId}.mp4`,
-    quoteId: target.quoteId,
-    maxSeconds: 180,
-    deletable: true,
-    floating: target.floating ?? false,
-    quoteText: target.floating ? null : (target.quote ?? null),
-    author: target.floating ? null : (target.author ?? null),
-    onSaved: (path) => log.trace(`Recording saved at: ${path}`),
+/** The entry points that open the recording panel on the app's navigator, for the signed-in user. */
+export function registerRecordingTestHooks(services: AppServices): void {
+  // Opens the recording panel for a quote as the feed's record action does (or as the editor's bar does).
+  registerTestHook('openRecordingPanel', (target: RecordingTarget) => {
+    void showRecordingPanel(services.navigator, {
+      fileName: `${target.quoteId}_${services.identity.userId}.mp4`,
+      quoteId: target.quoteId,
+      maxSeconds: 180,
+      deletable: true,
+      floating: target.floating ?? false,
+      quoteText: target.floating ? null : (target.quote ?? null),
+      author: target.floating ? null : (target.author ?? null),
+      onSaved: (path) => log.trace(`Recording saved at: ${path}`),
+    });
   });
-});
 
-// The collection's recording dialog for a quote.
-registerTestHook('openRecordingDialog', (quoteId: number) => {
-  void showRecordingDialog(`${quoteId}_${signedInIdentity.userId}.mp4`, quoteId);
-});
+  // The collection's recording dialog for a quote.
+  registerTestHook('openRecordingDialog', (quoteId: number) => {
+    void showRecordingDialog(services.navigator, `${quoteId}_${services.identity.userId}.mp4`, quoteId);
+  });
 
-// The names and sizes of the files in the voice folder.
-registerTestHook('voiceFiles', async () => {
-  const folder = await getBaseFolder('voice');
-  if (folder === null) return [];
-  const files = platform().files;
-  const entries = await files.list(folder);
-  return Promise.all(
-    entries.map(async (entry) => ({ name: entry.name, size: (await files.readBytes(entry.path)).length })),
-  );
-});
+  // The names and sizes of the files in the voice folder.
+  registerTestHook('voiceFiles', async () => {
+    const folder = await services.folders.getBaseFolder('voice');
+    if (folder === null) return [];
+    const files = services.platform.files;
+    const entries = await files.list(folder);
+    return Promise.all(
+      entries.map(async (entry) => ({ name: entry.name, size: (await files.readBytes(entry.path)).length })),
+    );
+  });
+}

@@ -1,5 +1,6 @@
 import { registerTestHook } from '../../lib/test-hooks';
 import type { VoiceOptions } from '../../models/voice-options';
+import type { AppServices } from '../app-services';
 import { openVoiceSelectorState, showVoiceSelector } from '../voice/show-voice-selector';
 import { feedOnScreen } from './feed-on-screen';
 
@@ -31,13 +32,16 @@ registerTestHook('readAloudState', () => {
   };
 });
 
-/** Opens the voice selector on its own; its answer is read with 'lastVoiceSelection'. */
-registerTestHook('openVoiceSelector', (language: string, quoteId: number | null) => {
-  lastSelection = undefined;
-  void showVoiceSelector(language, quoteId).then((options) => {
-    lastSelection = options;
+/** The entry points that open the voice selector over the app's services. */
+export function registerVoiceTestHooks(services: AppServices): void {
+  /** Opens the voice selector on its own; its answer is read with 'lastVoiceSelection'. */
+  registerTestHook('openVoiceSelector', (language: string, quoteId: number | null) => {
+    lastSelection = undefined;
+    void showVoiceSelector(services, language, quoteId).then((options) => {
+      lastSelection = options;
+    });
   });
-});
+}
 registerTestHook('lastVoiceSelection', () => lastSelection);
 registerTestHook('voicePreviewState', () => {
   const sheet = openVoiceSelectorState();

@@ -7,9 +7,10 @@ import { MemoryPreferenceBackend } from '../../platform/fake';
 import { PreferenceStore } from '../../platform/preferences/preference-store';
 import { ManualFrameClock } from '../../testing/manual-frame-clock';
 import { fixedWidthMeasurer } from '../../testing/recording-context';
+import { createTestServices } from '../../testing/test-services';
 import { TypewriterReaderState } from './typewriter-reader-state';
 import { cachedTypewriterSettings, resetTypewriterSettingsCache } from './typewriter-settings';
-import { BELL_SOUND, TypewriterSound } from './typewriter-sound';
+import { BELL_SOUND } from './typewriter-sound';
 import { keyIndexFor } from './typewriter-text';
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve());
@@ -25,22 +26,30 @@ function setUp(
   const clipboard = new RecordingClipboard();
   const haptics: string[] = [];
   let storeOpens = 0;
-  const state = new TypewriterReaderState(
-    { sections, height: options.height ?? 500, fontFamily: null, fontSize: 17 },
-    {
-      preferences: async () => {
-        storeOpens++;
-        if (options.failingStore) throw new Error('store gone');
-        return PreferenceStore.open(backend);
-      },
-      clock,
-      now: () => clock.now(),
-      sound: new TypewriterSound({ clips, session: new FakeAudioSession() }),
-      clipboard,
-      selectionClick: () => haptics.push('selection'),
-      lightImpact: () => haptics.push('impact'),
+  const services = createTestServices({
+    preferences: async () => {
+      storeOpens++;
+      if (options.failingStore) throw new Error('store gone');
+      return PreferenceStore.open(backend);
     },
-  );
+    clock: { frames: clock, now: () => clock.now() },
+    platform: {
+      audioClips: clips,
+      audioSession: new FakeAudioSession(),
+      clipboard,
+      haptics: {
+        selectionClick: async () => void haptics.push('selection'),
+        lightImpact: async () => void haptics.push('impact'),
+        impact: async () => {},
+      },
+    },
+  });
+  const state = new TypewriterReaderState(services, {
+    sections,
+    height: options.height ?? 500,
+    fontFamily: null,
+    fontSize: 17,
+  });
   return { state, clock, backend, clips, clipboard, haptics, storeOpens: () => storeOpens };
 }
 

@@ -8,18 +8,17 @@ import {
 import { Ticker } from '../../effects/ticker';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
-import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
 import type { TypewriterSection } from '../../models/typewriter-sheet-request';
-import type { Clipboard } from '../../platform/clipboard/types';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
+import type { AppServices } from '../app-services';
 import {
   cachedTypewriterSettings,
   loadTypewriterSettings,
   rememberTypewriterSetting,
   type TypewriterSettings,
 } from './typewriter-settings';
-import type { TypewriterSound } from './typewriter-sound';
+import { TypewriterSound } from './typewriter-sound';
 import {
   keyBounce,
   keyIndexFor,
@@ -29,7 +28,7 @@ import {
 } from './typewriter-text';
 
 /** The page's scroll position as the sheet's scroll view reports it. */
-export interface TypewriterScrollPort {
+export interface TypewriterScroller {
   readonly offset: number;
   readonly maxOffset: number;
   jumpTo(offset: number): void;
@@ -43,16 +42,8 @@ export interface TypewriterReaderProps {
   fontSize: number;
 }
 
-export interface TypewriterReaderDependencies {
-  preferences(): Promise<PreferenceStore>;
-  clock: FrameClock;
-  /** The present moment in milliseconds (for the click limit). */
-  now(): number;
-  sound: TypewriterSound;
-  clipboard: Clipboard;
-  selectionClick(): void;
-  lightImpact(): void;
-}
+/** What the reader reaches outside itself: the stored choices, the clocks, sound, clipboard and haptics. */
+export type TypewriterReaderServices = Pick<AppServices, 'preferences' | 'clock' | 'platform'>;
 
 /** Where everything stands on the sheet for the current frame. */
 export interface TypewriterGeometry {
@@ -118,7 +109,7 @@ export class TypewriterReaderState extends ChangeNotifier {
   lineBottomOnScreen = 0;
   copied = false;
   geometry: TypewriterGeometry | null = null;
-  scroll: TypewriterScrollPort | null = null;
+  scroll: TypewriterScroller | null = null;
   readonly sound: TypewriterSound;
 
   private ticker: Ticker | null = null;
@@ -127,11 +118,12 @@ export class TypewriterReaderState extends ChangeNotifier {
   private closed = false;
 
   constructor(
+    private readonly services: TypewriterReaderServices,
     readonly props: TypewriterReaderProps,
-    private readonly deps: TypewriterReaderDependencies,
   ) {
     super();
-    this.sound = deps.sound;
+    const { audioClips, audioSession } = services.platform;
+    this.sound = new TypewriterSound({ clips: audioClips, session: audioSession });
     this.baseTextStyle = {
       fontFamily: props.fontFamily ?? DEFAULT_FAMILY,
       fontSize: props.fontSize,
@@ -151,9 +143,11 @@ export class TypewriterReaderState extends ChangeNotifier {
     return this.typedCount >= this.preparedText.length;
   }
 
+  private readonly preferences = (): Promise<PreferenceStore> => this.services.preferences();
+
   /** Starts the engine: the ticker, the text, and the stored choices (which start the typing). */
   start(): void {
-    this.ticker = new Ticker((elapsed) => this.onTick(elapsed), this.deps.clock);
+    this.ticker = new Ticker((elapsed) => this.onTick(elapsed), this.services.clock.frames);
     this.prepareText();
     this.build();
     const cached = cachedTypewriterSettings();
@@ -161,7 +155,7 @@ export class TypewriterReaderState extends ChangeNotifier {
       this.applySettings(cached);
       return;
     }
-    void loadTypewriterSettings(this.deps.preferences).then((settings) => {
+    void loadTypewriterSettings(this.preferences).then((settings) => {
       if (!this.closed) this.applySettings(settings);
     });
   }
@@ -206,8 +200,8 @@ export class TypewriterReaderState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  attachScroll(port: TypewriterScrollPort | null): void {
-    this.scroll = port;
+  attachScroll(scroller: TypewriterScroller | null): void {
+    this.scroll = scroller;
   }
 
   /** The installed fonts changed: lay the text out again. */
@@ -280,10 +274,10 @@ export class TypewriterReaderState extends ChangeNotifier {
 
   /** At most one click (and haptic tick) every 70 ms; the tick comes also with the sound off. */
   keyClick(): void {
-    const now = this.deps.now();
+    const now = this.services.clock.now();
     if (now - this.lastClickTime < CLICK_INTERVAL_MS) return;
     this.lastClickTime = now;
-    this.deps.selectionClick();
+    void this.services.platform.haptics.selectionClick();
     if (this.soundOn) this.sound.playKey();
   }
 
@@ -377,13 +371,13 @@ export class TypewriterReaderState extends ChangeNotifier {
 
   cycleSpeed(): void {
     this.speedIndex = (this.speedIndex + 1) % 4;
-    rememberTypewriterSetting(this.deps.preferences, 'speedIndex', this.speedIndex);
+    rememberTypewriterSetting(this.preferences, 'speedIndex', this.speedIndex);
     this.notifyListeners();
   }
 
   cyclePaper(): void {
     this.paperIndex = (this.paperIndex + 1) % 5;
-    rememberTypewriterSetting(this.deps.preferences, 'paperIndex', this.paperIndex);
+    rememberTypewriterSetting(this.preferences, 'paperIndex', this.paperIndex);
     this.build();
     this.notifyListeners();
   }
@@ -391,27 +385,27 @@ export class TypewriterReaderState extends ChangeNotifier {
   toggleSound(): void {
     this.soundOn = !this.soundOn;
     if (this.soundOn) this.warmUpSound();
-    rememberTypewriterSetting(this.deps.preferences, 'sound', this.soundOn);
+    rememberTypewriterSetting(this.preferences, 'sound', this.soundOn);
     this.notifyListeners();
   }
 
   toggleNight(): void {
     this.nightMode = !this.nightMode;
     if (!this.isTickerActive) this.restartTicker();
-    rememberTypewriterSetting(this.deps.preferences, 'night', this.nightMode);
+    rememberTypewriterSetting(this.preferences, 'night', this.nightMode);
     this.notifyListeners();
   }
 
   /** Copies the whole prepared text; the check mark shows only for a copy that went through. */
   async copyText(): Promise<void> {
     try {
-      await this.deps.clipboard.writeText(this.preparedText);
+      await this.services.platform.clipboard.writeText(this.preparedText);
     } catch (error) {
       TypewriterReaderState.log.warning('Copying the text failed: ', error);
       return;
     }
     if (this.closed) return;
-    this.deps.lightImpact();
+    void this.services.platform.haptics.lightImpact();
     this.copied = true;
     this.notifyListeners();
     const timer = setTimeout(() => {

@@ -12,18 +12,13 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { PainterCanvas } from '../../effects/painter-canvas';
 import { canvasMeasurer, type TextMeasurer } from '../../effects/painters/text-layout';
 import { typewriterMechanismPainter } from '../../effects/painters/typewriter-mechanism-painter';
-import { appProviders } from '../../holders/app-providers';
 import { type Color, lerpColor, toCssColor, withOpacity } from '../../lib/color';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appTypewriterDependencies } from './typewriter-app-deps';
+import { useServices } from '../app-services';
 import { controlColors } from './typewriter-control-colors';
 import { typewriterPageViewPainter } from './typewriter-page-view';
-import {
-  type TypewriterReaderDependencies,
-  type TypewriterReaderProps,
-  TypewriterReaderState,
-} from './typewriter-reader-state';
+import { type TypewriterReaderProps, TypewriterReaderState } from './typewriter-reader-state';
 import { SPEED_LABELS } from './typewriter-text';
 import './typewriter.css';
 
@@ -92,7 +87,7 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
   const pointerDown = useRef(false);
   // Where the sheet last put the page itself: a scroll anywhere else is the reader's own.
   const jumpedTo = useRef<number | null>(null);
-  const textScale = useNotifier(appProviders.userProvider, (users) => users.settings.textScaleFactor);
+  const textScale = useNotifier(useServices().users, (users) => users.settings.textScaleFactor);
 
   useLayoutEffect(() => {
     const element = root.current;
@@ -308,14 +303,10 @@ function ReaderView({ state }: { state: TypewriterReaderState }) {
  * The typewriter sheet: the sections typed out on paper with key clicks and a bell, a small machine that
  * follows the typing, and the night, paper, sound, speed, skip and copy controls.
  */
-export function TypewriterReader(
-  props: TypewriterReaderProps & { dependencies?: TypewriterReaderDependencies },
-) {
+export function TypewriterReader(props: TypewriterReaderProps) {
+  const services = useServices();
   const state = useScreenState(
-    () => {
-      const { dependencies, ...readerProps } = props;
-      return new TypewriterReaderState(readerProps, dependencies ?? appTypewriterDependencies());
-    },
+    () => new TypewriterReaderState(services, props),
     (reader) => reader.start(),
   );
   return <ReaderView state={state} />;

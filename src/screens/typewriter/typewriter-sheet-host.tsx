@@ -5,8 +5,8 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
-import { appNavigator } from '../../navigation/app-navigator';
 import type { TypewriterSheetSource } from '../../navigation/screen-openers';
+import { useServices } from '../app-services';
 import { loadedTypewriterReader, loadTypewriterReader } from './load-typewriter-reader';
 
 /**
@@ -38,10 +38,11 @@ export function TypewriterSheetHost({ source }: { source: TypewriterSheetSource 
     };
   }, [wanted, reader]);
   const open = wanted && reader !== null;
+  const { navigator } = useServices();
   useEffect(() => {
     if (!open) return;
-    return appNavigator.takeBack(() => void modal.current?.dismiss(undefined, 'backdrop'));
-  }, [open]);
+    return navigator.takeBack(() => void modal.current?.dismiss(undefined, 'backdrop'));
+  }, [open, navigator]);
 
   const current = shown.current;
   return (

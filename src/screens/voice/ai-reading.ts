@@ -19,8 +19,11 @@ export class AiReading {
     if (this.aiLoading) return;
     let status: Bilingual = STATUS.playFailed;
     try {
-      const ai = panel.deps.ai;
-      const consent = await ai.ensureConsent();
+      const { ai, speech, l10n } = panel.services;
+      const consent = await ai.ensureConsent({
+        isShown: () => panel.isShown,
+        isChinese: () => l10n.isChinese(),
+      });
       if (!consent || !panel.isShown) return;
       await this.playback.stopPlayback();
       this.aiLoading = true;
@@ -28,9 +31,10 @@ export class AiReading {
       const quoteId = panel.props.quoteId;
       // The status says what failed: making the reading (or its time-out) or playing it.
       status = STATUS.aiFailed;
-      let path = await ai.cachedQuoteAudio(quoteId);
+      let path = await speech.cachedQuoteAudio(quoteId);
       if (path === null) {
-        const url = await withTimeLimit(ai.requestQuoteSpeech(quoteId), AI_LIMIT_MS).catch((error) => {
+        // Asked for the quote's current voice: no regeneration, no voice options.
+        const url = await withTimeLimit(speech.requestQuoteSpeech(quoteId), AI_LIMIT_MS).catch((error) => {
           if (error instanceof TimeLimitError) {
             status = STATUS.aiTimedOut;
             throw new Error('Audio generation timed out');
@@ -38,8 +42,8 @@ export class AiReading {
           throw error;
         });
         if (!url) throw new Error('Received empty URL from text-to-speech service');
-        await ai.saveQuoteAudio(url, quoteId);
-        path = await ai.quoteAudioPath(quoteId);
+        await speech.saveQuoteAudio(url, quoteId);
+        path = await speech.quoteAudioPath(quoteId);
       }
       if (!panel.isShown) return;
       this.aiLoading = false;

@@ -36,7 +36,7 @@ export class PanelPlayback {
     private readonly panel: PanelContext,
     private readonly takes: () => TakeFiles,
   ) {
-    this.player = panel.deps.createPlayer();
+    this.player = panel.services.platform.audio.createPlayer();
   }
 
   /** The play control's file from now on; the caller notifies. */
@@ -160,7 +160,7 @@ export class PanelPlayback {
     }
     let samples: number[] = [];
     try {
-      samples = normaliseWaveform(await panel.deps.waveforms.peaks(path, WAVEFORM_SAMPLES));
+      samples = normaliseWaveform(await panel.services.platform.waveforms.peaks(path, WAVEFORM_SAMPLES));
     } catch (error) {
       print('提取波形失败: ', error);
     }

@@ -7,8 +7,9 @@ import {
   type PronunciationChange,
 } from '../../services/api/pronunciation-endpoints';
 import type { VoiceInfo } from '../../services/voice/voice-catalog';
+import { createTestServices } from '../../testing/test-services';
 import { characterLines, PronunciationEditorState, saveFailureMessage } from './pronunciation-editor-state';
-import { type VoiceSelectorDependencies, VoiceSelectorSheetState } from './voice-selector-sheet-state';
+import { VoiceSelectorSheetState } from './voice-selector-sheet-state';
 
 const readings = (...pairs: [string, string][]) => pairs.map(([pinyin, mark]) => ({ pinyin, mark }));
 
@@ -33,21 +34,25 @@ const ZHONG = 1;
 
 class EditorWorld {
   readonly posted: PronunciationChange[][] = [];
-  readonly snackBars: [string, number][] = [];
+  readonly snackBars: [string, number | undefined][] = [];
   chinese = false;
   loadAnswer: () => Promise<PronunciationData> = async () => pronunciationDataFromJson(DATA);
   saveAnswer: (changes: readonly PronunciationChange[]) => Promise<PronunciationData> = async () =>
     pronunciationDataFromJson(DATA);
 
-  readonly editor = new PronunciationEditorState(12, {
-    fetchPronunciation: () => this.loadAnswer(),
-    postPronunciationChanges: (_id, changes) => {
-      this.posted.push([...changes]);
-      return this.saveAnswer(changes);
+  readonly services = createTestServices({
+    voices: {
+      fetchPronunciation: () => this.loadAnswer(),
+      postPronunciationChanges: (_id, changes) => {
+        this.posted.push([...changes]);
+        return this.saveAnswer(changes);
+      },
     },
-    showSnackBar: (message, durationMs) => this.snackBars.push([message, durationMs]),
-    isChinese: () => this.chinese,
+    navigator: { showSnackBar: (message, options) => this.snackBars.push([message, options?.durationMs]) },
+    l10n: { isChinese: () => this.chinese },
   });
+
+  readonly editor = new PronunciationEditorState(this.services, 12);
 }
 
 let world: EditorWorld;
@@ -291,27 +296,27 @@ describe('in the voice selector', () => {
   function openSheet() {
     const answers: VoiceOptions[] = [];
     const snackBars: string[] = [];
-    const deps: VoiceSelectorDependencies = {
-      fetchVoiceCatalog: async () => ({ voices: [NOVA], filters: { genders: [], ageGroups: [] } }),
-      fetchCurrentVoice: async () => null,
-      fetchVoiceSampleUrl: async () => 'https://example.test/sample.mp3',
-      loadLastVoiceChoice: async () => ({}),
-      saveLastVoiceChoice: async () => {},
-      createPlayer: () => new FakeAudioPlayerFactory().createPlayer(),
-      showSnackBar: (message) => snackBars.push(message),
-      isChinese: () => false,
-      pronunciationEditor: () => world.editor,
-      isSignedIn: () => true,
-      showLoginRequired: async () => false,
-    };
+    const services = createTestServices({
+      voices: {
+        fetchVoiceCatalog: async () => ({ voices: [NOVA], filters: { genders: [], ageGroups: [] } }),
+        fetchCurrentVoice: async () => null,
+        fetchVoiceSampleUrl: async () => 'https://example.test/sample.mp3',
+        loadLastVoiceChoice: async () => ({}),
+        saveLastVoiceChoice: async () => {},
+      },
+      platform: { audio: new FakeAudioPlayerFactory() },
+      navigator: { showSnackBar: (message) => snackBars.push(message) },
+      identity: { userId: 1 },
+    });
     const sheet = new VoiceSelectorSheetState(
+      services,
       {
         language: 'cn',
         quoteId: 12,
         onSelected: (options) => answers.push(options),
         close: () => sheet.dispose(),
       },
-      deps,
+      () => world.editor,
     );
     return { sheet, answers, snackBars };
   }

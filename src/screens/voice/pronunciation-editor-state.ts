@@ -6,24 +6,15 @@ import type {
   PronunciationData,
   PronunciationReading,
 } from '../../models/pronunciation-data';
-import {
-  PronunciationApiException,
-  type PronunciationChange,
-} from '../../services/api/pronunciation-endpoints';
+import { PronunciationApiException } from '../../services/api/pronunciation-endpoints';
+import type { AppServices } from '../app-services';
 import { displayedPinyin, isCompletePinyinInput, NUMBERED_PINYIN, toneMarkedPinyin } from './pinyin-rules';
 import type { PronunciationEditor } from './voice-selector-sheet-state';
 
 const log = new Logger('PronunciationEditor');
 
-export interface PronunciationEditorDeps {
-  fetchPronunciation(quoteId: number): Promise<PronunciationData>;
-  postPronunciationChanges(
-    quoteId: number,
-    changes: readonly PronunciationChange[],
-  ): Promise<PronunciationData>;
-  showSnackBar(message: string, durationMs: number): void;
-  isChinese(): boolean;
-}
+/** What the editor reaches outside itself: the quote's readings on the server, the snack bar, the language. */
+export type PronunciationEditorServices = Pick<AppServices, 'voices' | 'navigator' | 'l10n'>;
 
 /** The message of a failed save: a refused value (400) is quoted, anything else asks to try again. */
 export function saveFailureMessage(error: unknown, isChinese: boolean): string {
@@ -76,16 +67,25 @@ export class PronunciationEditorState extends ChangeNotifier implements Pronunci
   pinyinInput = '';
   loadingPronunciation = false;
   pronunciationFailed = false;
-  /** Where the character panel was scrolled to, kept while the voice tab is on show. */
-  panelScrollTop = 0;
 
   private open = true;
+  private scrollTop = 0;
 
   constructor(
+    private readonly services: PronunciationEditorServices,
     readonly quoteId: number,
-    private readonly deps: PronunciationEditorDeps,
   ) {
     super();
+  }
+
+  /** Where the character panel was scrolled to, kept while the voice tab is on show. */
+  get panelScrollTop(): number {
+    return this.scrollTop;
+  }
+
+  /** The character panel scrolled (nothing on show changes with it). */
+  keepPanelScroll(top: number): void {
+    this.scrollTop = top;
   }
 
   get pendingCount(): number {
@@ -128,7 +128,7 @@ export class PronunciationEditorState extends ChangeNotifier implements Pronunci
     this.pronunciationFailed = false;
     this.changed();
     try {
-      const data = await this.deps.fetchPronunciation(this.quoteId);
+      const data = await this.services.voices.fetchPronunciation(this.quoteId);
       if (!this.open) return;
       this.applyPronunciationData(data);
       this.loadingPronunciation = false;
@@ -146,7 +146,7 @@ export class PronunciationEditorState extends ChangeNotifier implements Pronunci
   async save(): Promise<boolean> {
     const changes = [...this.pendingChanges].map(([index, pinyin]) => ({ index, pinyin }));
     try {
-      const data = await this.deps.postPronunciationChanges(this.quoteId, changes);
+      const data = await this.services.voices.postPronunciationChanges(this.quoteId, changes);
       if (!this.open) return false;
       this.applyPronunciationData(data);
       this.pendingChanges.clear();
@@ -155,7 +155,8 @@ export class PronunciationEditorState extends ChangeNotifier implements Pronunci
     } catch (error) {
       if (!this.open) return false;
       log.warning(`Saving the pronunciation of quote ${this.quoteId} failed: ${String(error)}`);
-      this.deps.showSnackBar(saveFailureMessage(error, this.deps.isChinese()), 4000);
+      const message = saveFailureMessage(error, this.services.l10n.isChinese());
+      this.services.navigator.showSnackBar(message, { durationMs: 4000 });
       return false;
     }
   }

@@ -1,7 +1,8 @@
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pronunciationDataFromJson } from '../../models/pronunciation-data';
 import { renderForTest } from '../../testing/render-for-test';
+import { createTestServices } from '../../testing/test-services';
 import { PronunciationEditorPanel } from './pronunciation-editor';
 import { PronunciationEditorState } from './pronunciation-editor-state';
 
@@ -9,17 +10,17 @@ const SHUO = { index: 2, char: '说', readings: [{ pinyin: 'yue4', mark: 'yuè' 
 const HAO = { index: 5, char: '好', readings: [{ pinyin: 'hao3', mark: 'hǎo' }], polyphone: false };
 
 async function show(text: string, chars: unknown[], zh = false) {
-  const editor = new PronunciationEditorState(1, {
-    fetchPronunciation: async () => pronunciationDataFromJson({ text, chars, overrides: {} }),
-    postPronunciationChanges: async () => pronunciationDataFromJson({ text, chars, overrides: {} }),
-    showSnackBar: () => {},
-    isChinese: () => zh,
+  const services = createTestServices({
+    voices: { fetchPronunciation: async () => pronunciationDataFromJson({ text, chars, overrides: {} }) },
+    l10n: { isChinese: () => zh },
   });
+  const editor = new PronunciationEditorState(services, 1);
   await editor.load();
   const view = await renderForTest(<PronunciationEditorPanel editor={editor} zh={zh} />);
   const host = view.container;
   return {
     editor,
+    view,
     host,
     lines: () =>
       [...host.querySelectorAll('.pron-line')].map((line) =>
@@ -67,5 +68,21 @@ describe('PronunciationEditorPanel', () => {
     expect(cell(2)?.dataset.corrected).toBe('true');
     expect(editor.pendingCount).toBe(1);
     expect(text('pron-tones')).toBeNull();
+  });
+
+  it('keeps the panel scrolled where it was over a visit to the voice tab', async () => {
+    const text = '好\n'.repeat(40);
+    const chars = Array.from({ length: 40 }, (_, line) => ({ ...HAO, index: line * 2 }));
+    const { editor, view, host } = await show(text, chars);
+    const panel = () => host.querySelector<HTMLElement>('[data-testid="pron-panel"]');
+    await act(async () => {
+      const shown = panel();
+      if (shown) shown.scrollTop = 120;
+    });
+    await vi.waitFor(() => expect(editor.panelScrollTop).toBe(120));
+    // The voice tab replaces the panel; coming back builds it again.
+    await view.rerender(null);
+    await view.rerender(<PronunciationEditorPanel editor={editor} zh={false} />);
+    expect(panel()?.scrollTop).toBe(120);
   });
 });

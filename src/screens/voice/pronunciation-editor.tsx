@@ -18,7 +18,7 @@ function CharacterPanel({ editor }: { editor: PronunciationEditorState }) {
       ref={panel}
       data-testid="pron-panel"
       onScroll={(event) => {
-        editor.panelScrollTop = event.currentTarget.scrollTop;
+        editor.keepPanelScroll(event.currentTarget.scrollTop);
       }}
     >
       {characterLines(editor.characters).map((line, number) => (

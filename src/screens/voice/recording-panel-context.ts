@@ -1,12 +1,8 @@
 import type { Bilingual } from '../../l10n/pick';
 import { describeForLog, Logger } from '../../lib/logger';
-import type { DialogButton } from '../../navigation/app-navigator';
 import type { RecordingPanelRequest } from '../../navigation/screen-openers';
-import type { AudioPlayer } from '../../platform/audio-player/types';
 import type { AudioRecorder } from '../../platform/audio-recorder/types';
-import type { FileStorage } from '../../platform/files/types';
-import type { MicrophonePermission } from '../../platform/microphone/types';
-import type { WaveformDecoder } from '../../platform/waveform-decoder/types';
+import type { RecordingPanelServices } from './recording-panel-state';
 
 /** The panel's inputs: the same as a request to show it. */
 export type RecordingPanelProps = RecordingPanelRequest;
@@ -20,44 +16,6 @@ export interface ReadingScroller {
   scrollToEnd(durationMs: number): void;
   /** Scrolls back to the top, easing out. */
   scrollBackToTop(durationMs: number): void;
-}
-
-/** The server's reading of the quote, as a local file. */
-export interface AiReadingSource {
-  /** True once the user agreed to send quote text to the AI services. */
-  ensureConsent(): Promise<boolean>;
-  cachedQuoteAudio(quoteId: number): Promise<string | null>;
-  requestQuoteSpeech(quoteId: number): Promise<string>;
-  saveQuoteAudio(url: string, quoteId: number): Promise<void>;
-  quoteAudioPath(quoteId: number): Promise<string>;
-}
-
-export interface AskRequest<T> {
-  title: string;
-  message: string;
-  buttons: DialogButton<T>[];
-  /** A tap outside closes the dialog without an answer. */
-  dismissible: boolean;
-}
-
-export interface RecordingPanelDeps {
-  recorder: AudioRecorder;
-  createPlayer(): AudioPlayer;
-  microphone: MicrophonePermission;
-  waveforms: WaveformDecoder;
-  files: FileStorage;
-  folders: {
-    getBaseFolder(name: string): Promise<string | null>;
-    findFileInFolder(folder: string, file: string): Promise<string | null>;
-    deleteFileInFolder(folder: string, file: string): Promise<boolean>;
-  };
-  ask<T>(request: AskRequest<T>): Promise<T | undefined>;
-  isChinese(): boolean;
-  /** Closes the panel's dialog. */
-  closeDialog(): void;
-  ai: AiReadingSource;
-  /** Waits, for the permission re-checks. */
-  delay(ms: number): Promise<void>;
 }
 
 export const STATUS = {
@@ -74,13 +32,14 @@ export const STATUS = {
 } satisfies Record<string, Bilingual>;
 
 /**
- * What the parts of the recording panel share, as its coordinator hands it to them: the props and
- * dependencies, whether the panel is still shown, the time line (elapsed while recording, the position
- * while playing), the status line and the one notification of the panel's views.
+ * What the parts of the recording panel share, as its coordinator hands it to them: the props, the
+ * services and the panel's recorder, whether the panel is still shown, the time line (elapsed while
+ * recording, the position while playing), the status line and the one notification of the panel's views.
  */
 export interface PanelContext {
   readonly props: RecordingPanelProps;
-  readonly deps: RecordingPanelDeps;
+  readonly services: RecordingPanelServices;
+  readonly recorder: AudioRecorder;
   readonly isShown: boolean;
   /** Elapsed time while recording, playback position while playing (ms). */
   readonly position: number;

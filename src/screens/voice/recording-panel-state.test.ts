@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogButton } from '../../navigation/app-navigator';
 import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import type { FakeAudioRecorder } from '../../platform/audio-recorder/fake';
 import { installFakes } from '../../platform/fake';
 import type { MicrophoneStatus } from '../../platform/microphone/types';
-import { deleteFileInFolder, findFileInFolder, getBaseFolder } from '../../services/documents-folder';
-import {
-  type AiReadingSource,
-  type AskRequest,
-  type RecordingPanelProps,
-  RecordingPanelState,
-  STATUS,
-} from './recording-panel-state';
+import { documentsFolders } from '../../services/documents-folder';
+import { createTestServices } from '../../testing/test-services';
+import { type RecordingPanelProps, RecordingPanelState, STATUS } from './recording-panel-state';
 
 const VOICE = '/data/app/documents/voice';
 const KEPT = `${VOICE}/12_0.mp4`;
@@ -19,16 +15,31 @@ const AI_FILE = '/data/app/documents/audio/12.mp3';
 
 type Fakes = ReturnType<typeof installFakes>;
 
+/** A question the panel asked, as the navigator got it. */
+interface Asked {
+  title: string;
+  message: string;
+  buttons: DialogButton<unknown>[];
+  dismissible?: boolean;
+}
+
+/** The quote's AI reading as the test steers it. */
+interface AiReading {
+  requests: number;
+  cached: string | null;
+  pendingUrl: Promise<string> | null;
+}
+
 interface Harness {
   state: RecordingPanelState;
   fakes: Fakes;
   recorder: FakeAudioRecorder;
   player: FakeAudioPlayer;
-  asked: AskRequest<unknown>[];
+  asked: Asked[];
   answers: unknown[];
   saved: string[];
   closed: () => number;
-  ai: AiReadingSource & { requests: number; cached: string | null; pendingUrl: Promise<string> | null };
+  ai: AiReading;
   files: () => string[];
 }
 
@@ -40,27 +51,34 @@ async function openPanel(
   if (options.kept) fakes.files.addFile('voice/12_0.mp4', 'old recording');
   fakes.audio.behaviours.set(`file:${TAKE}`, { durationMs: options.takeMs ?? 2500 });
   fakes.audio.behaviours.set(`file:${KEPT}`, { durationMs: 4000 });
-  const recorder = fakes.recorders.createRecorder();
-  const asked: AskRequest<unknown>[] = [];
+  const asked: Asked[] = [];
   const answers: unknown[] = [];
   const saved: string[] = [];
   let closed = 0;
-  const ai = {
-    requests: 0,
-    cached: null as string | null,
-    pendingUrl: null as Promise<string> | null,
-    ensureConsent: async () => true,
-    cachedQuoteAudio: async () => ai.cached,
-    requestQuoteSpeech: async () => {
-      ai.requests++;
-      return ai.pendingUrl ?? 'http://server/audio/12.mp3';
+  const ai: AiReading = { requests: 0, cached: null, pendingUrl: null };
+  const services = createTestServices({
+    folders: documentsFolders,
+    navigator: {
+      showDialog: async <T>(request: Asked) => {
+        asked.push(request);
+        return answers.shift() as T | undefined;
+      },
     },
-    saveQuoteAudio: async () => {
-      fakes.files.addFile('audio/12.mp3', 'ai');
+    ai: { ensureConsent: async () => true },
+    speech: {
+      cachedQuoteAudio: async () => ai.cached,
+      requestQuoteSpeech: async () => {
+        ai.requests++;
+        return ai.pendingUrl ?? 'http://server/audio/12.mp3';
+      },
+      saveQuoteAudio: async () => {
+        fakes.files.addFile('audio/12.mp3', 'ai');
+      },
+      quoteAudioPath: async () => AI_FILE,
     },
-    quoteAudioPath: async () => AI_FILE,
-  };
+  });
   const state = new RecordingPanelState(
+    services,
     {
       fileName: '12_0.mp4',
       maxSeconds: 180,
@@ -70,25 +88,11 @@ async function openPanel(
       onSaved: (path) => saved.push(path),
       ...options.props,
     },
-    {
-      recorder,
-      createPlayer: () => fakes.audio.createPlayer(),
-      microphone: fakes.microphone,
-      waveforms: fakes.waveforms,
-      files: fakes.files,
-      folders: { getBaseFolder, findFileInFolder, deleteFileInFolder },
-      ask: async <T>(request: AskRequest<T>) => {
-        asked.push(request as AskRequest<unknown>);
-        return answers.shift() as T | undefined;
-      },
-      isChinese: () => false,
-      closeDialog: () => {
-        closed++;
-      },
-      ai,
-      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    () => {
+      closed++;
     },
   );
+  const recorder = fakes.recorders.last;
   const player = fakes.audio.players[0];
   await state.start();
   return {

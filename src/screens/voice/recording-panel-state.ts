@@ -1,25 +1,25 @@
 import { type Bilingual, pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import type { AppServices } from '../app-services';
 import { AiReading } from './ai-reading';
 import { FloatingPosition } from './floating-position';
 import { PanelPlayback } from './panel-playback';
-import type {
-  PanelContext,
-  ReadingScroller,
-  RecordingPanelDeps,
-  RecordingPanelProps,
-} from './recording-panel-context';
+import type { PanelContext, ReadingScroller, RecordingPanelProps } from './recording-panel-context';
 import { readingScrollDuration } from './recording-panel-logic';
 import { RecordingTakes } from './recording-takes';
 
-export type {
-  AiReadingSource,
-  AskRequest,
-  ReadingScroller,
-  RecordingPanelDeps,
-  RecordingPanelProps,
-} from './recording-panel-context';
+export type { ReadingScroller, RecordingPanelProps } from './recording-panel-context';
 export { STATUS } from './recording-panel-context';
+
+/**
+ * What the panel reaches outside itself: the platform's recorder, players, microphone, waveforms and files,
+ * the voice folder, the navigator's questions, the language, the AI reading (consent and speech) and the
+ * clock's waits.
+ */
+export type RecordingPanelServices = Pick<
+  AppServices,
+  'platform' | 'folders' | 'navigator' | 'l10n' | 'ai' | 'speech' | 'clock'
+>;
 
 const STATUS_MS = 2500;
 const AUTO_SCROLL_DELAY_MS = 1000;
@@ -50,15 +50,18 @@ export class RecordingPanelState extends ChangeNotifier {
   private autoScrollTimer: ReturnType<typeof setTimeout> | null = null;
   private scroller: ReadingScroller | null = null;
 
+  /** `closeDialog` removes the panel's dialog. */
   constructor(
+    private readonly services: RecordingPanelServices,
     readonly props: RecordingPanelProps,
-    private readonly deps: RecordingPanelDeps,
+    private readonly closeDialog: () => void,
   ) {
     super();
     const panel = this;
     const context: PanelContext = {
       props,
-      deps,
+      services,
+      recorder: services.platform.recorders.createRecorder(),
       get isShown() {
         return panel.shown;
       },
@@ -202,8 +205,8 @@ export class RecordingPanelState extends ChangeNotifier {
     if (this.isRecording) await this.takes.stopRecording();
     await this.playback.stopPlayback();
     if (this.takes.takePath !== null && this.shown) {
-      const zh = this.deps.isChinese();
-      const keep = await this.deps.ask<boolean>({
+      const zh = this.services.l10n.isChinese();
+      const keep = await this.services.navigator.showDialog<boolean>({
         title: pick(zh, KEEP_DIALOG.title),
         message: '',
         buttons: [
@@ -215,7 +218,7 @@ export class RecordingPanelState extends ChangeNotifier {
       if (keep === true) await this.takes.keepTake();
       else await this.takes.discardTake();
     }
-    if (this.shown) this.deps.closeDialog();
+    if (this.shown) this.closeDialog();
   }
 
   // Status line.

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { appNavigator } from '../../navigation/app-navigator';
 import { installFakes } from '../../platform/fake';
+import { documentsFolders } from '../../services/documents-folder';
 import { type RenderedForTest, renderForTest } from '../../testing/render-for-test';
+import { createTestServices } from '../../testing/test-services';
 import { RecordingPanel } from './recording-panel';
 import type { RecordingPanelProps } from './recording-panel-state';
 
@@ -21,8 +23,14 @@ const props: RecordingPanelProps = {
   author: '孔子',
 };
 
+/** The panel's services: the voice folder over the installed fake files, the app's navigator. */
+const panelServices = () => createTestServices({ folders: documentsFolders });
+
 async function render(locale: 'en' | 'zh', onClose = () => {}, over: Partial<RecordingPanelProps> = {}) {
-  view = await renderForTest(<RecordingPanel props={{ ...props, ...over }} onClose={onClose} />, { locale });
+  view = await renderForTest(<RecordingPanel props={{ ...props, ...over }} onClose={onClose} />, {
+    locale,
+    services: panelServices(),
+  });
   host = view.container;
   // The panel opens its recorder and looks for the kept recording right after it is shown.
   await act(async () => {});
@@ -118,7 +126,7 @@ it('opens one recorder under StrictMode, keeps working, and closes it when the p
     <StrictMode>
       <RecordingPanel props={props} onClose={() => {}} />
     </StrictMode>,
-    { locale: 'en' },
+    { locale: 'en', services: panelServices() },
   );
   host = view.container;
   await act(async () => {});

@@ -17,11 +17,10 @@ import { type Bilingual, pick } from '../../l10n/pick';
 import { Curves } from '../../lib/cubic';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appNavigator } from '../../navigation/app-navigator';
+import { useServices } from '../app-services';
 import { formatDuration, isNearLimit } from './recording-panel-logic';
 import { type ReadingScroller, type RecordingPanelProps, RecordingPanelState } from './recording-panel-state';
 import { RecordingWaveform } from './recording-panel-waveform';
-import { appRecordingPanelDependencies } from './voice-app-deps';
 import './recording-panel.css';
 
 /**
@@ -30,17 +29,14 @@ import './recording-panel.css';
  * layouts, so a running recording is stopped and a pending take is kept or dropped, never left behind.
  */
 export function RecordingPanel({ props, onClose }: { props: RecordingPanelProps; onClose: () => void }) {
-  // `state` is read by the consent check only, once the panel runs and this render has assigned it.
-  const state: RecordingPanelState = useScreenState(
-    () =>
-      new RecordingPanelState(
-        props,
-        appRecordingPanelDependencies(onClose, () => state.isShown),
-      ),
+  const services = useServices();
+  const state = useScreenState(
+    () => new RecordingPanelState(services, props, onClose),
     (panel) => void panel.start(),
   );
   // Back goes to the topmost overlay only, so the page under the panel stays.
-  useEffect(() => appNavigator.takeBack(() => void state.close()), [state]);
+  const { navigator } = services;
+  useEffect(() => navigator.takeBack(() => void state.close()), [navigator, state]);
   useNotifier(state);
   return props.floating ? <FloatingBar state={state} /> : <DialogCard state={state} />;
 }

@@ -57,8 +57,12 @@ export class RecordingTakes implements TakeFiles {
     private readonly playback: PanelPlayback,
   ) {}
 
-  private get deps() {
-    return this.panel.deps;
+  private get services() {
+    return this.panel.services;
+  }
+
+  private get recorder() {
+    return this.panel.recorder;
   }
 
   private get shown(): boolean {
@@ -70,7 +74,7 @@ export class RecordingTakes implements TakeFiles {
   async initRecorder(): Promise<void> {
     print('initialize recorder');
     try {
-      await this.deps.recorder.open();
+      await this.recorder.open();
       print('recorder initialized');
     } catch (error) {
       print('initialize recorder failed: ', error);
@@ -79,7 +83,7 @@ export class RecordingTakes implements TakeFiles {
 
   async loadExistingRecording(): Promise<void> {
     try {
-      const path = await this.deps.folders.findFileInFolder(VOICE_FOLDER, this.panel.props.fileName);
+      const path = await this.services.folders.findFileInFolder(VOICE_FOLDER, this.panel.props.fileName);
       const length = path === null ? null : await this.measureDuration(path);
       if (!this.shown) return;
       this.savedPath = path;
@@ -99,7 +103,7 @@ export class RecordingTakes implements TakeFiles {
 
   async recordingPath(): Promise<string> {
     try {
-      const folder = await this.deps.folders.getBaseFolder(VOICE_FOLDER);
+      const folder = await this.services.folders.getBaseFolder(VOICE_FOLDER);
       if (folder === null) throw new Error('无法创建或访问语音目录');
       const path = `${folder}/${baseName(this.panel.props.fileName)}${EXTENSION}`;
       print(`录音文件路径: ${path}`);
@@ -112,7 +116,7 @@ export class RecordingTakes implements TakeFiles {
 
   /** The file's length in ms: from a player of its own, else from decoding it; null when neither can tell. */
   async measureDuration(path: string): Promise<number | null> {
-    const player = this.deps.createPlayer();
+    const player = this.services.platform.audio.createPlayer();
     let length: number | null = null;
     try {
       length = await player.setSource({ kind: 'file', path });
@@ -124,7 +128,7 @@ export class RecordingTakes implements TakeFiles {
     if (length !== null && length > 0) return length;
     // A fresh recording's container may carry no length (the web's MediaRecorder writes none).
     try {
-      return await this.deps.waveforms.durationMs(path);
+      return await this.services.platform.waveforms.durationMs(path);
     } catch {
       return null;
     }
@@ -152,7 +156,7 @@ export class RecordingTakes implements TakeFiles {
     if (this.takePath !== null) await this.discardTake();
     if (!this.shown) return;
     this.clearLevels();
-    const status = await this.deps.microphone.status();
+    const status = await this.services.platform.microphone.status();
     print(`录音前权限状态检测: ${status}`);
     if (status !== 'granted') {
       print(`非iPad设备权限未授予: ${status}`);
@@ -165,10 +169,10 @@ export class RecordingTakes implements TakeFiles {
     try {
       const take = takePathFor(await this.recordingPath());
       print(`开始录音，临时保存路径: ${take}`);
-      await this.deps.recorder.start(take, RECORDING_FORMAT);
+      await this.recorder.start(take, RECORDING_FORMAT);
       print('录音成功开始');
       this.levelSubscription?.();
-      this.levelSubscription = this.deps.recorder.onProgress((event) => {
+      this.levelSubscription = this.recorder.onProgress((event) => {
         if (!this.shown) return;
         panel.setPosition(event.elapsedMs);
         this.liveLevels = pushLevel(this.liveLevels, liveLevelFromDecibels(event.decibels ?? -160));
@@ -200,7 +204,7 @@ export class RecordingTakes implements TakeFiles {
     if (!this.shown) return;
     this.cancelLimitTimer();
     try {
-      await this.deps.recorder.stop();
+      await this.recorder.stop();
       this.levelSubscription?.();
       this.levelSubscription = null;
       const take = this.takePath;
@@ -239,13 +243,13 @@ export class RecordingTakes implements TakeFiles {
   }
 
   async checkMicrophone(): Promise<void> {
-    const mic = this.deps.microphone;
+    const mic = this.services.platform.microphone;
     let status: MicrophoneStatus = await mic.status();
     print(`check microphone permission status: ${status}`);
     if (status === 'denied') {
       for (let n = 1; n <= PERMISSION_RETRIES; n++) {
         print(`detection denied, retry ${n} times, delay ${PERMISSION_RETRY_MS}ms...`);
-        await this.deps.delay(PERMISSION_RETRY_MS);
+        await this.services.clock.wait(PERMISSION_RETRY_MS);
         status = await mic.status();
         print(`check microphone permission status after retry ${n}: ${status}`);
         if (status === 'granted') {
@@ -268,11 +272,11 @@ export class RecordingTakes implements TakeFiles {
       }
     }
     if (!this.shown) return;
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     const message = pick(zh, PERMISSION_DIALOG.message);
     print(`show permission dialog: ${message}`);
-    void this.deps
-      .ask<'cancel' | 'settings'>({
+    void this.services.navigator
+      .showDialog<'cancel' | 'settings'>({
         title: pick(zh, PERMISSION_DIALOG.title),
         message,
         buttons: [
@@ -331,7 +335,7 @@ export class RecordingTakes implements TakeFiles {
    * is in place, so a failure leaves the old recording where it was.
    */
   private async moveIntoPlace(take: string, saved: string): Promise<void> {
-    const files = this.deps.files;
+    const files = this.services.platform.files;
     const backup = backupPathFor(saved);
     const hadOld = (await files.kindAt(saved)) === 'file';
     if (hadOld) await files.renameFile(saved, backup);
@@ -349,7 +353,8 @@ export class RecordingTakes implements TakeFiles {
     if (take === null) return;
     await this.playback.stopPlayback();
     try {
-      if ((await this.deps.files.kindAt(take)) === 'file') await this.deps.files.deleteFile(take);
+      const files = this.services.platform.files;
+      if ((await files.kindAt(take)) === 'file') await files.deleteFile(take);
     } catch {
       // The panel forgets the take all the same.
     }
@@ -363,8 +368,8 @@ export class RecordingTakes implements TakeFiles {
   }
 
   async deleteRecording(): Promise<void> {
-    const zh = this.deps.isChinese();
-    const answer = await this.deps.ask<boolean>({
+    const zh = this.services.l10n.isChinese();
+    const answer = await this.services.navigator.showDialog<boolean>({
       title: pick(zh, DELETE_DIALOG.title),
       message: '',
       buttons: [
@@ -381,7 +386,7 @@ export class RecordingTakes implements TakeFiles {
     if (this.savedPath === null) return;
     try {
       await this.playback.stopPlayback();
-      const deleted = await this.deps.folders.deleteFileInFolder(VOICE_FOLDER, this.panel.props.fileName);
+      const deleted = await this.services.folders.deleteFileInFolder(VOICE_FOLDER, this.panel.props.fileName);
       if (!this.shown) return;
       if (!deleted) {
         this.panel.setStatus(STATUS.deleteFailed);
@@ -404,7 +409,7 @@ export class RecordingTakes implements TakeFiles {
   dispose(): void {
     this.cancelLimitTimer();
     this.levelSubscription?.();
-    void this.deps.recorder.close().catch(() => {});
+    void this.recorder.close().catch(() => {});
   }
 
   private cancelLimitTimer(): void {

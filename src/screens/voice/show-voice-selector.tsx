@@ -1,12 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppLocalizationsScope } from '../../l10n/app-localizations-scope';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import type { VoiceOptions } from '../../models/voice-options';
-import { appNavigator } from '../../navigation/app-navigator';
-import { appVoiceSelectorDependencies } from './voice-app-deps';
 import { VoiceSelectorSheet } from './voice-selector-sheet';
-import { type VoiceSelectorDependencies, VoiceSelectorSheetState } from './voice-selector-sheet-state';
+import { type VoiceSelectorServices, VoiceSelectorSheetState } from './voice-selector-sheet-state';
 
 let openSheet: VoiceSelectorSheetState | null = null;
 
@@ -20,9 +16,9 @@ export function openVoiceSelectorState(): VoiceSelectorSheetState | null {
  * options it handed over, or null when it closed without a choice.
  */
 export function showVoiceSelector(
+  services: VoiceSelectorServices,
   language: string,
   quoteId: number | null,
-  deps: VoiceSelectorDependencies = appVoiceSelectorDependencies(),
 ): Promise<VoiceOptions | null> {
   return new Promise((resolve) => {
     const container = document.createElement('div');
@@ -32,33 +28,30 @@ export function showVoiceSelector(
     const root = createRoot(container);
     let chosen: VoiceOptions | null = null;
     let closed = false;
-    const state = new VoiceSelectorSheetState(
-      {
-        language,
-        quoteId,
-        onSelected: (options) => {
-          chosen = options;
-        },
-        close: () => {
-          if (closed) return;
-          closed = true;
-          releaseBack();
-          if (openSheet === state) openSheet = null;
-          state.dispose();
-          // Unmounted after the click that closed has been handled, never inside React's own dispatch.
-          queueMicrotask(() => {
-            root.unmount();
-            container.remove();
-          });
-          resolve(chosen);
-        },
+    const state = new VoiceSelectorSheetState(services, {
+      language,
+      quoteId,
+      onSelected: (options) => {
+        chosen = options;
       },
-      deps,
-    );
+      close: () => {
+        if (closed) return;
+        closed = true;
+        releaseBack();
+        if (openSheet === state) openSheet = null;
+        state.dispose();
+        // Unmounted after the click that closed has been handled, never inside React's own dispatch.
+        queueMicrotask(() => {
+          root.unmount();
+          container.remove();
+        });
+        resolve(chosen);
+      },
+    });
     openSheet = state;
     // Back is Cancel: the sheet closes without a choice and the page under it stays.
-    const releaseBack = appNavigator.takeBack(() => state.props.close());
-    const locale = AppLocalizations.isChinese(currentAppLocalizations()) ? 'zh' : 'en';
+    const releaseBack = services.navigator.takeBack(() => state.props.close());
+    const locale = services.l10n.isChinese() ? 'zh' : 'en';
     root.render(
       <AppLocalizationsScope locale={locale}>
         <VoiceSelectorSheet state={state} />

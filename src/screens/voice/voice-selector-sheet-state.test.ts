@@ -3,12 +3,9 @@ import type { VoiceOptions } from '../../models/voice-options';
 import { FakeAudioPlayerFactory } from '../../platform/fake';
 import type { VoiceChoice } from '../../services/voice/last-voice-choice';
 import type { VoiceCatalog, VoiceInfo } from '../../services/voice/voice-catalog';
+import { createTestServices } from '../../testing/test-services';
 import { voiceRoleLabel, voiceStyleLabel } from './voice-labels';
-import {
-  type PronunciationEditor,
-  type VoiceSelectorDependencies,
-  VoiceSelectorSheetState,
-} from './voice-selector-sheet-state';
+import { type PronunciationEditor, VoiceSelectorSheetState } from './voice-selector-sheet-state';
 
 const voice = (name: string, fields: Partial<VoiceInfo> = {}): VoiceInfo => ({
   id: `id-${name}`,
@@ -51,36 +48,40 @@ class SheetWorld {
   loginAnswers: boolean[] = [];
   loginQuestions = 0;
 
-  readonly deps: VoiceSelectorDependencies = {
-    fetchVoiceCatalog: async () => {
-      if (this.catalogFails) throw new Error('Failed to load voices: {}');
-      return CATALOG;
-    },
-    fetchCurrentVoice: async () => this.currentVoice,
-    fetchVoiceSampleUrl: (language, name, speed) =>
-      new Promise((resolve, reject) =>
-        this.samples.push({ key: `${language}|${name}|${speed}`, resolve, reject }),
-      ),
-    loadLastVoiceChoice: async () => this.lastChoice,
-    saveLastVoiceChoice: async (_language, choice) => {
-      this.saved.push(choice);
-    },
-    createPlayer: () => this.players.createPlayer(),
-    showSnackBar: (message) => this.snackBars.push(message),
-    isChinese: () => false,
-    pronunciationEditor: () => {
-      this.pronunciation = new FakePronunciation();
-      return this.pronunciation;
-    },
-    isSignedIn: () => this.signedIn,
-    showLoginRequired: async () => {
-      this.loginQuestions++;
-      return this.loginAnswers.shift() ?? false;
-    },
-  };
-
   open(language = 'en', quoteId: number | null = 12): VoiceSelectorSheetState {
+    const world = this;
+    const services = createTestServices({
+      voices: {
+        fetchVoiceCatalog: async () => {
+          if (this.catalogFails) throw new Error('Failed to load voices: {}');
+          return CATALOG;
+        },
+        fetchCurrentVoice: async () => this.currentVoice,
+        fetchVoiceSampleUrl: (language, name, speed) =>
+          new Promise((resolve, reject) =>
+            this.samples.push({ key: `${language}|${name}|${speed}`, resolve, reject }),
+          ),
+        loadLastVoiceChoice: async () => this.lastChoice,
+        saveLastVoiceChoice: async (_language, choice) => {
+          this.saved.push(choice);
+        },
+      },
+      platform: { audio: this.players },
+      navigator: { showSnackBar: (message) => this.snackBars.push(message) },
+      identity: {
+        get userId() {
+          return world.signedIn ? 1 : 0;
+        },
+      },
+      prompts: {
+        showLoginRequired: async () => {
+          this.loginQuestions++;
+          return this.loginAnswers.shift() ?? false;
+        },
+      },
+    });
     const state = new VoiceSelectorSheetState(
+      services,
       {
         language,
         quoteId,
@@ -90,7 +91,10 @@ class SheetWorld {
           state.dispose();
         },
       },
-      this.deps,
+      () => {
+        this.pronunciation = new FakePronunciation();
+        return this.pronunciation;
+      },
     );
     return state;
   }

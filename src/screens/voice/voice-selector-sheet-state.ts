@@ -2,9 +2,10 @@ import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { VoiceFilter, VoiceOptions, VoiceSpeed } from '../../models/voice-options';
 import type { AudioPlayer } from '../../platform/audio-player/types';
-import type { VoiceChoice } from '../../services/voice/last-voice-choice';
 import { restoreLastVoiceChoice } from '../../services/voice/last-voice-choice';
-import type { VoiceCatalog, VoiceFilters, VoiceInfo } from '../../services/voice/voice-catalog';
+import type { VoiceFilters, VoiceInfo } from '../../services/voice/voice-catalog';
+import type { AppServices } from '../app-services';
+import { PronunciationEditorState } from './pronunciation-editor-state';
 import { speedLabel, voiceRoleLabel, voiceStyleLabel } from './voice-labels';
 
 /** The voice id mark of voices that cannot read corrected pronunciations. */
@@ -24,22 +25,14 @@ export interface PronunciationEditor {
   dispose(): void;
 }
 
-export interface VoiceSelectorDependencies {
-  fetchVoiceCatalog(language: string): Promise<VoiceCatalog>;
-  fetchCurrentVoice(quoteId: number | null): Promise<string | null>;
-  fetchVoiceSampleUrl(language: string, voiceName: string, speed: string): Promise<string>;
-  loadLastVoiceChoice(language: string): Promise<Readonly<Record<string, unknown>>>;
-  saveLastVoiceChoice(language: string, choice: VoiceChoice): Promise<void>;
-  createPlayer(): AudioPlayer;
-  showSnackBar(message: string, durationMs: number): void;
-  isChinese(): boolean;
-  /** The pronunciation editor of a Chinese quote, where the app has one. */
-  pronunciationEditor?(quoteId: number): PronunciationEditor;
-  /** Whether a user is signed in: corrected readings are every reader's, so only a user saves them. */
-  isSignedIn(): boolean;
-  /** Asks a guest to log in; true for "Login" (the app then shows the profile tab). */
-  showLoginRequired(isShown: () => boolean): Promise<boolean>;
-}
+/**
+ * What the selector reaches outside itself: the voices (and, for the pronunciation tab, the readings), the
+ * platform's player, the snack bar, the language, who is signed in and the login-required question.
+ */
+export type VoiceSelectorServices = Pick<
+  AppServices,
+  'voices' | 'platform' | 'navigator' | 'l10n' | 'identity' | 'prompts'
+>;
 
 export interface VoiceSelectorSheetProps {
   /** The quote's language code, "cn" or "en". */
@@ -91,12 +84,15 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
   private previewToken = 0;
   private readonly unsubscribers: (() => void)[] = [];
 
+  /** `pronunciationEditor` makes the pronunciation tab's editor of a Chinese quote. */
   constructor(
+    private readonly services: VoiceSelectorServices,
     readonly props: VoiceSelectorSheetProps,
-    private readonly deps: VoiceSelectorDependencies,
+    pronunciationEditor: (quoteId: number) => PronunciationEditor = (quoteId) =>
+      new PronunciationEditorState(services, quoteId),
   ) {
     super();
-    this.previewPlayer = deps.createPlayer();
+    this.previewPlayer = services.platform.audio.createPlayer();
     this.unsubscribers.push(
       this.previewPlayer.listen({
         onState: (state) => {
@@ -110,10 +106,7 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
       }),
     );
     const { language, quoteId } = props;
-    this.pronunciation =
-      language === 'cn' && quoteId !== null && deps.pronunciationEditor
-        ? deps.pronunciationEditor(quoteId)
-        : null;
+    this.pronunciation = language === 'cn' && quoteId !== null ? pronunciationEditor(quoteId) : null;
     if (this.pronunciation) this.unsubscribers.push(this.pronunciation.addListener(() => this.changed()));
   }
 
@@ -145,12 +138,13 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
     this.changed();
     const { language, quoteId } = this.props;
     try {
-      const current = this.deps.fetchCurrentVoice(quoteId);
-      const catalog = await this.deps.fetchVoiceCatalog(language);
+      const { voices } = this.services;
+      const current = voices.fetchCurrentVoice(quoteId);
+      const catalog = await voices.fetchVoiceCatalog(language);
       this.allVoices = catalog.voices;
       this.voiceFilters = catalog.filters;
       this.currentVoice = await current;
-      const choice = await this.deps.loadLastVoiceChoice(language);
+      const choice = await voices.loadLastVoiceChoice(language);
       if (!this.open) return;
       const restored = restoreLastVoiceChoice(catalog.voices, choice, this.currentVoice, {
         speed: this.speed,
@@ -200,13 +194,8 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
 
   selectVoice(voice: VoiceInfo): void {
     if (this.isBlockedByCorrections(voice)) {
-      this.deps.showSnackBar(
-        pick(
-          this.deps.isChinese(),
-          '这个声音不支持纠正读音',
-          "This voice can't use corrected pronunciations",
-        ),
-        2000,
+      this.showSnackBar(
+        pick(this.isChinese(), '这个声音不支持纠正读音', "This voice can't use corrected pronunciations"),
       );
       return;
     }
@@ -255,7 +244,7 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
     this.changed();
     try {
       await this.previewPlayer.stop();
-      const url = await this.deps.fetchVoiceSampleUrl(this.props.language, voice.name, speed);
+      const url = await this.services.voices.fetchVoiceSampleUrl(this.props.language, voice.name, speed);
       if (!isNewest()) return;
       await this.previewPlayer.setSource({ kind: 'url', url });
       if (!isNewest()) return;
@@ -268,9 +257,8 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
       if (this.previewLoadingVoice === voice.name) this.previewLoadingVoice = null;
       this.previewPlayingVoice = null;
       this.changed();
-      this.deps.showSnackBar(
-        pick(this.deps.isChinese(), '试听加载失败，请稍后再试', 'Preview unavailable, please try again'),
-        2000,
+      this.showSnackBar(
+        pick(this.isChinese(), '试听加载失败，请稍后再试', 'Preview unavailable, please try again'),
       );
     }
   }
@@ -299,8 +287,9 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
   async confirm(): Promise<void> {
     if (this.saving) return;
     if (this.pendingChanges > 0 && this.pronunciation) {
-      if (!this.deps.isSignedIn()) {
-        const login = await this.deps.showLoginRequired(() => this.open);
+      // Corrected readings are every reader's, so only a signed-in user saves them.
+      if (this.services.identity.userId === 0) {
+        const login = await this.services.prompts.showLoginRequired(() => this.open);
         if (login && this.open) this.props.close();
         return;
       }
@@ -318,7 +307,7 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
       }
     }
     if (this.selectedVoice === null) return;
-    void this.deps.saveLastVoiceChoice(this.props.language, {
+    void this.services.voices.saveLastVoiceChoice(this.props.language, {
       voice: this.selectedVoice,
       style: this.selectedStyle,
       role: this.selectedRole,
@@ -357,5 +346,13 @@ export class VoiceSelectorSheetState extends ChangeNotifier {
 
   private changed(): void {
     if (this.open) this.notifyListeners();
+  }
+
+  private isChinese(): boolean {
+    return this.services.l10n.isChinese();
+  }
+
+  private showSnackBar(message: string): void {
+    this.services.navigator.showSnackBar(message, { durationMs: 2000 });
   }
 }
