@@ -6,11 +6,17 @@ import { HomeNavigation, type HomePageBuilder } from '../navigation/home-navigat
 import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
 import { aiApi } from '../services/ai/ai-api';
+import { accountApi } from '../services/api/account-api';
+import { contributionsApi } from '../services/api/contributions-api';
 import { feedApi } from '../services/api/feed-api';
+import { informationApi } from '../services/api/information-api';
+import { appFonts } from '../services/app-font-catalogue';
+import { avatars } from '../services/avatars';
 import { createBannerAd } from '../services/banner-ads';
 import { CommonState } from '../services/common-state';
 import { interstitialAds } from '../services/interstitial-ads';
 import { showLoginRequired } from '../services/login-required';
+import { NotificationService } from '../services/notification-service';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { ask } from '../services/ui-port';
@@ -64,5 +70,14 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     feedApi,
     ai: aiApi,
     speech: speechApi,
+    // profile, account, contributions
+    accountApi,
+    contributionsApi,
+    informationApi,
+    get notifications() {
+      return NotificationService.instance;
+    },
+    avatars,
+    appFonts,
   };
 }

@@ -34,14 +34,17 @@ export function unfaked<T extends object>(name: string): T {
   });
 }
 
-/** `base` with some members given by the test; the others are the base's own (methods bound to it). */
+/**
+ * `base` with some members given by the test; the others are the base's own. Methods are bound to the
+ * object they come from, so a given holder or service (a class instance) keeps its own fields.
+ */
 function withMembers<T extends object>(base: T, given: Partial<T> | undefined): T {
   if (!given) return base;
   return new Proxy(base, {
     get(target, member) {
-      if (member in given) return (given as Record<PropertyKey, unknown>)[member];
-      const value = Reflect.get(target, member, target);
-      return typeof value === 'function' ? value.bind(target) : value;
+      const from: object = member in given ? given : target;
+      const value = Reflect.get(from, member, from);
+      return typeof value === 'function' ? value.bind(from) : value;
     },
   });
 }
@@ -91,7 +94,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
       return service('identity', () => new SignedInIdentity());
     },
     get users() {
-      return service('users', () => new UserProvider());
+      // A test's holder reads nothing from the device by itself.
+      return service('users', () => new UserProvider({ autoStart: false }));
     },
     get records() {
       return service('records', () => new UserRecordsProvider());
@@ -129,6 +133,25 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     },
     get speech() {
       return service('speech', () => unfaked('speech'));
+    },
+    // profile, account, contributions
+    get accountApi() {
+      return service('accountApi', () => unfaked('accountApi'));
+    },
+    get contributionsApi() {
+      return service('contributionsApi', () => unfaked('contributionsApi'));
+    },
+    get informationApi() {
+      return service('informationApi', () => unfaked('informationApi'));
+    },
+    get notifications() {
+      return service('notifications', () => unfaked('notifications'));
+    },
+    get avatars() {
+      return service('avatars', () => unfaked('avatars'));
+    },
+    get appFonts() {
+      return service('appFonts', () => unfaked('appFonts'));
     },
   };
 }
