@@ -8,7 +8,7 @@ import { FAILURE_MS, SUBMIT_FAILED, SUBMITTED, SUCCESS_MS } from './contribution
 /** The two tabs of a contribution page: 0 the form, 1 the list of one's own submissions. */
 export type ContributionTab = 0 | 1;
 
-/** What both contribution pages use: who is signed in, the page's snack bars, the display language. */
+/** What both contribution pages use: who is signed in, the requests, the page's snack bars, the language. */
 export type ContributionPageServices = Pick<
   AppServices,
   'identity' | 'navigator' | 'l10n' | 'contributionsApi'
