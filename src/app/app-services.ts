@@ -7,12 +7,18 @@ import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
 import { adState } from '../services/ad-state';
 import { aiApi } from '../services/ai/ai-api';
+import { accountApi } from '../services/api/account-api';
+import { contributionsApi } from '../services/api/contributions-api';
 import { feedApi } from '../services/api/feed-api';
+import { informationApi } from '../services/api/information-api';
 import { quotesApi } from '../services/api/quotes-api';
 import { serverStatusCheck } from '../services/api/server-status-check';
+import { appFonts } from '../services/app-font-catalogue';
+import { avatars } from '../services/avatars';
 import { createBannerAd } from '../services/banner-ads';
 import { documentsFolders } from '../services/documents-folder';
 import { showLoginRequired } from '../services/login-required';
+import { NotificationService } from '../services/notification-service';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { ask } from '../services/ui-port';
@@ -74,6 +80,15 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     quotesApi,
     serverStatus: serverStatusCheck,
     updates: appUpdates,
+    // profile, account, contributions
+    accountApi,
+    contributionsApi,
+    informationApi,
+    get notifications() {
+      return NotificationService.instance;
+    },
+    avatars,
+    appFonts,
   };
   return services;
 }

@@ -1,18 +1,17 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change-notifier';
+import type { ChangeNotifier, Listenable } from './change-notifier';
 
 /**
  * Reads a state holder and re-renders the component on each of its notifications.
- * Pass `select` to re-render only when the selected value changes (compared with Object.is).
+ * Pass `select` to re-render only when the selected value changes (compared with Object.is); then any
+ * listenable will do (a read-only view of a holder, say).
  */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T;
-export function useNotifier<T extends ChangeNotifier, S>(holder: T, select: (holder: T) => S): S;
-export function useNotifier<T extends ChangeNotifier, S>(holder: T, select?: (holder: T) => S): T | S {
+export function useNotifier<T extends Listenable, S>(holder: T, select: (holder: T) => S): S;
+export function useNotifier<T extends Listenable, S>(holder: T, select?: (holder: T) => S): T | S {
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  const snapshot = useSyncExternalStore(
-    subscribe,
-    () => (select ? select(holder) : holder.version),
-    () => (select ? select(holder) : holder.version),
-  );
+  // Without `select` the holder is a ChangeNotifier (the first overload).
+  const read = () => (select ? select(holder) : (holder as unknown as ChangeNotifier).version);
+  const snapshot = useSyncExternalStore(subscribe, read, read);
   return select ? (snapshot as S) : holder;
 }

@@ -13,11 +13,17 @@ import type { AdSize, BannerAd } from '../platform/ads/types';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
 import type { AiApi } from '../services/ai/ai-api';
+import type { AccountApi } from '../services/api/account-api';
+import type { ContributionsApi } from '../services/api/contributions-api';
 import type { FeedApi } from '../services/api/feed-api';
+import type { InformationApi } from '../services/api/information-api';
 import type { QuotesApi } from '../services/api/quotes-api';
 import type { ServerStatusCheck } from '../services/api/server-status-check';
+import type { AppFonts } from '../services/app-font-catalogue';
+import type { Avatars } from '../services/avatars';
 import type { DocumentsFolders } from '../services/documents-folder';
 import type { InterstitialSlot } from '../services/interstitial-slot';
+import type { SettingsNotifications } from '../services/settings-notifications';
 import type { SignedInIdentity } from '../services/signed-in-identity';
 import type { Question } from '../services/ui-port';
 import type { AppUpdates } from '../services/update-check';
@@ -89,6 +95,13 @@ export interface AppServices {
   readonly quotesApi: QuotesApi;
   readonly serverStatus: ServerStatusCheck;
   readonly updates: AppUpdates;
+  // profile, account, contributions
+  readonly accountApi: AccountApi;
+  readonly contributionsApi: ContributionsApi;
+  readonly informationApi: InformationApi;
+  readonly notifications: SettingsNotifications;
+  readonly avatars: Avatars;
+  readonly appFonts: AppFonts;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -95,6 +95,21 @@ describe('AvatarFiles', () => {
     ]);
   });
 
+  it("deletes every avatar of the user's own folder and nothing else; a user without one has nothing to delete", async () => {
+    const files = new MemoryFileStorage();
+    files.addFile('avatars/7/avatar_1.jpg');
+    files.addFile('avatars/7/avatar_2.png');
+    files.addFile('avatars/7/default_avatar.png');
+    files.addFile('avatars/8/avatar_1.jpg');
+    const avatars = avatarsOn(files);
+    await avatars.deleteAllOwn(7);
+    await avatars.deleteAllOwn(9);
+    expect(files.contents().filter((p) => p.includes('.'))).toEqual([
+      'avatars/7/default_avatar.png',
+      'avatars/8/avatar_1.jpg',
+    ]);
+  });
+
   it('answers false instead of failing when the file cannot be deleted', async () => {
     const files = new MemoryFileStorage();
     const avatars = avatarsOn(files);

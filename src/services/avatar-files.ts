@@ -84,4 +84,14 @@ export class AvatarFiles {
       return false;
     }
   }
+
+  /** Deletes every avatar file of the user's own folder (documents/avatars/<id>/), as `deleteOwn` would. */
+  async deleteAllOwn(userId: number): Promise<void> {
+    const files = this.files();
+    const folder = `${await files.documentsFolder()}/${avatarFolder(userId)}`;
+    if ((await files.kindAt(folder)) !== 'folder') return;
+    for (const entry of await files.list(folder)) {
+      if (entry.kind === 'file') await this.deleteOwn(entry.path, userId);
+    }
+  }
 }

@@ -96,7 +96,8 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
       return service('identity', () => new SignedInIdentity());
     },
     get users() {
-      return service('users', () => new UserProvider());
+      // A test's holder reads nothing from the device by itself.
+      return service('users', () => new UserProvider({ autoStart: false }));
     },
     get records() {
       return service('records', () => new UserRecordsProvider());
@@ -150,6 +151,25 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     },
     get updates() {
       return service('updates', () => unfaked('updates'));
+    },
+    // profile, account, contributions
+    get accountApi() {
+      return service('accountApi', () => unfaked('accountApi'));
+    },
+    get contributionsApi() {
+      return service('contributionsApi', () => unfaked('contributionsApi'));
+    },
+    get informationApi() {
+      return service('informationApi', () => unfaked('informationApi'));
+    },
+    get notifications() {
+      return service('notifications', () => unfaked('notifications'));
+    },
+    get avatars() {
+      return service('avatars', () => unfaked('avatars'));
+    },
+    get appFonts() {
+      return service('appFonts', () => unfaked('appFonts'));
     },
   };
 }

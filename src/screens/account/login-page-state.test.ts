@@ -1,9 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { timerFrameClock } from '../../lib/frame-clock';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { ActiveDeviceError } from '../../services/api/auth-endpoints';
 import { RegistrationError } from '../../services/registration-flow';
+import { createTestServices } from '../../testing/test-services';
 import { LoginPageState, type LoginTab } from './login-page-state';
 
 function deferred<T>() {
@@ -50,7 +50,7 @@ function makePage(initialTab: LoginTab = 0, chinese = false) {
     register: deferred<boolean>(),
     google: deferred<boolean>(),
   };
-  const state = new LoginPageState(initialTab, {
+  const services = createTestServices({
     users: {
       login: (email, password) => {
         calls.logins.push([email, password]);
@@ -61,16 +61,18 @@ function makePage(initialTab: LoginTab = 0, chinese = false) {
         return replies.google.promise;
       },
     },
-    register: (email, password) => {
-      calls.registrations.push([email, password]);
-      return replies.register.promise;
+    accountApi: {
+      register: (email, password) => {
+        calls.registrations.push([email, password]);
+        return replies.register.promise;
+      },
+      resetPassword: async () => true,
     },
-    resetPassword: async () => true,
-    backOrHome: () => calls.leaves++,
+    home: { backOrHome: () => calls.leaves++ },
     navigator,
-    isChinese: () => chinese,
-    clock: timerFrameClock,
+    l10n: { isChinese: () => chinese },
   });
+  const state = new LoginPageState(services, initialTab);
   state.attach();
   let focused = 0;
   state.passwordFocusNode.attach(() => focused++);

@@ -1,11 +1,10 @@
 import { AxiosError } from 'axios';
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
-import type { FrameClock } from '../../lib/frame-clock';
 import { Logger } from '../../lib/logger';
-import type { AppNavigator } from '../../navigation/app-navigator';
 import { accountRules } from '../../services/account-rules';
 import { ActiveDeviceError } from '../../services/api/auth-endpoints';
+import type { AppServices } from '../app-services';
 import { FocusNode } from './focus-node';
 import { buildOtherDeviceDialog, OTHER_DEVICE_CANCEL } from './other-device-dialog';
 import { ResetPasswordDialogState } from './reset-password-dialog-state';
@@ -13,21 +12,14 @@ import { ResetPasswordDialogState } from './reset-password-dialog-state';
 /** 0: the Login tab; 1: the Register tab. */
 export type LoginTab = 0 | 1;
 
-export interface LoginPageDependencies {
-  /** The user holder's sign-ins. */
-  users: {
-    login(email: string, password: string): Promise<boolean>;
-    socialLogin(): Promise<boolean>;
-  };
-  /** Creates the account and has its verification mail sent; true once the account exists. */
-  register(email: string, password: string): Promise<boolean>;
-  resetPassword(email: string): Promise<boolean>;
-  /** Leaves the page: back to the page below, else the home scaffold on the profile tab. */
-  backOrHome(): void;
-  navigator: AppNavigator;
-  isChinese(): boolean;
-  clock: FrameClock;
-}
+/**
+ * The sign-ins are the user holder's, the registration and the reset link the account's requests; leaving
+ * goes back to the page below, else to the home scaffold on the profile tab.
+ */
+export type LoginPageServices = Pick<
+  AppServices,
+  'users' | 'accountApi' | 'home' | 'navigator' | 'l10n' | 'clock'
+>;
 
 export interface FieldErrors {
   email: string | null;
@@ -65,8 +57,8 @@ export class LoginPageState extends ChangeNotifier {
   private mounted = false;
 
   constructor(
+    private readonly services: LoginPageServices,
     initialTab: LoginTab,
-    private readonly deps: LoginPageDependencies,
   ) {
     super();
     this.tabIndex = initialTab;
@@ -111,12 +103,12 @@ export class LoginPageState extends ChangeNotifier {
   }
 
   validateEmail(value: string | null | undefined): string | null {
-    return accountRules.emailMessage(value, this.deps.isChinese());
+    return accountRules.emailMessage(value, this.services.l10n.isChinese());
   }
 
   /** The Login tab only needs a password; the Register tab holds a new one to the password rule. */
   validatePassword(value: string | null | undefined, isLogin: boolean): string | null {
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     return isLogin
       ? accountRules.enteredPasswordMessage(value, zh)
       : accountRules.newPasswordMessage(value, zh);
@@ -150,14 +142,14 @@ export class LoginPageState extends ChangeNotifier {
     const password = this.password;
     try {
       if (isLogin) {
-        const signedIn = await this.deps.users.login(email, password);
+        const signedIn = await this.services.users.login(email, password);
         if (!this.mounted) return;
-        if (signedIn) this.deps.backOrHome();
+        if (signedIn) this.services.home.backOrHome('profile');
         else
           this.showTopSnackBar(
-            pick(this.deps.isChinese(), '登录失败，请重试', 'Login failed, please try again'),
+            pick(this.services.l10n.isChinese(), '登录失败，请重试', 'Login failed, please try again'),
           );
-      } else if (await this.deps.register(email, password)) {
+      } else if (await this.services.accountApi.register(email, password)) {
         if (!this.mounted) return;
         this.isLoading = false;
         this.obscurePassword = true;
@@ -185,8 +177,8 @@ export class LoginPageState extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const signedIn = await this.deps.users.socialLogin();
-      if (signedIn && this.mounted) this.deps.backOrHome();
+      const signedIn = await this.services.users.socialLogin();
+      if (signedIn && this.mounted) this.services.home.backOrHome('profile');
     } finally {
       if (this.mounted) {
         this.isLoading = false;
@@ -198,11 +190,7 @@ export class LoginPageState extends ChangeNotifier {
   /** "Forgot Password?": the reset dialog, which only its own buttons close; waits until it is closed. */
   async openResetPassword(): Promise<void> {
     if (this.resetDialog !== null) return;
-    const dialog = new ResetPasswordDialogState({
-      resetPassword: (email) => this.deps.resetPassword(email),
-      showTopSnackBar: (message) => this.showTopSnackBar(message),
-      isChinese: () => this.deps.isChinese(),
-    });
+    const dialog = new ResetPasswordDialogState(this.services, (message) => this.showTopSnackBar(message));
     this.resetDialog = dialog;
     this.notifyListeners();
     await dialog.closed;
@@ -214,7 +202,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** "Cancel" of either form. */
   cancel(): void {
-    this.deps.backOrHome();
+    this.services.home.backOrHome('profile');
   }
 
   override dispose(): void {
@@ -227,12 +215,13 @@ export class LoginPageState extends ChangeNotifier {
 
   /** One frame after the switch to the Login tab has started, then 300 ms: the password field and a notice. */
   private async noticeAfterRegistration(): Promise<void> {
-    await new Promise<void>((resolve) => this.deps.clock.requestFrame(resolve));
-    await new Promise<void>((resolve) => setTimeout(resolve, AFTER_REGISTRATION_MS));
+    const { clock } = this.services;
+    await new Promise<void>((resolve) => clock.frames.requestFrame(resolve));
+    await clock.wait(AFTER_REGISTRATION_MS);
     if (!this.mounted) return;
     this.passwordFocusNode.requestFocus();
     this.showTopSnackBar(
-      pick(this.deps.isChinese(), '注册成功，请登录', 'Registration successful, please log in'),
+      pick(this.services.l10n.isChinese(), '注册成功，请登录', 'Registration successful, please log in'),
     );
   }
 
@@ -242,7 +231,7 @@ export class LoginPageState extends ChangeNotifier {
    * server's words.
    */
   private reportLoginError(error: unknown): void {
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     if (error instanceof ActiveDeviceError) {
       void this.showOtherDevice(error.details.device_info);
       return;
@@ -263,12 +252,14 @@ export class LoginPageState extends ChangeNotifier {
 
   /** "Cancel" also leaves the login page when there is a page to go back to. */
   private async showOtherDevice(deviceInfo: unknown): Promise<void> {
-    const navigator = this.deps.navigator;
-    const answer = await navigator.showDialog(buildOtherDeviceDialog(deviceInfo, this.deps.isChinese()));
+    const { navigator } = this.services;
+    const answer = await navigator.showDialog(
+      buildOtherDeviceDialog(deviceInfo, this.services.l10n.isChinese()),
+    );
     if (answer === OTHER_DEVICE_CANCEL && this.mounted && navigator.canPop()) navigator.pop();
   }
 
   private showTopSnackBar(message: string): void {
-    this.deps.navigator.showSnackBar(message, { durationMs: SNACK_BAR_MS, position: 'top' });
+    this.services.navigator.showSnackBar(message, { durationMs: SNACK_BAR_MS, position: 'top' });
   }
 }

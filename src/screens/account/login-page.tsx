@@ -1,40 +1,15 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { appProviders } from '../../holders/app-providers';
-import { AppLocalizations } from '../../l10n/app-localizations';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
 import { pick } from '../../l10n/pick';
-import { animationFrameClock } from '../../lib/frame-clock';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appNavigator } from '../../navigation/app-navigator';
-import type { HomeNavigation } from '../../navigation/home-navigation';
-import { resetPassword } from '../../services/api/registration-endpoints';
-import { AuthService } from '../../services/auth-service';
 import { useServices } from '../app-services';
 import { GoogleSignInButton } from './google-sign-in-button';
 import { LoginForm } from './login-form';
 import { LoginPageState, type LoginTab } from './login-page-state';
 import { ResetPasswordDialog } from './reset-password-dialog';
 import './login-page.css';
-
-function createState(initialTab: LoginTab, home: HomeNavigation): LoginPageState {
-  const users = appProviders.userProvider;
-  return new LoginPageState(initialTab, {
-    users: {
-      login: (email, password) => users.login(email, password),
-      socialLogin: () => users.socialLogin(),
-    },
-    register: (email, password) => AuthService.register(email, password),
-    resetPassword: (email) => resetPassword(email),
-    backOrHome: () => home.backOrHome('profile'),
-    navigator: appNavigator,
-    // The same table the page's scope provides, read when a message is made.
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    clock: animationFrameClock,
-  });
-}
 
 /**
  * The two forms side by side in a horizontal pager that snaps to a tab: swiping changes the tab, and a
@@ -95,10 +70,10 @@ function FormPager({ state }: { state: LoginPageState }) {
 /** The login and registration page; `initialTab` 0 opens the Login tab, 1 the Register tab. */
 export function LoginPage({ initialTab = 0 }: { initialTab?: LoginTab }) {
   const zh = useIsChinese();
-  const { home } = useServices();
-  const state = useScreenState(() => createState(initialTab, home));
+  const services = useServices();
+  const state = useScreenState(() => new LoginPageState(services, initialTab));
   useNotifier(state);
-  const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  const keepForcedTopArea = useNotifier(services.users, (users) => users.keepForcedTopArea);
 
   return (
     <IonPage data-testid="login-page">

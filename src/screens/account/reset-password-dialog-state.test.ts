@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createTestServices } from '../../testing/test-services';
 import { ResetPasswordDialogState } from './reset-password-dialog-state';
 
 function deferred<T>() {
@@ -15,14 +16,16 @@ function makeDialog(chinese = false) {
   const sent: string[] = [];
   const snackBars: string[] = [];
   let reply = deferred<boolean>();
-  const dialog = new ResetPasswordDialogState({
-    resetPassword: (email) => {
-      sent.push(email);
-      return reply.promise;
+  const services = createTestServices({
+    accountApi: {
+      resetPassword: (email) => {
+        sent.push(email);
+        return reply.promise;
+      },
     },
-    showTopSnackBar: (message) => snackBars.push(message),
-    isChinese: () => chinese,
+    l10n: { isChinese: () => chinese },
   });
+  const dialog = new ResetPasswordDialogState(services, (message) => snackBars.push(message));
   return {
     dialog,
     sent,

@@ -1,13 +1,8 @@
 import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import type { AppServices } from '../app-services';
 
-export interface ResetPasswordDependencies {
-  /** True when the server took the request (it then mails the reset link). */
-  resetPassword(email: string): Promise<boolean>;
-  /** A snack bar at the top of the screen for 4 s. */
-  showTopSnackBar(message: string): void;
-  isChinese(): boolean;
-}
+export type ResetPasswordServices = Pick<AppServices, 'accountApi' | 'l10n'>;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -26,7 +21,11 @@ export class ResetPasswordDialogState extends ChangeNotifier {
     this.onClosed = resolve;
   });
 
-  constructor(private readonly deps: ResetPasswordDependencies) {
+  /** `showTopSnackBar` is the login page's bar at the top of the screen (4 s). */
+  constructor(
+    private readonly services: ResetPasswordServices,
+    private readonly showTopSnackBar: (message: string) => void,
+  ) {
     super();
   }
 
@@ -43,7 +42,7 @@ export class ResetPasswordDialogState extends ChangeNotifier {
   validateEmail(value: string | null | undefined): string | null {
     return value
       ? null
-      : pick(this.deps.isChinese(), '请填写所有必填字段', 'Please fill in all required fields');
+      : pick(this.services.l10n.isChinese(), '请填写所有必填字段', 'Please fill in all required fields');
   }
 
   /** "Send Reset Link": on success the dialog closes; a refusal or an error leaves it open for another try. */
@@ -54,13 +53,13 @@ export class ResetPasswordDialogState extends ChangeNotifier {
     if (this.emailError !== null) return;
     this.isSending = true;
     this.notifyListeners();
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     try {
-      const sent = await this.deps.resetPassword(this.email);
+      const sent = await this.services.accountApi.resetPassword(this.email);
       if (!this.open) return;
       if (sent) {
         this.close();
-        this.deps.showTopSnackBar(
+        this.showTopSnackBar(
           pick(
             zh,
             '重置链接已发送到您的邮箱，请在 1 小时内打开。',
@@ -68,12 +67,10 @@ export class ResetPasswordDialogState extends ChangeNotifier {
           ),
         );
       } else {
-        this.deps.showTopSnackBar(
-          pick(zh, '密码更新失败，请重试', 'Password update failed, please try again'),
-        );
+        this.showTopSnackBar(pick(zh, '密码更新失败，请重试', 'Password update failed, please try again'));
       }
     } catch (error) {
-      if (this.open) this.deps.showTopSnackBar(`Error: ${errorText(error)}`);
+      if (this.open) this.showTopSnackBar(`Error: ${errorText(error)}`);
     } finally {
       if (this.open) {
         this.isSending = false;

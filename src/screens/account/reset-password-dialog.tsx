@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
-import { appNavigator } from '../../navigation/app-navigator';
+import { useServices } from '../app-services';
 import { EmailInput } from './email-input';
 import type { ResetPasswordDialogState } from './reset-password-dialog-state';
 
@@ -18,8 +18,12 @@ export function ResetPasswordDialog({ dialog }: { dialog: ResetPasswordDialogSta
   if (dialog) last.current = dialog;
   const shown = last.current;
   const open = dialog?.isOpen ?? false;
+  const { navigator } = useServices();
   // The system back action is the dialog's "Cancel".
-  useEffect(() => (open && dialog ? appNavigator.takeBack(() => dialog.close()) : undefined), [open, dialog]);
+  useEffect(
+    () => (open && dialog ? navigator.takeBack(() => dialog.close()) : undefined),
+    [navigator, open, dialog],
+  );
   return (
     <IonModal
       isOpen={dialog?.isOpen ?? false}

@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import { NeumorphicStyle, useNeumorphicStyle } from '../../effects/neumorphic-style';
 import { keepToastsClear } from '../../effects/toast-placement';
 import { useDarkTheme } from '../../effects/use-dark-theme';
-import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
-import { appNavigator } from '../../navigation/app-navigator';
+import { useServices } from '../app-services';
 import type { ContributionTab } from './contribution-page-state';
 import { useTabSwipe } from './use-tab-swipe';
 import './contributions.css';
@@ -36,7 +35,8 @@ export function ContributionPageFrame({
   const zh = useIsChinese();
   const dark = useDarkTheme();
   const style = useNeumorphicStyle();
-  const keepTop = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  const { users, navigator } = useServices();
+  const keepTop = useNotifier(users, (holder) => holder.keepForcedTopArea);
   const swipe = useTabSwipe({ tab, count: tabs.length, onTab: (next) => onTab(next as ContributionTab) });
   return (
     <div
@@ -57,7 +57,7 @@ export function ContributionPageFrame({
           type="button"
           className="contribution-icon-button"
           aria-label={pick(zh, '返回', 'Back')}
-          onClick={() => appNavigator.pop()}
+          onClick={() => navigator.pop()}
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>

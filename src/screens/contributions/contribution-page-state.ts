@@ -2,24 +2,17 @@ import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Logger } from '../../lib/logger';
 import type { JsonMap } from '../../models/json-read';
+import type { AppServices } from '../app-services';
 import { FAILURE_MS, SUBMIT_FAILED, SUBMITTED, SUCCESS_MS } from './contribution-texts';
-
-export interface ContributionSnackBar {
-  message: string;
-  durationMs: number;
-  /** A red bar for a failed send. */
-  error?: boolean;
-}
 
 /** The two tabs of a contribution page: 0 the form, 1 the list of one's own submissions. */
 export type ContributionTab = 0 | 1;
 
-/** What both contribution pages need of the app. */
-export interface ContributionPageDependencies {
-  userId(): number;
-  showSnackBar(bar: ContributionSnackBar): void;
-  isChinese(): boolean;
-}
+/** What both contribution pages use: who is signed in, the requests, the page's snack bars, the language. */
+export type ContributionPageServices = Pick<
+  AppServices,
+  'identity' | 'navigator' | 'l10n' | 'contributionsApi'
+>;
 
 /**
  * What the recommendation and feedback pages share: the two tabs, the user's own list (a guest has none),
@@ -33,7 +26,7 @@ export abstract class ContributionPageState extends ChangeNotifier {
   private sending = false;
   protected shown = true;
 
-  constructor(private readonly base: ContributionPageDependencies) {
+  constructor(protected readonly services: ContributionPageServices) {
     super();
   }
 
@@ -58,7 +51,7 @@ export abstract class ContributionPageState extends ChangeNotifier {
 
   /** Replaces the list with the server's; a guest has none, and a failure keeps the list. */
   protected async loadList(): Promise<void> {
-    const userId = this.base.userId();
+    const userId = this.services.identity.userId;
     if (userId === 0) return;
     try {
       const list = await this.fetchList(userId);
@@ -81,18 +74,19 @@ export abstract class ContributionPageState extends ChangeNotifier {
       if (!(await work()) || !this.shown) return;
       void this.loadList();
       this.selectTab(1);
-      this.base.showSnackBar({ message: pick(this.base.isChinese(), SUBMITTED), durationMs: SUCCESS_MS });
+      this.showSnackBar(pick(this.services.l10n.isChinese(), SUBMITTED), SUCCESS_MS);
     } catch (error) {
       this.log.error(failureLog, error);
       if (!this.shown) return;
-      this.base.showSnackBar({
-        message: pick(this.base.isChinese(), SUBMIT_FAILED),
-        durationMs: FAILURE_MS,
-        error: true,
-      });
+      this.showSnackBar(pick(this.services.l10n.isChinese(), SUBMIT_FAILED), FAILURE_MS, true);
     } finally {
       this.sending = false;
     }
+  }
+
+  /** A bar at the bottom of the page; red for a failed send. */
+  protected showSnackBar(message: string, durationMs: number, error = false): void {
+    this.services.navigator.showSnackBar(message, { durationMs, ...(error ? { color: 'danger' } : {}) });
   }
 
   override dispose(): void {

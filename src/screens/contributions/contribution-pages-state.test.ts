@@ -1,17 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json-read';
+import type { AppNavigator } from '../../navigation/app-navigator';
 import type {
   FeedbackValues,
   RecommendReply,
   RecommendValues,
 } from '../../services/api/contribution-endpoints';
-import type { ContributionSnackBar } from './contribution-page-state';
+import { createTestServices } from '../../testing/test-services';
 import { FeedbackPageState } from './feedback-page-state';
 import { QuoteRecommendPageState } from './quote-recommend-page-state';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
+
+type BarOptions = Parameters<AppNavigator['showSnackBar']>[1];
+/** A snack bar the page asked the navigator for: its message and options. */
+type Bar = { message: string } & BarOptions;
+
+/** The navigator's snack bars go to `bars`. */
+const barsInto = (bars: Bar[]) => ({
+  showSnackBar: (message: string, options?: BarOptions) => bars.push({ message, ...options }),
+});
 
 /** A reply the test hands over later, so it can act while the request is on its way. */
 function deferred<T>() {
@@ -26,25 +36,26 @@ function openRecommend(userId = 1) {
     replies: [] as ReturnType<typeof deferred<RecommendReply>>[],
     loads: 0,
     list: [{ status: 'pending', quote: 'Listed' }] as JsonMap[],
-    bars: [] as ContributionSnackBar[],
+    bars: [] as Bar[],
     dialogs: [] as unknown[],
   };
-  const page = new QuoteRecommendPageState({
-    userId: () => userId,
-    postRecommendQuote: (values) => {
-      world.posts.push(values);
-      const reply = deferred<RecommendReply>();
-      world.replies.push(reply);
-      return reply.promise;
+  const services = createTestServices({
+    identity: { userId },
+    contributionsApi: {
+      postRecommendQuote: (values) => {
+        world.posts.push(values);
+        const reply = deferred<RecommendReply>();
+        world.replies.push(reply);
+        return reply.promise;
+      },
+      getRecommendQuotes: async () => {
+        world.loads++;
+        return world.list;
+      },
     },
-    getRecommendQuotes: async () => {
-      world.loads++;
-      return world.list;
-    },
-    showSnackBar: (bar) => world.bars.push(bar),
-    showDuplicates: (duplicates) => world.dialogs.push(duplicates),
-    isChinese: () => false,
+    navigator: barsInto(world.bars),
   });
+  const page = new QuoteRecommendPageState(services, (duplicates) => world.dialogs.push(duplicates));
   page.attach();
   return { page, world };
 }
@@ -128,7 +139,7 @@ describe('QuoteRecommendPageState', () => {
     answer(world.replies[0]);
     await flush();
     expect(world.bars).toEqual([
-      { message: 'Submit failed, please try again', durationMs: 2000, error: true },
+      { message: 'Submit failed, please try again', durationMs: 2000, color: 'danger' },
     ]);
     expect(page.tab).toBe(0);
   });
@@ -145,27 +156,37 @@ describe('QuoteRecommendPageState', () => {
   });
 });
 
-function openFeedback(userId = 1, create: (values: FeedbackValues) => Promise<number> = async () => 8) {
-  const world = { sent: [] as FeedbackValues[], loads: 0, bars: [] as ContributionSnackBar[], logins: 0 };
-  const page = new FeedbackPageState({
-    userId: () => userId,
-    appVersion: () => '',
-    getDeviceInfo: async () => ({}),
-    createFeedback: (values) => {
-      world.sent.push(values);
-      return create(values);
+function openFeedback(
+  userId = 1,
+  create: (values: FeedbackValues) => Promise<number> = async () => 8,
+  { login = false, closeWhileAsked = false } = {},
+) {
+  const world = { sent: [] as FeedbackValues[], loads: 0, bars: [] as Bar[], logins: 0, pops: 0 };
+  const services = createTestServices({
+    identity: { userId },
+    contributionsApi: {
+      appVersion: () => '',
+      getDeviceInfo: async () => ({}),
+      createFeedback: (values) => {
+        world.sent.push(values);
+        return create(values);
+      },
+      getFeedbacks: async () => {
+        world.loads++;
+        return [{ rating: 3, status: 'pending', type: 'bug', description: 'x' }];
+      },
     },
-    getFeedbacks: async () => {
-      world.loads++;
-      return [{ rating: 3, status: 'pending', type: 'bug', description: 'x' }];
+    navigator: { ...barsInto(world.bars), pop: () => Boolean(++world.pops) },
+    prompts: {
+      showLoginRequired: async () => {
+        world.logins++;
+        if (closeWhileAsked) page.dispose();
+        return login;
+      },
     },
-    showSnackBar: (bar) => world.bars.push(bar),
-    showLoginRequired: async () => {
-      world.logins++;
-      return false;
-    },
-    isChinese: () => true,
+    l10n: { isChinese: () => true },
   });
+  const page = new FeedbackPageState(services);
   page.attach();
   return { page, world };
 }
@@ -212,11 +233,22 @@ describe('FeedbackPageState', () => {
     ]);
   });
 
+  it.each([
+    ['Login takes the guest back to the profile tab below', true, false, 1],
+    ['Cancel stays on the page', false, false, 0],
+    ['Login after the page closed pops nothing more', true, true, 0],
+  ])('a guest asked to sign in: %s', async (_name, login, closeWhileAsked, pops) => {
+    const { page, world } = openFeedback(0, undefined, { login, closeWhileAsked });
+    page.setDescription('Please add more poems');
+    await page.submit();
+    expect([world.logins, world.pops]).toEqual([1, pops]);
+  });
+
   it('shows the red failure bar after a failed send and keeps the form', async () => {
     const { page, world } = openFeedback(1, () => Promise.reject(new Error('Failed to create feedback: x')));
     page.setDescription('Crash on start');
     await page.submit();
-    expect(world.bars).toEqual([{ message: '提交失败，请重试', durationMs: 2000, error: true }]);
+    expect(world.bars).toEqual([{ message: '提交失败，请重试', durationMs: 2000, color: 'danger' }]);
     expect([page.tab, page.description]).toEqual([0, 'Crash on start']);
   });
 

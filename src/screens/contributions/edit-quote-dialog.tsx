@@ -4,7 +4,7 @@ import { ModalBarrier } from '../../effects/modal-barrier';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import type { Quote } from '../../models/quote';
-import { appEditQuoteDependencies } from './contributions-app-deps';
+import { useServices } from '../app-services';
 import { type EditQuoteCallbacks, EditQuotePageState } from './edit-quote-page-state';
 import './contributions.css';
 
@@ -18,9 +18,8 @@ export function EditQuotePage({
   callbacks: EditQuoteCallbacks;
   onClose: (result?: boolean) => void;
 }) {
-  const state = useScreenState(
-    () => new EditQuotePageState(quote, callbacks, appEditQuoteDependencies(onClose)),
-  );
+  const services = useServices();
+  const state = useScreenState(() => new EditQuotePageState(services, quote, callbacks, onClose));
   useNotifier(state);
   const busy = state.isSaving;
   const known = state.language === 'cn' || state.language === 'en';

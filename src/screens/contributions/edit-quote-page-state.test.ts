@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Quote } from '../../models/quote';
-import { type EditQuoteDependencies, EditQuotePageState } from './edit-quote-page-state';
+import { createTestServices } from '../../testing/test-services';
+import { EditQuotePageState } from './edit-quote-page-state';
 
 type UpdateCall = [number, string, string | null, string | null, string];
 
@@ -12,29 +13,38 @@ function openEditor(
   const world = {
     updates: [] as UpdateCall[],
     deletes: [] as number[],
-    bars: [] as [string, string][],
+    bars: [] as [string, string | undefined][],
+    dialogs: [] as string[],
     closed: [] as (boolean | undefined)[],
     updated: [] as Quote[],
     deleted: [] as number[],
   };
-  const deps: EditQuoteDependencies = {
-    updateQuote: async (...call) => {
-      world.updates.push(call);
-      if (answers.update instanceof Error) throw answers.update;
-      return answers.update ?? true;
+  const services = createTestServices({
+    contributionsApi: {
+      updateQuote: async (...call) => {
+        world.updates.push(call);
+        if (answers.update instanceof Error) throw answers.update;
+        return answers.update ?? true;
+      },
+      deleteQuote: async (id) => {
+        world.deletes.push(id);
+        return answers.remove ?? true;
+      },
     },
-    deleteQuote: async (id) => {
-      world.deletes.push(id);
-      return answers.remove ?? true;
+    navigator: {
+      showDialog: async <T>(dialog: { title: string; buttons: { value: T }[] }) => {
+        world.dialogs.push(dialog.title);
+        // The red "Delete", or "Cancel".
+        return dialog.buttons[(answers.confirm ?? true) ? 1 : 0]?.value;
+      },
+      showSnackBar: (message, options) => world.bars.push([message, options?.color]),
     },
-    confirmDelete: async () => answers.confirm ?? true,
-    showSnackBar: (message, tone) => world.bars.push([message, tone]),
-    close: (result) => world.closed.push(result),
-  };
+  });
   const editor = new EditQuotePageState(
+    services,
     quote,
     { onUpdated: (q) => world.updated.push(q), onDeleted: (id) => world.deleted.push(id) },
-    deps,
+    (result) => world.closed.push(result),
   );
   return { editor, world };
 }
@@ -97,7 +107,7 @@ describe('EditQuotePageState', () => {
     await editor.save();
     expect([world.updates, world.bars, world.closed]).toEqual([
       [],
-      [['Quote content cannot be empty', 'error']],
+      [['Quote content cannot be empty', 'danger']],
       [],
     ]);
   });
@@ -116,7 +126,7 @@ describe('EditQuotePageState', () => {
     const { editor, world } = openEditor(QUOTE, { update: answer });
     editor.setQuoteText('Edited');
     await editor.save();
-    expect([world.closed, world.updated, world.bars]).toEqual([[], [], [[bar, 'error']]]);
+    expect([world.closed, world.updated, world.bars]).toEqual([[], [], [[bar, 'danger']]]);
     expect([editor.quoteText, editor.isSaving]).toEqual(['Edited', false]);
   });
 
@@ -126,8 +136,8 @@ describe('EditQuotePageState', () => {
     await editor.delete();
     expect([world.updates, world.deletes]).toEqual([[], []]);
     expect(world.bars).toEqual([
-      ['Error: The quote has no id', 'error'],
-      ['Error: The quote has no id', 'error'],
+      ['Error: The quote has no id', 'danger'],
+      ['Error: The quote has no id', 'danger'],
     ]);
   });
 
@@ -143,7 +153,7 @@ describe('EditQuotePageState', () => {
   it('deletes only after the confirmation', async () => {
     const cancelled = openEditor(QUOTE, { confirm: false });
     await cancelled.editor.delete();
-    expect(cancelled.world.deletes).toEqual([]);
+    expect([cancelled.world.dialogs, cancelled.world.deletes]).toEqual([['Delete Quote'], []]);
 
     const confirmed = openEditor(QUOTE);
     await confirmed.editor.delete();
@@ -156,6 +166,6 @@ describe('EditQuotePageState', () => {
 
     const refused = openEditor(QUOTE, { remove: false });
     await refused.editor.delete();
-    expect([refused.world.deleted, refused.world.bars]).toEqual([[], [['Failed to delete quote', 'error']]]);
+    expect([refused.world.deleted, refused.world.bars]).toEqual([[], [['Failed to delete quote', 'danger']]]);
   });
 });

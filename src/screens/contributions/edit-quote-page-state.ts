@@ -1,23 +1,12 @@
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Quote } from '../../models/quote';
+import type { AppServices } from '../app-services';
 import { trimmedOrNull } from './contribution-rules';
 
-export interface EditQuoteDependencies {
-  updateQuote(
-    quoteId: number,
-    quote: string,
-    author: string | null,
-    source: string | null,
-    language: string,
-  ): Promise<boolean>;
-  deleteQuote(quoteId: number): Promise<boolean>;
-  /** "Delete Quote" asked first; true only for its red "Delete". */
-  confirmDelete(): Promise<boolean>;
-  /** A 4-second bar at the bottom: red for failures, green for successes. */
-  showSnackBar(message: string, tone: 'error' | 'success'): void;
-  /** Closes the dialog with its result (true after a save or a deletion). */
-  close(result?: boolean): void;
-}
+export type EditQuoteServices = Pick<AppServices, 'contributionsApi' | 'navigator'>;
+
+/** A bar at the bottom for 4 s: red for failures, green for successes. */
+const SNACK_BAR_MS = 4000;
 
 export interface EditQuoteCallbacks {
   onUpdated(quote: Quote): void;
@@ -48,10 +37,12 @@ export class EditQuotePageState extends ChangeNotifier {
   isSaving = false;
   private shown = true;
 
+  /** `closeDialog` removes the dialog with its result (true after a save or a deletion). */
   constructor(
+    private readonly services: EditQuoteServices,
     readonly quote: Quote,
     private readonly callbacks: EditQuoteCallbacks,
-    private readonly deps: EditQuoteDependencies,
+    private readonly closeDialog: (result?: boolean) => void,
   ) {
     super();
     this.quoteText = quote.quote;
@@ -85,14 +76,20 @@ export class EditQuotePageState extends ChangeNotifier {
     if (this.isSaving) return;
     const text = this.quoteText.trim();
     if (text === '') {
-      this.deps.showSnackBar('Quote content cannot be empty', 'error');
+      this.showSnackBar('Quote content cannot be empty', 'error');
       return;
     }
     this.setSaving(true);
     const author = trimmedOrNull(this.author);
     const source = trimmedOrNull(this.source);
     try {
-      const updated = await this.deps.updateQuote(idOf(this.quote), text, author, source, this.language);
+      const updated = await this.services.contributionsApi.updateQuote(
+        idOf(this.quote),
+        text,
+        author,
+        source,
+        this.language,
+      );
       if (updated) {
         const old = this.quote;
         this.callbacks.onUpdated(
@@ -112,13 +109,13 @@ export class EditQuotePageState extends ChangeNotifier {
         );
         if (this.shown) {
           this.close(true);
-          this.deps.showSnackBar('Quote updated successfully', 'success');
+          this.showSnackBar('Quote updated successfully', 'success');
         }
       } else if (this.shown) {
-        this.deps.showSnackBar('Failed to update quote', 'error');
+        this.showSnackBar('Failed to update quote', 'error');
       }
     } catch (error) {
-      if (this.shown) this.deps.showSnackBar(`Error: ${errorText(error)}`, 'error');
+      if (this.shown) this.showSnackBar(`Error: ${errorText(error)}`, 'error');
     } finally {
       if (this.shown) this.setSaving(false);
     }
@@ -127,21 +124,21 @@ export class EditQuotePageState extends ChangeNotifier {
   /** Asks first, then deletes the quote on the server. */
   async delete(): Promise<void> {
     if (this.isSaving) return;
-    if ((await this.deps.confirmDelete()) !== true || !this.shown) return;
+    if ((await this.confirmDelete()) !== true || !this.shown) return;
     this.setSaving(true);
     try {
       const id = idOf(this.quote);
-      if (await this.deps.deleteQuote(id)) {
+      if (await this.services.contributionsApi.deleteQuote(id)) {
         this.callbacks.onDeleted(id);
         if (this.shown) {
           this.close(true);
-          this.deps.showSnackBar('Quote deleted successfully', 'success');
+          this.showSnackBar('Quote deleted successfully', 'success');
         }
       } else if (this.shown) {
-        this.deps.showSnackBar('Failed to delete quote', 'error');
+        this.showSnackBar('Failed to delete quote', 'error');
       }
     } catch (error) {
-      if (this.shown) this.deps.showSnackBar(`Error: ${errorText(error)}`, 'error');
+      if (this.shown) this.showSnackBar(`Error: ${errorText(error)}`, 'error');
     } finally {
       if (this.shown) this.setSaving(false);
     }
@@ -151,12 +148,33 @@ export class EditQuotePageState extends ChangeNotifier {
   close(result?: boolean): void {
     if (!this.shown) return;
     this.shown = false;
-    this.deps.close(result);
+    this.closeDialog(result);
   }
 
   override dispose(): void {
     this.shown = false;
     super.dispose();
+  }
+
+  /** "Delete Quote" asked first; true only for its red "Delete". */
+  private async confirmDelete(): Promise<boolean> {
+    const answer = await this.services.navigator.showDialog<boolean>({
+      title: 'Delete Quote',
+      message: 'Are you sure you want to delete this quote? This action cannot be undone.',
+      buttons: [
+        { text: 'Cancel', value: false, role: 'cancel' },
+        { text: 'Delete', value: true, role: 'destructive' },
+      ],
+      cssClass: 'delete-quote-alert',
+    });
+    return answer === true;
+  }
+
+  private showSnackBar(message: string, tone: 'error' | 'success'): void {
+    this.services.navigator.showSnackBar(message, {
+      durationMs: SNACK_BAR_MS,
+      color: tone === 'error' ? 'danger' : 'success',
+    });
   }
 
   private setSaving(saving: boolean): void {

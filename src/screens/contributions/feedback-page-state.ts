@@ -1,17 +1,10 @@
 import { Logger } from '../../lib/logger';
 import type { JsonMap } from '../../models/json-read';
-import type { FeedbackValues } from '../../services/api/contribution-endpoints';
-import { type ContributionPageDependencies, ContributionPageState } from './contribution-page-state';
+import type { AppServices } from '../app-services';
+import { type ContributionPageServices, ContributionPageState } from './contribution-page-state';
 
-export interface FeedbackPageDependencies extends ContributionPageDependencies {
-  /** The installed app's version; empty until the start-up has read it. */
-  appVersion(): string;
-  getDeviceInfo(): Promise<Record<string, string>>;
-  createFeedback(values: FeedbackValues): Promise<number>;
-  getFeedbacks(userId: number): Promise<JsonMap[]>;
-  /** The login-required dialog, for a guest's Submit; `isShown` tells whether the page is still on screen. */
-  showLoginRequired(isShown: () => boolean): Promise<boolean>;
-}
+/** The page's own: the login-required dialog for a guest's Submit. */
+export type FeedbackPageServices = ContributionPageServices & Pick<AppServices, 'prompts'>;
 
 /**
  * The feedback page: stars, a type and a description, and the list of the user's own feedback (problem
@@ -24,8 +17,8 @@ export class FeedbackPageState extends ContributionPageState {
   type = 'bug';
   description = '';
 
-  constructor(private readonly deps: FeedbackPageDependencies) {
-    super(deps);
+  constructor(protected override readonly services: FeedbackPageServices) {
+    super(services);
   }
 
   /** The user's own feedback. */
@@ -34,7 +27,7 @@ export class FeedbackPageState extends ContributionPageState {
   }
 
   protected fetchList(userId: number): Promise<JsonMap[]> {
-    return this.deps.getFeedbacks(userId);
+    return this.services.contributionsApi.getFeedbacks(userId);
   }
 
   /** Star n sets the rating to n (1 to 5); no star gives 0. */
@@ -64,16 +57,18 @@ export class FeedbackPageState extends ContributionPageState {
       return;
     }
     await this.send('Error submitting feedback: ', async () => {
-      const version = this.deps.appVersion();
-      const platform = (await this.deps.getDeviceInfo()).platform ?? 'Unknown Platform';
-      const userId = this.deps.userId();
+      const { contributionsApi, identity, prompts, navigator } = this.services;
+      const version = contributionsApi.appVersion();
+      const platform = (await contributionsApi.getDeviceInfo()).platform ?? 'Unknown Platform';
+      const userId = identity.userId;
       if (!this.shown) return false;
       if (userId === 0) {
-        // A guest is asked to sign in rather than losing the text without a word; the form keeps it.
-        await this.deps.showLoginRequired(() => this.shown);
+        // A guest is asked to sign in rather than losing the text without a word; the form keeps it. The
+        // profile tab, where the reader signs in, lies under this page.
+        if ((await prompts.showLoginRequired(() => this.shown)) && this.shown) navigator.pop();
         return false;
       }
-      const id = await this.deps.createFeedback({
+      const id = await contributionsApi.createFeedback({
         userId,
         platform,
         type: this.type || 'General',

@@ -4,10 +4,10 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
+import { useServices } from '../app-services';
 import { ContributionPageFrame, ReplyLine, StatusChip } from './contribution-page-frame';
 import { FEEDBACK_TYPES, feedbackTypeLabel } from './contribution-rules';
 import { RESPONSE, SUBMIT, SUBMIT_LIST } from './contribution-texts';
-import { appFeedbackPageDependencies } from './contributions-app-deps';
 import { FeedbackPageState } from './feedback-page-state';
 
 const TITLE: Bilingual = { zh: '反馈', en: 'Feedback' };
@@ -35,7 +35,8 @@ function SmallStars({ count }: { count: number }) {
 /** The page on which a reader rates the app, sends feedback and reads the replies to earlier feedback. */
 export function FeedbackPage() {
   const zh = useIsChinese();
-  const state = useScreenState(() => new FeedbackPageState(appFeedbackPageDependencies()));
+  const services = useServices();
+  const state = useScreenState(() => new FeedbackPageState(services));
   useNotifier(state);
   const form = (
     <div className="contribution-form scrolls">

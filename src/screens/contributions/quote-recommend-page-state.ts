@@ -1,19 +1,9 @@
 import { Logger } from '../../lib/logger';
 import type { JsonMap } from '../../models/json-read';
-import type {
-  DuplicateQuote,
-  RecommendReply,
-  RecommendValues,
-} from '../../services/api/contribution-endpoints';
-import { type ContributionPageDependencies, ContributionPageState } from './contribution-page-state';
+import type { DuplicateQuote } from '../../services/api/contribution-endpoints';
+import { type ContributionPageServices, ContributionPageState } from './contribution-page-state';
 import { detectQuoteLanguage, lengthRuleMessage, meetsQuoteMinimumLength } from './contribution-rules';
 import { RULE_MS } from './contribution-texts';
-
-export interface QuoteRecommendDependencies extends ContributionPageDependencies {
-  postRecommendQuote(values: RecommendValues): Promise<RecommendReply>;
-  getRecommendQuotes(userId: number): Promise<JsonMap[]>;
-  showDuplicates(duplicates: DuplicateQuote[]): void;
-}
 
 /**
  * The quote recommendation page: the form (quote, author, source) and the list of the user's own proposals.
@@ -28,8 +18,12 @@ export class QuoteRecommendPageState extends ContributionPageState {
   /** The form offers no tags input; proposals go without tags. */
   readonly tags = '';
 
-  constructor(private readonly deps: QuoteRecommendDependencies) {
-    super(deps);
+  /** `showDuplicates` opens the dialog of the similar quotes the server found. */
+  constructor(
+    services: ContributionPageServices,
+    private readonly showDuplicates: (duplicates: DuplicateQuote[]) => void,
+  ) {
+    super(services);
   }
 
   /** The user's own proposals. */
@@ -38,7 +32,7 @@ export class QuoteRecommendPageState extends ContributionPageState {
   }
 
   protected fetchList(userId: number): Promise<JsonMap[]> {
-    return this.deps.getRecommendQuotes(userId);
+    return this.services.contributionsApi.getRecommendQuotes(userId);
   }
 
   setQuote(text: string): void {
@@ -68,14 +62,14 @@ export class QuoteRecommendPageState extends ContributionPageState {
     if (!meetsQuoteMinimumLength(text)) {
       const message = lengthRuleMessage(text);
       this.log.warning(message);
-      this.deps.showSnackBar({ message, durationMs: RULE_MS });
+      this.showSnackBar(message, RULE_MS);
       return;
     }
     await this.send('Error submitting quote: ', async () => {
-      const userId = this.deps.userId();
+      const userId = this.services.identity.userId;
       const language = detectQuoteLanguage(text);
       this.log.info(`Auto detected language: ${language}`);
-      const reply = await this.deps.postRecommendQuote({
+      const reply = await this.services.contributionsApi.postRecommendQuote({
         userId,
         quote: text,
         language,
@@ -86,7 +80,7 @@ export class QuoteRecommendPageState extends ContributionPageState {
       if (reply.status === 'duplicate') {
         this.log.info(`Found duplicate quotes: ${String(reply.message)}`);
         if (!Array.isArray(reply.duplicates)) throw new Error('duplicates is not a list');
-        this.deps.showDuplicates(reply.duplicates as DuplicateQuote[]);
+        this.showDuplicates(reply.duplicates as DuplicateQuote[]);
         return false;
       }
       this.log.info(`Quote submitted successfully with ID: ${reply.quote_id}`);

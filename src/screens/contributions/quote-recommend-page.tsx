@@ -5,12 +5,12 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appNavigator } from '../../navigation/app-navigator';
+import type { AppNavigator } from '../../navigation/app-navigator';
 import type { DuplicateQuote } from '../../services/api/contribution-endpoints';
+import { useServices } from '../app-services';
 import { ContributionPageFrame, ReplyLine, StatusChip } from './contribution-page-frame';
 import { similarityPercent } from './contribution-rules';
 import { RESPONSE, SUBMIT, SUBMIT_LIST } from './contribution-texts';
-import { appQuoteRecommendDependencies } from './contributions-app-deps';
 import { QuoteRecommendPageState } from './quote-recommend-page-state';
 
 const TITLE: Bilingual = { zh: '格言推荐', en: 'Quote Recommend' };
@@ -95,8 +95,8 @@ function DuplicatesDialog({ duplicates, onClose }: { duplicates: DuplicateQuote[
   );
 }
 
-function showDuplicates(duplicates: DuplicateQuote[]): void {
-  void appNavigator.showOverlay<void>('duplicates', (close) => (
+function showDuplicates(navigator: AppNavigator, duplicates: DuplicateQuote[]): void {
+  void navigator.showOverlay<void>('duplicates', (close) => (
     <DuplicatesDialog duplicates={duplicates} onClose={() => close()} />
   ));
 }
@@ -104,8 +104,10 @@ function showDuplicates(duplicates: DuplicateQuote[]): void {
 /** The page on which a reader proposes a quote and follows their proposals. */
 export function QuoteRecommendPage() {
   const zh = useIsChinese();
+  const services = useServices();
   const state = useScreenState(
-    () => new QuoteRecommendPageState(appQuoteRecommendDependencies(showDuplicates)),
+    () =>
+      new QuoteRecommendPageState(services, (duplicates) => showDuplicates(services.navigator, duplicates)),
   );
   useNotifier(state);
   const form = (

@@ -1,24 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { Quote } from '../../models/quote';
 import type { FeedbackValues } from '../../services/api/contribution-endpoints';
+import { createTestServices } from '../../testing/test-services';
 import { buildReportValues, ReportProblemSheetState } from './report-problem-sheet-state';
 
 function openSheet(quote: Quote, { fail = false, chinese = false } = {}) {
   const world = { sent: [] as FeedbackValues[], bars: [] as string[], closed: 0 };
   let answer: ((id: number) => void) | null = null;
-  const sheet = new ReportProblemSheetState(quote, {
-    userId: () => 1,
-    appVersion: () => '0.1.0',
-    getDeviceInfo: async () => ({ platform: 'Web' }),
-    createFeedback: (values) => {
-      world.sent.push(values);
-      if (fail) return Promise.reject(new Error('Failed to create feedback: Failed to create feedback'));
-      return new Promise((resolve) => (answer = resolve));
+  const services = createTestServices({
+    identity: { userId: 1 },
+    contributionsApi: {
+      appVersion: () => '0.1.0',
+      getDeviceInfo: async () => ({ platform: 'Web' }),
+      createFeedback: (values) => {
+        world.sent.push(values);
+        if (fail) return Promise.reject(new Error('Failed to create feedback: Failed to create feedback'));
+        return new Promise((resolve) => (answer = resolve));
+      },
     },
-    showSnackBar: (message) => world.bars.push(message),
-    close: () => world.closed++,
-    isChinese: () => chinese,
+    navigator: { showSnackBar: (message, options) => world.bars.push(`${options?.durationMs} ${message}`) },
+    l10n: { isChinese: () => chinese },
   });
+  const sheet = new ReportProblemSheetState(services, quote, () => world.closed++);
   const flush = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
@@ -82,7 +85,7 @@ describe('ReportProblemSheetState', () => {
 
     answer(12);
     await flush();
-    expect([world.closed, world.bars]).toEqual([1, ['Thanks! Your report has been sent.']]);
+    expect([world.closed, world.bars]).toEqual([1, ['4000 Thanks! Your report has been sent.']]);
   });
 
   it('keeps the reason and the details after a failed send', async () => {
@@ -91,7 +94,7 @@ describe('ReportProblemSheetState', () => {
     sheet.setDetails('应为“悦”');
     await sheet.submit();
     await flush();
-    expect([world.closed, world.bars]).toEqual([0, ['提交失败，请稍后重试']]);
+    expect([world.closed, world.bars]).toEqual([0, ['4000 提交失败，请稍后重试']]);
     expect([sheet.selectedReason, sheet.details, sheet.isSending]).toEqual([
       'translation',
       '应为“悦”',

@@ -2,6 +2,7 @@ import { type Bilingual, pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Quote } from '../../models/quote';
 import type { FeedbackValues } from '../../services/api/contribution-endpoints';
+import type { AppServices } from '../app-services';
 import { reportDescription } from './contribution-rules';
 
 export const MAX_REPORT_DETAILS = 500;
@@ -9,17 +10,10 @@ export const MAX_REPORT_DETAILS = 500;
 const SENT: Bilingual = { zh: '已提交，谢谢你的纠错！', en: 'Thanks! Your report has been sent.' };
 const FAILED: Bilingual = { zh: '提交失败，请稍后重试', en: "Couldn't send the report, please try again" };
 
-export interface ReportProblemDependencies {
-  userId(): number;
-  /** The installed app's version; empty until the start-up has read it. */
-  appVersion(): string;
-  getDeviceInfo(): Promise<Record<string, string>>;
-  createFeedback(values: FeedbackValues): Promise<number>;
-  /** A 4-second bar at the bottom of the screen, in the default colours. */
-  showSnackBar(message: string): void;
-  close(): void;
-  isChinese(): boolean;
-}
+/** A bar at the bottom of the screen for 4 s, in the default colours. */
+const SNACK_BAR_MS = 4000;
+
+export type ReportProblemServices = Pick<AppServices, 'identity' | 'contributionsApi' | 'navigator' | 'l10n'>;
 
 /** The report values of a problem with a quote: a feedback entry of type "quote_error" and rating 0. */
 export function buildReportValues(
@@ -46,9 +40,11 @@ export class ReportProblemSheetState extends ChangeNotifier {
   details = '';
   private shown = true;
 
+  /** `closeDialog` removes the dialog. */
   constructor(
+    private readonly services: ReportProblemServices,
     readonly quote: Quote,
-    private readonly deps: ReportProblemDependencies,
+    private readonly closeDialog: () => void,
   ) {
     super();
   }
@@ -73,20 +69,21 @@ export class ReportProblemSheetState extends ChangeNotifier {
     if (reason === null || this.isSending) return;
     this.setSending(true);
     try {
+      const { contributionsApi } = this.services;
       const values = buildReportValues(this.quote, reason, this.details, {
-        userId: this.deps.userId(),
-        deviceInfo: await this.deps.getDeviceInfo(),
-        appVersion: this.deps.appVersion(),
+        userId: this.services.identity.userId,
+        deviceInfo: await contributionsApi.getDeviceInfo(),
+        appVersion: contributionsApi.appVersion(),
       });
-      await this.deps.createFeedback(values);
+      await contributionsApi.createFeedback(values);
       if (!this.shown) return;
       this.close();
-      this.deps.showSnackBar(pick(this.deps.isChinese(), SENT));
+      this.showSnackBar(SENT);
     } catch {
       // createFeedback has logged the failure; the reader keeps the reason and the details.
       if (!this.shown) return;
       this.setSending(false);
-      this.deps.showSnackBar(pick(this.deps.isChinese(), FAILED));
+      this.showSnackBar(FAILED);
     }
   }
 
@@ -94,12 +91,18 @@ export class ReportProblemSheetState extends ChangeNotifier {
   close(): void {
     if (!this.shown) return;
     this.shown = false;
-    this.deps.close();
+    this.closeDialog();
   }
 
   override dispose(): void {
     this.shown = false;
     super.dispose();
+  }
+
+  private showSnackBar(text: Bilingual): void {
+    this.services.navigator.showSnackBar(pick(this.services.l10n.isChinese(), text), {
+      durationMs: SNACK_BAR_MS,
+    });
   }
 
   private setSending(sending: boolean): void {

@@ -5,17 +5,16 @@ import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import type { Quote } from '../../models/quote';
+import { useServices } from '../app-services';
 import { REPORT_REASONS } from './contribution-rules';
-import { appReportProblemDependencies } from './contributions-app-deps';
 import { MAX_REPORT_DETAILS, ReportProblemSheetState } from './report-problem-sheet-state';
 import './contributions.css';
 
 /** The reader's report of a mistake in a quote, as a dialog over the feed. */
 export function ReportProblemSheet({ quote, onClose }: { quote: Quote; onClose: () => void }) {
   const zh = useIsChinese();
-  const state = useScreenState(
-    () => new ReportProblemSheetState(quote, appReportProblemDependencies(onClose)),
-  );
+  const services = useServices();
+  const state = useScreenState(() => new ReportProblemSheetState(services, quote, onClose));
   useNotifier(state);
   return (
     <ModalBarrier

@@ -1,3 +1,5 @@
+import type { AppServices } from '../app-services';
+
 /** One local clean-up step after the server has deleted the account. */
 export interface CleanUpStep {
   /** Names the step in the log line of its failure. */
@@ -46,4 +48,29 @@ export async function deleteAccountAndCleanUp(
     }
   }
   return { deleted: true, failedSteps };
+}
+
+/** What the deletion uses: the request, the holders it clears, the stored login and the avatar files. */
+export type AccountDeletionServices = Pick<AppServices, 'accountApi' | 'users' | 'records' | 'avatars'>;
+
+/**
+ * The account deletion of the app: the server request, then each local step on its own (signed out on this
+ * device, the records, the stored login, the user's avatar files).
+ */
+export function deleteAccountWithCleanUp(
+  services: AccountDeletionServices,
+  userId: number,
+  logError: AccountDeletionDeps['logError'],
+): Promise<AccountDeletionResult> {
+  const { accountApi, users, records, avatars } = services;
+  return deleteAccountAndCleanUp(userId, {
+    deleteOnServer: (id) => accountApi.deleteAccount(id),
+    cleanUp: [
+      { name: 'clearUser', run: () => users.clearUser() },
+      { name: 'clearRecords', run: () => records.clear() },
+      { name: 'logout', run: () => accountApi.logout() },
+      { name: 'removeAvatarFiles', run: () => avatars.deleteAllOwn(userId) },
+    ],
+    logError,
+  });
 }

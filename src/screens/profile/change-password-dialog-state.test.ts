@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createTestServices } from '../../testing/test-services';
 import { ChangePasswordDialogState } from './change-password-dialog-state';
 import {
   FILL_IN_ALL_FIELDS,
@@ -54,14 +55,16 @@ function openDialog(answer: () => Promise<boolean>) {
   const sent: unknown[][] = [];
   const closed: unknown[] = [];
   const shown: unknown[] = [];
-  const dialog = new ChangePasswordDialogState(7, {
-    updatePassword: (...args) => {
-      sent.push(args);
-      return answer();
+  const services = createTestServices({
+    accountApi: {
+      updatePassword: (...args) => {
+        sent.push(args);
+        return answer();
+      },
     },
-    close: (result) => closed.push(result),
-    showTopMessage: (text) => shown.push(text),
+    prompts: { showTop: (message) => shown.push(message) },
   });
+  const dialog = new ChangePasswordDialogState(services, 7, (result) => closed.push(result));
   const fill = (current: string, next: string, confirm = next) => {
     dialog.setField('current', current);
     dialog.setField('next', next);
@@ -73,14 +76,14 @@ function openDialog(answer: () => Promise<boolean>) {
 describe('submitting the Change Password dialog', () => {
   it.each([
     ['accepted', async () => true, [true], []],
-    ['refused', async () => false, [], [PASSWORD_UPDATE_FAILED]],
+    ['refused', async () => false, [], [PASSWORD_UPDATE_FAILED.en]],
     [
       'failed',
       async () => {
         throw new Error('offline');
       },
       [],
-      [PASSWORD_UPDATE_FAILED],
+      [PASSWORD_UPDATE_FAILED.en],
     ],
   ])('a change the server %s', async (_name, answer, closed, shown) => {
     const d = openDialog(answer);

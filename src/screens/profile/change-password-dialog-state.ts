@@ -1,5 +1,6 @@
-import type { Bilingual } from '../../l10n/pick';
+import { pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import type { AppServices } from '../app-services';
 import {
   isValid,
   PASSWORD_UPDATE_FAILED,
@@ -8,14 +9,8 @@ import {
   validatePasswordFields,
 } from './change-password-rules';
 
-export interface ChangePasswordDeps {
-  /** The server request: true once the server has changed the password. */
-  updatePassword(currentPassword: string, newPassword: string, userId: number): Promise<boolean>;
-  /** Closes the dialog: true after the change, undefined when the user cancelled. */
-  close(result: true | undefined): void;
-  /** The top message (4 s). */
-  showTopMessage(text: Bilingual): void;
-}
+/** The request, and the top message (4 s) of a refusal. */
+export type ChangePasswordServices = Pick<AppServices, 'accountApi' | 'prompts' | 'l10n'>;
 
 const NO_MESSAGES: PasswordFieldMessages = { current: null, next: null, confirm: null };
 
@@ -30,9 +25,11 @@ export class ChangePasswordDialogState extends ChangeNotifier {
   isLoading = false;
   private closed = false;
 
+  /** `close` closes the dialog: true after the change, undefined when the user cancelled. */
   constructor(
+    private readonly services: ChangePasswordServices,
     private readonly userId: number,
-    private readonly deps: ChangePasswordDeps,
+    private readonly close: (result: true | undefined) => void,
   ) {
     super();
   }
@@ -45,7 +42,7 @@ export class ChangePasswordDialogState extends ChangeNotifier {
   cancel(): void {
     if (this.closed) return;
     this.closed = true;
-    this.deps.close(undefined);
+    this.close(undefined);
   }
 
   /** OK: checks the fields, then sends them as typed. */
@@ -60,17 +57,21 @@ export class ChangePasswordDialogState extends ChangeNotifier {
     this.notifyListeners();
     let accepted = false;
     try {
-      accepted = await this.deps.updatePassword(this.fields.current, this.fields.next, this.userId);
+      accepted = await this.services.accountApi.updatePassword(
+        this.fields.current,
+        this.fields.next,
+        this.userId,
+      );
     } catch {
       accepted = false;
     }
     if (this.closed) return;
     if (accepted) {
       this.closed = true;
-      this.deps.close(true);
+      this.close(true);
       return;
     }
-    this.deps.showTopMessage(PASSWORD_UPDATE_FAILED);
+    this.services.prompts.showTop(pick(this.services.l10n.isChinese(), PASSWORD_UPDATE_FAILED));
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -1,30 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountDeletionResult } from './account-deletion';
+import { createTestServices } from '../../testing/test-services';
 import { DELETE_FAILED, DeleteAccountDialogState } from './delete-account-dialog-state';
 import { EMAIL_MISMATCH, TYPE_DELETE_TO_CONFIRM } from './profile-editor-rules';
 
-/** A dialog for user 7 whose deletion answers as given; what it sent and closed with is kept. */
+/**
+ * A dialog for user 7 whose server answers the deletion as given; what it sent, closed with and ran of the
+ * local clean-up is kept. `failingStep` names a clean-up step that fails.
+ */
 function openDialog(
-  answer: () => Promise<AccountDeletionResult>,
-  { isSocialLogin = false, isChinese = false } = {},
+  answer: () => Promise<boolean>,
+  { isSocialLogin = false, isChinese = false, failingStep = '' } = {},
 ) {
   const sent: number[] = [];
   const closed: unknown[] = [];
-  const dialog = new DeleteAccountDialogState(
-    { userId: 7, email: 'Ann@Velmora.io', isSocialLogin },
-    {
+  const steps: string[] = [];
+  const step = (name: string) => {
+    steps.push(name);
+    if (name === failingStep) throw new Error(`${name} broke`);
+  };
+  const services = createTestServices({
+    accountApi: {
       deleteAccount: (userId) => {
         sent.push(userId);
         return answer();
       },
-      isChinese: () => isChinese,
-      close: (result) => closed.push(result),
+      logout: async () => step('logout'),
     },
+    users: { clearUser: async () => step('clearUser') },
+    records: { clear: () => step('clearRecords') },
+    avatars: { deleteAllOwn: async (userId) => step(`removeAvatarFiles ${userId}`) },
+    l10n: { isChinese: () => isChinese },
+  });
+  const dialog = new DeleteAccountDialogState(
+    services,
+    { userId: 7, email: 'Ann@Velmora.io', isSocialLogin },
+    (result) => closed.push(result),
   );
-  return { dialog, sent, closed };
+  return { dialog, sent, closed, steps };
 }
 
-const deleted = async (): Promise<AccountDeletionResult> => ({ deleted: true, failedSteps: [] });
+const deleted = async () => true;
 
 describe('the delete-account dialog', () => {
   it.each([
@@ -47,13 +62,15 @@ describe('the delete-account dialog', () => {
     d.dialog.setTyped('  ann@VELMORA.io ');
     await d.dialog.submit();
     expect([d.sent, d.closed]).toEqual([[7], [true]]);
+    // Then the device forgets the account: signed out, no records, no stored login, no avatar files.
+    expect(d.steps).toEqual(['clearUser', 'clearRecords', 'logout', 'removeAvatarFiles 7']);
   });
 
   it.each([
-    ['refuses', async (): Promise<AccountDeletionResult> => ({ deleted: false })],
+    ['refuses', async () => false],
     [
       'fails',
-      async (): Promise<AccountDeletionResult> => {
+      async (): Promise<boolean> => {
         throw new Error('offline');
       },
     ],
@@ -68,14 +85,14 @@ describe('the delete-account dialog', () => {
   );
 
   it('cannot be cancelled while the request runs', async () => {
-    let finish: (result: AccountDeletionResult) => void = () => {};
-    const d = openDialog(() => new Promise((resolve) => (finish = resolve)));
+    let finish: (deleted: boolean) => void = () => {};
+    const d = openDialog(() => new Promise((resolve) => (finish = resolve)), { failingStep: 'logout' });
     d.dialog.setTyped('ann@velmora.io');
     const submitting = d.dialog.submit();
     expect(d.dialog.isDeleting).toBe(true);
     d.dialog.cancel();
     expect(d.closed).toEqual([]);
-    finish({ deleted: true, failedSteps: ['logout'] });
+    finish(true);
     await submitting;
     // Deleted on the server: the dialog closes even though a local step failed.
     expect(d.closed).toEqual([true]);

@@ -1,6 +1,12 @@
 import type { Bilingual } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
-import type { AccountDeletionResult } from './account-deletion';
+import { Logger } from '../../lib/logger';
+import type { AppServices } from '../app-services';
+import {
+  type AccountDeletionResult,
+  type AccountDeletionServices,
+  deleteAccountWithCleanUp,
+} from './account-deletion';
 import { deleteConfirmationMessage, matchesDeleteConfirmation } from './profile-editor-rules';
 
 export const DELETE_FAILED: Bilingual = {
@@ -8,13 +14,8 @@ export const DELETE_FAILED: Bilingual = {
   en: 'Delete account failed, please try again',
 };
 
-export interface DeleteAccountDeps {
-  /** The server request and, once it answered 200, the local clean-up. */
-  deleteAccount(userId: number): Promise<AccountDeletionResult>;
-  isChinese(): boolean;
-  /** Closes the dialog: true once the account is gone. */
-  close(result: true | undefined): void;
-}
+/** The deletion (the server request and, once it answered 200, the local clean-up) and the language. */
+export type DeleteAccountServices = AccountDeletionServices & Pick<AppServices, 'l10n'>;
 
 /**
  * The delete-account dialog without its view: the typed confirmation (the account's e-mail, or DELETE /
@@ -22,14 +23,17 @@ export interface DeleteAccountDeps {
  * nor a tap outside closes the dialog.
  */
 export class DeleteAccountDialogState extends ChangeNotifier {
+  private readonly log = new Logger('ProfileTab');
   typed = '';
   errorText: Bilingual | null = null;
   isDeleting = false;
   private closed = false;
 
+  /** `close` closes the dialog: true once the account is gone. */
   constructor(
+    private readonly services: DeleteAccountServices,
     readonly account: { readonly userId: number; readonly email: string; readonly isSocialLogin: boolean },
-    private readonly deps: DeleteAccountDeps,
+    private readonly close: (result: true | undefined) => void,
   ) {
     super();
   }
@@ -44,12 +48,12 @@ export class DeleteAccountDialogState extends ChangeNotifier {
   cancel(): void {
     if (this.isDeleting || this.closed) return;
     this.closed = true;
-    this.deps.close(undefined);
+    this.close(undefined);
   }
 
   async submit(): Promise<void> {
     if (this.isDeleting || this.closed) return;
-    if (!matchesDeleteConfirmation(this.typed, this.account, this.deps.isChinese())) {
+    if (!matchesDeleteConfirmation(this.typed, this.account, this.services.l10n.isChinese())) {
       this.errorText = deleteConfirmationMessage(this.account.isSocialLogin);
       this.notifyListeners();
       return;
@@ -58,7 +62,9 @@ export class DeleteAccountDialogState extends ChangeNotifier {
     this.notifyListeners();
     let result: AccountDeletionResult = { deleted: false };
     try {
-      result = await this.deps.deleteAccount(this.account.userId);
+      result = await deleteAccountWithCleanUp(this.services, this.account.userId, (message, error) =>
+        this.log.error(message, error),
+      );
     } catch {
       result = { deleted: false };
     }
@@ -66,7 +72,7 @@ export class DeleteAccountDialogState extends ChangeNotifier {
     this.isDeleting = false;
     if (result.deleted) {
       this.closed = true;
-      this.deps.close(true);
+      this.close(true);
       return;
     }
     this.errorText = DELETE_FAILED;

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { keepToastsClear } from '../../effects/toast-placement';
-import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
+import { useServices } from '../app-services';
 
 /**
  * An information page of the server in the app: a bar with a close button over a sandboxed frame. The
@@ -11,7 +11,7 @@ import { pick } from '../../l10n/pick';
  */
 export function InfoWebPage({ url, onClose }: { url: string; onClose: () => void }) {
   const zh = useIsChinese();
-  const keepForcedTopArea = appProviders.userProvider.keepForcedTopArea;
+  const keepForcedTopArea = useServices().users.keepForcedTopArea;
   return (
     <div className="profile-subpage" data-testid="info-web-page">
       {keepForcedTopArea && <div className="profile-top-area" />}

@@ -12,17 +12,17 @@ import {
 import { type ReactNode, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
+import { Logger } from '../../lib/logger';
 import { useNotifier } from '../../lib/use-notifier';
-import { appNavigator } from '../../navigation/app-navigator';
-import { screenOpeners } from '../../navigation/screen-openers';
-import { fetchInfoPageUrl, type InformationType } from '../../services/api/information-endpoints';
+import type { InformationType } from '../../services/api/information-endpoints';
 import { appConfig } from '../../services/app-config';
 import { appVersions } from '../../services/app-versions';
-import { signedInIdentity } from '../../services/signed-in-identity';
 import { AppUpdateChecker } from '../../services/update-check';
+import { type AppServices, useServices } from '../app-services';
 import { InfoWebPage } from './info-web-page';
-import { profileLog, showTopMessage } from './profile-app-deps';
 import { showsUpdateMark } from './update-mark';
+
+const log = new Logger('ProfileTab');
 
 const INFO_PAGE_FAILED: Bilingual = {
   zh: '页面打开失败，请稍后重试',
@@ -33,19 +33,23 @@ const RECOMMEND: Bilingual = { zh: '格言推荐', en: 'Quote Recommend' };
 const FEEDBACK: Bilingual = { zh: '反馈', en: 'Feedback' };
 
 /** Asks the server for the page's address in the app's language and shows it in the in-app page. */
-async function openInfoPage(zh: boolean, type: InformationType): Promise<void> {
+async function openInfoPage(
+  { informationApi, prompts, navigator, l10n }: AppServices,
+  zh: boolean,
+  type: InformationType,
+): Promise<void> {
   let url: string;
   try {
     // The language code of the app's locale.
-    url = await fetchInfoPageUrl(zh ? 'zh' : 'en', type);
+    url = await informationApi.fetchInfoPageUrl(zh ? 'zh' : 'en', type);
   } catch (error) {
-    profileLog.error('获取信息页面失败: ', error);
-    showTopMessage(INFO_PAGE_FAILED);
+    log.error('获取信息页面失败: ', error);
+    prompts.showTop(pick(l10n.isChinese(), INFO_PAGE_FAILED));
     return;
   }
   if (url === '') return;
-  void appNavigator.push(`/information/${type}`, () => (
-    <InfoWebPage url={url} onClose={() => appNavigator.pop()} />
+  void navigator.push(`/information/${type}`, () => (
+    <InfoWebPage url={url} onClose={() => navigator.pop()} />
   ));
 }
 
@@ -81,7 +85,9 @@ function Row({
 /** The Other card: the pages to come, the information pages, the version, and Logout while signed in. */
 export function OtherSection({ onLogout }: { onLogout: () => void }) {
   const zh = useIsChinese();
-  const signedIn = useNotifier(signedInIdentity, (identity) => identity.userId > 0);
+  const services = useServices();
+  const { openers } = services;
+  const signedIn = useNotifier(services.identity, (identity) => identity.userId > 0);
   const installed = appVersions.installedVersion;
   // Decided once per appearance of the section, from the versions known then.
   const [updateAvailable] = useState(() => showsUpdateMark(installed, appVersions.serverLatestVersion));
@@ -92,31 +98,31 @@ export function OtherSection({ onLogout }: { onLogout: () => void }) {
         testId="other-recommend"
         icon={gridOutline}
         title={pick(zh, RECOMMEND)}
-        onPress={() => void screenOpeners().openRecommendPage()}
+        onPress={() => void openers.openRecommendPage()}
       />
       <Row
         testId="other-feedback"
         icon={chatboxEllipsesOutline}
         title={pick(zh, FEEDBACK)}
-        onPress={() => void screenOpeners().openFeedbackPage()}
+        onPress={() => void openers.openFeedbackPage()}
       />
       <Row
         testId="other-about"
         icon={informationCircleOutline}
         title={pick(zh, '关于', 'About')}
-        onPress={() => void openInfoPage(zh, 'about')}
+        onPress={() => void openInfoPage(services, zh, 'about')}
       />
       <Row
         testId="other-user-agreement"
         icon={documentTextOutline}
         title={pick(zh, '用户协议', 'User Agreement')}
-        onPress={() => void openInfoPage(zh, 'user_agreement')}
+        onPress={() => void openInfoPage(services, zh, 'user_agreement')}
       />
       <Row
         testId="other-privacy"
         icon={shieldCheckmarkOutline}
         title={pick(zh, '隐私政策', 'Privacy Policy')}
-        onPress={() => void openInfoPage(zh, 'privacy')}
+        onPress={() => void openInfoPage(services, zh, 'privacy')}
       />
       <Row
         testId="other-version"

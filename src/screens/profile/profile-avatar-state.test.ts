@@ -1,30 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { AvatarEventChannel } from '../../services/avatar-events';
-import { type ProfileAvatarDeps, ProfileAvatarState } from './profile-avatar-state';
+import { captureLogs } from '../../testing/captured-logs';
+import { createTestServices } from '../../testing/test-services';
+import { ProfileAvatarState } from './profile-avatar-state';
 
 /** An avatar whose device holds `stored` (full paths by avatar_url); file URLs made and released are kept. */
 function openAvatar(stored: Record<string, string> = {}, { findFails = false } = {}) {
   const events = new AvatarEventChannel((run) => run());
   const made: string[] = [];
   const released: string[] = [];
-  const logged: string[] = [];
+  const logged = captureLogs('ProfileTab');
   const lookups: string[] = [];
-  const deps: ProfileAvatarDeps = {
-    findStored: async (avatarUrl) => {
-      lookups.push(avatarUrl);
-      if (findFails) throw new Error('no documents folder');
-      return stored[avatarUrl] ?? null;
+  const services = createTestServices({
+    avatars: {
+      findStored: async (avatarUrl) => {
+        lookups.push(avatarUrl ?? '');
+        if (findFails) throw new Error('no documents folder');
+        return stored[avatarUrl ?? ''] ?? null;
+      },
+      fileUrl: async (path) => {
+        const url = `blob:${path}#${made.length}`;
+        made.push(url);
+        return url;
+      },
+      releaseUrl: (url) => released.push(url),
+      listen: (listener) => events.listen(listener),
     },
-    fileUrl: async (path) => {
-      const url = `blob:${path}#${made.length}`;
-      made.push(url);
-      return url;
-    },
-    releaseUrl: (url) => released.push(url),
-    listen: (listener) => events.listen(listener),
-    log: { error: (message) => logged.push(message), debug: (message) => logged.push(message) },
-  };
-  const state = new ProfileAvatarState(deps);
+  });
+  const state = new ProfileAvatarState(services);
   const send = (id: string) => events.notifyAvatarUpdated(id);
   return { state, made, released, logged, lookups, stored, send };
 }
@@ -61,7 +64,7 @@ describe('the profile card avatar', () => {
     a.send('7');
     await flush();
     expect(a.state.picture).toEqual({ kind: 'file', url: 'blob:/docs/a1.jpg#0' });
-    expect(a.logged).toEqual(['收到头像更新通知，正在刷新头像']);
+    expect(a.logged).toEqual(['[debug] ProfileTab: 收到头像更新通知，正在刷新头像']);
   });
 
   it('a new avatar_url releases the address of the picture it replaces, and disposal the last one', async () => {
@@ -84,12 +87,18 @@ describe('the profile card avatar', () => {
     failing.state.setUser({ userId: 7, avatarUrl: 'avatars/7/avatar_1.jpg' });
     failing.state.attach();
     await flush();
-    expect([failing.state.picture.kind, failing.logged]).toEqual(['none', ['检查头像文件出错: ']]);
+    expect([failing.state.picture.kind, failing.logged]).toEqual([
+      'none',
+      ['[error] ProfileTab: 检查头像文件出错:  Error: no documents folder'],
+    ]);
 
     const broken = openAvatar();
     broken.state.setUser({ userId: 7, avatarUrl: 'https://cdn.example/a.png' });
     broken.state.attach();
     broken.state.pictureFailed(new Error('404'));
-    expect([broken.state.picture.kind, broken.logged]).toEqual(['none', ['加载网络头像出错: ']]);
+    expect([broken.state.picture.kind, broken.logged]).toEqual([
+      'none',
+      ['[error] ProfileTab: 加载网络头像出错:  Error: 404'],
+    ]);
   });
 });

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Subscription } from '../../lib/event-bus';
+import { Logger } from '../../lib/logger';
 import { type AvatarSource, avatarSource } from '../../services/avatar-path';
+import type { AppServices } from '../app-services';
 
 /** What the profile card's avatar circle shows. */
 export type AvatarPicture =
@@ -10,16 +12,8 @@ export type AvatarPicture =
   /** A device file, shown through an address the view can load (a blob URL on the web). */
   | { readonly kind: 'file'; readonly url: string };
 
-export interface ProfileAvatarDeps {
-  /** The full path of the user's stored avatar file, or null when it is not on the device. */
-  findStored(avatarUrl: string, userId: number): Promise<string | null>;
-  /** An address the view can show the file at; released with `releaseUrl` once replaced. */
-  fileUrl(path: string): Promise<string>;
-  releaseUrl(url: string): void;
-  /** The app-wide avatar changes: the decimal id of the user whose avatar changed. */
-  listen(listener: (userId: string) => void): Subscription;
-  log: { error(message: string, error?: unknown): void; debug(message: string): void };
-}
+/** The stored avatar files, the addresses the view shows them at, and the app-wide avatar changes. */
+export type ProfileAvatarServices = Pick<AppServices, 'avatars'>;
 
 const NONE: AvatarPicture = Object.freeze({ kind: 'none' });
 const RESOLVING: AvatarPicture = Object.freeze({ kind: 'resolving' });
@@ -30,6 +24,7 @@ const RESOLVING: AvatarPicture = Object.freeze({ kind: 'resolving' });
  * event names this user. A file not found is not kept, so the next resolve looks for it again.
  */
 export class ProfileAvatarState extends ChangeNotifier {
+  private readonly log = new Logger('ProfileTab');
   private shown: AvatarPicture = NONE;
   private user: { userId: number; avatarUrl: string | null } | null = null;
   private subscription: Subscription | null = null;
@@ -37,7 +32,7 @@ export class ProfileAvatarState extends ChangeNotifier {
   private generation = 0;
   private gone = false;
 
-  constructor(private readonly deps: ProfileAvatarDeps) {
+  constructor(private readonly services: ProfileAvatarServices) {
     super();
   }
 
@@ -46,9 +41,9 @@ export class ProfileAvatarState extends ChangeNotifier {
   }
 
   attach(): void {
-    this.subscription = this.deps.listen((userId) => {
+    this.subscription = this.services.avatars.listen((userId) => {
       if (this.user === null || userId !== String(this.user.userId)) return;
-      this.deps.log.debug('收到头像更新通知，正在刷新头像');
+      this.log.debug('收到头像更新通知，正在刷新头像');
       void this.resolve();
     });
     void this.resolve();
@@ -66,7 +61,7 @@ export class ProfileAvatarState extends ChangeNotifier {
   pictureFailed(error: unknown): void {
     const kind = this.shown.kind;
     if (kind !== 'network' && kind !== 'file') return;
-    this.deps.log.error(kind === 'network' ? '加载网络头像出错: ' : '加载本地头像出错: ', error);
+    this.log.error(kind === 'network' ? '加载网络头像出错: ' : '加载本地头像出错: ', error);
     this.show(NONE);
   }
 
@@ -93,16 +88,16 @@ export class ProfileAvatarState extends ChangeNotifier {
     this.show(RESOLVING);
     let picture: AvatarPicture = NONE;
     try {
-      const path = await this.deps.findStored(source.relativePath, user.userId);
+      const path = await this.services.avatars.findStored(source.relativePath, user.userId);
       if (path !== null) {
         try {
-          picture = { kind: 'file', url: await this.deps.fileUrl(path) };
+          picture = { kind: 'file', url: await this.services.avatars.fileUrl(path) };
         } catch (error) {
-          this.deps.log.error('加载本地头像出错: ', error);
+          this.log.error('加载本地头像出错: ', error);
         }
       }
     } catch (error) {
-      this.deps.log.error('检查头像文件出错: ', error);
+      this.log.error('检查头像文件出错: ', error);
     }
     if (this.gone || generation !== this.generation) {
       this.release(picture);
@@ -120,6 +115,6 @@ export class ProfileAvatarState extends ChangeNotifier {
   }
 
   private release(picture: AvatarPicture): void {
-    if (picture.kind === 'file') this.deps.releaseUrl(picture.url);
+    if (picture.kind === 'file') this.services.avatars.releaseUrl(picture.url);
   }
 }

@@ -3,19 +3,14 @@ import { person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { profileAvatarDeps } from './profile-app-deps';
-import { type ProfileAvatarDeps, ProfileAvatarState } from './profile-avatar-state';
+import { useServices } from '../app-services';
+import { ProfileAvatarState } from './profile-avatar-state';
 
 /** The user's avatar in the card's circle: the picture, a spinner while it resolves or loads, else the icon. */
-export function ProfileAvatar({
-  user,
-  deps = profileAvatarDeps,
-}: {
-  user: { userId: number; avatarUrl: string | null };
-  deps?: ProfileAvatarDeps;
-}) {
+export function ProfileAvatar({ user }: { user: { userId: number; avatarUrl: string | null } }) {
+  const services = useServices();
   const state = useScreenState(() => {
-    const made = new ProfileAvatarState(deps);
+    const made = new ProfileAvatarState(services);
     made.setUser(user);
     return made;
   });

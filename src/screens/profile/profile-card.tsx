@@ -3,7 +3,7 @@ import { createOutline, personCircle } from 'ionicons/icons';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import type { User } from '../../models/user';
-import { screenOpeners } from '../../navigation/screen-openers';
+import { useServices } from '../app-services';
 import { ProfileAvatar } from './profile-avatar';
 
 function Skeleton() {
@@ -18,15 +18,16 @@ function Skeleton() {
 
 function GuestHeader() {
   const zh = useIsChinese();
+  const { openers } = useServices();
   return (
     <div className="profile-header" data-testid="profile-guest-header">
       <IonIcon icon={personCircle} className="profile-guest-icon" aria-hidden="true" />
       <p className="profile-welcome">{pick(zh, '欢迎，游客！', 'Welcome, Guest!')}</p>
       <div className="profile-guest-buttons">
-        <IonButton className="profile-login-button" onClick={() => screenOpeners().openLoginPage(0, 'push')}>
+        <IonButton className="profile-login-button" onClick={() => openers.openLoginPage(0, 'push')}>
           {pick(zh, '登录', 'Login')}
         </IonButton>
-        <IonButton fill="outline" onClick={() => screenOpeners().openLoginPage(1, 'push')}>
+        <IonButton fill="outline" onClick={() => openers.openLoginPage(1, 'push')}>
           {pick(zh, '注册', 'Register')}
         </IonButton>
       </div>

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Bilingual } from '../../l10n/pick';
 import { MemoryFileStorage } from '../../platform/files/fake';
 import type { PickedPhoto } from '../../platform/photo-picker/types';
 import { AvatarFiles } from '../../services/avatar-files';
+import { captureLogs } from '../../testing/captured-logs';
+import { createTestServices } from '../../testing/test-services';
 import { PASSWORD_UPDATED } from './change-password-rules';
 import { USERNAME_REQUIRED } from './profile-editor-rules';
 import {
@@ -41,13 +42,12 @@ function openEditor({
     () => now++,
   );
   const calls: string[] = [];
-  const messages: Bilingual[] = [];
+  const messages: string[] = [];
   const closed: unknown[] = [];
-  const logged: string[] = [];
+  const logged = captureLogs('ProfileTab');
   let cancelPick = false;
-  const editor = new ProfileEditorState(
-    { userId: 7, username: 'bob', bio: null, avatarUrl: null, email: 'bob@x.io', isSocialLogin: 0, ...user },
-    {
+  const services = createTestServices({
+    users: {
       updateProfile: async (avatarUrl, bio, username) => {
         calls.push(`update ${JSON.stringify([avatarUrl, bio, username])}`);
         if (accepts === 'throws') throw new Error('offline');
@@ -56,18 +56,30 @@ function openEditor({
       refreshUserProfile: async (id) => {
         calls.push(`refresh ${id}`);
       },
-      avatars,
-      pickPhoto: async () => (cancelPick ? null : PHOTO),
-      notifyAvatarUpdated: (id) => calls.push(`avatar event ${JSON.stringify(id)}`),
-      showTopMessage: (text) => messages.push(text),
-      confirmDiscard: async () => {
+    },
+    avatars: {
+      migrateStored: (avatarUrl, userId) => avatars.migrateStored(avatarUrl, userId),
+      savePicked: (userId, photo) => avatars.savePicked(userId, photo),
+      deleteOwn: (path, userId) => avatars.deleteOwn(path, userId),
+      notifyUpdated: (id) => calls.push(`avatar event ${JSON.stringify(id)}`),
+    },
+    platform: { photoPicker: { pickFromLibrary: async () => (cancelPick ? null : PHOTO) } },
+    prompts: {
+      showTop: (message) => messages.push(message),
+      ask: async <T>(question: { buttons: { value: T }[] }) => {
         calls.push('asked');
-        return discard;
+        // "Discard", or "Keep editing".
+        return question.buttons[discard ? 1 : 0]?.value;
       },
+    },
+  });
+  const editor = new ProfileEditorState(
+    services,
+    { userId: 7, username: 'bob', bio: null, avatarUrl: null, email: 'bob@x.io', isSocialLogin: 0, ...user },
+    {
       openChangePassword: async () => passwordChanged,
       openDeleteAccount: async () => accountDeleted,
       close: (result) => closed.push(result),
-      log: { error: (message) => logged.push(message) },
     },
   );
   const avatarFiles = () => files.contents().filter((path) => path.startsWith('avatars/7/avatar_'));
@@ -166,7 +178,11 @@ describe('the avatar files of one visit', () => {
     e.files.refused.add('write');
     e.editor.attach();
     await flush();
-    expect([e.editor.avatarFile, e.messages, e.logged]).toEqual([null, [], ['迁移头像失败: ']]);
+    expect([e.editor.avatarFile, e.messages, e.logged]).toEqual([
+      null,
+      [],
+      [expect.stringMatching(/^\[error\] ProfileTab: 迁移头像失败: {2}Error: write denied: /)],
+    ]);
   });
 
   it('a picture that cannot be written keeps the previous one and says so', async () => {
@@ -174,8 +190,10 @@ describe('the avatar files of one visit', () => {
     e.files.refused.add('write');
     await e.editor.pickAvatar();
     expect(e.editor.avatarPath).toBe('');
-    expect(e.messages).toEqual([IMAGE_SAVE_FAILED]);
-    expect(e.logged).toEqual(['保存头像失败: ']);
+    expect(e.messages).toEqual([IMAGE_SAVE_FAILED.en]);
+    expect(e.logged).toEqual([
+      expect.stringMatching(/^\[error\] ProfileTab: 保存头像失败: {2}Error: write denied: /),
+    ]);
   });
 
   it('a cancelled pick changes nothing', async () => {
@@ -199,7 +217,7 @@ describe('saving the profile', () => {
 
   it.each([
     ['refuses', false, []],
-    ['cannot be reached', 'throws', ['保存资料失败: ']],
+    ['cannot be reached', 'throws', ['[error] ProfileTab: 保存资料失败:  Error: offline']],
   ] as const)(
     'when the server %s: stays open with the edits and Save enabled again',
     async (_name, accepts, logs) => {
@@ -208,7 +226,7 @@ describe('saving the profile', () => {
       e.editor.setBio('new');
       await e.editor.save();
       await flush();
-      expect(e.messages).toEqual([UPDATE_FAILED]);
+      expect(e.messages).toEqual([UPDATE_FAILED.en]);
       expect(e.logged).toEqual(logs);
       expect(e.closed).toEqual([]);
       expect([e.editor.isSaving, e.editor.canSave, e.editor.bio]).toEqual([false, true, 'new']);
@@ -247,7 +265,7 @@ describe('the account rows', () => {
   it('a changed password shows its message; a cancelled dialog none', async () => {
     const changed = openEditor({ passwordChanged: true });
     await changed.editor.showChangePassword();
-    expect(changed.messages).toEqual([PASSWORD_UPDATED]);
+    expect(changed.messages).toEqual([PASSWORD_UPDATED.en]);
     const cancelled = openEditor();
     await cancelled.editor.showChangePassword();
     expect(cancelled.messages).toEqual([]);

@@ -1,8 +1,9 @@
-import type { Bilingual } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
-import type { PickedPhoto } from '../../platform/photo-picker/types';
-import type { SavedAvatar } from '../../services/avatar-files';
+import { Logger } from '../../lib/logger';
+import { AVATAR_PICK } from '../../platform/photo-picker/types';
 import { avatarSource } from '../../services/avatar-path';
+import type { AppServices } from '../app-services';
 import { PASSWORD_UPDATED } from './change-password-rules';
 import {
   hasChanges,
@@ -28,29 +29,20 @@ export interface EditedUser {
   readonly isSocialLogin: number;
 }
 
+/**
+ * The user holder's profile update and reload, the avatar files and their news, the photo library (512 px,
+ * quality 85), the top messages and the discard question.
+ */
+export type ProfileEditorServices = Pick<AppServices, 'users' | 'avatars' | 'platform' | 'prompts' | 'l10n'>;
+
+/** The editor's own dialogs and its page, which the view opens and closes. */
 export interface ProfileEditorDeps {
-  /** PUT /users/<id> through the user holder: true once the server took it. */
-  updateProfile(avatarUrl: string, bio: string, username: string): Promise<boolean>;
-  refreshUserProfile(userId: number): Promise<void>;
-  avatars: {
-    /** The stored avatar in the documents folder, copied there first from where earlier versions kept it. */
-    migrateStored(avatarUrl: string | null, userId: number): Promise<string | null>;
-    savePicked(userId: number, photo: PickedPhoto): Promise<SavedAvatar>;
-    deleteOwn(absolutePath: string | null, userId: number): Promise<boolean>;
-  };
-  /** The photo library (512 px, quality 85): the picture, or null when cancelled. */
-  pickPhoto(): Promise<PickedPhoto | null>;
-  notifyAvatarUpdated(userId: string): void;
-  showTopMessage(text: Bilingual): void;
-  /** "Discard unsaved changes?": true for Discard. */
-  confirmDiscard(): Promise<boolean>;
   /** The change-password dialog: true once the password was changed. */
   openChangePassword(userId: number): Promise<boolean>;
   /** The delete-account dialog: true once the account is gone. */
   openDeleteAccount(user: EditedUser): Promise<boolean>;
   /** Leaves the page: true after a save, undefined otherwise. */
   close(result: true | undefined): void;
-  log: { error(message: string, error?: unknown): void };
 }
 
 /**
@@ -59,6 +51,7 @@ export interface ProfileEditorDeps {
  * it is deleted when another is picked, when the changes are discarded, or when the page goes unsaved.
  */
 export class ProfileEditorState extends ChangeNotifier {
+  private readonly log = new Logger('ProfileTab');
   private draft: ProfileDraft;
   private readonly initial: ProfileDraft;
   private saving = false;
@@ -70,6 +63,7 @@ export class ProfileEditorState extends ChangeNotifier {
   private gone = false;
 
   constructor(
+    private readonly services: ProfileEditorServices,
     readonly user: EditedUser,
     private readonly deps: ProfileEditorDeps,
   ) {
@@ -148,12 +142,12 @@ export class ProfileEditorState extends ChangeNotifier {
   async pickAvatar(): Promise<void> {
     if (this.saving) return;
     try {
-      const photo = await this.deps.pickPhoto();
+      const photo = await this.services.platform.photoPicker.pickFromLibrary(AVATAR_PICK);
       if (photo === null || this.gone) return;
-      const saved = await this.deps.avatars.savePicked(this.user.userId, photo);
+      const saved = await this.services.avatars.savePicked(this.user.userId, photo);
       this.discardPendingAvatar();
       if (this.gone) {
-        void this.deps.avatars.deleteOwn(saved.absolutePath, this.user.userId);
+        void this.services.avatars.deleteOwn(saved.absolutePath, this.user.userId);
         return;
       }
       this.pendingFile = saved.absolutePath;
@@ -161,8 +155,8 @@ export class ProfileEditorState extends ChangeNotifier {
       this.draft = { ...this.draft, avatarPath: saved.relativePath };
       this.notifyListeners();
     } catch (error) {
-      this.deps.log.error('保存头像失败: ', error);
-      if (!this.gone) this.deps.showTopMessage(IMAGE_SAVE_FAILED);
+      this.log.error('保存头像失败: ', error);
+      if (!this.gone) this.showTopMessage(IMAGE_SAVE_FAILED);
     }
   }
 
@@ -171,7 +165,7 @@ export class ProfileEditorState extends ChangeNotifier {
     const pending = this.pendingFile;
     if (pending === null) return;
     this.pendingFile = null;
-    void this.deps.avatars.deleteOwn(pending, this.user.userId).catch(() => false);
+    void this.services.avatars.deleteOwn(pending, this.user.userId).catch(() => false);
   }
 
   async save(): Promise<void> {
@@ -185,29 +179,29 @@ export class ProfileEditorState extends ChangeNotifier {
     this.notifyListeners();
     const { userId } = this.user;
     try {
-      const accepted = await this.deps.updateProfile(
+      const accepted = await this.services.users.updateProfile(
         this.draft.avatarPath,
         this.draft.bio,
         this.draft.username.trim(),
       );
       if (this.gone) return;
       if (!accepted) {
-        this.deps.showTopMessage(UPDATE_FAILED);
+        this.showTopMessage(UPDATE_FAILED);
       } else {
         const previous = this.previousFile;
         if (this.pendingFile !== null && previous !== null && previous !== this.pendingFile) {
           // Only a file of the user's own avatars folder is ever deleted (never the default picture).
-          void this.deps.avatars.deleteOwn(previous, userId).catch(() => false);
+          void this.services.avatars.deleteOwn(previous, userId).catch(() => false);
         }
         this.pendingFile = null;
         this.wasSaved = true;
-        await this.deps.refreshUserProfile(userId);
-        this.deps.notifyAvatarUpdated(String(userId));
+        await this.services.users.refreshUserProfile(userId);
+        this.services.avatars.notifyUpdated(String(userId));
         if (!this.gone) this.leave(true);
       }
     } catch (error) {
-      this.deps.log.error('保存资料失败: ', error);
-      if (!this.gone) this.deps.showTopMessage(UPDATE_FAILED);
+      this.log.error('保存资料失败: ', error);
+      if (!this.gone) this.showTopMessage(UPDATE_FAILED);
     } finally {
       if (!this.gone) {
         this.saving = false;
@@ -223,7 +217,7 @@ export class ProfileEditorState extends ChangeNotifier {
       this.leave(undefined);
       return;
     }
-    const discard = await this.deps.confirmDiscard();
+    const discard = await this.confirmDiscard();
     if (discard !== true || this.gone) return;
     this.discardPendingAvatar();
     this.leave(undefined);
@@ -232,7 +226,7 @@ export class ProfileEditorState extends ChangeNotifier {
   async showChangePassword(): Promise<void> {
     if (this.saving) return;
     const changed = await this.deps.openChangePassword(this.user.userId);
-    if (changed === true && !this.gone) this.deps.showTopMessage(PASSWORD_UPDATED);
+    if (changed === true && !this.gone) this.showTopMessage(PASSWORD_UPDATED);
   }
 
   /** The account is gone once the dialog says so: the editor closes, and the tab shows its guest view. */
@@ -250,7 +244,7 @@ export class ProfileEditorState extends ChangeNotifier {
 
   private async migrateAvatar(): Promise<void> {
     try {
-      const path = await this.deps.avatars.migrateStored(this.draft.avatarPath, this.user.userId);
+      const path = await this.services.avatars.migrateStored(this.draft.avatarPath, this.user.userId);
       if (path === null || this.gone) return;
       this.previousFile = path;
       // A picture picked meanwhile stays on show.
@@ -258,8 +252,28 @@ export class ProfileEditorState extends ChangeNotifier {
       this.file = path;
       this.notifyListeners();
     } catch (error) {
-      this.deps.log.error('迁移头像失败: ', error);
+      this.log.error('迁移头像失败: ', error);
     }
+  }
+
+  /** "Discard unsaved changes?": true for Discard. */
+  private async confirmDiscard(): Promise<boolean> {
+    const zh = this.services.l10n.isChinese();
+    const answer = await this.services.prompts.ask({
+      title: '',
+      message: pick(zh, '放弃未保存的修改？', 'Discard unsaved changes?'),
+      buttons: [
+        { text: pick(zh, '继续编辑', 'Keep editing'), value: false, role: 'cancel' },
+        { text: pick(zh, '放弃', 'Discard'), value: true, role: 'destructive' },
+      ],
+      dismissible: true,
+    });
+    return answer === true;
+  }
+
+  /** The top message (4 s). */
+  private showTopMessage(text: Bilingual): void {
+    this.services.prompts.showTop(pick(this.services.l10n.isChinese(), text));
   }
 
   private leave(result: true | undefined): void {

@@ -1,23 +1,24 @@
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { arrowBack, camera, chevronForward, lockClosed, trash } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { keepToastsClear } from '../../effects/toast-placement';
-import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
-import { appNavigator } from '../../navigation/app-navigator';
-import { avatarFileUrl } from './profile-app-deps';
+import { useServices } from '../app-services';
 import type { ProfileEditorState } from './profile-editor-state';
 import { useFileUrl } from './use-file-url';
 
 const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
-const revoke = (url: string) => URL.revokeObjectURL(url);
 
 /** The picture in the editor's circle: the device file, else the https picture, else the default. */
 function EditorAvatar({ state }: { state: ProfileEditorState }) {
-  const fileUrl = useFileUrl(state.avatarFile, avatarFileUrl, revoke);
+  const { avatars } = useServices();
+  // The same two functions on every render, or the file would be read again each time.
+  const load = useCallback((path: string) => avatars.fileUrl(path), [avatars]);
+  const release = useCallback((url: string) => avatars.releaseUrl(url), [avatars]);
+  const fileUrl = useFileUrl(state.avatarFile, load, release);
   const src = fileUrl ?? state.avatarNetworkUrl ?? DEFAULT_AVATAR;
   return (
     <img
@@ -41,9 +42,10 @@ export function ProfileEditor({ create }: { create: () => ProfileEditorState }) 
   const state = useScreenState(create);
   useNotifier(state);
   const zh = useIsChinese();
-  const keepForcedTopArea = appProviders.userProvider.keepForcedTopArea;
+  const { users, navigator } = useServices();
+  const keepForcedTopArea = users.keepForcedTopArea;
   // The system back action is the page's own back button while the page is up.
-  useEffect(() => appNavigator.takeBack(() => void state.requestLeave()), [state]);
+  useEffect(() => navigator.takeBack(() => void state.requestLeave()), [navigator, state]);
   const saving = state.isSaving;
   const usernameMessage = state.usernameMessage;
   const bioMessage = state.bioMessage;

@@ -1,44 +1,51 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { appProviders } from '../../holders/app-providers';
-import { UserProvider } from '../../holders/user-provider';
 import type { AppLocale } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
 import { appNavigator } from '../../navigation/app-navigator';
-import { installScreenOpeners, type ScreenOpeners } from '../../navigation/screen-openers';
 import { installFakes } from '../../platform/fake';
 import { appVersions } from '../../services/app-versions';
-import { signedInIdentity } from '../../services/signed-in-identity';
+import { avatars } from '../../services/avatars';
+import { NotificationService } from '../../services/notification-service';
+import { SignedInIdentity } from '../../services/signed-in-identity';
+import { ask } from '../../services/ui-port';
 import { renderForTest } from '../../testing/render-for-test';
 import { resetAppState } from '../../testing/reset-app-state';
+import { createTestServices } from '../../testing/test-services';
 import { installTestUiPort } from '../../testing/test-ui-port';
+import type { AppServices } from '../app-services';
 import { ProfilePage } from './profile-page';
 
 const openedLogins: unknown[][] = [];
 let fakes: ReturnType<typeof installFakes>;
+let identity: SignedInIdentity;
+let services: AppServices;
 
 beforeEach(() => {
   fakes = installFakes();
-  appProviders.configure({ userProvider: () => new UserProvider({ autoStart: false }) });
   installTestUiPort();
   openedLogins.length = 0;
-  installScreenOpeners({
-    openLoginPage: (...args: unknown[]) => openedLogins.push(args),
-    tabPages: {},
-  } as unknown as ScreenOpeners);
+  identity = new SignedInIdentity();
+  services = createTestServices({
+    identity,
+    openers: { openLoginPage: (...args: unknown[]) => void openedLogins.push(args) },
+    // The questions become dialogs of the app's navigator.
+    prompts: { ask },
+    // The app's notifications and avatar files, over the installed fakes.
+    notifications: NotificationService.instance,
+    avatars,
+  });
 });
 
 afterEach(() => {
   appNavigator.reset();
-  appProviders.dispose();
-  signedInIdentity.reset();
+  services.users.dispose();
   resetAppState();
-  installScreenOpeners(null);
 });
 
 /** The tab with the user holder as the test left it, in a locale. */
 async function showTab(locale: AppLocale = 'en') {
-  const view = await renderForTest(<ProfilePage />, { locale, ionApp: true });
+  const view = await renderForTest(<ProfilePage />, { locale, ionApp: true, services });
   const find = (testId: string) => view.container.querySelector(`[data-testid="${testId}"]`);
   const button = (text: string) =>
     [...view.container.querySelectorAll('ion-button, button')].find((b) => b.textContent?.trim() === text) as
@@ -49,9 +56,8 @@ async function showTab(locale: AppLocale = 'en') {
 
 /** Signs the holder in as user 7 without a server. */
 function signIn(init: Partial<ConstructorParameters<typeof User>[0]> = {}) {
-  const users = appProviders.userProvider;
-  users.user = new User({ userId: 7, username: 'Ann', email: 'ann@x.io', bio: 'Reads.', ...init });
-  signedInIdentity.setUserId(7);
+  services.users.user = new User({ userId: 7, username: 'Ann', email: 'ann@x.io', bio: 'Reads.', ...init });
+  identity.setUserId(7);
 }
 
 describe('the profile tab', () => {
@@ -80,7 +86,7 @@ describe('the profile tab', () => {
     // Cancel keeps the user.
     appNavigator.closeDialog(question.id, false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(appProviders.userProvider.user?.username).toBe('Ann');
+    expect(services.users.user?.username).toBe('Ann');
   });
 
   it.each([
@@ -106,7 +112,7 @@ describe('the profile tab', () => {
     signIn({ bio: '' });
     const tab = await showTab();
     expect(tab.find('profile-bio')).toBeNull();
-    appProviders.userProvider.setLoading(true);
+    services.users.setLoading(true);
     await expect.poll(() => tab.find('profile-skeleton')).not.toBeNull();
     expect(tab.find('profile-user-header')).toBeNull();
   });
@@ -115,7 +121,7 @@ describe('the profile tab', () => {
     [null, false],
     ['Kai', true],
   ])('app font %j: the "quotes only" row shows %s', async (family, shown) => {
-    appProviders.userProvider.settings = { ...appProviders.userProvider.settings, appFontFamily: family };
+    services.users.settings = { ...services.users.settings, appFontFamily: family };
     const tab = await showTab();
     expect(tab.find('settings-font-quotes-only') !== null).toBe(shown);
     expect(tab.find('settings-app-font')?.textContent).toContain(family ?? 'Default');
@@ -125,7 +131,7 @@ describe('the profile tab', () => {
   });
 
   it('a text scale between the stops stands on Normal', async () => {
-    appProviders.userProvider.settings = { ...appProviders.userProvider.settings, textScaleFactor: 1.1 };
+    services.users.settings = { ...services.users.settings, textScaleFactor: 1.1 };
     const tab = await showTab();
     expect(tab.view.container.querySelector('.settings-stop-name')?.textContent).toBe('Normal');
   });
@@ -150,7 +156,7 @@ describe('the profile tab', () => {
     'notifications %s: each tap on the switch asks, shows the hint and leaves the switch off',
     async (_name, on) => {
       fakes.notifications.permission = 'denied';
-      appProviders.userProvider.settings = { ...appProviders.userProvider.settings, enableNotifications: on };
+      services.users.settings = { ...services.users.settings, enableNotifications: on };
       const tab = await showTab();
       const toggle = tab.find('settings-notification')?.querySelector('ion-toggle') as HTMLIonToggleElement;
       await expect.poll(() => fakes.notifications.calls).toContain('check');
@@ -162,7 +168,7 @@ describe('the profile tab', () => {
       }
       expect(fakes.notifications.calls.filter((call) => call === 'request')).toHaveLength(2);
       expect(fakes.notifications.calls).not.toContain('cancelAll');
-      expect(appProviders.userProvider.settings.enableNotifications).toBe(on);
+      expect(services.users.settings.enableNotifications).toBe(on);
       expect(appNavigator.snackBars[0]?.message).toBe(
         'Notifications are off. Allow Velmora to send notifications in system settings.',
       );

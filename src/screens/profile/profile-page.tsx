@@ -1,21 +1,19 @@
-import { appProviders } from '../../holders/app-providers';
 import { pick } from '../../l10n/pick';
+import { Logger } from '../../lib/logger';
 import { useNotifier } from '../../lib/use-notifier';
-import { appNavigator } from '../../navigation/app-navigator';
-import { screenOpeners } from '../../navigation/screen-openers';
-import { signedInIdentity } from '../../services/signed-in-identity';
-import { ask } from '../../services/ui-port';
+import { type AppServices, useServices } from '../app-services';
 import { openProfileEditor } from './open-profile-editor';
 import { OtherSection } from './other-section';
-import { isChineseNow, profileLog } from './profile-app-deps';
 import { ProfileCard } from './profile-card';
 import { SettingsSection } from './settings-section';
 import './profile.css';
 
+const log = new Logger('ProfileTab');
+
 /** The logout question (a tap outside does not close it); true for Logout. */
-async function askLogout(): Promise<boolean> {
-  const zh = isChineseNow();
-  const answer = await ask({
+async function askLogout({ prompts, l10n }: AppServices): Promise<boolean> {
+  const zh = l10n.isChinese();
+  const answer = await prompts.ask({
     title: pick(zh, '退出登录', 'Logout'),
     message: pick(zh, '确定要退出登录吗?', 'Are you sure you want to logout?'),
     buttons: [
@@ -28,21 +26,21 @@ async function askLogout(): Promise<boolean> {
 }
 
 /** Asks before signing out; Logout signs out on the server and the device, then forgets the records. */
-export async function confirmLogout(): Promise<void> {
-  if (!(await askLogout())) return;
-  await appProviders.userProvider.logout();
-  appProviders.userRecordsProvider.clear();
+async function confirmLogout(services: AppServices): Promise<void> {
+  if (!(await askLogout(services))) return;
+  await services.users.logout();
+  services.records.clear();
 }
 
-const bottomMessage = (zh: boolean, zhText: string, enText: string) =>
-  appNavigator.showSnackBar(pick(zh, zhText, enText), { durationMs: 4000, position: 'bottom' });
-
 /** "Edit Profile": the editor for the signed-in user; after a save the user is reloaded from the server. */
-async function editProfile(): Promise<void> {
-  const zh = isChineseNow();
+async function editProfile(services: AppServices): Promise<void> {
+  const { identity, users, prompts, openers, navigator } = services;
+  const zh = services.l10n.isChinese();
+  const bottomMessage = (zhText: string, enText: string) =>
+    navigator.showSnackBar(pick(zh, zhText, enText), { durationMs: 4000, position: 'bottom' });
   try {
-    if (signedInIdentity.userId <= 0) {
-      const answer = await ask({
+    if (identity.userId <= 0) {
+      const answer = await prompts.ask({
         title: pick(zh, '需要登录', 'Need Login'),
         message: pick(
           zh,
@@ -55,22 +53,21 @@ async function editProfile(): Promise<void> {
         ],
         dismissible: true,
       });
-      if (answer === true) screenOpeners().openLoginPage(0, 'push');
+      if (answer === true) openers.openLoginPage(0, 'push');
       return;
     }
-    const users = appProviders.userProvider;
     const user = users.user;
     if (user === null) {
-      bottomMessage(zh, '需要登录', 'Need Login');
+      bottomMessage('需要登录', 'Need Login');
       return;
     }
-    if (await openProfileEditor(user)) {
+    if (await openProfileEditor(services, user)) {
       const current = users.user;
       if (current !== null) void users.refreshUserProfile(current.userId);
     }
   } catch (error) {
-    profileLog.error('打开编辑资料出错: ', error);
-    bottomMessage(zh, '错误', 'Error');
+    log.error('打开编辑资料出错: ', error);
+    bottomMessage('错误', 'Error');
   }
 }
 
@@ -79,14 +76,19 @@ async function editProfile(): Promise<void> {
  * whenever the user holder changes.
  */
 export function ProfilePage() {
-  const users = useNotifier(appProviders.userProvider);
+  const services = useServices();
+  const users = useNotifier(services.users);
   return (
     <div className="profile-page" data-testid="profile-page">
       <div className="profile-scroll">
         {users.keepForcedTopArea && <div className="profile-top-area" />}
-        <ProfileCard user={users.user} isLoading={users.isLoading} onEdit={() => void editProfile()} />
+        <ProfileCard
+          user={users.user}
+          isLoading={users.isLoading}
+          onEdit={() => void editProfile(services)}
+        />
         <SettingsSection />
-        <OtherSection onLogout={() => void confirmLogout()} />
+        <OtherSection onLogout={() => void confirmLogout(services)} />
       </div>
     </div>
   );

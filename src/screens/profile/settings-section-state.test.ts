@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type AppSettings, defaultAppSettings, type TimeOfDay } from '../../models/app-settings';
+import type { SnackBarAction } from '../../navigation/app-navigator';
+import type { LifecycleState } from '../../platform/app-lifecycle/types';
 import type { SettingsSystem } from '../../platform/settings-pages/types';
 import type { SettingsNotifications } from '../../services/settings-notifications';
-import {
-  NOTIFICATION_SETTINGS_PLACE,
-  PERMISSION_HINT,
-  type SettingsMessage,
-  SettingsSectionState,
-} from './settings-section-state';
+import { createTestServices } from '../../testing/test-services';
+import { NOTIFICATION_SETTINGS_PLACE, PERMISSION_HINT, SettingsSectionState } from './settings-section-state';
 
 /** The notification service as the section sees it: answers set by the test, every call written down. */
 class FakeNotifications implements SettingsNotifications {
@@ -46,38 +44,56 @@ interface Options {
   settings?: Partial<AppSettings>;
   picked?: TimeOfDay | null;
   saves?: boolean;
+  chinese?: boolean;
+}
+
+/** A bottom snack bar the section asked the navigator for. */
+interface Message {
+  text: string;
+  durationMs?: number;
+  position?: string;
+  action?: SnackBarAction;
 }
 
 /** A section over a fake store that keeps the last saved record, and the fakes to read. */
-function openSection({ settings = {}, picked = null, saves = true }: Options = {}) {
+function openSection({ settings = {}, picked = null, saves = true, chinese = false }: Options = {}) {
   const notifications = new FakeNotifications();
   const stored: AppSettings[] = [];
-  const messages: SettingsMessage[] = [];
+  const messages: Message[] = [];
   const events: string[] = [];
-  const resumes = new Set<() => void>();
-  const state = new SettingsSectionState(
-    { ...defaultAppSettings, ...settings },
-    {
-      notifications,
-      changeSettings: async (next) => {
+  const resumes = new Set<(state: LifecycleState) => void>();
+  const services = createTestServices({
+    users: {
+      settings: { ...defaultAppSettings, ...settings },
+      updateSettings: async (next) => {
         if (saves) stored.push(next);
         events.push('stored');
         return saves;
       },
-      requestFeedReload: () => events.push('feed reload'),
-      pickTime: async () => picked,
-      formatTime: ({ hour, minute }) => `${hour}:${String(minute).padStart(2, '0')}`,
-      showMessage: (message) => messages.push(message),
-      onResume: (listener) => {
-        resumes.add(listener);
-        return () => resumes.delete(listener);
-      },
-      debugPrint: () => {},
     },
+    notifications,
+    platform: {
+      lifecycle: {
+        onChange: (listener) => {
+          resumes.add(listener);
+          return () => resumes.delete(listener);
+        },
+      },
+    },
+    navigator: {
+      showSnackBar: (text, { durationMs, position, action } = {}) =>
+        messages.push({ text, durationMs, position, action }),
+    },
+    l10n: { isChinese: () => chinese },
+  });
+  const state = new SettingsSectionState(
+    services,
+    async () => picked,
+    () => events.push('feed reload'),
   );
   const last = () => stored.at(-1);
   const resume = () => {
-    for (const listener of resumes) listener();
+    for (const listener of resumes) listener('resumed');
   };
   return { state, notifications, stored, last, messages, events, resume, resumes };
 }
@@ -100,7 +116,9 @@ describe('the notification switch', () => {
     await s.state.toggleNotifications(true);
     expect(s.stored).toEqual([]);
     expect(s.state.notificationsAllowed).toBe(false);
-    expect(s.messages.map((m) => [m.text, m.durationMs])).toEqual([[PERMISSION_HINT, 4000]]);
+    expect(s.messages.map((m) => [m.text, m.durationMs, m.position])).toEqual([
+      [PERMISSION_HINT.en, 4000, 'bottom'],
+    ]);
     s.notifications.settingsOpen = true;
     await s.state.openNotificationSettings();
     expect(s.notifications.calls).toEqual(['ensure', 'openSettings']);
@@ -114,10 +132,10 @@ describe('the notification switch', () => {
       s.notifications.permitted = false;
       s.notifications.settingsSystem = system;
       await s.state.toggleNotifications(true);
-      s.messages[0].action?.run();
+      s.messages[0].action?.onPressed();
       await flush();
       expect(s.messages.slice(1).map((m) => [m.text, m.durationMs])).toEqual([
-        [NOTIFICATION_SETTINGS_PLACE[system], 4000],
+        [NOTIFICATION_SETTINGS_PLACE[system].en, 4000],
       ]);
     },
   );
@@ -132,13 +150,11 @@ describe('the notification switch', () => {
 
 describe('picking the notification time', () => {
   it('granted: stores the time with notifications on, schedules it and confirms', async () => {
-    const s = openSection({ picked: { hour: 7, minute: 5 } });
+    const s = openSection({ picked: { hour: 7, minute: 5 }, chinese: true });
     await s.state.pickNotificationTime();
     expect(s.last()).toMatchObject({ enableNotifications: true, notificationTime: { hour: 7, minute: 5 } });
     expect(s.notifications.calls).toEqual(['ensure', 'schedule 7:5']);
-    expect(s.messages.map((m) => m.text)).toEqual([
-      { zh: '每天 7:05 推送一条名言', en: "You'll get a quote every day at 7:05" },
-    ]);
+    expect(s.messages.map((m) => m.text)).toEqual(['每天 7:05 推送一条名言']);
   });
 
   it('refused: stores the time with notifications off, cancels the week and shows the hint', async () => {
@@ -147,7 +163,7 @@ describe('picking the notification time', () => {
     await s.state.pickNotificationTime();
     expect(s.last()).toMatchObject({ enableNotifications: false, notificationTime: { hour: 22, minute: 0 } });
     expect(s.notifications.calls).toEqual(['ensure', 'cancelAll']);
-    expect(s.messages.map((m) => m.text)).toEqual([PERMISSION_HINT]);
+    expect(s.messages.map((m) => m.text)).toEqual([PERMISSION_HINT.en]);
   });
 
   it('cancelled: changes nothing and asks nothing', async () => {

@@ -1,10 +1,12 @@
-import type { Bilingual } from '../../l10n/pick';
+import { type Bilingual, pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
+import { Logger } from '../../lib/logger';
 import { AppSettings, type AppSettingsChanges, type TimeOfDay } from '../../models/app-settings';
 import { LanguageMode } from '../../models/language-mode';
 import { QuoteLanguageMode } from '../../models/quote-language-mode';
 import type { SettingsSystem } from '../../platform/settings-pages/types';
-import type { SettingsNotifications } from '../../services/settings-notifications';
+import type { AppServices } from '../app-services';
+import { formatTimeOfDay } from './format-time-of-day';
 import { scaleForSliderValue } from './text-size-stops';
 
 /** A bottom message with an optional action. */
@@ -14,21 +16,14 @@ export interface SettingsMessage {
   readonly action?: { readonly label: Bilingual; readonly run: () => void };
 }
 
-export interface SettingsSectionDeps {
-  notifications: SettingsNotifications;
-  /** Shows and stores a new record; answers whether it was stored (a failed save puts the old one back). */
-  changeSettings(next: AppSettings): Promise<boolean>;
-  /** Raises the feed's reload, which reads the stored settings. */
-  requestFeedReload(): void;
-  /** The time picker on the given time: the picked time, or null when cancelled. */
-  pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
-  /** The time as the current locale writes it (the row and the confirmation use the same form). */
-  formatTime(time: TimeOfDay): string;
-  showMessage(message: SettingsMessage): void;
-  /** Calls the listener whenever the app returns to the foreground; answers the unsubscribe. */
-  onResume(listener: () => void): () => void;
-  debugPrint(line: string): void;
-}
+/**
+ * The user holder stores the records (a failed save puts the old one back), the daily-quote notifications,
+ * the app's return to the foreground, the bottom snack bars and the display language.
+ */
+export type SettingsSectionServices = Pick<
+  AppServices,
+  'users' | 'notifications' | 'platform' | 'navigator' | 'l10n'
+>;
 
 export const PERMISSION_HINT: Bilingual = {
   zh: '没有通知权限，请在系统设置里允许 Velmora 发送通知',
@@ -74,18 +69,24 @@ const APP_LANGUAGES = LanguageMode.values;
  * record (`update`), renders from `settings` and `notificationSwitchOn`, and disposes it when it goes.
  */
 export class SettingsSectionState extends ChangeNotifier {
+  private readonly log = new Logger('ProfileTab');
   /** The platform's last answer on whether notifications may be posted; null before the first one. */
   private allowed: boolean | null = null;
   private current: AppSettings;
   private stopResume: (() => void) | null = null;
   private gone = false;
 
+  /**
+   * `pickTime` is the time picker on the given time (the picked time, or null when cancelled);
+   * `requestFeedReload` raises the feed's reload, which reads the stored settings.
+   */
   constructor(
-    settings: AppSettings,
-    private readonly deps: SettingsSectionDeps,
+    private readonly services: SettingsSectionServices,
+    private readonly pickTime: (initial: TimeOfDay) => Promise<TimeOfDay | null>,
+    private readonly requestFeedReload: () => void,
   ) {
     super();
-    this.current = settings;
+    this.current = services.users.settings;
   }
 
   get settings(): AppSettings {
@@ -103,9 +104,11 @@ export class SettingsSectionState extends ChangeNotifier {
 
   /** Once, when the section is first shown. */
   start(): void {
-    this.stopResume = this.deps.onResume(() => void this.recheckPermission());
-    this.deps.debugPrint('Initializing notifications in settings section...');
-    void this.deps.notifications.initialize().catch(() => {});
+    this.stopResume = this.services.platform.lifecycle.onChange((state) => {
+      if (state === 'resumed') void this.recheckPermission();
+    });
+    this.log.trace('Initializing notifications in settings section...');
+    void this.services.notifications.initialize().catch(() => {});
     void this.recheckPermission();
   }
 
@@ -124,7 +127,7 @@ export class SettingsSectionState extends ChangeNotifier {
   }
 
   async recheckPermission(): Promise<void> {
-    const answer = await this.deps.notifications.checkPermission();
+    const answer = await this.services.notifications.checkPermission();
     if (this.gone || answer === this.allowed) return;
     this.allowed = answer;
     this.notifyListeners();
@@ -134,7 +137,7 @@ export class SettingsSectionState extends ChangeNotifier {
   async selectQuoteLanguage(index: number): Promise<void> {
     const mode = QUOTE_LANGUAGES[index];
     if (mode === undefined || mode === this.current.quoteLanguageMode) return;
-    if (await this.change({ quoteLanguageMode: mode })) this.deps.requestFeedReload();
+    if (await this.change({ quoteLanguageMode: mode })) this.requestFeedReload();
   }
 
   selectAppLanguage(index: number): Promise<boolean> {
@@ -172,7 +175,7 @@ export class SettingsSectionState extends ChangeNotifier {
 
   /** The notification switch. Turning it off never asks for permission. */
   async toggleNotifications(on: boolean): Promise<void> {
-    const { notifications } = this.deps;
+    const { notifications } = this.services;
     if (!on) {
       await this.turnOff({});
       return;
@@ -192,10 +195,10 @@ export class SettingsSectionState extends ChangeNotifier {
   /** The time box: a picked time is stored with notifications on when allowed, and off when refused. */
   async pickNotificationTime(): Promise<void> {
     const { hour, minute } = this.current.notificationTime;
-    this.deps.debugPrint(`Opening time picker with initial time: ${hour}:${minute}`);
-    const picked = await this.deps.pickTime(this.current.notificationTime);
+    this.log.trace(`Opening time picker with initial time: ${hour}:${minute}`);
+    const picked = await this.pickTime(this.current.notificationTime);
     if (picked === null || this.gone) return;
-    const allowed = await this.deps.notifications.ensurePermission();
+    const allowed = await this.services.notifications.ensurePermission();
     if (this.gone) return;
     this.setAllowed(allowed);
     if (!allowed) {
@@ -204,13 +207,24 @@ export class SettingsSectionState extends ChangeNotifier {
       return;
     }
     await this.change({ enableNotifications: true, notificationTime: picked });
-    await this.deps.notifications.scheduleWeeklyQuotes(picked);
+    await this.services.notifications.scheduleWeeklyQuotes(picked);
     if (this.gone) return;
-    this.deps.showMessage({ text: scheduledMessage(this.deps.formatTime(picked)), durationMs: HINT_MS });
+    const time = formatTimeOfDay(this.services.l10n.isChinese(), picked);
+    this.showMessage({ text: scheduledMessage(time), durationMs: HINT_MS });
+  }
+
+  /** A bottom snack bar in the display language, with its action. */
+  showMessage({ text, durationMs, action }: SettingsMessage): void {
+    const zh = this.services.l10n.isChinese();
+    this.services.navigator.showSnackBar(pick(zh, text), {
+      durationMs,
+      position: 'bottom',
+      ...(action ? { action: { text: pick(zh, action.label), onPressed: action.run } } : {}),
+    });
   }
 
   showPermissionHint(): void {
-    this.deps.showMessage({
+    this.showMessage({
       text: PERMISSION_HINT,
       durationMs: HINT_MS,
       action: { label: PERMISSION_HINT_ACTION, run: () => void this.openNotificationSettings() },
@@ -219,9 +233,9 @@ export class SettingsSectionState extends ChangeNotifier {
 
   /** The hint's Settings: the app's notification settings where the platform opens them, else where they are. */
   async openNotificationSettings(): Promise<void> {
-    const { notifications } = this.deps;
+    const { notifications } = this.services;
     if ((await notifications.openSettings()) || this.gone) return;
-    this.deps.showMessage({
+    this.showMessage({
       text: NOTIFICATION_SETTINGS_PLACE[notifications.settingsSystem],
       durationMs: HINT_MS,
     });
@@ -230,7 +244,7 @@ export class SettingsSectionState extends ChangeNotifier {
   /** A record with notifications off always cancels the week, so nothing fires while the switch says off. */
   private async turnOff(changes: AppSettingsChanges): Promise<void> {
     await this.change({ ...changes, enableNotifications: false });
-    await this.deps.notifications.cancelAll();
+    await this.services.notifications.cancelAll();
   }
 
   private setAllowed(allowed: boolean): void {
@@ -243,7 +257,7 @@ export class SettingsSectionState extends ChangeNotifier {
     const next = AppSettings.copyWith(this.current, changes);
     this.update(next);
     try {
-      return await this.deps.changeSettings(next);
+      return await this.services.users.updateSettings(next);
     } catch {
       return false;
     }

@@ -2,7 +2,6 @@ import { IonButton, IonCard, IonIcon, IonRange, IonToggle } from '@ionic/react';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { SegmentedSelector } from '../../effects/segmented-selector';
-import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
@@ -10,7 +9,9 @@ import { useScreenState } from '../../lib/use-screen-state';
 import { LanguageMode } from '../../models/language-mode';
 import { QuoteLanguageMode } from '../../models/quote-language-mode';
 import { adState } from '../../services/ad-state';
-import { appFontPicker, formatTimeOfDay, settingsSectionDeps, showBottomMessage } from './profile-app-deps';
+import { useServices } from '../app-services';
+import { openFontPickerSheet } from './font-picker/font-picker';
+import { formatTimeOfDay } from './format-time-of-day';
 import { KEEP_TOP_AREA_HELP, SettingsSectionState, TILT_HELP } from './settings-section-state';
 import { stopForScale, TEXT_SIZE_STOPS } from './text-size-stops';
 import { pickTimeOfDay } from './time-picker-dialog';
@@ -104,13 +105,19 @@ function SwitchRow({
 
 /** The settings card: every change builds a new record and hands it to the user holder, which saves it. */
 export function SettingsSection() {
-  const users = appProviders.userProvider;
+  const services = useServices();
+  const { users, navigator } = services;
   const settings = useNotifier(users, (u) => u.settings);
   const keepForcedTopArea = useNotifier(users, (u) => u.keepForcedTopArea);
   const isAdmin = useNotifier(users, (u) => u.user?.isAdmin === 1);
   const zh = useIsChinese();
   const state = useScreenState(
-    () => new SettingsSectionState(users.settings, settingsSectionDeps(pickTimeOfDay)),
+    () =>
+      new SettingsSectionState(
+        services,
+        (initial) => pickTimeOfDay(navigator, initial),
+        () => services.users.requestFeedReload(),
+      ),
     (made) => made.start(),
   );
   useNotifier(state);
@@ -180,7 +187,7 @@ export function SettingsSection() {
           type="button"
           className="settings-font-box"
           onClick={async () => {
-            const chosen = await appFontPicker.choose(family);
+            const chosen = await openFontPickerSheet(navigator, family);
             if (chosen !== undefined) await state.chooseAppFont(chosen);
           }}
         >
@@ -223,7 +230,7 @@ export function SettingsSection() {
           data-testid="settings-notification-time"
           onClick={() => void state.pickNotificationTime()}
         >
-          {formatTimeOfDay(shown.notificationTime)}
+          {formatTimeOfDay(zh, shown.notificationTime)}
         </button>
         <StoredToggle
           checked={state.notificationSwitchOn}
@@ -238,7 +245,7 @@ export function SettingsSection() {
           title={pick(zh, '保持强制顶部区域', 'Keep Forced Top Area')}
           help={{
             label: pick(zh, '帮助', 'Help'),
-            onPress: () => showBottomMessage({ text: KEEP_TOP_AREA_HELP, durationMs: 3000 }),
+            onPress: () => state.showMessage({ text: KEEP_TOP_AREA_HELP, durationMs: 3000 }),
           }}
           checked={keepForcedTopArea}
           onChange={(value) => void users.setKeepForcedTopArea(value)}
@@ -251,7 +258,7 @@ export function SettingsSection() {
           title={pick(zh, '名言随手机倾斜', 'Tilt with Phone')}
           help={{
             label: pick(zh, '帮助', 'Help'),
-            onPress: () => showBottomMessage({ text: TILT_HELP, durationMs: 4000 }),
+            onPress: () => state.showMessage({ text: TILT_HELP, durationMs: 4000 }),
           }}
           checked={shown.enableQuoteMotion}
           onChange={(value) => void users.setQuoteMotion(value)}

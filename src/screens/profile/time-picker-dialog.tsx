@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
 import type { TimeOfDay } from '../../models/app-settings';
-import { appNavigator } from '../../navigation/app-navigator';
+import type { AppNavigator } from '../../navigation/app-navigator';
 import { DialogFrame } from './dialog-frame';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -54,8 +54,8 @@ function TimePicker({ initial, close }: { initial: TimeOfDay; close: (time?: Tim
 }
 
 /** The notification time picker over the pages: the picked time, or null when cancelled. */
-export async function pickTimeOfDay(initial: TimeOfDay): Promise<TimeOfDay | null> {
-  const picked = await appNavigator.showOverlay<TimeOfDay>('time-picker', (close) => (
+export async function pickTimeOfDay(navigator: AppNavigator, initial: TimeOfDay): Promise<TimeOfDay | null> {
+  const picked = await navigator.showOverlay<TimeOfDay>('time-picker', (close) => (
     <TimePicker initial={initial} close={close} />
   ));
   return picked ?? null;

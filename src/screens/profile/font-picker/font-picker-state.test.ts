@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FontEntry } from '../../../models/font-entry';
+import { createTestServices } from '../../../testing/test-services';
 import { FontPickerState, pickerLanguage } from './font-picker-state';
 
 const lobster = new FontEntry(2, 'Lobster', 'Lobster', 'en', 'test', 'Lobster.ttf', false);
@@ -21,21 +22,24 @@ function setUp(current: string | null = null) {
   const registered = new Set<string>();
   const downloads: { family: string; url: string; job: ReturnType<typeof deferred> }[] = [];
   const asked: string[] = [];
-  const state = new FontPickerState(current, (family) => chosen.push(family), {
-    fontsForLanguage: async (language) => {
-      asked.push(language);
-      return [serif, lobster, fileLess];
+  const services = createTestServices({
+    appFonts: {
+      fontsForLanguage: async (language) => {
+        asked.push(language);
+        return [serif, lobster, fileLess];
+      },
+      isFontRegistered: (family) => registered.has(family),
+      downloadAndRegister: (family, url) => {
+        const job = deferred();
+        downloads.push({ family, url, job });
+        return job.promise.then(() => {
+          registered.add(family);
+        });
+      },
+      downloadUrl: (entry) => (entry.file ? `http://fonts.test/fonts/files/${entry.file}` : null),
     },
-    isFontRegistered: (family) => registered.has(family),
-    downloadAndRegister: (family, url) => {
-      const job = deferred();
-      downloads.push({ family, url, job });
-      return job.promise.then(() => {
-        registered.add(family);
-      });
-    },
-    downloadUrl: (entry) => (entry.file ? `http://fonts.test/fonts/files/${entry.file}` : null),
   });
+  const state = new FontPickerState(services, current, (family) => chosen.push(family));
   return { state, chosen, registered, downloads, asked };
 }
 
@@ -108,14 +112,14 @@ describe('the app font picker', () => {
   });
 
   it('keeps the text of a loading error', async () => {
-    const state = new FontPickerState(null, () => {}, {
-      fontsForLanguage: async () => {
-        throw new Error('Failed to load fonts: Error: offline');
+    const services = createTestServices({
+      appFonts: {
+        fontsForLanguage: async () => {
+          throw new Error('Failed to load fonts: Error: offline');
+        },
       },
-      isFontRegistered: () => false,
-      downloadAndRegister: async () => {},
-      downloadUrl: () => null,
     });
+    const state = new FontPickerState(services, null, () => {});
     await state.loadFonts('en');
     expect([state.loadError, state.fonts]).toEqual(['Failed to load fonts: Error: offline', null]);
   });

@@ -1,14 +1,9 @@
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import type { FontEntry } from '../../../models/font-entry';
+import type { AppServices } from '../../app-services';
 
-/** What the picker needs of the app: the catalogue, the registry and the download addresses. */
-export interface FontPickerDeps {
-  fontsForLanguage(languageCode: string): Promise<readonly FontEntry[]>;
-  isFontRegistered(family: string): boolean;
-  downloadAndRegister(family: string, url: string): Promise<void>;
-  /** The entry's download address (the server's font folder and its file), null without a file. */
-  downloadUrl(entry: FontEntry): string | null;
-}
+/** The catalogue, the registry and the download addresses. */
+export type FontPickerServices = Pick<AppServices, 'appFonts'>;
 
 /** How a tile of the grid shows its font. */
 export interface FontPickerTile {
@@ -39,9 +34,9 @@ export class FontPickerState extends ChangeNotifier {
   private shown = true;
 
   constructor(
+    private readonly services: FontPickerServices,
     readonly currentFamily: string | null,
     private readonly onSelected: (family: string | null) => void,
-    private readonly deps: FontPickerDeps,
   ) {
     super();
   }
@@ -51,7 +46,7 @@ export class FontPickerState extends ChangeNotifier {
     if (this.loadStarted) return;
     this.loadStarted = true;
     try {
-      const fonts = await this.deps.fontsForLanguage(pickerLanguage(localeLanguage));
+      const fonts = await this.services.appFonts.fontsForLanguage(pickerLanguage(localeLanguage));
       if (!this.shown) return;
       this.fonts = fonts;
     } catch (error) {
@@ -66,7 +61,7 @@ export class FontPickerState extends ChangeNotifier {
   }
 
   tile(entry: FontEntry): FontPickerTile {
-    const registered = this.deps.isFontRegistered(entry.family);
+    const registered = this.services.appFonts.isFontRegistered(entry.family);
     const downloading = this.downloadingFonts.has(entry.family);
     const failed = this.failedFonts.has(entry.family);
     const needsDownload = !entry.bundled && !registered;
@@ -91,11 +86,11 @@ export class FontPickerState extends ChangeNotifier {
     }
     const { family } = entry;
     if (this.downloadingFonts.has(family)) return;
-    if (entry.bundled || this.deps.isFontRegistered(family)) {
+    if (entry.bundled || this.services.appFonts.isFontRegistered(family)) {
       this.onSelected(family);
       return;
     }
-    const url = this.deps.downloadUrl(entry);
+    const url = this.services.appFonts.downloadUrl(entry);
     if (url === null) {
       this.onSelected(family);
       return;
@@ -104,7 +99,7 @@ export class FontPickerState extends ChangeNotifier {
     this.failedFonts.delete(family);
     this.notifyListeners();
     try {
-      await this.deps.downloadAndRegister(family, url);
+      await this.services.appFonts.downloadAndRegister(family, url);
       if (!this.shown) return;
       this.downloadingFonts.delete(family);
       this.notifyListeners();

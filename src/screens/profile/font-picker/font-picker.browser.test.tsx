@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLocale } from '../../../l10n/app-localizations';
 import { FontEntry } from '../../../models/font-entry';
 import { renderForTest } from '../../../testing/render-for-test';
+import { createTestServices } from '../../../testing/test-services';
 import { FontPicker } from './font-picker';
-import type { FontPickerDeps } from './font-picker-state';
 
 const entry = (
   id: number,
@@ -34,18 +34,20 @@ afterEach(() => {
 
 async function showPicker(options: { locale?: AppLocale; current?: string | null; failLoad?: boolean } = {}) {
   const chosen: (string | null)[] = [];
-  const deps: FontPickerDeps = {
-    fontsForLanguage: async (language) => {
-      if (options.failLoad) throw new Error('Failed to load fonts: offline');
-      return CATALOGUE[language] ?? [];
+  const services = createTestServices({
+    appFonts: {
+      fontsForLanguage: async (language) => {
+        if (options.failLoad) throw new Error('Failed to load fonts: offline');
+        return CATALOGUE[language] ?? [];
+      },
+      isFontRegistered: (family) => family === 'Kept Mono',
+      downloadAndRegister: () => new Promise(() => {}),
+      downloadUrl: (font) => (font.file ? `http://fonts.test/${font.file}` : null),
     },
-    isFontRegistered: (family) => family === 'Kept Mono',
-    downloadAndRegister: () => new Promise(() => {}),
-    downloadUrl: (font) => (font.file ? `http://fonts.test/${font.file}` : null),
-  };
+  });
   const view = await renderForTest(
-    <FontPicker currentFamily={options.current ?? null} onSelected={(f) => chosen.push(f)} deps={deps} />,
-    { locale: options.locale ?? 'en', ionApp: true },
+    <FontPicker currentFamily={options.current ?? null} onSelected={(f) => chosen.push(f)} />,
+    { locale: options.locale ?? 'en', ionApp: true, services },
   );
   unmount = () => view.unmount();
   const tiles = async () => {

@@ -6,8 +6,9 @@ import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
 import { useScreenState } from '../../../lib/use-screen-state';
 import type { FontEntry } from '../../../models/font-entry';
-import { appNavigator } from '../../../navigation/app-navigator';
-import { type FontPickerDeps, FontPickerState, type FontPickerTile } from './font-picker-state';
+import type { AppNavigator } from '../../../navigation/app-navigator';
+import { useServices } from '../../app-services';
+import { FontPickerState, type FontPickerTile } from './font-picker-state';
 import './font-picker.css';
 
 const DEFAULT_LABEL = { zh: '默认', en: 'Default' };
@@ -90,14 +91,13 @@ const NO_MARKS: FontPickerTile = {
 export function FontPicker({
   currentFamily,
   onSelected,
-  deps,
 }: {
   currentFamily: string | null;
   onSelected: (family: string | null) => void;
-  deps: FontPickerDeps;
 }) {
   const zh = useIsChinese();
-  const state = useScreenState(() => new FontPickerState(currentFamily, onSelected, deps));
+  const services = useServices();
+  const state = useScreenState(() => new FontPickerState(services, currentFamily, onSelected));
   useNotifier(state);
   useEffect(() => {
     void state.loadFonts(zh ? 'zh' : 'en');
@@ -145,27 +145,26 @@ export function FontPicker({
  * closed without a choice (a tap on the barrier, the system back action).
  */
 export function openFontPickerSheet(
+  navigator: AppNavigator,
   currentFamily: string | null,
-  deps: FontPickerDeps,
 ): Promise<string | null | undefined> {
-  return appNavigator
+  return navigator
     .showOverlay<{ family: string | null }>('app-font-picker', (close) => (
-      <FontPickerSheet currentFamily={currentFamily} deps={deps} close={close} />
+      <FontPickerSheet currentFamily={currentFamily} close={close} />
     ))
     .then((choice) => (choice === undefined ? undefined : choice.family));
 }
 
 function FontPickerSheet({
   currentFamily,
-  deps,
   close,
 }: {
   currentFamily: string | null;
-  deps: FontPickerDeps;
   close: (choice?: { family: string | null }) => void;
 }) {
   const zh = useIsChinese();
-  useEffect(() => appNavigator.takeBack(() => close(undefined)), [close]);
+  const { navigator } = useServices();
+  useEffect(() => navigator.takeBack(() => close(undefined)), [navigator, close]);
   return (
     <div className="font-picker-barrier">
       <button
@@ -182,7 +181,7 @@ function FontPickerSheet({
         aria-label={pick(zh, '应用字体', 'App Font')}
         data-testid="font-picker-sheet"
       >
-        <FontPicker currentFamily={currentFamily} deps={deps} onSelected={(family) => close({ family })} />
+        <FontPicker currentFamily={currentFamily} onSelected={(family) => close({ family })} />
       </div>
     </div>
   );
