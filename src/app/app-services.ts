@@ -7,14 +7,18 @@ import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
 import { aiApi } from '../services/ai/ai-api';
 import { feedApi } from '../services/api/feed-api';
+import { backgroundPictures } from '../services/background-pictures';
 import { createBannerAd } from '../services/banner-ads';
 import { CommonState } from '../services/common-state';
+import { fonts } from '../services/fonts';
 import { interstitialAds } from '../services/interstitial-ads';
 import { showLoginRequired } from '../services/login-required';
+import { photoSearch } from '../services/photo-search';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { ask } from '../services/ui-port';
 import { speechApi } from '../services/voice/speech-api';
+import { voiceFiles } from '../services/voice/voice-files';
 import { appScreenOpeners } from './app-screen-openers';
 
 /**
@@ -64,5 +68,10 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     feedApi,
     ai: aiApi,
     speech: speechApi,
+    // editor
+    fonts,
+    photoSearch,
+    backgrounds: backgroundPictures,
+    voiceFiles,
   };
 }

@@ -14,10 +14,14 @@ import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
 import type { AiApi } from '../services/ai/ai-api';
 import type { FeedApi } from '../services/api/feed-api';
+import type { BackgroundPictures } from '../services/background-pictures';
+import type { Fonts } from '../services/fonts';
 import type { InterstitialSlot } from '../services/interstitial-slot';
+import type { PhotoSearch } from '../services/photo-search';
 import type { SignedInIdentity } from '../services/signed-in-identity';
 import type { Question } from '../services/ui-port';
 import type { SpeechApi } from '../services/voice/speech-api';
+import type { VoiceFiles } from '../services/voice/voice-files';
 
 /** Who is signed in, read-only: only the login flows and the user holder change it. */
 export type IdentityView = Pick<
@@ -78,6 +82,11 @@ export interface AppServices {
   readonly feedApi: FeedApi;
   readonly ai: AiApi;
   readonly speech: SpeechApi;
+  // editor
+  readonly fonts: Fonts;
+  readonly photoSearch: PhotoSearch;
+  readonly backgrounds: BackgroundPictures;
+  readonly voiceFiles: VoiceFiles;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

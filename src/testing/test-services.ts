@@ -130,5 +130,18 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     get speech() {
       return service('speech', () => unfaked('speech'));
     },
+    // editor
+    get fonts() {
+      return service('fonts', () => unfaked('fonts'));
+    },
+    get photoSearch() {
+      return service('photoSearch', () => unfaked('photoSearch'));
+    },
+    get backgrounds() {
+      return service('backgrounds', () => unfaked('backgrounds'));
+    },
+    get voiceFiles() {
+      return service('voiceFiles', () => unfaked('voiceFiles'));
+    },
   };
 }
