@@ -1,7 +1,8 @@
+import { appNavigator } from '../navigation/app-navigator';
 import type { ScreenOpeners } from '../navigation/screen-openers';
 import { openLoginPage } from '../screens/account/open-login-page';
 import { loadContributions } from '../screens/contributions/load-contributions';
-import { loadCardEditor } from '../screens/editor/load-card-editor';
+import { openCardEditor } from '../screens/editor/open-card-editor';
 import { QuoteFeedPage } from '../screens/reading/quote-feed-page';
 import { TypewriterSheetOnFirstUse } from '../screens/typewriter/typewriter-sheet-on-first-use';
 import { loadRecordingPanelDialog } from '../screens/voice/load-recording-panel-dialog';
@@ -13,7 +14,7 @@ import { lazyTabPage } from './lazy-tab-page';
  * parses them.
  */
 export const appScreenOpeners: ScreenOpeners = {
-  openCardEditor: async (quote, options) => (await loadCardEditor()).openCardEditor(quote, options),
+  openCardEditor: (quote, options) => openCardEditor(appNavigator, quote, options),
   showRecordingPanel: async (request) => (await loadRecordingPanelDialog()).showRecordingPanel(request),
   showRecordingDialog: async (fileName, quoteId) =>
     (await loadRecordingPanelDialog()).showRecordingDialog(fileName, quoteId),
