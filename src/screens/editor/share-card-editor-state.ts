@@ -21,7 +21,7 @@ import {
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
-import { EditorFontList } from './fonts/editor-font-list';
+import { EditorFontList, type FontListServices } from './fonts/editor-font-list';
 import { EditorFreeLayers, type FreeLayersServices } from './layers/editor-free-layers';
 import { logoPictures } from './layers/square-logo-png';
 import type { CardShareController } from './share/card-share-controller';
@@ -50,6 +50,7 @@ export type ShareCardEditorServices = Pick<
   'platform' | 'preferences' | 'fonts' | 'backgrounds' | 'prompts' | 'l10n'
 > &
   TextStylingServices &
+  FontListServices &
   BackgroundPanelServices &
   FreeLayersServices &
   EditorVoiceServices &
@@ -107,10 +108,9 @@ export class ShareCardEditorState extends ChangeNotifier implements EditorVoiceD
   initialSnapshot: EditorSnapshot;
   /** The calendar items and the watermark over the card. */
   readonly layers: EditorFreeLayers;
-  /** The card's element: what a capture turns into a picture. The card area sets it. */
-  readonly cardCaptureTarget: { current: HTMLElement | null } = { current: null };
 
   private closed = false;
+  private card: HTMLElement | null = null;
   /** Grows with every edit, so a late restore can tell that the user has changed something meanwhile. */
   private editCount = 0;
   private backgroundReady = false;
@@ -151,6 +151,16 @@ export class ShareCardEditorState extends ChangeNotifier implements EditorVoiceD
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  /** The card's element: what a capture turns into a picture; null while the card is not laid out. */
+  get cardElement(): HTMLElement | null {
+    return this.card;
+  }
+
+  /** The card area hands over the card's element, and null when it goes. */
+  attachCard(element: HTMLElement | null): void {
+    this.card = element;
   }
 
   get quoteId(): number | null {

@@ -12,7 +12,7 @@ export interface EditorShareDeps {
   setBusy(busy: boolean): void;
   readonly panelController: { readonly openPanel: unknown; close(): void };
   readonly backgroundFile: unknown;
-  readonly cardCaptureTarget: { readonly current: HTMLElement | null };
+  readonly cardElement: HTMLElement | null;
   /** The layout on show: it hides its handles, highlight and the layers' selection while the card is captured. */
   readonly layoutState: { beginCapture(): void; endCapture(): void };
   readonly onShared: (() => void) | undefined;
@@ -42,7 +42,7 @@ export function editorShare(services: EditorShareServices, editor: EditorShareDe
     isToolPanelOpen: () => editor.panelController.openPanel !== null,
     closeToolPanel: () => editor.panelController.close(),
     hasBackground: () => editor.backgroundFile !== null,
-    cardElement: () => editor.cardCaptureTarget.current,
+    cardElement: () => editor.cardElement,
     beginCapture: () => {
       if (editor.isOpen) editor.layoutState.beginCapture();
     },
