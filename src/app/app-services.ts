@@ -15,15 +15,19 @@ import { quotesApi } from '../services/api/quotes-api';
 import { serverStatusCheck } from '../services/api/server-status-check';
 import { appFonts } from '../services/app-font-catalogue';
 import { avatars } from '../services/avatars';
+import { backgroundPictures } from '../services/background-pictures';
 import { createBannerAd } from '../services/banner-ads';
 import { documentsFolders } from '../services/documents-folder';
+import { fonts } from '../services/fonts';
 import { showLoginRequired } from '../services/login-required';
 import { NotificationService } from '../services/notification-service';
+import { photoSearch } from '../services/photo-search';
 import { signedInIdentity } from '../services/signed-in-identity';
 import { showTopSnackBar } from '../services/top-snack-bar';
 import { ask } from '../services/ui-port';
 import { appUpdates } from '../services/update-check';
 import { speechApi } from '../services/voice/speech-api';
+import { voiceFiles } from '../services/voice/voice-files';
 import { voicesApi } from '../services/voice/voices-api';
 import { createAppScreenOpeners } from './app-screen-openers';
 
@@ -89,6 +93,11 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     },
     avatars,
     appFonts,
+    // editor
+    fonts,
+    photoSearch,
+    backgrounds: backgroundPictures,
+    voiceFiles,
   };
   return services;
 }

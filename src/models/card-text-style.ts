@@ -27,18 +27,18 @@ export interface CardTextStyleInit {
 }
 
 /**
- * The style of one text layer of a share card. The style panels change it in place; undo snapshots keep
- * copies, so a later change of the live style never reaches a snapshot.
+ * The style of one text layer of a share card. A style never changes: an edit makes a new one (`with`), so
+ * an undo snapshot can keep the style it was given.
  */
 export class CardTextStyle {
-  fontFamily: string;
-  fontSize: number;
-  color: Color;
-  textAlign: CardTextAlign;
-  fontWeight: CardFontWeight;
-  fontStyle: CardFontStyle;
-  /** Cards never underline or strike through; kept so that a copy can say so. */
-  decoration: 'none' = 'none';
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly color: Color;
+  readonly textAlign: CardTextAlign;
+  readonly fontWeight: CardFontWeight;
+  readonly fontStyle: CardFontStyle;
+  /** Cards never underline or strike through. */
+  readonly decoration: 'none' = 'none';
 
   constructor(init: CardTextStyleInit) {
     this.fontFamily = init.fontFamily;
@@ -49,9 +49,9 @@ export class CardTextStyle {
     this.fontStyle = init.fontStyle ?? 'normal';
   }
 
-  /** An independent copy; the copy's decoration is none whatever this one holds. */
-  copy(): CardTextStyle {
-    return new CardTextStyle(this);
+  /** This style with the given values changed; the style itself stays as it is. */
+  with(changes: Partial<CardTextStyleInit>): CardTextStyle {
+    return new CardTextStyle({ ...this, ...changes });
   }
 
   static defaultQuote(): CardTextStyle {

@@ -2,27 +2,30 @@ import type { CardTextStyle } from './card-text-style';
 import type { TextBackdrop } from './text-backdrop';
 import type { TextPosition } from './text-position';
 
-/**
- * The editable fields of the card editor at one moment: what Undo and "Reset style" put back. The styles
- * are copies owned by the snapshot; applying a snapshot copies them again, so one snapshot can be applied
- * any number of times.
- */
-export interface EditorSnapshot {
+/** The card's texts and their styles at one moment: the part of an undo step the text styling keeps. */
+export interface TextStyleSnapshot {
   readonly quoteStyle: CardTextStyle;
   readonly authorStyle: CardTextStyle;
   readonly sourceStyle: CardTextStyle;
-  /** The background picture's path; null when no background was ready yet. */
-  readonly backgroundPath: string | null;
-  readonly textPosition: TextPosition;
   readonly vertical: boolean;
   readonly showFlags: readonly [showAuthor: boolean, showSource: boolean];
-  readonly showWatermark: boolean;
   readonly quoteOverride: string;
   readonly authorOverride: string | null;
   readonly sourceOverride: string | null;
   readonly backdrop: TextBackdrop;
   readonly lineHeight: number | null;
   readonly letterSpacing: number | null;
+}
+
+/**
+ * The editable fields of the card editor at one moment: what Undo and "Reset style" put back. Styles never
+ * change (an edit makes a new one), so one snapshot can be applied any number of times.
+ */
+export interface EditorSnapshot extends TextStyleSnapshot {
+  /** The background picture's path; null when no background was ready yet. */
+  readonly backgroundPath: string | null;
+  readonly textPosition: TextPosition;
+  readonly showWatermark: boolean;
   readonly dim: number;
 }
 

@@ -21,13 +21,17 @@ import type { QuotesApi } from '../services/api/quotes-api';
 import type { ServerStatusCheck } from '../services/api/server-status-check';
 import type { AppFonts } from '../services/app-font-catalogue';
 import type { Avatars } from '../services/avatars';
+import type { BackgroundPictures } from '../services/background-pictures';
 import type { DocumentsFolders } from '../services/documents-folder';
+import type { Fonts } from '../services/fonts';
 import type { InterstitialSlot } from '../services/interstitial-slot';
+import type { PhotoSearch } from '../services/photo-search';
 import type { SettingsNotifications } from '../services/settings-notifications';
 import type { SignedInIdentity } from '../services/signed-in-identity';
 import type { Question } from '../services/ui-port';
 import type { AppUpdates } from '../services/update-check';
 import type { SpeechApi } from '../services/voice/speech-api';
+import type { VoiceFiles } from '../services/voice/voice-files';
 import type { VoicesApi } from '../services/voice/voices-api';
 
 /** Who is signed in, read-only: only the login flows and the user holder change it. */
@@ -102,6 +106,11 @@ export interface AppServices {
   readonly notifications: SettingsNotifications;
   readonly avatars: Avatars;
   readonly appFonts: AppFonts;
+  // editor
+  readonly fonts: Fonts;
+  readonly photoSearch: PhotoSearch;
+  readonly backgrounds: BackgroundPictures;
+  readonly voiceFiles: VoiceFiles;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -97,9 +97,8 @@ describe('stored text style', () => {
 
   it('writes the fixed key order and reads back what it wrote', () => {
     const source = defaults();
-    source.quoteStyle.fontWeight = 700;
-    source.quoteStyle.color = 0xffffffff;
-    source.authorStyle.fontStyle = 'italic';
+    source.quoteStyle = source.quoteStyle.with({ fontWeight: 700, color: 0xffffffff });
+    source.authorStyle = source.authorStyle.with({ fontStyle: 'italic' });
     source.backdrop = 'band';
     source.letterSpacing = 2.5;
     const text = encodeTextStyle(source);

@@ -2,6 +2,7 @@ import { isColor } from '../lib/color';
 import { Logger } from '../lib/logger';
 import {
   type CardTextStyle,
+  type CardTextStyleInit,
   isCardTextAlign,
   MAX_CARD_FONT_SIZE,
   MIN_CARD_FONT_SIZE,
@@ -24,7 +25,7 @@ export const EditorPreferenceKeys = {
 export const LINE_HEIGHT_RANGE = [1.0, 2.4] as const;
 export const LETTER_SPACING_RANGE = [-1.0, 8.0] as const;
 
-/** The fields of the editor that the stored text style covers. */
+/** The fields of the editor that the stored text style covers: a draft the reader fills in. */
 export interface StoredStyleTarget {
   quoteStyle: CardTextStyle;
   authorStyle: CardTextStyle;
@@ -47,18 +48,21 @@ export function storedArgb(value: unknown): number | null {
   return value >>> 0;
 }
 
-function applyLayerStyle(style: CardTextStyle, json: Record<string, unknown>): void {
+/** The style with the stored layer's values; a size of the wrong type throws before anything is read. */
+function storedLayerStyle(style: CardTextStyle, json: Record<string, unknown>): CardTextStyle {
+  const changes: Partial<CardTextStyleInit> = {};
   const size = json.size;
   if (size !== undefined) {
     if (typeof size !== 'number' || !Number.isFinite(size))
       throw new TypeError(`"size" must be a number, got ${JSON.stringify(size)}`);
-    style.fontSize = clamp(size, [MIN_CARD_FONT_SIZE, MAX_CARD_FONT_SIZE]);
+    changes.fontSize = clamp(size, [MIN_CARD_FONT_SIZE, MAX_CARD_FONT_SIZE]);
   }
   const color = storedArgb(json.color);
-  if (color !== null && isColor(color)) style.color = color;
-  if (typeof json.bold === 'boolean') style.fontWeight = json.bold ? 700 : 400;
-  if (typeof json.italic === 'boolean') style.fontStyle = json.italic ? 'italic' : 'normal';
-  if (isCardTextAlign(json.align)) style.textAlign = json.align;
+  if (color !== null && isColor(color)) changes.color = color;
+  if (typeof json.bold === 'boolean') changes.fontWeight = json.bold ? 700 : 400;
+  if (typeof json.italic === 'boolean') changes.fontStyle = json.italic ? 'italic' : 'normal';
+  if (isCardTextAlign(json.align)) changes.textAlign = json.align;
+  return style.with(changes);
 }
 
 /** A number within its range; absent or null clears the value; another type throws. */
@@ -78,7 +82,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Applies a stored text style to the target field by field, in the stored object's key order of the writer.
+ * Applies a stored text style to the target field by field (a layer's style is replaced by a new one), in the
+ * stored object's key order of the writer.
  * A value of the wrong type throws, leaving what was applied before it in place; values the editor does not
  * know (an unknown alignment, a colour that is no integer) are skipped.
  */
@@ -86,13 +91,13 @@ export function applyStoredTextStyle(target: StoredStyleTarget, text: string): v
   const json: unknown = JSON.parse(text);
   if (!isObject(json)) return;
   const layers = [
-    ['quote', target.quoteStyle],
-    ['author', target.authorStyle],
-    ['source', target.sourceStyle],
+    ['quote', 'quoteStyle'],
+    ['author', 'authorStyle'],
+    ['source', 'sourceStyle'],
   ] as const;
-  for (const [key, style] of layers) {
+  for (const [key, field] of layers) {
     const layer = json[key];
-    if (isObject(layer)) applyLayerStyle(style, layer);
+    if (isObject(layer)) target[field] = storedLayerStyle(target[field], layer);
   }
   const backdrop = json.backdrop;
   if (typeof backdrop === 'string' && (TextBackdrop.values as readonly string[]).includes(backdrop))
@@ -113,7 +118,7 @@ function layerJson(style: CardTextStyle) {
 }
 
 /** The stored form of the text style; the font family is stored per quote language, not here. */
-export function encodeTextStyle(source: StoredStyleTarget): string {
+export function encodeTextStyle(source: Readonly<StoredStyleTarget>): string {
   return JSON.stringify({
     quote: layerJson(source.quoteStyle),
     author: layerJson(source.authorStyle),
@@ -135,7 +140,7 @@ export async function saveEditorPreference(key: string, value: string): Promise<
 }
 
 /** Writes the text style; a failure is logged, never passed on. */
-export async function saveEditorStyle(source: StoredStyleTarget): Promise<void> {
+export async function saveEditorStyle(source: Readonly<StoredStyleTarget>): Promise<void> {
   try {
     await (await preferences()).setString(EditorPreferenceKeys.textStyle, encodeTextStyle(source));
   } catch (error) {

@@ -171,5 +171,18 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     get appFonts() {
       return service('appFonts', () => unfaked('appFonts'));
     },
+    // editor
+    get fonts() {
+      return service('fonts', () => unfaked('fonts'));
+    },
+    get photoSearch() {
+      return service('photoSearch', () => unfaked('photoSearch'));
+    },
+    get backgrounds() {
+      return service('backgrounds', () => unfaked('backgrounds'));
+    },
+    get voiceFiles() {
+      return service('voiceFiles', () => unfaked('voiceFiles'));
+    },
   };
 }

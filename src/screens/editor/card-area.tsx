@@ -69,9 +69,7 @@ export function CardArea({ state, panelCover = 0 }: { state: ShareCardEditorStat
               className="share-card"
               data-testid="share-card"
               data-layout={layout.position}
-              ref={(element) => {
-                state.cardCaptureTarget.current = element;
-              }}
+              ref={(element) => state.attachCard(element)}
               style={{ width: whole.width, height: whole.height }}
             >
               {layout.position === 'center' && <TextOnImageView state={state} layout={layout} card={card} />}

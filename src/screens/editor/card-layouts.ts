@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../effects/value-notifier';
+import type { ChangeNotifier } from '../../lib/change-notifier';
 import type { TextPosition } from '../../models/text-position';
 import {
   besideColumnLeft,
@@ -16,6 +17,9 @@ import {
   START_TEXT_AREA,
 } from './card-geometry';
 
+/** A value its owner changes and others read and listen to. */
+export type WatchedValue<T> = ChangeNotifier & { readonly value: T };
+
 const sameOffset = (a: Offset, b: Offset) => a.x === b.x && a.y === b.y;
 const sameGuides = (a: Guides, b: Guides) => a.x === b.x && a.y === b.y;
 
@@ -25,11 +29,31 @@ const sameGuides = (a: Guides, b: Guides) => a.x === b.x && a.y === b.y;
  */
 export abstract class CardLayoutState {
   abstract readonly position: TextPosition;
-  /** On while the card is captured: the handles and the layer highlight are not drawn then. */
-  readonly capturing = new ValueNotifier(false);
+  private readonly capturingFlag = new ValueNotifier(false);
+  private readonly captureCount = new ValueNotifier(0);
   readonly guides = new ValueNotifier<Guides>(NO_GUIDES, sameGuides);
   readonly scale = new ValueNotifier(1.0);
   protected baseScale = 1.0;
+
+  /** On while the card is captured: the handles and the layer highlight are not drawn then. */
+  get capturing(): WatchedValue<boolean> {
+    return this.capturingFlag;
+  }
+
+  /** Raised by one at the start of each capture: floating layer frames drop their selection on it. */
+  get captures(): WatchedValue<number> {
+    return this.captureCount;
+  }
+
+  /** A capture of the card starts: editing marks go away until it ends. */
+  beginCapture(): void {
+    this.capturingFlag.value = true;
+    this.captureCount.value += 1;
+  }
+
+  endCapture(): void {
+    this.capturingFlag.value = false;
+  }
 
   resetGuides(): void {
     this.guides.value = NO_GUIDES;
@@ -51,7 +75,8 @@ export abstract class CardLayoutState {
   }
 
   dispose(): void {
-    this.capturing.dispose();
+    this.capturingFlag.dispose();
+    this.captureCount.dispose();
     this.guides.dispose();
     this.scale.dispose();
   }

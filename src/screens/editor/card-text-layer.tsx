@@ -47,7 +47,7 @@ function layerTextStyle(
     textDecoration: 'none',
     letterSpacing: extra.letterSpacing === undefined ? undefined : `${extra.letterSpacing}px`,
     lineHeight: extra.lineHeight,
-    textShadow: cssTextShadow(textEffectShadows(state.backdrop, style.color, size)),
+    textShadow: cssTextShadow(textEffectShadows(state.styling.backdrop, style.color, size)),
   };
 }
 
@@ -67,7 +67,7 @@ function TextLayer({
 }) {
   const capturing = useNotifier(state.layoutState.capturing, (flag) => flag.value);
   const number = LayerNumber[layer];
-  const highlighted = isLayerHighlighted(number, state.styleScope, state.openPanel, capturing);
+  const highlighted = isLayerHighlighted(number, state.styling.styleScope, state.openPanel, capturing);
   return (
     <div
       className={`card-text-layer ${className}`}
@@ -90,7 +90,7 @@ function HorizontalText({
   state: ShareCardEditorState;
   maxHeight: number | undefined;
 }) {
-  const texts = shownLines(state);
+  const texts = shownLines(state.styling);
   const withAuthor = texts.author !== null;
   const withSource = texts.source !== null;
   return (
@@ -100,9 +100,9 @@ function HorizontalText({
         state={state}
         layer="quote"
         className="card-quote"
-        style={layerTextStyle(state.quoteStyle, state, {
-          letterSpacing: quoteLetterSpacing(state.letterSpacing, state.quote.quote),
-          lineHeight: quoteLineHeight(state.lineHeight, state.textPosition),
+        style={layerTextStyle(state.styling.quoteStyle, state, {
+          letterSpacing: quoteLetterSpacing(state.styling.letterSpacing, state.quote.quote),
+          lineHeight: quoteLineHeight(state.styling.lineHeight, state.textPosition),
         })}
       >
         {texts.quote}
@@ -114,7 +114,7 @@ function HorizontalText({
               state={state}
               layer="author"
               className="card-author"
-              style={layerTextStyle(state.authorStyle, state, { letterSpacing: 0.3 })}
+              style={layerTextStyle(state.styling.authorStyle, state, { letterSpacing: 0.3 })}
             >
               {texts.author}
             </TextLayer>
@@ -124,7 +124,7 @@ function HorizontalText({
               state={state}
               layer="source"
               className="card-source"
-              style={layerTextStyle(state.sourceStyle, state, { letterSpacing: 0.3 })}
+              style={layerTextStyle(state.styling.sourceStyle, state, { letterSpacing: 0.3 })}
             >
               {texts.source}
             </TextLayer>
@@ -156,13 +156,13 @@ export function verticalHeightLimit(textAreaHeight: number, band: boolean): numb
 function VerticalText({ state, textAreaHeight }: { state: ShareCardEditorState; textAreaHeight?: number }) {
   const [space, room] = useElementSize();
   const [natural, setNatural] = useState<number | null>(null);
-  const texts = shownLines(state);
+  const texts = shownLines(state.styling);
   const settings = VERTICAL_SETTINGS[state.textPosition];
   const lines: [TextLayerKey, CardTextStyle, string, boolean][] = [
-    ['quote', state.quoteStyle, texts.quote, false],
+    ['quote', state.styling.quoteStyle, texts.quote, false],
   ];
-  if (texts.author !== null) lines.push(['author', state.authorStyle, texts.author, true]);
-  if (texts.source !== null) lines.push(['source', state.sourceStyle, texts.source, true]);
+  if (texts.author !== null) lines.push(['author', state.styling.authorStyle, texts.author, true]);
+  if (texts.source !== null) lines.push(['source', state.styling.sourceStyle, texts.source, true]);
   const segments = lines.map(([layer, style, text, endAligned]) => {
     const { fontSize: _size, ...look } = layerTextStyle(style, state, {
       fallbacks: true,
@@ -180,7 +180,7 @@ function VerticalText({ state, textAreaHeight }: { state: ShareCardEditorState; 
   });
   const heightLimit =
     state.textPosition === 'bottom' && textAreaHeight !== undefined
-      ? verticalHeightLimit(textAreaHeight, state.backdrop === 'band')
+      ? verticalHeightLimit(textAreaHeight, state.styling.backdrop === 'band')
       : null;
   const fit = natural && room ? Math.min(1, room.width / natural) : 1;
   return (
@@ -215,14 +215,17 @@ export function CardTextBlock({
   /** Below the picture: the text area's height, which limits the vertical columns. */
   textAreaHeight?: number;
 }) {
-  const block = state.vertical ? (
+  const block = state.styling.vertical ? (
     <VerticalText state={state} textAreaHeight={textAreaHeight} />
   ) : (
     <HorizontalText state={state} maxHeight={maxHeight} />
   );
-  if (state.backdrop !== 'band') return block;
+  if (state.styling.backdrop !== 'band') return block;
   return (
-    <div className="card-text-band" style={{ background: toCssColor(bandColor(state.quoteStyle.color)) }}>
+    <div
+      className="card-text-band"
+      style={{ background: toCssColor(bandColor(state.styling.quoteStyle.color)) }}
+    >
       {block}
     </div>
   );

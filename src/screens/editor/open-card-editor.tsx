@@ -1,23 +1,28 @@
 import type { Quote } from '../../models/quote';
-import { appNavigator } from '../../navigation/app-navigator';
-import { ShareCardEditor } from './share-card-editor';
+import type { AppNavigator } from '../../navigation/app-navigator';
+
+/** The editor's page, loaded on first use so the app's start neither downloads nor parses it; the load is shared. */
+let editorPage: Promise<typeof import('./share-card-editor')> | undefined;
 
 /**
  * Opens the card editor for a quote as a full-screen page over the current one; its back button pops it.
  * `language` is the language of the quote's fonts: the quote's own, "en" when it has none.
  */
-export function openCardEditor(
+export async function openCardEditor(
+  navigator: AppNavigator,
   quote: Quote,
   options: { language?: string; onShared?: () => void } = {},
 ): Promise<unknown> {
+  editorPage ??= import('./share-card-editor');
+  const { ShareCardEditor } = await editorPage;
   const language = options.language ?? quote.language ?? 'en';
-  return appNavigator.push(
+  return navigator.push(
     '/share-card-editor',
     () => (
       <ShareCardEditor
         quote={quote}
         language={language}
-        onClose={() => appNavigator.pop()}
+        onClose={() => navigator.pop()}
         onShared={options.onShared}
       />
     ),

@@ -8,10 +8,11 @@ import {
   type MemoryPreferenceBackend,
 } from '../../platform/fake';
 import { platform, preferences } from '../../platform/platform';
+import { createTestServices } from '../../testing/test-services';
 import type { TextBelowImageLayout } from './card-layouts';
 import { EditorToolPanelController } from './editor-tool-panel-controller';
-import { type CardBackground, ShareCardEditorState } from './share-card-editor-state';
-import { fakeEditorDeps } from './testing/fake-editor-deps';
+import { ShareCardEditorState } from './share-card-editor-state';
+import { editorFakes, setTextFields } from './testing/editor-fakes';
 
 const quote = new Quote({ quoteId: 7, quote: '知之为知之', author: '孔子', source: '论语', language: 'cn' });
 
@@ -43,27 +44,31 @@ interface Setup {
 }
 
 let backend: MemoryPreferenceBackend;
-let snackBars: [string, number][];
+let snackBars: [string, number | undefined][];
 
 function makeEditor(setup: Setup = {}) {
   backend = installFakePlatform({ preferences: setup.prefs ?? {} });
   snackBars = [];
   const fonts = setup.fonts ?? {};
-  const deps = fakeEditorDeps({
+  const services = createTestServices({
+    ...editorFakes({
+      fonts: {
+        fontsOfLanguage: (language) => [...(fonts[language] ?? [])],
+        ensureCatalogueLoaded: () => setup.catalogue ?? Promise.resolve(),
+        isRegistered: (family) => (setup.registered ?? []).includes(family),
+      },
+      prompts: { showTop: (message, ms) => snackBars.push([message, ms]) },
+    }),
     preferences: async () => {
       await setup.openPrefs;
       return preferences();
     },
-    fontsOfLanguage: (language) => [...(fonts[language] ?? [])],
-    ensureFontCatalogueLoaded: () => setup.catalogue ?? Promise.resolve(),
-    isFontRegistered: (family) => (setup.registered ?? []).includes(family),
-    loadAssetBackground: async (path): Promise<CardBackground> => ({ path, url: `url:${path}` }),
-    showTopSnackBar: (message, ms) => snackBars.push([message, ms]),
   });
-  const editor = new ShareCardEditorState(
-    { quote: setup.quote ?? quote, language: 'cn', onClose: () => {} },
-    deps,
-  );
+  const editor = new ShareCardEditorState(services, {
+    quote: setup.quote ?? quote,
+    language: 'cn',
+    onClose: () => {},
+  });
   editor.start();
   return { editor, fonts };
 }
@@ -93,21 +98,20 @@ describe('opening the editor', () => {
     expect(editor.isBusy).toBe(true);
     gate.resolve();
     await vi.waitFor(() => expect(editor.isBusy).toBe(false));
-    expect(editor).toMatchObject({
-      textPosition: 'center',
+    expect(editor).toMatchObject({ textPosition: 'center', showWatermark: true, dim: 0, undoStack: [] });
+    expect(editor.styling).toMatchObject({
       styleScope: 1,
       showAuthor: true,
       showSource: true,
-      showWatermark: true,
       backdrop: 'none',
-      dim: 0,
-      undoStack: [],
     });
     expect(editor.backgroundPanel.photosLoading).toBe(false);
     expect(editor.initialSnapshot.backgroundPath).toBeNull();
-    expect([editor.quoteStyle.fontSize, editor.authorStyle.textAlign, editor.sourceStyle.fontFamily]).toEqual(
-      [20, 'center', 'Roboto'],
-    );
+    expect([
+      editor.styling.quoteStyle.fontSize,
+      editor.styling.authorStyle.textAlign,
+      editor.styling.sourceStyle.fontFamily,
+    ]).toEqual([20, 'center', 'Roboto']);
   });
 
   it('offers the English fonts to a language without fonts, and fills the list once the catalogue arrives', async () => {
@@ -134,20 +138,19 @@ describe('undo', () => {
     expect([editor.dim, editor.undoStack.length]).toEqual([0.01, 0]);
   });
 
-  it('holds copies: a change of the live style after the step does not reach it, and a step applies twice', async () => {
+  it('keeps each step apart from the edits after it, and a step applies twice', async () => {
     const editor = await opened();
     editor.pushUndoSnapshot();
     const step = editor.undoStack[0];
-    editor.quoteStyle.fontSize = 40;
-    editor.quoteStyle.fontWeight = 700;
+    setTextFields(editor.styling, { quote: { fontSize: 40, fontWeight: 700 } });
     expect(step?.quoteStyle.fontSize).toBe(20);
     editor.undo();
-    expect([editor.quoteStyle.fontSize, editor.quoteStyle.fontWeight]).toEqual([20, 400]);
+    expect([editor.styling.quoteStyle.fontSize, editor.styling.quoteStyle.fontWeight]).toEqual([20, 400]);
     if (!step) throw new Error('no step');
-    editor.quoteStyle.fontSize = 33;
+    editor.styling.stepFontSize(2);
     editor.restoreSnapshot(step);
-    expect(editor.quoteStyle.fontSize).toBe(20);
-    expect(editor.quoteStyle).not.toBe(step.quoteStyle);
+    expect(editor.styling.quoteStyle.fontSize).toBe(20);
+    expect([step.quoteStyle.fontSize, step.quoteStyle.fontWeight]).toEqual([20, 400]);
   });
 
   it('brings back the previous picture, while Reset style keeps the current one', async () => {
@@ -179,28 +182,28 @@ describe('undo', () => {
     const editor = await opened({
       prefs: { share_editor_text_style: stored, share_editor_layout: 'bottom' },
     });
-    expect([editor.quoteStyle.fontSize, editor.textPosition, editor.undoStack.length]).toEqual([
+    expect([editor.styling.quoteStyle.fontSize, editor.textPosition, editor.undoStack.length]).toEqual([
       30,
       'bottom',
       0,
     ]);
     editor.resetStyle();
-    expect([editor.quoteStyle.fontSize, editor.quoteStyle.color, editor.quoteStyle.textAlign]).toEqual([
-      20,
-      0xff000000,
-      'left',
-    ]);
-    expect([editor.backdrop, editor.textPosition, editor.layoutState.position]).toEqual([
+    expect([
+      editor.styling.quoteStyle.fontSize,
+      editor.styling.quoteStyle.color,
+      editor.styling.quoteStyle.textAlign,
+    ]).toEqual([20, 0xff000000, 'left']);
+    expect([editor.styling.backdrop, editor.textPosition, editor.layoutState.position]).toEqual([
       'none',
       'center',
       'center',
     ]);
     editor.undo();
-    expect([editor.quoteStyle.fontSize, editor.backdrop, editor.layoutState.position]).toEqual([
-      30,
-      'shadow',
-      'bottom',
-    ]);
+    expect([
+      editor.styling.quoteStyle.fontSize,
+      editor.styling.backdrop,
+      editor.layoutState.position,
+    ]).toEqual([30, 'shadow', 'bottom']);
   });
 });
 
@@ -245,7 +248,7 @@ describe('stored preferences', () => {
       prefs: { share_editor_custom_color: '-65536', share_editor_layout: 'right' },
     });
     expect([
-      editor.lastCustomTextColor,
+      editor.styling.lastCustomTextColor,
       editor.textPosition,
       editor.layoutState.position,
       editor.undoStack,
@@ -264,9 +267,9 @@ describe('stored preferences', () => {
     });
     await vi.waitFor(() =>
       expect([
-        editor.quoteStyle.fontFamily,
-        editor.authorStyle.fontFamily,
-        editor.sourceStyle.fontFamily,
+        editor.styling.quoteStyle.fontFamily,
+        editor.styling.authorStyle.fontFamily,
+        editor.styling.sourceStyle.fontFamily,
       ]).toEqual([family, family, family]),
     );
   });
@@ -282,25 +285,24 @@ describe('stored preferences', () => {
     editDim(editor, 0.2);
     catalogue.resolve();
     await drain();
-    expect([editor.quoteStyle.fontFamily, editor.undoStack.length]).toEqual(['Roboto', 1]);
+    expect([editor.styling.quoteStyle.fontFamily, editor.undoStack.length]).toEqual(['Roboto', 1]);
     editor.undo();
-    expect(editor.quoteStyle.fontFamily).toBe('Roboto');
+    expect(editor.styling.quoteStyle.fontFamily).toBe('Roboto');
   });
 
   it('keeps the defaults for a broken stored style', async () => {
     const editor = await opened({ prefs: { share_editor_text_style: '{"quote": {"size": "big"}}' } });
-    expect(editor.quoteStyle.fontSize).toBe(20);
+    expect(editor.styling.quoteStyle.fontSize).toBe(20);
   });
 
   it('stores the style on close, and reads it back in the next editor', async () => {
     const editor = await opened();
-    editor.quoteStyle.fontWeight = 700;
-    editor.backdrop = 'band';
+    setTextFields(editor.styling, { quote: { fontWeight: 700 }, backdrop: 'band' });
     editor.dispose();
     await vi.waitFor(() => expect(backend.data.has('share_editor_text_style')).toBe(true));
     const stored = backend.data.get('share_editor_text_style') ?? '';
     const next = await opened({ prefs: { share_editor_text_style: stored } });
-    expect([next.quoteStyle.fontWeight, next.backdrop]).toEqual([700, 'band']);
+    expect([next.styling.quoteStyle.fontWeight, next.styling.backdrop]).toEqual([700, 'band']);
   });
 
   it('stores nothing when closed before the stored style was applied, and a late restore leaves it alone', async () => {
@@ -311,7 +313,7 @@ describe('stored preferences', () => {
     gate.resolve();
     await drain();
     expect(backend.data.get('share_editor_text_style')).toBe(stored);
-    expect(editor.quoteStyle.fontSize).toBe(20);
+    expect(editor.styling.quoteStyle.fontSize).toBe(20);
   });
 });
 
@@ -332,12 +334,12 @@ describe('panels, hints and status', () => {
     const editor = await opened();
     await editor.openFontPanel();
     editor.onOutsidePanelTap(2);
-    expect([editor.openPanel, editor.styleScope]).toEqual(['font', 2]);
+    expect([editor.openPanel, editor.styling.styleScope]).toEqual(['font', 2]);
     editor.onOutsidePanelTap(null);
     expect(editor.openPanel).toBeNull();
     editor.panelController.toggle('layout');
     editor.onOutsidePanelTap(3);
-    expect([editor.openPanel, editor.styleScope]).toEqual([null, 2]);
+    expect([editor.openPanel, editor.styling.styleScope]).toEqual([null, 2]);
   });
 
   it('shows a hint once per installation, for 6 s', async () => {

@@ -1,42 +1,40 @@
-import { ValueNotifier } from '../../effects/value-notifier';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Color } from '../../lib/color';
 import { Logger } from '../../lib/logger';
-import { CardTextStyle } from '../../models/card-text-style';
 import { type EditorSnapshot, pushCapped } from '../../models/editor-snapshot';
 import type { FontMap } from '../../models/font-entry';
 import type { Quote } from '../../models/quote';
-import type { TextBackdrop } from '../../models/text-backdrop';
 import { TextPosition } from '../../models/text-position';
 import type { AudioPlayer } from '../../platform/audio-player/types';
-import type { PreferenceStore } from '../../platform/preferences/preference-store';
 import {
-  applyStoredTextStyle,
   EditorPreferenceKeys,
   saveEditorPreference,
   saveEditorStyle,
 } from '../../services/editor-preferences';
 import { VideoComposer } from '../../services/video-composer';
+import type { AppServices } from '../app-services';
 import {
-  type EditorVoiceDependencies,
-  EditorVoiceFiles,
-  type VoiceFileEditor,
-  type VoiceFileFlags,
-} from '../../services/voice/editor-voice-files';
-import {
+  type BackgroundPanelServices,
   DEFAULT_SHARE_PICTURE,
-  type EditorBackgroundDeps,
   EditorBackgrounds,
 } from './background/editor-backgrounds';
 import { type CardLayout, createLayoutState } from './card-layouts';
 import { ColorSheetController } from './color-sheet/color-sheet-controller';
 import { type EditorPanel, EditorToolPanelController } from './editor-tool-panel-controller';
-import { type EditorFontDeps, EditorFontList } from './fonts/editor-font-list';
-import { EditorFreeLayers } from './layers/editor-free-layers';
-import type { EditorLayerDeps } from './layers/editor-layer-deps';
+import { EditorFontList, type FontListServices } from './fonts/editor-font-list';
+import { EditorFreeLayers, type FreeLayersServices } from './layers/editor-free-layers';
+import { logoPictures } from './layers/square-logo-png';
+import type { CardShareController } from './share/card-share-controller';
 import type { VideoExportState } from './share/card-video-export';
-import { STYLE_SCOPE_ALL, type TextLayerKey } from './text-effects';
-import { EditorTextStyling } from './text-style/editor-text-styling';
+import { type EditorShareServices, editorShare } from './share/editor-share';
+import {
+  type EditorVoiceDeps,
+  EditorVoiceFiles,
+  type EditorVoiceServices,
+  type VoiceFileFlags,
+} from './sound/editor-voice-files';
+import type { TextLayerKey } from './text-effects';
+import { EditorTextStyling, type TextStylingServices } from './text-style/editor-text-styling';
 
 const log = new Logger('ShareCardEditor');
 
@@ -46,32 +44,17 @@ export interface CardBackground {
   readonly url: string;
 }
 
-/** What the editor needs from the rest of the app; tests pass fakes. */
-export interface ShareCardEditorDeps {
-  preferences(): Promise<PreferenceStore>;
-  fontsOfLanguage(language: string): FontMap[];
-  ensureFontCatalogueLoaded(): Promise<void>;
-  /** True when the family was registered at run time (a downloaded font). */
-  isFontRegistered(family: string): boolean;
-  /** Makes an asset picture usable as a background. */
-  loadAssetBackground(assetPath: string): Promise<CardBackground>;
-  /** A message at the top of the screen for the given time. */
-  showTopSnackBar(message: string, durationMs: number): void;
-  isChinese(): boolean;
-  /** The calendar items' and the watermark's. */
-  layers: EditorLayerDeps;
-  /** The sound panel's: the voice-file operations and the editor's one player. */
-  sound: EditorSoundDeps;
-  /** The background panel's photos, searches and colour renders. */
-  backgrounds: EditorBackgroundDeps;
-  /** Font downloads of the font strip; without them a font that needs one fails on its tile. */
-  fontDownloads?: EditorFontDeps;
-}
-
-export interface EditorSoundDeps {
-  voice: EditorVoiceDependencies;
-  createPlayer(): AudioPlayer;
-}
+/** What the editor and its parts use of the app. */
+export type ShareCardEditorServices = Pick<
+  AppServices,
+  'platform' | 'preferences' | 'fonts' | 'backgrounds' | 'prompts' | 'l10n'
+> &
+  TextStylingServices &
+  FontListServices &
+  BackgroundPanelServices &
+  FreeLayersServices &
+  EditorVoiceServices &
+  EditorShareServices;
 
 export interface ShareCardEditorProps {
   quote: Quote;
@@ -83,11 +66,11 @@ export interface ShareCardEditorProps {
 }
 
 /**
- * The card editor's state: the three text styles, the layout, the background and the undo history. The
- * screen renders it; every change is followed by a notification. After `dispose` every late asynchronous
- * step leaves the state alone.
+ * The card editor's state: the layout, the background and the undo history; the texts and their styles are
+ * its `styling`'s. The screen renders it; every change is followed by a notification. After `dispose` every
+ * late asynchronous step leaves the state alone.
  */
-export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEditor {
+export class ShareCardEditorState extends ChangeNotifier implements EditorVoiceDeps {
   readonly quote: Quote;
   readonly language: string;
   readonly onClose: () => void;
@@ -96,19 +79,14 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   readonly panelController: EditorToolPanelController;
   /** The custom colour sheet, shared by the text colours and the colour backgrounds. */
   readonly colorSheet = new ColorSheetController();
-  /** The text style panel's and the Edit Text dialog's edits. */
+  /** The texts and their styles: the text style panel's and the Edit Text dialog's edits. */
   readonly styling: EditorTextStyling;
   /** The background panel: photo strip, photo search, colour backgrounds. */
   readonly backgroundPanel: EditorBackgrounds;
   /** The font strip's downloads and marks. */
   readonly fontList: EditorFontList;
-  quoteStyle = CardTextStyle.defaultQuote();
-  authorStyle = CardTextStyle.defaultAuthor();
-  sourceStyle = CardTextStyle.defaultSource();
   languageFonts: FontMap[] = [];
   backgroundFile: CardBackground | null = null;
-  /** 0 quote, 1 all, 2 author, 3 source: which layers the style panel edits. */
-  styleScope = STYLE_SCOPE_ALL;
   isBusy = false;
   busyStatus: string | null = null;
   videoCancellable = false;
@@ -122,39 +100,28 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   readonly audioPlayer: AudioPlayer;
   /** The sound panel's and the share options' operations on the quote's two sound files. */
   readonly sound: EditorVoiceFiles;
-  showAuthor = true;
-  showSource = true;
   textPosition: TextPosition = 'center';
-  vertical = false;
   layoutState: CardLayout = createLayoutState('center');
   showWatermark = true;
-  quoteOverride = '';
-  authorOverride: string | null = null;
-  sourceOverride: string | null = null;
-  backdrop: TextBackdrop = 'none';
-  lineHeight: number | null = null;
-  letterSpacing: number | null = null;
   dim = 0;
-  lastCustomTextColor: Color | null = null;
   undoStack: EditorSnapshot[] = [];
   initialSnapshot: EditorSnapshot;
-  /** Raised by one before each capture; floating layer frames drop their selection on it. */
-  readonly captureCounter = new ValueNotifier(0);
   /** The calendar items and the watermark over the card. */
   readonly layers: EditorFreeLayers;
-  /** The card's element: what a capture turns into a picture. The card area sets it. */
-  readonly cardCaptureTarget: { current: HTMLElement | null } = { current: null };
 
   private closed = false;
+  private card: HTMLElement | null = null;
   /** Grows with every edit, so a late restore can tell that the user has changed something meanwhile. */
   private editCount = 0;
   private backgroundReady = false;
   private stylesRestored = false;
   private readonly backgrounds = new Map<string, CardBackground>();
+  /** The Share tab's dialog and exports, made on its first tap. */
+  private share: CardShareController | null = null;
 
   constructor(
+    private readonly services: ShareCardEditorServices,
     props: ShareCardEditorProps,
-    private readonly deps: ShareCardEditorDeps,
   ) {
     super();
     this.quote = props.quote;
@@ -162,32 +129,38 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     this.onClose = props.onClose;
     this.onShared = props.onShared;
     this.panelController = new EditorToolPanelController(() => this.notifyListeners());
-    this.styling = new EditorTextStyling(this, deps, this.colorSheet);
+    this.styling = new EditorTextStyling(services, this, this.colorSheet);
     this.layers = new EditorFreeLayers(
+      services,
       {
-        quoteColour: () => this.quoteStyle.color,
+        quoteColour: () => this.styling.quoteStyle.color,
         showHintOnce: (key, zh, en) => this.showHintOnce(key, zh, en),
-        isChinese: () => deps.isChinese(),
       },
-      deps.layers,
+      logoPictures,
     );
-    this.audioPlayer = deps.sound.createPlayer();
-    this.sound = new EditorVoiceFiles(this, deps.sound.voice);
-    this.backgroundPanel = new EditorBackgrounds(this, deps.backgrounds);
-    this.fontList = new EditorFontList(
-      {
-        isOpen: () => this.isOpen,
-        isFontRegistered: (family) => deps.isFontRegistered(family),
-        applyFontFamily: (family) => this.styling.applyFontFamily(family),
-        notifyListeners: () => this.notifyListeners(),
-      },
-      deps.fontDownloads,
-    );
+    this.audioPlayer = services.platform.audio.createPlayer();
+    this.sound = new EditorVoiceFiles(services, this);
+    this.backgroundPanel = new EditorBackgrounds(services, this);
+    this.fontList = new EditorFontList(services, {
+      isOpen: () => this.isOpen,
+      applyFontFamily: (family) => this.styling.applyFontFamily(family),
+      notifyListeners: () => this.notifyListeners(),
+    });
     this.initialSnapshot = this.takeSnapshot();
   }
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  /** The card's element: what a capture turns into a picture; null while the card is not laid out. */
+  get cardElement(): HTMLElement | null {
+    return this.card;
+  }
+
+  /** The card area hands over the card's element, and null when it goes. */
+  attachCard(element: HTMLElement | null): void {
+    this.card = element;
   }
 
   get quoteId(): number | null {
@@ -223,30 +196,30 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     this.panelController.dispose();
     this.backgroundPanel.dispose();
     this.colorSheet.dispose();
-    if (this.stylesRestored) void saveEditorStyle(this);
+    if (this.stylesRestored) void saveEditorStyle(this.styling);
     this.layoutState.dispose();
     this.layers.dispose();
-    this.captureCounter.dispose();
     super.dispose();
   }
 
   // ---- start-up steps ----
 
   private loadLanguageFonts(): void {
-    const own = this.deps.fontsOfLanguage(this.language);
+    const { fonts } = this.services;
+    const own = fonts.fontsOfLanguage(this.language);
     if (own.length > 0) {
       this.languageFonts = own;
       return;
     }
     log.warning(`No fonts found for language: ${this.language}, falling back to default`);
-    this.languageFonts = this.deps.fontsOfLanguage('en');
+    this.languageFonts = fonts.fontsOfLanguage('en');
     if (this.languageFonts.length > 0) return;
-    void this.deps
-      .ensureFontCatalogueLoaded()
+    void fonts
+      .ensureCatalogueLoaded()
       .then(() => {
         if (this.closed) return;
-        const fonts = this.deps.fontsOfLanguage(this.language);
-        this.languageFonts = fonts.length > 0 ? fonts : this.deps.fontsOfLanguage('en');
+        const loaded = fonts.fontsOfLanguage(this.language);
+        this.languageFonts = loaded.length > 0 ? loaded : fonts.fontsOfLanguage('en');
         this.notifyListeners();
       })
       .catch((error: unknown) => log.warning('Font catalogue load failed: ', error));
@@ -254,7 +227,8 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
 
   private async loadDefaultBackground(): Promise<void> {
     try {
-      const background = await this.deps.loadAssetBackground(DEFAULT_SHARE_PICTURE);
+      // The default picture is shown from its copy in the temporary folder, like every other background.
+      const background = await this.services.backgrounds.copyAssetBackground(DEFAULT_SHARE_PICTURE);
       if (this.closed) return;
       this.setBackgroundFile(background);
     } catch (error) {
@@ -296,10 +270,10 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
    */
   async restoreEditorPreferences(): Promise<void> {
     try {
-      const prefs = await this.deps.preferences();
+      const prefs = await this.services.preferences();
       if (this.closed) return;
       const custom = prefs.getInt(EditorPreferenceKeys.customColor);
-      if (custom !== null) this.lastCustomTextColor = custom >>> 0;
+      if (custom !== null) this.styling.restoreCustomColor(custom >>> 0);
       if (this.editCount === 0) {
         this.restoreTextStyle(prefs.getString(EditorPreferenceKeys.textStyle));
         const layout = prefs.getString(EditorPreferenceKeys.layout);
@@ -312,13 +286,12 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
       const family = prefs.getString(this.fontPreferenceKey());
       if (family === null || family === '') return;
       const editsBefore = this.editCount;
-      await this.deps.ensureFontCatalogueLoaded();
+      const { fonts } = this.services;
+      await fonts.ensureCatalogueLoaded();
       if (this.closed || this.editCount !== editsBefore) return;
-      const entry = this.deps
-        .fontsOfLanguage(this.quote.language ?? 'en')
-        .find((font) => font.family === family);
-      if (entry?.bundled || this.deps.isFontRegistered(family)) {
-        for (const style of this.styles()) style.fontFamily = family;
+      const entry = fonts.fontsOfLanguage(this.quote.language ?? 'en').find((font) => font.family === family);
+      if (entry?.bundled || fonts.isRegistered(family)) {
+        this.styling.applyStoredFontFamily(family);
         this.notifyListeners();
       }
     } catch (error) {
@@ -338,7 +311,7 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   restoreTextStyle(text: string | null): void {
     if (text === null || this.closed) return;
     try {
-      applyStoredTextStyle(this, text);
+      this.styling.applyStoredStyle(text);
     } catch (error) {
       log.warning('Failed to restore editor style: ', error);
     }
@@ -349,20 +322,10 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
 
   takeSnapshot(): EditorSnapshot {
     return Object.freeze({
-      quoteStyle: this.quoteStyle.copy(),
-      authorStyle: this.authorStyle.copy(),
-      sourceStyle: this.sourceStyle.copy(),
+      ...this.styling.snapshot(),
       backgroundPath: this.backgroundFile?.path ?? null,
       textPosition: this.textPosition,
-      vertical: this.vertical,
-      showFlags: [this.showAuthor, this.showSource] as const,
       showWatermark: this.showWatermark,
-      quoteOverride: this.quoteOverride,
-      authorOverride: this.authorOverride,
-      sourceOverride: this.sourceOverride,
-      backdrop: this.backdrop,
-      lineHeight: this.lineHeight,
-      letterSpacing: this.letterSpacing,
       dim: this.dim,
     });
   }
@@ -394,32 +357,19 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
 
   restoreSnapshot(snapshot: EditorSnapshot, keepBackground = false): void {
     const positionChanged = snapshot.textPosition !== this.textPosition;
-    this.quoteStyle = snapshot.quoteStyle.copy();
-    this.authorStyle = snapshot.authorStyle.copy();
-    this.sourceStyle = snapshot.sourceStyle.copy();
+    this.styling.restore(snapshot);
     if (!keepBackground && snapshot.backgroundPath !== null) {
       this.backgroundFile = this.backgrounds.get(snapshot.backgroundPath) ?? {
         path: snapshot.backgroundPath,
         url: snapshot.backgroundPath,
       };
     }
-    const [showAuthor, showSource] = snapshot.showFlags;
-    this.vertical = snapshot.vertical;
-    this.showAuthor = showAuthor;
-    this.showSource = showSource;
     this.showWatermark = snapshot.showWatermark;
-    this.quoteOverride = snapshot.quoteOverride;
-    this.authorOverride = snapshot.authorOverride;
-    this.sourceOverride = snapshot.sourceOverride;
-    this.backdrop = snapshot.backdrop;
-    this.lineHeight = snapshot.lineHeight;
-    this.letterSpacing = snapshot.letterSpacing;
     this.dim = snapshot.dim;
     this.textPosition = snapshot.textPosition;
     this.notifyListeners();
     if (positionChanged) this.rebuildLayoutState();
   }
-
   /** A fresh layout of the current position, at that layout's start values. */
   rebuildLayoutState(): void {
     const old = this.layoutState;
@@ -478,10 +428,7 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
    */
   onOutsidePanelTap(layerNumber: number | null): void {
     if (this.openPanel === 'font' && layerNumber !== null) {
-      if (layerNumber !== this.styleScope) {
-        this.styleScope = layerNumber;
-        this.notifyListeners();
-      }
+      this.styling.setStyleScope(layerNumber);
       return;
     }
     this.panelController.close();
@@ -492,16 +439,17 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
    * language (a quote without one gets the "en" list), then the panel toggles.
    */
   async openFontPanel(): Promise<void> {
+    const { fonts } = this.services;
     try {
-      await this.deps.ensureFontCatalogueLoaded();
+      await fonts.ensureCatalogueLoaded();
     } catch (error) {
       log.warning('Font catalogue load failed: ', error);
     }
     if (this.closed) return;
     const language = this.quote.language ?? '';
-    const fonts = this.deps.fontsOfLanguage(language);
-    if (fonts.length === 0) log.warning(`No fonts found for language: ${language}, falling back to default`);
-    this.languageFonts = fonts.length > 0 ? fonts : this.deps.fontsOfLanguage('en');
+    const own = fonts.fontsOfLanguage(language);
+    if (own.length === 0) log.warning(`No fonts found for language: ${language}, falling back to default`);
+    this.languageFonts = own.length > 0 ? own : fonts.fontsOfLanguage('en');
     this.panelController.toggle('font');
   }
 
@@ -548,6 +496,12 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
     this.notifyListeners();
   }
 
+  /** The Share tab: the Share Options dialog and the exports of share/. */
+  openShareOptions(): Promise<void> {
+    this.share ??= editorShare(this.services, this);
+    return this.share.openShareOptions();
+  }
+
   /** A tap on a text layer of the card edits that layer's text. */
   onTextLayerTap(layer: TextLayerKey): void {
     this.styling.openEditTextDialog(layer);
@@ -569,9 +523,9 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
   /** Shows a hint once per installation, remembered under its key. */
   async showHintOnce(key: string, zh: string, en: string): Promise<void> {
     try {
-      const prefs = await this.deps.preferences();
+      const prefs = await this.services.preferences();
       if (prefs.getBool(key) === true || this.closed) return;
-      this.deps.showTopSnackBar(this.deps.isChinese() ? zh : en, 6000);
+      this.services.prompts.showTop(this.services.l10n.isChinese() ? zh : en, 6000);
       await prefs.setBool(key, true);
     } catch (error) {
       log.warning(`Failed to show hint ${key}: `, error);
@@ -580,11 +534,6 @@ export class ShareCardEditorState extends ChangeNotifier implements VoiceFileEdi
 
   /** Changes the colour of the three texts (the contrast rule of a colour background). */
   recolorTexts(change: (color: Color) => Color): void {
-    for (const style of this.styles()) style.color = change(style.color);
-    this.notifyListeners();
-  }
-
-  private styles(): CardTextStyle[] {
-    return [this.quoteStyle, this.authorStyle, this.sourceStyle];
+    this.styling.recolor(change);
   }
 }

@@ -16,20 +16,15 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
+import { useServices } from '../app-services';
 import { BackgroundPanel } from './background/background-panel';
 import { PhotoSearchSheet } from './background/photo-search-sheet';
 import { CardArea } from './card-area';
 import { ColorPickerSheet } from './color-sheet/color-picker-sheet';
-import { appEditorDependencies } from './editor-app-deps';
 import { EditorPortal } from './editor-portal';
 import type { EditorPanel } from './editor-tool-panel-controller';
 import { LayoutPanel } from './layout-panel';
-import {
-  type ShareCardEditorDeps,
-  type ShareCardEditorProps,
-  ShareCardEditorState,
-} from './share-card-editor-state';
-import { openShareOptions } from './share-options-hook';
+import { type ShareCardEditorProps, ShareCardEditorState } from './share-card-editor-state';
 import { SoundPanel } from './sound/sound-panel';
 import { EditorEditTextDialog } from './text-style/edit-text-dialog';
 import { TextStylePanel } from './text-style/text-style-panel';
@@ -109,7 +104,7 @@ const TABS: Tab[] = [
 
 function onTab(state: ShareCardEditorState, tab: Tab): void {
   if (tab.panel === null) {
-    void openShareOptions(state);
+    void state.openShareOptions();
     return;
   }
   if (tab.panel === 'font') {
@@ -247,12 +242,10 @@ function EditorView({ state }: { state: ShareCardEditorState }) {
  * The card editor: a full-screen page that turns a quote into a picture card. Its state lives as long as
  * the page; closing it, by the back button or by popping the route, stores the text style.
  */
-export function ShareCardEditor(props: ShareCardEditorProps & { deps?: ShareCardEditorDeps }) {
+export function ShareCardEditor(props: ShareCardEditorProps) {
+  const services = useServices();
   const state = useScreenState(
-    () => {
-      const { deps, ...editorProps } = props;
-      return new ShareCardEditorState(editorProps, deps ?? appEditorDependencies());
-    },
+    () => new ShareCardEditorState(services, props),
     (editor) => editor.start(),
   );
   return <EditorView state={state} />;

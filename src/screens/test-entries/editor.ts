@@ -1,6 +1,7 @@
 import { registerTestHook } from '../../lib/test-hooks';
 import type { JsonMap } from '../../models/json-read';
 import { Quote } from '../../models/quote';
+import { appNavigator } from '../../navigation/app-navigator';
 import { openCardEditor } from '../editor/open-card-editor';
 
 const CJK = /[\u3400-\u9fff]/;
@@ -18,5 +19,5 @@ function shownFeedQuote(): Quote | null {
 registerTestHook('openCardEditor', (json?: JsonMap) => {
   const quote = json ? Quote.fromJson(json) : shownFeedQuote();
   if (quote === null) throw new Error('openCardEditor: no quote given and none on the feed');
-  void openCardEditor(quote);
+  void openCardEditor(appNavigator, quote);
 });

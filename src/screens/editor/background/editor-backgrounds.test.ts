@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Color } from '../../../lib/color';
 import { Quote } from '../../../models/quote';
-import { installFakePlatform } from '../../../platform/fake';
+import { installFakes } from '../../../platform/fake';
+import type { FakePictureCodec } from '../../../platform/pictures/fake';
+import type { BackgroundPictures } from '../../../services/background-pictures';
 import type { KeywordChip } from '../../../services/photo-keyword-catalog';
+import type { PhotoSearch } from '../../../services/photo-search';
+import { createTestServices } from '../../../testing/test-services';
 import { ShareCardEditorState } from '../share-card-editor-state';
-import { fakeEditorDeps } from '../testing/fake-editor-deps';
+import { editorFakes, setTextFields } from '../testing/editor-fakes';
 import { SOLID_SWATCHES } from './background-colors';
-import { coolDownMessage, DEFAULT_SHARE_PICTURE, type EditorBackgroundDeps } from './editor-backgrounds';
-import { fakeBackgroundDeps } from './testing/fake-background-deps';
+import { coolDownMessage, DEFAULT_SHARE_PICTURE } from './editor-backgrounds';
 
 const quote = new Quote({ quoteId: 7, quote: 'The sea at dawn', author: 'A', tags: 'nature', type: 'poem' });
 
@@ -24,16 +27,28 @@ function deferred<T = void>() {
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
-async function opened(overrides: Partial<EditorBackgroundDeps> = {}) {
-  installFakePlatform();
+/** What a test gives the panel in place of the defaults: photo search, picture files, paint and clock. */
+type PanelFakes = Partial<PhotoSearch> &
+  Partial<BackgroundPictures> & {
+    paintFill?: FakePictureCodec['paintFill'];
+    now?: () => number;
+  };
+
+async function opened(fakes: PanelFakes = {}) {
+  const { pictures } = installFakes();
+  const { paintFill, now = () => 0, ...files } = fakes;
+  if (paintFill) pictures.paintFill = paintFill;
   const toasts: string[] = [];
-  const deps = fakeBackgroundDeps({ showTopSnackBar: (message) => toasts.push(message), ...overrides });
   const editor = new ShareCardEditorState(
-    { quote, language: 'en', onClose: () => {} },
-    fakeEditorDeps({
-      loadAssetBackground: async (path) => ({ path: `/tmp/copy-of/${path}`, url: path }),
-      backgrounds: deps,
+    createTestServices({
+      ...editorFakes({
+        photoSearch: files,
+        backgrounds: files,
+        prompts: { showTop: (message) => toasts.push(message) },
+      }),
+      clock: { now },
     }),
+    { quote, language: 'en', onClose: () => {} },
   );
   editor.start();
   await vi.waitFor(() => expect(editor.isBusy).toBe(false));
@@ -121,6 +136,9 @@ describe('a photo tile tap', () => {
       cachedAssetBackground: async (path) => cache.get(path) ?? null,
       copyAssetBackground: copy,
     });
+    // The start made the default picture's copy the same way.
+    expect(copy).toHaveBeenCalledWith(DEFAULT_SHARE_PICTURE);
+    copy.mockClear();
     await panel.onPhotoTileTap(1, 'assets/backgrounds/bg1.jpg');
     await panel.onPhotoTileTap(1, 'assets/backgrounds/bg1.jpg');
     expect(copy).toHaveBeenCalledTimes(1);
@@ -130,11 +148,13 @@ describe('a photo tile tap', () => {
 
   it('keeps everything when a packaged picture cannot be copied, without a message', async () => {
     const { editor, panel, toasts } = await opened({
-      copyAssetBackground: async () => {
-        throw new Error('disk full');
+      copyAssetBackground: async (path) => {
+        if (path !== DEFAULT_SHARE_PICTURE) throw new Error('disk full');
+        return { path, url: `url:${path}` };
       },
     });
     const before = editor.backgroundFile;
+    expect(before?.path).toBe(DEFAULT_SHARE_PICTURE);
     await panel.onPhotoTileTap(1, 'assets/backgrounds/bg1.jpg');
     expect([editor.backgroundFile, editor.undoStack.length, editor.isBusy, toasts]).toEqual([
       before,
@@ -292,11 +312,10 @@ describe('colour backgrounds', () => {
     ],
   ])('%s, sets the rendered file and no dim', async (_, id, colors, textBefore, textAfter) => {
     const { editor, panel } = await opened();
-    editor.quoteStyle.color = textBefore[0];
-    editor.authorStyle.color = textBefore[1];
+    setTextFields(editor.styling, { quote: { color: textBefore[0] }, author: { color: textBefore[1] } });
     editor.setDim(0.4);
     await panel.renderColorBackground(id, colors as Color[]);
-    expect([editor.quoteStyle.color, editor.authorStyle.color]).toEqual(textAfter);
+    expect([editor.styling.quoteStyle.color, editor.styling.authorStyle.color]).toEqual(textAfter);
     expect(editor.dim).toBe(0);
     expect(editor.backgroundFile?.path).toBe(`/tmp/solid_bg_${id.slice(2)}_100.png`);
     expect(panel.selectedSwatchId).toBe(id);
@@ -312,10 +331,9 @@ describe('colour backgrounds', () => {
   ] as const)('a dark colour, the texts %s', async (_, position, textBefore, textAfter) => {
     const { editor, panel } = await opened();
     editor.setTextPosition(position);
-    editor.quoteStyle.color = textBefore[0];
-    editor.authorStyle.color = textBefore[1];
+    setTextFields(editor.styling, { quote: { color: textBefore[0] }, author: { color: textBefore[1] } });
     await panel.renderColorBackground('c:ff16181d', [0xff16181d]);
-    expect([editor.quoteStyle.color, editor.authorStyle.color]).toEqual(textAfter);
+    expect([editor.styling.quoteStyle.color, editor.styling.authorStyle.color]).toEqual(textAfter);
   });
 
   it('renders one at a time: the latest waiting request wins and keeps an undo step asked for meanwhile', async () => {

@@ -5,6 +5,7 @@ import type { EditorSnapshot } from '../../../models/editor-snapshot';
 import type { Quote } from '../../../models/quote';
 import type { TextPosition } from '../../../models/text-position';
 import type { KeywordChip, KeywordGroup } from '../../../services/photo-keyword-catalog';
+import type { AppServices } from '../../app-services';
 import type { ColorSheetController } from '../color-sheet/color-sheet-controller';
 import {
   CUSTOM_START_COLOR,
@@ -42,7 +43,7 @@ export interface BackgroundPicture {
 }
 
 /** The editor fields and steps the background panel uses. */
-export interface BackgroundEditor {
+export interface BackgroundPanelDeps {
   readonly quote: Quote;
   readonly isOpen: boolean;
   readonly isBusy: boolean;
@@ -60,31 +61,10 @@ export interface BackgroundEditor {
   notifyListeners(): void;
 }
 
-/** What the background panel needs from the rest of the app; tests pass fakes. */
-export interface EditorBackgroundDeps {
-  searchPhotos(query: string): Promise<string[]>;
-  /** The app-wide strip: searched photos, then the "wallpaper" ones. */
-  allSharePhotos(): string[];
-  addSearchedPhotos(urls: readonly string[]): void;
-  initShareImages(): Promise<void>;
-  quickKeywords(text: string, tags: string | null, type: string | null): Promise<KeywordChip[]>;
-  keywordGroups(): Promise<KeywordGroup[]>;
-  recentSearches(): Promise<string[]>;
-  recordSearch(text: string): Promise<void>;
-  recordKeyword(word: string): Promise<void>;
-  removeRecentSearch(text: string): Promise<void>;
-  cachedAssetBackground(assetPath: string): Promise<BackgroundPicture | null>;
-  copyAssetBackground(assetPath: string): Promise<BackgroundPicture>;
-  downloadPhoto(url: string): Promise<BackgroundPicture>;
-  /** A picture from the photo library; null when the user cancels. */
-  pickPhoto(): Promise<BackgroundPicture | null>;
-  paintFill(width: number, height: number, colors: readonly Color[]): Promise<Uint8Array | null>;
-  storeColorBackground(name: string, png: Uint8Array): Promise<BackgroundPicture>;
-  openLink(url: string): Promise<void>;
-  now(): number;
-  showTopSnackBar(message: string, durationMs: number): void;
-  isChinese(): boolean;
-}
+export type BackgroundPanelServices = Pick<
+  AppServices,
+  'photoSearch' | 'backgrounds' | 'platform' | 'clock' | 'prompts' | 'l10n'
+>;
 
 interface RenderRequest {
   readonly id: string;
@@ -125,8 +105,8 @@ export class EditorBackgrounds {
   private sheetDone: ((choice: SearchChoice | null) => void) | null = null;
 
   constructor(
-    private readonly editor: BackgroundEditor,
-    private readonly deps: EditorBackgroundDeps,
+    private readonly services: BackgroundPanelServices,
+    private readonly editor: BackgroundPanelDeps,
   ) {}
 
   /** The editor's start: the keyword chips and the photo list. */
@@ -145,10 +125,10 @@ export class EditorBackgrounds {
     this.photosLoading = true;
     this.photoList = [DEFAULT_SHARE_PICTURE];
     this.editor.notifyListeners();
-    let list = this.deps.allSharePhotos();
+    let list = this.services.photoSearch.allSharePhotos();
     if (list.length === 0) {
-      await this.deps.initShareImages();
-      list = this.deps.allSharePhotos();
+      await this.services.photoSearch.initShareImages();
+      list = this.services.photoSearch.allSharePhotos();
     }
     if (!this.editor.isOpen) return;
     this.photosLoading = false;
@@ -168,7 +148,7 @@ export class EditorBackgrounds {
     this.editor.setBusy(true);
     try {
       log.debug(`Downloading image from URL: ${path}`);
-      const picture = await this.deps.downloadPhoto(path);
+      const picture = await this.services.backgrounds.downloadPhoto(path);
       log.debug(`Image saved to: ${picture.path}`);
       if (this.editor.isOpen) {
         this.editor.pushTakenSnapshot(snapshot);
@@ -176,7 +156,8 @@ export class EditorBackgrounds {
       }
     } catch (error) {
       log.error('Error loading network image: ', error);
-      if (this.editor.isOpen) this.deps.showTopSnackBar(pick(this.deps.isChinese(), LOAD_FAILED), TOAST_MS);
+      if (this.editor.isOpen)
+        this.services.prompts.showTop(pick(this.services.l10n.isChinese(), LOAD_FAILED), TOAST_MS);
     } finally {
       if (this.editor.isOpen) this.editor.setBusy(false);
     }
@@ -184,7 +165,7 @@ export class EditorBackgrounds {
 
   /** A packaged picture as the background, through its copy in the temporary folder (copied once a run). */
   async loadAssetBackground(assetPath: string, snapshot = this.editor.takeSnapshot()): Promise<void> {
-    const cached = await this.deps.cachedAssetBackground(assetPath);
+    const cached = await this.services.backgrounds.cachedAssetBackground(assetPath);
     if (!this.editor.isOpen) return;
     if (cached) {
       this.apply(snapshot, cached);
@@ -192,7 +173,7 @@ export class EditorBackgrounds {
     }
     this.editor.setBusy(true);
     try {
-      const picture = await this.deps.copyAssetBackground(assetPath);
+      const picture = await this.services.backgrounds.copyAssetBackground(assetPath);
       if (!this.editor.isOpen) return;
       this.apply(snapshot, picture);
       log.debug(`Loaded asset image: ${picture.path}`);
@@ -212,7 +193,7 @@ export class EditorBackgrounds {
   async pickFromAlbum(): Promise<void> {
     let picture: BackgroundPicture | null;
     try {
-      picture = await this.deps.pickPhoto();
+      picture = await this.services.backgrounds.pickPhoto();
     } catch (error) {
       log.warning('Photo library pick failed: ', error);
       return;
@@ -226,12 +207,12 @@ export class EditorBackgrounds {
 
   /** One search, at most one every ten seconds; its results go to the front of the strip. */
   async reloadPhotos(query: string): Promise<void> {
-    const now = this.deps.now();
+    const now = this.services.clock.now();
     if (this.lastPhotoSearchAt !== null) {
       const elapsed = Math.trunc((now - this.lastPhotoSearchAt) / 1000);
       if (elapsed < SEARCH_COOL_DOWN_S) {
-        this.deps.showTopSnackBar(
-          coolDownMessage(SEARCH_COOL_DOWN_S - elapsed, this.deps.isChinese()),
+        this.services.prompts.showTop(
+          coolDownMessage(SEARCH_COOL_DOWN_S - elapsed, this.services.l10n.isChinese()),
           TOAST_MS,
         );
         return;
@@ -242,9 +223,9 @@ export class EditorBackgrounds {
     this.lastPhotoSearchAt = now;
     this.editor.notifyListeners();
     try {
-      const results = await this.deps.searchPhotos(query);
+      const results = await this.services.photoSearch.searchPhotos(query);
       if (!this.editor.isOpen) return;
-      this.deps.addSearchedPhotos(results);
+      this.services.photoSearch.addSearchedPhotos(results);
       this.photosLoading = false;
       this.selectedKeyword = query;
       this.photoList = [...results, ...this.photoList];
@@ -263,8 +244,8 @@ export class EditorBackgrounds {
     if (query === '') return;
     await this.reloadPhotos(query);
     if (this.selectedKeyword !== query) return;
-    if (isKeyword) await this.deps.recordKeyword(query);
-    else await this.deps.recordSearch(query);
+    if (isKeyword) await this.services.photoSearch.recordKeyword(query);
+    else await this.services.photoSearch.recordSearch(query);
     await this.refreshKeywordChips();
     if (this.editor.isOpen) this.editor.notifyListeners();
   }
@@ -272,7 +253,11 @@ export class EditorBackgrounds {
   async refreshKeywordChips(): Promise<void> {
     try {
       const { quote } = this.editor;
-      const chips = await this.deps.quickKeywords(quote.quote, quote.tags ?? null, quote.type ?? null);
+      const chips = await this.services.photoSearch.quickKeywords(
+        quote.quote,
+        quote.tags ?? null,
+        quote.type ?? null,
+      );
       if (!this.editor.isOpen) return;
       this.keywordChips = chips;
       this.editor.notifyListeners();
@@ -284,8 +269,8 @@ export class EditorBackgrounds {
   /** The custom search sheet: a typed search, a recent one or a keyword of a group. */
   async openCustomSearch(): Promise<void> {
     const [groups, recentSearches] = await Promise.all([
-      this.deps.keywordGroups(),
-      this.deps.recentSearches(),
+      this.services.photoSearch.keywordGroups(),
+      this.services.photoSearch.recentSearches(),
     ]);
     if (!this.editor.isOpen) return;
     this.closeSearchSheet(null);
@@ -309,7 +294,7 @@ export class EditorBackgrounds {
 
   /** The close mark of a recent search in the sheet: gone from the store and from the open sheet. */
   async removeRecentSearch(text: string): Promise<void> {
-    await this.deps.removeRecentSearch(text);
+    await this.services.photoSearch.removeRecentSearch(text);
     const sheet = this.searchSheet;
     if (sheet === null) return;
     const at = sheet.recentSearches.indexOf(text);
@@ -319,7 +304,9 @@ export class EditorBackgrounds {
   }
 
   openAttribution(): void {
-    this.deps.openLink(PHOTO_SERVICE_URL).catch((error: unknown) => log.warning('Link not opened: ', error));
+    this.services.platform.externalLinks
+      .open(PHOTO_SERVICE_URL)
+      .catch((error: unknown) => log.warning('Link not opened: ', error));
   }
 
   // ---- colour backgrounds ----
@@ -344,9 +331,12 @@ export class EditorBackgrounds {
     try {
       const ratio = this.backgroundAspectRatio;
       const { width, height } = renderSize(ratio);
-      const png = await this.deps.paintFill(width, height, colors);
+      const png = await this.services.platform.pictures.paintFill(width, height, colors);
       if (png !== null && this.editor.isOpen) {
-        const picture = await this.deps.storeColorBackground(colorBackgroundFileName(id, ratio), png);
+        const picture = await this.services.backgrounds.storeColorBackground(
+          colorBackgroundFileName(id, ratio),
+          png,
+        );
         if (!this.editor.isOpen) {
           this.pendingBackgroundRender = null;
           return;

@@ -3,7 +3,7 @@ import { closeCircle, searchOutline, timeOutline } from 'ionicons/icons';
 import { type FormEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../../l10n/pick';
-import { appNavigator } from '../../../navigation/app-navigator';
+import { useServices } from '../../app-services';
 import { keywordLabel } from './background-panel';
 import type { EditorBackgrounds, SearchSheet } from './editor-backgrounds';
 
@@ -128,10 +128,11 @@ function SheetContent({ panel, sheet }: { panel: EditorBackgrounds; sheet: Searc
 export function PhotoSearchSheet({ panel }: { panel: EditorBackgrounds }) {
   const sheet = panel.searchSheet;
   const open = sheet !== null;
+  const { navigator } = useServices();
   useEffect(() => {
     if (!open) return;
-    return appNavigator.takeBack(() => panel.closeSearchSheet(null));
-  }, [open, panel]);
+    return navigator.takeBack(() => panel.closeSearchSheet(null));
+  }, [navigator, open, panel]);
   return (
     <IonModal isOpen={open} className="photo-search-modal" onDidDismiss={() => panel.closeSearchSheet(null)}>
       {sheet && <SheetContent panel={panel} sheet={sheet} />}

@@ -3,7 +3,7 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
-import { appNavigator } from '../../../navigation/app-navigator';
+import { useServices } from '../../app-services';
 import type { ColorSheetController } from './color-sheet-controller';
 import { HueRingPicker } from './hue-ring-picker';
 import './color-sheet.css';
@@ -21,10 +21,11 @@ export function ColorPickerSheet({ controller }: { controller: ColorSheetControl
   const modal = useRef<HTMLIonModalElement>(null);
   const swipe = useRef<number | null>(null);
   const open = controller.isOpen;
+  const { navigator } = useServices();
   useEffect(() => {
     if (!open) return;
-    return appNavigator.takeBack(() => controller.close());
-  }, [open, controller]);
+    return navigator.takeBack(() => controller.close());
+  }, [navigator, open, controller]);
 
   const onHandleDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     swipe.current = event.clientY;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FontMap } from '../../../models/font-entry';
+import { createTestServices } from '../../../testing/test-services';
 import { EditorFontList } from './editor-font-list';
 
 const font = (family: string, kind: 'bundled' | 'download' | 'file-less'): FontMap => ({
@@ -28,23 +29,21 @@ function setUp() {
   const downloads: { family: string; url: string; job: ReturnType<typeof deferred> }[] = [];
   let open = true;
   let notifications = 0;
-  const list = new EditorFontList(
-    {
-      isOpen: () => open,
-      isFontRegistered: (family) => registered.has(family),
-      applyFontFamily: (family) => applied.push(family),
-      notifyListeners: () => notifications++,
+  const fonts = {
+    isRegistered: (family: string) => registered.has(family),
+    downloadAndRegister: (family: string, url: string) => {
+      const job = deferred();
+      downloads.push({ family, url, job });
+      return job.promise.then(() => {
+        registered.add(family);
+      });
     },
-    {
-      downloadAndRegister: (family, url) => {
-        const job = deferred();
-        downloads.push({ family, url, job });
-        return job.promise.then(() => {
-          registered.add(family);
-        });
-      },
-    },
-  );
+  };
+  const list = new EditorFontList(createTestServices({ fonts }), {
+    isOpen: () => open,
+    applyFontFamily: (family) => applied.push(family),
+    notifyListeners: () => notifications++,
+  });
   return {
     list,
     registered,

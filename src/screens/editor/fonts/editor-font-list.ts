@@ -1,19 +1,15 @@
 import { Logger } from '../../../lib/logger';
 import type { FontMap } from '../../../models/font-entry';
+import type { AppServices } from '../../app-services';
 
 const log = new Logger('EditorFontList');
 
-/** The font downloads of the editor: the one registry that the app font picker shares. */
-export interface EditorFontDeps {
-  /** Resolves once the family is registered; a second request for a running family joins it. */
-  downloadAndRegister(family: string, url: string): Promise<void>;
-}
+/** The font downloads go to the one registry that the app font picker shares. */
+export type FontListServices = Pick<AppServices, 'fonts'>;
 
 /** What the list needs of its editor. */
-export interface FontListHost {
+export interface FontListDeps {
   isOpen(): boolean;
-  /** True when the family was registered at run time (a downloaded font). */
-  isFontRegistered(family: string): boolean;
   /** Applies the family to the style scope selected at that moment. */
   applyFontFamily(family: string): void;
   notifyListeners(): void;
@@ -40,13 +36,13 @@ export class EditorFontList {
   readonly failedFonts = new Set<string>();
 
   constructor(
-    private readonly host: FontListHost,
-    private readonly deps: EditorFontDeps | undefined,
+    private readonly services: FontListServices,
+    private readonly editor: FontListDeps,
   ) {}
 
   tileState(font: FontMap): FontTileState {
     const builtIn = font.bundled !== false;
-    const registered = this.host.isFontRegistered(font.family);
+    const registered = this.services.fonts.isRegistered(font.family);
     const downloading = this.downloadingFonts.has(font.family);
     const failed = this.failedFonts.has(font.family);
     let mark: FontTileState['mark'] = null;
@@ -59,27 +55,26 @@ export class EditorFontList {
   async selectFont(font: FontMap): Promise<void> {
     const { family, url } = font;
     if (this.downloadingFonts.has(family)) return;
-    if (font.bundled !== false || url === null || this.host.isFontRegistered(family)) {
-      this.host.applyFontFamily(family);
-      this.host.notifyListeners();
+    if (font.bundled !== false || url === null || this.services.fonts.isRegistered(family)) {
+      this.editor.applyFontFamily(family);
+      this.editor.notifyListeners();
       return;
     }
     this.downloadingFonts.add(family);
     this.failedFonts.delete(family);
-    this.host.notifyListeners();
+    this.editor.notifyListeners();
     try {
-      if (!this.deps) throw new Error('This editor downloads no fonts');
-      await this.deps.downloadAndRegister(family, url);
-      if (!this.host.isOpen()) return;
+      await this.services.fonts.downloadAndRegister(family, url);
+      if (!this.editor.isOpen()) return;
       this.downloadingFonts.delete(family);
-      this.host.applyFontFamily(family);
-      this.host.notifyListeners();
+      this.editor.applyFontFamily(family);
+      this.editor.notifyListeners();
     } catch (error) {
       log.warning(`Font download failed: ${family}: `, error);
-      if (!this.host.isOpen()) return;
+      if (!this.editor.isOpen()) return;
       this.downloadingFonts.delete(family);
       this.failedFonts.add(family);
-      this.host.notifyListeners();
+      this.editor.notifyListeners();
     }
   }
 }

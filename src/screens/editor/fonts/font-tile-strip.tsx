@@ -81,7 +81,7 @@ export function FontTileStrip({ state }: { state: ShareCardEditorState }) {
   const fonts = state.languageFonts;
   if (fonts.length === 0) return null;
   // An edited quote text, when there is one, is what the tiles preview.
-  const source = state.quoteOverride !== '' ? state.quoteOverride : state.quote.quote;
+  const source = state.styling.quoteText;
   return (
     <div className="text-style-row text-style-scroll font-tile-strip" data-testid="font-strip">
       {fonts.map((font) => (

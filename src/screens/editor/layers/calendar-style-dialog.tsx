@@ -5,7 +5,7 @@ import { type Bilingual, pick } from '../../../l10n/pick';
 import { type Color, colorFromHex, toCssColor } from '../../../lib/color';
 import { useNotifier } from '../../../lib/use-notifier';
 import type { FontMap } from '../../../models/font-entry';
-import { appNavigator } from '../../../navigation/app-navigator';
+import { useServices } from '../../app-services';
 import { clamp, type Offset } from '../card-geometry';
 import { cssFontFamily } from '../card-text-layer';
 import { useEscapeKey } from '../use-escape-key';
@@ -137,7 +137,8 @@ export function CalendarStyleDialog({
       screen(),
     ),
   );
-  useEffect(() => appNavigator.takeBack(onClose), [onClose]);
+  const { navigator } = useServices();
+  useEffect(() => navigator.takeBack(onClose), [navigator, onClose]);
   useEscapeKey(onClose);
   const onDrag = useDragGesture((delta) =>
     setCorner((old) => clampDialogCorner({ x: old.x + delta.x, y: old.y + delta.y }, screen())),

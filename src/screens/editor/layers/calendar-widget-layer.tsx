@@ -1,7 +1,7 @@
 import { createOutline, optionsOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ValueNotifier } from '../../../effects/value-notifier';
 import { type Bilingual, pick } from '../../../l10n/pick';
+import type { Listenable } from '../../../lib/change-notifier';
 import { colorFromHex } from '../../../lib/color';
 import { useNotifier } from '../../../lib/use-notifier';
 import type { FontMap } from '../../../models/font-entry';
@@ -33,7 +33,7 @@ export function CalendarWidgetLayer({
   isRegistered,
   downloadFont,
   canvasSize,
-  captureCounter,
+  captures,
   onDelete,
 }: {
   item: CalendarWidgetItem;
@@ -43,7 +43,7 @@ export function CalendarWidgetLayer({
   isRegistered: (family: string) => boolean;
   downloadFont: (family: string, url: string) => Promise<void>;
   canvasSize: Size;
-  captureCounter: ValueNotifier<number>;
+  captures: Listenable;
   onDelete: () => void;
 }) {
   const layer = item.layer;
@@ -73,7 +73,7 @@ export function CalendarWidgetLayer({
       frame={layer.frame}
       actions={actions}
       canvasSize={canvasSize}
-      captureCounter={captureCounter}
+      captures={captures}
       onTap={edit}
       testId={`calendar-item-${item.mode}`}
       dialogs={

@@ -1,7 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { type Bilingual, pick } from '../../../l10n/pick';
-import { appNavigator } from '../../../navigation/app-navigator';
+import { useServices } from '../../app-services';
 import { useEscapeKey } from '../use-escape-key';
 
 const T = {
@@ -35,7 +35,8 @@ export function DatePickerDialog({
   onClose: () => void;
 }) {
   const [chosen, setChosen] = useState(isoDay(initial));
-  useEffect(() => appNavigator.takeBack(onClose), [onClose]);
+  const { navigator } = useServices();
+  useEffect(() => navigator.takeBack(onClose), [navigator, onClose]);
   useEscapeKey(onClose);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only catches taps beside the picker, as Cancel

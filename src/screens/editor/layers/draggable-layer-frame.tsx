@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { resizeOutline } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import type { ValueNotifier } from '../../../effects/value-notifier';
+import type { Listenable } from '../../../lib/change-notifier';
 import { type Color, toCssColor } from '../../../lib/color';
 import { useNotifier } from '../../../lib/use-notifier';
 import type { Size } from '../card-geometry';
@@ -35,7 +35,7 @@ export function DraggableLayerFrame({
   frame,
   actions,
   canvasSize,
-  captureCounter,
+  captures,
   onTap,
   testId,
   dialogs,
@@ -44,7 +44,7 @@ export function DraggableLayerFrame({
   frame: DraggableLayerFrameState;
   actions: readonly LayerToolbarAction[];
   canvasSize: Size;
-  captureCounter: ValueNotifier<number>;
+  captures: Listenable;
   onTap?: () => void;
   testId?: string;
   /** The layer's open dialogs: taps in them are no taps beside the layer. */
@@ -56,7 +56,7 @@ export function DraggableLayerFrame({
   const dialogBox = useRef<HTMLDivElement>(null);
   const portal = useContext(EditorPortal);
 
-  useEffect(() => captureCounter.addListener(() => frame.deselect()), [captureCounter, frame]);
+  useEffect(() => captures.addListener(() => frame.deselect()), [captures, frame]);
   useLayoutEffect(() => frame.setCanvasSize(canvasSize), [frame, canvasSize]);
   useEffect(() => {
     const onDown = (event: PointerEvent) => {

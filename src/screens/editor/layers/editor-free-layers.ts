@@ -2,17 +2,18 @@ import type { Color } from '../../../lib/color';
 import type { Size } from '../card-geometry';
 import { type CalendarWidgetItem, EditorCalendarItems } from './calendar-items';
 import type { DateDisplayMode } from './date-display-rules';
-import type { EditorLayerDeps } from './editor-layer-deps';
-import { EditorWatermark } from './editor-watermark';
+import { EditorWatermark, type WatermarkServices } from './editor-watermark';
 import { layerBox, type Rect } from './frame-geometry';
 import { landingSpot } from './layer-rules';
+import type { LogoPictureDeps } from './square-logo-png';
+
+export type FreeLayersServices = WatermarkServices;
 
 /** What the free layers read of the editor. */
-export interface FreeLayersHost {
+export interface FreeLayersDeps {
   /** The quote's colour: a new calendar item starts in it. */
   quoteColour(): Color;
   showHintOnce(key: string, zh: string, en: string): Promise<void>;
-  isChinese(): boolean;
 }
 
 export const WIDGET_HINT_KEY = 'share_editor_widget_hint_shown';
@@ -30,11 +31,12 @@ export class EditorFreeLayers {
   private textBoxes: () => readonly Rect[] = () => [];
 
   constructor(
-    private readonly host: FreeLayersHost,
-    readonly deps: EditorLayerDeps,
+    services: FreeLayersServices,
+    private readonly editor: FreeLayersDeps,
+    pictures: LogoPictureDeps,
   ) {
-    this.calendar = new EditorCalendarItems(() => deps.now());
-    this.watermark = new EditorWatermark(deps, () => host.isChinese());
+    this.calendar = new EditorCalendarItems(() => new Date(services.clock.now()));
+    this.watermark = new EditorWatermark(services, pictures);
   }
 
   start(): void {
@@ -72,10 +74,10 @@ export class EditorFreeLayers {
    * inside the card clear of the texts, the other items and the logo, as near (100, 100) as can be.
    */
   addCalendarWidget(mode: DateDisplayMode): void {
-    this.calendar.add(mode, this.host.quoteColour(), this.cardSize, (item, size) =>
+    this.calendar.add(mode, this.editor.quoteColour(), this.cardSize, (item, size) =>
       landingSpot(size, this.cardSize, this.takenBoxes(item)),
     );
-    void this.host.showHintOnce(
+    void this.editor.showHintOnce(
       WIDGET_HINT_KEY,
       '拖动可移动 · 拖右下角圆点可缩放 · 点一下可编辑',
       'Drag to move · drag the corner handle to resize · tap to edit',

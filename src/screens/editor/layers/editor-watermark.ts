@@ -2,11 +2,12 @@ import { type Bilingual, pick } from '../../../l10n/pick';
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import { Logger } from '../../../lib/logger';
 import type { TextPosition } from '../../../models/text-position';
+import type { AppServices } from '../../app-services';
 import type { Size } from '../card-geometry';
 import { DraggableLayerFrameState } from './draggable-layer-frame-state';
-import type { EditorLayerDeps } from './editor-layer-deps';
 import { layerBox, type Rect } from './frame-geometry';
 import { watermarkKey, watermarkPosition } from './layer-rules';
+import type { LogoPictureDeps } from './square-logo-png';
 
 const log = new Logger('WatermarkLayer');
 
@@ -15,6 +16,10 @@ export const CUSTOM_LOGO_FILE = 'customize_watermark.png';
 /** The app's icon, the logo until the reader chooses their own. */
 export const APP_ICON = 'assets/icons/Velmora_icon.png';
 const SNACK_BAR_MS = 4000;
+/** The picture the picker hands over: large enough for a sharp square logo, small enough to decode. */
+const LOGO_PICK = { maxSize: 2048, quality: 100 };
+
+export type WatermarkServices = Pick<AppServices, 'platform' | 'navigator' | 'prompts' | 'l10n' | 'clock'>;
 
 const T = {
   setOk: { zh: '自定义水印设置成功', en: 'Custom watermark set successfully' },
@@ -47,8 +52,8 @@ export class EditorWatermark extends ChangeNotifier {
   private closed = false;
 
   constructor(
-    private readonly deps: EditorLayerDeps,
-    private readonly isChinese: () => boolean,
+    private readonly services: WatermarkServices,
+    private readonly pictures: LogoPictureDeps,
   ) {
     super();
   }
@@ -96,12 +101,12 @@ export class EditorWatermark extends ChangeNotifier {
   }
 
   private async folder(): Promise<string> {
-    return `${await this.deps.files().documentsFolder()}/${WATERMARK_FOLDER}`;
+    return `${await this.services.platform.files.documentsFolder()}/${WATERMARK_FOLDER}`;
   }
 
   private async readStoredLogo(): Promise<void> {
     try {
-      const files = this.deps.files();
+      const files = this.services.platform.files;
       const file = `${await this.folder()}/${CUSTOM_LOGO_FILE}`;
       if ((await files.kindAt(file)) !== 'file') return;
       const bytes = await files.readBytes(file);
@@ -114,16 +119,21 @@ export class EditorWatermark extends ChangeNotifier {
   }
 
   private showLogo(file: string | null, bytes: Uint8Array | null): void {
-    if (this.customLogoUrl !== null) this.deps.releasePictureUrl(this.customLogoUrl);
-    this.customLogoUrl = bytes ? this.deps.pictureUrl(bytes) : null;
+    if (this.customLogoUrl !== null) this.pictures.releasePictureUrl(this.customLogoUrl);
+    this.customLogoUrl = bytes ? this.pictures.pictureUrl(bytes) : null;
     this.customLogoFile = file;
     this.notifyListeners();
   }
 
   private say(text: Bilingual, detail?: unknown): void {
     if (this.closed) return;
-    const message = pick(this.isChinese(), text);
-    this.deps.showSnackBar(detail === undefined ? message : `${message}: ${errorText(detail)}`, SNACK_BAR_MS);
+    const message = pick(this.services.l10n.isChinese(), text);
+    this.services.navigator.showSnackBar(
+      detail === undefined ? message : `${message}: ${errorText(detail)}`,
+      {
+        durationMs: SNACK_BAR_MS,
+      },
+    );
   }
 
   /**
@@ -133,14 +143,14 @@ export class EditorWatermark extends ChangeNotifier {
   async pickCustomWatermark(): Promise<void> {
     let temporary: string | null = null;
     try {
-      const photo = await this.deps.pickPhoto();
+      const photo = await this.services.platform.photoPicker.pickFromLibrary(LOGO_PICK);
       if (photo === null || this.closed) return;
       this.setProcessing(true);
-      const files = this.deps.files();
+      const files = this.services.platform.files;
       const folder = await this.folder();
       await files.createFolder(folder);
-      const png = await this.deps.squareLogoPng(photo.bytes);
-      temporary = `${folder}/customize_watermark_${this.deps.now().getTime()}.tmp`;
+      const png = await this.pictures.squareLogoPng(photo.bytes);
+      temporary = `${folder}/customize_watermark_${this.services.clock.now()}.tmp`;
       await files.writeBytes(temporary, png);
       const target = `${folder}/${CUSTOM_LOGO_FILE}`;
       await files.renameFile(temporary, target);
@@ -151,11 +161,7 @@ export class EditorWatermark extends ChangeNotifier {
       this.say(T.setOk);
     } catch (error) {
       log.error('Error picking custom watermark: ', error);
-      if (temporary !== null)
-        await this.deps
-          .files()
-          .deleteFile(temporary)
-          .catch(() => {});
+      if (temporary !== null) await this.services.platform.files.deleteFile(temporary).catch(() => {});
       this.setProcessing(false);
       this.say(T.setError, error);
     }
@@ -166,7 +172,7 @@ export class EditorWatermark extends ChangeNotifier {
     const file = this.customLogoFile;
     if (file === null) return;
     try {
-      const files = this.deps.files();
+      const files = this.services.platform.files;
       if ((await files.kindAt(file)) !== 'file') return;
       await files.deleteFile(file);
       if (this.closed) return;
@@ -178,9 +184,15 @@ export class EditorWatermark extends ChangeNotifier {
     }
   }
 
-  showWatermarkInfo(): Promise<void> {
-    const zh = this.isChinese();
-    return this.deps.showInfo(pick(zh, T.infoTitle), pick(zh, T.info), pick(zh, T.ok));
+  /** A dialog with a title, a text and one button that closes it. */
+  async showWatermarkInfo(): Promise<void> {
+    const zh = this.services.l10n.isChinese();
+    await this.services.prompts.ask({
+      title: pick(zh, T.infoTitle),
+      message: pick(zh, T.info),
+      buttons: [{ text: pick(zh, T.ok), value: true }],
+      dismissible: true,
+    });
   }
 
   private setProcessing(processing: boolean): void {
@@ -192,7 +204,7 @@ export class EditorWatermark extends ChangeNotifier {
   override dispose(): void {
     this.closed = true;
     this.dropFrame();
-    if (this.customLogoUrl !== null) this.deps.releasePictureUrl(this.customLogoUrl);
+    if (this.customLogoUrl !== null) this.pictures.releasePictureUrl(this.customLogoUrl);
     this.customLogoUrl = null;
     super.dispose();
   }

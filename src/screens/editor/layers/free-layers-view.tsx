@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { useNotifier } from '../../../lib/use-notifier';
+import { useServices } from '../../app-services';
 import type { Size } from '../card-geometry';
 import type { ShareCardEditorState } from '../share-card-editor-state';
 import { CalendarWidgetLayer } from './calendar-widget-layer';
@@ -29,7 +30,7 @@ export function FreeLayersView({
   useLayoutEffect(() => layers.attachTextBoxes(() => textBoxesOnCard(root.current?.parentElement)), [layers]);
   if (!state.showWatermark) layers.watermark.dropFrame();
   const frame = state.showWatermark ? layers.watermark.frameFor(state.textPosition, card, imageArea) : null;
-  const deps = layers.deps;
+  const { fonts } = useServices();
   return (
     <div className="free-layers" ref={root}>
       {frame && (
@@ -39,7 +40,7 @@ export function FreeLayersView({
           frame={frame}
           zh={zh}
           canvasSize={card}
-          captureCounter={state.captureCounter}
+          captures={state.layoutState.captures}
           onHide={() => state.hideWatermark()}
         />
       )}
@@ -50,10 +51,11 @@ export function FreeLayersView({
           languageCode={zh ? 'zh' : 'en'}
           zh={zh}
           fonts={state.languageFonts}
-          isRegistered={(family) => deps.isFontRegistered(family)}
-          downloadFont={(family, url) => deps.downloadFont(family, url)}
+          isRegistered={(family) => fonts.isRegistered(family)}
+          // The same registry as the font strip's: one download per family, shared with the app font picker.
+          downloadFont={(family, url) => fonts.downloadAndRegister(family, url)}
           canvasSize={card}
-          captureCounter={state.captureCounter}
+          captures={state.layoutState.captures}
           onDelete={() => layers.calendar.remove(item.key)}
         />
       ))}

@@ -1,41 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '../../../lib/color';
+import { MemoryFileStorage } from '../../../platform/files/fake';
 import type { PickedPhoto } from '../../../platform/photo-picker/types';
+import { createTestServices } from '../../../testing/test-services';
 import { EditorFreeLayers, WIDGET_HINT_KEY } from './editor-free-layers';
-import { fakeEditorLayerDeps } from './testing/fake-layer-deps';
+import { fakeLogoPictures } from './testing/fake-logo-pictures';
 
 const WHITE = argb(255, 255, 255, 255);
 const BLACK = argb(255, 0, 0, 0);
 const LOGO = 'watermark/customize_watermark.png';
 
-/** The layers with fake files, picker and bars; `picks` answers the picker in turn. */
+/** The layers with in-memory files, a picker that answers `picks` in turn, and recorded bars and hints. */
 function setUp(picks: (PickedPhoto | null | Error)[] = []) {
   const hints: string[] = [];
+  const bars: string[] = [];
+  const files = new MemoryFileStorage();
+  const pictures = fakeLogoPictures();
   let colour = BLACK;
-  const deps = fakeEditorLayerDeps({
-    pickPhoto: async () => {
-      const next = picks.shift() ?? null;
-      if (next instanceof Error) throw next;
-      return next;
+  const services = createTestServices({
+    platform: {
+      files,
+      photoPicker: {
+        pickFromLibrary: async () => {
+          const next = picks.shift() ?? null;
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      },
     },
+    navigator: {
+      showSnackBar: (message) => {
+        bars.push(message);
+        return bars.length;
+      },
+    },
+    clock: { now: () => new Date(2026, 11, 23, 15, 30).getTime() },
   });
   const layers = new EditorFreeLayers(
+    services,
     {
       quoteColour: () => colour,
       showHintOnce: async (key, _zh, en) => {
         hints.push(`${key}: ${en}`);
       },
-      isChinese: () => false,
     },
-    deps,
+    pictures,
   );
   layers.setCardSize({ width: 360, height: 480 });
   return {
     layers,
-    files: deps.memoryFiles,
-    bars: deps.messages,
+    files,
+    bars,
     hints,
-    released: deps.released,
+    released: pictures.released,
     setColour: (c: number) => (colour = c),
   };
 }

@@ -20,3 +20,18 @@ export async function squareLogoPng(bytes: Uint8Array): Promise<Uint8Array> {
     bitmap.close();
   }
 }
+
+/** The watermark's picture work: the square PNG of a picked photo, and an address an image element shows it from. */
+export interface LogoPictureDeps {
+  /** The picture's centred square encoded as PNG, at most `LOGO_MAX_SIDE` pixels wide. */
+  squareLogoPng(bytes: Uint8Array): Promise<Uint8Array>;
+  /** An address an image element can show the PNG bytes from, and its release. */
+  pictureUrl(bytes: Uint8Array): string;
+  releasePictureUrl(url: string): void;
+}
+
+export const logoPictures: LogoPictureDeps = {
+  squareLogoPng,
+  pictureUrl: (bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })),
+  releasePictureUrl: (url) => URL.revokeObjectURL(url),
+};

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { eyeOffOutline, imageOutline, informationCircleOutline, refreshOutline } from 'ionicons/icons';
-import type { ValueNotifier } from '../../../effects/value-notifier';
 import { type Bilingual, pick } from '../../../l10n/pick';
+import type { Listenable } from '../../../lib/change-notifier';
 import { colorFromHex } from '../../../lib/color';
 import { useNotifier } from '../../../lib/use-notifier';
 import type { Size } from '../card-geometry';
@@ -26,14 +26,14 @@ export function WatermarkLayer({
   frame,
   zh,
   canvasSize,
-  captureCounter,
+  captures,
   onHide,
 }: {
   watermark: EditorWatermark;
   frame: DraggableLayerFrameState;
   zh: boolean;
   canvasSize: Size;
-  captureCounter: ValueNotifier<number>;
+  captures: Listenable;
   onHide: () => void;
 }) {
   useNotifier(watermark);
@@ -71,7 +71,7 @@ export function WatermarkLayer({
       frame={frame}
       actions={actions}
       canvasSize={canvasSize}
-      captureCounter={captureCounter}
+      captures={captures}
       testId="watermark-layer"
     >
       {watermark.processing ? (

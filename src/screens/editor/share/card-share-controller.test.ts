@@ -7,16 +7,19 @@ import {
   type RecordingCardCapture,
   type RecordingShareSheet,
 } from '../../../platform/fake';
+import { createTestServices } from '../../../testing/test-services';
+import type { AppServices } from '../../app-services';
 import {
   CardShareController,
-  type CardShareEnvironment,
-  type CardShareHost,
+  type CardShareDeps,
   capturePixelRatio,
+  type VideoSound,
 } from './card-share-controller';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
+import { videoExportUnavailable } from './video-export-entry';
 
 /** A card editor as the controller sees it, recording what happens to it in order. */
-class FakeEditor implements CardShareHost {
+class FakeEditor implements CardShareDeps {
   readonly events: string[] = [];
   open = true;
   busy = false;
@@ -44,12 +47,14 @@ class FakeEditor implements CardShareHost {
   };
   hasBackground = () => this.background;
   cardElement = () => this.element;
-  setCapturing = (capturing: boolean) => {
-    this.capturing = capturing;
-    this.events.push(`capturing ${capturing}`);
+  /** As the layout does it: the flag on, then the capture counter raised. */
+  beginCapture = () => {
+    this.capturing = true;
+    this.events.push('capturing true', 'counter');
   };
-  raiseCaptureCounter = () => {
-    this.events.push('counter');
+  endCapture = () => {
+    this.capturing = false;
+    this.events.push('capturing false');
   };
   refreshVoiceFilePaths = async () => {
     this.events.push('voice files');
@@ -64,7 +69,14 @@ class FakeEditor implements CardShareHost {
     if (this.generated) this.flags = { ...this.flags, aiVoiceReady: true };
     return this.generated;
   };
-  isChinese = () => this.chinese;
+  hasQuoteId = () => true;
+  /** An editor without a video export: both video choices report the share failure. */
+  shareCardVideo = (_saveToPhotos: boolean, sound: VideoSound) => videoExportUnavailable(controller, sound);
+  chooseShareOption = async (flags: VoiceFileFlags) => {
+    dialogs.push(flags);
+    this.events.push('dialog');
+    return answers.shift() ?? null;
+  };
 }
 
 let editor: FakeEditor;
@@ -76,7 +88,7 @@ let temporary: MemoryTemporaryFiles;
 let snackBars: string[];
 let dialogs: VoiceFileFlags[];
 let answers: (ShareChoice | null)[];
-let env: CardShareEnvironment;
+let services: AppServices;
 const logs: LogRecord[] = [];
 const errorLines = () => logs.filter((r) => r.level !== 'debug').map((r) => r.lines[0]);
 
@@ -87,21 +99,22 @@ beforeEach(() => {
   snackBars = [];
   dialogs = [];
   answers = [];
-  env = {
-    chooseShareOption: async (flags) => {
-      dialogs.push(flags);
-      editor.events.push('dialog');
-      return answers.shift() ?? null;
+  services = createTestServices({
+    l10n: { isChinese: () => editor.chinese },
+    prompts: { showTop: (message, durationMs) => snackBars.push(`top ${durationMs} ${message}`) },
+    navigator: {
+      showSnackBar: (message, options) =>
+        snackBars.push(`${options?.position} ${options?.durationMs} ${message}`),
     },
-    showSnackBar: (message, position, durationMs) => snackBars.push(`${position} ${durationMs} ${message}`),
-    wait: (ms) =>
-      new Promise((done) => {
-        editor.events.push(`wait ${ms}`);
-        setTimeout(done, ms);
-      }),
-    longestScreenSide: () => 844,
-  };
-  controller = new CardShareController(editor, env);
+    clock: {
+      wait: (ms) =>
+        new Promise((done) => {
+          editor.events.push(`wait ${ms}`);
+          setTimeout(done, ms);
+        }),
+    },
+  });
+  controller = new CardShareController(services, editor);
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
@@ -279,13 +292,10 @@ describe('CardShareController.openShareOptions', () => {
 
   it('hands the video choices to the video export when the editor has one', async () => {
     const videos: string[] = [];
-    const withVideo = new CardShareController(
-      {
-        ...editor,
-        shareCardVideo: async (save, sound) => void videos.push(`${sound} ${save}`),
-      } as CardShareHost,
-      env,
-    );
+    const withVideo = new CardShareController(services, {
+      ...editor,
+      shareCardVideo: async (save, sound) => void videos.push(`${sound} ${save}`),
+    });
     answers = [{ kind: 'aiVideo', saveToPhotos: true }];
     await run(withVideo.openShareOptions());
     expect(videos).toEqual(['aiVoice true']);
@@ -300,6 +310,17 @@ describe('CardShareController.openShareOptions', () => {
     editor.busy = true;
     await run(controller.openShareOptions());
     expect(dialogs).toHaveLength(1);
+  });
+
+  it('offers no video rows for a quote without an id, and a video choice then does nothing', async () => {
+    const videos: string[] = [];
+    editor.hasQuoteId = () => false;
+    editor.shareCardVideo = async (_save, sound) => void videos.push(sound);
+    editor.flags = { hasOwnRecording: true, aiVoiceReady: true };
+    answers = [{ kind: 'userVideo', saveToPhotos: false }];
+    await run(controller.openShareOptions());
+    expect(dialogs).toEqual([{ hasOwnRecording: false, aiVoiceReady: false, quoteHasId: false }]);
+    expect([videos, snackBars]).toEqual([[], []]);
   });
 
   it('shows no dialog and exports nothing when the editor closed meanwhile', async () => {

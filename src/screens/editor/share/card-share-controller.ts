@@ -1,13 +1,10 @@
 import { pick } from '../../../l10n/pick';
 import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
-import { appNavigator } from '../../../navigation/app-navigator';
-import { platform } from '../../../platform/platform';
 import { GallerySaver } from '../../../services/gallery-saver';
 import { ShareService } from '../../../services/share-service';
-import { showTopSnackBar } from '../../../services/top-snack-bar';
+import type { AppServices } from '../../app-services';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
-import { videoExportUnavailable } from './video-export-entry';
 
 const log = new Logger('CardShareController');
 
@@ -21,8 +18,10 @@ export const shareFailedText = { en: 'Share Failed, Please Try Again', zh: 'åˆ†ä
 
 export type VideoSound = 'userRecording' | 'aiVoice';
 
-/** What the share export needs of the card editor. */
-export interface CardShareHost {
+export type CardShareServices = Pick<AppServices, 'navigator' | 'prompts' | 'clock' | 'platform' | 'l10n'>;
+
+/** What the share export needs of the card editor, the editor's video export and its dialog among them. */
+export interface CardShareDeps {
   /** False once the editor has closed. */
   isOpen(): boolean;
   isBusy(): boolean;
@@ -33,10 +32,9 @@ export interface CardShareHost {
   hasBackground(): boolean;
   /** The card's element, what a capture turns into a picture; null before it is laid out. */
   cardElement(): HTMLElement | null;
-  /** Hides layout handles and guides while true. */
-  setCapturing(capturing: boolean): void;
-  /** Makes floating layer frames drop their selection. */
-  raiseCaptureCounter(): void;
+  /** Hides the editing marks until `endCapture`: layout handles and guides, highlights, layer selections. */
+  beginCapture(): void;
+  endCapture(): void;
   /** Looks up the quote's recording and AI voice files. */
   refreshVoiceFilePaths(): Promise<VoiceFileFlags>;
   /** The recording panel for this quote; resolves when it has closed. */
@@ -44,24 +42,17 @@ export interface CardShareHost {
   /** Generates the quote's AI voice; true when the voice file exists afterwards. */
   generateAiVoice(): Promise<boolean>;
   /** False for a quote without an id: the video rows stay disabled. */
-  hasQuoteId?(): boolean;
+  hasQuoteId(): boolean;
   /** The video export; the picture export is this controller's own. */
-  shareCardVideo?(saveToPhotos: boolean, sound: VideoSound): Promise<void>;
+  shareCardVideo(saveToPhotos: boolean, sound: VideoSound): Promise<void>;
   /** Called after the card went to the share sheet and the user completed the share. */
-  onShared?: () => void;
-  isChinese(): boolean;
-}
-
-export interface CardShareEnvironment {
-  /** Shows the Share Options dialog; null when it closed without a choice. */
+  onShared(): void;
+  /** Shows the Share Options dialog; null when it closed without a choice (also once `signal` aborts). */
   chooseShareOption(
     flags: VoiceFileFlags,
     isChinese: boolean,
     signal: AbortSignal,
   ): Promise<ShareChoice | null>;
-  showSnackBar(message: string, position: 'top' | 'bottom', durationMs: number): void;
-  wait(ms: number): Promise<void>;
-  longestScreenSide(): number;
 }
 
 /** The pixel ratio of a capture: about 2048 pixels along the screen's longest side, between 1 and 3. */
@@ -81,27 +72,26 @@ export class CardShareController {
   private readonly closing = new AbortController();
 
   constructor(
-    private readonly host: CardShareHost,
-    private readonly env: CardShareEnvironment,
+    private readonly services: CardShareServices,
+    private readonly editor: CardShareDeps,
   ) {}
 
   async openShareOptions(): Promise<void> {
-    if (this.host.isBusy() || this.choosing) return;
+    if (this.editor.isBusy() || this.choosing) return;
     this.choosing = true;
     let choice: ShareChoice | null;
     try {
-      this.host.closeToolPanel();
-      const files = await this.host.refreshVoiceFilePaths();
-      if (!this.host.isOpen()) return;
-      const flags: VoiceFileFlags =
-        this.host.hasQuoteId?.() === false
-          ? { ...files, hasOwnRecording: false, aiVoiceReady: false, quoteHasId: false }
-          : files;
-      choice = await this.env.chooseShareOption(flags, this.host.isChinese(), this.closing.signal);
+      this.editor.closeToolPanel();
+      const files = await this.editor.refreshVoiceFilePaths();
+      if (!this.editor.isOpen()) return;
+      const flags: VoiceFileFlags = this.editor.hasQuoteId()
+        ? files
+        : { ...files, hasOwnRecording: false, aiVoiceReady: false, quoteHasId: false };
+      choice = await this.editor.chooseShareOption(flags, this.isChinese(), this.closing.signal);
     } finally {
       this.choosing = false;
     }
-    if (!choice || !this.host.isOpen()) return;
+    if (!choice || !this.editor.isOpen()) return;
     switch (choice.kind) {
       case 'image':
         return this.shareCardImage(choice.saveToPhotos);
@@ -110,28 +100,28 @@ export class CardShareController {
       case 'aiVideo':
         return this.shareCardVideo(choice.saveToPhotos, 'aiVoice');
       case 'record':
-        await this.host.addRecording();
-        if (this.host.isOpen()) await this.openShareOptions();
+        await this.editor.addRecording();
+        if (this.editor.isOpen()) await this.openShareOptions();
         return;
       case 'generateAI':
-        if ((await this.host.generateAiVoice()) && this.host.isOpen()) await this.openShareOptions();
+        if ((await this.editor.generateAiVoice()) && this.editor.isOpen()) await this.openShareOptions();
         return;
     }
   }
 
   async shareCardImage(saveToPhotos: boolean): Promise<void> {
-    const host = this.host;
-    if (host.isBusy() || !host.isOpen()) return;
-    if (host.isToolPanelOpen()) {
-      host.closeToolPanel();
-      await this.env.wait(PANEL_CLOSE_MS);
+    const editor = this.editor;
+    if (editor.isBusy() || !editor.isOpen()) return;
+    if (editor.isToolPanelOpen()) {
+      editor.closeToolPanel();
+      await this.services.clock.wait(PANEL_CLOSE_MS);
     }
-    if (!host.hasBackground()) {
+    if (!editor.hasBackground()) {
       log.warning('Share aborted: background image is not ready');
       this.showShareFailed();
       return;
     }
-    host.setBusy(true);
+    editor.setBusy(true);
     try {
       const bytes = await this.captureCard();
       if (!bytes) {
@@ -139,20 +129,20 @@ export class CardShareController {
         this.showShareFailed();
         return;
       }
-      if (!host.isOpen()) return;
+      if (!editor.isOpen()) return;
       if (saveToPhotos) {
         this.showSaveResult(await GallerySaver.saveImage(bytes));
         return;
       }
       const result = await ShareService.shareImageBytes(bytes);
       // A sheet the user closed without choosing is neither a share nor a failure.
-      if (result === 'shared') host.onShared?.();
+      if (result === 'shared') editor.onShared();
       else if (result === 'failed') this.showShareFailed();
     } catch (error) {
       log.error('Error sharing image:', error);
       this.showShareFailed();
     } finally {
-      host.setBusy(false);
+      editor.setBusy(false);
     }
   }
 
@@ -160,17 +150,16 @@ export class CardShareController {
   async captureCard(): Promise<Uint8Array | null> {
     const ratio = this.capturePixelRatio();
     try {
-      this.host.setCapturing(true);
-      this.host.raiseCaptureCounter();
-      await this.env.wait(REDRAW_MS);
-      const element = this.host.cardElement();
+      this.editor.beginCapture();
+      await this.services.clock.wait(REDRAW_MS);
+      const element = this.editor.cardElement();
       if (!element) throw new Error('The card is not on screen');
       return await ShareService.captureCardPng(element, ratio);
     } catch (error) {
       log.error('Error capturing content:', error);
       return null;
     } finally {
-      this.host.setCapturing(false);
+      this.editor.endCapture();
     }
   }
 
@@ -180,55 +169,26 @@ export class CardShareController {
   }
 
   capturePixelRatio(): number {
-    return capturePixelRatio(this.env.longestScreenSide());
+    return capturePixelRatio(this.services.platform.capture.longestScreenSide());
   }
 
   showShareFailed(): void {
-    if (!this.host.isOpen()) return;
-    const text = pick(this.host.isChinese(), shareFailedText.zh, shareFailedText.en);
-    this.env.showSnackBar(text, 'bottom', SNACK_BAR_MS);
+    if (!this.editor.isOpen()) return;
+    const text = pick(this.isChinese(), shareFailedText.zh, shareFailedText.en);
+    this.services.navigator.showSnackBar(text, { position: 'bottom', durationMs: SNACK_BAR_MS });
   }
 
   showSaveResult(result: GallerySaveResult): void {
-    if (!this.host.isOpen()) return;
-    this.env.showSnackBar(GallerySaver.message(result, this.host.isChinese()), 'top', SNACK_BAR_MS);
+    if (!this.editor.isOpen()) return;
+    this.services.prompts.showTop(GallerySaver.message(result, this.isChinese()), SNACK_BAR_MS);
+  }
+
+  private isChinese(): boolean {
+    return this.services.l10n.isChinese();
   }
 
   private shareCardVideo(saveToPhotos: boolean, sound: VideoSound): Promise<void> {
-    if (this.host.hasQuoteId?.() === false) return Promise.resolve();
-    if (this.host.shareCardVideo) return this.host.shareCardVideo(saveToPhotos, sound);
-    return videoExportUnavailable(this, sound);
+    if (!this.editor.hasQuoteId()) return Promise.resolve();
+    return this.editor.shareCardVideo(saveToPhotos, sound);
   }
-}
-
-/**
- * The running app's dialog, snack bars, timers and screen. The dialog also closes without a choice when the
- * page it was opened over leaves the navigator (the system back button closed the editor).
- */
-export function appShareEnvironment(
-  showDialog: CardShareEnvironment['chooseShareOption'],
-): CardShareEnvironment {
-  return {
-    chooseShareOption: async (flags, isChinese, signal) => {
-      const page = appNavigator.current;
-      const closing = new AbortController();
-      const onEditorGone = () => closing.abort();
-      signal.addEventListener('abort', onEditorGone);
-      const stopWatching = appNavigator.addListener(() => {
-        if (page && !appNavigator.routes.includes(page)) closing.abort();
-      });
-      try {
-        return await showDialog(flags, isChinese, closing.signal);
-      } finally {
-        stopWatching();
-        signal.removeEventListener('abort', onEditorGone);
-      }
-    },
-    showSnackBar: (message, position, durationMs) =>
-      position === 'top'
-        ? showTopSnackBar(message, { durationMs })
-        : appNavigator.showSnackBar(message, { position, durationMs }),
-    wait: (ms) => new Promise((done) => setTimeout(done, ms)),
-    longestScreenSide: () => platform().capture.longestScreenSide(),
-  };
 }

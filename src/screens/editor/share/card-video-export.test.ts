@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
+import type { FakeAudioPlayerFactory } from '../../../platform/audio-player/fake';
 import {
   type FakeFfmpegRunner,
   type FakeGalleryChannel,
@@ -9,13 +10,8 @@ import {
   type RecordingShareSheet,
 } from '../../../platform/fake';
 import type { FfmpegJob } from '../../../platform/ffmpeg-runner/types';
-import {
-  CardVideoExport,
-  pngSize,
-  type VideoExportEnvironment,
-  type VideoExportHost,
-  type VideoExportState,
-} from './card-video-export';
+import { createTestServices } from '../../../testing/test-services';
+import { CardVideoExport, pngSize, type VideoExportDeps, type VideoExportState } from './card-video-export';
 
 const TMP = '/data/app/cache';
 const SOUND = '/docs/voice/12_0.mp4';
@@ -31,8 +27,11 @@ function pngHeader(width: number, height: number): Uint8Array {
   return bytes;
 }
 
-/** The editor as the export sees it: it records each state change of the export's fields. */
-class FakeEditor implements VideoExportHost {
+/**
+ * The editor as the export sees it: it records each state change of the export's fields, and the share
+ * export's steps it is handed (the capture, the failure and the save messages).
+ */
+class FakeEditor implements VideoExportDeps {
   open = true;
   state: VideoExportState = {
     isBusy: false,
@@ -60,10 +59,16 @@ class FakeEditor implements VideoExportHost {
     this.record();
     await runner.cancelAll();
   };
-  isChinese = () => false;
   onShared = () => {
     this.shared++;
   };
+  failures = 0;
+  readonly saves: GallerySaveResult[] = [];
+  captureCard = async (): Promise<Uint8Array | null> => pngHeader(1080, 1351);
+  showShareFailed = () => {
+    this.failures++;
+  };
+  showSaveResult = (result: GallerySaveResult) => this.saves.push(result);
   private record() {
     const s = this.state;
     this.states.push(
@@ -77,30 +82,38 @@ let runner: FakeFfmpegRunner;
 let temporary: MemoryTemporaryFiles;
 let sheet: RecordingShareSheet;
 let gallery: FakeGalleryChannel;
-let env: VideoExportEnvironment & { failures: number; saves: GallerySaveResult[] };
+let audio: FakeAudioPlayerFactory;
 let exporter: CardVideoExport;
 const logs: LogRecord[] = [];
 const problems = () =>
   logs.filter((r) => r.level !== 'debug' && r.lines[0]?.includes('CardVideoExport')).map((r) => r.lines[0]);
 const kindOf = (job: FfmpegJob) => (job.args.includes('-loop') ? 'video' : 'padding');
 
-beforeEach(() => {
-  ({ ffmpeg: runner, temporaryFiles: temporary, shareSheet: sheet, gallery } = installFakes());
-  temporary.clock = () => NOW;
-  editor = new FakeEditor();
-  env = {
-    failures: 0,
-    saves: [],
-    captureCard: async () => pngHeader(1080, 1351),
-    showShareFailed: () => {
-      env.failures++;
-    },
-    showSaveResult: (result) => env.saves.push(result),
-    findSoundFile: async (sound) => (sound === 'userRecording' ? SOUND : null),
-    soundLengthMs: async () => 10_000,
-    now: () => NOW,
+/** Runs `step` each time the export opens a sound in a player, before the player loads it. */
+function whenSoundOpens(step: () => void | Promise<void>) {
+  const createPlayer = audio.createPlayer.bind(audio);
+  audio.createPlayer = () => {
+    const player = createPlayer();
+    const setSource = player.setSource.bind(player);
+    player.setSource = async (source) => {
+      await step();
+      return setSource(source);
+    };
+    return player;
   };
-  exporter = new CardVideoExport(editor, env);
+}
+
+beforeEach(() => {
+  ({ ffmpeg: runner, temporaryFiles: temporary, shareSheet: sheet, gallery, audio } = installFakes());
+  temporary.clock = () => NOW;
+  audio.defaultBehaviour = { durationMs: 10_000 };
+  editor = new FakeEditor();
+  const services = createTestServices({
+    clock: { now: () => NOW },
+    // The recording is there; the AI voice is not.
+    voiceFiles: { recordingPath: async () => SOUND, aiVoicePath: async () => null },
+  });
+  exporter = new CardVideoExport(services, editor, 12);
   setLogSink((record) => logs.push(record));
 });
 afterEach(() => {
@@ -144,20 +157,44 @@ describe('CardVideoExport.shareCardVideo', () => {
     expect(temporary.names().sort()).toEqual(
       [output.slice(TMP.length + 1), 'padded_audio.wav', 'silence_2.0s.wav'].sort(),
     );
-    expect([editor.shared, env.failures, problems()]).toEqual([1, 0, []]);
+    expect([editor.shared, editor.failures, problems()]).toEqual([1, 0, []]);
+  });
+
+  it.each([
+    ['the AI voice of the quote', 12, 'aiVoice', ['ai 12'], 1],
+    ["the reader's own recording", 12, 'userRecording', ['recording 12 7'], 1],
+    ['nothing for a quote without an id', null, 'userRecording', [], 0],
+  ] as const)('carries %s', async (_, quoteId, sound, asked, shares) => {
+    const lookups: string[] = [];
+    const services = createTestServices({
+      clock: { now: () => NOW },
+      identity: { userId: 7 },
+      voiceFiles: {
+        recordingPath: async (quote, user) => {
+          lookups.push(`recording ${quote} ${user}`);
+          return SOUND;
+        },
+        aiVoicePath: async (quote) => {
+          lookups.push(`ai ${quote}`);
+          return SOUND;
+        },
+      },
+    });
+    await new CardVideoExport(services, editor, quoteId).shareCardVideo(false, sound);
+    expect([lookups, editor.shared]).toEqual([asked, shares]);
   });
 
   it('saves to the photo library with its result message and counts no share', async () => {
     gallery.behaviour = { reply: 'denied' };
     await exporter.shareCardVideo(true, 'userRecording');
     expect(gallery.calls).toEqual([expect.objectContaining({ method: 'saveVideo' })]);
-    expect([env.saves, sheet.requests, editor.shared]).toEqual([['denied'], [], 0]);
+    expect([editor.saves, sheet.requests, editor.shared]).toEqual([['denied'], [], 0]);
   });
 
   it('counts nothing and says nothing when the user closes the share sheet', async () => {
     sheet.outcome = 'dismissed';
     await exporter.shareCardVideo(false, 'userRecording');
-    expect([editor.shared, env.failures, editor.state.isBusy]).toEqual([0, 0, false]);
+    expect([editor.shared, editor.failures, editor.state.isBusy]).toEqual([0, 0, false]);
   });
 
   it('ends the command with the sound when the probe cannot read its length', async () => {
@@ -169,7 +206,7 @@ describe('CardVideoExport.shareCardVideo', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['the capture fails', () => (env.captureCard = async () => null), 'Failed to capture image content'],
+    ['the capture fails', () => (editor.captureCard = async () => null), 'Failed to capture image content'],
     ['there is no AI voice file', () => {}, 'Audio file not found'],
     [
       'the padding run fails',
@@ -204,7 +241,7 @@ describe('CardVideoExport.shareCardVideo', () => {
     ],
     [
       'the player cannot open the sound',
-      () => (env.soundLengthMs = async () => Promise.reject(new Error('cannot open'))),
+      () => audio.nextLoads.push({ error: new Error('cannot open') }),
       'cannot open',
     ],
   ])('reports "Share Failed" when %s and ends idle', async (_, arrange, message) => {
@@ -212,18 +249,17 @@ describe('CardVideoExport.shareCardVideo', () => {
     // The AI voice is missing in this fixture; the other cases export the recording.
     await exporter.shareCardVideo(false, message === 'Audio file not found' ? 'aiVoice' : 'userRecording');
     expect(problems().at(-1)).toBe(`[error] CardVideoExport: Error sharing video: Error: ${message}`);
-    expect([env.failures, editor.shared, sheet.requests.length]).toEqual([1, 0, 0]);
+    expect([editor.failures, editor.shared, sheet.requests.length]).toEqual([1, 0, 0]);
     expect(editor.states.at(-1)).toBe('idle -');
     expect(temporary.names().filter((name) => name.startsWith('temp_image_'))).toEqual([]);
   });
 
   it('says nothing and clears the overlay when the editor closes during the export', async () => {
-    env.soundLengthMs = async () => {
+    whenSoundOpens(() => {
       editor.open = false;
-      return 10_000;
-    };
+    });
     await exporter.shareCardVideo(false, 'userRecording');
-    expect([runner.jobs, sheet.requests, env.failures]).toEqual([[], [], 0]);
+    expect([runner.jobs, sheet.requests, editor.failures]).toEqual([[], [], 0]);
     expect(temporary.names().filter((name) => name.startsWith('temp_image_'))).toEqual([]);
   });
 
@@ -240,8 +276,8 @@ describe('Cancel during the video export', () => {
     [
       'during the capture',
       (cancel) => {
-        const capture = env.captureCard;
-        env.captureCard = async () => {
+        const capture = editor.captureCard;
+        editor.captureCard = async () => {
           await cancel();
           return capture();
         };
@@ -251,10 +287,7 @@ describe('Cancel during the video export', () => {
     [
       'while the sound opens',
       (cancel) => {
-        env.soundLengthMs = async () => {
-          await cancel();
-          return 10_000;
-        };
+        whenSoundOpens(cancel);
       },
       [],
     ],
@@ -281,7 +314,7 @@ describe('Cancel during the video export', () => {
     await exporter.shareCardVideo(false, 'userRecording');
 
     expect(runner.jobs.map(kindOf)).toEqual(runs);
-    expect([env.failures, sheet.requests, editor.shared, problems()]).toEqual([0, [], 0, []]);
+    expect([editor.failures, sheet.requests, editor.shared, problems()]).toEqual([0, [], 0, []]);
     expect(temporary.names().filter((n) => n.startsWith('temp_image_') || n.startsWith('Velmora_v'))).toEqual(
       [],
     );

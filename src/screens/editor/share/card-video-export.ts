@@ -1,14 +1,10 @@
 import { type Bilingual, pick } from '../../../l10n/pick';
 import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
-import { platform } from '../../../platform/platform';
-import { findFileInFolder } from '../../../services/documents-folder';
 import { GallerySaver } from '../../../services/gallery-saver';
 import { ShareService } from '../../../services/share-service';
-import { signedInIdentity } from '../../../services/signed-in-identity';
 import { staleSharedVideos, VideoComposer } from '../../../services/video-composer';
-import { AUDIO_FOLDER } from '../../../services/voice/audio-files';
-import { VOICE_FOLDER } from '../../../services/voice/editor-voice-files';
+import type { AppServices } from '../../app-services';
 import type { VideoSound } from './card-share-controller';
 
 const log = new Logger('CardVideoExport');
@@ -34,8 +30,13 @@ const IDLE: VideoExportState = {
   busyStatus: null,
 };
 
-/** What the video export reads and changes of the card editor. */
-export interface VideoExportHost {
+export type VideoExportServices = Pick<
+  AppServices,
+  'platform' | 'clock' | 'l10n' | 'voiceFiles' | 'identity'
+>;
+
+/** What the video export reads and changes of the card editor, and the share export's steps it takes. */
+export interface VideoExportDeps {
   isOpen(): boolean;
   isBusy(): boolean;
   /** Cancel was pressed in the busy overlay. */
@@ -43,20 +44,11 @@ export interface VideoExportHost {
   setVideoExport(state: VideoExportState): void;
   /** The overlay's status text; ignored after Cancel. */
   setBusyStatus(text: string): void;
-  isChinese(): boolean;
-  onShared?: () => void;
-}
-
-export interface VideoExportEnvironment {
+  onShared(): void;
   /** The card as PNG bytes without editing marks, or null. */
   captureCard(): Promise<Uint8Array | null>;
   showShareFailed(): void;
   showSaveResult(result: GallerySaveResult): void;
-  /** The quote's sound file for the choice, or null when there is none. */
-  findSoundFile(sound: VideoSound): Promise<string | null>;
-  /** Opens the sound in a player and reads its length (null when the player cannot tell it). */
-  soundLengthMs(path: string): Promise<number | null>;
-  now(): number;
 }
 
 /** The user's Cancel, noticed at the export's next check. */
@@ -78,15 +70,17 @@ const evenDown = (side: number) => side - (side % 2);
  */
 export class CardVideoExport {
   constructor(
-    private readonly host: VideoExportHost,
-    private readonly env: VideoExportEnvironment,
+    private readonly services: VideoExportServices,
+    private readonly editor: VideoExportDeps,
+    /** The quote whose sound the video carries; null for a quote without an id, which has none. */
+    private readonly quoteId: number | null,
   ) {}
 
   async shareCardVideo(saveToPhotos: boolean, sound: VideoSound): Promise<void> {
-    const host = this.host;
-    if (host.isBusy() || !host.isOpen()) return;
-    const zh = host.isChinese();
-    host.setVideoExport({
+    const editor = this.editor;
+    if (editor.isBusy() || !editor.isOpen()) return;
+    const zh = this.services.l10n.isChinese();
+    editor.setVideoExport({
       isBusy: true,
       videoCancellable: true,
       cancelRequested: false,
@@ -96,22 +90,22 @@ export class CardVideoExport {
     try {
       await VideoComposer.cancelAll();
       await this.removeStaleSharedVideos();
-      const bytes = await this.env.captureCard();
+      const bytes = await editor.captureCard();
       if (!bytes) throw new Error('Failed to capture image content');
       this.checkCancelled();
-      const temporary = platform().temporaryFiles;
-      const path = `${await temporary.folder()}/temp_image_${this.env.now()}.png`;
+      const temporary = this.services.platform.temporaryFiles;
+      const path = `${await temporary.folder()}/temp_image_${this.services.clock.now()}.png`;
       await temporary.writeBytes(path, bytes);
       picture = path;
       const { width, height } = pngSize(bytes);
 
-      host.setBusyStatus(pick(zh, videoExportStatus.audio));
-      const soundPath = await this.env.findSoundFile(sound);
+      editor.setBusyStatus(pick(zh, videoExportStatus.audio));
+      const soundPath = await this.findSoundFile(sound);
       if (soundPath === null) throw new Error('Audio file not found');
-      const lengthMs = await this.env.soundLengthMs(soundPath);
+      const lengthMs = await this.soundLengthMs(soundPath);
       log.debug(`音频文件路径: ${soundPath}`);
       log.debug(`音频时长: ${Math.trunc((lengthMs ?? 0) / 1000)} 秒`);
-      if (!host.isOpen()) return;
+      if (!editor.isOpen()) return;
       this.checkCancelled();
       const silence = await VideoComposer.createSilenceFile();
       this.checkCancelled();
@@ -119,47 +113,47 @@ export class CardVideoExport {
       const padded = await VideoComposer.createPaddedAudio(soundPath, silence);
       this.checkCancelled();
       if (padded === null) throw new Error('Failed to create padded audio');
-      if (!host.isOpen()) return;
+      if (!editor.isOpen()) return;
 
-      host.setBusyStatus(pick(zh, videoExportStatus.video));
+      editor.setBusyStatus(pick(zh, videoExportStatus.video));
       const video = await VideoComposer.composeCardVideo(padded, path, evenDown(width), evenDown(height));
       this.checkCancelled();
       if (video === null) throw new Error('FFmpeg processing failed');
-      if (!host.isOpen()) return;
+      if (!editor.isOpen()) return;
 
       // From here on the video is made: Cancel goes away.
-      host.setVideoExport({
+      editor.setVideoExport({
         isBusy: true,
         videoCancellable: false,
         cancelRequested: false,
         busyStatus: pick(zh, videoExportStatus.video),
       });
       if (saveToPhotos) {
-        this.env.showSaveResult(await GallerySaver.saveVideo(video));
+        editor.showSaveResult(await GallerySaver.saveVideo(video));
         return;
       }
       const shared = await ShareService.shareVideoFile(video);
       // A sheet the user closed without choosing is neither a share nor a failure.
-      if (shared === 'shared') host.onShared?.();
-      else if (shared === 'failed' && host.isOpen()) this.env.showShareFailed();
+      if (shared === 'shared') editor.onShared();
+      else if (shared === 'failed' && editor.isOpen()) editor.showShareFailed();
     } catch (error) {
       if (error instanceof VideoCancelled) log.debug('Video generation cancelled by user');
-      else if (host.cancelRequested()) log.debug('Video generation cancelled by user:', error);
+      else if (editor.cancelRequested()) log.debug('Video generation cancelled by user:', error);
       else {
         log.error('Error sharing video:', error);
-        if (host.isOpen()) this.env.showShareFailed();
+        if (editor.isOpen()) editor.showShareFailed();
       }
     } finally {
       if (picture !== null) await VideoComposer.deleteTempFile(picture);
-      if (host.isOpen()) host.setVideoExport(IDLE);
+      if (editor.isOpen()) editor.setVideoExport(IDLE);
     }
   }
 
   /** Deletes the shared videos of the temporary folder that are more than 600 s old. */
   async removeStaleSharedVideos(): Promise<void> {
     try {
-      const temporary = platform().temporaryFiles;
-      for (const entry of staleSharedVideos(await temporary.list(), this.env.now())) {
+      const temporary = this.services.platform.temporaryFiles;
+      for (const entry of staleSharedVideos(await temporary.list(), this.services.clock.now())) {
         await temporary.deleteFile(entry.path);
         log.debug(`Removed stale shared video: ${entry.name}`);
       }
@@ -169,33 +163,25 @@ export class CardVideoExport {
   }
 
   private checkCancelled(): void {
-    if (this.host.cancelRequested()) throw new VideoCancelled();
+    if (this.editor.cancelRequested()) throw new VideoCancelled();
   }
-}
 
-/** The running app's sound files, player and clock for the export of the quote `quoteId`. */
-export function appVideoExportEnvironment(
-  quoteId: number | null,
-  share: Pick<VideoExportEnvironment, 'captureCard' | 'showShareFailed' | 'showSaveResult'>,
-): VideoExportEnvironment {
-  return {
-    captureCard: () => share.captureCard(),
-    showShareFailed: () => share.showShareFailed(),
-    showSaveResult: (result) => share.showSaveResult(result),
-    findSoundFile: async (sound) => {
-      if (quoteId === null) return null;
-      return sound === 'aiVoice'
-        ? findFileInFolder(AUDIO_FOLDER, `${quoteId}.mp3`)
-        : findFileInFolder(VOICE_FOLDER, `${quoteId}_${signedInIdentity.userId}.mp4`);
-    },
-    soundLengthMs: async (path) => {
-      const player = platform().audio.createPlayer();
-      try {
-        return await player.setSource({ kind: 'file', path });
-      } finally {
-        await player.dispose();
-      }
-    },
-    now: () => Date.now(),
-  };
+  /** The quote's sound file for the choice, or null when there is none. */
+  private findSoundFile(sound: VideoSound): Promise<string | null> {
+    if (this.quoteId === null) return Promise.resolve(null);
+    const { voiceFiles, identity } = this.services;
+    return sound === 'aiVoice'
+      ? voiceFiles.aiVoicePath(this.quoteId)
+      : voiceFiles.recordingPath(this.quoteId, identity.userId);
+  }
+
+  /** Opens the sound in a player and reads its length (null when the player cannot tell it). */
+  private async soundLengthMs(path: string): Promise<number | null> {
+    const player = this.services.platform.audio.createPlayer();
+    try {
+      return await player.setSource({ kind: 'file', path });
+    } finally {
+      await player.dispose();
+    }
+  }
 }

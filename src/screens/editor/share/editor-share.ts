@@ -1,20 +1,20 @@
-import { AppLocalizations } from '../../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../../l10n/current-app-localizations';
-import type { VoiceFileFlags } from '../../../services/voice/editor-voice-files';
-import { appShareEnvironment, CardShareController, type CardShareHost } from './card-share-controller';
-import { appVideoExportEnvironment, CardVideoExport, type VideoExportState } from './card-video-export';
-import { showShareOptionsDialog } from './show-share-options';
+import { CardShareController, type CardShareServices } from './card-share-controller';
+import { CardVideoExport, type VideoExportServices, type VideoExportState } from './card-video-export';
+import type { VoiceFileFlags } from './share-choice';
+import { chooseShareOption } from './show-share-options';
+
+export type EditorShareServices = CardShareServices & VideoExportServices;
 
 /** What the share export reads and changes of the card editor's state. */
-export interface ShareableEditor {
+export interface EditorShareDeps {
   readonly isOpen: boolean;
   readonly isBusy: boolean;
   setBusy(busy: boolean): void;
   readonly panelController: { readonly openPanel: unknown; close(): void };
   readonly backgroundFile: unknown;
-  readonly cardCaptureTarget: { readonly current: HTMLElement | null };
-  readonly layoutState: { readonly capturing: { value: boolean } };
-  readonly captureCounter: { value: number };
+  readonly cardElement: HTMLElement | null;
+  /** The layout on show: it hides its handles, highlight and the layers' selection while the card is captured. */
+  readonly layoutState: { beginCapture(): void; endCapture(): void };
   readonly onShared: (() => void) | undefined;
   readonly quoteId: number | null;
   readonly cancelRequested: boolean;
@@ -28,9 +28,12 @@ export interface ShareableEditor {
   };
 }
 
-/** The card editor as the share export sees it. */
-export function editorShareHost(editor: ShareableEditor): CardShareHost {
-  return {
+/**
+ * The card editor's Share tab: the Share Options dialog, the picture export and the video export. The video
+ * export captures the card and reports its outcome through the picture export's own steps.
+ */
+export function editorShare(services: EditorShareServices, editor: EditorShareDeps): CardShareController {
+  const share: CardShareController = new CardShareController(services, {
     isOpen: () => editor.isOpen,
     isBusy: () => editor.isBusy,
     setBusy: (busy) => {
@@ -39,45 +42,36 @@ export function editorShareHost(editor: ShareableEditor): CardShareHost {
     isToolPanelOpen: () => editor.panelController.openPanel !== null,
     closeToolPanel: () => editor.panelController.close(),
     hasBackground: () => editor.backgroundFile !== null,
-    cardElement: () => editor.cardCaptureTarget.current,
-    setCapturing: (capturing) => {
-      if (editor.isOpen) editor.layoutState.capturing.value = capturing;
+    cardElement: () => editor.cardElement,
+    beginCapture: () => {
+      if (editor.isOpen) editor.layoutState.beginCapture();
     },
-    raiseCaptureCounter: () => {
-      if (editor.isOpen) editor.captureCounter.value += 1;
+    endCapture: () => {
+      if (editor.isOpen) editor.layoutState.endCapture();
     },
     refreshVoiceFilePaths: () => editor.sound.refreshVoiceFilePaths(),
     addRecording: () => editor.sound.addRecording(),
     generateAiVoice: () => editor.sound.generateAiVoice(),
     hasQuoteId: () => editor.quoteId !== null,
+    shareCardVideo: (saveToPhotos, sound) => video.shareCardVideo(saveToPhotos, sound),
     onShared: () => editor.onShared?.(),
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-  };
-}
-
-const controllers = new WeakMap<ShareableEditor, CardShareController>();
-
-/** The share export of one editor, made on its first use. */
-export function shareControllerFor(editor: ShareableEditor): CardShareController {
-  let controller = controllers.get(editor);
-  if (!controller) {
-    const host = editorShareHost(editor);
-    const share = new CardShareController(host, appShareEnvironment(showShareOptionsDialog));
-    const video = new CardVideoExport(
-      {
-        isOpen: () => editor.isOpen,
-        isBusy: () => editor.isBusy,
-        cancelRequested: () => editor.cancelRequested,
-        setVideoExport: (state) => editor.setVideoExport(state),
-        setBusyStatus: (text) => editor.setBusyStatus(text),
-        isChinese: host.isChinese,
-        onShared: () => editor.onShared?.(),
-      },
-      appVideoExportEnvironment(editor.quoteId, share),
-    );
-    host.shareCardVideo = (saveToPhotos, sound) => video.shareCardVideo(saveToPhotos, sound);
-    controller = share;
-    controllers.set(editor, controller);
-  }
-  return controller;
+    chooseShareOption: (flags, isChinese, signal) =>
+      chooseShareOption(services.navigator, flags, isChinese, signal),
+  });
+  const video: CardVideoExport = new CardVideoExport(
+    services,
+    {
+      isOpen: () => editor.isOpen,
+      isBusy: () => editor.isBusy,
+      cancelRequested: () => editor.cancelRequested,
+      setVideoExport: (state) => editor.setVideoExport(state),
+      setBusyStatus: (text) => editor.setBusyStatus(text),
+      onShared: () => editor.onShared?.(),
+      captureCard: () => share.captureCard(),
+      showShareFailed: () => share.showShareFailed(),
+      showSaveResult: (result) => share.showSaveResult(result),
+    },
+    editor.quoteId,
+  );
+  return share;
 }

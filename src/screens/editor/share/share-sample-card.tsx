@@ -1,12 +1,16 @@
 import { useMemo } from 'react';
-import { AppLocalizations } from '../../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../../l10n/current-app-localizations';
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import { useNotifier } from '../../../lib/use-notifier';
-import { appNavigator } from '../../../navigation/app-navigator';
-import { appShareEnvironment, CardShareController, type CardShareHost } from './card-share-controller';
-import type { VoiceFileFlags } from './share-choice';
-import { showShareOptionsDialog } from './show-share-options';
+import { useServices } from '../../app-services';
+import {
+  CardShareController,
+  type CardShareDeps,
+  type CardShareServices,
+  type VideoSound,
+} from './card-share-controller';
+import type { ShareChoice, VoiceFileFlags } from './share-choice';
+import { chooseShareOption } from './show-share-options';
+import { videoExportUnavailable } from './video-export-entry';
 
 export interface ShareSampleOptions extends Partial<VoiceFileFlags> {
   /** False: the card has no background yet. */
@@ -17,7 +21,7 @@ export interface ShareSampleOptions extends Partial<VoiceFileFlags> {
 export const SAMPLE_CARD = { width: 300, height: 400, top: '#1e88e5', bottom: '#fdd835', handle: '#e53935' };
 
 /** A card-like page that exports through the share export alone, without the editor around it. */
-class SampleCardState extends ChangeNotifier implements CardShareHost {
+class SampleCardState extends ChangeNotifier implements CardShareDeps {
   busy = false;
   capturing = false;
   shares = 0;
@@ -25,9 +29,12 @@ class SampleCardState extends ChangeNotifier implements CardShareHost {
   element: HTMLElement | null = null;
   readonly controller: CardShareController;
 
-  constructor(private readonly options: ShareSampleOptions) {
+  constructor(
+    private readonly services: CardShareServices,
+    private readonly options: ShareSampleOptions,
+  ) {
     super();
-    this.controller = new CardShareController(this, appShareEnvironment(showShareOptionsDialog));
+    this.controller = new CardShareController(services, this);
   }
 
   isOpen = () => this.open;
@@ -40,26 +47,37 @@ class SampleCardState extends ChangeNotifier implements CardShareHost {
   closeToolPanel = () => {};
   hasBackground = () => this.options.background !== false;
   cardElement = () => this.element;
-  setCapturing = (capturing: boolean) => {
-    this.capturing = capturing;
-    this.notifyListeners();
-  };
-  raiseCaptureCounter = () => {};
+  beginCapture = () => this.setCapturing(true);
+  endCapture = () => this.setCapturing(false);
   refreshVoiceFilePaths = async () => ({
     hasOwnRecording: this.options.hasOwnRecording ?? false,
     aiVoiceReady: this.options.aiVoiceReady ?? false,
   });
   addRecording = async () => {};
   generateAiVoice = async () => false;
+  hasQuoteId = () => true;
+  // The sample has no video export: both video choices report the share failure.
+  shareCardVideo = (_saveToPhotos: boolean, sound: VideoSound) =>
+    videoExportUnavailable(this.controller, sound);
   onShared = () => {
     this.shares++;
     this.notifyListeners();
   };
-  isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
+  chooseShareOption = (
+    flags: VoiceFileFlags,
+    isChinese: boolean,
+    signal: AbortSignal,
+  ): Promise<ShareChoice | null> => chooseShareOption(this.services.navigator, flags, isChinese, signal);
+
+  private setCapturing(capturing: boolean): void {
+    this.capturing = capturing;
+    this.notifyListeners();
+  }
 }
 
 export function ShareSampleCardPage({ options }: { options: ShareSampleOptions }) {
-  const state = useMemo(() => new SampleCardState(options), [options]);
+  const services = useServices();
+  const state = useMemo(() => new SampleCardState(services, options), [services, options]);
   useNotifier(state);
   return (
     <div
@@ -110,7 +128,7 @@ export function ShareSampleCardPage({ options }: { options: ShareSampleOptions }
         >
           Share
         </button>
-        <button type="button" data-testid="share-sample-close" onClick={() => appNavigator.pop()}>
+        <button type="button" data-testid="share-sample-close" onClick={() => services.navigator.pop()}>
           Close
         </button>
       </div>

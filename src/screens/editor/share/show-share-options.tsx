@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useDarkTheme } from '../../../effects/use-dark-theme';
-import { appNavigator } from '../../../navigation/app-navigator';
+import type { AppNavigator } from '../../../navigation/app-navigator';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
 import { ShareOptionsDialog } from './share-options-dialog';
 
@@ -17,7 +17,8 @@ function ThemedShareOptionsDialog(props: {
  * one. An aborted signal closes it without a choice (the editor closed meanwhile), and so does the system
  * back action, which leaves the editor under it open.
  */
-export function showShareOptionsDialog(
+function showShareOptionsDialog(
+  navigator: AppNavigator,
   flags: VoiceFileFlags,
   isChinese: boolean,
   signal?: AbortSignal,
@@ -41,8 +42,33 @@ export function showShareOptionsDialog(
       resolve(choice);
     };
     const onAbort = () => finish(null);
-    const releaseBack = appNavigator.takeBack(() => finish(null));
+    const releaseBack = navigator.takeBack(() => finish(null));
     signal?.addEventListener('abort', onAbort);
     root.render(<ThemedShareOptionsDialog flags={flags} isChinese={isChinese} onClose={finish} />);
   });
+}
+
+/**
+ * The Share Options dialog over the page now on top: it also closes without a choice when that page leaves
+ * the navigator (the system back button closed the editor).
+ */
+export async function chooseShareOption(
+  navigator: AppNavigator,
+  flags: VoiceFileFlags,
+  isChinese: boolean,
+  signal: AbortSignal,
+): Promise<ShareChoice | null> {
+  const page = navigator.current;
+  const closing = new AbortController();
+  const onEditorGone = () => closing.abort();
+  signal.addEventListener('abort', onEditorGone);
+  const stopWatching = navigator.addListener(() => {
+    if (page && !navigator.routes.includes(page)) closing.abort();
+  });
+  try {
+    return await showShareOptionsDialog(navigator, flags, isChinese, closing.signal);
+  } finally {
+    stopWatching();
+    signal.removeEventListener('abort', onEditorGone);
+  }
 }

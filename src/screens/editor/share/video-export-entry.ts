@@ -3,8 +3,8 @@ import { Logger } from '../../../lib/logger';
 const log = new Logger('VideoExportEntry');
 
 /**
- * The entry of the card video export, which this build does not have yet: both video choices of the Share
- * Options dialog end here and report the standard share failure.
+ * The video choices of a card without a video export (the share sample page): they end here and report the
+ * standard share failure.
  */
 export async function videoExportUnavailable(
   share: { showShareFailed(): void },

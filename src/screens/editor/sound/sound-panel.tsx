@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { micOutline, play, sparklesOutline, stop } from 'ionicons/icons';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { pick } from '../../../l10n/pick';
-import type { EditorVoiceFiles } from '../../../services/voice/editor-voice-files';
+import type { EditorVoiceFiles } from './editor-voice-files';
 import { playLabel, type SoundPanelFlags, type SoundRowKey, soundPanelRows } from './sound-panel-rows';
 import './sound-panel.css';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
-import { appNavigator } from '../../../navigation/app-navigator';
+import { useServices } from '../../app-services';
 import type { ShareCardEditorState } from '../share-card-editor-state';
 import { useEscapeKey } from '../use-escape-key';
 import { EDIT_TEXT_LINES } from './editor-text-styling';
@@ -30,7 +30,8 @@ function EditTextBox({
   onCancel: () => void;
   onOk: () => void;
 }) {
-  useEffect(() => appNavigator.takeBack(onCancel), [onCancel]);
+  const { navigator } = useServices();
+  useEffect(() => navigator.takeBack(onCancel), [navigator, onCancel]);
   useEscapeKey(onCancel);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only catches taps beside the dialog, as Cancel

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Quote } from '../../../models/quote';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../../../platform/fake';
+import { createTestServices } from '../../../testing/test-services';
 import { ShareCardEditorState } from '../share-card-editor-state';
-import { fakeEditorDeps } from '../testing/fake-editor-deps';
+import { editorFakes, setTextFields } from '../testing/editor-fakes';
 import { STYLE_SCOPE } from './text-style-rules';
 
 const WITH_ALL = { quoteId: 7, quote: '知之为知之', author: '孔子', source: '论语', language: 'cn' };
@@ -12,10 +13,11 @@ let backend: MemoryPreferenceBackend;
 
 async function opened(record: ConstructorParameters<typeof Quote>[0] = WITH_ALL) {
   backend = installFakePlatform();
-  const editor = new ShareCardEditorState(
-    { quote: new Quote(record), language: 'cn', onClose: () => {} },
-    fakeEditorDeps(),
-  );
+  const editor = new ShareCardEditorState(createTestServices(editorFakes()), {
+    quote: new Quote(record),
+    language: 'cn',
+    onClose: () => {},
+  });
   editor.start();
   await vi.waitFor(() => expect(editor.isBusy).toBe(false));
   return editor;
@@ -28,13 +30,13 @@ describe('scope without an author', () => {
     const editor = await opened(NO_AUTHOR);
     const { styling } = editor;
     expect(styling.hasAuthorText).toBe(false);
-    expect(styling.stylesInScope).toEqual([editor.quoteStyle, editor.sourceStyle]);
+    expect(styling.stylesInScope).toEqual([editor.styling.quoteStyle, editor.styling.sourceStyle]);
     styling.applyPresetColor(0xffe53935);
     styling.applyFontFamily('Noto Serif SC');
     styling.toggleBold();
     styling.toggleItalic();
     styling.cycleAlignment();
-    for (const style of [editor.quoteStyle, editor.authorStyle, editor.sourceStyle])
+    for (const style of [editor.styling.quoteStyle, editor.styling.authorStyle, editor.styling.sourceStyle])
       expect([style.color, style.fontFamily, style.fontWeight, style.fontStyle, style.textAlign]).toEqual([
         0xffe53935,
         'Noto Serif SC',
@@ -44,39 +46,43 @@ describe('scope without an author', () => {
       ]);
     // Sizes follow what is read: the author keeps its own.
     styling.stepFontSize(2);
-    expect([editor.quoteStyle.fontSize, editor.authorStyle.fontSize, editor.sourceStyle.fontSize]).toEqual([
-      22, 16, 18,
-    ]);
+    expect([
+      editor.styling.quoteStyle.fontSize,
+      editor.styling.authorStyle.fontSize,
+      editor.styling.sourceStyle.fontSize,
+    ]).toEqual([22, 16, 18]);
   });
 
   it('All with quote 48 and author 16: one tap keeps the quote at 48 and takes the author to 18', async () => {
     const editor = await opened({ ...WITH_ALL, source: undefined });
-    editor.quoteStyle.fontSize = 48;
+    setTextFields(editor.styling, { quote: { fontSize: 48 } });
     editor.styling.stepFontSize(2);
-    expect([editor.quoteStyle.fontSize, editor.authorStyle.fontSize]).toEqual([48, 18]);
+    expect([editor.styling.quoteStyle.fontSize, editor.styling.authorStyle.fontSize]).toEqual([48, 18]);
     expect(editor.undoStack).toHaveLength(1);
   });
 
   it('a size step at the limit adds no undo entry', async () => {
     const editor = await opened();
     editor.styling.setStyleScope(STYLE_SCOPE.quote);
-    editor.quoteStyle.fontSize = 48;
+    setTextFields(editor.styling, { quote: { fontSize: 48 } });
     editor.styling.stepFontSize(2);
-    editor.quoteStyle.fontSize = 10;
+    setTextFields(editor.styling, { quote: { fontSize: 10 } });
     editor.styling.stepFontSize(-2);
     expect(editor.undoStack).toHaveLength(0);
-    expect(editor.quoteStyle.fontSize).toBe(10);
+    expect(editor.styling.quoteStyle.fontSize).toBe(10);
   });
 
   it('Author scope stays after the author is edited to spaces, and still edits the author', async () => {
     const editor = await opened();
     editor.styling.setStyleScope(STYLE_SCOPE.author);
     editor.styling.applyEditedText('author', '   ');
-    expect(editor.authorOverride).toBe('   ');
+    expect(editor.styling.authorOverride).toBe('   ');
     expect(editor.styling.hasAuthorText).toBe(false);
-    expect(editor.styleScope).toBe(STYLE_SCOPE.author);
+    expect(editor.styling.styleScope).toBe(STYLE_SCOPE.author);
     editor.styling.applyPresetColor(0xff43a047);
-    expect([editor.authorStyle.color, editor.quoteStyle.color]).toEqual([0xff43a047, 0xff000000]);
+    expect([editor.styling.authorStyle.color, editor.styling.quoteStyle.color]).toEqual([
+      0xff43a047, 0xff000000,
+    ]);
   });
 });
 
@@ -101,7 +107,11 @@ describe('which taps add an undo entry', () => {
     editor.styling.setVertical(true);
     editor.styling.stepLineHeight(0.1);
     editor.styling.stepLetterSpacing(0.5);
-    expect([editor.lineHeight, editor.letterSpacing, editor.undoStack.length]).toEqual([null, null, 1]);
+    expect([editor.styling.lineHeight, editor.styling.letterSpacing, editor.undoStack.length]).toEqual([
+      null,
+      null,
+      1,
+    ]);
   });
 
   it('a stepped line height stays when the layout changes; the default follows it until then', async () => {
@@ -127,9 +137,11 @@ describe('which taps add an undo entry', () => {
     expect(editor.styling.commonStyleValue('textAlign')).toBeNull();
     expect(editor.styling.shownAlignment).toBe('left');
     editor.styling.cycleAlignment();
-    expect([editor.quoteStyle.textAlign, editor.authorStyle.textAlign, editor.sourceStyle.textAlign]).toEqual(
-      ['center', 'center', 'center'],
-    );
+    expect([
+      editor.styling.quoteStyle.textAlign,
+      editor.styling.authorStyle.textAlign,
+      editor.styling.sourceStyle.textAlign,
+    ]).toEqual(['center', 'center', 'center']);
   });
 
   it('a family is stored for Quote and All under the quote language, not for Author', async () => {
@@ -142,7 +154,7 @@ describe('which taps add an undo entry', () => {
     editor.styling.applyFontFamily('ZCOOL XiaoWei');
     await drain();
     expect(await backend.get('share_editor_font_cn')).toBe('ZCOOL XiaoWei');
-    expect(editor.authorStyle.fontFamily).toBe('ZCOOL XiaoWei');
+    expect(editor.styling.authorStyle.fontFamily).toBe('ZCOOL XiaoWei');
   });
 });
 
@@ -154,24 +166,24 @@ describe('the custom colour', () => {
     expect(editor.colorSheet.color).toBe(0xff000000);
     editor.colorSheet.change(0xff3366cc);
     editor.colorSheet.change(0xff3f6fa3);
-    expect(editor.authorStyle.color).toBe(0xff3f6fa3);
+    expect(editor.styling.authorStyle.color).toBe(0xff3f6fa3);
     expect(editor.undoStack).toHaveLength(1);
     editor.colorSheet.close();
     await done;
-    expect(editor.lastCustomTextColor).toBe(0xff3f6fa3);
+    expect(editor.styling.lastCustomTextColor).toBe(0xff3f6fa3);
     expect(await backend.get('share_editor_custom_color')).toBe(String(0xff3f6fa3 | 0));
     editor.undo();
-    expect(editor.quoteStyle.color).toBe(0xff000000);
+    expect(editor.styling.quoteStyle.color).toBe(0xff000000);
   });
 
   it('starts from the last custom colour when the scope shares a preset, and keeps it when nothing is picked', async () => {
     const editor = await opened();
-    editor.lastCustomTextColor = 0xff123456;
+    editor.styling.restoreCustomColor(0xff123456);
     const done = editor.styling.openCustomColor();
-    expect(editor.quoteStyle.color).toBe(0xff123456);
+    expect(editor.styling.quoteStyle.color).toBe(0xff123456);
     editor.colorSheet.close();
     await done;
-    expect(editor.lastCustomTextColor).toBe(0xff123456);
+    expect(editor.styling.lastCustomTextColor).toBe(0xff123456);
   });
 
   it('a failed store leaves the colour applied', async () => {
@@ -181,7 +193,9 @@ describe('the custom colour', () => {
     editor.colorSheet.change(0xff00ff00);
     editor.colorSheet.close();
     await done;
-    expect([editor.quoteStyle.color, editor.lastCustomTextColor]).toEqual([0xff00ff00, 0xff00ff00]);
+    expect([editor.styling.quoteStyle.color, editor.styling.lastCustomTextColor]).toEqual([
+      0xff00ff00, 0xff00ff00,
+    ]);
   });
 
   it('closing the editor with the sheet open closes the sheet and remembers nothing', async () => {
@@ -190,7 +204,7 @@ describe('the custom colour', () => {
     editor.colorSheet.change(0xff00ff00);
     editor.dispose();
     await done;
-    expect(editor.lastCustomTextColor).toBeNull();
+    expect(editor.styling.lastCustomTextColor).toBeNull();
     expect(await backend.get('share_editor_custom_color')).toBeNull();
   });
 });
@@ -221,10 +235,10 @@ describe('Edit Text', () => {
     editor.styling.openEditTextDialog('author');
     editor.styling.setEditingText('Confucius');
     editor.styling.cancelEditText();
-    expect([editor.authorOverride, editor.undoStack.length]).toEqual([null, 0]);
+    expect([editor.styling.authorOverride, editor.undoStack.length]).toEqual([null, 0]);
     editor.styling.openEditTextDialog('author');
     editor.styling.submitEditText();
-    expect([editor.authorOverride, editor.undoStack.length]).toEqual(['孔子', 1]);
+    expect([editor.styling.authorOverride, editor.undoStack.length]).toEqual(['孔子', 1]);
   });
 
   it.each([
@@ -244,7 +258,7 @@ describe('Edit Text', () => {
     editor.styling.applyEditedText('source', '论语·学而');
     editor.styling.applyEditedText('source', '论语·为政');
     editor.undo();
-    expect(editor.sourceOverride).toBe('论语·学而');
+    expect(editor.styling.sourceOverride).toBe('论语·学而');
     editor.undo();
     expect(editor.styling.sourceText).toBe('论语');
   });
@@ -253,5 +267,42 @@ describe('Edit Text', () => {
     const editor = await opened();
     editor.onTextLayerTap('source');
     expect(editor.styling.editing?.key).toBe('source');
+  });
+});
+
+describe('the styling as the one writer of the text fields', () => {
+  it('replaces a style on each edit and leaves the style it replaced as it was', async () => {
+    const editor = await opened();
+    const before = editor.styling.quoteStyle;
+    editor.styling.applyPresetColor(0xffe53935);
+    editor.styling.toggleBold();
+    editor.styling.stepFontSize(2);
+    expect(editor.styling.quoteStyle).not.toBe(before);
+    expect([before.color, before.fontWeight, before.fontSize]).toEqual([0xff000000, 400, 20]);
+    expect(editor.styling.quoteStyle).toMatchObject({ color: 0xffe53935, fontWeight: 700, fontSize: 22 });
+  });
+
+  it('puts back every text field of a snapshot, and keeps the scope, the custom colour and the open dialog', async () => {
+    const editor = await opened();
+    const { styling } = editor;
+    const start = styling.snapshot();
+    styling.applyPresetColor(0xff43a047);
+    styling.setBackdrop('band');
+    styling.stepLineHeight(0.1);
+    styling.stepLetterSpacing(0.5);
+    styling.toggleShowAuthor();
+    styling.applyEditedText('quote', 'Edited');
+    styling.applyEditedText('source', 'Elsewhere');
+    styling.setVertical(true);
+    styling.setStyleScope(STYLE_SCOPE.source);
+    styling.restoreCustomColor(0xff123456);
+    styling.openEditTextDialog('author');
+    styling.restore(start);
+    expect(styling.snapshot()).toEqual(start);
+    expect([styling.styleScope, styling.lastCustomTextColor, styling.editing?.key]).toEqual([
+      STYLE_SCOPE.source,
+      0xff123456,
+      'author',
+    ]);
   });
 });

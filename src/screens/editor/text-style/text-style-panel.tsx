@@ -114,7 +114,7 @@ function ScopeRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
       {chips.map(([label, scope, id]) => (
         <Chip
           key={id}
-          selected={state.styleScope === scope}
+          selected={styling.styleScope === scope}
           testId={`scope-${id}`}
           onClick={() => styling.setStyleScope(scope)}
         >
@@ -139,7 +139,7 @@ function ColorRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
   const { styling } = state;
   const shared = styling.commonStyleValue('color');
   const own = shared !== null && !isPresetColor(shared) ? shared : null;
-  const disc: Color | null = own ?? state.lastCustomTextColor;
+  const disc: Color | null = own ?? styling.lastCustomTextColor;
   return (
     <div className="text-style-row text-style-colors">
       {PRESET_TEXT_COLORS.map((color) => (
@@ -187,7 +187,7 @@ function SizeRow({ state, zh }: { state: ShareCardEditorState; zh: boolean }) {
         <IonIcon icon={removeOutline} aria-hidden="true" />
       </button>
       <span className="text-style-value" data-testid="size-value">
-        {shownFontSize(inScope, state.quoteStyle)}
+        {shownFontSize(inScope, styling.quoteStyle)}
       </span>
       <button
         type="button"
@@ -282,10 +282,10 @@ function DirectionRow({ state, zh }: { state: ShareCardEditorState; zh: boolean 
   const direction = (vertical: boolean, icon: string, label: Bilingual, id: string) => (
     <button
       type="button"
-      className={`text-style-icon${state.vertical === vertical ? ' text-style-primary' : ''}`}
+      className={`text-style-icon${styling.vertical === vertical ? ' text-style-primary' : ''}`}
       title={pick(zh, label)}
       aria-label={pick(zh, label)}
-      aria-pressed={state.vertical === vertical}
+      aria-pressed={styling.vertical === vertical}
       data-testid={`direction-${id}`}
       onClick={() => styling.setVertical(vertical)}
     >
@@ -300,7 +300,7 @@ function DirectionRow({ state, zh }: { state: ShareCardEditorState; zh: boolean 
       <Stepper
         label={pick(zh, T.line)}
         value={styling.effectiveLineHeight}
-        dimmed={state.vertical}
+        dimmed={styling.vertical}
         step={0.1}
         testId="line-stepper"
         onStep={(step) => styling.stepLineHeight(step)}
@@ -309,7 +309,7 @@ function DirectionRow({ state, zh }: { state: ShareCardEditorState; zh: boolean 
       <Stepper
         label={pick(zh, T.letter)}
         value={styling.effectiveLetterSpacing}
-        dimmed={state.vertical}
+        dimmed={styling.vertical}
         step={0.5}
         testId="letter-stepper"
         onStep={(step) => styling.stepLetterSpacing(step)}
@@ -358,7 +358,7 @@ export function TextStylePanel({ state }: { state: ShareCardEditorState }) {
         {TextBackdrop.values.map((backdrop) => (
           <Chip
             key={backdrop}
-            selected={state.backdrop === backdrop}
+            selected={styling.backdrop === backdrop}
             testId={`backdrop-${backdrop}`}
             onClick={() => styling.setBackdrop(backdrop)}
           >
@@ -371,13 +371,13 @@ export function TextStylePanel({ state }: { state: ShareCardEditorState }) {
       <div className="text-style-row">
         <span className="text-style-label">{pick(zh, T.show)}</span>
         <ShowToggle
-          on={state.showAuthor}
+          on={styling.showAuthor}
           label={pick(zh, T.author)}
           testId="show-author"
           onClick={() => styling.toggleShowAuthor()}
         />
         <ShowToggle
-          on={state.showSource}
+          on={styling.showSource}
           label={pick(zh, T.source)}
           testId="show-source"
           onClick={() => styling.toggleShowSource()}

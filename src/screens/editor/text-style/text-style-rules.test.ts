@@ -5,13 +5,13 @@ import {
   commonStyleValue,
   customStartColor,
   editKeyOfScope,
+  layersInScope,
+  layersToWrite,
   nextAlignment,
   STYLE_SCOPE,
   shownFontSize,
   stepLetterSpacing,
   stepLineHeight,
-  stylesInScope,
-  stylesToWrite,
 } from './text-style-rules';
 
 const styles = () => ({
@@ -47,21 +47,14 @@ describe('scope reading and writing', () => {
     ['Author even when it has no text', STYLE_SCOPE.author, false, true, ['author']],
     ['Source', STYLE_SCOPE.source, true, false, ['source']],
   ] as const)('%s', (_name, scope, hasAuthor, hasSource, expected) => {
-    const all = styles();
-    const names = new Map([
-      [all.quote, 'quote'],
-      [all.author, 'author'],
-      [all.source, 'source'],
-    ]);
-    expect(stylesInScope(scope, all, hasAuthor, hasSource).map((s) => names.get(s))).toEqual(expected);
+    expect(layersInScope(scope, hasAuthor, hasSource)).toEqual(expected);
   });
 
   it('All writes all three styles, Author and Source only their own', () => {
-    const all = styles();
-    expect(stylesToWrite(STYLE_SCOPE.all, all)).toEqual([all.quote, all.author, all.source]);
-    expect(stylesToWrite(STYLE_SCOPE.author, all)).toEqual([all.author]);
-    expect(stylesToWrite(STYLE_SCOPE.source, all)).toEqual([all.source]);
-    expect(stylesToWrite(STYLE_SCOPE.quote, all)).toEqual([all.quote]);
+    expect(layersToWrite(STYLE_SCOPE.all)).toEqual(['quote', 'author', 'source']);
+    expect(layersToWrite(STYLE_SCOPE.author)).toEqual(['author']);
+    expect(layersToWrite(STYLE_SCOPE.source)).toEqual(['source']);
+    expect(layersToWrite(STYLE_SCOPE.quote)).toEqual(['quote']);
   });
 
   it('a common value exists only when every style agrees', () => {
@@ -75,9 +68,8 @@ describe('scope reading and writing', () => {
 
 describe('the size rule', () => {
   it('All with quote 48 and author 16: increase is active and the quote is shown', () => {
-    const all = styles();
-    all.quote.fontSize = 48;
-    const inScope = stylesInScope(STYLE_SCOPE.all, all, true, false);
+    const all = { ...styles(), quote: CardTextStyle.defaultQuote().with({ fontSize: 48 }) };
+    const inScope = layersInScope(STYLE_SCOPE.all, true, false).map((layer) => all[layer]);
     expect(canStepFontSize(inScope, 2)).toBe(true);
     expect(shownFontSize(inScope, all.quote)).toBe(48);
   });

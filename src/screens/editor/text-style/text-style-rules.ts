@@ -6,6 +6,7 @@ import {
   MIN_CARD_FONT_SIZE,
 } from '../../../models/card-text-style';
 import { LETTER_SPACING_RANGE, LINE_HEIGHT_RANGE } from '../../../services/editor-preferences';
+import type { TextLayerKey } from '../text-effects';
 
 export const STYLE_SCOPE = { quote: 0, all: 1, author: 2, source: 3 } as const;
 
@@ -14,39 +15,28 @@ export const PRESET_TEXT_COLORS: readonly Color[] = [
   0xff000000, 0xffffffff, 0xff9e9e9e, 0xffe53935, 0xfffb8c00, 0xfffdd835, 0xff43a047, 0xff1e88e5,
 ];
 
-export interface CardStyles {
-  readonly quote: CardTextStyle;
-  readonly author: CardTextStyle;
-  readonly source: CardTextStyle;
-}
+export type CardStyles = Readonly<Record<TextLayerKey, CardTextStyle>>;
 
 /** A line's text counts as present when something is left after trimming. */
 export function isPresentText(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && text.trim() !== '';
 }
 
-/** The styles a reading covers: with All only the lines that have a text. */
-export function stylesInScope(
-  scope: number,
-  styles: CardStyles,
-  hasAuthor: boolean,
-  hasSource: boolean,
-): CardTextStyle[] {
-  if (scope === STYLE_SCOPE.quote) return [styles.quote];
-  if (scope === STYLE_SCOPE.author) return [styles.author];
-  if (scope === STYLE_SCOPE.source) return [styles.source];
-  const list = [styles.quote];
-  if (hasAuthor) list.push(styles.author);
-  if (hasSource) list.push(styles.source);
+/** The layers a reading covers: with All only the lines that have a text. */
+export function layersInScope(scope: number, hasAuthor: boolean, hasSource: boolean): TextLayerKey[] {
+  if (scope !== STYLE_SCOPE.all) return layersToWrite(scope);
+  const list: TextLayerKey[] = ['quote'];
+  if (hasAuthor) list.push('author');
+  if (hasSource) list.push('source');
   return list;
 }
 
-/** The styles a change writes: with All all three, whether or not their lines have a text. */
-export function stylesToWrite(scope: number, styles: CardStyles): CardTextStyle[] {
-  if (scope === STYLE_SCOPE.quote) return [styles.quote];
-  if (scope === STYLE_SCOPE.author) return [styles.author];
-  if (scope === STYLE_SCOPE.source) return [styles.source];
-  return [styles.quote, styles.author, styles.source];
+/** The layers a change writes: with All all three, whether or not their lines have a text. */
+export function layersToWrite(scope: number): TextLayerKey[] {
+  if (scope === STYLE_SCOPE.quote) return ['quote'];
+  if (scope === STYLE_SCOPE.author) return ['author'];
+  if (scope === STYLE_SCOPE.source) return ['source'];
+  return ['quote', 'author', 'source'];
 }
 
 /** The value every style has for the property, or null when they differ. */

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../../platform/audio-player/fake';
-import { installFakes, type MemoryFileStorage } from '../../platform/fake';
-import { findFileInFolder } from '../documents-folder';
-import {
-  type EditorVoiceDependencies,
-  EditorVoiceFiles,
-  type VoiceFileEditor,
-  type VoiceFileFlags,
-} from './editor-voice-files';
+import type { RecordingPanelRequest } from '../../../navigation/screen-openers';
+import { FakeAudioPlayer } from '../../../platform/audio-player/fake';
+import { installFakes, type MemoryFileStorage } from '../../../platform/fake';
+import { createTestServices } from '../../../testing/test-services';
+import type { AppServices } from '../../app-services';
+import { editorFakes } from '../testing/editor-fakes';
+import { type EditorVoiceDeps, EditorVoiceFiles, type VoiceFileFlags } from './editor-voice-files';
 
 const USER = 7;
 
 /** The editor's side: its fields, changed only through its own methods, each telling its listeners. */
-class FakeEditor implements VoiceFileEditor {
+class FakeEditor implements EditorVoiceDeps {
   quoteId: number | null = 12;
   isOpen = true;
   hasOwnRecording = false;
@@ -23,7 +21,7 @@ class FakeEditor implements VoiceFileEditor {
   isPlaying = false;
 
   constructor(
-    readonly audioPlayer: VoiceFileEditor['audioPlayer'],
+    readonly audioPlayer: EditorVoiceDeps['audioPlayer'],
     public notifyListeners: () => void,
   ) {}
 
@@ -57,23 +55,30 @@ class EditorWorld {
 
   readonly editor = new FakeEditor(this.player, () => this.renders++);
 
-  readonly deps: EditorVoiceDependencies = {
-    userId: () => USER,
-    ensureAiConsent: async () => this.consent,
-    requestQuoteSpeech: () => this.speech(),
-    saveQuoteAudio: async (_url, quoteId) => {
-      this.files.addFile(`audio/${quoteId}.mp3`, this.downloaded);
-    },
-    findFileInFolder,
-    showTopSnackBar: (message) => this.topSnackBars.push(message),
-    showRecordingPanel: async (fileName) => {
-      this.panels.push(fileName);
-      this.files.addFile(`voice/${fileName}`, 'take');
-    },
-    isChinese: () => false,
-  };
+  readonly panelRequests: RecordingPanelRequest[] = [];
 
-  readonly sound = new EditorVoiceFiles(this.editor, this.deps);
+  readonly services: AppServices = createTestServices({
+    ...editorFakes({
+      ai: { ensureConsent: async () => this.consent },
+      speech: {
+        requestQuoteSpeech: () => this.speech(),
+        saveQuoteAudio: async (_url, quoteId) => {
+          this.files.addFile(`audio/${quoteId}.mp3`, this.downloaded);
+        },
+      },
+      prompts: { showTop: (message) => this.topSnackBars.push(message) },
+      openers: {
+        showRecordingPanel: async (request) => {
+          this.panelRequests.push(request);
+          this.panels.push(request.fileName);
+          this.files.addFile(`voice/${request.fileName}`, 'take');
+        },
+      },
+    }),
+    identity: { userId: USER },
+  });
+
+  readonly sound = new EditorVoiceFiles(this.services, this.editor);
 }
 
 let world: EditorWorld;
@@ -161,7 +166,7 @@ describe('playing the files', () => {
   it('reports a file that cannot be played', async () => {
     world.files.addFile('voice/12_7.mp4', 'x');
     const failing = new FakeAudioPlayer(() => ({ error: new Error('decode failed') }));
-    const sound = new EditorVoiceFiles(new FakeEditor(failing, () => {}), world.deps);
+    const sound = new EditorVoiceFiles(world.services, new FakeEditor(failing, () => {}));
     await sound.playOwnRecordingFile();
     expect(world.topSnackBars).toEqual(['Recording play failed']);
   });
@@ -172,6 +177,13 @@ describe('recording', () => {
     await world.sound.addRecording();
     expect(world.panels).toEqual(['12_7.mp4']);
     expect(world.editor.hasOwnRecording).toBe(true);
+  });
+
+  it('opens the floating, deletable panel of at most 180 s for the quote', async () => {
+    await world.sound.addRecording();
+    expect(world.panelRequests).toEqual([
+      expect.objectContaining({ quoteId: 12, maxSeconds: 180, deletable: true, floating: true }),
+    ]);
   });
 
   it('refuses a quote without an id, whose recording would share one file name with every other', async () => {

@@ -1,26 +1,25 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
-import { pick } from '../../l10n/pick';
-import { Logger } from '../../lib/logger';
-import { withTimeLimit } from '../../lib/time-limit';
-import type { VoiceOptions } from '../../models/voice-options';
-import type { AudioPlayer } from '../../platform/audio-player/types';
-import { ensureAiConsent } from '../ai/ai-consent';
-import { findFileInFolder } from '../documents-folder';
-import { signedInIdentity } from '../signed-in-identity';
-import { showTopSnackBar } from '../top-snack-bar';
-import { AUDIO_FOLDER, saveQuoteAudio } from './audio-files';
-import { requestQuoteSpeech } from './quote-speech';
+import { pick } from '../../../l10n/pick';
+import { Logger } from '../../../lib/logger';
+import { withTimeLimit } from '../../../lib/time-limit';
+import type { AudioPlayer } from '../../../platform/audio-player/types';
+import { recordingName } from '../../../services/voice/voice-files';
+import type { AppServices } from '../../app-services';
 
 const log = new Logger('EditorVoiceFiles');
 const GENERATE_LIMIT_MS = 60_000;
-export const VOICE_FOLDER = 'voice';
+/** The longest recording the editor's recording panel takes, in seconds. */
+const RECORDING_LIMIT_S = 180;
+
+export type EditorVoiceServices = Pick<
+  AppServices,
+  'identity' | 'ai' | 'speech' | 'voiceFiles' | 'openers' | 'prompts' | 'l10n'
+>;
 
 /**
  * The card editor's state that its sound operations read, and the editor's own methods that change it (the
  * editor owns its fields and tells its listeners).
  */
-export interface VoiceFileEditor {
+export interface EditorVoiceDeps {
   readonly quoteId: number | null;
   /** The editor is still on screen. */
   readonly isOpen: boolean;
@@ -36,43 +35,10 @@ export interface VoiceFileEditor {
   setGeneratingVoice(generating: boolean, status: string | null): void;
 }
 
-export interface EditorVoiceDependencies {
-  userId(): number;
-  ensureAiConsent(page: { isShown(): boolean; isChinese(): boolean }): Promise<boolean>;
-  requestQuoteSpeech(
-    quoteId: number,
-    options: { forceCover: boolean; selectedOptions: VoiceOptions | null },
-  ): Promise<string>;
-  saveQuoteAudio(url: string, quoteId: number): Promise<void>;
-  findFileInFolder(folder: string, fileName: string): Promise<string | null>;
-  showTopSnackBar(message: string, durationMs: number): void;
-  /** Shows the floating recording panel for the file and quote; resolves when it has closed. */
-  showRecordingPanel(fileName: string, quoteId: number): Promise<void>;
-  isChinese(): boolean;
-}
-
 export interface VoiceFileFlags {
   hasOwnRecording: boolean;
   aiVoiceReady: boolean;
 }
-
-/** The app's own dependencies; the editor hands in how it shows the recording panel. */
-export function appEditorVoiceDependencies(
-  showRecordingPanel: EditorVoiceDependencies['showRecordingPanel'],
-): EditorVoiceDependencies {
-  return {
-    userId: () => signedInIdentity.userId,
-    ensureAiConsent: (page) => ensureAiConsent(page),
-    requestQuoteSpeech: (quoteId, options) => requestQuoteSpeech(quoteId, options),
-    saveQuoteAudio: (url, quoteId) => saveQuoteAudio(url, quoteId),
-    findFileInFolder: (folder, fileName) => findFileInFolder(folder, fileName),
-    showTopSnackBar: (message, durationMs) => showTopSnackBar(message, { durationMs }),
-    showRecordingPanel,
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-  };
-}
-
-const recordingName = (quoteId: number | null, userId: number) => `${quoteId}_${userId}.mp4`;
 
 /**
  * The sound operations of the card editor: the two files of its quote (the user's recording and the server
@@ -83,16 +49,17 @@ export class EditorVoiceFiles {
   private playerSubscription: (() => void) | null = null;
 
   constructor(
-    private readonly editor: VoiceFileEditor,
-    private readonly deps: EditorVoiceDependencies,
+    private readonly services: EditorVoiceServices,
+    private readonly editor: EditorVoiceDeps,
   ) {}
 
   /** Looks both files up and sets the editor's two flags (one rebuild); answers them. */
   async refreshVoiceFilePaths(): Promise<VoiceFileFlags> {
     const editor = this.editor;
+    const { voiceFiles, identity } = this.services;
     const [own, ai] = await Promise.all([
-      this.deps.findFileInFolder(VOICE_FOLDER, recordingName(editor.quoteId, this.deps.userId())),
-      this.deps.findFileInFolder(AUDIO_FOLDER, `${editor.quoteId}.mp3`),
+      voiceFiles.recordingPath(editor.quoteId, identity.userId),
+      voiceFiles.aiVoicePath(editor.quoteId),
     ]);
     const flags = { hasOwnRecording: own !== null, aiVoiceReady: ai !== null };
     if (editor.isOpen) editor.setVoiceFiles(flags);
@@ -104,26 +71,26 @@ export class EditorVoiceFiles {
     const editor = this.editor;
     const quoteId = editor.quoteId;
     if (quoteId === null || editor.generatingVoice) return false;
-    const zh = this.deps.isChinese();
-    if (!(await this.deps.ensureAiConsent({ isShown: () => editor.isOpen, isChinese: () => zh })))
+    const zh = this.services.l10n.isChinese();
+    if (!(await this.services.ai.ensureConsent({ isShown: () => editor.isOpen, isChinese: () => zh })))
       return false;
     if (editor.isOpen)
       this.editor.setGeneratingVoice(true, pick(zh, '正在生成语音...', 'Generating voice...'));
     try {
       const url = await withTimeLimit(
-        this.deps.requestQuoteSpeech(quoteId, { forceCover: false, selectedOptions: null }),
+        this.services.speech.requestQuoteSpeech(quoteId, { forceCover: false, selectedOptions: null }),
         GENERATE_LIMIT_MS,
       );
       if (url === '') throw new Error('Received empty URL from text-to-speech service');
       if (!editor.isOpen) throw new Error('The editor has closed');
-      await this.deps.saveQuoteAudio(url, quoteId);
+      await this.services.speech.saveQuoteAudio(url, quoteId);
       await this.refreshVoiceFilePaths();
       if (editor.isOpen) this.editor.setGeneratingVoice(false, null);
       return editor.aiVoiceReady;
     } catch (error) {
       log.error('Generate AI voice failed: ', error);
       if (editor.isOpen) {
-        this.deps.showTopSnackBar(
+        this.services.prompts.showTop(
           pick(
             zh,
             '语音生成失败，请检查网络后重试',
@@ -138,13 +105,15 @@ export class EditorVoiceFiles {
   }
 
   async playAiVoiceFile(): Promise<void> {
-    const path = await this.deps.findFileInFolder(AUDIO_FOLDER, `${this.editor.quoteId}.mp3`);
+    const path = await this.services.voiceFiles.aiVoicePath(this.editor.quoteId);
     if (path !== null) await this.toggleFilePlayback(path);
   }
 
   async playOwnRecordingFile(): Promise<void> {
-    const name = recordingName(this.editor.quoteId, this.deps.userId());
-    const path = await this.deps.findFileInFolder(VOICE_FOLDER, name);
+    const path = await this.services.voiceFiles.recordingPath(
+      this.editor.quoteId,
+      this.services.identity.userId,
+    );
     if (path !== null) await this.toggleFilePlayback(path);
   }
 
@@ -173,24 +142,31 @@ export class EditorVoiceFiles {
     }
   }
 
-  /** Opens the floating recording panel for the quote, then looks the files up again. */
+  /** Opens the floating recording panel for the quote (deletable, without the reading text), then looks the files up again. */
   async addRecording(): Promise<void> {
     const editor = this.editor;
-    const zh = this.deps.isChinese();
+    const zh = this.services.l10n.isChinese();
     try {
       const quoteId = editor.quoteId;
       // A recording's file is named after its quote: a quote without an id has none to record.
       if (quoteId === null) throw new Error('Quote ID is null');
-      const name = recordingName(quoteId, this.deps.userId());
+      const userId = this.services.identity.userId;
       // The look-up makes sure the voice folder exists before the panel writes into it.
-      await this.deps.findFileInFolder(VOICE_FOLDER, name);
+      await this.services.voiceFiles.recordingPath(quoteId, userId);
       if (!editor.isOpen) return;
-      await this.deps.showRecordingPanel(name, quoteId);
+      await this.services.openers.showRecordingPanel({
+        fileName: recordingName(quoteId, userId),
+        quoteId,
+        maxSeconds: RECORDING_LIMIT_S,
+        deletable: true,
+        floating: true,
+        onSaved: (path) => log.debug(`Recording saved at: ${path}`),
+      });
       await this.refreshVoiceFilePaths();
     } catch (error) {
       log.error('Error in _addRecording: ', error);
       if (editor.isOpen) {
-        this.deps.showTopSnackBar(
+        this.services.prompts.showTop(
           pick(zh, '录音没有成功，请重试', "Recording didn't work. Please try again."),
           4000,
         );
@@ -209,6 +185,9 @@ export class EditorVoiceFiles {
     const editor = this.editor;
     if (!editor.isOpen) return;
     editor.setPlaying(false);
-    this.deps.showTopSnackBar(pick(this.deps.isChinese(), '播放录音失败', 'Recording play failed'), 4000);
+    this.services.prompts.showTop(
+      pick(this.services.l10n.isChinese(), '播放录音失败', 'Recording play failed'),
+      4000,
+    );
   }
 }
