@@ -14,24 +14,24 @@ import { interstitialAds } from '../../services/interstitial-ads';
 import { signedInIdentity } from '../../services/signed-in-identity';
 import { showTopSnackBar } from '../../services/top-snack-bar';
 import { ask, showMessage } from '../../services/ui-port';
-import { GameEffects } from './game-effects';
-import type { GameResult } from './game-result-state';
-import type { GamesHubDeps } from './games-hub-state';
-import { loadTwoCharacterWords } from './two-character-words';
-import type { WordMasterPageDeps } from './word-master-page-state';
+import { loadTwoCharacterWords } from './gap-genius/two-character-words';
+import type { GamesHubDeps } from './hub/games-hub-state';
+import { GameEffects } from './shared/game-effects';
+import type { GameResult } from './shared/game-result-state';
+import type { WordMasterPageDeps } from './word-master/word-master-page-state';
 
 /** The Gap Genius page's module, loaded when a game first starts so the app's start does not parse it. */
-let gapGeniusPage: Promise<typeof import('./gap-genius-page')> | undefined;
+let gapGeniusPage: Promise<typeof import('./gap-genius/gap-genius-page')> | undefined;
 
-function loadGapGeniusPage(): Promise<typeof import('./gap-genius-page')> {
-  gapGeniusPage ??= import('./gap-genius-page');
+function loadGapGeniusPage(): Promise<typeof import('./gap-genius/gap-genius-page')> {
+  gapGeniusPage ??= import('./gap-genius/gap-genius-page');
   return gapGeniusPage;
 }
 
-let wordMasterPage: Promise<typeof import('./word-master-page')> | undefined;
+let wordMasterPage: Promise<typeof import('./word-master/word-master-page')> | undefined;
 
-function loadWordMasterPage(): Promise<typeof import('./word-master-page')> {
-  wordMasterPage ??= import('./word-master-page');
+function loadWordMasterPage(): Promise<typeof import('./word-master/word-master-page')> {
+  wordMasterPage ??= import('./word-master/word-master-page');
   return wordMasterPage;
 }
 

@@ -4,9 +4,9 @@ import { Quote } from '../../models/quote';
 import { appNavigator } from '../../navigation/app-navigator';
 import { WebStandInHaptics } from '../../platform/haptics/web-stand-in';
 import { platform } from '../../platform/platform';
-import { GameResultPreviewPage } from '../games/game-result-preview-page';
-import { GapGeniusEngine } from '../games/gap-genius-engine';
-import { loadTwoCharacterWords } from '../games/two-character-words';
+import { GapGeniusEngine } from '../games/gap-genius/engine';
+import { loadTwoCharacterWords } from '../games/gap-genius/two-character-words';
+import { GameResultPreviewPage } from '../games/shared/game-result-preview-page';
 
 interface ResultHookArgs {
   elapsedSeconds: number;
