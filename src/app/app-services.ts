@@ -9,6 +9,7 @@ import { aiApi } from '../services/ai/ai-api';
 import { feedApi } from '../services/api/feed-api';
 import { createBannerAd } from '../services/banner-ads';
 import { CommonState } from '../services/common-state';
+import { gamesApi } from '../services/games/games-api';
 import { interstitialAds } from '../services/interstitial-ads';
 import { showLoginRequired } from '../services/login-required';
 import { signedInIdentity } from '../services/signed-in-identity';
@@ -64,5 +65,7 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     feedApi,
     ai: aiApi,
     speech: speechApi,
+    // games
+    gamesApi,
   };
 }

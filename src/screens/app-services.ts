@@ -14,6 +14,7 @@ import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
 import type { AiApi } from '../services/ai/ai-api';
 import type { FeedApi } from '../services/api/feed-api';
+import type { GamesApi } from '../services/games/games-api';
 import type { InterstitialSlot } from '../services/interstitial-slot';
 import type { SignedInIdentity } from '../services/signed-in-identity';
 import type { Question } from '../services/ui-port';
@@ -78,6 +79,8 @@ export interface AppServices {
   readonly feedApi: FeedApi;
   readonly ai: AiApi;
   readonly speech: SpeechApi;
+  // games
+  readonly gamesApi: GamesApi;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -130,5 +130,9 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     get speech() {
       return service('speech', () => unfaked('speech'));
     },
+    // games
+    get gamesApi() {
+      return service('gamesApi', () => unfaked('gamesApi'));
+    },
   };
 }

@@ -23,7 +23,7 @@ const log = new Logger('GapGeniusEngine');
 export interface GapGeniusEngineOptions {
   /** Drives every shuffle, pick and coin flip; a fresh unseeded one by default. */
   random?: RandomSource;
-  /** The two-character word list; the shared loaded list by default. */
+  /** The two-character word list (`GamesApi.twoCharacterWords`); none by default. */
   twoCharacterWords?: ReadonlySet<string>;
 }
 
@@ -33,9 +33,6 @@ export interface GapGeniusEngineOptions {
  * placement. No UI, no timers: the page draws from its fields and calls its operations.
  */
 export class GapGeniusEngine {
-  /** The shared two-character words, replaced as a whole by `loadTwoCharacterWords`. */
-  static twoCharacterWords: ReadonlySet<string> = new Set();
-
   readonly quotes: readonly Quote[];
   readonly random: RandomSource;
   readonly stopCharacters = stopCharacters;
@@ -61,7 +58,7 @@ export class GapGeniusEngine {
   constructor(quotes: readonly Quote[], options: GapGeniusEngineOptions = {}) {
     this.quotes = quotes;
     this.random = options.random ?? unseededRandom();
-    this.words = options.twoCharacterWords ?? GapGeniusEngine.twoCharacterWords;
+    this.words = options.twoCharacterWords ?? new Set();
     this.buildWordPools();
     this.nextSentence();
   }

@@ -7,7 +7,7 @@ import { MemoryPreferenceBackend } from '../../../platform/fake';
 import { RecordingGameSounds } from '../../../platform/game-sounds/fake';
 import { RecordingHaptics } from '../../../platform/haptics/fake';
 import { PreferenceStore } from '../../../platform/preferences/preference-store';
-import { GameEffects } from '../shared/game-effects';
+import { createTestServices } from '../../../testing/test-services';
 import type { GameResult } from '../shared/game-result-state';
 import { GapGeniusEngine } from './engine';
 import {
@@ -16,6 +16,7 @@ import {
   GapGeniusPageState,
   type ScreenRect,
   TUTORIAL_DONE_KEY,
+  type WordFlight,
 } from './gap-genius-page-state';
 
 const TEXTS = [
@@ -46,6 +47,8 @@ interface Harness {
   haptics: RecordingHaptics;
   feedback: DropResult[];
   flights: { text: string; from: ScreenRect; to: ScreenRect }[];
+  /** The view's word flight: records each flight and lands it at once unless a test lands it itself. */
+  fly: WordFlight;
   results: GameResult[];
   rank: { updateRank: ReturnType<typeof vi.fn>; getUserRank: ReturnType<typeof vi.fn> };
   logs: LogRecord[];
@@ -70,26 +73,36 @@ function harness({
     getUserRank: vi.fn(async () => 3),
   };
   const engine = new GapGeniusEngine(list, { random: new SeededRandom(7), twoCharacterWords: new Set() });
-  const page = new GapGeniusPageState(dataSource, list, {
-    effects: new GameEffects({ sounds: new RecordingGameSounds() }),
-    haptics,
+  const services = createTestServices({
+    platform: { haptics, gameSounds: new RecordingGameSounds() },
     preferences: () => PreferenceStore.open(backend),
-    rank,
-    userId: () => userId,
-    isChinese: () => false,
-    showResult: (result) => results.push(result),
-    backToGames: () => {},
-    engine,
+    gamesApi: rank,
+    identity: { userId },
   });
-  page.board = {
-    blankRect: (position) => (withRects ? rect(position * 10) : null),
-    playDropFeedback: (result) => feedback.push(result),
+  const page = new GapGeniusPageState(services, dataSource, list, (result) => results.push(result), engine);
+  const h: Harness = {
+    page,
+    engine,
+    backend,
+    haptics,
+    feedback,
+    flights,
+    fly: async (text, from, to) => {
+      flights.push({ text, from, to });
+    },
+    results,
+    rank,
+    logs,
   };
-  page.optionRectOf = (index) => (withRects ? rect(1000 + index) : null);
-  page.flight = async (text, from, to) => {
-    flights.push({ text, from, to });
-  };
-  return { page, engine, backend, haptics, feedback, flights, results, rank, logs };
+  page.attach({
+    board: {
+      blankRect: (position) => (withRects ? rect(position * 10) : null),
+      playDropFeedback: (result) => feedback.push(result),
+    },
+    optionRectOf: (index) => (withRects ? rect(1000 + index) : null),
+    flight: (text, from, to) => h.fly(text, from, to),
+  });
+  return h;
 }
 
 /** The option that answers the blank, and one that does not (the decoy). */
@@ -244,7 +257,7 @@ describe('placements and penalties', () => {
   it('refuses a second tap while a word flies, and a hint that fills its blank makes it ignored', async () => {
     const h = harness();
     let land: () => void = () => {};
-    h.page.flight = (text, from, to) => {
+    h.fly = (text, from, to) => {
       h.flights.push({ text, from, to });
       return new Promise((resolve) => {
         land = resolve;

@@ -3,10 +3,9 @@ import { ChangeNotifier } from '../../../lib/change-notifier';
 import { Logger } from '../../../lib/logger';
 import type { DropResult } from '../../../models/drop-result';
 import type { Quote } from '../../../models/quote';
-import type { HapticFeedback } from '../../../platform/haptics/types';
-import type { PreferenceStore } from '../../../platform/preferences/preference-store';
+import type { AppServices } from '../../app-services';
 import { GameClock } from '../shared/game-clock';
-import type { GameEffects } from '../shared/game-effects';
+import { createGameEffects, type GameEffects } from '../shared/game-effects';
 import type { GameResult } from '../shared/game-result-state';
 import { GameTutorialFlag } from '../shared/game-tutorial-flag';
 import { PenaltyNotifier } from '../shared/penalty-notifier';
@@ -37,22 +36,23 @@ export interface SentenceBoardHandle {
 /** Moves a word's keycap from one box to another; settles when it has landed. */
 export type WordFlight = (text: string, from: ScreenRect, to: ScreenRect) => Promise<void>;
 
-export interface GapGeniusPageDeps {
-  effects: GameEffects;
-  haptics: HapticFeedback;
-  preferences: () => Promise<PreferenceStore>;
-  rank: {
-    updateRank(userId: number, game: string, finalScore: number): Promise<void>;
-    getUserRank(userId: number, game: string): Promise<number>;
-  };
-  /** The signed-in user's id; 0 for a guest. */
-  userId: () => number;
-  isChinese: () => boolean;
-  showResult: (result: GameResult) => void;
-  /** The sheet's OK: back to the games tab. */
-  backToGames: () => void;
-  /** A fixed engine (tests); by default one is built from the quotes. */
-  engine?: GapGeniusEngine;
+/**
+ * What the game reaches: the platform's sounds and haptics, the frames, the tutorial flag's store, the
+ * player and the boards, the display language and the way back to the games tab.
+ */
+export type GapGeniusServices = Pick<
+  AppServices,
+  'platform' | 'clock' | 'preferences' | 'gamesApi' | 'identity' | 'l10n' | 'home'
+>;
+
+/** What the view hands over once it is up. */
+export interface GapGeniusViewDeps {
+  /** The board of the current card. */
+  board: SentenceBoardHandle;
+  /** The box of option key j on screen; null while it has none. */
+  optionRectOf(optionIndex: number): ScreenRect | null;
+  /** The word flight of the page's overlay; without one words do not fly. */
+  flight?: WordFlight;
 }
 
 /** MM:SS, both padded to two digits; minutes above 99 get more digits. */
@@ -76,8 +76,8 @@ export function formatSourceLine(quote: Pick<Quote, 'author' | 'source'>): strin
 
 /**
  * The fill-the-blank game's screen logic: the clock with its penalties, taps and drops, hints, retry, the
- * tutorial tip and the end of the game. The view renders it and hands in the board of the current card,
- * the option keys' boxes and the word flight.
+ * tutorial tip and the end of the game. The view renders it and, through `attach`, hands in the board of
+ * the current card, the option keys' boxes and the word flight.
  */
 export class GapGeniusPageState extends ChangeNotifier {
   readonly engine: GapGeniusEngine;
@@ -93,29 +93,36 @@ export class GapGeniusPageState extends ChangeNotifier {
   tutorialStep: 0 | 1 | null = null;
   readonly flyingOptions = new Set<number>();
 
-  /** The board of the current card, set by the view. */
-  board: SentenceBoardHandle | null = null;
-  /** The boxes of the option keys, set by the view. */
-  optionRectOf: ((optionIndex: number) => ScreenRect | null) | null = null;
-  /** The word flight of the page's overlay, set by the view; without one words do not fly. */
-  flight: WordFlight | null = null;
-
+  /** The view's parts, from its `attach` on; before it nothing flies and no board plays feedback. */
+  private view: GapGeniusViewDeps | null = null;
   private readonly tutorialFlag: GameTutorialFlag;
   private readonly log = new Logger('GapGeniusPage');
   private mounted = true;
 
+  /**
+   * `showResult` puts a result in the page's sheet; `engine` is a fixed one (tests), else one is built from
+   * the quotes with the two-character words loaded so far.
+   */
   constructor(
+    private readonly services: GapGeniusServices,
     readonly dataSource: string,
     readonly quotes: readonly Quote[],
-    private readonly deps: GapGeniusPageDeps,
+    private readonly showResult: (result: GameResult) => void,
+    engine?: GapGeniusEngine,
   ) {
     super();
-    this.engine = deps.engine ?? new GapGeniusEngine(quotes);
-    this.effects = deps.effects;
-    this.tutorialFlag = new GameTutorialFlag(() => deps.preferences(), TUTORIAL_DONE_KEY, this.log, {
+    this.engine =
+      engine ?? new GapGeniusEngine(quotes, { twoCharacterWords: services.gamesApi.twoCharacterWords() });
+    this.effects = createGameEffects(services);
+    this.tutorialFlag = new GameTutorialFlag(() => services.preferences(), TUTORIAL_DONE_KEY, this.log, {
       read: '读取填空引导标记失败: ',
       write: '保存填空引导标记失败: ',
     });
+  }
+
+  /** The view is up: its board, its option keys' boxes and its word flight serve from now on. */
+  attach(view: GapGeniusViewDeps): void {
+    this.view = view;
   }
 
   get isMounted(): boolean {
@@ -148,7 +155,7 @@ export class GapGeniusPageState extends ChangeNotifier {
   }
 
   optionRect(optionIndex: number): ScreenRect | null {
-    return this.optionRectOf?.(optionIndex) ?? null;
+    return this.view?.optionRectOf(optionIndex) ?? null;
   }
 
   canUseHint(): boolean {
@@ -163,20 +170,20 @@ export class GapGeniusPageState extends ChangeNotifier {
     if (target === null) return;
     const text = engine.options[optionIndex];
     const from = this.optionRect(optionIndex);
-    const to = this.board?.blankRect(target) ?? null;
+    const to = this.view?.board.blankRect(target) ?? null;
     if (from && to) {
-      void this.deps.haptics.selectionClick();
+      void this.services.platform.haptics.selectionClick();
       await this.flyWord(optionIndex, text, from, to);
       if (!this.mounted) return;
     }
     const result = this.handleDrop(optionIndex, target);
-    this.board?.playDropFeedback(result);
+    this.view?.board.playDropFeedback(result);
     if (result === 'wrong' && from && to) await this.flyWord(optionIndex, text, to, from);
   }
 
   /** A word in flight: its key shows the placeholder until the flight has ended. */
   async flyWord(optionIndex: number, text: string, from: ScreenRect, to: ScreenRect): Promise<void> {
-    const flight = this.flight;
+    const flight = this.view?.flight;
     if (!flight) return;
     this.flyingOptions.add(optionIndex);
     this.notifyListeners();
@@ -275,24 +282,24 @@ export class GapGeniusPageState extends ChangeNotifier {
     this.clock.stop();
     this.notifyListeners();
     const score = this.elapsedSeconds.value;
-    const userId = this.deps.userId();
+    const userId = this.services.identity.userId;
     const ranked = userId !== 0 && !this.isFavoritesPractice && this.engine.sentencesDone > 0;
     let rank = -1;
     if (ranked) {
       try {
-        await this.deps.rank.updateRank(userId, GAP_GENIUS_RANK_KEY, score);
-        rank = await this.deps.rank.getUserRank(userId, GAP_GENIUS_RANK_KEY);
+        await this.services.gamesApi.updateRank(userId, GAP_GENIUS_RANK_KEY, score);
+        rank = await this.services.gamesApi.getUserRank(userId, GAP_GENIUS_RANK_KEY);
       } catch (error) {
         this.log.error('更新/获取 gapgenius 排名失败: ', error);
         rank = -1;
       }
     }
     if (!this.mounted) return;
-    const chinese = this.deps.isChinese();
-    this.deps.showResult({
+    const chinese = this.services.l10n.isChinese();
+    this.showResult({
       elapsedSeconds: score,
       rank,
-      onOk: () => this.deps.backToGames(),
+      onOk: () => this.services.home.backOrHome('games'),
       ...(this.isFavoritesPractice
         ? { note: pick(chinese, '收藏练习不计入排名', 'Practice with favorites — not ranked') }
         : {}),

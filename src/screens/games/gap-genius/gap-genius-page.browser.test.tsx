@@ -6,6 +6,7 @@ import { Quote } from '../../../models/quote';
 import { appNavigator } from '../../../navigation/app-navigator';
 import { installFakes } from '../../../platform/fake';
 import { type RenderedForTest, renderForTest } from '../../../testing/render-for-test';
+import { createTestServices } from '../../../testing/test-services';
 import { GapGeniusPage } from './gap-genius-page';
 
 let view: RenderedForTest;
@@ -37,6 +38,7 @@ beforeEach(async () => {
   view = await renderForTest(<GapGeniusPage dataSource="database" quotes={QUOTES} />, {
     locale: 'en',
     style: 'position: fixed; inset: 0;',
+    services: createTestServices({ gamesApi: { twoCharacterWords: () => new Set() } }),
   });
   await expect.poll(() => clock()).toBe('00:00');
 });

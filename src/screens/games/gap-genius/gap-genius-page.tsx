@@ -4,19 +4,13 @@ import { useRef, useState } from 'react';
 import { GameScaffold } from '../../../effects/game-scaffold';
 import { StatLabel } from '../../../effects/stat-label';
 import { StatPillRow } from '../../../effects/stat-pill-row';
-import { AppLocalizations } from '../../../l10n/app-localizations';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
-import { currentAppLocalizations } from '../../../l10n/current-app-localizations';
 import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
 import { useScreenState } from '../../../lib/use-screen-state';
 import type { Quote } from '../../../models/quote';
-import type { HomeNavigation } from '../../../navigation/home-navigation';
-import { platform, preferences } from '../../../platform/platform';
-import { rankEndpoints } from '../../../services/api/rank-endpoints';
-import { signedInIdentity } from '../../../services/signed-in-identity';
-import { useServices } from '../../app-services';
-import { GameEffects } from '../shared/game-effects';
+import { type AppServices, useServices } from '../../app-services';
+import { createGameEffects } from '../shared/game-effects';
 import { GameResultSheet } from '../shared/game-result-sheet';
 import { GameResultHost, showGameResult } from '../shared/game-result-state';
 import { PenaltyBadge } from '../shared/penalty-badge';
@@ -39,23 +33,27 @@ interface PageParts {
   board: SentenceBoardState;
   results: GameResultHost;
   flights: FlightLayer;
+  /** The view's option keys register their elements here, for their boxes. */
+  registerOptionKey(index: number, element: HTMLElement | null): void;
+  attach(): void;
   dispose(): void;
 }
 
-function createParts(dataSource: string, quotes: readonly Quote[], home: HomeNavigation): PageParts {
-  const haptics = platform().haptics;
+/** An element's box on screen; null when it has none or is not laid out. */
+function boxOf(element: HTMLElement | undefined): ScreenRect | null {
+  if (!element) return null;
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return width > 0 && height > 0 ? { left, top, width, height } : null;
+}
+
+function createParts(services: AppServices, dataSource: string, quotes: readonly Quote[]): PageParts {
+  const haptics = services.platform.haptics;
   const results = new GameResultHost();
   const flights = new FlightLayer();
-  const page = new GapGeniusPageState(dataSource, quotes, {
-    effects: new GameEffects(),
-    haptics,
-    preferences,
-    rank: rankEndpoints,
-    userId: () => signedInIdentity.userId,
-    isChinese: () => AppLocalizations.isChinese(currentAppLocalizations()),
-    showResult: (result) => showGameResult(results, page.effects, result),
-    backToGames: () => home.backOrHome('games'),
-  });
+  const optionKeys = new Map<number, HTMLElement>();
+  const page: GapGeniusPageState = new GapGeniusPageState(services, dataSource, quotes, (result) =>
+    showGameResult(results, page.effects, result),
+  );
   const board = new SentenceBoardState(
     {
       tokens: [],
@@ -66,16 +64,24 @@ function createParts(dataSource: string, quotes: readonly Quote[], home: HomeNav
       onTapBlank: (p) => page.onTapBlank(p),
       pulseHighlight: false,
     },
-    new GameEffects(),
+    createGameEffects(services),
     haptics,
   );
-  page.board = board;
-  page.flight = (text, from, to) => flights.fly(text, from, to);
   return {
     page,
     board,
     results,
     flights,
+    registerOptionKey: (index, element) => {
+      if (element) optionKeys.set(index, element);
+      else optionKeys.delete(index);
+    },
+    attach: () =>
+      page.attach({
+        board,
+        optionRectOf: (index) => boxOf(optionKeys.get(index)),
+        flight: (text, from, to) => flights.fly(text, from, to),
+      }),
     dispose: () => {
       page.dispose();
       board.dispose();
@@ -86,8 +92,8 @@ function createParts(dataSource: string, quotes: readonly Quote[], home: HomeNav
 
 /** The fill-the-blank game: a sentence with blanks, the option keys below, a clock with penalties. */
 export function GapGeniusPage({ dataSource, quotes }: GapGeniusPageProps) {
-  const { home } = useServices();
-  const parts = useScreenState(() => createParts(dataSource, quotes, home));
+  const services = useServices();
+  const parts = useScreenState(() => createParts(services, dataSource, quotes));
   return <GapGeniusGame parts={parts} />;
 }
 
@@ -95,19 +101,7 @@ function GapGeniusGame({ parts }: { parts: PageParts }) {
   const { page, board, results, flights } = parts;
   useNotifier(page);
   const zh = useIsChinese();
-  const optionElements = useRef(new Map<number, HTMLElement>());
   useGameShown(page, () => page.start());
-
-  page.optionRectOf = (index) => {
-    const element = optionElements.current.get(index);
-    if (!element) return null;
-    const { left, top, width, height } = element.getBoundingClientRect();
-    return width > 0 && height > 0 ? ({ left, top, width, height } satisfies ScreenRect) : null;
-  };
-  const register = (index: number, element: HTMLElement | null) => {
-    if (element) optionElements.current.set(index, element);
-    else optionElements.current.delete(index);
-  };
 
   const title = pick(zh, '填空高手', 'Gap Genius');
   return (
@@ -122,7 +116,7 @@ function GapGeniusGame({ parts }: { parts: PageParts }) {
             <ProgressDots page={page} />
             <BoardCards page={page} board={board} />
             <TutorialTip page={page} zh={zh} />
-            <OptionsRow page={page} board={board} register={register} />
+            <OptionsRow page={page} board={board} register={parts.registerOptionKey} />
           </div>
         }
       />

@@ -3,31 +3,31 @@ import { apps, bulb, play, volumeHigh, volumeMute } from 'ionicons/icons';
 import { FixedTextScale } from '../../../effects/fixed-text-scale';
 import { IconChoiceChip } from '../../../effects/icon-choice-chip';
 import { SegmentedSelector } from '../../../effects/segmented-selector';
-import { appProviders } from '../../../holders/app-providers';
+import type { UserProvider } from '../../../holders/user-provider';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
 import { useScreenState } from '../../../lib/use-screen-state';
 import { useServices } from '../../app-services';
-import { appGamesHubDependencies } from '../games-app-deps';
+import { gamePages } from './game-pages';
 import { GAME_LANGUAGES, GAME_LEVELS, GamesHubPageState } from './games-hub-state';
 import { LeaderboardCard } from './leaderboard-card';
 import './games-hub.css';
 
 /** The games tab: the game, its language and source or level, the sound switch, Start Game, the board. */
 export function GamesHubPage() {
-  const { home } = useServices();
+  const services = useServices();
   const hub = useScreenState(
-    () => new GamesHubPageState(appGamesHubDependencies(home)),
+    () => new GamesHubPageState(services, gamePages(services.navigator)),
     (made) => void made.initState(),
   );
-  return <GamesHub hub={hub} />;
+  return <GamesHub hub={hub} users={services.users} />;
 }
 
-function GamesHub({ hub }: { hub: GamesHubPageState }) {
+function GamesHub({ hub, users }: { hub: GamesHubPageState; users: UserProvider }) {
   useNotifier(hub);
   const zh = useIsChinese();
-  const keepForcedTopArea = useNotifier(appProviders.userProvider, (users) => users.keepForcedTopArea);
+  const keepForcedTopArea = useNotifier(users, (u) => u.keepForcedTopArea);
   const sound = hub.soundOn;
   const soundTip = sound ? pick(zh, '音效：开', 'Sound: on') : pick(zh, '音效：关', 'Sound: off');
   const gap = hub.mode === 'gapGenius';

@@ -6,17 +6,14 @@ import { LeaderboardEntry } from '../../../models/leaderboard-entry';
 import { Quote } from '../../../models/quote';
 import { FakeAdsSdk, MemoryPreferenceBackend } from '../../../platform/fake';
 import { PreferenceStore } from '../../../platform/preferences/preference-store';
-import { wordMasterRankKey } from '../../../services/api/rank-endpoints';
 import { gameFlags } from '../../../services/game-flags';
+import type { GamesApi } from '../../../services/games/games-api';
 import { InterstitialSlot } from '../../../services/interstitial-slot';
 import type { Question } from '../../../services/ui-port';
-import {
-  formatLeaderboardTime,
-  type GamesHubDeps,
-  GamesHubPageState,
-  isOwnRow,
-  maskUsername,
-} from './games-hub-state';
+import { createTestServices } from '../../../testing/test-services';
+import type { Prompts } from '../../app-services';
+import type { GamePages } from './game-pages';
+import { formatLeaderboardTime, GamesHubPageState, isOwnRow, maskUsername } from './games-hub-state';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -47,7 +44,9 @@ interface Harness {
   hub: GamesHubPageState;
   backend: MemoryPreferenceBackend;
   requests: { game: string; reply: Deferred<unknown[]> }[];
-  deps: GamesHubDeps;
+  api: Pick<GamesApi, 'fetchRankList' | 'findQuotesForGame' | 'loadTwoCharacterWords' | 'loadRecords'>;
+  pages: GamePages;
+  prompts: Pick<Prompts, 'ask' | 'showTop'>;
   logs: LogRecord[];
   ads: FakeAdsSdk;
   slot: InterstitialSlot;
@@ -63,29 +62,34 @@ function harness(stored: Record<string, string> = {}, settings: AppSettings = de
   const ads = new FakeAdsSdk();
   const adState = { hidden: false };
   const slot = new InterstitialSlot({ sdk: () => ads, unitId: 'unit', adsHidden: () => adState.hidden });
-  const deps: GamesHubDeps = {
-    preferences: () => PreferenceStore.open(backend),
-    settings: () => settings,
-    userId: () => 0,
+  const api: Harness['api'] = {
     fetchRankList: (_limit, game) => {
       const reply = deferred<unknown[]>();
       requests.push({ game, reply });
       return reply.promise;
     },
-    wordMasterRankKey,
     findQuotesForGame: vi.fn(async () => [] as Quote[]),
     loadTwoCharacterWords: vi.fn(async () => {}),
+    loadRecords: vi.fn(async () => [] as Record<string, unknown>[]),
+  };
+  const pages: GamePages = {
     openGapGenius: vi.fn(async () => undefined),
     openWordMaster: vi.fn(async () => undefined),
-    loadRecords: vi.fn(async () => [] as Record<string, unknown>[]),
-    ask: vi.fn(async () => undefined) as GamesHubDeps['ask'],
-    random: new SeededRandom(3),
-    showTopSnackBar: vi.fn(),
-    isChinese: () => false,
-    adsHidden: () => adState.hidden,
-    interstitialAds: slot,
   };
-  return { hub: new GamesHubPageState(deps), backend, requests, deps, logs, ads, slot, adState };
+  const prompts: Harness['prompts'] = {
+    ask: vi.fn(async () => undefined) as Prompts['ask'],
+    showTop: vi.fn(),
+  };
+  const services = createTestServices({
+    preferences: () => PreferenceStore.open(backend),
+    users: { settings },
+    identity: { userId: 0 },
+    gamesApi: api,
+    prompts,
+    ads: { hidden: () => adState.hidden, interstitial: slot },
+  });
+  const hub = new GamesHubPageState(services, pages, new SeededRandom(3));
+  return { hub, backend, requests, api, pages, prompts, logs, ads, slot, adState };
 }
 
 async function flush(): Promise<void> {
@@ -307,13 +311,13 @@ describe('Start Game', () => {
   it('opens the game with both replies merged without repeats, and reloads the boards when it closes', async () => {
     const h = harness();
     const closed = deferred<unknown>();
-    vi.mocked(h.deps.openGapGenius).mockReturnValue(closed.promise);
-    vi.mocked(h.deps.findQuotesForGame)
+    vi.mocked(h.pages.openGapGenius).mockReturnValue(closed.promise);
+    vi.mocked(h.api.findQuotesForGame)
       .mockResolvedValueOnce([quote(1, 'a'), quote(2, 'b'), quote(null, 'c')])
       .mockResolvedValueOnce([quote(2, 'b'), quote(null, 'c'), quote(3, 'd'), quote(null, 'e')]);
     await h.hub.startGame();
-    expect(h.deps.loadTwoCharacterWords).toHaveBeenCalled();
-    const [source, quotes] = vi.mocked(h.deps.openGapGenius).mock.calls[0];
+    expect(h.api.loadTwoCharacterWords).toHaveBeenCalled();
+    const [source, quotes] = vi.mocked(h.pages.openGapGenius).mock.calls[0];
     expect(source).toBe('database');
     expect(quotes.map((q) => q.quote)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(h.hub.starting).toBe(false);
@@ -325,16 +329,16 @@ describe('Start Game', () => {
 
   it('a failing second request leaves the first reply; a failing first ends the start without a message', async () => {
     const h = harness();
-    vi.mocked(h.deps.findQuotesForGame)
+    vi.mocked(h.api.findQuotesForGame)
       .mockResolvedValueOnce([quote(1, 'a')])
       .mockRejectedValueOnce(new Error('offline'));
     await h.hub.startGame();
-    expect(vi.mocked(h.deps.openGapGenius).mock.calls[0][1].map((q) => q.quote)).toEqual(['a']);
+    expect(vi.mocked(h.pages.openGapGenius).mock.calls[0][1].map((q) => q.quote)).toEqual(['a']);
 
-    vi.mocked(h.deps.findQuotesForGame).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
+    vi.mocked(h.api.findQuotesForGame).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
     await h.hub.startGame();
-    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
-    expect(h.deps.showTopSnackBar).not.toHaveBeenCalled();
+    expect(h.pages.openGapGenius).toHaveBeenCalledTimes(1);
+    expect(h.prompts.showTop).not.toHaveBeenCalled();
     expect(h.hub.starting).toBe(false);
     expect(h.logs.some((r) => r.level === 'error' && r.lines.join(' ').includes('开局失败'))).toBe(true);
   });
@@ -342,28 +346,28 @@ describe('Start Game', () => {
   it('a failed start says so and offers a retry; Retry starts again, Cancel leaves it', async () => {
     const h = harness();
     const asked: string[] = [];
-    h.deps.ask = vi.fn(async (question: Question<unknown>) => {
+    h.prompts.ask = vi.fn(async (question: Question<unknown>) => {
       asked.push(question.title);
       return question.buttons.find((b) => b.text === (asked.length === 1 ? 'Retry' : 'Cancel'))?.value;
-    }) as GamesHubDeps['ask'];
-    vi.mocked(h.deps.findQuotesForGame)
+    }) as Prompts['ask'];
+    vi.mocked(h.api.findQuotesForGame)
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce([])
       .mockResolvedValueOnce([quote(1, 'a')])
       .mockResolvedValueOnce([]);
     await h.hub.startGame();
     expect(asked).toEqual(["Couldn't start the game"]);
-    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
-    vi.mocked(h.deps.findQuotesForGame).mockRejectedValue(new Error('offline'));
+    expect(h.pages.openGapGenius).toHaveBeenCalledTimes(1);
+    vi.mocked(h.api.findQuotesForGame).mockRejectedValue(new Error('offline'));
     await h.hub.startGame();
     expect(asked).toHaveLength(2);
-    expect([vi.mocked(h.deps.openGapGenius).mock.calls.length, h.hub.starting]).toEqual([1, false]);
+    expect([vi.mocked(h.pages.openGapGenius).mock.calls.length, h.hub.starting]).toEqual([1, false]);
   });
 
   it('plays the source, language and game chosen at the tap, whatever is chosen while it starts', async () => {
     const h = harness();
     const records = deferred<Record<string, unknown>[]>();
-    vi.mocked(h.deps.loadRecords).mockReturnValue(records.promise);
+    vi.mocked(h.api.loadRecords).mockReturnValue(records.promise);
     h.hub.selectDataSource(0);
     const starting = h.hub.startGame();
     h.hub.selectDataSource(1);
@@ -371,32 +375,32 @@ describe('Start Game', () => {
     h.hub.selectMode('wordMaster');
     records.resolve(favorites(6, 'cn'));
     await starting;
-    const [source, quotes] = vi.mocked(h.deps.openGapGenius).mock.calls[0];
+    const [source, quotes] = vi.mocked(h.pages.openGapGenius).mock.calls[0];
     expect([source, quotes.length]).toEqual(['favorites', 6]);
-    expect(h.deps.openWordMaster).not.toHaveBeenCalled();
-    expect(h.deps.findQuotesForGame).not.toHaveBeenCalled();
+    expect(h.pages.openWordMaster).not.toHaveBeenCalled();
+    expect(h.api.findQuotesForGame).not.toHaveBeenCalled();
   });
 
   it('no quotes at all: "Failed to load" and no game', async () => {
     const h = harness();
     await h.hub.startGame();
-    expect(h.deps.showTopSnackBar).toHaveBeenCalledWith('Failed to load');
-    expect(h.deps.openGapGenius).not.toHaveBeenCalled();
+    expect(h.prompts.showTop).toHaveBeenCalledWith('Failed to load');
+    expect(h.pages.openGapGenius).not.toHaveBeenCalled();
   });
 
   it('a second tap while starting does nothing', async () => {
     const h = harness();
     const reply = deferred<Quote[]>();
-    vi.mocked(h.deps.findQuotesForGame).mockReturnValue(reply.promise);
+    vi.mocked(h.api.findQuotesForGame).mockReturnValue(reply.promise);
     const first = h.hub.startGame();
     expect(h.hub.starting).toBe(true);
     await h.hub.startGame();
-    await vi.waitFor(() => expect(h.deps.findQuotesForGame).toHaveBeenCalled());
+    await vi.waitFor(() => expect(h.api.findQuotesForGame).toHaveBeenCalled());
     await new Promise((settle) => setTimeout(settle, 0));
-    expect(h.deps.findQuotesForGame).toHaveBeenCalledTimes(2); // the first start's two requests only
+    expect(h.api.findQuotesForGame).toHaveBeenCalledTimes(2); // the first start's two requests only
     reply.resolve([quote(1, 'a')]);
     await first;
-    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+    expect(h.pages.openGapGenius).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -424,33 +428,33 @@ describe('the fill-the-blank game over favourites', () => {
   it('twelve active favourites: ten of them, shuffled, in a practice game', async () => {
     const h = harness({ game_page_data_source: 'favorites' });
     await h.hub.loadSavedChoices();
-    vi.mocked(h.deps.loadRecords).mockResolvedValue(favorites(12, 'cn'));
+    vi.mocked(h.api.loadRecords).mockResolvedValue(favorites(12, 'cn'));
     await h.hub.startGame();
-    const [source, quotes] = vi.mocked(h.deps.openGapGenius).mock.calls[0];
+    const [source, quotes] = vi.mocked(h.pages.openGapGenius).mock.calls[0];
     expect(source).toBe('favorites');
     expect(quotes).toHaveLength(10);
     expect(new Set(quotes.map((q) => q.quoteId)).size).toBe(10);
     expect(quotes.every((q) => (q.quoteId ?? 0) <= 12 && q.language === 'cn')).toBe(true);
-    expect(h.deps.findQuotesForGame).not.toHaveBeenCalled();
+    expect(h.api.findQuotesForGame).not.toHaveBeenCalled();
   });
 
   it('four: the warning; Cancel opens nothing, Continue plays the database for this visit only', async () => {
     const h = harness({ game_page_data_source: 'favorites' });
     await h.hub.loadSavedChoices();
-    vi.mocked(h.deps.loadRecords).mockResolvedValue(favorites(4, 'cn'));
+    vi.mocked(h.api.loadRecords).mockResolvedValue(favorites(4, 'cn'));
     const answers = [false, true];
-    h.deps.ask = vi.fn(async (question: Question<unknown>) => {
+    h.prompts.ask = vi.fn(async (question: Question<unknown>) => {
       expect([question.title, question.message]).toEqual([
         'Warning',
         'Not enough favorites, random selection from database',
       ]);
       return answers.shift();
-    }) as GamesHubDeps['ask'];
+    }) as Prompts['ask'];
     await h.hub.startGame();
-    expect([vi.mocked(h.deps.openGapGenius).mock.calls.length, h.hub.dataSource]).toEqual([0, 'favorites']);
-    vi.mocked(h.deps.findQuotesForGame).mockResolvedValue([quote(1, 'a')]);
+    expect([vi.mocked(h.pages.openGapGenius).mock.calls.length, h.hub.dataSource]).toEqual([0, 'favorites']);
+    vi.mocked(h.api.findQuotesForGame).mockResolvedValue([quote(1, 'a')]);
     await h.hub.startGame();
-    expect(vi.mocked(h.deps.openGapGenius).mock.calls[0][0]).toBe('database');
+    expect(vi.mocked(h.pages.openGapGenius).mock.calls[0][0]).toBe('database');
     expect(h.hub.dataSource).toBe('database');
     await flush();
     expect(h.backend.data.get('game_page_data_source')).toBe('favorites');
@@ -462,11 +466,11 @@ describe('the word-search game from the hub', () => {
     const h = harness({ game_page_mode: 'wordmaster', game_page_level: 'Hard', game_page_language: 'en' });
     await h.hub.loadSavedChoices();
     const closed = deferred<unknown>();
-    vi.mocked(h.deps.openWordMaster).mockReturnValue(closed.promise);
+    vi.mocked(h.pages.openWordMaster).mockReturnValue(closed.promise);
     await h.hub.startGame();
-    expect(h.deps.openWordMaster).toHaveBeenCalledWith('en', 'Hard');
+    expect(h.pages.openWordMaster).toHaveBeenCalledWith('en', 'Hard');
     expect(
-      [h.deps.findQuotesForGame, h.deps.loadTwoCharacterWords].map((f) => vi.mocked(f).mock.calls.length),
+      [h.api.findQuotesForGame, h.api.loadTwoCharacterWords].map((f) => vi.mocked(f).mock.calls.length),
     ).toEqual([0, 0]);
     closed.resolve(undefined);
     await flush();
@@ -478,10 +482,10 @@ describe('the word-search game from the hub', () => {
     await h.hub.loadSavedChoices();
     const starting = h.hub.startGame();
     await vi.waitFor(() => expect(h.ads.shown).toHaveLength(1));
-    expect(h.deps.openWordMaster).not.toHaveBeenCalled();
+    expect(h.pages.openWordMaster).not.toHaveBeenCalled();
     h.ads.interstitials[0]?.dismiss();
     await starting;
-    expect(h.deps.openWordMaster).toHaveBeenCalledTimes(1);
+    expect(h.pages.openWordMaster).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -501,14 +505,14 @@ describe('the interstitial before a game', () => {
 
   it('the fourth start shows an interstitial first and opens the game once it is closed', async () => {
     const h = harness({ game_starts_count: '3' });
-    h.deps.findQuotesForGame = vi.fn(async () => [quote(1, 'a')]);
+    h.api.findQuotesForGame = vi.fn(async () => [quote(1, 'a')]);
     const starting = h.hub.startGame();
     await vi.waitFor(() => expect(h.ads.shown).toHaveLength(1));
-    expect(h.deps.openGapGenius).not.toHaveBeenCalled();
+    expect(h.pages.openGapGenius).not.toHaveBeenCalled();
     h.ads.interstitials[0]?.dismiss();
     await starting;
     expect(h.hub.adShowing).toBe(false);
-    expect(h.deps.openGapGenius).toHaveBeenCalledTimes(1);
+    expect(h.pages.openGapGenius).toHaveBeenCalledTimes(1);
   });
 
   it('waits at most 15 s; an ad that loads later is kept for later, not shown over the game', async () => {

@@ -1,15 +1,15 @@
 import { ChangeNotifier } from '../../../lib/change-notifier';
 import { Logger } from '../../../lib/logger';
-import type { AppSettings } from '../../../models/app-settings';
 import { GameMode } from '../../../models/game-mode';
 import { LEADERBOARD_ROWS, LeaderboardEntry } from '../../../models/leaderboard-entry';
 import type { Quote } from '../../../models/quote';
 import type { PreferenceStore } from '../../../platform/preferences/preference-store';
+import { wordMasterRankKey } from '../../../services/api/rank-endpoints';
 import { gameFlags } from '../../../services/game-flags';
 import { favoriteGameQuotes, mergeGameQuotes } from '../../../services/games/game-quotes';
 import { type RandomSource, unseededRandom } from '../../../services/games/random-source';
-import type { InterstitialSlot } from '../../../services/interstitial-slot';
-import type { Question } from '../../../services/ui-port';
+import type { AppServices } from '../../app-services';
+import type { GamePages } from './game-pages';
 
 export const GAME_LANGUAGES = ['en', 'cn'] as const;
 export const GAME_LEVELS = ['Easy', 'Medium', 'Hard'] as const;
@@ -24,35 +24,14 @@ export const HubPreferenceKeys = {
   sound: 'game_sound',
 } as const;
 
-export interface GamesHubDeps {
-  preferences: () => Promise<PreferenceStore>;
-  /** The current settings, read once at start-up for the game language. */
-  settings: () => AppSettings;
-  userId: () => number;
-  fetchRankList: (limit: number, game: string) => Promise<unknown[]>;
-  wordMasterRankKey: (language: string, level: string) => string;
-  /** Quotes for a fill-the-blank game in the language (one server request). */
-  findQuotesForGame: (language: string) => Promise<Quote[]>;
-  /** The shared two-character word list; waiting for it never fails. */
-  loadTwoCharacterWords: () => Promise<void>;
-  /** Opens the fill-the-blank game; settles when its page has closed. */
-  openGapGenius: (dataSource: string, quotes: Quote[]) => Promise<unknown>;
-  /** Opens the word-search game; settles when its page has closed. */
-  openWordMaster: (language: string, level: string) => Promise<unknown>;
-  /** The user records kept on the device (never fails: unreadable records are none). */
-  loadRecords: () => Promise<Record<string, unknown>[]>;
-  ask: <T>(question: Question<T>) => Promise<T | undefined>;
-  /** Shuffles the favourites; unseeded by default. */
-  random?: RandomSource;
-  showTopSnackBar: (message: string) => void;
-  isChinese: () => boolean;
-  adsHidden: () => boolean;
-  /** The app-wide interstitial slot. */
-  interstitialAds: Pick<
-    InterstitialSlot,
-    'requestInterstitialAd' | 'showInterstitialAd' | 'deferInterstitialAd'
-  >;
-}
+/**
+ * What the hub reaches: the stored choices, the settings' language, the player, the boards and the rounds'
+ * quotes and words, the questions and messages, the display language and the ads.
+ */
+export type GamesHubServices = Pick<
+  AppServices,
+  'preferences' | 'users' | 'identity' | 'gamesApi' | 'prompts' | 'l10n' | 'ads'
+>;
 
 /** What Start Game plays: the choices at the tap. */
 export interface GameChoice {
@@ -115,12 +94,15 @@ export class GamesHubPageState extends ChangeNotifier {
   loadGeneration = 0;
 
   private readonly log = new Logger('GamesHubPage');
-  private readonly random: RandomSource;
   private mounted = true;
 
-  constructor(private readonly deps: GamesHubDeps) {
+  /** `pages` opens the games; `random` shuffles the favourites (unseeded unless a test gives one). */
+  constructor(
+    private readonly services: GamesHubServices,
+    private readonly pages: GamePages,
+    private readonly random: RandomSource = unseededRandom(),
+  ) {
     super();
-    this.random = deps.random ?? unseededRandom();
   }
 
   get isMounted(): boolean {
@@ -137,12 +119,12 @@ export class GamesHubPageState extends ChangeNotifier {
   }
 
   isOwnRow(entry: LeaderboardEntry): boolean {
-    return isOwnRow(entry, this.deps.userId());
+    return isOwnRow(entry, this.services.identity.userId);
   }
 
   /** Start-up: the settings' language, the saved choices, then the first boards (of the restored choices). */
   async initState(): Promise<void> {
-    this.language = this.deps.settings().quoteLanguageMode === 'en' ? 'en' : 'cn';
+    this.language = this.services.users.settings.quoteLanguageMode === 'en' ? 'en' : 'cn';
     try {
       await this.loadSavedChoices();
     } catch (error) {
@@ -153,7 +135,7 @@ export class GamesHubPageState extends ChangeNotifier {
 
   /** Applies the stored choices that are exactly one of their accepted values, in one update. */
   async loadSavedChoices(): Promise<void> {
-    const store = await this.deps.preferences();
+    const store = await this.services.preferences();
     if (!this.mounted) return;
     const mode = store.getString(HubPreferenceKeys.mode);
     const byKey = mode === null ? null : GameMode.byKey(mode);
@@ -172,7 +154,7 @@ export class GamesHubPageState extends ChangeNotifier {
   saveChoice(key: string, value: string): void {
     void (async () => {
       try {
-        const store = await this.deps.preferences();
+        const store = await this.services.preferences();
         await store.setString(key, value);
       } catch (error) {
         this.log.warning('保存游戏页选择失败: ', error);
@@ -208,7 +190,7 @@ export class GamesHubPageState extends ChangeNotifier {
   }
 
   toggleSound(): void {
-    const saving = setGameSound(!gameFlags.soundEnabled, this.deps.preferences);
+    const saving = setGameSound(!gameFlags.soundEnabled, this.services.preferences);
     this.notifyListeners();
     saving.catch((error: unknown) => this.log.warning('保存游戏音效开关失败: ', error));
   }
@@ -221,11 +203,11 @@ export class GamesHubPageState extends ChangeNotifier {
     this.leaderboardError = false;
     this.notifyListeners();
     const gapKey = GameMode.key('gapGenius') ?? 'gapgenius';
-    const wordKey = this.deps.wordMasterRankKey(this.language, this.level);
+    const wordKey = wordMasterRankKey(this.language, this.level);
     try {
       const [gapReply, wordReply] = await Promise.all([
-        this.deps.fetchRankList(RANK_LIST_LIMIT, gapKey),
-        this.deps.fetchRankList(RANK_LIST_LIMIT, wordKey),
+        this.services.gamesApi.fetchRankList(RANK_LIST_LIMIT, gapKey),
+        this.services.gamesApi.fetchRankList(RANK_LIST_LIMIT, wordKey),
       ]);
       const boards = new Map<GameMode, LeaderboardEntry[]>([
         ['gapGenius', LeaderboardEntry.readBoard(gapReply, gapKey).slice(0, LEADERBOARD_ROWS)],
@@ -277,7 +259,7 @@ export class GamesHubPageState extends ChangeNotifier {
   async startWordMaster(choice: GameChoice): Promise<void> {
     if (await this.countGameStart()) await this.showAdBeforeGame();
     if (!this.mounted) return;
-    this.openGame(this.deps.openWordMaster(choice.language, choice.level));
+    this.openGame(this.pages.openWordMaster(choice.language, choice.level));
   }
 
   /** The quotes (favourites or the server's) and the word list load while the interstitial shows. */
@@ -286,9 +268,9 @@ export class GamesHubPageState extends ChangeNotifier {
     const favorites = choice.dataSource === 'favorites';
     // Started now, waited for later: a failure is kept until then instead of going unhandled.
     const loading = favorites
-      ? settle(this.deps.loadRecords())
+      ? settle(this.services.gamesApi.loadRecords())
       : settle(this.loadDatabaseQuotes(choice.language));
-    const words = this.deps.loadTwoCharacterWords();
+    const words = this.services.gamesApi.loadTwoCharacterWords();
     if (adDue) await this.showAdBeforeGame();
     let source = choice.dataSource;
     let quotes: Quote[];
@@ -313,10 +295,10 @@ export class GamesHubPageState extends ChangeNotifier {
     await words;
     if (!this.mounted) return;
     if (quotes.length === 0) {
-      this.deps.showTopSnackBar(this.deps.isChinese() ? '加载失败' : 'Failed to load');
+      this.services.prompts.showTop(this.services.l10n.isChinese() ? '加载失败' : 'Failed to load');
       return;
     }
-    this.openGame(this.deps.openGapGenius(source, quotes));
+    this.openGame(this.pages.openGapGenius(source, quotes));
   }
 
   /** A game page is open; the boards reload when it closes, so a new time shows. */
@@ -328,8 +310,8 @@ export class GamesHubPageState extends ChangeNotifier {
 
   /** Too few favourites: Continue plays quotes from the database instead; Cancel (or a tap outside) nothing. */
   async confirmDatabaseFallback(): Promise<boolean> {
-    const zh = this.deps.isChinese();
-    const answer = await this.deps.ask({
+    const zh = this.services.l10n.isChinese();
+    const answer = await this.services.prompts.ask({
       title: zh ? '警告' : 'Warning',
       message: zh
         ? '收藏夹中没有足够的格言，将从数据库随机选择。'
@@ -349,8 +331,8 @@ export class GamesHubPageState extends ChangeNotifier {
    * this question the button would look as if it did nothing.
    */
   private async offerRetry(): Promise<boolean> {
-    const zh = this.deps.isChinese();
-    const answer = await this.deps.ask({
+    const zh = this.services.l10n.isChinese();
+    const answer = await this.services.prompts.ask({
       title: zh ? '开局失败' : "Couldn't start the game",
       message: zh ? '请检查网络连接后重试。' : 'Check your connection and try again.',
       buttons: [
@@ -364,9 +346,9 @@ export class GamesHubPageState extends ChangeNotifier {
 
   /** Counts a start on the device; answers whether an interstitial is due. Hidden ads count nothing. */
   async countGameStart(): Promise<boolean> {
-    if (this.deps.adsHidden()) return false;
+    if (this.services.ads.hidden()) return false;
     try {
-      const store = await this.deps.preferences();
+      const store = await this.services.preferences();
       const count = (store.getInt(GAME_STARTS_KEY) ?? 0) + 1;
       await store.setInt(GAME_STARTS_KEY, count);
       return count > FREE_STARTS;
@@ -388,7 +370,7 @@ export class GamesHubPageState extends ChangeNotifier {
     const ended = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    const ads = this.deps.interstitialAds;
+    const ads = this.services.ads.interstitial;
     // The request settles only when its load does; the 15 s run from its start.
     void ads.requestInterstitialAd(
       () => {
@@ -421,8 +403,9 @@ export class GamesHubPageState extends ChangeNotifier {
 
   /** Two requests at once; the second failing counts as empty. Merged in order, without repeats. */
   async loadDatabaseQuotes(language: string = this.language): Promise<Quote[]> {
-    const first = this.deps.findQuotesForGame(language);
-    const second = this.deps.findQuotesForGame(language).catch(() => [] as Quote[]);
+    const { gamesApi } = this.services;
+    const first = gamesApi.findQuotesForGame(language);
+    const second = gamesApi.findQuotesForGame(language).catch(() => [] as Quote[]);
     const [a, b] = await Promise.all([first, second]);
     return mergeGameQuotes(a, b);
   }

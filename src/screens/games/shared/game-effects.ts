@@ -11,6 +11,7 @@ import type { HapticFeedback } from '../../../platform/haptics/types';
 import { platform } from '../../../platform/platform';
 import { gameFlags } from '../../../services/game-flags';
 import type { RandomSource } from '../../../services/games/random-source';
+import type { AppServices } from '../../app-services';
 
 const log = new Logger('GameEffects');
 
@@ -142,6 +143,11 @@ export class GameEffects {
     this.shakeController.dispose();
     for (const player of this.players.values()) player.dispose();
   }
+}
+
+/** A game screen's effects, with the sounds of the services' platform and the frames of their clock. */
+export function createGameEffects(services: Pick<AppServices, 'platform' | 'clock'>): GameEffects {
+  return new GameEffects({ sounds: services.platform.gameSounds, clock: services.clock.frames });
 }
 
 /**

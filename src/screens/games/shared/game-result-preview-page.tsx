@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { GameEffects } from './game-effects';
+import { useServices } from '../../app-services';
+import { createGameEffects } from './game-effects';
 import { GameResultSheet } from './game-result-sheet';
 import { type GameResult, GameResultHost, showGameResult } from './game-result-state';
 
@@ -8,12 +9,13 @@ import { type GameResult, GameResultHost, showGameResult } from './game-result-s
  * pages, which show it at the end of a round, exist.
  */
 export function GameResultPreviewPage({ result }: { result: GameResult }) {
+  const services = useServices();
   const [host] = useState(() => new GameResultHost());
   useEffect(() => {
-    const effects = new GameEffects();
+    const effects = createGameEffects(services);
     showGameResult(host, effects, result);
     return () => effects.dispose();
-  }, [host, result]);
+  }, [host, result, services]);
   return (
     <div className="ion-page" data-testid="game-result-preview">
       <GameResultSheet host={host} />

@@ -6,7 +6,7 @@ import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
 import { useScreenState } from '../../../lib/use-screen-state';
-import { appNavigator } from '../../../navigation/app-navigator';
+import { useServices } from '../../app-services';
 import {
   cardScale,
   digitLean,
@@ -40,13 +40,14 @@ export function GameResultSheet({
   /** Clock, generator and haptics for tests. */
   options?: GameResultDialogOptions;
 }) {
+  const { navigator } = useServices();
   const result = useNotifier(host, (h) => h.result);
   const last = useRef<GameResult | null>(null);
   if (result) last.current = result;
   const shown = last.current;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = result !== null;
-  useEffect(() => (open ? appNavigator.takeBack(null) : undefined), [open]);
+  useEffect(() => (open ? navigator.takeBack(null) : undefined), [open, navigator]);
   // A page gone before its sheet's dismissal ended was closed by something else: no callback runs then.
   useEffect(
     () => () => {

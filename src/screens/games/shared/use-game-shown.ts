@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { appNavigator } from '../../../navigation/app-navigator';
-import { platform } from '../../../platform/platform';
+import { useServices } from '../../app-services';
 
 /** What a game page tells about being seen: its clock counts only while it is. */
 export interface ShownGame {
@@ -12,13 +11,15 @@ export interface ShownGame {
  * foreground), then runs `start` once the page is up.
  */
 export function useGameShown(game: ShownGame, start: () => void): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `start` belongs to the same game and runs once per game
+  const services = useServices();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `start` belongs to the same game and runs once per game, in the services of the page's tree
   useEffect(() => {
-    const routeKey = appNavigator.current?.key;
+    const { navigator, platform } = services;
+    const routeKey = navigator.current?.key;
     let foreground = true;
-    const update = () => game.setShown(foreground && appNavigator.current?.key === routeKey);
-    const stopRoutes = appNavigator.addListener(update);
-    const stopLifecycle = platform().lifecycle.onChange((state) => {
+    const update = () => game.setShown(foreground && navigator.current?.key === routeKey);
+    const stopRoutes = navigator.addListener(update);
+    const stopLifecycle = platform.lifecycle.onChange((state) => {
       foreground = state === 'resumed';
       update();
     });

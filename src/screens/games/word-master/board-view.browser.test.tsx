@@ -1,13 +1,12 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { timerFrameClock } from '../../../lib/frame-clock';
 import { setLogSink } from '../../../lib/logger';
 import { SeededRandom } from '../../../lib/random';
 import { WordEntry } from '../../../models/word-entry';
 import { installFakes, MemoryPreferenceBackend } from '../../../platform/fake';
 import { PreferenceStore } from '../../../platform/preferences/preference-store';
 import { type RenderedForTest, renderForTest } from '../../../testing/render-for-test';
-import { GameEffects } from '../shared/game-effects';
+import { createTestServices } from '../../../testing/test-services';
 import type { Cell } from './board';
 import { WordMasterBoardView } from './board-view';
 import { cellCentre, cellSize } from './geometry';
@@ -18,22 +17,20 @@ let page: WordMasterPageState;
 
 beforeEach(async () => {
   setLogSink(() => {});
-  const fakes = installFakes();
-  page = new WordMasterPageState('en', 'Hard', {
-    effects: new GameEffects({ sounds: fakes.gameSounds, clock: timerFrameClock }),
+  installFakes();
+  const services = createTestServices({
     preferences: () => PreferenceStore.open(new MemoryPreferenceBackend()),
-    fetchPhrases: async () => ['apple', 'river', 'smile'].map((headword) => new WordEntry({ headword })),
-    fetchPhraseDictionary: async () => [],
-    rank: { updateRank: async () => {}, getUserRank: async () => 1 },
-    userId: () => 0,
-    isChinese: () => false,
-    showResult: () => {},
-    showFloatingMessage: () => {},
-    backToGames: () => {},
-    random: new SeededRandom(5),
+    gamesApi: {
+      fetchPhrases: async () => ['apple', 'river', 'smile'].map((headword) => new WordEntry({ headword })),
+      fetchPhraseDictionary: async () => [],
+    },
   });
+  page = new WordMasterPageState(services, 'en', 'Hard', () => {}, new SeededRandom(5));
   await page.loadRound();
-  view = await renderForTest(<WordMasterBoardView page={page} width={320} />, { style: 'width: 390px;' });
+  view = await renderForTest(<WordMasterBoardView page={page} width={320} />, {
+    style: 'width: 390px;',
+    services,
+  });
 });
 
 afterEach(async () => {

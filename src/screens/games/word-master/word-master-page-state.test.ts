@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withOpacity } from '../../../lib/color';
-import { timerFrameClock } from '../../../lib/frame-clock';
 import { type LogRecord, setLogSink } from '../../../lib/logger';
 import { SeededRandom } from '../../../lib/random';
 import type { DictionaryEntry } from '../../../models/dictionary-entry';
@@ -9,7 +8,7 @@ import { WordEntry } from '../../../models/word-entry';
 import { MemoryPreferenceBackend } from '../../../platform/fake';
 import { RecordingGameSounds } from '../../../platform/game-sounds/fake';
 import { PreferenceStore } from '../../../platform/preferences/preference-store';
-import { GameEffects } from '../shared/game-effects';
+import { createTestServices } from '../../../testing/test-services';
 import type { GameResult } from '../shared/game-result-state';
 import type { Cell, WordTarget } from './board';
 import { cellCentre } from './geometry';
@@ -46,22 +45,22 @@ function harness({ language = 'cn', level = 'Easy', phrases, userId = 0, stored 
   const fetchPhrases = vi.fn(async () => phrases ?? (language === 'en' ? WORDS : IDIOMS));
   const fetchPhraseDictionary = vi.fn(async (): Promise<DictionaryEntry[]> => []);
   const rank = { updateRank: vi.fn(async () => {}), getUserRank: vi.fn(async () => 4) };
-  const effects = new GameEffects({ sounds: new RecordingGameSounds(), clock: timerFrameClock });
-  const fail = vi.spyOn(effects, 'fail');
-  const success = vi.spyOn(effects, 'success');
-  const page = new WordMasterPageState(language, level, {
-    effects,
+  const services = createTestServices({
+    platform: { gameSounds: new RecordingGameSounds() },
     preferences: () => PreferenceStore.open(backend),
-    fetchPhrases,
-    fetchPhraseDictionary,
-    rank,
-    userId: () => userId,
-    isChinese: () => false,
-    showResult: (result) => results.push(result),
-    showFloatingMessage: (text) => messages.push(text),
-    backToGames: () => {},
-    random: new SeededRandom(11),
+    gamesApi: { fetchPhrases, fetchPhraseDictionary, ...rank },
+    identity: { userId },
+    prompts: { showTop: (text) => messages.push(text) },
   });
+  const page = new WordMasterPageState(
+    services,
+    language,
+    level,
+    (result) => results.push(result),
+    new SeededRandom(11),
+  );
+  const fail = vi.spyOn(page.effects, 'fail');
+  const success = vi.spyOn(page.effects, 'success');
   return { page, backend, logs, results, messages, fetchPhrases, fetchPhraseDictionary, rank, fail, success };
 }
 

@@ -4,11 +4,11 @@ import { type Color, colorFromHex, withOpacity } from '../../../lib/color';
 import { Logger } from '../../../lib/logger';
 import type { DictionaryEntry } from '../../../models/dictionary-entry';
 import { WordEntry } from '../../../models/word-entry';
-import type { PreferenceStore } from '../../../platform/preferences/preference-store';
 import { wordMasterRankKey } from '../../../services/api/rank-endpoints';
 import { type RandomSource, unseededRandom } from '../../../services/games/random-source';
+import type { AppServices } from '../../app-services';
 import { GameClock } from '../shared/game-clock';
-import type { GameEffects } from '../shared/game-effects';
+import { createGameEffects, type GameEffects } from '../shared/game-effects';
 import type { GameResult } from '../shared/game-result-state';
 import { GameTutorialFlag } from '../shared/game-tutorial-flag';
 import { PenaltyNotifier } from '../shared/penalty-notifier';
@@ -36,26 +36,16 @@ export interface FoundWord {
   word: string;
 }
 
-export interface WordMasterPageDeps {
-  effects: GameEffects;
-  preferences: () => Promise<PreferenceStore>;
-  fetchPhrases(language: string, level: string, limit: number): Promise<PhraseEntry[]>;
-  fetchPhraseDictionary(level: string, words: string[]): Promise<DictionaryEntry[]>;
-  rank: {
-    updateRank(userId: number, game: string, finalScore: number): Promise<void>;
-    getUserRank(userId: number, game: string): Promise<number>;
-  };
-  /** The signed-in user's id; 0 for a guest. */
-  userId: () => number;
-  isChinese: () => boolean;
-  showResult: (result: GameResult) => void;
-  /** A short floating message (2 s). */
-  showFloatingMessage: (text: string) => void;
-  /** The sheet's OK: back to the games tab. */
-  backToGames: () => void;
-  /** Word positions and filler (tests fix it); unseeded by default. */
-  random?: RandomSource;
-}
+/**
+ * What the game reaches: the platform's sounds, the frames, the tutorial flag's store, the round's words,
+ * the player and the boards, the display language, a floating message and the way back to the games tab.
+ */
+export type WordMasterServices = Pick<
+  AppServices,
+  'platform' | 'clock' | 'preferences' | 'gamesApi' | 'identity' | 'l10n' | 'prompts' | 'home'
+>;
+
+const FLOATING_MESSAGE_MS = 2000;
 
 /** Difficulty labels of the result sheet. */
 export function difficultyLabel(level: string, chinese: boolean): string {
@@ -115,21 +105,32 @@ export class WordMasterPageState extends ChangeNotifier {
   /** A finish waits for its rank requests: Replay waits too, so no old result shows over a new round. */
   private finishing = false;
 
+  /**
+   * `showResult` puts a result in the page's sheet; `random` places the words and the filler (tests fix
+   * it; unseeded by default).
+   */
   constructor(
+    private readonly services: WordMasterServices,
     readonly language: string,
     readonly level: string,
-    private readonly deps: WordMasterPageDeps,
+    private readonly showResult: (result: GameResult) => void,
+    random: RandomSource = unseededRandom(),
   ) {
     super();
     this.rows = level === 'Easy' ? 6 : 7;
     this.cols = this.rows;
     this.phraseCount = level === 'Easy' ? 5 : level === 'Hard' ? 10 : 8;
-    this.effects = deps.effects;
-    this.tutorialFlag = new GameTutorialFlag(() => deps.preferences(), WORD_MASTER_TUTORIAL_KEY, this.log, {
-      read: '读取词汇大师引导标记失败: ',
-      write: '保存词汇大师引导标记失败: ',
-    });
-    this.random = deps.random ?? unseededRandom();
+    this.effects = createGameEffects(services);
+    this.tutorialFlag = new GameTutorialFlag(
+      () => services.preferences(),
+      WORD_MASTER_TUTORIAL_KEY,
+      this.log,
+      {
+        read: '读取词汇大师引导标记失败: ',
+        write: '保存词汇大师引导标记失败: ',
+      },
+    );
+    this.random = random;
     this.grid = new LetterGrid(this.rows, this.cols);
     this.selectedMarks = Array.from({ length: this.rows }, () =>
       Array.from({ length: this.cols }, () => false),
@@ -165,7 +166,10 @@ export class WordMasterPageState extends ChangeNotifier {
       this.startClock();
     } else {
       this.log.error('本局没有任何可用词条');
-      this.deps.showFloatingMessage(pick(this.deps.isChinese(), '加载失败', 'Failed to load'));
+      this.services.prompts.showTop(
+        pick(this.services.l10n.isChinese(), '加载失败', 'Failed to load'),
+        FLOATING_MESSAGE_MS,
+      );
     }
   }
 
@@ -173,17 +177,18 @@ export class WordMasterPageState extends ChangeNotifier {
     const level = this.level.toLowerCase();
     try {
       if (this.language !== 'en') {
-        this.phrases = await this.deps.fetchPhrases(this.language, level, this.phraseCount);
+        this.phrases = await this.services.gamesApi.fetchPhrases(this.language, level, this.phraseCount);
         return;
       }
       const limit = Math.min(3 * this.phraseCount, 30);
-      const entries = await this.deps.fetchPhrases(this.language, level, limit);
+      const entries = await this.services.gamesApi.fetchPhrases(this.language, level, limit);
       const maxLength = Math.max(this.rows, this.cols);
       this.phrases = entries.filter(
         (entry): entry is WordEntry => entry instanceof WordEntry && isUsableEnglishWord(entry, maxLength),
       );
       const words = this.phrases.flatMap((entry) => (entry as WordEntry).headword ?? []);
-      if (words.length > 0) this.dictionaryEntries = await this.deps.fetchPhraseDictionary(level, words);
+      if (words.length > 0)
+        this.dictionaryEntries = await this.services.gamesApi.fetchPhraseDictionary(level, words);
     } catch (error) {
       this.log.error('Error loading data: ', error);
     }
@@ -473,13 +478,13 @@ export class WordMasterPageState extends ChangeNotifier {
     this.cancelAdvanceTimer();
     this.notifyListeners();
     const seconds = this.elapsedSeconds.value;
-    const userId = this.deps.userId();
+    const userId = this.services.identity.userId;
     let rank = -1;
     if (userId !== 0) {
       const key = wordMasterRankKey(this.language, this.level);
       try {
-        await this.deps.rank.updateRank(userId, key, seconds);
-        rank = await this.deps.rank.getUserRank(userId, key);
+        await this.services.gamesApi.updateRank(userId, key, seconds);
+        rank = await this.services.gamesApi.getUserRank(userId, key);
       } catch (error) {
         this.log.error('更新/获取 wordmaster 排名失败: ', error);
         rank = -1;
@@ -487,12 +492,12 @@ export class WordMasterPageState extends ChangeNotifier {
     }
     this.finishing = false;
     if (!this.mounted) return;
-    this.deps.showResult({
+    this.showResult({
       elapsedSeconds: seconds,
       rank,
-      onOk: () => this.deps.backToGames(),
+      onOk: () => this.services.home.backOrHome('games'),
       onReplay: () => void this.restart(),
-      difficultyLabel: difficultyLabel(this.level, this.deps.isChinese()),
+      difficultyLabel: difficultyLabel(this.level, this.services.l10n.isChinese()),
     });
   }
 

@@ -15,14 +15,15 @@ import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { pick } from '../../../l10n/pick';
 import { useNotifier } from '../../../lib/use-notifier';
 import { useScreenState } from '../../../lib/use-screen-state';
+import { type AppServices, useServices } from '../../app-services';
 import { formatClock } from '../gap-genius/gap-genius-page-state';
 import { GameResultSheet } from '../shared/game-result-sheet';
-import { type GameResult, GameResultHost, showGameResult } from '../shared/game-result-state';
+import { GameResultHost, showGameResult } from '../shared/game-result-state';
 import { PenaltyBadge } from '../shared/penalty-badge';
 import { useGameShown } from '../shared/use-game-shown';
 import { WordMasterBoardView } from './board-view';
 import { ClueArea } from './clues';
-import { type WordMasterPageDeps, WordMasterPageState } from './word-master-page-state';
+import { WordMasterPageState } from './word-master-page-state';
 import './word-master.css';
 
 interface WordMasterPageProps {
@@ -30,8 +31,6 @@ interface WordMasterPageProps {
   language: string;
   /** "Easy", "Medium" or "Hard". */
   level: string;
-  /** The page's dependencies, given the page's own result sheet. */
-  dependencies: (showResult: (result: GameResult) => void) => WordMasterPageDeps;
 }
 
 interface PageParts {
@@ -40,23 +39,18 @@ interface PageParts {
   dispose(): void;
 }
 
-function createParts(
-  language: string,
-  level: string,
-  dependencies: WordMasterPageProps['dependencies'],
-): PageParts {
+function createParts(services: AppServices, language: string, level: string): PageParts {
   const results = new GameResultHost();
-  const page: WordMasterPageState = new WordMasterPageState(
-    language,
-    level,
-    dependencies((result) => showGameResult(results, page.effects, result)),
+  const page: WordMasterPageState = new WordMasterPageState(services, language, level, (result) =>
+    showGameResult(results, page.effects, result),
   );
   return { page, results, dispose: () => page.dispose() };
 }
 
 /** The word-search game: find the round's words on a board of letter keys by swiping across them. */
-export function WordMasterPage({ language, level, dependencies }: WordMasterPageProps) {
-  const parts = useScreenState(() => createParts(language, level, dependencies));
+export function WordMasterPage({ language, level }: WordMasterPageProps) {
+  const services = useServices();
+  const parts = useScreenState(() => createParts(services, language, level));
   return <WordMasterGame parts={parts} />;
 }
 

@@ -1,11 +1,16 @@
-import { Logger } from '../../../lib/logger';
-import { platform } from '../../../platform/platform';
-import { GapGeniusEngine } from './engine';
+import { Logger } from '../../lib/logger';
+import { platform } from '../../platform/platform';
 
 export const TWO_CHARACTER_WORDS_ASSET = 'assets/data/zh_words2.txt';
 
 const log = new Logger('TwoCharacterWords');
 let loading: Promise<void> | null = null;
+let words: ReadonlySet<string> = new Set();
+
+/** The shared two-character words: empty until a load has succeeded, then replaced as a whole. */
+export function twoCharacterWords(): ReadonlySet<string> {
+  return words;
+}
 
 /**
  * Loads the shared two-character word list once: every caller gets the same promise while it runs and
@@ -18,11 +23,12 @@ export function loadTwoCharacterWords(): Promise<void> {
   attempt = (async () => {
     try {
       const text = await platform().assets.readText(TWO_CHARACTER_WORDS_ASSET);
-      const words = text
-        .split('\n')
-        .map((line) => line.trim())
-        .filter((line) => line !== '');
-      GapGeniusEngine.twoCharacterWords = new Set(words);
+      words = new Set(
+        text
+          .split('\n')
+          .map((line) => line.trim())
+          .filter((line) => line !== ''),
+      );
     } catch (error) {
       log.error('加载两字词表失败: ', error);
       if (loading === attempt) loading = null;
@@ -35,5 +41,5 @@ export function loadTwoCharacterWords(): Promise<void> {
 /** Forgets the loaded list (tests). */
 export function resetTwoCharacterWords(): void {
   loading = null;
-  GapGeniusEngine.twoCharacterWords = new Set();
+  words = new Set();
 }

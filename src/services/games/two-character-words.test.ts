@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppAssets } from '../../../platform/app-assets/types';
-import { installPlatform } from '../../../platform/platform';
-import { GapGeniusEngine } from './engine';
+import type { AppAssets } from '../../platform/app-assets/types';
+import { installPlatform } from '../../platform/platform';
 import {
   loadTwoCharacterWords,
   resetTwoCharacterWords,
   TWO_CHARACTER_WORDS_ASSET,
+  twoCharacterWords,
 } from './two-character-words';
 
 /** Answers each read with the next planned text, or fails it when the plan says null. */
@@ -31,16 +31,16 @@ describe('loadTwoCharacterWords', () => {
     await Promise.all([loadTwoCharacterWords(), loadTwoCharacterWords()]);
     await loadTwoCharacterWords();
     expect(assets.reads).toEqual([TWO_CHARACTER_WORDS_ASSET]);
-    expect([...GapGeniusEngine.twoCharacterWords]).toEqual(['春天', '秋月', '白云']);
+    expect([...twoCharacterWords()]).toEqual(['春天', '秋月', '白云']);
   });
 
   it('completes without an error on a failed read, keeps the words, and reads again next time', async () => {
     const assets = plannedAssets([null, '青山']);
     installPlatform({ assets });
     await expect(loadTwoCharacterWords()).resolves.toBeUndefined();
-    expect(GapGeniusEngine.twoCharacterWords.size).toBe(0);
+    expect(twoCharacterWords().size).toBe(0);
     await loadTwoCharacterWords();
     expect(assets.reads).toHaveLength(2);
-    expect([...GapGeniusEngine.twoCharacterWords]).toEqual(['青山']);
+    expect([...twoCharacterWords()]).toEqual(['青山']);
   });
 });
