@@ -31,7 +31,7 @@ export function createAppScreenOpeners(services: () => AppServices): ScreenOpene
     tabPages: {
       quotes: QuoteFeedPage,
       search: lazyTabPage(async () => (await import('../screens/search/search-page')).SearchPage),
-      games: lazyTabPage(async () => (await import('../screens/games/games-hub-page')).GamesHubPage),
+      games: lazyTabPage(async () => (await import('../screens/games/hub/games-hub-page')).GamesHubPage),
       favorites: lazyTabPage(
         async () => (await import('../screens/collection/collection-page')).CollectionPage,
       ),

@@ -19,6 +19,7 @@ import { backgroundPictures } from '../services/background-pictures';
 import { createBannerAd } from '../services/banner-ads';
 import { documentsFolders } from '../services/documents-folder';
 import { fonts } from '../services/fonts';
+import { gamesApi } from '../services/games/games-api';
 import { showLoginRequired } from '../services/login-required';
 import { NotificationService } from '../services/notification-service';
 import { photoSearch } from '../services/photo-search';
@@ -98,6 +99,8 @@ export function createAppServices(buildHomePage: HomePageBuilder): AppServices {
     photoSearch,
     backgrounds: backgroundPictures,
     voiceFiles,
+    // games
+    gamesApi,
   };
   return services;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../lib/random';
-import { scriptedRandom } from '../screens/games/testing/scripted-random';
+import { scriptedRandom } from '../screens/games/shared/testing/scripted-random';
 import { ManualFrameClock } from '../testing/manual-frame-clock';
 import { CONFETTI_PALETTE, ConfettiController, type ConfettiParticle } from './confetti-controller';
 import { ConfettiOverlayState } from './confetti-overlay-state';

@@ -24,6 +24,7 @@ import type { Avatars } from '../services/avatars';
 import type { BackgroundPictures } from '../services/background-pictures';
 import type { DocumentsFolders } from '../services/documents-folder';
 import type { Fonts } from '../services/fonts';
+import type { GamesApi } from '../services/games/games-api';
 import type { InterstitialSlot } from '../services/interstitial-slot';
 import type { PhotoSearch } from '../services/photo-search';
 import type { SettingsNotifications } from '../services/settings-notifications';
@@ -111,6 +112,8 @@ export interface AppServices {
   readonly photoSearch: PhotoSearch;
   readonly backgrounds: BackgroundPictures;
   readonly voiceFiles: VoiceFiles;
+  // games
+  readonly gamesApi: GamesApi;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -184,5 +184,9 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
     get voiceFiles() {
       return service('voiceFiles', () => unfaked('voiceFiles'));
     },
+    // games
+    get gamesApi() {
+      return service('gamesApi', () => unfaked('gamesApi'));
+    },
   };
 }

@@ -4,9 +4,9 @@ import { Quote } from '../../models/quote';
 import { appNavigator } from '../../navigation/app-navigator';
 import { WebStandInHaptics } from '../../platform/haptics/web-stand-in';
 import { platform } from '../../platform/platform';
-import { GameResultPreviewPage } from '../games/game-result-preview-page';
-import { GapGeniusEngine } from '../games/gap-genius-engine';
-import { loadTwoCharacterWords } from '../games/two-character-words';
+import { gamesApi } from '../../services/games/games-api';
+import { GapGeniusEngine } from '../games/gap-genius/engine';
+import { GameResultPreviewPage } from '../games/shared/game-result-preview-page';
 
 interface ResultHookArgs {
   elapsedSeconds: number;
@@ -41,8 +41,12 @@ registerTestHook('showGameResult', (args: ResultHookArgs) => {
 
 /** The first puzzle the gap-filling engine builds from these quote texts, with the shipped word list. */
 registerTestHook('gapGeniusPuzzle', async (texts: string[]) => {
-  await loadTwoCharacterWords();
-  const engine = new GapGeniusEngine(texts.map((quote) => new Quote({ quote })));
+  await gamesApi.loadTwoCharacterWords();
+  const words = gamesApi.twoCharacterWords();
+  const engine = new GapGeniusEngine(
+    texts.map((quote) => new Quote({ quote })),
+    { twoCharacterWords: words },
+  );
   const { sentence, tokens, blanks, answers, options, exhausted } = engine;
   return {
     sentence,
@@ -51,7 +55,7 @@ registerTestHook('gapGeniusPuzzle', async (texts: string[]) => {
     answers,
     options,
     exhausted,
-    words: GapGeniusEngine.twoCharacterWords.size,
+    words: words.size,
   };
 });
 
