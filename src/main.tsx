@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   earlyServerStatus.start();
   earlyHomeQuotes.prefetch();
   setupIonic();
-  installAppPorts(services.openers);
+  installAppPorts();
   await runStartUp(startUpSettings);
 
   appProviders.configure({

@@ -31,7 +31,8 @@ export interface TypewriterSheetSource extends ChangeNotifier {
 
 /**
  * How one screen area opens or shows another's screens without importing it: each area depends only on the
- * layers below, and the app fills these at start-up with the areas' own (lazily loaded) openers.
+ * layers below, and the app builds these (src/app/app-screen-openers.ts) over the areas' own lazily loaded
+ * openers; a screen reaches them as `services.openers`.
  */
 export interface ScreenOpeners {
   /** The card editor as a page over the current one; settles when it closes. */
@@ -59,16 +60,4 @@ export interface ScreenOpeners {
   openLoginPage(initialTab: 0 | 1, how: 'push' | 'replace'): void;
   /** The home scaffold's tab pages that have a screen of their own. */
   tabPages: Partial<Record<HomeTab, ComponentType>>;
-}
-
-let installed: ScreenOpeners | null = null;
-
-/** The app installs the openers at start-up (null takes them out again, for tests). */
-export function installScreenOpeners(openers: ScreenOpeners | null): void {
-  installed = openers;
-}
-
-export function screenOpeners(): ScreenOpeners {
-  if (!installed) throw new Error('a screen was opened before the app installed its screen openers');
-  return installed;
 }
