@@ -23,7 +23,10 @@ export default mergeConfig(
       name: 'webkit',
       // The tests of what differs between engines: drawing and encoding pictures, the IndexedDB folders,
       // fonts, sound.
-      include: ['src/platform/**/*.browser.test.{ts,tsx}', 'src/services/font-registry.browser.test.ts'],
+      include: [
+        'src/platform/**/*.browser.test.{ts,tsx}',
+        'src/services/fonts/font-registry.browser.test.ts',
+      ],
       globalSetup: ['./scripts/engines/webkit-global-setup.ts', ...browserProject.test.globalSetup],
       setupFiles: browserProject.test.setupFiles,
       fileParallelism: false,

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { installFakes } from '../src/platform/fake.ts';
 import { installPlatform, platform } from '../src/platform/platform.ts';
 import { BENCH_VIDEO } from '../src/screens/test-entries/bench-video-inputs.ts';
-import { VideoComposer } from '../src/services/video-composer.ts';
+import { VideoComposer } from '../src/services/sharing/video-composer.ts';
 import { DiskTemporaryFiles, ProcessFfmpegRunner } from '../src/testing/process-ffmpeg-runner.ts';
 
 const RUNS = 3;

@@ -18,8 +18,8 @@ import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
 import { earlyHomeQuotes } from './services/api/early-home-quotes';
 import { earlyServerStatus } from './services/api/early-server-status';
-import { SettingsService } from './services/settings-service';
-import { cachedUserRecords } from './services/user-records-store';
+import { cachedUserRecords } from './services/records/user-records-store';
+import { SettingsService } from './services/settings/settings-service';
 
 let settingsAtStartUp: Promise<AppSettings> | undefined;
 /** The start-up steps, the notification service and the user provider share one read of the settings. */

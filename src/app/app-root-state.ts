@@ -7,8 +7,8 @@ import type { AppNavigator } from '../navigation/app-navigator';
 import type { LifecycleState } from '../platform/app-lifecycle/types';
 import { platform } from '../platform/platform';
 import { LOGIN_ROUTE } from '../screens/account/login-route';
-import { AuthService } from '../services/auth-service';
-import { type RecordsHolder, syncUserRecordsInBackground } from '../services/record-sync';
+import { AuthService } from '../services/auth/auth-service';
+import { type RecordsHolder, syncUserRecordsInBackground } from '../services/records/record-sync';
 
 const log = new Logger('AppRoot');
 

@@ -3,11 +3,11 @@ import { type LogRecord, setLogSink } from '../lib/logger';
 import { defaultAppSettings } from '../models/app-settings';
 import { installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
-import { adState } from '../services/ad-state';
+import { adState } from '../services/ads/ad-state';
 import { appVersions } from '../services/app-versions';
-import { gameFlags } from '../services/game-flags';
-import { signedInIdentity } from '../services/signed-in-identity';
-import { cachedUserRecords } from '../services/user-records-store';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
+import { cachedUserRecords } from '../services/records/user-records-store';
+import { gameFlags } from '../services/settings/game-flags';
 import { resetAppState } from '../testing/reset-app-state';
 import { computeAdaptiveBannerSize, initializeAppData, runStartUp, type StartUpFontDeps } from './start-up';
 

@@ -3,20 +3,20 @@ import { withTimeLimit } from '../lib/time-limit';
 import type { AppSettings } from '../models/app-settings';
 import { parseDecimalInt } from '../models/json-read';
 import { platform, preferences } from '../platform/platform';
-import { adState } from '../services/ad-state';
-import { ensureFontCatalogueLoaded } from '../services/app-fonts';
+import { adState } from '../services/ads/ad-state';
 import { appVersions } from '../services/app-versions';
-import { loadBackgroundAssetList } from '../services/background-assets';
-import { FontRegistry } from '../services/font-registry';
-import { gameFlags } from '../services/game-flags';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
+import { loadBackgroundAssetList } from '../services/backgrounds/background-assets';
+import { ensureFontCatalogueLoaded } from '../services/fonts/app-fonts';
+import { FontRegistry } from '../services/fonts/font-registry';
 import {
   dailyQuoteActions,
   dailyQuoteChannel,
   NotificationService,
   onActionReceivedMethod,
-} from '../services/notification-service';
-import { signedInIdentity } from '../services/signed-in-identity';
-import { loadCachedUserRecords } from '../services/user-records-store';
+} from '../services/notifications/notification-service';
+import { loadCachedUserRecords } from '../services/records/user-records-store';
+import { gameFlags } from '../services/settings/game-flags';
 
 const log = new Logger('StartUp');
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { appNavigator } from '../navigation/app-navigator';
 import { preferences } from '../platform/platform';
 import { ActiveDeviceError } from '../services/api/auth-endpoints';
-import { AuthService } from '../services/auth-service';
-import { signedInIdentity } from '../services/signed-in-identity';
-import { saveUserRecords } from '../services/user-records-store';
+import { AuthService } from '../services/auth/auth-service';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
+import { saveUserRecords } from '../services/records/user-records-store';
 import { freshDeviceOnServer } from '../testing/fresh-device';
 import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';

@@ -4,10 +4,10 @@ import { AppSettings, defaultAppSettings } from '../models/app-settings';
 import { User } from '../models/user';
 import { installFakePlatform } from '../platform/fake';
 import * as userEndpoints from '../services/api/user-endpoints';
-import { AuthService } from '../services/auth-service';
-import { SettingsService } from '../services/settings-service';
-import { signedInIdentity } from '../services/signed-in-identity';
-import { cachedUserRecords, saveUserRecords } from '../services/user-records-store';
+import { AuthService } from '../services/auth/auth-service';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
+import { cachedUserRecords, saveUserRecords } from '../services/records/user-records-store';
+import { SettingsService } from '../services/settings/settings-service';
 import { resetAppState } from '../testing/reset-app-state';
 import { UserProvider } from './user-provider';
 

@@ -6,13 +6,18 @@ import { User } from '../models/user';
 import { preferences } from '../platform/platform';
 import { ActiveDeviceError, login } from '../services/api/auth-endpoints';
 import { getUserProfile, updateUser } from '../services/api/user-endpoints';
-import { AuthService } from '../services/auth-service';
-import { loginHandOver } from '../services/login-flow';
-import type { RecordsHolder } from '../services/record-sync';
-import { SettingsService } from '../services/settings-service';
-import { signedInIdentity } from '../services/signed-in-identity';
-import { loginForLog, normaliseSavedLogin, readStoredToken, userFromDetails } from '../services/stored-login';
-import { saveUserRecords } from '../services/user-records-store';
+import { AuthService } from '../services/auth/auth-service';
+import { loginHandOver } from '../services/auth/login-flow';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
+import {
+  loginForLog,
+  normaliseSavedLogin,
+  readStoredToken,
+  userFromDetails,
+} from '../services/auth/stored-login';
+import type { RecordsHolder } from '../services/records/record-sync';
+import { saveUserRecords } from '../services/records/user-records-store';
+import { SettingsService } from '../services/settings/settings-service';
 
 /** A refresh of the user's details within this many milliseconds of the last one is dropped. */
 const REFRESH_DEBOUNCE_MS = 5_000;

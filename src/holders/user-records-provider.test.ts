@@ -6,7 +6,7 @@ import type { QuoteInteractionState } from '../models/quote-interaction-state';
 import { UserRecord } from '../models/user-record';
 import type { UserRecordType } from '../models/user-record-type';
 import { installFakePlatform, type MemoryPreferenceBackend } from '../platform/fake';
-import { cachedUserRecords } from '../services/user-records-store';
+import { cachedUserRecords } from '../services/records/user-records-store';
 import { resetAppState } from '../testing/reset-app-state';
 import { UserRecordsProvider } from './user-records-provider';
 

@@ -18,9 +18,12 @@ import {
   newRecordRequestId,
   updateUserInteraction,
 } from '../services/api/record-endpoints';
-import { signedInIdentity } from '../services/signed-in-identity';
-import { loadUnsettledRecordChanges, saveUnsettledRecordChanges } from '../services/unsettled-records-store';
-import { saveUserRecords } from '../services/user-records-store';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
+import {
+  loadUnsettledRecordChanges,
+  saveUnsettledRecordChanges,
+} from '../services/records/unsettled-records-store';
+import { saveUserRecords } from '../services/records/user-records-store';
 
 /** What the holder needs from outside; tests hand in their own. */
 export interface UserRecordsDependencies {

@@ -6,7 +6,7 @@ import { freshDeviceOnServer } from '../testing/fresh-device';
 import { resetAppState } from '../testing/reset-app-state';
 import { serverControl } from '../testing/server-control';
 import { ApiCore } from './api-core';
-import { signedInIdentity } from './signed-in-identity';
+import { signedInIdentity } from './auth/signed-in-identity';
 
 const serverUrl = inject('serverUrl');
 const deviceInfo = JSON.stringify({ platform: 'Android', model: 'Pixel 9', device: '小明的手机' });

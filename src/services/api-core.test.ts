@@ -5,8 +5,8 @@ import { installFakePlatform, installFakes } from '../platform/fake';
 import { preferences } from '../platform/platform';
 import { resetAppState } from '../testing/reset-app-state';
 import { ApiCore, asciiJson } from './api-core';
+import { signedInIdentity } from './auth/signed-in-identity';
 import { extractAuthErrorCode, extractServerError } from './server-errors';
-import { signedInIdentity } from './signed-in-identity';
 
 const BASE = 'http://app.test:8000';
 

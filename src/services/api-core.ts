@@ -9,7 +9,7 @@ import { Logger } from '../lib/logger';
 import { SessionExpiredEvent } from '../models/session-expired-event';
 import { platform, preferences } from '../platform/platform';
 import { appConfig } from './app-config';
-import { clearLocalUserData } from './local-user-data';
+import { clearLocalUserData } from './auth/local-user-data';
 import { extractAuthErrorCode } from './server-errors';
 
 const CONNECT_AND_RECEIVE_TIMEOUT_MS = 15_000;

@@ -1,9 +1,9 @@
-import { adState } from '../services/ad-state';
-import { resetAppFonts } from '../services/app-fonts';
+import { adState } from '../services/ads/ad-state';
 import { appVersions } from '../services/app-versions';
-import { resetBackgroundAssets } from '../services/background-assets';
-import { signedInIdentity } from '../services/signed-in-identity';
-import { clearCachedUserRecords } from '../services/user-records-store';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
+import { resetBackgroundAssets } from '../services/backgrounds/background-assets';
+import { resetAppFonts } from '../services/fonts/app-fonts';
+import { clearCachedUserRecords } from '../services/records/user-records-store';
 
 /**
  * Puts every app-wide value back to its start value through its owner, without telling listeners: a guest,

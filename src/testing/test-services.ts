@@ -9,8 +9,8 @@ import { appNavigator } from '../navigation/app-navigator';
 import { HomeNavigation } from '../navigation/home-navigation';
 import { platform, preferences } from '../platform/platform';
 import type { AppServices } from '../screens/app-services';
+import { SignedInIdentity } from '../services/auth/signed-in-identity';
 import { documentsFolders } from '../services/documents-folder';
-import { SignedInIdentity } from '../services/signed-in-identity';
 
 /** What a test gives in place of the defaults: a whole function, or some members of a service. */
 export type TestServiceOverrides = {

@@ -1,6 +1,6 @@
 import { preferences } from '../platform/platform';
-import { AuthService } from '../services/auth-service';
-import { signedInIdentity } from '../services/signed-in-identity';
+import { AuthService } from '../services/auth/auth-service';
+import { signedInIdentity } from '../services/auth/signed-in-identity';
 import { controlFetch } from './server-control';
 
 /** A login as the server gives it: the user's id and a bearer token for one device. */

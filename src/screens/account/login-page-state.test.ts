@@ -2,7 +2,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { ActiveDeviceError } from '../../services/api/auth-endpoints';
-import { RegistrationError } from '../../services/registration-flow';
+import { RegistrationError } from '../../services/auth/registration-flow';
 import { createTestServices } from '../../testing/test-services';
 import { LoginPageState, type LoginTab } from './login-page-state';
 

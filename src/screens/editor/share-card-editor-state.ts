@@ -10,8 +10,8 @@ import {
   EditorPreferenceKeys,
   saveEditorPreference,
   saveEditorStyle,
-} from '../../services/editor-preferences';
-import { VideoComposer } from '../../services/video-composer';
+} from '../../services/settings/editor-preferences';
+import { VideoComposer } from '../../services/sharing/video-composer';
 import type { AppServices } from '../app-services';
 import {
   type BackgroundPanelServices,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../../lib/logger';
 import { EarlyHomeQuotes } from '../../services/api/early-home-quotes';
-import { quoteLanguageCodeIn } from '../../services/quote-language';
-import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
+import { UnseenQuoteCache } from '../../services/records/unseen-quote-cache';
+import { quoteLanguageCodeIn } from '../../services/settings/quote-language';
 import { resetLastWallpaper } from './feed-background-state';
 import { QuoteFeedPageState } from './quote-feed-page-state';
 import { FeedFixture, flush, quoteOf, quotesOf } from './testing/feed-fixture';

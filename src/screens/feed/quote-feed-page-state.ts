@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
 import type { Quote } from '../../models/quote';
 import type { TypewriterSheetRequest } from '../../models/typewriter-sheet-request';
-import { UnseenQuoteCache } from '../../services/unseen-quote-cache';
+import { UnseenQuoteCache } from '../../services/records/unseen-quote-cache';
 import type { AppServices } from '../app-services';
 import { FeedBackgroundState } from './feed-background-state';
 import { FeedGestures } from './feed-gestures';

@@ -1,5 +1,5 @@
 import type { Bilingual } from '../../l10n/pick';
-import { accountRules } from '../../services/account-rules';
+import { accountRules } from '../../services/auth/account-rules';
 
 export const FILL_IN_ALL_FIELDS: Bilingual = {
   zh: '请填写所有必填字段',

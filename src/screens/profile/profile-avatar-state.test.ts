@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AvatarEventChannel } from '../../services/avatar-events';
+import { AvatarEventChannel } from '../../services/avatars/avatar-events';
 import { captureLogs } from '../../testing/captured-logs';
 import { createTestServices } from '../../testing/test-services';
 import { ProfileAvatarState } from './profile-avatar-state';

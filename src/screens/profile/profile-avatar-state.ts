@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../lib/change-notifier';
 import type { Subscription } from '../../lib/event-bus';
 import { Logger } from '../../lib/logger';
-import { type AvatarSource, avatarSource } from '../../services/avatar-path';
+import { type AvatarSource, avatarSource } from '../../services/avatars/avatar-path';
 import type { AppServices } from '../app-services';
 
 /** What the profile card's avatar circle shows. */

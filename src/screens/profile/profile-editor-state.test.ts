@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStorage } from '../../platform/files/fake';
 import type { PickedPhoto } from '../../platform/photo-picker/types';
-import { AvatarFiles } from '../../services/avatar-files';
+import { AvatarFiles } from '../../services/avatars/avatar-files';
 import { captureLogs } from '../../testing/captured-logs';
 import { createTestServices } from '../../testing/test-services';
 import { PASSWORD_UPDATED } from './change-password-rules';

@@ -2,7 +2,7 @@ import { type Bilingual, pick } from '../../l10n/pick';
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Logger } from '../../lib/logger';
 import { AVATAR_PICK } from '../../platform/photo-picker/types';
-import { avatarSource } from '../../services/avatar-path';
+import { avatarSource } from '../../services/avatars/avatar-path';
 import type { AppServices } from '../app-services';
 import { PASSWORD_UPDATED } from './change-password-rules';
 import {

@@ -3,7 +3,7 @@ import { type AppSettings, defaultAppSettings, type TimeOfDay } from '../../mode
 import type { SnackBarAction } from '../../navigation/app-navigator';
 import type { LifecycleState } from '../../platform/app-lifecycle/types';
 import type { SettingsSystem } from '../../platform/settings-pages/types';
-import type { SettingsNotifications } from '../../services/settings-notifications';
+import type { SettingsNotifications } from '../../services/notifications/settings-notifications';
 import { createTestServices } from '../../testing/test-services';
 import { NOTIFICATION_SETTINGS_PLACE, PERMISSION_HINT, SettingsSectionState } from './settings-section-state';
 

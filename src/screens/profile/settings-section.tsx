@@ -8,7 +8,7 @@ import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
 import { LanguageMode } from '../../models/language-mode';
 import { QuoteLanguageMode } from '../../models/quote-language-mode';
-import { adState } from '../../services/ad-state';
+import { adState } from '../../services/ads/ad-state';
 import { useServices } from '../app-services';
 import { openFontPickerSheet } from './font-picker/font-picker';
 import { formatTimeOfDay } from './format-time-of-day';

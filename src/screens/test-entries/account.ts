@@ -1,6 +1,6 @@
 import { appProviders } from '../../holders/app-providers';
 import { registerTestHook } from '../../lib/test-hooks';
-import { signedInIdentity } from '../../services/signed-in-identity';
+import { signedInIdentity } from '../../services/auth/signed-in-identity';
 
 // Signs in by e-mail as the login page does; answers whether it worked.
 registerTestHook('signIn', (email: string, password: string) =>

@@ -4,7 +4,7 @@ import { appNavigator } from '../../navigation/app-navigator';
 import { toBase64 } from '../../platform/base64';
 import { WebStandInGalleryChannel } from '../../platform/gallery-channel/web-stand-in';
 import { platform } from '../../platform/platform';
-import { VideoComposer } from '../../services/video-composer';
+import { VideoComposer } from '../../services/sharing/video-composer';
 import { ShareSampleCardPage, type ShareSampleOptions } from '../editor/share/share-sample-card';
 import { BENCH_VIDEO, benchToneWav } from './bench-video-inputs';
 

@@ -1,4 +1,4 @@
-import { AuthService } from '../auth-service';
+import { AuthService } from '../auth/auth-service';
 import { deleteAccount, updatePassword } from './account-endpoints';
 import { resetPassword } from './registration-endpoints';
 

@@ -3,7 +3,7 @@ import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { resetAppState } from '../../testing/reset-app-state';
 import { type InjectedFailure, serverControl } from '../../testing/server-control';
-import { getDeviceInfo } from '../device-information';
+import { getDeviceInfo } from '../auth/device-information';
 import { ActiveDeviceError, googleLogin, login } from './auth-endpoints';
 
 const serverUrl = inject('serverUrl');

@@ -3,7 +3,7 @@ import { redact } from '../../lib/redact';
 import { isJsonMap, type JsonMap } from '../../models/json-read';
 import { preferences } from '../../platform/platform';
 import { ApiCore } from '../api-core';
-import { getDeviceInfo } from '../device-information';
+import { getDeviceInfo } from '../auth/device-information';
 import { extractServerError } from '../server-errors';
 
 const LOGIN_PATH = '/auth/login';

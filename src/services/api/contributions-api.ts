@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../models/json-read';
 import { appVersions } from '../app-versions';
-import { type DeviceInfoMap, getDeviceInfo } from '../device-information';
+import { type DeviceInfoMap, getDeviceInfo } from '../auth/device-information';
 import {
   createFeedback,
   type FeedbackValues,

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { isJsonMap } from '../../models/json-read';
 import { ApiCore } from '../api-core';
-import { loadQuoteLanguageCode } from '../quote-language';
+import { loadQuoteLanguageCode } from '../settings/quote-language';
 
 /** A quote for a notification: the text under "quote", its author under "author" (may be missing). */
 export type DailyQuote = Record<string, unknown>;

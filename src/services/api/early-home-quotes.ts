@@ -1,9 +1,9 @@
 import type { Quote } from '../../models/quote';
 import { preferences } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
-import { loadQuoteLanguageCode, quoteLanguageCodeIn } from '../quote-language';
-import { signedInIdentity } from '../signed-in-identity';
-import { UnseenQuoteCache } from '../unseen-quote-cache';
+import { signedInIdentity } from '../auth/signed-in-identity';
+import { UnseenQuoteCache } from '../records/unseen-quote-cache';
+import { loadQuoteLanguageCode, quoteLanguageCodeIn } from '../settings/quote-language';
 import { fetchHomeQuotes, fetchHomeQuotesFor } from './feed-endpoints';
 
 /** The request fields a batch was asked with, and its answer on the way. */

@@ -1,5 +1,5 @@
 import type { Quote } from '../../models/quote';
-import { loadQuoteLanguageCode } from '../quote-language';
+import { loadQuoteLanguageCode } from '../settings/quote-language';
 import { earlyHomeQuotes, type FirstListAtHand } from './early-home-quotes';
 import { fetchRandomWallpaper } from './feed-endpoints';
 

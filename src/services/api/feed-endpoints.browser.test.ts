@@ -4,8 +4,8 @@ import { preferences } from '../../platform/platform';
 import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
-import { loadQuoteLanguageCode } from '../quote-language';
-import { signedInIdentity } from '../signed-in-identity';
+import { signedInIdentity } from '../auth/signed-in-identity';
+import { loadQuoteLanguageCode } from '../settings/quote-language';
 import { fetchHomeQuotes, fetchRandomWallpaper } from './feed-endpoints';
 
 const serverUrl = inject('serverUrl');

@@ -3,8 +3,8 @@ import { describeForLog } from '../../lib/logger';
 import { quoteFromJson } from '../../models/list-readers';
 import type { Quote } from '../../models/quote';
 import { ApiCore } from '../api-core';
-import { loadQuoteLanguageCode } from '../quote-language';
-import { signedInIdentity } from '../signed-in-identity';
+import { signedInIdentity } from '../auth/signed-in-identity';
+import { loadQuoteLanguageCode } from '../settings/quote-language';
 import { isAcceptedMediaAddress } from './accepted-address';
 
 const FEED_RECEIVE_TIMEOUT_MS = 45_000;

@@ -4,7 +4,7 @@ import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
-import { AuthService } from '../auth-service';
+import { AuthService } from '../auth/auth-service';
 import { fetchRankList, getUserRank, updateRank, wordMasterRankKey } from './rank-endpoints';
 
 const serverUrl = inject('serverUrl');

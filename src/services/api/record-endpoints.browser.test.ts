@@ -6,8 +6,8 @@ import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signInForTest } from '../../testing/test-sign-in';
-import { AuthService } from '../auth-service';
-import { signedInIdentity } from '../signed-in-identity';
+import { AuthService } from '../auth/auth-service';
+import { signedInIdentity } from '../auth/signed-in-identity';
 import { fetchUserRecords, updateUserInteraction } from './record-endpoints';
 
 const serverUrl = inject('serverUrl');

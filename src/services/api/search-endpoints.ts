@@ -5,8 +5,8 @@ import { quoteFromJson } from '../../models/list-readers';
 import { emptyPageReply, type PageReply, SEARCH_PAGE_SIZE } from '../../models/page-reply';
 import { Quote } from '../../models/quote';
 import { ApiCore } from '../api-core';
-import { loadQuoteLanguageCode } from '../quote-language';
 import { extractServerError } from '../server-errors';
+import { loadQuoteLanguageCode } from '../settings/quote-language';
 
 const SEARCH_RECEIVE_TIMEOUT_MS = 60_000;
 

@@ -4,8 +4,8 @@ import { freshDeviceOnServer } from '../../testing/fresh-device';
 import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { controlSessionLogin, signInForTest } from '../../testing/test-sign-in';
-import { AuthService } from '../auth-service';
-import { signedInIdentity } from '../signed-in-identity';
+import { AuthService } from '../auth/auth-service';
+import { signedInIdentity } from '../auth/signed-in-identity';
 import { getUserProfile, logoutDevice } from './user-endpoints';
 
 const serverUrl = inject('serverUrl');

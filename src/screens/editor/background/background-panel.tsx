@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsChinese } from '../../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../../l10n/pick';
 import { Logger } from '../../../lib/logger';
-import type { KeywordChip, KeywordRow } from '../../../services/photo-keyword-catalog';
+import type { KeywordChip, KeywordRow } from '../../../services/backgrounds/photo-keyword-catalog';
 import type { ShareCardEditorState } from '../share-card-editor-state';
 import { ColorPanel } from './color-panel';
 import type { EditorBackgrounds } from './editor-backgrounds';

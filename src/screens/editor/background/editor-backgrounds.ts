@@ -4,7 +4,7 @@ import { Logger } from '../../../lib/logger';
 import type { EditorSnapshot } from '../../../models/editor-snapshot';
 import type { Quote } from '../../../models/quote';
 import type { TextPosition } from '../../../models/text-position';
-import type { KeywordChip, KeywordGroup } from '../../../services/photo-keyword-catalog';
+import type { KeywordChip, KeywordGroup } from '../../../services/backgrounds/photo-keyword-catalog';
 import type { AppServices } from '../../app-services';
 import type { ColorSheetController } from '../color-sheet/color-sheet-controller';
 import {

@@ -1,8 +1,8 @@
 import { pick } from '../../../l10n/pick';
 import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
-import { GallerySaver } from '../../../services/gallery-saver';
-import { ShareService } from '../../../services/share-service';
+import { GallerySaver } from '../../../services/sharing/gallery-saver';
+import { ShareService } from '../../../services/sharing/share-service';
 import type { AppServices } from '../../app-services';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
 

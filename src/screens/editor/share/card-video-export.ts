@@ -1,9 +1,9 @@
 import { type Bilingual, pick } from '../../../l10n/pick';
 import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
-import { GallerySaver } from '../../../services/gallery-saver';
-import { ShareService } from '../../../services/share-service';
-import { staleSharedVideos, VideoComposer } from '../../../services/video-composer';
+import { GallerySaver } from '../../../services/sharing/gallery-saver';
+import { ShareService } from '../../../services/sharing/share-service';
+import { staleSharedVideos, VideoComposer } from '../../../services/sharing/video-composer';
 import type { AppServices } from '../../app-services';
 import type { VideoSound } from './card-share-controller';
 

@@ -1,6 +1,6 @@
 import type { CardTextStyleInit } from '../../../models/card-text-style';
 import type { TextStyleSnapshot } from '../../../models/editor-snapshot';
-import type { BackgroundFile } from '../../../services/background-assets-files';
+import type { BackgroundFile } from '../../../services/backgrounds/background-assets-files';
 import { voiceFiles } from '../../../services/voice/voice-files';
 import type { AppServices } from '../../app-services';
 import type { EditorTextStyling } from '../text-style/editor-text-styling';

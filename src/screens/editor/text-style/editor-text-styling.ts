@@ -15,7 +15,7 @@ import {
   EditorPreferenceKeys,
   type StoredStyleTarget,
   saveEditorPreference,
-} from '../../../services/editor-preferences';
+} from '../../../services/settings/editor-preferences';
 import type { AppServices } from '../../app-services';
 import type { ColorSheetController } from '../color-sheet/color-sheet-controller';
 import { quoteLetterSpacing, quoteLineHeight, STYLE_SCOPE_ALL, type TextLayerKey } from '../text-effects';

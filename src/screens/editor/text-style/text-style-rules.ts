@@ -5,7 +5,7 @@ import {
   MAX_CARD_FONT_SIZE,
   MIN_CARD_FONT_SIZE,
 } from '../../../models/card-text-style';
-import { LETTER_SPACING_RANGE, LINE_HEIGHT_RANGE } from '../../../services/editor-preferences';
+import { LETTER_SPACING_RANGE, LINE_HEIGHT_RANGE } from '../../../services/settings/editor-preferences';
 import type { TextLayerKey } from '../text-effects';
 
 export const STYLE_SCOPE = { quote: 0, all: 1, author: 2, source: 3 } as const;

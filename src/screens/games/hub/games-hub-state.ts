@@ -5,9 +5,9 @@ import { LEADERBOARD_ROWS, LeaderboardEntry } from '../../../models/leaderboard-
 import type { Quote } from '../../../models/quote';
 import type { PreferenceStore } from '../../../platform/preferences/preference-store';
 import { wordMasterRankKey } from '../../../services/api/rank-endpoints';
-import { gameFlags } from '../../../services/game-flags';
 import { favoriteGameQuotes, mergeGameQuotes } from '../../../services/games/game-quotes';
 import { type RandomSource, unseededRandom } from '../../../services/games/random-source';
+import { gameFlags } from '../../../services/settings/game-flags';
 import type { AppServices } from '../../app-services';
 import type { GamePages } from './game-pages';
 

@@ -4,7 +4,7 @@ import { SeededRandom } from '../../../lib/random';
 import type { DropResult } from '../../../models/drop-result';
 import { RecordingGameSounds } from '../../../platform/game-sounds/fake';
 import { RecordingHaptics } from '../../../platform/haptics/fake';
-import { gameFlags } from '../../../services/game-flags';
+import { gameFlags } from '../../../services/settings/game-flags';
 import { ManualFrameClock } from '../../../testing/manual-frame-clock';
 import { GameEffects, playDropFeedback, ShakeCurve } from './game-effects';
 

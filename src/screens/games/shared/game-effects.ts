@@ -9,8 +9,8 @@ import type { DropResult } from '../../../models/drop-result';
 import type { GameSoundPlayer, GameSounds } from '../../../platform/game-sounds/types';
 import type { HapticFeedback } from '../../../platform/haptics/types';
 import { platform } from '../../../platform/platform';
-import { gameFlags } from '../../../services/game-flags';
 import type { RandomSource } from '../../../services/games/random-source';
+import { gameFlags } from '../../../services/settings/game-flags';
 import type { AppServices } from '../../app-services';
 
 const log = new Logger('GameEffects');
