@@ -12,7 +12,7 @@ import { type RecordsHolder, syncUserRecordsInBackground } from '../services/rec
 
 const log = new Logger('AppRoot');
 
-export interface AppRootDependencies {
+export interface AppRootDeps {
   navigator: AppNavigator;
   /** The login page on its login tab, for an ended login. */
   loginPage: () => ReactNode;
@@ -29,7 +29,7 @@ export class AppRootState {
   private subscription: Subscription | null = null;
   private stopLifecycle: (() => void) | null = null;
 
-  constructor(private readonly deps: AppRootDependencies) {}
+  constructor(private readonly deps: AppRootDeps) {}
 
   /** Listens before anything can reach the server, so no ended login goes unseen. */
   start(): void {

@@ -1,6 +1,6 @@
 import { type AppNavigator, appNavigator } from '../navigation/app-navigator';
 import type { UiPort } from '../services/ui-port';
-import { showTopSnackBarOverlay, type TopSnackBarHost } from './top-snack-bar';
+import { showTopSnackBarOverlay, type TopSnackBarDeps } from './top-snack-bar';
 import './ai-consent-dialog.css';
 
 /** The class each of a question's looks puts on its dialog (styled in the stylesheets beside this file). */
@@ -12,7 +12,7 @@ const LOOK_CLASSES = { 'ai-consent': 'ai-consent-dialog' } as const;
  */
 export function createAppUiPort(
   navigator: AppNavigator = appNavigator,
-  setTimer: TopSnackBarHost['setTimer'] = (work, ms) => void setTimeout(work, ms),
+  setTimer: TopSnackBarDeps['setTimer'] = (work, ms) => void setTimeout(work, ms),
 ): UiPort {
   return {
     showMessage: (message, durationMs) =>

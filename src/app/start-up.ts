@@ -42,12 +42,6 @@ function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
 
-export async function loadGameFlags(): Promise<void> {
-  const store = await preferences();
-  gameFlags.soundEnabled = store.getBool('game_sound') ?? true;
-  await store.remove('game_animation');
-}
-
 /**
  * Has each owner of an app-wide value load it. The installed version is read on its own: a platform that
  * cannot tell it leaves it empty, and the signed-in user and the records still load.
@@ -59,7 +53,7 @@ export async function initializeAppData(loadFontCatalogue = appFonts.loadCatalog
     log.warning('读取应用版本失败: ', error);
   }
   try {
-    await loadGameFlags();
+    await gameFlags.load();
     log.debug('开始初始化应用数据');
     await adState.load();
     const store = await preferences();

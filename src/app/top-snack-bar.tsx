@@ -3,7 +3,7 @@ import type { AppNavigator } from '../navigation/app-navigator';
 import './top-snack-bar.css';
 
 /** What a top snack bar needs: the overlay it lives in and a timer (fake timers in tests). */
-export interface TopSnackBarHost {
+export interface TopSnackBarDeps {
   navigator: Pick<AppNavigator, 'showOverlay' | 'closeOverlay' | 'overlays'>;
   setTimer(work: () => void, ms: number): void;
 }
@@ -26,7 +26,7 @@ function TopSnackBar({ message, top }: { message: string; top: string }) {
  * Shows the bar as an overlay of the root navigator and removes it after `durationMs`. Bars do not queue:
  * each call shows its own at once (a later one on top) and owns its own timer.
  */
-export function showTopSnackBarOverlay(message: string, durationMs: number, host: TopSnackBarHost): void {
+export function showTopSnackBarOverlay(message: string, durationMs: number, host: TopSnackBarDeps): void {
   const { navigator } = host;
   // Placed for the page on show now, and kept there: a bar does not move under the reader's eyes.
   const { top } = toastPlacement();

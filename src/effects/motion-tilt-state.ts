@@ -36,7 +36,7 @@ const smoothstep = (value: number) => {
 const ZERO: TiltOffset = Object.freeze({ x: 0, y: 0 });
 const sameOffset = (a: TiltOffset, b: TiltOffset) => a.x === b.x && a.y === b.y;
 
-export interface MotionTiltDependencies {
+export interface MotionTiltDeps {
   sensors: MotionSensors;
   clock?: FrameClock;
   /** The present moment in milliseconds (the scroll pause). */
@@ -75,7 +75,7 @@ export class MotionTiltState {
   private readonly now: () => number;
   private disposed = false;
 
-  constructor(private readonly deps: MotionTiltDependencies) {
+  constructor(private readonly deps: MotionTiltDeps) {
     this.ticker = new Ticker((elapsed) => this.onFrame(elapsed), deps.clock ?? animationFrameClock);
     this.now = deps.now ?? (() => performance.now());
   }

@@ -60,7 +60,7 @@ function changeFromJson(json: JsonMap): UnsettledChange | null {
   }
 }
 
-export interface UnsettledChangesDependencies {
+export interface UnsettledChangesDeps {
   /** Stores the changes' maps on the device (an empty list removes them). */
   save(changes: readonly JsonMap[]): Promise<void>;
   setTimer(work: () => void, ms: number): unknown;
@@ -80,7 +80,7 @@ export class UnsettledChanges {
   private timer: unknown = null;
   private attempts = 0;
 
-  constructor(private readonly deps: UnsettledChangesDependencies) {}
+  constructor(private readonly deps: UnsettledChangesDeps) {}
 
   get size(): number {
     return this.changes.size;

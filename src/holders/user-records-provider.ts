@@ -26,7 +26,7 @@ import {
 import { saveUserRecords } from '../services/records/user-records-store';
 
 /** What the holder needs from outside; tests hand in their own. */
-export interface UserRecordsDependencies {
+export interface UserRecordsDeps {
   updateUserInteraction(
     quoteId: number,
     recordType: string,
@@ -50,7 +50,7 @@ export interface UserRecordsDependencies {
   clearTimer(handle: unknown): void;
 }
 
-const defaultDependencies: UserRecordsDependencies = {
+const defaultDependencies: UserRecordsDeps = {
   updateUserInteraction: (quoteId, recordType, userId, value, requestId) =>
     updateUserInteraction(quoteId, recordType, userId, value, requestId),
   isOutcomeUnknown: (error) => isOutcomeUnknown(error),
@@ -112,12 +112,12 @@ export class UserRecordsProvider extends ChangeNotifier {
   /** Keys ("42:like") of changes whose request is running. */
   inFlight = new Set<string>();
 
-  private readonly deps: UserRecordsDependencies;
+  private readonly deps: UserRecordsDeps;
   private readonly unsettled: UnsettledChanges;
   private settling: Promise<void> | null = null;
   private lastGuestMicros = 0;
 
-  constructor(dependencies: Partial<UserRecordsDependencies> = {}) {
+  constructor(dependencies: Partial<UserRecordsDeps> = {}) {
     super();
     this.deps = { ...defaultDependencies, ...dependencies };
     this.unsettled = new UnsettledChanges({

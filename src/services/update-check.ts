@@ -13,7 +13,7 @@ const DISMISSED_VERSION_KEY = 'update_dismissed_version';
 const log = new Logger('AppUpdateChecker');
 
 /** The page that runs the check: the dialog is shown only while it is. */
-export interface UpdateCheckHost {
+export interface UpdateCheckDeps {
   readonly isShown: boolean;
 }
 
@@ -65,7 +65,7 @@ export class AppUpdateChecker {
   }
 
   /** Never fails to its caller. */
-  static async checkForUpdate(host: UpdateCheckHost): Promise<void> {
+  static async checkForUpdate(host: UpdateCheckDeps): Promise<void> {
     if (AppUpdateChecker.updateCheckDone) return;
     AppUpdateChecker.updateCheckDone = true;
     try {
@@ -91,7 +91,7 @@ export class AppUpdateChecker {
     AppUpdateChecker.updateCheckDone = false;
   }
 
-  private static async check(host: UpdateCheckHost): Promise<void> {
+  private static async check(host: UpdateCheckDeps): Promise<void> {
     const installed = appVersions.installedVersion;
     if (!installed) return;
     let reply: Awaited<ReturnType<typeof fetchAppVersion>>;
@@ -162,7 +162,7 @@ export class AppUpdateChecker {
 /** The update check as the home page runs it. */
 export interface AppUpdates {
   /** Asks once per run; never fails to its caller. */
-  checkForUpdate(host: UpdateCheckHost): Promise<void>;
+  checkForUpdate(host: UpdateCheckDeps): Promise<void>;
 }
 
 export const appUpdates: AppUpdates = { checkForUpdate: (host) => AppUpdateChecker.checkForUpdate(host) };

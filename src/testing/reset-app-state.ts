@@ -4,6 +4,7 @@ import { signedInIdentity } from '../services/auth/signed-in-identity';
 import { resetBackgroundAssets } from '../services/backgrounds/background-assets';
 import { resetAppFonts } from '../services/fonts/app-fonts';
 import { clearCachedUserRecords } from '../services/records/user-records-store';
+import { gameFlags } from '../services/settings/game-flags';
 
 /**
  * Puts every app-wide value back to its start value through its owner, without telling listeners: a guest,
@@ -12,6 +13,7 @@ import { clearCachedUserRecords } from '../services/records/user-records-store';
 export function resetAppState(): void {
   signedInIdentity.reset();
   adState.reset();
+  gameFlags.reset();
   appVersions.reset();
   clearCachedUserRecords();
   resetAppFonts();

@@ -19,7 +19,7 @@ export function resetLastWallpaper(): void {
   lastWallpaper = null;
 }
 
-export interface FeedBackgroundDependencies {
+export interface FeedBackgroundDeps {
   fetchRandomWallpaper(): Promise<string>;
   random(): number;
   clock: FrameClock;
@@ -44,7 +44,7 @@ export class FeedBackgroundState {
   private chosenDefault: string | null = null;
   private lastStatus: AnimationStatus = 'dismissed';
 
-  constructor(private readonly deps: FeedBackgroundDependencies) {
+  constructor(private readonly deps: FeedBackgroundDeps) {
     this.fadeController = new AnimationController(FADE_MS, deps.clock);
     const controller = this.fadeController;
     this.fadeAnimation = {

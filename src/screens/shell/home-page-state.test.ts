@@ -6,7 +6,7 @@ import type { HomeTab } from '../../models/home-tab';
 import { Quote } from '../../models/quote';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { FakeBackButton } from '../../platform/fake';
-import type { UpdateCheckHost } from '../../services/update-check';
+import type { UpdateCheckDeps } from '../../services/update-check';
 import { createTestServices } from '../../testing/test-services';
 import { HomePageState } from './home-page-state';
 
@@ -24,7 +24,7 @@ function makeHome(initialTab: HomeTab = 'quotes', { below = false } = {}) {
     platform: { backButton },
     clock: { frames: timerFrameClock },
     updates: {
-      checkForUpdate: async (host: UpdateCheckHost) => {
+      checkForUpdate: async (host: UpdateCheckDeps) => {
         updateChecks.push(host.isShown);
       },
     },

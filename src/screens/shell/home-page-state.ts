@@ -2,7 +2,7 @@ import { AnimationController, intervalCurve } from '../../effects/animation-cont
 import { ChangeNotifier } from '../../lib/change-notifier';
 import { Curves } from '../../lib/cubic';
 import { HomeTab } from '../../models/home-tab';
-import type { UpdateCheckHost } from '../../services/update-check';
+import type { UpdateCheckDeps } from '../../services/update-check';
 import type { AppServices } from '../app-services';
 
 /** The tabs whose pages are built with the home page; the others wait for their first visit. */
@@ -19,7 +19,7 @@ export type HomePageServices = Pick<AppServices, 'homeTabs' | 'navigator' | 'pla
  * The home scaffold's logic: which tab is on show, which tab pages exist, the icon pulse, tab requests from
  * other screens and the system back button. The page renders it and tells it when it comes and goes.
  */
-export class HomePageState extends ChangeNotifier implements UpdateCheckHost {
+export class HomePageState extends ChangeNotifier implements UpdateCheckDeps {
   currentTab: HomeTab;
   readonly tabAnimationController: AnimationController;
   private readonly built: Set<HomeTab>;

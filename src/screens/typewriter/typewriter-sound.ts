@@ -12,7 +12,7 @@ export const BELL_SOUND = 'assets/audio/typewriter_bell.wav';
 const KEY_VOLUME = 0.55;
 const BELL_VOLUME = 0.4;
 
-export interface TypewriterSoundDependencies {
+export interface TypewriterSoundDeps {
   clips: AudioClips;
   session: AudioSession;
 }
@@ -29,7 +29,7 @@ export class TypewriterSound {
   ready = false;
   disposed = false;
 
-  constructor(private readonly deps: TypewriterSoundDependencies) {}
+  constructor(private readonly deps: TypewriterSoundDeps) {}
 
   async load(): Promise<void> {
     try {

@@ -14,7 +14,7 @@ export interface AiConsentPage {
 }
 
 /** What the consent check needs; the app's own by default, fakes in tests. */
-export interface AiConsentDependencies {
+export interface AiConsentDeps {
   preferences(): Promise<PreferenceStore>;
   /** Shows the dialog and answers the button's value, or undefined when it was closed without one. */
   showDialog(dialog: AiConsentDialogContent): Promise<boolean | undefined>;
@@ -58,7 +58,7 @@ export function AiConsentDialog(isChinese: boolean): AiConsentDialogContent {
   };
 }
 
-const appDependencies: AiConsentDependencies = {
+const appDependencies: AiConsentDeps = {
   preferences,
   // The consent text keeps its line breaks: it has its own look in the app's dialog host.
   showDialog: (dialog) => ask<boolean>({ ...dialog, dismissible: true, look: 'ai-consent' }),
@@ -79,7 +79,7 @@ export function resetAiConsentMemory(): void {
  */
 export async function ensureAiConsent(
   page: AiConsentPage,
-  deps: AiConsentDependencies = appDependencies,
+  deps: AiConsentDeps = appDependencies,
 ): Promise<boolean> {
   if (consentKnown) return true;
   const store = await deps.preferences();

@@ -26,7 +26,7 @@ class SampleCardState extends ChangeNotifier implements CardShareDeps {
   capturing = false;
   shares = 0;
   open = true;
-  element: HTMLElement | null = null;
+  private element: HTMLElement | null = null;
   readonly controller: CardShareController;
 
   constructor(
@@ -47,6 +47,11 @@ class SampleCardState extends ChangeNotifier implements CardShareDeps {
   closeToolPanel = () => {};
   hasBackground = () => this.options.background !== false;
   cardElement = () => this.element;
+
+  /** The card's element, handed over by the page's ref. */
+  attachCard(element: HTMLElement | null): void {
+    this.element = element;
+  }
   beginCapture = () => this.setCapturing(true);
   endCapture = () => this.setCapturing(false);
   refreshVoiceFilePaths = async () => ({
@@ -87,9 +92,7 @@ export function ShareSampleCardPage({ options }: { options: ShareSampleOptions }
       style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'grid', placeItems: 'center' }}
     >
       <div
-        ref={(element) => {
-          state.element = element;
-        }}
+        ref={(element) => state.attachCard(element)}
         data-testid="share-sample-card"
         style={{ position: 'relative', width: SAMPLE_CARD.width, height: SAMPLE_CARD.height }}
       >

@@ -109,7 +109,7 @@ const scoresOf = (h: Harness) => ({
 });
 
 beforeEach(() => {
-  gameFlags.soundEnabled = true;
+  gameFlags.reset();
 });
 afterEach(() => setLogSink(() => {}));
 

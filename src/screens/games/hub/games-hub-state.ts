@@ -71,9 +71,7 @@ export function isOwnRow(entry: LeaderboardEntry, userId: number): boolean {
 
 /** The games' sound switch: in force at once, then stored. */
 export async function setGameSound(on: boolean, preferences: () => Promise<PreferenceStore>): Promise<void> {
-  gameFlags.soundEnabled = on;
-  const store = await preferences();
-  await store.setBool(HubPreferenceKeys.sound, on);
+  await gameFlags.setSound(on, preferences);
 }
 
 /**

@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '../../../lib/logger';
 import { SeededRandom } from '../../../lib/random';
 import type { DropResult } from '../../../models/drop-result';
+import { MemoryPreferenceBackend } from '../../../platform/fake';
 import { RecordingGameSounds } from '../../../platform/game-sounds/fake';
 import { RecordingHaptics } from '../../../platform/haptics/fake';
+import { PreferenceStore } from '../../../platform/preferences/preference-store';
 import { gameFlags } from '../../../services/settings/game-flags';
 import { ManualFrameClock } from '../../../testing/manual-frame-clock';
 import { GameEffects, playDropFeedback, ShakeCurve } from './game-effects';
+
+/** A preference store of its own for the sound switch's writes. */
+const memoryStore = () => PreferenceStore.open(new MemoryPreferenceBackend());
 
 const SUCCESS = 'assets/audio/success.mp3';
 const FAIL = 'assets/audio/fail.mp3';
@@ -32,11 +37,11 @@ beforeEach(() => {
   });
   sounds = new RecordingGameSounds();
   clock = new ManualFrameClock();
-  gameFlags.soundEnabled = true;
+  gameFlags.reset();
 });
 afterEach(() => {
   setLogSink(() => {});
-  gameFlags.soundEnabled = true;
+  gameFlags.reset();
 });
 
 describe('GameEffects sounds', () => {
@@ -60,7 +65,7 @@ describe('GameEffects sounds', () => {
   ])('with the sound switch %s plays %j, and still bursts and shakes', async (enabled, played) => {
     const effects = makeEffects();
     await settle();
-    gameFlags.soundEnabled = enabled;
+    await gameFlags.setSound(enabled, memoryStore);
     await effects.success();
     await effects.fail();
     await effects.win();
@@ -133,7 +138,7 @@ describe('the shake', () => {
   });
 
   it('moves the board during 420 ms, rests at exactly 0 and starts over on a second wrong move', async () => {
-    gameFlags.soundEnabled = false;
+    await gameFlags.setSound(false, memoryStore);
     const effects = makeEffects();
     expect(effects.shakeOffset).toBe(0);
     void effects.fail();
