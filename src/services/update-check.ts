@@ -1,5 +1,4 @@
-import { AppLocalizations } from '../l10n/app-localizations';
-import { currentAppLocalizations } from '../l10n/current-app-localizations';
+import { appL10n } from '../l10n/l10n';
 import { pick } from '../l10n/pick';
 import { describeForLog, Logger } from '../lib/logger';
 import { parseDecimalInt, readText } from '../models/json-read';
@@ -118,7 +117,7 @@ export class AppUpdateChecker {
     if (!forced && store.getString(DISMISSED_VERSION_KEY) === latest) return;
     if (!host.isShown) return;
 
-    const isChinese = AppLocalizations.isChinese(currentAppLocalizations());
+    const isChinese = appL10n.isChinese();
     const notes = readText(reply, isChinese ? 'changelog_zh' : 'changelog_en');
     const message = forced
       ? pick(

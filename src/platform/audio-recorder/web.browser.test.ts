@@ -3,6 +3,16 @@ import { MemoryFileStorage } from '../files/fake';
 import type { RecorderProgress } from './types';
 import { MediaRecorderAudioRecorder, peakDecibels, pickRecordingMimeType } from './web';
 
+/** The recorded file as sound; the context is closed again (an engine keeps only a few open). */
+async function decodeAudio(bytes: Uint8Array): Promise<AudioBuffer> {
+  const context = new AudioContext();
+  try {
+    return await context.decodeAudioData(bytes.slice().buffer);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('recorder formats and levels', () => {
   it('records in the first type this browser supports', () => {
     const type = pickRecordingMimeType((t) => MediaRecorder.isTypeSupported(t));
@@ -46,7 +56,7 @@ describe('MediaRecorderAudioRecorder', () => {
 
     expect(await recorder.stop()).toBe(path);
     const bytes = await files.readBytes(path);
-    const audio = await new AudioContext().decodeAudioData(bytes.slice().buffer);
+    const audio = await decodeAudio(bytes);
     expect(audio.duration).toBeGreaterThan(0.5);
     expect(progress.map(({ elapsedMs }) => elapsedMs)).toEqual(
       [...progress.map(({ elapsedMs }) => elapsedMs)].sort((a, b) => a - b),
@@ -100,7 +110,7 @@ describe('MediaRecorderAudioRecorder, asked again while it starts', () => {
     // Every microphone stream it opened is let go.
     expect(microphone.opened).toHaveBeenCalledTimes(2);
     expect(await microphone.liveTracks()).toEqual([]);
-    const audio = await new AudioContext().decodeAudioData((await files.readBytes(path)).slice().buffer);
+    const audio = await decodeAudio(await files.readBytes(path));
     expect(audio.duration * 1000).toBeGreaterThan((elapsed.at(-1) ?? 0) - 250);
   });
 

@@ -1,5 +1,4 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appL10n } from '../../l10n/l10n';
 import { pick } from '../../l10n/pick';
 import { preferences } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences/preference-store';
@@ -88,7 +87,7 @@ export async function ensureAiConsent(
     return true;
   }
   if (!page.isShown()) return false;
-  const isChinese = page.isChinese?.() ?? AppLocalizations.isChinese(currentAppLocalizations());
+  const isChinese = page.isChinese?.() ?? appL10n.isChinese();
   const answer = await deps.showDialog(AiConsentDialog(isChinese));
   if (answer !== true) return false;
   await store.setBool(AI_CONSENT_KEY, true);

@@ -1,5 +1,4 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appL10n } from '../../l10n/l10n';
 import { pick } from '../../l10n/pick';
 
 // Compiled without the "u" flag on purpose: "[\w-\.]" is only legal outside Unicode mode, where the "-"
@@ -43,7 +42,7 @@ function enteredPasswordMessage(value: string | null | undefined, isChinese: boo
  * password, in the language the app shows now.
  */
 function validatePassword(value: string | null | undefined): string | null {
-  return newPasswordMessage(value, AppLocalizations.isChinese(currentAppLocalizations()));
+  return newPasswordMessage(value, appL10n.isChinese());
 }
 
 /** The e-mail and password rules of the account forms. */

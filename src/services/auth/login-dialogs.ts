@@ -1,9 +1,8 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appL10n } from '../../l10n/l10n';
 import { appNavigator } from '../../navigation/app-navigator';
 import type { Question } from '../ui-port';
 
-const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
+const isChinese = () => appL10n.isChinese();
 
 /** True once the root navigator shows a page, so that a dialog on it can be seen and answered. */
 export function rootNavigatorHasContext(): boolean {

@@ -1,5 +1,4 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appL10n } from '../../l10n/l10n';
 import { pick } from '../../l10n/pick';
 import { ask, type Question } from '../ui-port';
 
@@ -11,7 +10,7 @@ export interface LoginRequiredContext {
 
 /** The question put to a guest who tries a feature that needs an account; true for "Login". */
 export function buildLoginRequiredDialog(): Question<boolean> {
-  const zh = AppLocalizations.isChinese(currentAppLocalizations());
+  const zh = appL10n.isChinese();
   return {
     title: pick(zh, '需要登录', 'Need Login'),
     message: pick(

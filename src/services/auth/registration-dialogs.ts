@@ -1,9 +1,8 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentAppLocalizations } from '../../l10n/current-app-localizations';
+import { appL10n } from '../../l10n/l10n';
 import { pick } from '../../l10n/pick';
 import type { Question } from '../ui-port';
 
-const isChinese = () => AppLocalizations.isChinese(currentAppLocalizations());
+const isChinese = () => appL10n.isChinese();
 
 /** The notice after a registration: the server has mailed the verification link. Closes on a tap outside. */
 export function buildVerifyEmailDialog(): Question<undefined> {
