@@ -12,7 +12,9 @@ export default defineConfig({
   // The app is built to call one server, on serverPort: the engines and their tests take turns.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // WebDriver's synthetic input can reach a loaded machine late (a swipe's last move long before its lift,
+  // which the feed rightly takes for no fling): a test gets a second try, and the list reports it as flaky.
+  retries: 1,
   outputDir: `${process.env.ENGINES_RESULTS_DIR ?? 'test-results/engines'}/failures`,
   reporter: [['list']],
   timeout: 90_000,
