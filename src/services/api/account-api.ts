@@ -1,8 +1,10 @@
 import { AuthService } from '../auth/auth-service';
-import { deleteAccount, updatePassword } from './account-endpoints';
 import { resetPassword } from './registration-endpoints';
 
 /** The account's own requests, as the login page and the profile editor make them. */
+/** The account requests load with their first use (the profile's password and deletion dialogs). */
+const endpoints = () => import('./account-endpoints');
+
 export interface AccountApi {
   /** Creates the account and has its verification mail sent; true once the account exists. */
   register(email: string, password: string): Promise<boolean>;
@@ -19,7 +21,8 @@ export interface AccountApi {
 export const accountApi: AccountApi = {
   register: (email, password) => AuthService.register(email, password),
   resetPassword,
-  updatePassword,
-  deleteAccount,
+  updatePassword: async (currentPassword, newPassword, userId) =>
+    (await endpoints()).updatePassword(currentPassword, newPassword, userId),
+  deleteAccount: async (userId) => (await endpoints()).deleteAccount(userId),
   logout: () => AuthService.logout(),
 };

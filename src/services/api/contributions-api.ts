@@ -1,19 +1,13 @@
 import type { JsonMap } from '../../models/json-read';
 import { appVersions } from '../app-versions';
 import { type DeviceInfoMap, getDeviceInfo } from '../auth/device-information';
-import {
-  createFeedback,
-  type FeedbackValues,
-  getFeedbacks,
-  getRecommendQuotes,
-  postRecommendQuote,
-  type RecommendReply,
-  type RecommendValues,
-  updateQuote,
-} from './contribution-endpoints';
+import type { FeedbackValues, RecommendReply, RecommendValues } from './contribution-endpoints';
 import { deleteQuote } from './search-endpoints';
 
 /** What readers send back and what the administrator changes: proposals, feedback, quote edits. */
+/** The requests load with their first use: the contribution screens are not part of the app's start. */
+const endpoints = () => import('./contribution-endpoints');
+
 export interface ContributionsApi {
   postRecommendQuote(values: RecommendValues): Promise<RecommendReply>;
   /** The user's own proposals. */
@@ -39,11 +33,11 @@ export interface ContributionsApi {
 }
 
 export const contributionsApi: ContributionsApi = {
-  postRecommendQuote,
-  getRecommendQuotes,
-  createFeedback,
-  getFeedbacks,
-  updateQuote,
+  postRecommendQuote: async (values) => (await endpoints()).postRecommendQuote(values),
+  getRecommendQuotes: async (userId) => (await endpoints()).getRecommendQuotes(userId),
+  createFeedback: async (values) => (await endpoints()).createFeedback(values),
+  getFeedbacks: async (userId) => (await endpoints()).getFeedbacks(userId),
+  updateQuote: async (...fields) => (await endpoints()).updateQuote(...fields),
   deleteQuote,
   getDeviceInfo,
   appVersion: () => appVersions.installedVersion,

@@ -1,4 +1,4 @@
-import { fetchInfoPageUrl, type InformationType } from './information-endpoints';
+import type { InformationType } from './information-endpoints';
 
 /** The server's information pages (About, User Agreement, Privacy Policy). */
 export interface InformationApi {
@@ -6,4 +6,8 @@ export interface InformationApi {
   fetchInfoPageUrl(language: string, type: InformationType): Promise<string>;
 }
 
-export const informationApi: InformationApi = { fetchInfoPageUrl };
+export const informationApi: InformationApi = {
+  // Loaded with the first information page the reader opens.
+  fetchInfoPageUrl: async (language, type) =>
+    (await import('./information-endpoints')).fetchInfoPageUrl(language, type),
+};

@@ -1,9 +1,9 @@
-import { searchPhotos } from '../api/photo-endpoints';
 import { SharePhotos } from './background-assets';
 import type { KeywordChip, KeywordGroup } from './photo-keyword-catalog';
 
 /** Only the card editor's background panel reads the keyword catalogue: it is loaded with its first use. */
 const catalogue = async () => (await import('./photo-keyword-catalog')).PhotoKeywordCatalog;
+const searchPhotos = async (query: string) => (await import('../api/photo-endpoints')).searchPhotos(query);
 
 /** The background photos: the server's photo search, the app-wide photo strip and the search words. */
 export interface PhotoSearch {

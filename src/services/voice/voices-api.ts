@@ -1,17 +1,12 @@
 import type { PronunciationData } from '../../models/pronunciation-data';
 import { preferences } from '../../platform/platform';
-import {
-  fetchPronunciation,
-  type PronunciationChange,
-  postPronunciationChanges,
-} from '../api/pronunciation-endpoints';
+import type { PronunciationChange } from '../api/pronunciation-endpoints';
 import { loadLastVoiceChoice, saveLastVoiceChoice, type VoiceChoice } from './last-voice-choice';
-import {
-  fetchCurrentVoice,
-  fetchVoiceCatalog,
-  fetchVoiceSampleUrl,
-  type VoiceCatalog,
-} from './voice-catalog';
+import type { VoiceCatalog } from './voice-catalog';
+
+/** The voice client and the pronunciation requests load with the voice selector's first use. */
+const catalog = () => import('./voice-catalog');
+const pronunciations = () => import('../api/pronunciation-endpoints');
 
 /**
  * The app's voices as the voice selector reaches them: the catalogue of a language, a quote's current voice,
@@ -37,11 +32,13 @@ export interface VoicesApi {
 }
 
 export const voicesApi: VoicesApi = {
-  fetchVoiceCatalog,
-  fetchCurrentVoice,
-  fetchVoiceSampleUrl,
+  fetchVoiceCatalog: async (language) => (await catalog()).fetchVoiceCatalog(language),
+  fetchCurrentVoice: async (quoteId) => (await catalog()).fetchCurrentVoice(quoteId),
+  fetchVoiceSampleUrl: async (language, voiceName, speed) =>
+    (await catalog()).fetchVoiceSampleUrl(language, voiceName, speed),
   loadLastVoiceChoice: (language) => loadLastVoiceChoice(preferences, language),
   saveLastVoiceChoice: (language, choice) => saveLastVoiceChoice(preferences, language, choice),
-  fetchPronunciation: (quoteId) => fetchPronunciation(quoteId),
-  postPronunciationChanges: (quoteId, changes) => postPronunciationChanges(quoteId, changes),
+  fetchPronunciation: async (quoteId) => (await pronunciations()).fetchPronunciation(quoteId),
+  postPronunciationChanges: async (quoteId, changes) =>
+    (await pronunciations()).postPronunciationChanges(quoteId, changes),
 };
