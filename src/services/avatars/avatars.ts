@@ -1,7 +1,7 @@
 import type { Subscription } from '../../lib/event-bus';
 import { platform } from '../../platform/platform';
 import { AvatarEvents } from './avatar-events';
-import { AvatarFiles } from './avatar-files';
+import type { AvatarFiles } from './avatar-files';
 
 /** The avatar pictures on the device and the app-wide news of a changed avatar. */
 export interface Avatars
@@ -15,14 +15,19 @@ export interface Avatars
   listen(listener: (userId: string) => void): Subscription;
 }
 
-const files = new AvatarFiles(() => platform().files);
+// The avatar files' code loads with the first avatar the app shows or saves (the profile tab).
+let made: Promise<AvatarFiles> | null = null;
+const avatarFiles = () => {
+  made ??= import('./avatar-files').then(({ AvatarFiles }) => new AvatarFiles(() => platform().files));
+  return made;
+};
 
 export const avatars: Avatars = {
-  findStored: (avatarUrl, userId) => files.findStored(avatarUrl, userId),
-  migrateStored: (avatarUrl, userId) => files.migrateStored(avatarUrl, userId),
-  savePicked: (userId, photo) => files.savePicked(userId, photo),
-  deleteOwn: (absolutePath, userId) => files.deleteOwn(absolutePath, userId),
-  deleteAllOwn: (userId) => files.deleteAllOwn(userId),
+  findStored: async (avatarUrl, userId) => (await avatarFiles()).findStored(avatarUrl, userId),
+  migrateStored: async (avatarUrl, userId) => (await avatarFiles()).migrateStored(avatarUrl, userId),
+  savePicked: async (userId, photo) => (await avatarFiles()).savePicked(userId, photo),
+  deleteOwn: async (absolutePath, userId) => (await avatarFiles()).deleteOwn(absolutePath, userId),
+  deleteAllOwn: async (userId) => (await avatarFiles()).deleteAllOwn(userId),
   fileUrl: async (path) => {
     const bytes = await platform().files.readBytes(path);
     return URL.createObjectURL(new Blob([bytes as BlobPart]));

@@ -3,7 +3,6 @@ import type { IdiomEntry } from '../../models/idiom-entry';
 import type { Quote } from '../../models/quote';
 import type { WordEntry } from '../../models/word-entry';
 import { preferences } from '../../platform/platform';
-import { loadTwoCharacterWords, twoCharacterWords } from './two-character-words';
 
 /** The server calls and the files the games read: the boards, the rounds' quotes and words, the favourites. */
 export interface GamesApi {
@@ -32,6 +31,8 @@ const ranks = () => import('../api/rank-endpoints');
 const phrases = () => import('../api/phrase-endpoints');
 const gameQuotes = () => import('../api/game-quote-endpoints');
 const records = () => import('./local-record-reader');
+const NO_WORDS: ReadonlySet<string> = new Set();
+let words: typeof import('./two-character-words') | null = null;
 
 export const gamesApi: GamesApi = {
   fetchRankList: async (limit, game) => (await ranks()).fetchRankList(limit, game),
@@ -40,7 +41,10 @@ export const gamesApi: GamesApi = {
   findQuotesForGame: async (language) => (await gameQuotes()).findQuotesForGame(language),
   fetchPhrases: async (language, level, limit) => (await phrases()).fetchPhrases(language, level, limit),
   fetchPhraseDictionary: async (level, words) => (await phrases()).fetchPhraseDictionary(level, words),
-  loadTwoCharacterWords,
-  twoCharacterWords,
+  loadTwoCharacterWords: async () => {
+    words ??= await import('./two-character-words');
+    await words.loadTwoCharacterWords();
+  },
+  twoCharacterWords: () => words?.twoCharacterWords() ?? NO_WORDS,
   loadRecords: async () => (await records()).LocalRecordReader.loadRecords(preferences),
 };

@@ -1,12 +1,13 @@
 import type { PronunciationData } from '../../models/pronunciation-data';
 import { preferences } from '../../platform/platform';
 import type { PronunciationChange } from '../api/pronunciation-endpoints';
-import { loadLastVoiceChoice, saveLastVoiceChoice, type VoiceChoice } from './last-voice-choice';
+import type { VoiceChoice } from './last-voice-choice';
 import type { VoiceCatalog } from './voice-catalog';
 
 /** The voice client and the pronunciation requests load with the voice selector's first use. */
 const catalog = () => import('./voice-catalog');
 const pronunciations = () => import('../api/pronunciation-endpoints');
+const choices = () => import('./last-voice-choice');
 
 /**
  * The app's voices as the voice selector reaches them: the catalogue of a language, a quote's current voice,
@@ -36,8 +37,9 @@ export const voicesApi: VoicesApi = {
   fetchCurrentVoice: async (quoteId) => (await catalog()).fetchCurrentVoice(quoteId),
   fetchVoiceSampleUrl: async (language, voiceName, speed) =>
     (await catalog()).fetchVoiceSampleUrl(language, voiceName, speed),
-  loadLastVoiceChoice: (language) => loadLastVoiceChoice(preferences, language),
-  saveLastVoiceChoice: (language, choice) => saveLastVoiceChoice(preferences, language, choice),
+  loadLastVoiceChoice: async (language) => (await choices()).loadLastVoiceChoice(preferences, language),
+  saveLastVoiceChoice: async (language, choice) =>
+    (await choices()).saveLastVoiceChoice(preferences, language, choice),
   fetchPronunciation: async (quoteId) => (await pronunciations()).fetchPronunciation(quoteId),
   postPronunciationChanges: async (quoteId, changes) =>
     (await pronunciations()).postPronunciationChanges(quoteId, changes),
