@@ -27,13 +27,13 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: {
       treeshake: {
-        // Ionic's packages do not say that their modules are free of side effects, so a bundle would keep
-        // every component @ionic/react names. These modules only define classes and functions: a component
+        // Ionic's packages (and the icon element's) do not say that their modules are free of side effects, so
+        // a bundle would keep every component @ionic/react names. These modules only define classes and functions: a component
         // registers its element when first rendered (defineCustomElement), the global set-up runs in
         // setupIonicReact. Verified by the whole end-to-end suite, which runs on this build.
         moduleSideEffects: [
           {
-            test: /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/].*\.js$/,
+            test: /[\\/]node_modules[\\/](@ionic[\\/](core[\\/]components|react[\\/]dist)|ionicons[\\/]components)[\\/].*\.js$/,
             sideEffects: false,
           },
         ],

@@ -89,7 +89,7 @@ test('a recording made from the feed appears in the collection, plays, and goes 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(panel).toHaveCount(0);
   await expect(feed.action('record')).toHaveAttribute('data-active', 'true');
-  await expect(feed.action('record').locator('ion-icon')).toHaveCSS('color', 'rgb(132, 203, 84)');
+  await expect(feed.action('record').locator('.svg-icon')).toHaveCSS('color', 'rgb(132, 203, 84)');
 
   await feed.tab('favorites').click();
   await expect(entries(page)).toHaveCount(1);

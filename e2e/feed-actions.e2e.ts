@@ -47,10 +47,10 @@ test('a like and a favourite change the counts, and the favorites tab lists the 
   await expect(feed.action('favorite')).toHaveAttribute('data-active', 'true');
   await expect(feed.count('favorite')).toHaveText(String(before.favorites + 1));
   // Active icons are red; the share icon never lights up.
-  await expect(feed.action('like').locator('ion-icon')).toHaveCSS('color', 'rgb(178, 44, 60)');
-  await expect(feed.action('favorite').locator('ion-icon')).toHaveCSS('color', 'rgb(178, 44, 60)');
+  await expect(feed.action('like').locator('.svg-icon')).toHaveCSS('color', 'rgb(178, 44, 60)');
+  await expect(feed.action('favorite').locator('.svg-icon')).toHaveCSS('color', 'rgb(178, 44, 60)');
   await expect(feed.action('share')).toHaveAttribute('data-active', 'false');
-  await expect(feed.action('share').locator('ion-icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(feed.action('share').locator('.svg-icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.screenshot({ path: `${SHOTS}/feed-liked.png` });
 
   await feed.openMenu();

@@ -122,12 +122,14 @@ test('the first-run hint hides the quote under it and closes on system back, for
   await page.evaluate(() => document.fonts.ready);
   // The hint's rows with the quote under them, and again with the quote gone: the quote must not show.
   const withQuote = await rows.screenshot({ animations: 'disabled' });
-  await feed.quoteText.first().evaluate((element) => {
+  // The element itself: hidden, it no longer counts as the quote on show.
+  const quote = await feed.quoteText.first().elementHandle();
+  await quote?.evaluate((element) => {
     (element as HTMLElement).style.visibility = 'hidden';
   });
   const withoutQuote = await rows.screenshot({ animations: 'disabled' });
   expect(await largestDifference(page, withQuote, withoutQuote)).toBeLessThan(40);
-  await feed.quoteText.first().evaluate((element) => {
+  await quote?.evaluate((element) => {
     (element as HTMLElement).style.visibility = '';
   });
 

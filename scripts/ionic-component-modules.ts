@@ -90,6 +90,12 @@ export function ionicComponentModules(): Plugin {
       /^(const \w+ = )(createForwardRef|createReactComponent)\(/gm,
       '$1/*@__PURE__*/ $2(',
     );
+    // `class X extends React.Component` reads a member of an import, which a bundler must take for a side
+    // effect, so it kept every class wrapper (tabs, router outlet, back button, icon) and its element. The
+    // package's own names of the two base classes read nothing.
+    index = index.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1');
+    index = index.replace(/^(const \w+ = )React\.memo\(/gm, '$1/*@__PURE__*/ memo(');
+    index = `import { Component, PureComponent, memo } from 'react';\n${index}`;
     index += `\nexport { ${HELPERS.map((helper) => `${helper} as __${helper}`).join(', ')} };\n`;
     const split = { index, moved };
     splits.set(id, split);

@@ -181,7 +181,7 @@ test("the feed's Read aloud asks for consent, plays the quote to its end and tur
   await app.gone('[data-testid="read-aloud-loading"]');
   await app.waitFor(
     'the speaker again',
-    () => !!document.querySelector('[data-testid="menu-read-aloud"] .radial-menu-item-content > ion-icon'),
+    () => !!document.querySelector('[data-testid="menu-read-aloud"] .radial-menu-item-content > .svg-icon'),
     [],
   );
   const state = await app.hook<ReadAloudState>('readAloudState');

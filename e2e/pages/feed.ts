@@ -14,9 +14,14 @@ export class Feed {
   readonly menuToggle: Locator;
 
   constructor(readonly page: Page) {
-    this.quoteText = page.getByTestId('quote-text');
-    this.shownQuote = page.locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-text"]');
-    this.shownContent = page.locator('.quote-switcher-child[data-leaving="false"] .quote-content');
+    this.quoteText = page.getByTestId('quote-text').filter({ visible: true });
+    // On show: the home page is built under the splash, so its quote is in the page before it is seen.
+    this.shownQuote = page
+      .locator('.quote-switcher-child[data-leaving="false"] [data-testid="quote-text"]')
+      .filter({ visible: true });
+    this.shownContent = page
+      .locator('.quote-switcher-child[data-leaving="false"] .quote-content')
+      .filter({ visible: true });
     this.menuToggle = page.getByTestId('radial-menu-toggle');
   }
 

@@ -1,8 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { isBundledFontFamily, loadBundledFonts } from '../effects/bundled-fonts';
 import type { UserProvider } from '../holders/user-provider';
 import { AppLocalizationsScope } from '../l10n/app-localizations-scope';
 import { resolveAppLocale } from '../l10n/resolve-app-locale';
+import { Logger } from '../lib/logger';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppSettings } from '../models/app-settings';
 import type { AppNavigator } from '../navigation/app-navigator';
@@ -11,6 +13,8 @@ import type { AppRootState } from './app-root-state';
 import { AppTheme, themeCssVariables } from './app-theme';
 import { NavigatorView } from './navigator-view';
 import { OverlayHost } from './overlay-host';
+
+const log = new Logger('RootApp');
 
 export interface RootAppProps {
   userProvider: UserProvider;
@@ -69,6 +73,13 @@ export function RootApp({ userProvider, services, navigator, rootState, preferre
     root.style.setProperty('--app-text-scale', String(settings.textScaleFactor));
     document.title = 'Velmora';
   }, [dark, locale, fontFamily, settings.textScaleFactor]);
+
+  // An app font that ships with the app (for the interface or the quotes alone) needs its faces' rules.
+  const appFont = settings.appFontFamily;
+  useEffect(() => {
+    if (isBundledFontFamily(appFont))
+      loadBundledFonts().catch((error) => log.warning('Bundled fonts did not load', error));
+  }, [appFont]);
 
   return (
     <AppLocalizationsScope locale={locale}>

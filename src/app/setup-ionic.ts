@@ -8,7 +8,6 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './bundled-fonts';
 // After Ionic's own styles, so the app's variables win.
 import './app.css';
 

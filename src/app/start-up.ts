@@ -1,3 +1,4 @@
+import { isBundledFontFamily, loadBundledFonts } from '../effects/bundled-fonts';
 import { Logger } from '../lib/logger';
 import { withTimeLimit } from '../lib/time-limit';
 import type { AppSettings } from '../models/app-settings';
@@ -28,7 +29,9 @@ export interface StartUpFontDeps {
 
 const appFonts: StartUpFontDeps = {
   loadCatalogue: ensureFontCatalogueLoaded,
-  preRegisterCachedFont: (family) => FontRegistry.preRegisterCachedFont(family),
+  // A face that ships needs its rules in the page, a downloaded one its file registered.
+  preRegisterCachedFont: (family) =>
+    isBundledFontFamily(family) ? loadBundledFonts() : FontRegistry.preRegisterCachedFont(family),
 };
 
 /** The screen width in logical pixels: the first display's physical width over its pixel ratio. */

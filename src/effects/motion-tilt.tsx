@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { viewportSize } from '../lib/viewport-size';
 import { platform } from '../platform/platform';
 import { MotionTiltState } from './motion-tilt-state';
 import { tiltTransforms } from './motion-tilt-transform';
@@ -55,14 +56,16 @@ export function MotionTilt({
   useEffect(() => {
     const element = outer.current;
     if (!element) return;
-    let height = element.parentElement?.clientHeight || window.innerHeight;
+    // Until the observer reports the box (after the next layout, before that frame is painted): the window's
+    // height, known without laying the page out.
+    let height = viewportSize().height;
     const apply = () => {
       const { outer: o, inner: i } = tiltTransforms(state.tilt.value, height);
       if (outer.current) outer.current.style.transform = o;
       if (inner.current) inner.current.style.transform = i;
     };
     const resize = new ResizeObserver(() => {
-      height = element.clientHeight || window.innerHeight;
+      height = element.clientHeight || viewportSize().height;
       apply();
     });
     resize.observe(element);

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { radioButtonOn } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Curve } from '../lib/cubic';
@@ -7,6 +7,7 @@ import { useNotifier } from '../lib/use-notifier';
 import { AnimationController } from './animation-controller';
 import { useLongPress } from './long-press';
 import { itemTransform, type MenuAlignment, menuArc } from './radial-menu-layout';
+import { SvgIcon } from './svg-icon';
 import './radial-menu.css';
 
 const ITEM_MARGIN = 10;
@@ -52,7 +53,7 @@ export function RadialMenuItem({
       onClick={() => onTap?.()}
     >
       <span className="radial-menu-item-content" style={{ width: iconSize, height: iconSize }}>
-        {child ?? (icon && <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />)}
+        {child ?? (icon && <SvgIcon icon={icon} style={{ fontSize: iconSize }} />)}
       </span>
       <IonRippleEffect type="unbounded" />
     </button>

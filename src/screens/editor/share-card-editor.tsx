@@ -16,6 +16,7 @@ import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
+import '../../effects/bundled-font-faces';
 import { useServices } from '../app-services';
 import { BackgroundPanel } from './background/background-panel';
 import { PhotoSearchSheet } from './background/photo-search-sheet';

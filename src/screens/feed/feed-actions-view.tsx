@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import {
   copy,
   heart,
@@ -15,6 +15,7 @@ import {
 import { memo } from 'react';
 import { EqualizerIcon } from '../../effects/equalizer-icon';
 import { RadialMenu, type RadialMenuItemProps } from '../../effects/radial-menu';
+import { SvgIcon } from '../../effects/svg-icon';
 import { appProviders } from '../../holders/app-providers';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
@@ -62,7 +63,7 @@ function ActionButton({
         data-active={color !== INACTIVE}
         onClick={onTap}
       >
-        <IonIcon icon={icon} style={{ fontSize: size, color }} aria-hidden="true" />
+        <SvgIcon icon={icon} style={{ fontSize: size, color }} />
         <IonRippleEffect type="unbounded" />
       </button>
       {count !== null && count !== 0 && (
@@ -134,7 +135,7 @@ function BusySpinner({ note = false }: { note?: boolean }) {
   return (
     <span className="feed-busy-spinner" data-testid={note ? 'read-aloud-loading' : 'ai-busy'}>
       <span className="feed-busy-ring" />
-      {note && <IonIcon icon={musicalNote} className="feed-busy-note" aria-hidden="true" />}
+      {note && <SvgIcon icon={musicalNote} className="feed-busy-note" />}
     </span>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { handLeftOutline, resizeOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { SvgIcon } from '../../effects/svg-icon';
 import { useShown } from '../../effects/use-shown';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { pick } from '../../l10n/pick';
@@ -38,7 +38,7 @@ export function GestureHintOverlay({ onDismiss }: { onDismiss: () => void }) {
       <div className="gesture-hint-content">
         {ROWS.map((row) => (
           <div key={row.en} className="gesture-hint-row">
-            <IonIcon icon={row.icon} aria-hidden="true" />
+            <SvgIcon icon={row.icon} />
             <span>{pick(isChinese, row.zh, row.en)}</span>
           </div>
         ))}

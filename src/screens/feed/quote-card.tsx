@@ -1,10 +1,12 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useLongPress } from '../../effects/long-press';
 import { MotionTilt } from '../../effects/motion-tilt';
 import { PageFlipIn, TiltFlipBuilder } from '../../effects/page-flip-in';
 import type { QuoteTextStyle } from '../../effects/quote-text-style';
 import { ScrollEdgeFade } from '../../effects/scroll-edge-fade';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
+import { viewportSize } from '../../lib/viewport-size';
 import type { Quote } from '../../models/quote';
 import type { QuoteFeedPageState } from './quote-feed-page-state';
 import { QuoteSwitcher } from './quote-switcher';
@@ -18,19 +20,23 @@ const LONG_PRESS_SLOP = 18;
 /** The width offered to the card and the screen height, followed on resize (not per frame). */
 function useCardMeasures(): [React.RefObject<HTMLDivElement | null>, number, number] {
   const frame = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
-  // Measured before the first paint: the card draws nothing until it knows its width, and a reading in a
-  // passive effect would leave the first quote out of the frame that shows the page (one render later).
+  // The card spans the window, so it starts at the window's width, known without a layout: a page built
+  // ahead (under the splash, where no effect runs) then holds its quote, and showing it lays nothing out
+  // again. The observer has the last word before a frame is painted (it reports after the layout, where
+  // reading the box costs nothing); a card of another width is drawn again at once, in that same frame.
+  const [width, setWidth] = useState(() => Math.max(0, viewportSize().width - 2 * SIDE_INSET));
+  const [screenHeight, setScreenHeight] = useState(() => viewportSize().height);
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const measure = () => {
-      setWidth(Math.max(0, element.clientWidth - 2 * SIDE_INSET));
-      setScreenHeight(window.innerHeight);
-    };
-    measure();
-    const resize = new ResizeObserver(measure);
+    const resize = new ResizeObserver(() => {
+      const measured = Math.max(0, element.clientWidth - 2 * SIDE_INSET);
+      const height = window.innerHeight;
+      flushSync(() => {
+        setWidth(measured);
+        setScreenHeight(height);
+      });
+    });
     resize.observe(element);
     return () => resize.disconnect();
   }, []);

@@ -409,9 +409,11 @@ describe('the first list at hand', () => {
   /**
    * One start as the app makes it: the splash asks for the first batch ahead, the server may answer, then the
    * feed attaches and every request still open is answered in turn. With `atHand` the feed's first load may
-   * take a list already known; without, it loads as it always did. What the feed ends with is compared.
+   * take a list already known; without, it loads as it always did; 'ahead', the page is also built before it
+   * is shown (under the splash) and draws the list at hand before its attach. What the feed ends with is
+   * compared.
    */
-  async function start({ stored = {}, answer, languageThen }: Start, atHand: boolean) {
+  async function start({ stored = {}, answer, languageThen }: Start, atHand: boolean | 'ahead') {
     const world = new FeedFixture(stored);
     await world.setLanguage('cn');
     const early = new EarlyHomeQuotes({
@@ -433,8 +435,11 @@ describe('the first list at hand', () => {
       world.services({
         fetchHomeQuotes: () => early.take(),
         firstListAtHand: atHand ? () => early.firstListAtHand() : () => null,
+        peekFirstListAtHand: () => early.peekFirstListAtHand(),
       }),
     );
+    if (atHand === 'ahead') feed.showListAtHand();
+    const shownAhead = feed.currentQuote?.quoteId ?? null;
     feed.attach();
     // Read before any promise has run: what the render right after the attach shows.
     const shownAtAttach = feed.currentQuote?.quoteId ?? null;
@@ -460,7 +465,7 @@ describe('the first list at hand', () => {
       cached: world.cache(),
       asked: world.quoteCalls.map((call) => call.language),
     };
-    return { shownAtAttach, outcome };
+    return { shownAhead, shownAtAttach, outcome };
   }
 
   it.each<[string, Start, number | null]>([
@@ -487,10 +492,14 @@ describe('the first list at hand', () => {
     'with %s, the first load ends as it always did (shown at the attach: %s)',
     async (_name, given, shown) => {
       const known = await start(given, true);
+      const ahead = await start(given, 'ahead');
       const usual = await start(given, false);
       expect(known.shownAtAttach).toBe(shown);
+      expect([ahead.shownAhead, ahead.shownAtAttach]).toEqual([shown, shown]);
       expect(usual.shownAtAttach).toBeNull();
+      expect(known.shownAhead).toBeNull();
       expect(known.outcome).toEqual(usual.outcome);
+      expect(ahead.outcome).toEqual(usual.outcome);
     },
   );
 

@@ -161,6 +161,21 @@ export class QuoteFeedPageState extends ChangeNotifier {
     return this.mounted;
   }
 
+  /**
+   * Before the first render: the first list when it is at hand already, taken by nothing (the first load
+   * takes it), so that a page built ahead of being shown (under the splash, where no effect runs) holds its
+   * first quote and shows it in its first frame on screen.
+   */
+  showListAtHand(): void {
+    if (this.started || this.quotes.length > 0) return;
+    const atHand = this.services.feedApi.peekFirstListAtHand();
+    if (!atHand) return;
+    this.quotes = atHand.quotes;
+    this.currentQuote = atHand.quotes[0] ?? null;
+    this.currentIndex = 0;
+    this.isLoading = false;
+  }
+
   /** The page is on screen; the first time, the feed sets itself up. */
   attach(): void {
     this.mounted = true;

@@ -54,7 +54,11 @@ function FeedEmpty() {
 /** The quotes tab: one quote at a time over a photo, swiped up for the next and down for the previous. */
 export function QuoteFeedPage() {
   const services = useServices();
-  const state = useScreenState(() => new QuoteFeedPageState(services));
+  const state = useScreenState(() => {
+    const feed = new QuoteFeedPageState(services);
+    feed.showListAtHand();
+    return feed;
+  });
   const [actions] = useState(
     () =>
       new FeedActions(state, services, {

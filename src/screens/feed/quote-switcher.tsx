@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { PageFlipScope } from '../../effects/page-flip-in';
 import { QuoteSwitchAnimation } from '../../effects/quote-switch-animation';
 import type { Quote } from '../../models/quote';
@@ -66,7 +66,9 @@ export function QuoteSwitcher({
   });
 
   const newest = entries.current[entries.current.length - 1];
-  useEffect(() => {
+  // Before the paint: the first quote (drawn in the render that mounts the card) must be at rest in the
+  // frame that first shows it, not tipped back for a frame.
+  useLayoutEffect(() => {
     if (!animate || newest.initial) newest.animation.settle();
     else if (newest.animation.status === 'dismissed') void newest.animation.enter();
   }, [newest, animate]);

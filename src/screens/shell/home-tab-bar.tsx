@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { FixedTextScale } from '../../effects/fixed-text-scale';
+import { SvgIcon } from '../../effects/svg-icon';
 import { keepToastsClear } from '../../effects/toast-placement';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { useNotifier } from '../../lib/use-notifier';
@@ -31,11 +31,10 @@ export function HomeTabBar({ state }: { state: HomePageState }) {
                 className={`home-tab-item${selected ? ' selected' : ''}`}
                 onClick={() => state.switchTab(tab)}
               >
-                <IonIcon
+                <SvgIcon
                   icon={homeTabIcon(tab)}
                   className="home-tab-icon"
                   style={{ transform: `scale(${scale})` }}
-                  aria-hidden="true"
                 />
                 {selected && <span className="home-tab-label">{label}</span>}
               </button>

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '../../effects/lazy-page';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import type { HomeTab } from '../../models/home-tab';
 import type { ScreenOpeners } from '../../navigation/screen-openers';
 import { homeTabLabel } from './home-tab-items';
-import { TabPlaceholderPage } from './tab-placeholder-page';
+
+// Only a tab without a screen of its own shows it, so it stays out of the start.
+const TabPlaceholderPage = lazyPage(async () => (await import('./tab-placeholder-page')).TabPlaceholderPage);
 
 function PlaceholderFor({ tab }: { tab: HomeTab }) {
   const isChinese = useIsChinese();

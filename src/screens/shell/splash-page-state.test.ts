@@ -20,7 +20,14 @@ const CONNECTION_ZH = [
 type Answer = boolean | Error | Promise<boolean>;
 
 function makeSplash(
-  options: { answers?: Answer[]; images?: 'load' | 'hang'; chinese?: boolean; introAheadMs?: number } = {},
+  options: {
+    answers?: Answer[];
+    images?: 'load' | 'hang';
+    chinese?: boolean;
+    introAheadMs?: number;
+    /** When the feed's first list is settled (at once unless told). */
+    firstList?: Promise<void>;
+  } = {},
 ) {
   const answers = [...(options.answers ?? [true])];
   const events: string[] = [];
@@ -52,6 +59,7 @@ function makeSplash(
       resetToHome: (tab) => void events.push(`reset ${tab}@${Date.now()}`),
     },
     l10n: { isChinese: () => options.chinese ?? false },
+    feedApi: { firstListSettled: () => options.firstList ?? Promise.resolve() },
   });
   const state = new SplashPageState(services, {
     loadImage: () => (options.images === 'hang' ? new Promise<void>(() => {}) : Promise.resolve()),
@@ -108,6 +116,29 @@ describe('SplashPageState: the way to the home page', () => {
     expect(events.indexOf('released@0')).toBeLessThan(events.indexOf(home[0]));
     expect(releases()).toBe(1);
     expect([state.introController.value, state.exitController.value]).toEqual([1, 1]);
+  });
+
+  it('builds the home page once the first list is settled, or at the end of the intro at the latest', async () => {
+    const list = later();
+    const settled = list.answer.then(() => {});
+    const { state, events } = makeSplash({ firstList: settled });
+    state.attach();
+    void state.precacheSplashImages(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(events.filter((e) => e.startsWith('prepare'))).toEqual([]);
+    list.resolve(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(events.filter((e) => e.startsWith('prepare'))).toEqual(['prepare@300']);
+
+    const slow = makeSplash({ firstList: new Promise<void>(() => {}) });
+    slow.state.attach();
+    void slow.state.precacheSplashImages(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    const prepared = slow.events.filter((e) => e.startsWith('prepare'));
+    expect(prepared).toHaveLength(1);
+    expect(Number(prepared[0].split('@')[1])).toBeGreaterThanOrEqual(300 + 900);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(slow.events.filter((e) => e.startsWith('home'))).toHaveLength(1);
   });
 
   it('artwork that does not load holds the splash for 2 s, logs it and goes on', async () => {

@@ -9,7 +9,7 @@ import { SPLASH_RUN_MS, splashRunsAt } from './splash-motion';
 /** What the splash reaches outside itself: the server check, the launch screen and the way home. */
 export type SplashPageServices = Pick<
   AppServices,
-  'clock' | 'navigator' | 'serverStatus' | 'platform' | 'home' | 'l10n'
+  'clock' | 'navigator' | 'serverStatus' | 'platform' | 'home' | 'l10n' | 'feedApi'
 >;
 
 /** The artwork's pictures and the launch screen's own intro, as the page reads them. */
@@ -130,7 +130,11 @@ export class SplashPageState {
         return;
       }
       if (!this.shown) return;
-      // Built while the intro plays, so the exit leads to a page that is already made.
+      // Built while the intro plays, so the exit leads to a page that is already made: once the feed's
+      // first list is settled, so that the page holds its first quote, and at the end of the intro at the
+      // latest.
+      await Promise.race([this.services.feedApi.firstListSettled(), this.readySignal.promise]);
+      if (!this.shown) return;
       this.services.home.prepareHome();
       this.log.debug('初始化完成，导航到主页');
       await this.goToHome();

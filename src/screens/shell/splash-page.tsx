@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { SvgIcon } from '../../effects/svg-icon';
 import { useReducedMotion } from '../../effects/use-reduced-motion';
 import { useNotifier } from '../../lib/use-notifier';
 import { useScreenState } from '../../lib/use-screen-state';
@@ -26,7 +27,7 @@ function SplashStatus() {
   if (!error) return null;
   return (
     <div className="splash-status">
-      <IonIcon icon={alertCircle} className="splash-error-icon" aria-hidden="true" />
+      <SvgIcon icon={alertCircle} className="splash-error-icon" />
       <div className="splash-error-text">{error}</div>
     </div>
   );

@@ -80,4 +80,22 @@ describe('EarlyHomeQuotes', () => {
     expect(ids(await late.early.take())).toEqual([2]);
     expect(late.asked).toEqual(['now en false', 'now en false']);
   });
+
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('says the first list is settled once the early batch %s, and never rejects', async (_, failEarly) => {
+    const { early } = fixture({ failEarly });
+    let settled = false;
+    await early.firstListSettled();
+    early.prefetch();
+    const waiting = early.firstListSettled().then(() => {
+      settled = true;
+    });
+    expect(settled).toBe(false);
+    await waiting;
+    expect(settled).toBe(true);
+    if (failEarly) await expect(early.take()).rejects.toThrow('Network Error');
+    else expect(ids(await early.take())).toEqual([1]);
+  });
 });

@@ -34,6 +34,7 @@ export class EarlyHomeQuotes {
   private used = false;
   private offered = false;
   private store: PreferenceStore | null = null;
+  private storeRead: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly deps: {
@@ -57,7 +58,7 @@ export class EarlyHomeQuotes {
   prefetch(): void {
     if (this.used || (this.early && !this.early.failed)) return;
     // Kept so that the feed's first load can read its cache and language without waiting a turn.
-    this.deps.preferences().then(
+    this.storeRead = this.deps.preferences().then(
       (store) => {
         this.store = store;
       },
@@ -109,8 +110,21 @@ export class EarlyHomeQuotes {
    * answer, other fields, or a cache that cannot be read; the feed then loads as it always does.
    */
   firstListAtHand(): FirstListAtHand | null {
-    if (this.offered) return null;
+    const list = this.peekFirstListAtHand();
     this.offered = true;
+    if (list && !list.fromCache) {
+      this.used = true;
+      this.early = null;
+    }
+    return list;
+  }
+
+  /**
+   * What `firstListAtHand` would give now, taking nothing: a page built ahead of its first load (under the
+   * splash) draws its first quote from it, and its load then takes the same list.
+   */
+  peekFirstListAtHand(): FirstListAtHand | null {
+    if (this.offered) return null;
     const store = this.store;
     if (!store) return null;
     const cached = this.deps.unseenQuotesIn(store);
@@ -125,9 +139,16 @@ export class EarlyHomeQuotes {
     ) {
       return null;
     }
-    this.used = true;
-    this.early = null;
     return { quotes: answered.quotes, fromCache: false };
+  }
+
+  /**
+   * Resolves once what the first list can be is settled: the store has been read and the early batch has
+   * answered or failed (at once when none was asked). Never rejects.
+   */
+  async firstListSettled(): Promise<void> {
+    const early = this.early;
+    await Promise.allSettled([this.storeRead, early?.batch.then((batch) => batch.reply)]);
   }
 }
 

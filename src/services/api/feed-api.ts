@@ -12,6 +12,10 @@ export interface FeedApi {
    * quotes, else the first batch asked for ahead, taken as `fetchHomeQuotes` would), or null to load as usual.
    */
   firstListAtHand(): FirstListAtHand | null;
+  /** What `firstListAtHand` would give now, taking nothing (for a page built ahead of its first load). */
+  peekFirstListAtHand(): FirstListAtHand | null;
+  /** Resolves (never rejects) once the first list is known or known to need a load of its own. */
+  firstListSettled(): Promise<void>;
   /** A wallpaper's address for the feed's background. */
   fetchRandomWallpaper(): Promise<string>;
   /** The stored quote language: "mixed", "cn" or "en". */
@@ -21,6 +25,8 @@ export interface FeedApi {
 export const feedApi: FeedApi = {
   fetchHomeQuotes: () => earlyHomeQuotes.take(),
   firstListAtHand: () => earlyHomeQuotes.firstListAtHand(),
+  peekFirstListAtHand: () => earlyHomeQuotes.peekFirstListAtHand(),
+  firstListSettled: () => earlyHomeQuotes.firstListSettled(),
   fetchRandomWallpaper: () => fetchRandomWallpaper(),
   loadQuoteLanguageCode,
 };

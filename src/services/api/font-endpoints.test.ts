@@ -59,7 +59,7 @@ describe("the app's packaged catalogue", () => {
     const fonts = parseFontCatalogue(appCatalogue);
     expect(new Set(fonts.map((entry) => entry.language))).toEqual(new Set(['en', 'cn']));
     // A bundled family is one of the platform's generic families or a face of the app's own stylesheet
-    // (src/app/bundled-fonts.ts).
+    // (src/effects/bundled-font-faces.ts).
     const generic = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
     const shipped = new Set(['Poppins', 'Ma Shan Zheng']);
     expect(

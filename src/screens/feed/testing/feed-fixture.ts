@@ -77,6 +77,7 @@ export class FeedFixture {
           return new Promise((resolve, reject) => world.quoteCalls.push({ language, resolve, reject }));
         },
         firstListAtHand: () => null,
+        peekFirstListAtHand: () => null,
         fetchRandomWallpaper: () =>
           new Promise((resolve, reject) => world.wallpaperCalls.push({ language: '', resolve, reject })),
         loadQuoteLanguageCode: () => world.languageCode(),
