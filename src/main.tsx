@@ -18,6 +18,7 @@ import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
 import { earlyHomeQuotes } from './services/api/early-home-quotes';
 import { earlyServerStatus } from './services/api/early-server-status';
+import { earlyWallpaper } from './services/api/early-wallpaper';
 import { cachedUserRecords } from './services/records/user-records-store';
 import { SettingsService } from './services/settings/settings-service';
 
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   // batch when it still asks the same (a Retry asks both again).
   earlyServerStatus.start();
   earlyHomeQuotes.prefetch();
+  earlyWallpaper.prefetch();
   setupIonic();
   installAppPorts();
   await runStartUp(startUpSettings);

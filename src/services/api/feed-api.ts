@@ -1,7 +1,7 @@
 import type { Quote } from '../../models/quote';
 import { loadQuoteLanguageCode } from '../settings/quote-language';
 import { earlyHomeQuotes, type FirstListAtHand } from './early-home-quotes';
-import { fetchRandomWallpaper } from './feed-endpoints';
+import { earlyWallpaper } from './early-wallpaper';
 
 /** The server calls and the stored choice the quote feed makes for its lists and its background. */
 export interface FeedApi {
@@ -12,7 +12,10 @@ export interface FeedApi {
    * quotes, else the first batch asked for ahead, taken as `fetchHomeQuotes` would), or null to load as usual.
    */
   firstListAtHand(): FirstListAtHand | null;
-  /** A wallpaper's address for the feed's background. */
+  /**
+   * A wallpaper's address for the feed's background, sized for the window (the first one asked for ahead
+   * at start-up).
+   */
   fetchRandomWallpaper(): Promise<string>;
   /** The stored quote language: "mixed", "cn" or "en". */
   loadQuoteLanguageCode(): Promise<string>;
@@ -21,6 +24,6 @@ export interface FeedApi {
 export const feedApi: FeedApi = {
   fetchHomeQuotes: () => earlyHomeQuotes.take(),
   firstListAtHand: () => earlyHomeQuotes.firstListAtHand(),
-  fetchRandomWallpaper: () => fetchRandomWallpaper(),
+  fetchRandomWallpaper: () => earlyWallpaper.take(),
   loadQuoteLanguageCode,
 };
