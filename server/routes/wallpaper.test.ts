@@ -64,7 +64,7 @@ describe('wallpapers sized for the screen', () => {
     async (_, width, height, served) => {
       const address = await wallpaperAddress(`?width=${width}&height=${height}`);
       expect(address.origin).toBe(server.url);
-      expect(address.pathname).toMatch(new RegExp(`^/wallpapers/bg\\d-${served}-[0-9a-f]{12}\\.jpg$`));
+      expect(address.pathname).toMatch(new RegExp(`^/wallpapers/${served}/[0-9a-f]{12}/bg\\d\\.jpg$`));
       const picture = await fetch(address);
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toBe('image/jpeg');
@@ -95,8 +95,9 @@ describe('wallpapers sized for the screen', () => {
 
   it('serves no fingerprint it did not make', async () => {
     const address = await wallpaperAddress('?width=390&height=844');
-    const forged = address.pathname.replace(/-[0-9a-f]{12}\.jpg$/, '-000000000000.jpg');
+    const forged = address.pathname.replace(/\/[0-9a-f]{12}\//, '/000000000000/');
     expect((await fetch(`${server.url}${forged}`)).status).toBe(404);
-    expect((await fetch(`${server.url}/wallpapers/bg2-540.jpg`)).status).toBe(404);
+    const otherWidth = address.pathname.replace(/^\/wallpapers\/540\//, '/wallpapers/720/');
+    expect((await fetch(`${server.url}${otherWidth}`)).status).toBe(404);
   });
 });

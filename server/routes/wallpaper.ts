@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { RouteModule } from './route-module.ts';
 
 /** Pictures of the app's own set, served as the server's wallpapers so local runs need no outside host. */
@@ -42,13 +42,16 @@ interface Wallpapers {
 
 let loaded: Wallpapers | null = null;
 
-/** Reads the pictures once per process: each size under a name with its fingerprint, the original also plain. */
+/**
+ * Reads the pictures once per process: each size under its width and fingerprint ("720/3fa9…/bg2.jpg"), the
+ * original also under its plain name.
+ */
 function wallpapers(): Wallpapers {
   if (loaded) return loaded;
   const files = new Map<string, ServedPicture>();
   const add = (name: string, width: number, bytes: Uint8Array): [number, string] => {
     const fingerprint = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
-    const file = `${name}-${width}-${fingerprint}.jpg`;
+    const file = `${width}/${fingerprint}/${name}.jpg`;
     files.set(file, { bytes, cache: FINGERPRINTED_CACHE });
     return [width, file];
   };
@@ -108,12 +111,18 @@ export const wallpaperRoutes: RouteModule = ({ publicOrigin }) =>
  */
 export function wallpaperPictureRoutes(): Hono {
   const { files } = wallpapers();
-  return new Hono().get(`${WALLPAPER_PATH}/:name`, (c) => {
-    const picture = files.get(c.req.param('name'));
+  const serve = (c: Context, file: string) => {
+    const picture = files.get(file);
     if (!picture) return c.json({ detail: 'Not Found' }, 404);
     return c.body(picture.bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'image/jpeg',
       'Cache-Control': picture.cache,
     });
-  });
+  };
+  return new Hono()
+    .get(`${WALLPAPER_PATH}/:name`, (c) => serve(c, c.req.param('name')))
+    .get(`${WALLPAPER_PATH}/:width/:fingerprint/:name`, (c) => {
+      const { width, fingerprint, name } = c.req.param();
+      return serve(c, `${width}/${fingerprint}/${name}`);
+    });
 }
