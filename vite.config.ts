@@ -2,12 +2,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { ionicComponentModules } from './scripts/ionic-component-modules.ts';
+import { preconnectOrigins } from './scripts/preconnect-origins.ts';
 import { preloadAppScripts } from './scripts/preload-app-scripts.ts';
 import { woff2OnlyFonts } from './scripts/woff2-only-fonts.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), ionicComponentModules(), preloadAppScripts('src/main.tsx'), woff2OnlyFonts()],
+  plugins: [
+    react(),
+    ionicComponentModules(),
+    preloadAppScripts('src/main.tsx'),
+    preconnectOrigins(),
+    woff2OnlyFonts(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

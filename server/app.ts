@@ -6,6 +6,7 @@ import type { Db } from './db.ts';
 import { MEMORY_DB, openDatabase } from './db.ts';
 import { FailureQueue } from './failure-queue.ts';
 import { FontFiles } from './font-files.ts';
+import { compressJson } from './middleware/compress-json.ts';
 import { guardControl } from './middleware/guard-control.ts';
 import { injectFailures } from './middleware/inject-failures.ts';
 import { limitBodies } from './middleware/limit-bodies.ts';
@@ -158,6 +159,7 @@ export function createApp(options: AppOptions = {}): VelmoraApp {
   });
   // The control routes answer no other page: they have CORS answers of their own.
   app.use('*', (c, next) => (c.req.path.startsWith('/__control') ? next() : appCors(c, next)));
+  app.use('*', compressJson());
   app.use('*', limitBodies());
   const latestVersion = options.latestVersion ?? '0.1.0';
   const appVersion = new AppVersionSettings({ ...defaultVersionReply(latestVersion), ...options.appVersion });

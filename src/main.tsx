@@ -18,6 +18,7 @@ import { HomePage } from './screens/shell/home-page';
 import { SplashPage } from './screens/shell/splash-page';
 import { earlyHomeQuotes } from './services/api/early-home-quotes';
 import { earlyServerStatus } from './services/api/early-server-status';
+import { earlyWallpaper } from './services/api/early-wallpaper';
 import { cachedUserRecords } from './services/records/user-records-store';
 import { SettingsService } from './services/settings/settings-service';
 
@@ -37,11 +38,13 @@ async function main(): Promise<void> {
   if (testHooksEnabled()) {
     void import('./screens/test-entries').then((entries) => entries.registerTestEntries(services));
   }
-  // The splash's server check and the feed's first batch go out now, alongside the start-up steps, rather
-  // than after the first render: the splash's first check takes that answer, and the feed's first load the
-  // batch when it still asks the same (a Retry asks both again).
+  // The splash's server check, the feed's first batch and its first wallpaper go out now, alongside the
+  // start-up steps, rather than after the first render: the splash's first check takes that answer, and the
+  // feed's first loads the batch and the picture when they still fit (a Retry asks the check and the batch
+  // again).
   earlyServerStatus.start();
   earlyHomeQuotes.prefetch();
+  earlyWallpaper.prefetch();
   setupIonic();
   installAppPorts();
   await runStartUp(startUpSettings);

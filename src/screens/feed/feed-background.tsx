@@ -22,6 +22,8 @@ function BackgroundPicture({
       className="feed-background-picture"
       data-layer={layer}
       src={src}
+      // The wallpaper on top is the largest thing on the first screen: it goes ahead of other downloads.
+      fetchPriority={isWeb && layer === 'current' ? 'high' : undefined}
       alt=""
       draggable={false}
       onError={() => {

@@ -1,7 +1,7 @@
 import type { Quote } from '../../models/quote';
 import { loadQuoteLanguageCode } from '../settings/quote-language';
 import { earlyHomeQuotes, type FirstListAtHand } from './early-home-quotes';
-import { fetchRandomWallpaper } from './feed-endpoints';
+import { earlyWallpaper } from './early-wallpaper';
 
 /** The server calls and the stored choice the quote feed makes for its lists and its background. */
 export interface FeedApi {
@@ -16,7 +16,10 @@ export interface FeedApi {
   peekFirstListAtHand(): FirstListAtHand | null;
   /** Resolves (never rejects) once the first list is known or known to need a load of its own. */
   firstListSettled(): Promise<void>;
-  /** A wallpaper's address for the feed's background. */
+  /**
+   * A wallpaper's address for the feed's background, sized for the window (the first one asked for ahead
+   * at start-up).
+   */
   fetchRandomWallpaper(): Promise<string>;
   /** The stored quote language: "mixed", "cn" or "en". */
   loadQuoteLanguageCode(): Promise<string>;
@@ -27,6 +30,6 @@ export const feedApi: FeedApi = {
   firstListAtHand: () => earlyHomeQuotes.firstListAtHand(),
   peekFirstListAtHand: () => earlyHomeQuotes.peekFirstListAtHand(),
   firstListSettled: () => earlyHomeQuotes.firstListSettled(),
-  fetchRandomWallpaper: () => fetchRandomWallpaper(),
+  fetchRandomWallpaper: () => earlyWallpaper.take(),
   loadQuoteLanguageCode,
 };

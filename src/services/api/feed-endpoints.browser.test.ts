@@ -6,7 +6,7 @@ import { resetAppState } from '../../testing/reset-app-state';
 import { serverControl } from '../../testing/server-control';
 import { signedInIdentity } from '../auth/signed-in-identity';
 import { loadQuoteLanguageCode } from '../settings/quote-language';
-import { fetchHomeQuotes, fetchRandomWallpaper } from './feed-endpoints';
+import { fetchHomeQuotes, fetchRandomWallpaper, windowPixels } from './feed-endpoints';
 
 const serverUrl = inject('serverUrl');
 let logs: string[];
@@ -72,6 +72,31 @@ describe('fetchRandomWallpaper', () => {
   it("answers the local server's own picture address", async () => {
     const address = await fetchRandomWallpaper();
     expect(new URL(address).origin).toBe(new URL(serverUrl).origin);
+  });
+
+  it.each([
+    ['the window', undefined],
+    ['a large screen', { width: 1284, height: 2778 }],
+    ['a small screen', { width: 360, height: 640 }],
+  ])('asks for a picture that covers %s, and gets one no wider than it needs', async (_, told) => {
+    const screen = told ?? windowPixels();
+    expect(screen).not.toBeNull();
+    const { width, height } = screen as { width: number; height: number };
+    const picture = new Image();
+    picture.src = await fetchRandomWallpaper(told);
+    await picture.decode();
+    // The server's pictures are 9:16 and shown covering the screen: 540 to 1080 wide, 180 pixels apart.
+    const needed = Math.max(width, Math.ceil((height * 9) / 16));
+    expect(picture.naturalWidth).toBeGreaterThanOrEqual(Math.min(1080, needed));
+    expect(picture.naturalHeight).toBeGreaterThanOrEqual(Math.min(1920, height));
+    expect(picture.naturalWidth).toBeLessThanOrEqual(Math.max(540, needed + 179));
+  });
+
+  it('asks for the full picture without a size', async () => {
+    const picture = new Image();
+    picture.src = await fetchRandomWallpaper(null);
+    await picture.decode();
+    expect(picture.naturalWidth).toBe(1080);
   });
 
   it.each([

@@ -53,12 +53,34 @@ export function isAcceptedWallpaperAddress(address: string): boolean {
   return isAcceptedMediaAddress(address);
 }
 
-/** GET /pexels/wallpaper: the address of a random wallpaper; every failure is logged and passed on. */
-export async function fetchRandomWallpaper(): Promise<string> {
+/** A screen's size in device pixels. */
+export interface ScreenPixels {
+  width: number;
+  height: number;
+}
+
+/** The window's size in device pixels (the feed's wallpaper covers it), or null before it has one. */
+export function windowPixels(): ScreenPixels | null {
+  const width = globalThis.innerWidth;
+  const height = globalThis.innerHeight;
+  if (!(width > 0 && height > 0)) return null;
+  const ratio = globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
+  return { width: Math.round(width * ratio), height: Math.round(height * ratio) };
+}
+
+/**
+ * GET /pexels/wallpaper: the address of a random wallpaper, sized by the server to cover a screen of the
+ * given size (the window's, unless told; no size asks for the full picture); every failure is logged and
+ * passed on.
+ */
+export async function fetchRandomWallpaper(size: ScreenPixels | null = windowPixels()): Promise<string> {
   const log = ApiCore.log;
   try {
     log.debug('Fetching random Pexels wallpaper');
-    const reply = await ApiCore.client.get('/pexels/wallpaper');
+    const reply = await ApiCore.client.get(
+      '/pexels/wallpaper',
+      size ? { params: { width: size.width, height: size.height } } : undefined,
+    );
     if (reply.status !== 200) {
       log.error(`Error fetching wallpaper: ${describeForLog(reply.data)}`);
       throw new Error(`Failed to fetch wallpaper: ${reply.status}`);
