@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Font } from 'fonteditor-core';
 import { describe, expect, it } from 'vitest';
+import { isBundledFontFamily } from '../../src/effects/bundled-fonts.ts';
 import { familyNames } from '../font-collection.ts';
 import { BUILT_FONTS, packageFolder } from '../font-files.ts';
 import { readSeedQuotes } from '../seed/seed-data.ts';
@@ -41,7 +42,7 @@ async function kindOf(font: Entry): Promise<string> {
 
 /** The families the app's own stylesheet brings in (src/app/bundled-fonts.ts), by @fontsource package. */
 function appBundledFamilies(): string[] {
-  const source = readFileSync(new URL('../../src/app/bundled-fonts.ts', import.meta.url), 'utf8');
+  const source = readFileSync(new URL('../../src/effects/bundled-font-faces.ts', import.meta.url), 'utf8');
   const packages = new Set([...source.matchAll(/'(@fontsource\/[a-z-]+)\//g)].map((match) => match[1] ?? ''));
   return [...packages].map(
     (name) => JSON.parse(readFileSync(path.join(packageFolder(name), 'metadata.json'), 'utf8')).family,
@@ -55,6 +56,8 @@ describe('the default catalogue', () => {
     const fonts = await catalogue('default');
     const bundled = fonts.filter((font) => font.bundled !== false).map((font) => font.family);
     expect(new Set(bundled)).toEqual(new Set([...GENERIC_FAMILIES, ...appBundledFamilies()]));
+    // The app adds the faces' rules for exactly these families when one is the app font.
+    expect(appBundledFamilies().filter((family) => !isBundledFontFamily(family))).toEqual([]);
     const kinds: Record<string, string> = {};
     for (const font of fonts) kinds[`${font.language} ${font.family}`] = await kindOf(font);
     expect(
