@@ -31,7 +31,9 @@ async function downloadableFamily(cdp) {
  * the frame that shows its outcome.
  */
 export async function editorRun(browser, appUrl, introMs) {
-  const { context, page, cdp } = await openPage(browser, { introMs });
+  // English quotes, so the font list offers the same small font in every run (a Chinese one is megabytes).
+  const stored = { user_settings: JSON.stringify({ quoteLanguageMode: 2 }) };
+  const { context, page, cdp } = await openPage(browser, { introMs, stored });
   try {
     await page.goto(appUrl, { waitUntil: 'commit' });
     await evaluate(cdp, 'window.__bench.quoteShown');

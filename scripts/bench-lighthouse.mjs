@@ -48,7 +48,7 @@ function lcpElement(report) {
   const details = report.audits['largest-contentful-paint-element']?.details;
   const table = details?.items?.find((item) => item.type === 'table') ?? details;
   const node = table?.items?.[0]?.node;
-  return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : 'none';
+  return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : 'none found by Lighthouse';
 }
 
 /** One run's figures: the performance score (0–100), FCP, LCP and TBT in ms, the LCP element. */

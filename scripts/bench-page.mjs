@@ -10,9 +10,9 @@ export const CPU_SLOWDOWN = 4;
  * frame (the start time of the first animation as long as the intro) and the first quote: once in the DOM
  * and visible whatever its opacity (the figure the bench printed first), and in the first frame that shows
  * it at full opacity. `shown(selector, options)` is the same frame watch for any element; taps note their
- * time, and downloads the moment the page hands one over.
+ * time, and downloads the moment the page hands one over. `stored` preferences go into the store first.
  */
-export function instrument({ introMs }) {
+export function instrument({ introMs, stored }) {
   const bench = {
     firstPaintAt: null,
     longTasks: [],
@@ -125,6 +125,7 @@ export function instrument({ introMs }) {
   );
 
   localStorage.setItem('CapacitorStorage.home_gesture_hint_shown', 'true');
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   // The swipes measure the feed, not an ad: the web stand-in's interstitial never finishes loading, so the
   // twelfth forward step shows nothing over the feed.
   localStorage.setItem('velmora.fake.ads', JSON.stringify({ interstitial: 'pending' }));
@@ -171,14 +172,15 @@ export async function swipeUp(cdp) {
   await Promise.all(steps);
 }
 
-export async function openPage(browser, { reducedMotion = 'no-preference', introMs }) {
+/** A fresh context and page under the slow-down; `stored` holds preferences the app finds at its start. */
+export async function openPage(browser, { reducedMotion = 'no-preference', introMs, stored = {} }) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     reducedMotion,
   });
   const page = await context.newPage();
-  await page.addInitScript(instrument, { introMs });
+  await page.addInitScript(instrument, { introMs, stored });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };

@@ -5,8 +5,8 @@
 //   reduced motion, against the same frame for the one-button page of the same stack (scripts/bench-baseline/),
 //   whose first contentful paint prints too. With motion, each run also prints the splash floor, the first
 //   frame of the launch intro (its animations' start time) plus the intro and the exit (SPLASH_RUN_MS of
-//   src/screens/shell/splash-motion.ts), before which no quote can show, and the quote's distance above it (the
-//   home page's fade-in, 300 ms, lies within it). The moment the quote is first visible in the DOM, whatever
+//   src/screens/shell/splash-motion.ts), before which no quote can show, and the quote's distance above it (that
+//   distance includes the home page's 300 ms fade-in). The moment the quote is first visible in the DOM, whatever
 //   its opacity, prints as before. The bench waits on the page's own promise through CDP Runtime.evaluate,
 //   so Playwright injects no script into the page while it starts;
 // - the download up to the first quote: the bytes as transferred (encoded bodies) per kind of file, and the
