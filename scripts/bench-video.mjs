@@ -1,6 +1,7 @@
 // The card video's speed: the FFmpeg part of an export (silence, padding, H.264/AAC encoding) of a 10 s
-// video of a 1080 x 1440 card, in Chromium with ffmpeg.wasm, and the same commands with the machine's own
-// ffmpeg when one is installed, with the ratio of the two.
+// video of a 1080 x 1440 card, in Chromium with ffmpeg.wasm, the first export (which loads the core) against
+// the later ones, and the same commands with the machine's own ffmpeg when one is installed, with the ratio of
+// the two.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { installFakes } from '../src/platform/fake.ts';
@@ -42,7 +43,7 @@ async function nativeExport(png, wav, runs) {
   }
 }
 
-/** Measures in a fresh page of the context (no CPU slow-down) and prints the figures. */
+/** Measures in a fresh page of the context (no CPU slow-down); returns what prints the figures. */
 export async function benchVideoExport(context, appUrl) {
   const page = await context.newPage();
   try {
@@ -52,22 +53,25 @@ export async function benchVideoExport(context, appUrl) {
     });
     const result = await page.evaluate((runs) => window.velmoraTestHooks.benchVideoExport(runs), RUNS);
     const wasmMs = median(result.times);
-    console.log(
-      `card video ${BENCH_VIDEO.width} x ${BENCH_VIDEO.height}, 10 s, ffmpeg.wasm: first export ${Math.round(result.firstMs)} ms (loads the core), then median ${Math.round(wasmMs)} ms (${result.times.map(Math.round).join(', ')} ms; ${result.videoBytes} bytes)`,
-    );
+    const lines = [
+      `card video ${BENCH_VIDEO.width} x ${BENCH_VIDEO.height}, 10 s, ffmpeg.wasm: first export ${Math.round(result.firstMs)} ms (loads the core), then median ${Math.round(wasmMs)} ms (${result.times.map(Math.round).join(', ')} ms; ${result.videoBytes} bytes); first / later = ${(result.firstMs / wasmMs).toFixed(2)}`,
+    ];
     if (spawnSync('ffmpeg', ['-version']).status !== 0) {
-      console.log('card video with the machine ffmpeg: not installed, no ratio');
-      return;
+      lines.push('card video with the machine ffmpeg: not installed, no ratio');
+    } else {
+      const native = await nativeExport(
+        Buffer.from(result.png, 'base64'),
+        Buffer.from(result.wav, 'base64'),
+        RUNS,
+      );
+      const nativeMs = median(native);
+      lines.push(
+        `card video with the machine ffmpeg: median ${Math.round(nativeMs)} ms (${native.map(Math.round).join(', ')} ms); ffmpeg.wasm / native = ${(wasmMs / nativeMs).toFixed(1)}`,
+      );
     }
-    const native = await nativeExport(
-      Buffer.from(result.png, 'base64'),
-      Buffer.from(result.wav, 'base64'),
-      RUNS,
-    );
-    const nativeMs = median(native);
-    console.log(
-      `card video with the machine ffmpeg: median ${Math.round(nativeMs)} ms (${native.map(Math.round).join(', ')} ms); ffmpeg.wasm / native = ${(wasmMs / nativeMs).toFixed(1)}`,
-    );
+    return () => {
+      for (const line of lines) console.log(line);
+    };
   } finally {
     await page.close();
   }

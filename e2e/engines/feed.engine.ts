@@ -9,7 +9,9 @@ const quoteAfter = (app: EngineApp, before: string | null) =>
   app.waitFor(
     'another quote',
     (css: string, previous: string | null) => {
-      const text = document.querySelector(css)?.textContent;
+      // On show: the home page is built under the splash, so its quote is in the page before it is seen.
+      const shown = Array.from(document.querySelectorAll(css)).find((element) => element.checkVisibility());
+      const text = shown?.textContent;
       return text !== previous && text;
     },
     [SHOWN_QUOTE, before],
