@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesOfFileData, fileData } from './file-data';
+import { bytesOfFileData, writeFileData } from './file-data';
 import type { FileKind, FileStorage, FolderEntry, FolderFiles } from './types';
 
 /**
@@ -104,7 +104,8 @@ export function capacitorFilesIn(
     },
 
     async writeBytes(fullPath, bytes) {
-      await Filesystem.writeFile({ ...(await locate(fullPath)), data: fileData(bytes) });
+      const where = await locate(fullPath);
+      await writeFileData(bytes, (data) => Filesystem.writeFile({ ...where, data }));
     },
 
     async deleteFile(fullPath) {

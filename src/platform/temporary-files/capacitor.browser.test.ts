@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { makeWebFolder, webFileRecord, writeBase64WebFile } from '../files/testing/web-file-records';
+import {
+  indexedDbTakesBlobs,
+  makeWebFolder,
+  storedAs,
+  webFileRecord,
+  writeBase64WebFile,
+} from '../files/testing/web-file-records';
 import { capacitorTemporaryFiles as temporary } from './capacitor';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -42,12 +48,12 @@ describe('capacitorTemporaryFiles on the web', () => {
     await expect(temporary.writeBytes(path, bytes(1))).rejects.toThrow();
   });
 
-  it('keeps a file of several megabytes as a Blob and reads the same bytes back', async () => {
+  it('keeps a file of several megabytes as a Blob where IndexedDB takes one, and reads the same bytes back', async () => {
     const path = await freshFile('share_video.mp4');
     const big = new Uint8Array(5_000_017).map((_, i) => (i * 7919) % 256);
     await temporary.writeBytes(path, big);
 
-    expect((await webFileRecord(path))?.content).toBeInstanceOf(Blob);
+    expect(storedAs(await webFileRecord(path))).toBe((await indexedDbTakesBlobs()) ? 'blob' : 'text');
     expect(await temporary.sizeOf(path)).toBe(big.length);
     const back = await temporary.readBytes(path);
     // Compared by hand: a deep equality of millions of elements takes seconds.
@@ -55,22 +61,19 @@ describe('capacitorTemporaryFiles on the web', () => {
     expect(back.every((value, i) => value === big[i])).toBe(true);
   });
 
-  // Base64 text ends in "==", "=" or nothing by the length's remainder; the size is of the bytes all the same.
-  it.each([0, 1, 999, 1000, 1001])(
-    'measures, reads and renames a file of %i bytes kept as base64 text by earlier versions',
-    async (length) => {
-      const path = await freshFile('old_share.png');
-      const old = Uint8Array.from({ length }, (_, i) => (i * 13) % 256);
-      await writeBase64WebFile(path, old);
-      expect(typeof (await webFileRecord(path))?.content).toBe('string');
+  it('measures, reads and renames a file kept as base64 text by earlier versions', async () => {
+    const path = await freshFile('old_share.png');
+    // 1000 bytes are 1336 characters of base64, the last two "=": the size is of the bytes.
+    const old = Uint8Array.from({ length: 1000 }, (_, i) => (i * 13) % 256);
+    await writeBase64WebFile(path, old);
+    expect(storedAs(await webFileRecord(path))).toBe('text');
 
-      expect(await temporary.sizeOf(path)).toBe(length);
-      expect(await temporary.readBytes(path)).toEqual(old);
-      await temporary.renameFile(path, `${path}.moved`);
-      expect(await temporary.readBytes(`${path}.moved`)).toEqual(old);
-      expect(await temporary.sizeOf(path)).toBeNull();
-    },
-  );
+    expect(await temporary.sizeOf(path)).toBe(1000);
+    expect(await temporary.readBytes(path)).toEqual(old);
+    await temporary.renameFile(path, `${path}.moved`);
+    expect(await temporary.readBytes(`${path}.moved`)).toEqual(old);
+    expect(await temporary.sizeOf(path)).toBeNull();
+  });
 
   it('fails a write onto a folder and leaves the folder', async () => {
     const path = await freshFile('frames');

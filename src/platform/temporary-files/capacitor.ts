@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { byteLengthOfFileData, bytesOfFileData, fileData } from '../files/file-data';
+import { byteLengthOfFileData, bytesOfFileData, writeFileData } from '../files/file-data';
 import type { TemporaryEntry, TemporaryFiles } from './types';
 
 let knownRoot: string | null = null;
@@ -52,7 +52,8 @@ export const capacitorTemporaryFiles = {
   folder: temporaryRoot,
 
   async writeBytes(fullPath, bytes) {
-    await Filesystem.writeFile({ ...(await locate(fullPath)), data: fileData(bytes), recursive: true });
+    const where = await locate(fullPath);
+    await writeFileData(bytes, (data) => Filesystem.writeFile({ ...where, data, recursive: true }));
   },
 
   readBytes,

@@ -15,6 +15,37 @@ function located(fullPath: string): { directory: Directory; path: string } {
   return { directory: directory as Directory, path: parts.join('/') };
 }
 
+/** How a record keeps its bytes. */
+export function storedAs(record: WebFileRecord | undefined): 'blob' | 'text' | 'none' {
+  if (record?.content instanceof Blob) return 'blob';
+  return typeof record?.content === 'string' ? 'text' : 'none';
+}
+
+let blobProbe: Promise<boolean> | null = null;
+
+/** Whether this browser's IndexedDB stores a Blob at all (WebKit's ephemeral sessions refuse them). */
+export function indexedDbTakesBlobs(): Promise<boolean> {
+  blobProbe ??= new Promise((resolve) => {
+    const open = indexedDB.open('velmora-blob-probe', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('probe');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const database = open.result;
+      try {
+        const put = database
+          .transaction('probe', 'readwrite')
+          .objectStore('probe')
+          .put(new Blob(['x']), 'x');
+        put.onsuccess = () => resolve(true);
+        put.onerror = () => resolve(false);
+      } catch {
+        resolve(false);
+      }
+    };
+  });
+  return blobProbe;
+}
+
 /** The record the plug-in keeps at a full path, or undefined; only once the plug-in has made its database. */
 export function webFileRecord(fullPath: string): Promise<WebFileRecord | undefined> {
   return new Promise((resolve, reject) => {
