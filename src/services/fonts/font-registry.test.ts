@@ -154,6 +154,8 @@ describe('FontRegistry.downloadAndRegister', () => {
 
     downloads.answer(0, 200, 'zcool bytes');
     await Promise.all([first, second]);
+    // The file is written on the next task, beside what follows the registration.
+    await settled();
 
     expect(engine.registered).toEqual([{ family: 'ZCOOL XiaoWei', bytes: 'zcool bytes' }]);
     expect(FontRegistry.isLoaded('ZCOOL XiaoWei')).toBe(true);
@@ -209,6 +211,7 @@ describe('FontRegistry.downloadAndRegister', () => {
     expect(downloads.calls).toHaveLength(2);
     downloads.answer(1, 200, 'a real font this time');
     await retry;
+    await settled();
     expect(files.contents()).toEqual(['downloaded_fonts', cached('Broken')]);
   });
 
@@ -256,18 +259,15 @@ describe('FontRegistry.downloadAndRegister', () => {
     expect(downloads.calls).toHaveLength(2);
   });
 
-  it('tells of a body the engine refuses only once its slow write is removed again', async () => {
-    const release = files.holdWrites();
-    const outcome = FontRegistry.downloadAndRegister('Broken', URL_OF('Broken.ttf')).then(
-      () => 'registered',
-      () => files.contents(),
-    );
+  it('never writes a body the engine refuses', async () => {
+    const writes = vi.spyOn(files, 'writeBytes');
+    const job = FontRegistry.downloadAndRegister('Broken', URL_OF('Broken.ttf'));
     await settled();
     downloads.answer(0, 200, RecordingFontEngine.badBytes);
+    await expect(job).rejects.toThrow('Could not load the font Broken');
     await settled();
-    release();
-    expect(await outcome).toEqual(['downloaded_fonts']);
-    expect(logged().filter((line) => line.startsWith('warning'))).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
+    expect(await FontRegistry.fontFaceCss('Broken')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { stableHash } from '../../lib/hash';
 import { Logger } from '../../lib/logger';
 import { toBase64 } from '../../platform/base64';
+import type { FolderFiles } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
 import { ApiCore } from '../api-core';
 import { type FontDownloader, plainFontDownload } from './font-download';
@@ -79,27 +80,27 @@ export class FontRegistry {
     log.debug(`Downloading font: ${family} from ${url}`);
     const bytes = await FontRegistry.downloadFontFile(url);
     log.debug(`Font downloaded: ${family} (${bytes.length} bytes)`);
-    // The face is made from the bytes in memory while the file is written beside it: the card waits for
-    // the text engine alone. Until the file is kept, the bytes stay here for the card capture.
+    // The face is made from the bytes in memory, and the file is written beside what follows: the card
+    // waits for the text engine alone. Until the file is kept, the bytes stay here for the card capture.
+    await FontRegistry.joinRegistration(family, () => FontRegistry.registerBytes(family, bytes));
     FontRegistry.unsaved.set(family, bytes);
-    const saving = files.writeBytes(file, bytes).then(
-      () => ({ saved: true as const }),
-      (error: unknown) => ({ saved: false as const, error }),
-    );
+    // On the next task, so that copying the bytes for the folder does not hold up the frame with the face.
+    setTimeout(() => void FontRegistry.keepFontFile(files, family, file, bytes), 0);
+  }
+
+  /** Writes a registered download's file; without it the font is only downloaded again at the next start. */
+  private static async keepFontFile(
+    files: FolderFiles,
+    family: string,
+    file: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
     try {
-      await FontRegistry.joinRegistration(family, () => FontRegistry.registerBytes(family, bytes));
-    } catch (error) {
+      await files.writeBytes(file, bytes);
       FontRegistry.unsaved.delete(family);
-      // A body that is no font (a proxy's page) never stays as the family's file, or every later try
-      // would fail on it; it is gone before the failure is told, so a new tap downloads again.
-      if ((await saving).saved) await FontRegistry.dropUnusableFile(file);
-      throw error;
+    } catch (error) {
+      log.warning(`Could not keep the font file of ${family}:`, error);
     }
-    void saving.then((outcome) => {
-      if (outcome.saved) FontRegistry.unsaved.delete(family);
-      // Registered all the same; without the file the font is only downloaded again at the next start.
-      else log.warning(`Could not keep the font file of ${family}:`, outcome.error);
-    });
   }
 
   /**
