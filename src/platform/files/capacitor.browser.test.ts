@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorFileStorage as files } from './capacitor';
+import { indexedDbTakesBlobs, storedAs, webFileRecord, writeBase64WebFile } from './testing/web-file-records';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -99,5 +100,51 @@ describe('capacitorFileStorage on the web', () => {
     const path = pathOf(await files.documentsFolder());
     await expect(files.writeBytes(path, bytes(1))).rejects.toThrow();
     await expect(files.readBytes(path)).rejects.toThrow();
+  });
+
+  it('keeps the bytes as a Blob where IndexedDB takes one, which reads back as the same bytes', async () => {
+    const folder = await freshFolder();
+    await files.createFolder(folder);
+    const all = Uint8Array.from({ length: 300 }, (_, i) => (i * 31) % 256);
+    await files.writeBytes(`${folder}/font.ttf`, all);
+
+    const record = await webFileRecord(`${folder}/font.ttf`);
+    expect(storedAs(record)).toBe((await indexedDbTakesBlobs()) ? 'blob' : 'text');
+    expect(await files.readBytes(`${folder}/font.ttf`)).toEqual(all);
+    expect(await files.readBytes(`${folder}/font.ttf`)).toEqual(all);
+    // What the caller does with its array afterwards does not reach the file.
+    all.fill(0);
+    expect((await files.readBytes(`${folder}/font.ttf`))[1]).toBe(31);
+  });
+
+  it('reads, renames and deletes a file that earlier versions kept as base64 text', async () => {
+    const folder = await freshFolder();
+    await files.createFolder(folder);
+    const old = Uint8Array.from({ length: 1000 }, (_, i) => 255 - (i % 256));
+    await writeBase64WebFile(`${folder}/old.ttf`, old);
+    expect(storedAs(await webFileRecord(`${folder}/old.ttf`))).toBe('text');
+
+    expect(await files.kindAt(`${folder}/old.ttf`)).toBe('file');
+    expect(await files.readBytes(`${folder}/old.ttf`)).toEqual(old);
+    await files.renameFile(`${folder}/old.ttf`, `${folder}/moved.ttf`);
+    expect(await files.readBytes(`${folder}/moved.ttf`)).toEqual(old);
+    // Replaced by a new write, the file is a Blob from then on.
+    await files.writeBytes(`${folder}/moved.ttf`, bytes(4, 2));
+    expect(storedAs(await webFileRecord(`${folder}/moved.ttf`))).toBe(
+      (await indexedDbTakesBlobs()) ? 'blob' : 'text',
+    );
+    await files.deleteFile(`${folder}/moved.ttf`);
+    expect(await files.list(folder)).toEqual([]);
+  });
+
+  it('leaves the folder and its files as they were when a write fails', async () => {
+    const folder = await freshFolder();
+    await files.createFolder(`${folder}/voice`);
+    await files.writeBytes(`${folder}/voice/1.mp4`, bytes(1, 2, 3));
+
+    await expect(files.writeBytes(`${folder}/voice`, bytes(9))).rejects.toThrow();
+
+    expect(await files.kindAt(`${folder}/voice`)).toBe('folder');
+    expect(await files.readBytes(`${folder}/voice/1.mp4`)).toEqual(bytes(1, 2, 3));
   });
 });

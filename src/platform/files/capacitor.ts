@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fromBase64, toBase64 } from '../base64';
+import { bytesOfFileData, writeFileData } from './file-data';
 import type { FileKind, FileStorage, FolderEntry, FolderFiles } from './types';
 
 /**
@@ -35,8 +35,7 @@ async function kindOf(where: Located | { path: string }): Promise<FileKind | nul
 
 async function bytesAt(where: Located | { path: string }): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile(where);
-  // The web implementation hands back a Blob for content that was written as one.
-  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  return bytesOfFileData(data);
 }
 
 /**
@@ -105,7 +104,8 @@ export function capacitorFilesIn(
     },
 
     async writeBytes(fullPath, bytes) {
-      await Filesystem.writeFile({ ...(await locate(fullPath)), data: toBase64(bytes) });
+      const where = await locate(fullPath);
+      await writeFileData(bytes, (data) => Filesystem.writeFile({ ...where, data }));
     },
 
     async deleteFile(fullPath) {

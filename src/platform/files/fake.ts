@@ -17,6 +17,7 @@ export class MemoryFileStorage implements FileStorage {
   readonly refused = new Set<FileOperation>();
   olderRoot: string | null;
   private readonly nodes = new Map<string, Node>();
+  private heldWrites: Promise<void> | null = null;
 
   constructor(readonly root = '/data/app/documents') {
     this.olderRoot = root.slice(0, root.lastIndexOf('/')) || null;
@@ -50,6 +51,19 @@ export class MemoryFileStorage implements FileStorage {
     const path = this.pathOf(relative);
     this.makeFolders(path);
     return path;
+  }
+
+  /** Test set-up: writes wait from now on until the returned function is called, as a slow disk would. */
+  holdWrites(): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.heldWrites = held;
+    return () => {
+      if (this.heldWrites === held) this.heldWrites = null;
+      release();
+    };
   }
 
   /** The relative paths of everything the documents folder holds, in order. */
@@ -101,6 +115,7 @@ export class MemoryFileStorage implements FileStorage {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.heldWrites) await this.heldWrites;
     this.check(path, 'write');
     if ((await this.kindAt(path.slice(0, path.lastIndexOf('/')))) !== 'folder') {
       throw new Error(`Folder does not exist for ${path}`);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fromBase64, toBase64 } from '../base64';
+import { byteLengthOfFileData, bytesOfFileData, writeFileData } from '../files/file-data';
 import type { TemporaryEntry, TemporaryFiles } from './types';
 
 let knownRoot: string | null = null;
@@ -27,7 +27,7 @@ async function locate(fullPath: string): Promise<{ directory: Directory; path: s
 
 async function readBytes(fullPath: string): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile(await locate(fullPath));
-  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  return bytesOfFileData(data);
 }
 
 async function sizeOf(fullPath: string): Promise<number | null> {
@@ -39,8 +39,8 @@ async function sizeOf(fullPath: string): Promise<number | null> {
     return null;
   }
   if (info.type === 'directory') return null;
-  // The web implementation reports the length of the stored base64 text, not of the bytes.
-  if (Capacitor.getPlatform() === 'web') return (await readBytes(fullPath)).length;
+  // The web implementation reports the length of base64 text, not of its bytes; the read is not decoded.
+  if (Capacitor.getPlatform() === 'web') return byteLengthOfFileData((await Filesystem.readFile(where)).data);
   return info.size;
 }
 
@@ -52,7 +52,8 @@ export const capacitorTemporaryFiles = {
   folder: temporaryRoot,
 
   async writeBytes(fullPath, bytes) {
-    await Filesystem.writeFile({ ...(await locate(fullPath)), data: toBase64(bytes), recursive: true });
+    const where = await locate(fullPath);
+    await writeFileData(bytes, (data) => Filesystem.writeFile({ ...where, data, recursive: true }));
   },
 
   readBytes,

@@ -81,6 +81,8 @@ describe('FontRegistry.downloadAndRegister over the local server', () => {
     expect(widthIn(family)).not.toBeCloseTo(fallbackWidth, 0);
     const file = await FontRegistry.fontFilePath(family);
     expect(file.startsWith(await capacitorAppSupportFiles.folder())).toBe(true);
+    // The file is written beside the registration, which does not wait for it.
+    await expect.poll(() => capacitorAppSupportFiles.kindAt(file)).toBe('file');
     expect(await capacitorAppSupportFiles.readBytes(file)).toEqual(dejaVuSerif);
     expect(await capacitorAppSupportFiles.kindAt(`${file}.part`)).toBeNull();
   });

@@ -154,6 +154,8 @@ describe('FontRegistry.downloadAndRegister', () => {
 
     downloads.answer(0, 200, 'zcool bytes');
     await Promise.all([first, second]);
+    // The file is written on the next task, beside what follows the registration.
+    await settled();
 
     expect(engine.registered).toEqual([{ family: 'ZCOOL XiaoWei', bytes: 'zcool bytes' }]);
     expect(FontRegistry.isLoaded('ZCOOL XiaoWei')).toBe(true);
@@ -209,7 +211,63 @@ describe('FontRegistry.downloadAndRegister', () => {
     expect(downloads.calls).toHaveLength(2);
     downloads.answer(1, 200, 'a real font this time');
     await retry;
+    await settled();
     expect(files.contents()).toEqual(['downloaded_fonts', cached('Broken')]);
+  });
+
+  it('registers a download before its file is written, and the capture has the face meanwhile', async () => {
+    const release = files.holdWrites();
+    const job = FontRegistry.downloadAndRegister('ZCOOL XiaoWei', URL_OF('zcool.ttf'));
+    await settled();
+    downloads.answer(0, 200, 'zcool bytes');
+    await job;
+
+    expect(engine.registered).toEqual([{ family: 'ZCOOL XiaoWei', bytes: 'zcool bytes' }]);
+    expect(files.contents()).toEqual(['downloaded_fonts']);
+    expect(await FontRegistry.fontFaceCss('ZCOOL XiaoWei')).toContain(`base64,${btoa('zcool bytes')})`);
+
+    release();
+    await settled();
+    expect(files.contents()).toEqual(['downloaded_fonts', cached('ZCOOL XiaoWei')]);
+    expect(new TextDecoder().decode(await files.readBytes(files.pathOf(cached('ZCOOL XiaoWei'))))).toBe(
+      'zcool bytes',
+    );
+  });
+
+  it('keeps a font whose file cannot be written for this session, and the next start downloads it again', async () => {
+    files.refused.add('write');
+    const job = FontRegistry.downloadAndRegister('Lobster', URL_OF('Lobster.ttf'));
+    await settled();
+    downloads.answer(0, 200, 'lobster');
+    await job;
+    await settled();
+
+    expect(FontRegistry.isLoaded('Lobster')).toBe(true);
+    expect(files.contents()).toEqual(['downloaded_fonts']);
+    expect(logged()).toContainEqual(
+      expect.stringMatching(/^warning .*Could not keep the font file of Lobster: Error: write denied/),
+    );
+    expect(await FontRegistry.fontFaceCss('Lobster')).toContain(`base64,${btoa('lobster')})`);
+
+    FontRegistry.reset();
+    FontRegistry.useDownloader(downloads.download);
+    files.refused.clear();
+    await FontRegistry.preRegisterCachedFont('Lobster');
+    expect(FontRegistry.isLoaded('Lobster')).toBe(false);
+    void FontRegistry.downloadAndRegister('Lobster', URL_OF('Lobster.ttf'));
+    await settled();
+    expect(downloads.calls).toHaveLength(2);
+  });
+
+  it('never writes a body the engine refuses', async () => {
+    const writes = vi.spyOn(files, 'writeBytes');
+    const job = FontRegistry.downloadAndRegister('Broken', URL_OF('Broken.ttf'));
+    await settled();
+    downloads.answer(0, 200, RecordingFontEngine.badBytes);
+    await expect(job).rejects.toThrow('Could not load the font Broken');
+    await settled();
+    expect(writes).not.toHaveBeenCalled();
+    expect(await FontRegistry.fontFaceCss('Broken')).toBeNull();
   });
 
   it.each([

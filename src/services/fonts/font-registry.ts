@@ -1,6 +1,7 @@
 import { stableHash } from '../../lib/hash';
 import { Logger } from '../../lib/logger';
 import { toBase64 } from '../../platform/base64';
+import type { FolderFiles } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
 import { ApiCore } from '../api-core';
 import { type FontDownloader, plainFontDownload } from './font-download';
@@ -12,8 +13,6 @@ const FONTS_FOLDER = 'downloaded_fonts';
 export const FONT_DOWNLOAD_LIMIT_MS = 60_000;
 /** …or after this long without a byte arriving, so a stalled connection never holds a family's job. */
 export const FONT_DOWNLOAD_STALL_MS = 20_000;
-/** A download is written under this suffix and renamed once the engine has taken it. */
-const PARTIAL_SUFFIX = '.part';
 
 /**
  * The fonts registered with the text engine at run time, from files kept in the app's support folder under
@@ -23,6 +22,8 @@ export class FontRegistry {
   private static readonly loaded = new Map<string, true>();
   private static readonly registering = new Map<string, Promise<void>>();
   private static readonly inFlight = new Map<string, Promise<void>>();
+  /** The bytes of downloaded families whose file is not written (yet, or at all). */
+  private static readonly unsaved = new Map<string, Uint8Array>();
   private static download: FontDownloader = plainFontDownload;
 
   /** True when the family has been registered through this registry. */
@@ -79,23 +80,26 @@ export class FontRegistry {
     log.debug(`Downloading font: ${family} from ${url}`);
     const bytes = await FontRegistry.downloadFontFile(url);
     log.debug(`Font downloaded: ${family} (${bytes.length} bytes)`);
-    // Kept under a temporary name until the engine has taken it: a body that is no font (a proxy's page)
-    // never becomes the family's cached file.
-    const partial = `${file}${PARTIAL_SUFFIX}`;
-    await files.writeBytes(partial, bytes);
+    // The face is made from the bytes in memory, and the file is written beside what follows: the card
+    // waits for the text engine alone. Until the file is kept, the bytes stay here for the card capture.
+    await FontRegistry.joinRegistration(family, () => FontRegistry.registerBytes(family, bytes));
+    FontRegistry.unsaved.set(family, bytes);
+    // On the next task, so that copying the bytes for the folder does not hold up the frame with the face.
+    setTimeout(() => void FontRegistry.keepFontFile(files, family, file, bytes), 0);
+  }
+
+  /** Writes a registered download's file; without it the font is only downloaded again at the next start. */
+  private static async keepFontFile(
+    files: FolderFiles,
+    family: string,
+    file: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
     try {
-      await FontRegistry.registerFontFile(family, partial);
-    } finally {
-      if ((await files.kindAt(partial)) === 'file') {
-        if (FontRegistry.isLoaded(family)) {
-          // Registered all the same; without the file the font is only downloaded again at the next start.
-          await files.renameFile(partial, file).catch((error: unknown) => {
-            log.warning(`Could not keep the font file of ${family}:`, error);
-          });
-        } else {
-          await files.deleteFile(partial);
-        }
-      }
+      await files.writeBytes(file, bytes);
+      FontRegistry.unsaved.delete(family);
+    } catch (error) {
+      log.warning(`Could not keep the font file of ${family}:`, error);
     }
   }
 
@@ -142,11 +146,7 @@ export class FontRegistry {
    * joined, so a family is never registered twice.
    */
   static registerFontFile(family: string, file: string): Promise<void> {
-    const running = FontRegistry.registering.get(family);
-    if (running) return running;
-    const job = FontRegistry.register(family, file).finally(() => FontRegistry.registering.delete(family));
-    FontRegistry.registering.set(family, job);
-    return job;
+    return FontRegistry.joinRegistration(family, () => FontRegistry.registerFromFile(family, file));
   }
 
   /**
@@ -171,6 +171,8 @@ export class FontRegistry {
    */
   static async registeredFontBytes(family: string): Promise<Uint8Array | null> {
     if (!FontRegistry.isLoaded(family)) return null;
+    const unsaved = FontRegistry.unsaved.get(family);
+    if (unsaved) return unsaved.slice();
     return platform().supportFiles.readBytes(await FontRegistry.fontFilePath(family));
   }
 
@@ -195,24 +197,43 @@ export class FontRegistry {
     FontRegistry.loaded.clear();
     FontRegistry.registering.clear();
     FontRegistry.inFlight.clear();
+    FontRegistry.unsaved.clear();
     FontRegistry.download = plainFontDownload;
   }
 
-  private static async register(family: string, file: string): Promise<void> {
+  private static joinRegistration(family: string, registration: () => Promise<void>): Promise<void> {
+    const running = FontRegistry.registering.get(family);
+    if (running) return running;
+    const job = registration().finally(() => FontRegistry.registering.delete(family));
+    FontRegistry.registering.set(family, job);
+    return job;
+  }
+
+  private static async registerFromFile(family: string, file: string): Promise<void> {
     if (FontRegistry.isLoaded(family)) return;
-    const files = platform().supportFiles;
-    const bytes = await files.readBytes(file);
+    const bytes = await platform().supportFiles.readBytes(file);
     try {
-      await platform().fonts.register(family, bytes);
+      await FontRegistry.registerBytes(family, bytes);
     } catch (error) {
       // Bytes the engine refuses (a cut-off download, an error page saved as the font) would fail the same
       // way on every later try; without the file the font is downloaded again when it is next chosen.
-      await files.deleteFile(file).catch((deleteError: unknown) => {
-        log.warning(`Could not delete the unusable font file ${file}:`, deleteError);
-      });
+      await FontRegistry.dropUnusableFile(file);
       throw error;
     }
+  }
+
+  private static async registerBytes(family: string, bytes: Uint8Array): Promise<void> {
+    if (FontRegistry.isLoaded(family)) return;
+    await platform().fonts.register(family, bytes);
     FontRegistry.loaded.set(family, true);
     log.debug(`Font registered: ${family}`);
+  }
+
+  private static async dropUnusableFile(file: string): Promise<void> {
+    await platform()
+      .supportFiles.deleteFile(file)
+      .catch((deleteError: unknown) => {
+        log.warning(`Could not delete the unusable font file ${file}:`, deleteError);
+      });
   }
 }
