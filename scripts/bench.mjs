@@ -7,16 +7,18 @@
 // - the long tasks (over 50 ms) during 20 swipes, the time to capture a card 1080 pixels wide as a PNG, and
 //   the JS heap after 20 and after 500 swipes, each after a forced collection, and the same from a heap
 //   snapshot less V8's compiled code (which grows as the swipe's functions get hot, whatever the app keeps).
+// - the card editor's opening from the feed's share button, to the card shown (bench-editor.mjs).
 // Each start-up figure is taken BENCH_RUNS times (5 unless told) in fresh browser contexts; medians print.
 // Builds the app twice (a store build for the start-up figures, a build with the test entries for the
-// capture) and starts the local server and three static servers on ports of their own, BENCH_PORT_BASE
-// to BENCH_PORT_BASE + 3 (14470 unless told), like playwright.config.ts does.
+// capture and the editor's opening) and starts the local server and three static servers on ports of their
+// own, BENCH_PORT_BASE to BENCH_PORT_BASE + 3 (14470 unless told), like playwright.config.ts does.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
+import { benchEditorOpen } from './bench-editor.mjs';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 14470);
@@ -317,6 +319,8 @@ try {
     figures.baseReduced.push(await baselinePaint(browser, 'reduce'));
   }
 
+  const editorOpen = await benchEditorOpen(browser, `http://localhost:${hooksPort}/`, RUNS);
+
   // The swipes and the heap: one more start, then 20 swipes under the slow-down, then the rest at full speed
   // (the heap does not depend on the CPU's speed, the bench's length does).
   const session = await firstQuote(browser, `http://localhost:${hooksPort}/`);
@@ -364,6 +368,8 @@ try {
   console.log(
     `long tasks during ${SWIPES} swipes: ${swipes.count} (total ${swipes.totalMs} ms, longest ${swipes.longestMs} ms)`,
   );
+  console.log(`card editor, tap on share to card shown: ${spread(editorOpen.card)}`);
+  console.log(`  to no busy veil over it: ${spread(editorOpen.ready)}`);
   console.log(
     `card capture ${capture.width} x ${capture.height}: ${spread(capture.times)}, slowest ${Math.round(Math.max(...capture.times))} ms`,
   );

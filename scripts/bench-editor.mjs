@@ -1,0 +1,85 @@
+// The card editor's opening, in Chromium at 390 x 844 with the CPU slowed four times: from the tap on the
+// feed's share button (the touch event's own time stamp) to the first frame that shows the card, two marks:
+// - "card": the card is in the page and visible, with its background picture loaded;
+// - "ready": that, and the busy veil of the editor's start is gone (the card as the reader can use it).
+// Each run is a fresh browser context that waits for the first quote and for a quiet main thread, so the tap
+// lands on an idle feed. scripts/bench.mjs runs it on its build with the test entries.
+import { devices } from 'playwright';
+
+const CPU_SLOWDOWN = 4;
+
+/** Runs in the page before its own scripts: the tap's time stamp and the frames of the two marks. */
+function instrument() {
+  const seen = { tapAt: null, cardAt: null, readyAt: null };
+  window.__editorBench = seen;
+  addEventListener('touchstart', (event) => (seen.tapAt ??= event.timeStamp), { capture: true });
+  const cardShown = () => {
+    const card = document.querySelector('[data-testid="share-card"]');
+    const picture = card?.querySelector('img.card-background');
+    return !!card?.checkVisibility() && !!picture?.complete && picture.naturalWidth > 0;
+  };
+  // A mark holds from the frame after the change that made it true: that frame is the one that shows it.
+  const watch = () => {
+    if (seen.tapAt === null) return;
+    const card = seen.cardAt === null && cardShown();
+    const ready =
+      seen.readyAt === null && cardShown() && !document.querySelector('[data-testid="editor-busy"]');
+    if (!card && !ready) return;
+    requestAnimationFrame((frame) => {
+      if (card) seen.cardAt ??= frame;
+      if (ready) seen.readyAt ??= frame;
+    });
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true, attributes: true });
+  // The picture's load changes no attribute: a load anywhere in the page is a change too.
+  addEventListener('load', watch, { capture: true });
+  localStorage.setItem('CapacitorStorage.home_gesture_hint_shown', 'true');
+  localStorage.setItem('velmora.fake.ads', JSON.stringify({ interstitial: 'pending' }));
+}
+
+/** A quiet main thread: no long task for `quietMs`. */
+async function quiet(page, quietMs = 1500) {
+  await page.evaluate(
+    (ms) =>
+      new Promise((done) => {
+        let last = performance.now();
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) last = Math.max(last, entry.startTime + entry.duration);
+        }).observe({ type: 'longtask' });
+        const check = () => (performance.now() - last >= ms ? done() : setTimeout(check, 100));
+        check();
+      }),
+    quietMs,
+  );
+}
+
+async function openEditor(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  const share = page.getByTestId('feed-action-share').first();
+  await share.waitFor({ state: 'visible', timeout: 60_000 });
+  await quiet(page);
+  const box = await share.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => window.__editorBench.readyAt !== null, null, { timeout: 60_000 });
+  const seen = await page.evaluate(() => window.__editorBench);
+  await context.close();
+  return { card: seen.cardAt - seen.tapAt, ready: seen.readyAt - seen.tapAt };
+}
+
+/** `runs` openings of the editor from the feed at `url`, each in a fresh context: the two marks, in ms. */
+export async function benchEditorOpen(browser, url, runs) {
+  const figures = { card: [], ready: [] };
+  for (let run = 0; run < runs; run++) {
+    const times = await openEditor(browser, url);
+    figures.card.push(times.card);
+    figures.ready.push(times.ready);
+  }
+  return figures;
+}
