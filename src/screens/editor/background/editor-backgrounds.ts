@@ -16,12 +16,11 @@ import {
   swatchId,
   textGroundIsDark,
 } from './background-colors';
+import { DEFAULT_SHARE_PICTURE, OLD_DEFAULT_SHARE_PICTURE } from './default-picture';
 
 const log = new Logger('EditorBackgrounds');
 
-export const DEFAULT_SHARE_PICTURE = 'assets/sharepics/default.jpg';
-/** The default picture's earlier name: a choice naming it shows the same picture. */
-const OLD_DEFAULT_SHARE_PICTURE = 'assets/sharepics/default.png';
+export { DEFAULT_SHARE_PICTURE };
 
 /**
  * The default picture, shown from its packaged address: the editor opens on it, and a copy in the temporary
