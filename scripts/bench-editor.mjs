@@ -1,5 +1,6 @@
 // The card editor's opening, in Chromium at 390 x 844 with the CPU slowed four times: from the tap on the
-// feed's share button (the touch event's own time stamp) to the first frame that shows the card, two marks:
+// feed's share button (the touch event's own time stamp) to the end of the main thread's work on the first
+// frame that shows the card, two marks:
 // - "card": the card is in the page and visible, with its background picture loaded;
 // - "ready": that, and the busy veil of the editor's start is gone (the card as the reader can use it).
 // Each run is a fresh browser context that waits for the first quote and for a quiet main thread, so the tap
@@ -18,16 +19,24 @@ function instrument() {
     const picture = card?.querySelector('img.card-background');
     return !!card?.checkVisibility() && !!picture?.complete && picture.naturalWidth > 0;
   };
-  // A mark holds from the frame after the change that made it true: that frame is the one that shows it.
+  // A mark is the end of the main thread's part of the next frame after the change that made it true: the
+  // first task after that frame's animation callbacks, which run just before its style, layout and paint.
+  // (The callbacks' own time stamp is the frame's start, which a long task may have held back by far.)
+  const afterNextFrame = (note) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => note(performance.now());
+      channel.port2.postMessage(null);
+    });
   const watch = () => {
     if (seen.tapAt === null) return;
     const card = seen.cardAt === null && cardShown();
     const ready =
       seen.readyAt === null && cardShown() && !document.querySelector('[data-testid="editor-busy"]');
     if (!card && !ready) return;
-    requestAnimationFrame((frame) => {
-      if (card) seen.cardAt ??= frame;
-      if (ready) seen.readyAt ??= frame;
+    afterNextFrame((at) => {
+      if (card) seen.cardAt ??= at;
+      if (ready) seen.readyAt ??= at;
     });
   };
   new MutationObserver(watch).observe(document, { childList: true, subtree: true, attributes: true });
