@@ -32,6 +32,9 @@ export class ProcessFfmpegRunner implements FfmpegRunner {
   }
 
   async cancelAll(): Promise<void> {}
+
+  // A program of the machine has nothing to load.
+  async prepare(): Promise<void> {}
 }
 
 /** Runs `ffprobe -v error` with the arguments and answers what it printed. */

@@ -64,12 +64,36 @@ function pictureDataUrl(url: string): Promise<string | false> {
   return picture;
 }
 
+type StyleMap = Map<string, unknown>;
+
+/**
+ * The default styles one capture works with: copies of those read before, and each new one kept, as read,
+ * for the next captures. The library takes out of a default style the properties a parent sets, while
+ * it draws; on copies each capture starts from the same styles, so the same card gives the same drawing
+ * (and the first capture of a page draws what a later one does).
+ */
+class CaptureDefaultStyles extends Map<string, StyleMap> {
+  constructor(private readonly kept: Map<string, StyleMap>) {
+    super();
+    for (const [key, styles] of kept) super.set(key, new Map(styles));
+  }
+
+  override set(key: string, styles: StyleMap): this {
+    this.kept.set(key, new Map(styles));
+    return super.set(key, styles);
+  }
+}
+
 // The library reads each element's default style in a blank frame of its own and makes (and drops) that
 // frame on every capture: the frame and the styles read in it stay for the next capture.
 const defaultStyles = {
   frame: undefined as HTMLIFrameElement | undefined,
-  styles: new Map<string, Map<string, unknown>>(),
+  styles: new Map<string, StyleMap>(),
 };
+
+// The last picture drawn, by its drawing and size: the same card captured again (another share, the
+// video after the picture, a capture made ahead) skips the decode, the drawing and the encode.
+let lastPicture: { key: string; png: Promise<Uint8Array> } | undefined;
 
 const pngEncoder = new PngEncoder(() =>
   typeof Worker === 'function'
@@ -216,10 +240,26 @@ export async function elementToPng(
     ...(cssText ? { font: { cssText } } : sheetsHoldWebFonts(element.ownerDocument) ? {} : { font: false }),
   });
   if (defaultStyles.frame?.isConnected) context.sandbox = defaultStyles.frame;
-  context.defaultComputedStyles = defaultStyles.styles;
+  context.defaultComputedStyles = new CaptureDefaultStyles(defaultStyles.styles);
   const svg = await domToForeignObjectSvg(context);
   defaultStyles.frame = context.sandbox;
-  const image = await loadedImage(pictures.svgDataUrl(svg));
+  const url = pictures.svgDataUrl(svg);
+  const key = `${context.width}x${context.height}@${pixelRatio}\n${url}`;
+  if (lastPicture?.key !== key) {
+    const png = drawnPng(url, context, pixelRatio);
+    const picture = { key, png };
+    lastPicture = picture;
+    // A failed drawing is not kept: the next capture draws again.
+    png.catch(() => {
+      if (lastPicture === picture) lastPicture = undefined;
+    });
+  }
+  // A copy each time, so that no caller changes the kept picture.
+  return (await lastPicture.png).slice();
+}
+
+async function drawnPng(url: string, context: Context, pixelRatio: number): Promise<Uint8Array> {
+  const image = await loadedImage(url);
   const png = await pngEncoder.encode(() => drawnCanvas(image, context));
   // Like the library, the picture says its density: 96 dpi times the pixel ratio.
   return pixelRatio === 1 ? png : withPixelDensity(png, 96 * pixelRatio);

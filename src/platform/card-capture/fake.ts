@@ -14,6 +14,13 @@ export class RecordingCardCapture implements CardCapture {
     return this.screenSide;
   }
 
+  /** The elements captures were prepared for, in order. */
+  readonly prepared: HTMLElement[] = [];
+
+  async prepare(element: HTMLElement): Promise<void> {
+    this.prepared.push(element);
+  }
+
   async capture(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array> {
     this.captures.push({ element, pixelRatio: options.pixelRatio, delayMs: options.delayMs ?? 0 });
     if (this.failing) throw new Error('capture failed');

@@ -18,4 +18,11 @@ export interface CardCapture {
   longestScreenSide(): number;
   /** The element as PNG bytes, floor(width × ratio) by floor(height × ratio) pixels; rejects on failure. */
   capture(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array>;
+  /**
+   * Does ahead, while the user is yet to ask, what the first capture of the element would wait for (the
+   * drawing's code and worker, the fonts and pictures it embeds), and draws the element as it stands: a
+   * capture of it unchanged then hands over that picture. A capture asked for meanwhile waits for it.
+   * Resolves once done; a failure is left to the capture to report.
+   */
+  prepare(element: HTMLElement, options: CaptureOptions): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { toBase64 } from '../base64';
 import { fontFaceEngine } from '../fonts/web';
 import { domCardCapture } from './web';
@@ -141,6 +141,56 @@ describe('domCardCapture', () => {
     } finally {
       sheet.remove();
     }
+  });
+
+  it('gives the first capture of a card the bytes of the later ones, made ahead or not, and a new picture once the card changed', async () => {
+    // Tags no other test draws, so that their default styles are read for the first time here. The drawing
+    // takes a parent's properties out of its children's defaults: those of the second block, which the
+    // first block's children would then take along, draw the same but would make a new drawing.
+    const card = mount(`
+      <section style="width: 120px; height: 80px; background: rgb(240, 240, 240); color: rgb(200, 0, 0)">
+        <article style="height: 40px; background: rgb(0, 0, 200)"><b>One</b> <em>two</em></article>
+        <article style="height: 40px; letter-spacing: 1px; font-weight: 300"><b>Three</b> <em>four</em></article>
+      </section>`);
+    const first = await domCardCapture.capture(card, { pixelRatio: 2 });
+    // The drawing is decoded as a picture before it is drawn on a canvas.
+    const decodes = vi.spyOn(HTMLImageElement.prototype, 'decode');
+
+    for (const [how, take] of [
+      ['later', () => domCardCapture.capture(card, { pixelRatio: 2 })],
+      [
+        'after a capture made ahead',
+        async () => {
+          await domCardCapture.prepare(card, { pixelRatio: 2 });
+          return domCardCapture.capture(card, { pixelRatio: 2 });
+        },
+      ],
+      [
+        'asked for while one is made ahead',
+        () => {
+          void domCardCapture.prepare(card, { pixelRatio: 2 });
+          return domCardCapture.capture(card, { pixelRatio: 2 });
+        },
+      ],
+    ] as const) {
+      expect([how, toBase64(await take())]).toEqual([how, toBase64(first)]);
+    }
+    // The same card draws the same drawing: the picture drawn first is handed over again.
+    expect(decodes).not.toHaveBeenCalled();
+    const bigger = await decode(await domCardCapture.capture(card, { pixelRatio: 3 }));
+    expect([bigger.width, bigger.height]).toEqual([360, 240]);
+    (card.querySelector('article') as HTMLElement).style.background = 'rgb(0, 160, 0)';
+    const changed = await decode(await domCardCapture.capture(card, { pixelRatio: 2 }));
+    expect(changed.pixel(230, 4)).toEqual([0, 160, 0]);
+    expect((await decode(first)).pixel(230, 4)).toEqual([0, 0, 200]);
+    expect(decodes).toHaveBeenCalledTimes(2);
+    decodes.mockRestore();
+  });
+
+  it('makes ahead no capture of an element that cannot be drawn, and the capture still rejects', async () => {
+    const card = mount('<div style="width: 0; height: 0"></div>');
+    await expect(domCardCapture.prepare(card, { pixelRatio: 2 })).resolves.toBeUndefined();
+    await expect(domCardCapture.capture(card, { pixelRatio: 2 })).rejects.toThrow();
   });
 
   it('rejects an element that cannot be drawn', async () => {

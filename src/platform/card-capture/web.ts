@@ -48,6 +48,22 @@ function drawing() {
   return drawingModule;
 }
 
+async function drawnElement(
+  element: HTMLElement,
+  { pixelRatio, fontFaceCss }: CaptureOptions,
+): Promise<Uint8Array> {
+  const { width, height } = element.getBoundingClientRect();
+  if (Math.floor(width * pixelRatio) < 1 || Math.floor(height * pixelRatio) < 1) {
+    throw new Error(`Nothing to capture: the element is ${width} x ${height}`);
+  }
+  const cssText = await fontCss(element, fontFaceCss);
+  const { elementToPng } = await drawing();
+  return elementToPng(element, pixelRatio, cssText);
+}
+
+// The capture made ahead, until it has ended.
+let preparing: Promise<unknown> | undefined;
+
 /**
  * The element drawn through an SVG foreignObject (element-png.ts). A picture drawn that way cannot see the
  * document's run-time fonts (FontFace), so their files go along as @font-face rules with data URLs.
@@ -57,14 +73,18 @@ export const domCardCapture = {
     return Math.max(window.screen?.width ?? 0, window.screen?.height ?? 0);
   },
 
-  async capture(element, { pixelRatio, delayMs = 0, fontFaceCss }) {
+  async capture(element, options) {
+    const { delayMs = 0 } = options;
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
-    const { width, height } = element.getBoundingClientRect();
-    if (Math.floor(width * pixelRatio) < 1 || Math.floor(height * pixelRatio) < 1) {
-      throw new Error(`Nothing to capture: the element is ${width} x ${height}`);
-    }
-    const cssText = await fontCss(element, fontFaceCss);
-    const { elementToPng } = await drawing();
-    return elementToPng(element, pixelRatio, cssText);
+    // Drawn after the capture made ahead, whose loads and pictures it then finds ready.
+    await preparing;
+    return drawnElement(element, options);
+  },
+
+  async prepare(element, options) {
+    const ahead = (preparing ?? Promise.resolve()).then(() => drawnElement(element, options)).catch(() => {});
+    preparing = ahead;
+    await ahead;
+    if (preparing === ahead) preparing = undefined;
   },
 } satisfies CardCapture;

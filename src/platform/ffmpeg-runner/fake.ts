@@ -10,6 +10,7 @@ export class FakeFfmpegRunner implements FfmpegRunner {
   readonly jobs: FfmpegJob[] = [];
   readonly probes: string[] = [];
   cancels = 0;
+  prepares = 0;
   /** What the next runs answer, by the first argument after "-y" ("-i" for padding, "-loop" for the video). */
   outcome: (job: FfmpegJob) => Outcome = () => ({ returnCode: 0, logs: ['ok'], output: 'ok' });
   probeAnswer: string | null | Error = '14.000';
@@ -34,6 +35,10 @@ export class FakeFfmpegRunner implements FfmpegRunner {
     this.probes.push(path);
     if (this.probeAnswer instanceof Error) throw this.probeAnswer;
     return this.probeAnswer;
+  }
+
+  async prepare(): Promise<void> {
+    this.prepares += 1;
   }
 
   async cancelAll(): Promise<void> {

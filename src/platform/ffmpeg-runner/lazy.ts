@@ -19,6 +19,8 @@ export function lazyFfmpegRunner(load: () => Promise<FfmpegRunner>): FfmpegRunne
   return {
     run: async (job) => (await runner()).run(job),
     probeDuration: async (path) => (await runner()).probeDuration(path),
+    // A failed load is left to the next run, which reports it.
+    prepare: async () => (await runner().catch(() => null))?.prepare(),
     // Nothing loaded yet means nothing runs.
     cancelAll: async () => {
       if (loading !== null) await (await loading.catch(() => null))?.cancelAll();

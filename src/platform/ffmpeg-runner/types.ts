@@ -23,6 +23,11 @@ export interface FfmpegRunner {
   probeDuration(path: string): Promise<string | null>;
   /** Stops every running command and waits until they have ended (each with a non-success result). */
   cancelAll(): Promise<void>;
+  /**
+   * Loads the engine ahead of a run the user is about to ask for; a run asked for meanwhile shares that load.
+   * Resolves once loaded or failed: a failed load is tried again by the next run, which reports it.
+   */
+  prepare(): Promise<void>;
 }
 
 /** How a runner that keeps its own copies of files (an in-browser FFmpeg) reads and writes the app's files. */

@@ -14,7 +14,8 @@ const failed = (logs: string[], error: unknown): FfmpegRunResult => ({
 
 /**
  * FFmpeg compiled to WebAssembly (single-thread core), in a worker of its own. The core (about 32 MB) loads
- * on the first run and stays loaded between runs; a cancel ends the worker, and the next run loads it again.
+ * on the first run, or ahead of it (`prepare`), once, and stays loaded between runs; a cancel ends the
+ * worker, and the next run loads it again.
  * Files cross into the worker's memory under short names and come back only from a successful run.
  */
 export class WasmFfmpegRunner implements FfmpegRunner {
@@ -60,6 +61,10 @@ export class WasmFfmpegRunner implements FfmpegRunner {
         await ffmpeg.deleteFile(PROBE_OUTPUT).catch(() => {});
       }
     });
+  }
+
+  async prepare(): Promise<void> {
+    await this.load().catch(() => {});
   }
 
   async cancelAll(): Promise<void> {

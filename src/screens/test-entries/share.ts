@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { systemClock } from '../../lib/app-clock';
 import { registerTestHook } from '../../lib/test-hooks';
 import { appNavigator } from '../../navigation/app-navigator';
 import { toBase64 } from '../../platform/base64';
@@ -22,9 +23,12 @@ registerTestHook('galleryCalls', () => {
 
 /**
  * Times the capture of a card 1080 pixels wide (360 CSS pixels at ratio 3) with a photo background and three
- * shadowed text layers: one warm-up capture, then `runs` timed ones.
+ * shadowed text layers. The card is prepared first, as the editor does once it shows the card and is idle
+ * (`prepare: false` leaves that out); then the first capture, `runs` more of the same card, and `runs` more
+ * each after a change of its text. `sameAsFirst` says whether every capture of the unchanged card gave the
+ * first one's bytes.
  */
-registerTestHook('benchCardCapture', async (runs = 5) => {
+registerTestHook('benchCardCapture', async (runs = 5, { prepare = true }: { prepare?: boolean } = {}) => {
   const stage = document.createElement('div');
   stage.style.cssText = 'position: fixed; left: -2000px; top: 0';
   stage.innerHTML = `
@@ -40,18 +44,41 @@ registerTestHook('benchCardCapture', async (runs = 5) => {
   const card = stage.firstElementChild as HTMLElement;
   const image = card.querySelector('img');
   await image?.decode().catch(() => {});
+  const options = { pixelRatio: 3 };
+  const timed = async () => {
+    const start = performance.now();
+    const png = await platform().capture.capture(card, options);
+    return { png, ms: performance.now() - start };
+  };
   try {
-    const capture = platform().capture;
-    const first = await capture.capture(card, { pixelRatio: 3 });
+    const prepareStart = performance.now();
+    if (prepare) await platform().capture.prepare(card, options);
+    const prepareMs = performance.now() - prepareStart;
+    const first = await timed();
     const times: number[] = [];
+    let sameAsFirst = true;
     for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      await capture.capture(card, { pixelRatio: 3 });
-      times.push(performance.now() - start);
+      const { png, ms } = await timed();
+      times.push(ms);
+      sameAsFirst &&= png.length === first.png.length && png.every((byte, at) => byte === first.png[at]);
     }
-    const view = new DataView(first.buffer, first.byteOffset);
+    const changedTimes: number[] = [];
+    const source = card.querySelector('p:last-child');
+    for (let i = 0; i < runs; i++) {
+      if (source) source.textContent = `象传 ${i + 1}`;
+      changedTimes.push((await timed()).ms);
+    }
+    const view = new DataView(first.png.buffer, first.png.byteOffset);
     // A PNG's IHDR chunk holds the width and height at bytes 16 and 20.
-    return { width: view.getUint32(16), height: view.getUint32(20), times };
+    return {
+      width: view.getUint32(16),
+      height: view.getUint32(20),
+      prepareMs,
+      firstMs: first.ms,
+      times,
+      changedTimes,
+      sameAsFirst,
+    };
   } finally {
     stage.remove();
   }
@@ -64,43 +91,62 @@ registerTestHook('temporaryFileNames', async () =>
 
 /**
  * Times the FFmpeg part of a card video export (silence, padding, encoding) for a 10 s video of a 1080 x 1440
- * card in the browser: the first export (which loads the core) and `runs` more. Hands back the inputs, so the
- * same commands can run with the machine's own ffmpeg.
+ * card in the browser: the first export and `runs` more. FFmpeg starts loading as it does for the user, when
+ * the video choice comes on screen (`prepare: false`: at the export itself), and the first export is asked
+ * for `tapAfterMs` later, as a tap on the choice would; `loadMs` is how long the load took. Hands back the
+ * inputs, so the same commands can run with the machine's own ffmpeg.
  */
-registerTestHook('benchVideoExport', async (runs = 2) => {
-  const { width, height, soundSeconds } = BENCH_VIDEO;
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d context');
-  const gradient = context.createLinearGradient(0, 0, width, height);
-  gradient.addColorStop(0, '#1e88e5');
-  gradient.addColorStop(1, '#fdd835');
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, width, height);
-  context.fillStyle = '#fff';
-  context.font = '64px sans-serif';
-  context.fillText('天行健，君子以自强不息。', 80, 600);
-  const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-  const wav = benchToneWav(soundSeconds);
-  const temporary = platform().temporaryFiles;
-  const folder = await temporary.folder();
-  const picture = `${folder}/bench_card.png`;
-  const sound = `${folder}/bench_voice.wav`;
-  await temporary.writeBytes(picture, png);
-  await temporary.writeBytes(sound, wav);
-  const exportOnce = async () => {
-    const start = performance.now();
-    const silence = await VideoComposer.createSilenceFile();
-    const padded = silence && (await VideoComposer.createPaddedAudio(sound, silence));
-    const video = padded && (await VideoComposer.composeCardVideo(padded, picture, width, height));
-    if (!video) throw new Error('the bench export failed');
-    const ms = performance.now() - start;
-    const size = await temporary.sizeOf(video);
-    await temporary.deleteFile(video);
-    return { ms, size };
-  };
-  const first = await exportOnce();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push((await exportOnce()).ms);
-  return { firstMs: first.ms, videoBytes: first.size, times, png: toBase64(png), wav: toBase64(wav) };
-});
+registerTestHook(
+  'benchVideoExport',
+  async (
+    runs = 2,
+    { prepare = true, tapAfterMs = 1000 }: { prepare?: boolean; tapAfterMs?: number } = {},
+  ) => {
+    const { width, height, soundSeconds } = BENCH_VIDEO;
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    const gradient = context.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, '#1e88e5');
+    gradient.addColorStop(1, '#fdd835');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#fff';
+    context.font = '64px sans-serif';
+    context.fillText('天行健，君子以自强不息。', 80, 600);
+    const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const wav = benchToneWav(soundSeconds);
+    const temporary = platform().temporaryFiles;
+    const folder = await temporary.folder();
+    const picture = `${folder}/bench_card.png`;
+    const sound = `${folder}/bench_voice.wav`;
+    await temporary.writeBytes(picture, png);
+    await temporary.writeBytes(sound, wav);
+    const exportOnce = async () => {
+      const start = performance.now();
+      const silence = await VideoComposer.createSilenceFile();
+      const padded = silence && (await VideoComposer.createPaddedAudio(sound, silence));
+      const video = padded && (await VideoComposer.composeCardVideo(padded, picture, width, height));
+      if (!video) throw new Error('the bench export failed');
+      const ms = performance.now() - start;
+      const size = await temporary.sizeOf(video);
+      await temporary.deleteFile(video);
+      return { ms, size };
+    };
+    const loadStart = performance.now();
+    const loading = prepare ? VideoComposer.prepare().then(() => performance.now() - loadStart) : null;
+    if (prepare) await systemClock.wait(tapAfterMs);
+    const first = await exportOnce();
+    const loadMs = await loading;
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push((await exportOnce()).ms);
+    return {
+      firstMs: first.ms,
+      loadMs,
+      videoBytes: first.size,
+      times,
+      png: toBase64(png),
+      wav: toBase64(wav),
+    };
+  },
+);

@@ -1,4 +1,5 @@
 import { Logger } from '../../lib/logger';
+import type { CaptureOptions } from '../../platform/card-capture/types';
 import { platform } from '../../platform/platform';
 import { FontRegistry } from '../fonts/font-registry';
 
@@ -21,6 +22,10 @@ async function removeTemporaryFile(path: string): Promise<void> {
   }
 }
 
+function cardCaptureOptions(pixelRatio: number): CaptureOptions {
+  return { pixelRatio, fontFaceCss: (family) => FontRegistry.fontFaceCss(family) };
+}
+
 /** Writes the temporary files of an export and hands them to the share sheet. Keeps no state. */
 export class ShareService {
   /** The temporary picture's name: the time in milliseconds since the epoch when it is written. */
@@ -31,10 +36,17 @@ export class ShareService {
   /** The element as PNG bytes at the pixel ratio, with the run-time fonts it uses; rejects on failure. */
   static captureCardPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
     return platform().capture.capture(element, {
-      pixelRatio,
+      ...cardCaptureOptions(pixelRatio),
       delayMs: CAPTURE_DELAY_MS,
-      fontFaceCss: (family) => FontRegistry.fontFaceCss(family),
     });
+  }
+
+  /**
+   * Makes the card's first capture as quick as the next ones: its loads, fonts, pictures and drawing are done
+   * now, for a screen that shows the card and waits for the user (CardCapture.prepare). Never rejects.
+   */
+  static prepareCardCapture(element: HTMLElement, pixelRatio: number): Promise<void> {
+    return platform().capture.prepare(element, cardCaptureOptions(pixelRatio));
   }
 
   /** Shares the picture through a temporary file, which is removed once the share sheet has closed. */

@@ -167,6 +167,14 @@ export class VideoComposer {
     }
   }
 
+  /**
+   * Loads FFmpeg ahead of a video export the user is about to ask for (the video choice is on screen), so
+   * the export does not wait for it; an export asked for meanwhile shares the load. Never rejects.
+   */
+  static prepare(): Promise<void> {
+    return platform().ffmpeg.prepare();
+  }
+
   /** Stops every running command and waits until they have ended. */
   static cancelAll(): Promise<void> {
     return platform().ffmpeg.cancelAll();
