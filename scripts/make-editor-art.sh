@@ -5,10 +5,11 @@ set -euo pipefail
 root="$(dirname "$0")/../public/assets"
 mkdir -p "$root/sharepics" "$root/icons"
 
-# A light, paper-like field, so that the default black text reads well on it.
+# A light, paper-like field, so that the default black text reads well on it. A JPEG: the soft field has no
+# edge that its compression would blur, and the editor opens on it, so every kilobyte is waited for.
 convert -size 720x900 "gradient:#fbf6ec-#e6eef4" \
   \( -size 180x225 -seed 19 plasma:fractal -colorspace gray -blur 0x8 -resize 720x900! \) \
-  -compose soft-light -composite -blur 0x2 -strip "$root/sharepics/default.png"
+  -compose soft-light -composite -blur 0x2 -strip -quality 85 "$root/sharepics/default.jpg"
 
 # Layout icons, 66 x 66 (shown at 22 px): a picture block and text lines on it, beside it or below it.
 convert -size 66x66 xc:none \

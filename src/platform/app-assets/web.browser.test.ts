@@ -14,7 +14,7 @@ describe('webAppAssets', () => {
   });
 
   it('reads a packaged picture as bytes; a missing one fails', async () => {
-    const png = await webAppAssetBytes.readBytes('assets/sharepics/default.png');
+    const png = await webAppAssetBytes.readBytes('assets/icons/light-icon-text-in-image.png');
     expect([...png.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     await expect(webAppAssetBytes.readBytes('assets/sharepics/missing.png')).rejects.toThrow(/missing\.png/);
   });

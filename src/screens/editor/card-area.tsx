@@ -4,26 +4,25 @@ import { cardInView, fitBelowCard, fitCard, type Size, START_TEXT_AREA } from '.
 import { TextBelowImageView, TextBesideImageView, TextOnImageView } from './card-layout-views';
 import { CardZoom } from './card-zoom';
 import { FreeLayersView } from './layers/free-layers-view';
+import { knownPictureSize, loadPictureSize } from './picture-sizes';
 import type { ShareCardEditorState } from './share-card-editor-state';
 import { useElementSize } from './use-element-size';
 
-/** The pixel size of a picture once its first frame is decoded; null before that and for a broken one. */
+/** The pixel size of a picture once its first frame is decoded (at once for one loaded before); null before that and for a broken one. */
 function usePictureSize(url: string | null): Size | null {
   const [size, setSize] = useState<{ url: string; size: Size } | null>(null);
   useEffect(() => {
-    if (url === null) return;
+    if (url === null || knownPictureSize(url) !== null) return;
     let live = true;
-    const image = new Image();
-    image.onload = () => {
-      if (live && image.naturalWidth > 0 && image.naturalHeight > 0)
-        setSize({ url, size: { width: image.naturalWidth, height: image.naturalHeight } });
-    };
-    image.src = url;
+    loadPictureSize(url, (loaded) => {
+      if (live) setSize({ url, size: loaded });
+    });
     return () => {
       live = false;
     };
   }, [url]);
-  return size && size.url === url ? size.size : null;
+  if (url === null) return null;
+  return size && size.url === url ? size.size : knownPictureSize(url);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   water,
   waterOutline,
 } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useIsChinese } from '../../l10n/app-localizations-scope';
 import { type Bilingual, pick } from '../../l10n/pick';
 import type { TextPosition } from '../../models/text-position';
@@ -34,6 +35,7 @@ const CALENDAR_CHIPS = [
 export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
   const zh = useIsChinese();
   const canDim = dimAllowed(state.backgroundFile?.path ?? null);
+  useEffect(() => state.layers.prepareCalendar(), [state]);
   return (
     <div className="layout-panel" data-testid="layout-panel">
       <div className="layout-panel-row layout-options">
@@ -76,7 +78,7 @@ export function LayoutPanel({ state }: { state: ShareCardEditorState }) {
               className="layout-chip"
               data-mode={chip.mode}
               data-testid={`calendar-chip-${chip.mode}`}
-              onClick={() => state.layers.addCalendarWidget(chip.mode)}
+              onClick={() => void state.layers.addCalendarWidget(chip.mode)}
             >
               <IonIcon icon={chip.icon} aria-hidden="true" />
               <span>{pick(zh, chip)}</span>

@@ -93,7 +93,7 @@ describe('opening the editor', () => {
     const gate = deferred();
     const { editor } = makeEditor({ openPrefs: gate.promise });
     expect(editor.isBusy).toBe(true);
-    await vi.waitFor(() => expect(editor.backgroundFile?.path).toBe('assets/sharepics/default.png'));
+    await vi.waitFor(() => expect(editor.backgroundFile?.path).toBe('assets/sharepics/default.jpg'));
     // The picture is there but the stored styles are not yet: no input reaches the card.
     expect(editor.isBusy).toBe(true);
     gate.resolve();
@@ -171,7 +171,7 @@ describe('undo', () => {
   it('keeps the current picture when a step was taken before any picture was ready', async () => {
     const editor = await opened();
     editor.restoreSnapshot(editor.initialSnapshot);
-    expect(editor.backgroundFile?.path).toBe('assets/sharepics/default.png');
+    expect(editor.backgroundFile?.path).toBe('assets/sharepics/default.jpg');
   });
 
   it('resets to the built-in defaults, not to the restored preferences, and the reset can be undone', async () => {

@@ -15,7 +15,7 @@ import { VideoComposer } from '../../services/sharing/video-composer';
 import type { AppServices } from '../app-services';
 import {
   type BackgroundPanelServices,
-  DEFAULT_SHARE_PICTURE,
+  DEFAULT_BACKGROUND,
   EditorBackgrounds,
 } from './background/editor-backgrounds';
 import { type CardLayout, createLayoutState } from './card-layouts';
@@ -113,7 +113,6 @@ export class ShareCardEditorState extends ChangeNotifier implements EditorVoiceD
   private card: HTMLElement | null = null;
   /** Grows with every edit, so a late restore can tell that the user has changed something meanwhile. */
   private editCount = 0;
-  private backgroundReady = false;
   private stylesRestored = false;
   private readonly backgrounds = new Map<string, CardBackground>();
   /** The Share tab's dialog and exports, made on its first tap. */
@@ -175,9 +174,9 @@ export class ShareCardEditorState extends ChangeNotifier implements EditorVoiceD
   start(): void {
     this.isBusy = true;
     this.loadLanguageFonts();
-    void this.loadDefaultBackground();
     this.backgroundPanel.start();
     this.initialSnapshot = this.takeSnapshot();
+    this.setBackgroundFile(DEFAULT_BACKGROUND);
     void this.restoreEditorPreferences();
     this.layers.start();
     void this.sound.refreshVoiceFilePaths();
@@ -223,32 +222,6 @@ export class ShareCardEditorState extends ChangeNotifier implements EditorVoiceD
         this.notifyListeners();
       })
       .catch((error: unknown) => log.warning('Font catalogue load failed: ', error));
-  }
-
-  private async loadDefaultBackground(): Promise<void> {
-    try {
-      // The default picture is shown from its copy in the temporary folder, like every other background.
-      const background = await this.services.backgrounds.copyAssetBackground(DEFAULT_SHARE_PICTURE);
-      if (this.closed) return;
-      this.setBackgroundFile(background);
-    } catch (error) {
-      log.error('Error loading asset image: ', error);
-    } finally {
-      if (!this.closed) {
-        this.backgroundReady = true;
-        this.endStartBusy();
-      }
-    }
-  }
-
-  /**
-   * The busy overlay of the start stays until the default background is set and the stored styles are
-   * applied, so that a restore never lands on top of the user's first edits.
-   */
-  private endStartBusy(): void {
-    if (!this.backgroundReady || !this.stylesRestored) return;
-    this.isBusy = false;
-    this.notifyListeners();
   }
 
   /** Shows a background; later undo steps find it again by its path. */
@@ -301,10 +274,15 @@ export class ShareCardEditorState extends ChangeNotifier implements EditorVoiceD
     }
   }
 
+  /**
+   * The busy overlay of the start stays until the stored styles are applied, so that a restore never lands
+   * on top of the user's first edits.
+   */
   private markStylesRestored(): void {
     if (this.closed || this.stylesRestored) return;
     this.stylesRestored = true;
-    this.endStartBusy();
+    this.isBusy = false;
+    this.notifyListeners();
   }
 
   /** Applies a stored text style; a broken one is logged and what was applied before the fault stays. */

@@ -33,7 +33,7 @@ registerTestHook('benchCardCapture', async (runs = 5, { prepare = true }: { prep
   stage.style.cssText = 'position: fixed; left: -2000px; top: 0';
   stage.innerHTML = `
     <div style="position: relative; width: 360px; height: 450px; overflow: hidden; background: #222">
-      <img src="assets/sharepics/default.png" alt="" style="position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; filter: brightness(0.8)">
+      <img src="assets/sharepics/default.jpg" alt="" style="position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; filter: brightness(0.8)">
       <div style="position: absolute; inset: 60px 28px auto; color: #fff; text-shadow: 0 1px 3px rgb(0 0 0 / 60%), 0 0 8px rgb(0 0 0 / 40%)">
         <p style="font-size: 22px; line-height: 1.5; margin: 0 0 16px">天行健，君子以自强不息。The heavens move with vigour; so the noble keep striving.</p>
         <p style="font-size: 16px; margin: 0 0 6px">— 周易 · Book of Changes</p>

@@ -136,14 +136,28 @@ describe('a photo tile tap', () => {
       cachedAssetBackground: async (path) => cache.get(path) ?? null,
       copyAssetBackground: copy,
     });
-    // The start made the default picture's copy the same way.
-    expect(copy).toHaveBeenCalledWith(DEFAULT_SHARE_PICTURE);
-    copy.mockClear();
+    // The start shows the default picture from its own address: no copy.
+    expect(copy).not.toHaveBeenCalled();
+    expect(editor.backgroundFile).toEqual({ path: DEFAULT_SHARE_PICTURE, url: DEFAULT_SHARE_PICTURE });
     await panel.onPhotoTileTap(1, 'assets/backgrounds/bg1.jpg');
     await panel.onPhotoTileTap(1, 'assets/backgrounds/bg1.jpg');
     expect(copy).toHaveBeenCalledTimes(1);
     expect(editor.undoStack).toHaveLength(2);
     expect(editor.backgroundFile?.path).toBe('/tmp/asset_26.jpg');
+  });
+
+  it.each([
+    ['its own name', DEFAULT_SHARE_PICTURE],
+    ['the name of the PNG it replaced', 'assets/sharepics/default.png'],
+  ])('shows the default picture by %s from its address, with an undo step', async (_, path) => {
+    const copy = vi.fn(async () => ({ path: '/tmp/copy.jpg', url: 'blob:copy' }));
+    const { editor, panel } = await opened({ copyAssetBackground: copy });
+    editor.setBackgroundFile({ path: '/tmp/temp_image_1.jpg', url: 'blob:1' });
+    await panel.onPhotoTileTap(1, path);
+    expect(editor.backgroundFile).toEqual({ path: DEFAULT_SHARE_PICTURE, url: DEFAULT_SHARE_PICTURE });
+    expect([copy.mock.calls.length, editor.undoStack.length, editor.isBusy]).toEqual([0, 1, false]);
+    editor.undo();
+    expect(editor.backgroundFile?.path).toBe('/tmp/temp_image_1.jpg');
   });
 
   it('keeps everything when a packaged picture cannot be copied, without a message', async () => {

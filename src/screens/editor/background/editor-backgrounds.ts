@@ -16,10 +16,20 @@ import {
   swatchId,
   textGroundIsDark,
 } from './background-colors';
+import { DEFAULT_SHARE_PICTURE, OLD_DEFAULT_SHARE_PICTURE } from './default-picture';
 
 const log = new Logger('EditorBackgrounds');
 
-export const DEFAULT_SHARE_PICTURE = 'assets/sharepics/default.png';
+export { DEFAULT_SHARE_PICTURE };
+
+/**
+ * The default picture, shown from its packaged address: the editor opens on it, and a copy in the temporary
+ * folder would only be written and read back to be shown. A capture reads the same file at that address.
+ */
+export const DEFAULT_BACKGROUND: BackgroundPicture = {
+  path: DEFAULT_SHARE_PICTURE,
+  url: DEFAULT_SHARE_PICTURE,
+};
 /** The photo service's website, opened by the attribution line. */
 export const PHOTO_SERVICE_URL = 'https://www.pexels.com';
 /** Whole seconds between two photo searches. */
@@ -163,8 +173,15 @@ export class EditorBackgrounds {
     }
   }
 
-  /** A packaged picture as the background, through its copy in the temporary folder (copied once a run). */
+  /**
+   * A packaged picture as the background, through its copy in the temporary folder (copied once a run); the
+   * default picture from its own address.
+   */
   async loadAssetBackground(assetPath: string, snapshot = this.editor.takeSnapshot()): Promise<void> {
+    if (assetPath === DEFAULT_SHARE_PICTURE || assetPath === OLD_DEFAULT_SHARE_PICTURE) {
+      this.apply(snapshot, DEFAULT_BACKGROUND);
+      return;
+    }
     const cached = await this.services.backgrounds.cachedAssetBackground(assetPath);
     if (!this.editor.isOpen) return;
     if (cached) {

@@ -1,11 +1,12 @@
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../effects/value-notifier';
 import { colorFromHex } from '../../../lib/color';
 import { renderForTest } from '../../../testing/render-for-test';
 import type { Size } from '../card-geometry';
 import { CardDateDisplay } from './card-date-display';
 import type { DateDisplayMode } from './date-display-rules';
+import { loadLunarCalendar } from './lunar-calendar';
 import { type BoxConstraints, ScaledBox, UNCONSTRAINED } from './scaled-box';
 import './layers.css';
 
@@ -36,6 +37,8 @@ const fontSizes = (root: HTMLElement, selector: string) =>
   );
 
 describe('CardDateDisplay sizes', () => {
+  beforeAll(loadLunarCalendar);
+
   it.each([
     // The day style's three lines follow the scale.
     ['single', '.date-single > div', [24, 24, 16]],

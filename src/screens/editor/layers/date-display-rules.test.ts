@@ -1,6 +1,7 @@
 import { Solar } from 'lunar-typescript';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { dateTexts, lunarDayName, lunarTexts, monthGrid, weekStrip } from './date-display-rules';
+import { loadLunarCalendar } from './lunar-calendar';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 15, 30);
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
@@ -57,6 +58,8 @@ describe('date texts', () => {
 });
 
 describe('lunar texts', () => {
+  beforeAll(loadLunarCalendar);
+
   it.each([
     // The New Year's Eve of a twelfth month of 29 days, and of one of 30.
     [day(2025, 1, 28), '甲辰[龙]年', '腊月廿九', '除夕', null],

@@ -1,10 +1,12 @@
 import type { Color } from '../../../lib/color';
+import { Logger } from '../../../lib/logger';
 import type { Size } from '../card-geometry';
 import { type CalendarWidgetItem, EditorCalendarItems } from './calendar-items';
 import type { DateDisplayMode } from './date-display-rules';
 import { EditorWatermark, type WatermarkServices } from './editor-watermark';
 import { layerBox, type Rect } from './frame-geometry';
 import { landingSpot } from './layer-rules';
+import { loadLunarCalendar, lunarCalendarLoaded } from './lunar-calendar';
 import type { LogoPictureDeps } from './square-logo-png';
 
 export type FreeLayersServices = WatermarkServices;
@@ -15,6 +17,8 @@ export interface FreeLayersDeps {
   quoteColour(): Color;
   showHintOnce(key: string, zh: string, en: string): Promise<void>;
 }
+
+const log = new Logger('EditorFreeLayers');
 
 export const WIDGET_HINT_KEY = 'share_editor_widget_hint_shown';
 
@@ -69,11 +73,26 @@ export class EditorFreeLayers {
     return boxes;
   }
 
+  /** The layout panel opened: the lunar style's library starts loading, so that its chip adds at once. */
+  prepareCalendar(): void {
+    loadLunarCalendar().catch((error: unknown) => log.warning('Lunar calendar not loaded: ', error));
+  }
+
   /**
    * A calendar item from the layout panel's chips, with the one-time hint on how to handle it. It lands
-   * inside the card clear of the texts, the other items and the logo, as near (100, 100) as can be.
+   * inside the card clear of the texts, the other items and the logo, as near (100, 100) as can be. A lunar
+   * item is added once the calendar library is loaded (at once when it is); a failed load adds nothing.
    */
-  addCalendarWidget(mode: DateDisplayMode): void {
+  async addCalendarWidget(mode: DateDisplayMode): Promise<void> {
+    if (mode === 'lunar' && !lunarCalendarLoaded()) {
+      try {
+        await loadLunarCalendar();
+      } catch (error) {
+        log.warning('Lunar calendar not loaded: ', error);
+        return;
+      }
+      if (this.calendar.isDisposed) return;
+    }
     this.calendar.add(mode, this.editor.quoteColour(), this.cardSize, (item, size) =>
       landingSpot(size, this.cardSize, this.takenBoxes(item)),
     );

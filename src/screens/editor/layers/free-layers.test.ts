@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { argb } from '../../../lib/color';
 import { MemoryFileStorage } from '../../../platform/files/fake';
 import type { PickedPhoto } from '../../../platform/photo-picker/types';
@@ -11,7 +11,7 @@ const BLACK = argb(255, 0, 0, 0);
 const LOGO = 'watermark/customize_watermark.png';
 
 /** The layers with in-memory files, a picker that answers `picks` in turn, and recorded bars and hints. */
-function setUp(picks: (PickedPhoto | null | Error)[] = []) {
+function setUp(picks: (PickedPhoto | null | Error)[] = [], Layers = EditorFreeLayers) {
   const hints: string[] = [];
   const bars: string[] = [];
   const files = new MemoryFileStorage();
@@ -36,7 +36,7 @@ function setUp(picks: (PickedPhoto | null | Error)[] = []) {
     },
     clock: { now: () => new Date(2026, 11, 23, 15, 30).getTime() },
   });
-  const layers = new EditorFreeLayers(
+  const layers = new Layers(
     services,
     {
       quoteColour: () => colour,
@@ -140,15 +140,44 @@ describe('calendar items', () => {
     expect(moved.offset).toEqual({ x: 130, y: 80 });
   });
 
-  it('count a first pick of the same day as a change, a second one not', () => {
+  it('count a first pick of the same day as a change, a second one not', async () => {
     const { layers } = setUp();
-    layers.addCalendarWidget('lunar');
+    await layers.addCalendarWidget('lunar');
     const layer = layers.calendar.items[0]?.layer;
     if (!layer) throw new Error('no item');
     expect(layer.setDate(new Date(2026, 11, 23))).toBe(true);
     expect(layer.setDate(new Date(2026, 11, 23))).toBe(false);
     expect(layer.setDate(new Date(2027, 0, 1))).toBe(true);
     expect(layer.date).toEqual(new Date(2027, 0, 1));
+  });
+
+  describe('a lunar item', () => {
+    afterEach(() => vi.doUnmock('lunar-typescript'));
+
+    it('joins the card only once the calendar library is loaded; a failed load adds nothing', async () => {
+      // A fresh module graph: the library is not loaded yet.
+      vi.resetModules();
+      const fresh = await import('./editor-free-layers');
+      const { lunarTexts } = await import('./date-display-rules');
+      const { layers, hints } = setUp([], fresh.EditorFreeLayers);
+      vi.doMock('lunar-typescript', () => {
+        throw new Error('offline');
+      });
+      await layers.addCalendarWidget('lunar');
+      expect([layers.calendar.items.length, hints.length]).toEqual([0, 0]);
+
+      vi.doUnmock('lunar-typescript');
+      const adding = layers.addCalendarWidget('lunar');
+      expect(layers.calendar.items).toHaveLength(0);
+      await adding;
+      const item = layers.calendar.items[0];
+      expect([layers.calendar.items.length, item?.mode, hints.length]).toEqual([1, 'lunar', 1]);
+      expect(lunarTexts(new Date(2024, 1, 10), 'zh').monthDay).toBe('正月初一');
+
+      // Loaded, a lunar item is added at once, like every other kind.
+      void layers.addCalendarWidget('lunar');
+      expect(layers.calendar.items).toHaveLength(2);
+    });
   });
 
   it('give only text items a text, and drop an item with its state on delete', () => {
