@@ -4,7 +4,8 @@
 // - "card": the card is in the page and visible, with its background picture loaded;
 // - "ready": that, and the busy veil of the editor's start is gone (the card as the reader can use it).
 // Each run is a fresh browser context that waits for the first quote and for a quiet main thread, so the tap
-// lands on an idle feed. scripts/bench.mjs runs it on its build with the test entries.
+// lands on an idle feed: at once, or after the reader stayed on the quote for a few seconds (the feed loads the
+// editor ahead once it has been quiet for a while). scripts/bench.mjs runs it on its build with the test entries.
 import { devices } from 'playwright';
 
 const CPU_SLOWDOWN = 4;
@@ -62,7 +63,7 @@ async function quiet(page, quietMs = 1500) {
   );
 }
 
-async function openEditor(browser, url) {
+async function openEditor(browser, url, readMs) {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(instrument);
@@ -72,6 +73,10 @@ async function openEditor(browser, url) {
   const share = page.getByTestId('feed-action-share').first();
   await share.waitFor({ state: 'visible', timeout: 60_000 });
   await quiet(page);
+  if (readMs > 0) {
+    await page.waitForTimeout(readMs);
+    await quiet(page);
+  }
   const box = await share.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -82,11 +87,14 @@ async function openEditor(browser, url) {
   return { card: seen.cardAt - seen.tapAt, ready: seen.readyAt - seen.tapAt };
 }
 
-/** `runs` openings of the editor from the feed at `url`, each in a fresh context: the two marks, in ms. */
-export async function benchEditorOpen(browser, url, runs) {
+/**
+ * `runs` openings of the editor from the feed at `url`, each in a fresh context, the tap `readMs` after the
+ * feed went quiet (a reader who stays on the quote for a while): the two marks, in ms.
+ */
+export async function benchEditorOpen(browser, url, runs, readMs = 0) {
   const figures = { card: [], ready: [] };
   for (let run = 0; run < runs; run++) {
-    const times = await openEditor(browser, url);
+    const times = await openEditor(browser, url, readMs);
     figures.card.push(times.card);
     figures.ready.push(times.ready);
   }

@@ -7,7 +7,8 @@
 // - the long tasks (over 50 ms) during 20 swipes, the time to capture a card 1080 pixels wide as a PNG, and
 //   the JS heap after 20 and after 500 swipes, each after a forced collection, and the same from a heap
 //   snapshot less V8's compiled code (which grows as the swipe's functions get hot, whatever the app keeps).
-// - the card editor's opening from the feed's share button, to the card shown (bench-editor.mjs).
+// - the card editor's opening from the feed's share button, to the card shown, at once and after 5 s on the
+//   quote (bench-editor.mjs).
 // Each start-up figure is taken BENCH_RUNS times (5 unless told) in fresh browser contexts; medians print.
 // Builds the app twice (a store build for the start-up figures, a build with the test entries for the
 // capture and the editor's opening) and starts the local server and three static servers on ports of their
@@ -320,6 +321,7 @@ try {
   }
 
   const editorOpen = await benchEditorOpen(browser, `http://localhost:${hooksPort}/`, RUNS);
+  const editorOpenLater = await benchEditorOpen(browser, `http://localhost:${hooksPort}/`, RUNS, 5000);
 
   // The swipes and the heap: one more start, then 20 swipes under the slow-down, then the rest at full speed
   // (the heap does not depend on the CPU's speed, the bench's length does).
@@ -370,6 +372,7 @@ try {
   );
   console.log(`card editor, tap on share to card shown: ${spread(editorOpen.card)}`);
   console.log(`  to no busy veil over it: ${spread(editorOpen.ready)}`);
+  console.log(`  5 s on the quote before the tap: ${spread(editorOpenLater.card)}`);
   console.log(
     `card capture ${capture.width} x ${capture.height}: ${spread(capture.times)}, slowest ${Math.round(Math.max(...capture.times))} ms`,
   );
