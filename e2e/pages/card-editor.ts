@@ -27,10 +27,17 @@ export class CardEditor {
     await this.ready();
   }
 
-  /** Waits until the card shows and nothing is loading. */
+  /**
+   * Waits until the card shows, nothing is loading and the page has slid in: the card can show before the
+   * slide ends, and a finger's tap goes where a control was when its box was read.
+   */
   async ready(): Promise<void> {
     await expect(this.card).toBeVisible();
     await expect(this.busy).toHaveCount(0);
+    await this.root.evaluate(async (root) => {
+      const route = root.closest('.app-route');
+      await Promise.all((route?.getAnimations() ?? []).map((animation) => animation.finished));
+    });
   }
 
   /** The card's own size, whatever size the screen draws it at (smaller beside an open panel). */

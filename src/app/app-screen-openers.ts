@@ -2,7 +2,7 @@ import type { ScreenOpeners } from '../navigation/screen-openers';
 import { openLoginPage } from '../screens/account/open-login-page';
 import type { AppServices } from '../screens/app-services';
 import { loadContributions } from '../screens/contributions/load-contributions';
-import { openCardEditor } from '../screens/editor/open-card-editor';
+import { openCardEditor, prefetchCardEditor } from '../screens/editor/open-card-editor';
 import { QuoteFeedPage } from '../screens/feed/quote-feed-page';
 import { TypewriterSheetOnFirstUse } from '../screens/typewriter/typewriter-sheet-on-first-use';
 import { loadRecordingPanelDialog } from '../screens/voice/load-recording-panel-dialog';
@@ -16,6 +16,7 @@ import { lazyTabPage } from './lazy-tab-page';
 export function createAppScreenOpeners(services: () => AppServices): ScreenOpeners {
   return {
     openCardEditor: (quote, options) => openCardEditor(services().navigator, quote, options),
+    prefetchCardEditor,
     showRecordingPanel: async (request) =>
       (await loadRecordingPanelDialog()).showRecordingPanel(services().navigator, request),
     showRecordingDialog: async (fileName, quoteId) =>

@@ -37,6 +37,8 @@ export interface TypewriterSheetSource extends ChangeNotifier {
 export interface ScreenOpeners {
   /** The card editor as a page over the current one; settles when it closes. */
   openCardEditor(quote: Quote, options?: { language?: string; onShared?: () => void }): Promise<unknown>;
+  /** Loads the card editor ahead, once the page is quiet: the feed asks once a quote is on show. */
+  prefetchCardEditor(): void;
   /** The recording panel in its dialog; settles when the dialog has closed. */
   showRecordingPanel(request: RecordingPanelRequest): Promise<void>;
   /** The collection's recording dialog for a kept file. */

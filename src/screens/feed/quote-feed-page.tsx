@@ -82,6 +82,12 @@ export function QuoteFeedPage() {
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  // Once a quote is on show, the card editor loads ahead while the feed is quiet: share then opens it at once.
+  const hasQuote = useNotifier(state, (feed) => feed.currentQuote !== null);
+  useEffect(() => {
+    if (hasQuote) services.openers.prefetchCardEditor();
+  }, [hasQuote, services]);
+
   // The end-to-end tests' entry points act on the feed on screen.
   useEffect(() => {
     registerTestHook('feedOnScreen', () => ({ feed: state, services }));
