@@ -1,18 +1,51 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { lazyPage } from '../effects/lazy-page';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppNavigator } from '../navigation/app-navigator';
-import { NavigatorSnackBar } from './navigator-snack-bar';
+import { HOME_ROUTE } from '../navigation/home-navigation';
+import type { NavigatorSnackBar as SnackBarView } from './navigator-snack-bar';
 
-// Loaded with the first dialog: most starts show none, and Ionic's alert is large. A snack bar shows at once
-// (one loaded on first use was not presented when it came as a modal sheet closed).
+// Loaded with the first dialog: most starts show none, and Ionic's alert is large.
 const NavigatorDialog = lazyPage(async () => (await import('./navigator-dialog')).NavigatorDialog);
+
+// Ionic's toast (with the icon element it brings) stays out of the start: it loads once the home page is on
+// show and the page is idle. Once loaded it renders at once, never through a suspended render: a toast that
+// mounted a turn late was not presented when it came as a modal sheet closed. One asked for before the load
+// shows when it ends.
+let snackBarView: typeof SnackBarView | null = null;
+let snackBarLoad: Promise<void> | null = null;
+function loadSnackBar(): Promise<void> {
+  snackBarLoad ??= import('./navigator-snack-bar').then(
+    (module) => {
+      snackBarView = module.NavigatorSnackBar;
+    },
+    (error: unknown) => {
+      snackBarLoad = null;
+      throw error;
+    },
+  );
+  return snackBarLoad;
+}
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200);
 
 /** Shows the root navigator's overlays, its dialogs (one at a time, in order) and its snack bars. */
 export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
   const dialog = navigator.dialogs[0];
   const snackBar = navigator.snackBars[0];
+  const homeShown = navigator.routes.some((route) => route.name === HOME_ROUTE);
+  useEffect(() => {
+    if (homeShown) whenIdle(() => void loadSnackBar().catch(() => {}));
+  }, [homeShown]);
+  const wanted = snackBar !== undefined;
+  useEffect(() => {
+    if (wanted && !snackBarView) void loadSnackBar().then(loaded, () => {});
+  }, [wanted]);
+  const SnackBar = snackBarView;
   return (
     <>
       {navigator.overlays.map((overlay) => (
@@ -21,7 +54,7 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
         </div>
       ))}
       {dialog && <NavigatorDialog key={dialog.id} navigator={navigator} dialog={dialog} />}
-      {snackBar && <NavigatorSnackBar key={snackBar.id} navigator={navigator} snackBar={snackBar} />}
+      {snackBar && SnackBar && <SnackBar key={snackBar.id} navigator={navigator} snackBar={snackBar} />}
     </>
   );
 }
