@@ -100,7 +100,7 @@ registerTestHook(
   'benchVideoExport',
   async (
     runs = 2,
-    { prepare = true, tapAfterMs = 1000 }: { prepare?: boolean; tapAfterMs?: number } = {},
+    { prepare = true, tapAfterMs = 1500 }: { prepare?: boolean; tapAfterMs?: number } = {},
   ) => {
     const { width, height, soundSeconds } = BENCH_VIDEO;
     const canvas = new OffscreenCanvas(width, height);
