@@ -554,7 +554,9 @@ try {
   );
   line('card capture through the test entry', (s) =>
     s.capture
-      ? `${s.capture.width} x ${s.capture.height}: ${spread(s.capture.times)}, slowest ${Math.round(Math.max(...s.capture.times))} ms (after one warm-up)`
+      ? s.capture.changedTimes
+        ? `${s.capture.width} x ${s.capture.height}: work ahead ${Math.round(s.capture.prepareMs)} ms, then the first ${Math.round(s.capture.firstMs)} ms; the same card again ${spread(s.capture.times)} (the picture kept); after a change of its text ${spread(s.capture.changedTimes)}`
+        : `${s.capture.width} x ${s.capture.height}: ${spread(s.capture.times)}, slowest ${Math.round(Math.max(...s.capture.times))} ms (after one warm-up)`
       : 'no benchCardCapture entry in this build',
   );
   const swipes = summary(swipeTasks);

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '../../../lib/logger';
 import {
+  type FakeFfmpegRunner,
   type FakeGalleryChannel,
   installFakes,
   type MemoryTemporaryFiles,
   type RecordingCardCapture,
   type RecordingShareSheet,
 } from '../../../platform/fake';
+import { platform } from '../../../platform/platform';
 import { createTestServices } from '../../../testing/test-services';
 import type { AppServices } from '../../app-services';
 import {
@@ -258,6 +260,30 @@ describe('CardShareController.openShareOptions', () => {
     expect(editor.events.slice(0, 3)).toEqual(['panel closed', 'voice files', 'dialog']);
     expect(gallery.calls).toHaveLength(1);
     expect(snackBars).toEqual(['top 4000 Saved to Photos']);
+  });
+
+  it.each([
+    ['no video on offer', { hasOwnRecording: false, aiVoiceReady: false }, 0],
+    ['a recording', { hasOwnRecording: true, aiVoiceReady: false }, 1],
+    ['the AI voice', { hasOwnRecording: false, aiVoiceReady: true }, 1],
+  ])('makes the exports ready once the dialog is in, with %s', async (_, flags, ffmpegLoads) => {
+    editor.flags = flags;
+    let answer!: (choice: ShareChoice | null) => void;
+    editor.chooseShareOption = (offered) => {
+      dialogs.push(offered);
+      return new Promise((done) => {
+        answer = done;
+      });
+    };
+    const ffmpeg = platform().ffmpeg as FakeFfmpegRunner;
+    const choosing = controller.openShareOptions();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(capture.prepared).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(capture.prepared).toEqual([editor.element]);
+    expect(ffmpeg.prepares).toBe(ffmpegLoads);
+    answer(null);
+    await choosing;
   });
 
   it('opens again with the recording row enabled after Record', async () => {

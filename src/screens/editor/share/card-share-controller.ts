@@ -3,6 +3,7 @@ import { Logger } from '../../../lib/logger';
 import type { GallerySaveResult } from '../../../models/gallery-save-result';
 import { GallerySaver } from '../../../services/sharing/gallery-saver';
 import { ShareService } from '../../../services/sharing/share-service';
+import { VideoComposer } from '../../../services/sharing/video-composer';
 import type { AppServices } from '../../app-services';
 import type { ShareChoice, VoiceFileFlags } from './share-choice';
 
@@ -13,6 +14,8 @@ const SNACK_BAR_MS = 4000;
 const PANEL_CLOSE_MS = 100;
 /** Time for the card to be drawn again without handles, highlights and frames. */
 const REDRAW_MS = 50;
+/** How long after Share Options opens its exports are made ready: after its entrance, which the work would slow. */
+const PREPARE_AFTER_MS = 400;
 
 export const shareFailedText = { en: 'Share Failed, Please Try Again', zh: '分享失败，请重试' } as const;
 
@@ -87,7 +90,9 @@ export class CardShareController {
       const flags: VoiceFileFlags = this.editor.hasQuoteId()
         ? files
         : { ...files, hasOwnRecording: false, aiVoiceReady: false, quoteHasId: false };
-      choice = await this.editor.chooseShareOption(flags, this.isChinese(), this.closing.signal);
+      const chosen = this.editor.chooseShareOption(flags, this.isChinese(), this.closing.signal);
+      this.prepareExports(flags);
+      choice = await chosen;
     } finally {
       this.choosing = false;
     }
@@ -144,6 +149,22 @@ export class CardShareController {
     } finally {
       editor.setBusy(false);
     }
+  }
+
+  /**
+   * While the reader chooses, once the dialog is in: the capture's loads, fonts and pictures, and FFmpeg when
+   * a video is on offer (it stays loaded, tens of megabytes, so only then), made ahead so that the choice
+   * starts at once. Neither can fail the choice: an export made meanwhile waits for them.
+   */
+  private prepareExports(flags: VoiceFileFlags): void {
+    void this.services.clock.wait(PREPARE_AFTER_MS).then(() => {
+      if (!this.editor.isOpen()) return;
+      const element = this.editor.cardElement();
+      if (element) void ShareService.prepareCardCapture(element, this.capturePixelRatio());
+      if (flags.hasOwnRecording || flags.aiVoiceReady) {
+        VideoComposer.prepare().catch((error) => log.warning('FFmpeg did not load ahead:', error));
+      }
+    });
   }
 
   /** The card as PNG bytes without the editing marks, or null on failure. */
