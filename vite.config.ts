@@ -6,12 +6,18 @@ import { preconnectOrigins } from './scripts/preconnect-origins.ts';
 import { preloadAppScripts } from './scripts/preload-app-scripts.ts';
 import { woff2OnlyFonts } from './scripts/woff2-only-fonts.ts';
 
+// The plug-ins' web parts the start-up reads before the first screen (settings, files, the orientation lock,
+// the device, the tilt): asked for with the app's scripts, not one after another as the app comes to them.
+const EARLY_PLUGIN_WEB_PARTS = [
+  /[\\/]@capacitor[\\/](preferences|filesystem|screen-orientation|device|motion)[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     ionicComponentModules(),
-    preloadAppScripts('src/main.tsx'),
+    preloadAppScripts('src/main.tsx', EARLY_PLUGIN_WEB_PARTS),
     preconnectOrigins(),
     woff2OnlyFonts(),
   ],

@@ -26,12 +26,41 @@ export function chunkClosure(
 }
 
 /**
+ * The files to ask for ahead: the entry's chunk with its static imports, and each chunk loaded later whose
+ * module matches one of `early` (with its own imports), in that order, each once.
+ */
+export function preloadedFiles(
+  bundle: Record<string, ChunkLike>,
+  entry: ChunkLike,
+  early: readonly RegExp[] = [],
+): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const starts = [
+    entry,
+    ...Object.values(bundle).filter(
+      (chunk) =>
+        chunk !== entry &&
+        chunk.type === 'chunk' &&
+        early.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
+    ),
+  ];
+  for (const start of starts) {
+    const closure = chunkClosure(bundle, start);
+    for (const file of closure.scripts) if (!scripts.includes(file)) scripts.push(file);
+    for (const file of closure.styles) if (!styles.includes(file)) styles.push(file);
+  }
+  return { scripts, styles };
+}
+
+/**
  * The page's first script is the small launch script, which loads the app's own scripts by a dynamic import
  * once it has started the launch screen. So that the download does not wait for it, the built page asks for
  * the app's scripts from its head, alongside the launch script (without running them), and links their
- * style sheets.
+ * style sheets. `early` names modules the app imports later but always before its first screen (the plug-ins'
+ * web parts the start-up reads), so that they do not wait one after another for the app's script to ask.
  */
-export function preloadAppScripts(entry: string): Plugin {
+export function preloadAppScripts(entry: string, early: readonly RegExp[] = []): Plugin {
   let base = './';
   return {
     name: 'preload-app-scripts',
@@ -49,7 +78,7 @@ export function preloadAppScripts(entry: string): Plugin {
         );
         // A page that does not load the app (the bench's one-button page) is left as it is.
         if (!app) return [];
-        const { scripts, styles } = chunkClosure(bundle, app);
+        const { scripts, styles } = preloadedFiles(bundle, app, early);
         // What the page loads already (the launch script and what it brings) is not asked for twice.
         const asked = (file: string) => html.includes(`${base}${file}"`);
         const links = (rel: string, files: string[]): HtmlTagDescriptor[] =>
