@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AnimationController } from '../../effects/animation-controller';
 import type { FrameClock } from '../../lib/frame-clock';
 import { splashFrame } from './splash-layout';
-import { layerTransform, SPLASH_LAYERS, shimmerStyle, splashMotion, splashPhase } from './splash-motion';
+import {
+  layerTransform,
+  SPLASH_LAYERS,
+  shimmerStyle,
+  splashMotion,
+  splashPhase,
+  withoutHeldFrames,
+} from './splash-motion';
 
 const [W, H] = [390, 844];
 const rest = splashFrame(W, H, 0, 0, 0).layers;
@@ -52,6 +59,47 @@ describe('splashMotion', () => {
     expect(intro.highlight.some((k) => k.opacity === 1)).toBe(true);
     // The loop and the exit never show it.
     expect(splashMotion(W, H, 'exit', 0).highlight.every((k) => k.opacity === 0)).toBe(true);
+  });
+});
+
+describe('withoutHeldFrames', () => {
+  const at = (offset: number, opacity: number) => ({ offset, opacity });
+  it.each([
+    [
+      'a held run keeps its ends',
+      [at(0, 0), at(0.25, 0), at(0.5, 0), at(0.75, 1), at(1, 1)],
+      [0, 0.5, 0.75, 1],
+    ],
+    ['a moving run keeps every frame', [at(0, 0), at(0.5, 0.5), at(1, 1)], [0, 0.5, 1]],
+    ['a still run keeps its first and last', [at(0, 1), at(0.5, 1), at(1, 1)], [0, 1]],
+    ['a step keeps both sides of it', [at(0, 0), at(0.4, 0), at(0.6, 1), at(1, 1)], [0, 0.4, 0.6, 1]],
+  ])('%s', (_, frames, kept) => {
+    expect(withoutHeldFrames(frames).map((frame) => frame.offset)).toEqual(kept);
+  });
+
+  it('leaves out of the sampled runs only frames that hold the value before them', () => {
+    for (const phase of ['intro', 'loop', 'exit'] as const) {
+      const motion = splashMotion(W, H, phase, 0.3);
+      for (const name of SPLASH_LAYERS) {
+        const kept = motion.layers[name];
+        for (let i = 1; i < kept.length; i++) {
+          const between = (kept[i].offset as number) - (kept[i - 1].offset as number);
+          // A gap of more than one sample lies over a held run: the layer's look at its middle is the kept one's.
+          if (between > 0.06) {
+            const middle = ((kept[i].offset as number) + (kept[i - 1].offset as number)) / 2;
+            const t = (x: number) =>
+              splashFrame(
+                W,
+                H,
+                phase === 'intro' ? x : 1,
+                phase === 'loop' ? x : phase === 'exit' ? 0.3 : 0,
+                phase === 'exit' ? x : 0,
+              );
+            expect(layerTransform(t(middle).layers[name], rest[name])).toBe(kept[i - 1].transform);
+          }
+        }
+      }
+    }
   });
 });
 

@@ -102,5 +102,24 @@ export function splashMotion(
     motion.highlight.push({ offset: t, opacity: shimmer.opacity });
     motion.gradient.push({ offset: t, transform: `translateX(${shimmer.shift * 100}%)` });
   }
+  for (const name of SPLASH_LAYERS) motion.layers[name] = withoutHeldFrames(motion.layers[name]);
+  motion.highlight = withoutHeldFrames(motion.highlight);
+  motion.gradient = withoutHeldFrames(motion.gradient);
   return motion;
+}
+
+/**
+ * The keyframes less each one that only holds a value (the same as the frames on both sides of it): the
+ * animation between the frames kept is the same, and the engine reads the rest at every start (most layers
+ * stand still through most of a run, so more than half of the frames go).
+ */
+export function withoutHeldFrames(frames: readonly Keyframe[]): Keyframe[] {
+  const look = (frame: Keyframe) => JSON.stringify({ ...frame, offset: null });
+  return frames.filter(
+    (frame, i) =>
+      i === 0 ||
+      i === frames.length - 1 ||
+      look(frame) !== look(frames[i - 1]) ||
+      look(frame) !== look(frames[i + 1]),
+  );
 }
