@@ -64,6 +64,8 @@ const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1';
 const LIGHTHOUSE_RUNS = 5;
 const CAPTURE_RUNS = 5;
 const LONG_FRAME_MS = 33;
+/** Longer than the feed's quiet wait before it loads the card editor ahead, and its idle turn. */
+const QUIET_LOADS_MS = 6000;
 const here = process.cwd();
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const baselinePort = portBase + 3;
@@ -454,6 +456,9 @@ try {
     writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify({ traceEvents: trace }));
   const swipeFrames = framesOfTrace(trace, 'bench-swipes');
   const swipeTasks = await evaluate(cdp, `window.__bench.longTasks.filter((t) => t.start >= ${swipesFrom})`);
+  // What the feed loads ahead once it is quiet (the card editor, after 3 s without input) comes in before the
+  // first heap reading, not between the two.
+  await new Promise((done) => setTimeout(done, QUIET_LOADS_MS));
   const heapAt20 = await heapAfterCollection(cdp);
   const splitAt20 = await heapSnapshotSplit(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
