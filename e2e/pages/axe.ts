@@ -103,6 +103,15 @@ export async function expectAccessible(
   screen: string,
   { exclude }: { exclude?: string } = {},
 ): Promise<AxeFinding[]> {
+  // Colours are read at rest: while a tab's tint or a page's fade runs, axe reads colours of neither end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const builder = new AxeBuilder({ page });
   if (exclude) builder.exclude(exclude);
   const results = await builder.analyze();

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { lazyPage } from '../effects/lazy-page';
+import { afterQuiet } from '../lib/after-quiet';
 import { useNotifier } from '../lib/use-notifier';
 import type { AppNavigator } from '../navigation/app-navigator';
 import { HOME_ROUTE } from '../navigation/home-navigation';
@@ -9,9 +10,9 @@ import type { NavigatorSnackBar as SnackBarView } from './navigator-snack-bar';
 const NavigatorDialog = lazyPage(async () => (await import('./navigator-dialog')).NavigatorDialog);
 
 // Ionic's toast (with the icon element it brings) stays out of the start: it loads once the home page is on
-// show and the page is idle. Once loaded it renders at once, never through a suspended render: a toast that
-// mounted a turn late was not presented when it came as a modal sheet closed. One asked for before the load
-// shows when it ends.
+// show and the page is quiet (no input, the main thread idle). Once loaded it renders at once, never through
+// a suspended render: a toast that mounted a turn late was not presented when it came as a modal sheet
+// closed. One asked for before the load shows when it ends.
 let snackBarView: typeof SnackBarView | null = null;
 let snackBarLoad: Promise<void> | null = null;
 function loadSnackBar(): Promise<void> {
@@ -26,10 +27,6 @@ function loadSnackBar(): Promise<void> {
   );
   return snackBarLoad;
 }
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 2000 })
-    : setTimeout(run, 200);
 
 /** Shows the root navigator's overlays, its dialogs (one at a time, in order) and its snack bars. */
 export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
@@ -39,7 +36,8 @@ export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
   const snackBar = navigator.snackBars[0];
   const homeShown = navigator.routes.some((route) => route.name === HOME_ROUTE);
   useEffect(() => {
-    if (homeShown) whenIdle(() => void loadSnackBar().catch(() => {}));
+    if (!homeShown) return undefined;
+    return afterQuiet(() => void loadSnackBar().catch(() => {}), 0);
   }, [homeShown]);
   const wanted = snackBar !== undefined;
   useEffect(() => {

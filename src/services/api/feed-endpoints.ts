@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { describeForLog } from '../../lib/logger';
+import { viewportSize } from '../../lib/viewport-size';
 import { quoteFromJson } from '../../models/list-readers';
 import type { Quote } from '../../models/quote';
 import { ApiCore } from '../api-core';
@@ -61,8 +62,8 @@ export interface ScreenPixels {
 
 /** The window's size in device pixels (the feed's wallpaper covers it), or null before it has one. */
 export function windowPixels(): ScreenPixels | null {
-  const width = globalThis.innerWidth;
-  const height = globalThis.innerHeight;
+  if (typeof window === 'undefined') return null;
+  const { width, height } = viewportSize();
   if (!(width > 0 && height > 0)) return null;
   const ratio = globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
   return { width: Math.round(width * ratio), height: Math.round(height * ratio) };
